@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+declare const __E2E__: boolean;
+
+interface ImportMetaEnv {
+  /** Server address stored on the very first start. */
+  readonly VITE_PRESET_SERVER?: string;
+  /** WebSocket address of the push broker that stands for host:1883. */
+  readonly VITE_MQTT_WS?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

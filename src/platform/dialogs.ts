@@ -1,0 +1,184 @@
+// Popups, toasts, action sheets and the loading overlay, over Ionic's overlay controllers.
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
+
+export interface AlertOptions {
+  title: string;
+  text?: string;
+  /** Button text; "确定" when left out. */
+  button?: string;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  text?: string;
+  cancelText?: string;
+  okText?: string;
+}
+
+export interface PromptOptions {
+  title: string;
+  text?: string;
+  placeholder?: string;
+  value?: string;
+  inputType?: 'text' | 'number' | 'password' | 'tel';
+  cancelText?: string;
+  okText?: string;
+}
+
+export interface ToastOptions {
+  text: string;
+  /** ms; 2000 when left out ("short"). */
+  duration?: number;
+  position?: 'middle' | 'top' | 'bottom';
+  /** A class of the shared style sheet that colours the toast. */
+  cssClass?: string;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  buttons: string[];
+  cancelText?: string;
+  destructiveText?: string;
+}
+
+export interface Dialogs {
+  alert(opts: AlertOptions): Promise<void>;
+  /** True for the confirm button; false for cancel, the back button or a tap outside. */
+  confirm(opts: ConfirmOptions): Promise<boolean>;
+  /** The typed text, or null when cancelled. */
+  prompt(opts: PromptOptions): Promise<string | null>;
+  toast(opts: ToastOptions): Promise<void>;
+  /** Index of the chosen button; -1 for the destructive one; null when cancelled. */
+  actionSheet(opts: ActionSheetOptions): Promise<number | null>;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+export function createIonicDialogs(): Dialogs {
+  // One shared overlay that counts nothing: shown again by each request, hidden by the first answer.
+  let loading: HTMLIonLoadingElement | null = null;
+  let wanted = false;
+  let creating = false;
+
+  async function syncLoading() {
+    if (creating) return;
+    if (wanted && !loading) {
+      creating = true;
+      const el = await loadingController.create({ spinner: 'circular', cssClass: 'app-loading', backdropDismiss: false });
+      creating = false;
+      loading = el;
+      if (wanted) await el.present();
+      syncLoading();
+    } else if (!wanted && loading) {
+      const el = loading;
+      loading = null;
+      await el.dismiss();
+    }
+  }
+
+  return {
+    async alert({ title, text, button }) {
+      const el = await alertController.create({ header: title, message: text, buttons: [button ?? '确定'], backdropDismiss: false });
+      await el.present();
+      await el.onDidDismiss();
+    },
+    async confirm({ title, text, cancelText, okText }) {
+      const el = await alertController.create({
+        header: title,
+        message: text,
+        buttons: [
+          { text: cancelText ?? '取消', role: 'cancel' },
+          { text: okText ?? '确定', role: 'confirm' },
+        ],
+      });
+      await el.present();
+      const { role } = await el.onDidDismiss();
+      return role === 'confirm';
+    },
+    async prompt({ title, text, placeholder, value, inputType, cancelText, okText }) {
+      const el = await alertController.create({
+        header: title,
+        message: text,
+        inputs: [{ name: 'value', type: inputType ?? 'text', placeholder, value }],
+        buttons: [
+          { text: cancelText ?? '取消', role: 'cancel' },
+          { text: okText ?? '确定', role: 'confirm' },
+        ],
+      });
+      await el.present();
+      const { role, data } = await el.onDidDismiss();
+      if (role !== 'confirm') return null;
+      return String((data as { values?: { value?: string } })?.values?.value ?? '');
+    },
+    async toast({ text, duration, position, cssClass }) {
+      const el = await toastController.create({
+        message: text,
+        duration: duration ?? 2000,
+        position: position ?? 'middle',
+        cssClass: cssClass ?? 'app-toast',
+      });
+      await el.present();
+    },
+    async actionSheet({ title, buttons, cancelText, destructiveText }) {
+      const all = buttons.map((text, i) => ({ text, data: i }));
+      const list: { text: string; data?: number; role?: string }[] = [...all];
+      if (destructiveText) list.push({ text: destructiveText, data: -1, role: 'destructive' });
+      list.push({ text: cancelText ?? '取消', role: 'cancel' });
+      const el = await actionSheetController.create({ header: title, buttons: list });
+      await el.present();
+      const { data, role } = await el.onDidDismiss();
+      if (role === 'cancel' || role === 'backdrop' || typeof data !== 'number') return null;
+      return data;
+    },
+    showLoading() {
+      wanted = true;
+      void syncLoading();
+    },
+    hideLoading() {
+      wanted = false;
+      void syncLoading();
+    },
+  };
+}
+
+export interface FakeDialogs extends Dialogs {
+  calls: { kind: string; opts: unknown }[];
+  /** Answers given, in order, to confirm / prompt / actionSheet. */
+  answers: unknown[];
+  loadingShown: boolean;
+}
+
+export function createFakeDialogs(answers: unknown[] = []): FakeDialogs {
+  const fake: FakeDialogs = {
+    calls: [],
+    answers,
+    loadingShown: false,
+    async alert(opts) {
+      fake.calls.push({ kind: 'alert', opts });
+    },
+    async confirm(opts) {
+      fake.calls.push({ kind: 'confirm', opts });
+      return Boolean(fake.answers.shift());
+    },
+    async prompt(opts) {
+      fake.calls.push({ kind: 'prompt', opts });
+      const a = fake.answers.shift();
+      return a === undefined ? null : (a as string | null);
+    },
+    async toast(opts) {
+      fake.calls.push({ kind: 'toast', opts });
+    },
+    async actionSheet(opts) {
+      fake.calls.push({ kind: 'actionSheet', opts });
+      const a = fake.answers.shift();
+      return a === undefined ? null : (a as number | null);
+    },
+    showLoading() {
+      fake.loadingShown = true;
+    },
+    hideLoading() {
+      fake.loadingShown = false;
+    },
+  };
+  return fake;
+}

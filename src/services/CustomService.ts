@@ -1,0 +1,3 @@
+import { defineService } from './define';
+
+export const CustomService = defineService('CustomService', 'once', {});

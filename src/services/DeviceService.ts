@@ -1,0 +1,3 @@
+import { defineService } from './define';
+
+export const DeviceService = defineService('DeviceService', 'once', {});

@@ -1,0 +1,3 @@
+import { defineService } from './define';
+
+export const LoginService = defineService('LoginService', 'once', {});

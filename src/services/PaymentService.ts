@@ -1,0 +1,3 @@
+import { defineService } from './define';
+
+export const PaymentService = defineService('PaymentService', 'once', {});

@@ -1,0 +1,3 @@
+import { defineService } from './define';
+
+export const ReportComment = defineService('ReportComment', 'once', {});

@@ -1,0 +1,3 @@
+import { defineService } from './define';
+
+export const SalesService = defineService('SalesService', 'once', {});

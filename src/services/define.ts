@@ -1,0 +1,91 @@
+// Service factories are tables: each operation names its endpoint, its parameters and what it delivers.
+import { CALLBACK_PLACEHOLDER, type Params, type Transport, type TransportResponse } from './transport';
+
+/**
+ * What an operation hands back:
+ * - a member path of the answer body ("empinfo", or "editFlag.flag_updateFlow" for a member inside a member);
+ * - '@body': the whole answer body;
+ * - '@response': the whole transport response (status, body, request).
+ */
+export type Deliver = string;
+
+export const BODY: Deliver = '@body';
+export const RESPONSE: Deliver = '@response';
+
+export interface OpSpec<A extends unknown[] = unknown[], R = unknown> {
+  /** Endpoint on the server; the operation's own name when left out. */
+  endpoint?: string;
+  /** The query record for the call's arguments; no parameters when left out. */
+  params?: (...args: A) => Params;
+  deliver: Deliver;
+  /** Type of the delivered value only; never read. */
+  returns?: R;
+}
+
+/** Gives an operation its result type: `returns: as<EmpInfo>()`. */
+export function as<R>(): R {
+  return undefined as R;
+}
+
+export type BaseMode = 'once' | 'each';
+
+export interface ServiceContext {
+  transport: Transport;
+  /** Reads the stored base address (`serverUrl`). */
+  baseUrl: () => string | null;
+}
+
+type OpsTable = Record<string, OpSpec<never[], unknown>>;
+
+export type ServiceOf<T> = {
+  [K in keyof T]: T[K] extends OpSpec<infer A, infer R> ? (...args: A) => Promise<R> : never;
+};
+
+export interface ServiceDefinition<T> {
+  name: string;
+  base: BaseMode;
+  ops: T;
+  create(ctx: ServiceContext): ServiceOf<T>;
+}
+
+/** Picks the delivered part; a member inside a missing outer member is absent, never a throw. */
+export function pick(response: TransportResponse, deliver: Deliver): unknown {
+  if (deliver === RESPONSE) return response;
+  if (deliver === BODY) return response.data;
+  let value: unknown = response.data;
+  for (const key of deliver.split('.')) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+export function formAddress(base: string | null, endpoint: string): string {
+  return `${base ?? ''}${endpoint}?callback=${CALLBACK_PLACEHOLDER}`;
+}
+
+export function defineService<T extends Record<string, OpSpec<never, unknown>>>(
+  name: string,
+  base: BaseMode,
+  ops: T,
+): ServiceDefinition<T> {
+  return {
+    name,
+    base,
+    ops,
+    create(ctx) {
+      // "once": the address read when the factory is first used stays for the app run.
+      const fixed = base === 'once' ? ctx.baseUrl() : null;
+      const service: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+      for (const [opName, spec] of Object.entries(ops as unknown as OpsTable)) {
+        service[opName] = async (...args: unknown[]) => {
+          const address = formAddress(base === 'once' ? fixed : ctx.baseUrl(), spec.endpoint ?? opName);
+          const params = spec.params ? (spec.params as (...a: unknown[]) => Params)(...args) : undefined;
+          const response = await ctx.transport.request(address, params);
+          return pick(response, spec.deliver);
+        };
+      }
+      return service as ServiceOf<T>;
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import { defineService } from './define';
+
+export const meetingRoomServe = defineService('meetingRoomServe', 'once', {});

@@ -1,0 +1,148 @@
+// JSONP transport: every server request is a script load whose answer calls a generated reply function.
+
+export type Params = Record<string, unknown>;
+
+export interface TransportResponse<T = unknown> {
+  status: number;
+  data: T;
+  config: { url: string; params: Params };
+}
+
+/** What a failed request carries: the status the load reports, the body if any and the request. */
+export interface FailedResponse {
+  status: number;
+  data?: unknown;
+  config: { url: string; params: Params };
+}
+
+export const CALLBACK_PLACEHOLDER = 'JSON_CALLBACK';
+
+/** Hooks of the one request filter (see interceptors/http). */
+export interface RequestFilter {
+  onSend(url: string): void;
+  onAnswer(url: string): void;
+  onFailure(failure: FailedResponse): void;
+}
+
+// Keeps "@", ":", "$", "," and ";" and writes a space as "+".
+export function encodeQuery(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%40/gi, '@')
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%3B/gi, ';')
+    .replace(/%20/g, '+');
+}
+
+/** JSON text of a record without the "$$" fields that screens attach for their own use. */
+export function toJsonText(value: unknown): string {
+  return JSON.stringify(value, (key, v) => (typeof key === 'string' && key.startsWith('$$') ? undefined : v)) ?? '';
+}
+
+function serializeValue(v: unknown): string {
+  if (v instanceof Date) return v.toISOString();
+  if (typeof v === 'object' && v !== null) return toJsonText(v);
+  return String(v);
+}
+
+/** The query text after "?callback=NAME": names by character code, null and unset left out. */
+export function serializeParams(params: Params | undefined): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  const names = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const name of names) {
+    const value = params[name];
+    if (value === null || value === undefined) continue;
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values) {
+      if (v === null || v === undefined) continue;
+      parts.push(`${encodeQuery(name)}=${encodeQuery(serializeValue(v))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+/** The address actually loaded: the placeholder replaced by the reply name, then the parameters. */
+export function buildUrl(formedUrl: string, replyName: string, params?: Params): string {
+  const query = serializeParams(params);
+  const base = formedUrl.replace(CALLBACK_PLACEHOLDER, replyName);
+  return query ? `${base}&${query}` : base;
+}
+
+/** The loader of one script; the browser one, or a fake in tests. */
+export interface ScriptLoader {
+  /** Loads `url`; calls `done(ok)` once the load has ended, after any reply ran. */
+  load(url: string, done: (ok: boolean) => void): void;
+}
+
+export const browserScriptLoader: ScriptLoader = {
+  load(url, done) {
+    const script = document.createElement('script');
+    script.src = url;
+    script.async = true;
+    const finish = (ok: boolean) => {
+      script.onload = script.onerror = null;
+      script.remove();
+      done(ok);
+    };
+    script.onload = () => finish(true);
+    script.onerror = () => finish(false);
+    document.head.appendChild(script);
+  },
+};
+
+type ReplyHost = Record<string, unknown>;
+
+export interface Transport {
+  /** Sends one request formed as base + endpoint + "?callback=JSON_CALLBACK". */
+  request<T = unknown>(formedUrl: string, params?: Params): Promise<TransportResponse<T>>;
+}
+
+export interface TransportOptions {
+  loader?: ScriptLoader;
+  filter?: () => RequestFilter | undefined;
+  /** Where the reply functions live; `window` in the app. */
+  host?: ReplyHost;
+  /** Prefix of generated reply names. */
+  prefix?: string;
+}
+
+export function createTransport(opts: TransportOptions = {}): Transport {
+  const loader = opts.loader ?? browserScriptLoader;
+  const host = opts.host ?? (globalThis as unknown as ReplyHost);
+  const prefix = opts.prefix ?? '__jsonp_';
+  let counter = 0;
+
+  return {
+    request<T>(formedUrl: string, params?: Params) {
+      const filter = opts.filter?.();
+      // Never reuse a name that a pending request still owns.
+      let replyName: string;
+      do replyName = `${prefix}${counter++}`;
+      while (replyName in host);
+      const url = buildUrl(formedUrl, replyName, params);
+      const config = { url: formedUrl, params: params ?? {} };
+      filter?.onSend(formedUrl);
+      return new Promise<TransportResponse<T>>((resolve, reject) => {
+        let answered = false;
+        let body: unknown;
+        host[replyName] = (data: unknown) => {
+          answered = true;
+          body = data;
+        };
+        loader.load(url, (ok) => {
+          delete host[replyName];
+          if (ok && answered) {
+            filter?.onAnswer(formedUrl);
+            resolve({ status: 200, data: body as T, config });
+          } else {
+            const failure: FailedResponse = { status: ok ? 200 : 404, data: undefined, config };
+            filter?.onFailure(failure);
+            reject(failure);
+          }
+        });
+      });
+    },
+  };
+}
