@@ -1,0 +1,68 @@
+// Dependencies for controller tests: fakes for every port, services stubbed per test.
+import { createEventBus } from '../common/events';
+import { createNotify } from '../common/notify';
+import { createSharedState } from '../common/shared';
+import { memoryStore } from '../common/storage';
+import type { Clock } from '../common/clock';
+import { createFakeDialogs, type FakeDialogs } from '../platform/dialogs';
+import type { Services } from '../services/registry';
+import type { AppDeps } from './context';
+import { createFakeNav } from './nav-types';
+
+type DeepPartialServices = { [K in keyof Services]?: Partial<Record<keyof Services[K], unknown>> };
+
+/** A clock whose time moves only when told; timers fire on `advance`. */
+export function createFakeClock(start = new Date(2024, 4, 6, 9, 0, 0)) {
+  let now = start.getTime();
+  let seq = 0;
+  const timers = new Map<number, { at: number; every?: number; fn: () => void }>();
+  const clock: Clock & { advance(ms: number): void; active(): number } = {
+    now: () => new Date(now),
+    every(ms, fn) {
+      const id = ++seq;
+      timers.set(id, { at: now + ms, every: ms, fn });
+      return () => timers.delete(id);
+    },
+    after(ms, fn) {
+      const id = ++seq;
+      timers.set(id, { at: now + ms, fn });
+      return () => timers.delete(id);
+    },
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        const [id, t] = due;
+        now = t.at;
+        if (t.every) t.at += t.every;
+        else timers.delete(id);
+        t.fn();
+      }
+      now = end;
+    },
+    active: () => timers.size,
+  };
+  return clock;
+}
+
+export function createTestDeps(over: { services?: DeepPartialServices } & Partial<Omit<AppDeps, 'services'>> = {}) {
+  const dialogs = (over.dialogs as FakeDialogs | undefined) ?? createFakeDialogs();
+  const nav = createFakeNav();
+  const reloads = { count: 0 };
+  const deps = {
+    nav,
+    local: memoryStore(),
+    session: memoryStore(),
+    shared: createSharedState(),
+    events: createEventBus(),
+    clock: createFakeClock(),
+    reload: () => void reloads.count++,
+    ...over,
+    dialogs,
+    notify: createNotify(dialogs),
+    services: (over.services ?? {}) as unknown as Services,
+    reloads,
+  };
+  return deps as typeof deps & { nav: typeof nav; dialogs: FakeDialogs; local: ReturnType<typeof memoryStore>; session: ReturnType<typeof memoryStore>; clock: ReturnType<typeof createFakeClock> };
+}

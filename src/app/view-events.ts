@@ -1,0 +1,21 @@
+// Before-enter and before-leave of the screen a page belongs to, raised at every move,
+// also when a retained screen is shown again. The navigator provides one hub per screen.
+import { inject, onUnmounted, type InjectionKey } from 'vue';
+
+export type ViewEvent = 'beforeEnter' | 'beforeLeave';
+
+export interface ViewEventHub {
+  on(event: ViewEvent, fn: () => void): () => void;
+}
+
+export const ViewEventsKey: InjectionKey<ViewEventHub> = Symbol('viewEvents');
+
+function listen(event: ViewEvent, fn: () => void) {
+  const hub = inject(ViewEventsKey, null);
+  if (!hub) return;
+  const off = hub.on(event, fn);
+  onUnmounted(off);
+}
+
+export const onViewBeforeEnter = (fn: () => void) => listen('beforeEnter', fn);
+export const onViewBeforeLeave = (fn: () => void) => listen('beforeLeave', fn);
