@@ -1,3 +1,186 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const AttendanceService = defineService('AttendanceService', 'once', {});
+type Id = string | number;
+type Rec = Record<string, unknown>;
+
+/** The query of the attendance screens, handed from screen to screen and sent unchanged. */
+export type AttendanceSearch = {
+  action_type_id?: Id | null;
+  action_start_time?: Id | null;
+  action_end_time?: Id | null;
+  starttime?: Id | null;
+  endtime?: Id | null;
+  company_id?: Id | null;
+  /** Empty for the whole company; a person's name for one person's abnormal days. */
+  member_id?: Id | null;
+  member_name?: string | null;
+  [key: string]: unknown;
+};
+
+export type StaffSearch = { start?: string | null; end?: string | null; company_id?: Id | null; [key: string]: unknown };
+
+/** The save query of a make-up application: one record in a one-element list, sent as its JSON text. */
+export type ReplenishApplyQuery = { replenishApply: [Rec] };
+
+export type CrudRspVO<T = unknown> = { status?: number | string; msg?: string; rspList?: T[] };
+
+export type AttendanceAction = {
+  action_id?: Id;
+  member_name?: string;
+  department_name?: string;
+  action_type_id?: Id;
+  action_child_type?: string;
+  action_child_type_id?: Id;
+  sttime?: string;
+  edtime?: string;
+  [key: string]: unknown;
+};
+
+export type TimeBalance = { changetime?: number; usedtime?: number; addtime?: number; applytime?: number; [key: string]: unknown };
+
+export type LeaveInfo = {
+  action_type_info?: string;
+  member_name?: string;
+  leavetime?: string;
+  applyreason?: string;
+  action_type_id?: Id;
+  action_child_type_id?: Id;
+  action_run_time?: number | string;
+  [key: string]: unknown;
+};
+
+export type AbnormalDay = {
+  f_ConsumerNmae?: string;
+  dtime?: string;
+  beginTime?: string | null;
+  amState?: string;
+  endTime?: string | null;
+  pmState?: string;
+  cnt?: number;
+  [key: string]: unknown;
+};
+
+export type AttendanceFigures = {
+  member_name?: string;
+  department_id?: Id;
+  department_name?: string;
+  sj_hdays?: number;
+  bj_hdays?: number;
+  addwork?: number;
+  cd?: number;
+  zt?: number;
+  [key: string]: unknown;
+};
+
+export type ProcessSetting = { value?: number | string; [key: string]: unknown };
+
+export const AttendanceService = defineService('AttendanceService', 'once', {
+  getLeaveList: {
+    endpoint: 'app_getAttendanceAction',
+    params: (search: AttendanceSearch) => search,
+    deliver: 'aaList',
+    returns: as<AttendanceAction[]>(),
+  },
+  getchangeTimeByUser: {
+    params: (member_id: Id | null, member_name: string | null, company_id: Id | null) => ({ member_id, member_name, company_id }),
+    deliver: 'ctbeans',
+    returns: as<TimeBalance[]>(),
+  },
+  getBukaNumberByUser: {
+    endpoint: 'app_getBukaNumberByUser',
+    params: (member_id: Id | null, company_id: Id | null) => ({ member_id, company_id }),
+    deliver: 'ctbeans',
+    returns: as<Rec[]>(),
+  },
+  getLeaveInfoById: {
+    params: (action_id: Id | null, company_id: Id | null) => ({ company_id, action_id }),
+    deliver: 'libean',
+    returns: as<LeaveInfo[]>(),
+  },
+  getAttendanceBySexChart: {
+    endpoint: 'getAttendanceSexDataAction',
+    params: (search: AttendanceSearch) => search,
+    deliver: 'asList',
+    returns: as<{ sex?: Id; num?: number }[]>(),
+  },
+  getAttendanceByDepChart: {
+    endpoint: 'getAttendanceDepDataAction',
+    params: (search: AttendanceSearch) => search,
+    deliver: 'adList',
+    returns: as<{ department_name?: string; num?: number }[]>(),
+  },
+  getAttendanceByTypeChart: {
+    endpoint: 'getAttendanceTpyeDataAction',
+    params: (search: AttendanceSearch) => search,
+    deliver: 'atList',
+    returns: as<{ typename?: string; num?: number }[]>(),
+  },
+  getAbnormalGroupByUser: {
+    endpoint: 'app_getAbnormalGroupByUser',
+    params: (search: AttendanceSearch) => search,
+    deliver: 'abeans',
+    returns: as<AbnormalDay[]>(),
+  },
+  getAttendanceData: {
+    endpoint: 'app_getAttendanceData',
+    params: (search: AttendanceSearch) => search,
+    deliver: 'abeans',
+    returns: as<AbnormalDay[]>(),
+  },
+  getattendanceByNameList: {
+    endpoint: 'app_getattendanceByNameList',
+    params: (search: StaffSearch) => search,
+    deliver: 'attNameList',
+    returns: as<AttendanceFigures[]>(),
+  },
+  getattendanceByDepList: {
+    endpoint: 'app_getattendanceByDepList',
+    params: (start: string | null, end: string | null, company_id: Id | null, type: string | null) => ({ start, end, company_id, type }),
+    deliver: 'attNameList',
+    returns: as<AttendanceFigures[]>(),
+  },
+  updateReplenishApply: {
+    params: (query: ReplenishApplyQuery) => query,
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  insertReplenishApply: {
+    params: (query: ReplenishApplyQuery) => query,
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  commitReplenishApply: {
+    params: (processName: string | null, committerUserId: Id | null, target: string | null, companyId: Id | null, bussId: Id | null) => ({
+      processName,
+      committerUserId,
+      target,
+      companyId,
+      bussId,
+    }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  deleteReplenishApply: {
+    params: (company_id: Id | null, id: Id | null) => ({ company_id, id }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  approveReplenishApply: {
+    params: (
+      taskId: Id | null,
+      target: string | null,
+      processName: string | null,
+      approveState: Id | null,
+      userId: Id | null,
+      companyId: Id | null,
+      remark: string | null,
+    ) => ({ taskId, target, processName, approveState, userId, companyId, remark }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  findAttendanceSet: {
+    params: (company_id: Id | null, processName: string | null, step: Id | null) => ({ company_id, processName, step }),
+    deliver: 'jbpmProcessSettings',
+    returns: as<ProcessSetting[]>(),
+  },
+});

@@ -1,3 +1,19 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const ContractService = defineService('ContractService', 'each', {});
+type Id = string | number;
+
+export type ContractRow = Record<string, unknown>;
+
+// Reads the base address at every call; both hand back the rows inside the envelope.
+export const ContractService = defineService('ContractService', 'each', {
+  getContractList: {
+    params: (company_id: Id | null, start: string | null, end: string | null) => ({ company_id, start, end }),
+    deliver: 'crudRspVO.rspList',
+    returns: as<ContractRow[]>(),
+  },
+  getSelfContractList: {
+    params: (userId: Id | null, start: string | null, end: string | null) => ({ userId, start, end }),
+    deliver: 'crudRspVO.rspList',
+    returns: as<ContractRow[]>(),
+  },
+});

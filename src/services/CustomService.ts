@@ -1,3 +1,86 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const CustomService = defineService('CustomService', 'once', {});
+type Id = string | number;
+type Rec = Record<string, unknown>;
+/** Answer flags come as true or as the text "true". */
+type Flag = boolean | string;
+
+export type CustomerFlags = { insertFlag?: Flag; editFlag?: Flag; [key: string]: unknown };
+export type Customer = {
+  customer_id?: Id;
+  customer_name?: string;
+  customer_contact_name?: string;
+  customer_contact_way?: string;
+  [key: string]: unknown;
+};
+
+export const CustomService = defineService('CustomService', 'once', {
+  saveCustomer: {
+    params: (company_id: Id | null, customerInfo: Rec | string) => ({ company_id, customerInfo }),
+    deliver: 'flagBean',
+    returns: as<CustomerFlags>(),
+  },
+  editCustomer: {
+    params: (customer_id: Id | null, customerInfo: Rec | string) => ({ customer_id, customerInfo }),
+    deliver: 'flagBean',
+    returns: as<CustomerFlags>(),
+  },
+  queryCustomerById: {
+    params: (customer_id: Id | null) => ({ customer_id }),
+    deliver: 'customerBean',
+    returns: as<Customer>(),
+  },
+  queryCustomerFollowById: {
+    params: (customer_id: Id | null) => ({ customer_id }),
+    deliver: 'customerFollowBeans',
+    returns: as<Rec[]>(),
+  },
+  /** `customerFollowRecord`: JSON text of a one-element list, so it goes out as one parameter. */
+  insertFollowRecord: {
+    params: (customer_id: Id | null, customerFollowRecord: string) => ({ customer_id, customerFollowRecord }),
+    deliver: 'flagBean',
+    returns: as<CustomerFlags>(),
+  },
+  getCustomerSource: {
+    params: (company_id: Id | null) => ({ company_id }),
+    deliver: 'customerSourceBeans',
+    returns: as<Rec[]>(),
+  },
+  getCustomerType: {
+    params: (company_id: Id | null) => ({ company_id }),
+    deliver: 'customerTypeBeans',
+    returns: as<Rec[]>(),
+  },
+  getCustomerIndustry: {
+    params: (company_id: Id | null) => ({ company_id }),
+    deliver: 'customerIndustryBeans',
+    returns: as<Rec[]>(),
+  },
+  getRegion: {
+    params: (company_id: Id | null) => ({ company_id }),
+    deliver: 'customerRegionBeans',
+    returns: as<Rec[]>(),
+  },
+  // Customers the user created or follows: the one id goes out under both names.
+  queryCustomerList: {
+    params: (company_id: Id | null, userId: Id | null, state: string | null) => ({
+      company_id,
+      creater_id: userId,
+      follower_id: userId,
+      state,
+    }),
+    deliver: 'customerBeans',
+    returns: as<Customer[]>(),
+  },
+  /** Marks the customer invalid; nothing is removed. */
+  deleteCustomer: {
+    params: (customer_id: Id | null) => ({ customer_id }),
+    deliver: 'flagBean',
+    returns: as<CustomerFlags>(),
+  },
+  getCustomerList: {
+    params: (company_id: Id | null) => ({ company_id }),
+    deliver: 'customerBeans',
+    returns: as<Customer[]>(),
+  },
+});

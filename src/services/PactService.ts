@@ -1,3 +1,117 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const PactService = defineService('PactService', 'once', {});
+type Id = string | number;
+type Rec = Record<string, unknown>;
+/** Answer flags come as true or as the text "true". */
+type Flag = boolean | string;
+
+export type ContractCommit = {
+  processName?: string;
+  target?: string;
+  committerUserId?: Id | null;
+  companyId?: Id | null;
+  bussId?: Id | null;
+  /** 0, or the approver picked for the fixed flow. */
+  branchManageUserId?: Id | null;
+  [key: string]: unknown;
+};
+
+export type ContractVerdict = {
+  taskId?: Id | null;
+  target?: string;
+  companyId?: Id | null;
+  processName?: string;
+  approveState?: Id;
+  userId?: Id | null;
+  remark?: string | null;
+  [key: string]: unknown;
+};
+
+/** Both values are JSON texts built by the contract forms. */
+export type ContractSave = { contractInfo: string; contractPayMentInfo: string; [key: string]: unknown };
+
+export type ContractResult = { flag?: Flag; reason?: string; [key: string]: unknown };
+
+export type PaymentPlanLine = {
+  id?: Id;
+  contract_id?: Id;
+  no?: Id;
+  pay_time?: string;
+  paid_money?: number;
+  content?: string;
+  state?: Id;
+  [key: string]: unknown;
+};
+
+export type ContractBack = { id?: Id; money?: number | string; back_time?: string; content?: string; [key: string]: unknown };
+
+export const PactService = defineService('PactService', 'once', {
+  showContracts: {
+    params: (userId: Id | null, state: Id | null) => ({ userId, state }),
+    deliver: 'contractBeans',
+    returns: as<Rec[]>(),
+  },
+  myContractApplyTask: {
+    params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
+    deliver: 'contractBeans',
+    returns: as<Rec[]>(),
+  },
+  showPaymentById: {
+    params: (id: Id | null) => ({ id }),
+    deliver: 'contractPayMentBeans',
+    returns: as<PaymentPlanLine[]>(),
+  },
+  commitContract: {
+    params: (params: ContractCommit) => params,
+    deliver: 'resultBean',
+    returns: as<ContractResult>(),
+  },
+  addContract: {
+    params: (params: ContractSave) => params,
+    deliver: 'id',
+    returns: as<Id | null>(),
+  },
+  getContractType: {
+    params: (company_id: Id | null) => ({ company_id }),
+    deliver: 'contractTypeBeans',
+    returns: as<{ id?: Id; name?: string }[]>(),
+  },
+  approveContract: {
+    params: (params: ContractVerdict) => params,
+    deliver: 'resultBean',
+    returns: as<ContractResult>(),
+  },
+  deleteContract: {
+    params: (id: Id | null) => ({ id }),
+    deliver: 'flag',
+    returns: as<Flag>(),
+  },
+  // One payment-plan line of a contract; PaymentService.deletePayment removes a received payment.
+  deletePayMent: {
+    params: (id: Id | null) => ({ id }),
+    deliver: 'flag',
+    returns: as<Flag>(),
+  },
+  queryContractApprovedList: {
+    params: (userId: Id | null, companyId: Id | null, processName: string | null, status: Id | null, buss_ids: string | null) => ({
+      userId,
+      companyId,
+      processName,
+      status,
+      buss_ids,
+    }),
+    deliver: 'approvedContractBeans',
+    returns: as<Rec[]>(),
+  },
+  showContractBackById: {
+    params: (id: Id | null) => ({ id }),
+    deliver: 'contractBackBeans',
+    returns: as<ContractBack[]>(),
+  },
+  /** `flag` true: the number is free. The forms leave `id` out. */
+  getContractNoFlag: {
+    params: (no: string | null, id: Id | null | undefined, company_id: Id | null) => ({ no, id, company_id }),
+    deliver: 'flag',
+    returns: as<Flag>(),
+  },
+});

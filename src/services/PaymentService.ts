@@ -1,3 +1,93 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const PaymentService = defineService('PaymentService', 'once', {});
+type Id = string | number;
+type Rec = Record<string, unknown>;
+/** Answer flags come as true or as the text "true". */
+type Flag = boolean | string;
+
+/** A received payment goes out field by field, not as JSON text. */
+export type PaymentForm = {
+  contract_id?: Id | null;
+  client_name?: string | null;
+  userId?: Id | null;
+  user_name?: string | null;
+  back_time?: string | null;
+  /** Without grouping commas. */
+  money?: Id | null;
+  contract_no?: string | null;
+  content?: string | null;
+  def_id?: Id | null;
+  [key: string]: unknown;
+};
+
+export type PaymentCommit = {
+  processName?: string;
+  target?: string;
+  committerUserId?: Id | null;
+  companyId?: Id | null;
+  bussId?: Id | null;
+  [key: string]: unknown;
+};
+
+export type PaymentVerdict = {
+  taskId?: Id | null;
+  target?: string;
+  companyId?: Id | null;
+  processName?: string;
+  approveState?: Id;
+  userId?: Id | null;
+  remark?: string | null;
+  [key: string]: unknown;
+};
+
+export type PaymentResult = { flag?: Flag; reason?: string; [key: string]: unknown };
+
+export const PaymentService = defineService('PaymentService', 'once', {
+  showMyPayment: {
+    params: (userId: Id | null, state: Id | null) => ({ userId, state }),
+    deliver: 'paymentBeans',
+    returns: as<Rec[]>(),
+  },
+  getMyPaymentApplyTask: {
+    params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
+    deliver: 'paymentBeans',
+    returns: as<Rec[]>(),
+  },
+  getPaymentApprovedList: {
+    params: (userId: Id | null, companyId: Id | null, processName: string | null, state: Id | null, buss_ids: string | null) => ({
+      userId,
+      companyId,
+      processName,
+      state,
+      buss_ids,
+    }),
+    deliver: 'paymentBeans',
+    returns: as<Rec[]>(),
+  },
+  addPayment: {
+    params: (params: PaymentForm) => params,
+    deliver: 'id',
+    returns: as<Id | null>(),
+  },
+  updatePayment: {
+    params: (params: Rec) => params,
+    deliver: 'flag',
+    returns: as<Flag>(),
+  },
+  commitPayment: {
+    params: (params: PaymentCommit) => params,
+    deliver: 'paymentResultBean',
+    returns: as<PaymentResult>(),
+  },
+  approvePayment: {
+    params: (params: PaymentVerdict) => params,
+    deliver: 'paymentResultBean',
+    returns: as<PaymentResult>(),
+  },
+  // A received-payment record; PactService.deletePayMent removes a payment-plan line.
+  deletePayment: {
+    params: (id: Id | null) => ({ id }),
+    deliver: 'flag',
+    returns: as<Flag>(),
+  },
+});

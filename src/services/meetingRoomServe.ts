@@ -1,3 +1,86 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const meetingRoomServe = defineService('meetingRoomServe', 'once', {});
+type Id = string | number;
+type Rec = Record<string, unknown>;
+
+/**
+ * A booking goes out as one parameter: the record sits alone in a one-element list,
+ * so the request carries one `meetingRoomApply` holding its JSON text.
+ */
+export type MeetingRoomApplyQuery = { meetingRoomApply: [Rec] };
+
+/** `status` 1 = success (free time for the checks; the new id after a new booking). */
+export type CrudRspVO<T = Rec> = { status?: number | string; msg?: string; rspList?: T[] };
+
+export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
+  listMeetingRoomApplies: {
+    params: (companyId: Id | null, userId: Id | null) => ({ companyId, userId }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  insertMeetingRoomApply: {
+    params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  // The only one of these sent as `company_id`.
+  listMeetingRoomInfo: {
+    params: (companyId: Id | null) => ({ company_id: companyId }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  commitMeetingRoomApply: {
+    params: (processName: string | null, committerUserId: Id | null, target: string | null, companyId: Id | null, bussId: Id | null) => ({
+      processName,
+      committerUserId,
+      target,
+      companyId,
+      bussId,
+    }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  myMeetingRoomApplyTask: {
+    params: (userId: Id | null, processName: string | null) => ({ userId, processName }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  listHaveApproved: {
+    params: (companyId: Id | null) => ({ companyId }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  deleteMeetingRoomApply: {
+    params: (bussId: Id | null, companyId: Id | null) => ({ bussId, companyId }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  approveMeetingRoomApply: {
+    params: (
+      taskId: Id | null,
+      target: string | null,
+      processName: string | null,
+      companyId: Id | null,
+      approveState: Id | null,
+      userId: Id | null,
+      remark: string | null,
+    ) => ({ taskId, target, processName, companyId, approveState, userId, remark }),
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  updateApplyInfo: {
+    params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  validateApplyTimes: {
+    params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+  app_validateApplyTimes: {
+    params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
+    deliver: 'crudRspVO',
+    returns: as<CrudRspVO>(),
+  },
+});

@@ -1,0 +1,4 @@
+// Every area of the demo server: its endpoints and its seed. One line per area.
+import type { Area } from './types';
+
+export const areas: Area[] = [];

@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from './server';
+import type { Area } from './handlers/types';
+
+const echo: Area = {
+  handlers: { echo: (q) => ({ got: q }), count: (_q, db) => ({ n: (db.counter as number) ?? 0 }) },
+  seed: (db) => void (db.counter = 7),
+};
+
+describe('demo server', () => {
+  let s: DemoServer;
+  beforeAll(async () => {
+    s = await startDemoServer({ areas: [echo] });
+  });
+  afterAll(() => s.stop());
+
+  it.each(['', 'hvnsys/'])('answers JSONP at "/%s"', async (prefix) => {
+    const text = await (await fetch(`${s.url}${prefix}echo?callback=cb_1&b=2&a=x&a=y`)).text();
+    expect(text).toBe('cb_1({"got":{"b":"2","a":["x","y"]}});');
+  });
+
+  it('applies faults and logs requests', async () => {
+    s.control.fault({ endpoint: 'count', kind: 'refuse', body: { msg: 'no' } });
+    expect(await (await fetch(`${s.url}count?callback=c`)).text()).toBe('c({"msg":"no"});');
+    s.control.reset();
+    expect(await (await fetch(`${s.url}count?callback=c`)).text()).toBe('c({"n":7});');
+    expect(s.control.log().map((l) => l.endpoint)).toEqual(['count']);
+    expect((await fetch(`${s.url}missing?callback=c`)).status).toBe(404);
+  });
+});

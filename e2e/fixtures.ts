@@ -1,0 +1,66 @@
+// Each Playwright worker runs its own demo server and broker; each test starts from a fresh seed.
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../demo-server/server';
+import { DEMO_PASSWORD } from '../demo-server/seed';
+
+export interface AppOptions {
+  /** Store the worker's server address before the app starts (as if entered once). */
+  presetServer: boolean;
+  /** Installed version the app reports. */
+  installedVersion: string;
+}
+
+export const test = base.extend<AppOptions, { server: DemoServer }>({
+  presetServer: [true, { option: true }],
+  installedVersion: ['1.0.0', { option: true }],
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = await startDemoServer({ port: 0 });
+      await use(s);
+      await s.stop();
+    },
+    { scope: 'worker' },
+  ],
+  page: async ({ page, server, presetServer, installedVersion }, use) => {
+    server.control.reset();
+    const url = new URL(server.url);
+    await page.addInitScript(
+      ({ serverUrl, host, port, preset, version, mqttWs }) => {
+        (window as unknown as { __E2E_CONFIG__: unknown }).__E2E_CONFIG__ = { installedVersion: version, mqttWs, presetServer: serverUrl };
+        // Only once per tab: later reloads keep what the app stored itself.
+        if (sessionStorage.getItem('__e2e_init')) return;
+        sessionStorage.setItem('__e2e_init', '1');
+        if (preset) {
+          localStorage.setItem('serverUrl', serverUrl);
+          localStorage.setItem('domain_has', 'true');
+          localStorage.setItem('local_domain_name_show', host);
+          localStorage.setItem('local_portId_show', port);
+        }
+      },
+      {
+        serverUrl: server.url,
+        host: url.hostname,
+        port: url.port,
+        preset: presetServer,
+        version: installedVersion,
+        mqttWs: server.mqttWs,
+      },
+    );
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Signs in through the login form as a seeded member (password 123456, company 1001). */
+export async function loginAs(page: Page, loguser = 'zhangsan', password = DEMO_PASSWORD, companyId = '1001') {
+  await page.goto('./');
+  await page.getByPlaceholder('请输入用户名').fill(loguser);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  const company = page.getByPlaceholder('公司ID为数字');
+  await company.fill(companyId);
+  await company.blur();
+  await page.getByRole('button', { name: /登\s*录/ }).click();
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+}
