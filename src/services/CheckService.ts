@@ -19,7 +19,7 @@ export const CheckService = defineService('CheckService', 'once', {
   checkForLenght: {
     params: (company_id: Id | null, lat: Id | null, lng: Id | null, device: string | null) => ({ company_id, lat, lng, device }),
     deliver: 'resultBean',
-    returns: as<CheckResult>(),
+    returns: as<CheckResult | undefined>(),
   },
   addCheckInRecord: {
     params: (lat: Id | null, lng: Id | null, userid: Id | null, uuid: string | null, company_id: Id | null, type: Id | null) => ({
@@ -31,24 +31,24 @@ export const CheckService = defineService('CheckService', 'once', {
       type,
     }),
     deliver: 'resultBean',
-    returns: as<CheckResult>(),
+    returns: as<CheckResult | undefined>(),
   },
   showCheckRecord: {
     params: (userid: Id | null, date: string | null) => ({ userid, date }),
     deliver: 'checkRecordBeans',
-    returns: as<CheckRecord[]>(),
+    returns: as<CheckRecord[] | undefined>(),
   },
   // Same endpoint as AttendanceManagementService.getUsingWorkTimeRule, but hands back the rule itself.
   showWorkTimeRule: {
     endpoint: 'getUsingWorkTimeRule',
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'timeConfigBean',
-    returns: as<WorkTimeRule>(),
+    returns: as<WorkTimeRule | undefined>(),
   },
   showStateConfig: {
     endpoint: 'findSpecAttSet',
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'attendanceSetBean',
-    returns: as<{ status?: Id; [key: string]: unknown }>(),
+    returns: as<{ status?: Id; [key: string]: unknown } | undefined>(),
   },
 });

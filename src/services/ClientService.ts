@@ -1,3 +1,49 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const ClientService = defineService('ClientService', 'once', {});
+type Id = string | number;
+
+/** `sales_member_id` is left out when no sales person is chosen. */
+export type ClientQuery = { company_id?: Id | null; sales_member_id?: Id | null; [key: string]: unknown };
+export type SalesPerson = { sales_member_id?: Id; sales_member_name?: string; [key: string]: unknown };
+export type Client = {
+  client_name?: string;
+  client_number?: string;
+  client_type?: string;
+  province_name?: string;
+  industry_name?: string;
+  sales_member_name?: string;
+  contact_name?: string;
+  contact_mobile?: string;
+  contact_tel?: string;
+  tel?: string;
+  ctime?: string;
+  [key: string]: unknown;
+};
+export type ClientGroup = { industry_name?: string; province_name?: string; count?: number; [key: string]: unknown };
+
+export const ClientService = defineService('ClientService', 'once', {
+  getSalesName: {
+    endpoint: 'app_getLDAllSales',
+    params: (company_id: Id | null) => ({ company_id }),
+    deliver: 'clients',
+    returns: as<SalesPerson[] | undefined>(),
+  },
+  getAllClient: {
+    endpoint: 'app_getLDAllClient',
+    params: (params: ClientQuery) => params,
+    deliver: 'clientBeans',
+    returns: as<Client[] | undefined>(),
+  },
+  getIndustryChart: {
+    endpoint: 'app_getLDClientGroupByIndustry',
+    params: (params: ClientQuery) => params,
+    deliver: 'clientChartBeans',
+    returns: as<ClientGroup[] | undefined>(),
+  },
+  getProvinceChart: {
+    endpoint: 'app_getLDClientGroupByProvince',
+    params: (params: ClientQuery) => params,
+    deliver: 'clientChartBeans',
+    returns: as<ClientGroup[] | undefined>(),
+  },
+});

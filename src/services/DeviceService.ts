@@ -78,32 +78,32 @@ export const DeviceService = defineService('DeviceService', 'once', {
   findEquipApplyList: {
     params: (company_id: Id | null, userId: Id | null, applyState: Id | null) => ({ company_id, userId, applyState }),
     deliver: 'equipBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   findEquipApplyById: {
     params: (equip_apply_id: Id | null) => ({ equip_apply_id }),
     deliver: 'equipmentBean',
-    returns: as<EquipmentBean>(),
+    returns: as<EquipmentBean | undefined>(),
   },
   deleteEquipApplyById: {
     params: (equip_apply_id: Id | null) => ({ equip_apply_id }),
     deliver: 'equipmentBean',
-    returns: as<EquipmentBean>(),
+    returns: as<EquipmentBean | undefined>(),
   },
   delEquipmentUseById: {
     params: (equip_flow_id: Id | null) => ({ equip_flow_id }),
     deliver: 'equipmentUseBean',
-    returns: as<EquipmentUseBean>(),
+    returns: as<EquipmentUseBean | undefined>(),
   },
   delEquipmentReturnById: {
     params: (equip_flow_id: Id | null) => ({ equip_flow_id }),
     deliver: 'equipmentReturnBean',
-    returns: as<EquipmentReturnBean>(),
+    returns: as<EquipmentReturnBean | undefined>(),
   },
   myTask_EquipApply: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'equipmentApplyBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   // "queryApprovedList" on the server belongs to the expense documents.
   queryApprovedList: {
@@ -116,7 +116,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
       buss_ids,
     }),
     deliver: 'equipmentApplyBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   // The approver's screen reads `equipmentApplyBean` from the body itself.
   approveEquipApply: {
@@ -127,63 +127,63 @@ export const DeviceService = defineService('DeviceService', 'once', {
   approveEquipmentUse: {
     params: (params: EquipVerdict) => params,
     deliver: 'resultBean',
-    returns: as<EquipResult>(),
+    returns: as<EquipResult | undefined>(),
   },
   approveEquipmentReturn: {
     params: (params: EquipVerdict) => params,
     deliver: 'resultBean',
-    returns: as<EquipResult>(),
+    returns: as<EquipResult | undefined>(),
   },
   editEquipInfoByEquipManager: {
     params: (equip_apply_id: Id | null, equipOtherInfo: string | Rec) => ({ equip_apply_id, equipOtherInfo }),
     deliver: 'equipmentBean',
-    returns: as<EquipmentBean>(),
+    returns: as<EquipmentBean | undefined>(),
   },
   /** `insert_flag` false: the number is already in stock. */
   checkInLibraryEquipIsExist: {
     params: (company_id: Id | null, equip_number: string | null) => ({ company_id, equip_number }),
     deliver: 'equipmentApplyBean',
-    returns: as<EquipmentApplyBean>(),
+    returns: as<EquipmentApplyBean | undefined>(),
   },
   getEquipTypeList: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'equipTypeBeans',
-    returns: as<{ equip_type_id?: Id; equip_type_name?: string }[]>(),
+    returns: as<{ equip_type_id?: Id; equip_type_name?: string }[] | undefined>(),
   },
   commitEquipApply: {
     params: (params: EquipApplyCommit) => params,
     deliver: 'equipmentApplyBean',
-    returns: as<EquipmentApplyBean>(),
+    returns: as<EquipmentApplyBean | undefined>(),
   },
   inserEquipApply: {
     params: (company_id: Id | null, equipApplyInfo: string | Rec, def_id?: Id | null) => ({ company_id, equipApplyInfo, def_id }),
     deliver: 'equipmentBean',
-    returns: as<EquipmentBean>(),
+    returns: as<EquipmentBean | undefined>(),
   },
   editEquipApplyById: {
     params: (equip_apply_id: Id | null, equipApplyInfo: string | Rec) => ({ equip_apply_id, equipApplyInfo }),
     deliver: 'equipmentBean',
-    returns: as<EquipmentBean>(),
+    returns: as<EquipmentBean | undefined>(),
   },
   getEquipmentUseInfo: {
     params: (equip_company_id: Id | null) => ({ equip_company_id }),
     deliver: 'equipBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   getEquipmentUseDetail: {
     params: (equip_id: Id | null, equip_company_id: Id | null) => ({ equip_id, equip_company_id }),
     deliver: 'equipmentUseTotalInfoBean',
-    returns: as<EquipmentUseTotalInfo>(),
+    returns: as<EquipmentUseTotalInfo | undefined>(),
   },
   updateEquipmentUseById: {
     params: (equip_flow_id: Id | null, equipUseApplyInfo: Rec | string) => ({ equip_flow_id, equipUseApplyInfo }),
     deliver: 'equipmentUseBean',
-    returns: as<EquipmentUseBean>(),
+    returns: as<EquipmentUseBean | undefined>(),
   },
   editEquipReturnById: {
     params: (equip_flow_id: Id | null, equipReturnApplyInfo: Rec | string) => ({ equip_flow_id, equipReturnApplyInfo }),
     deliver: 'equipmentReturnBean',
-    returns: as<EquipmentReturnBean>(),
+    returns: as<EquipmentReturnBean | undefined>(),
   },
   getApproveUseDetail: {
     params: (equip_flow_id: Id | null, equip_company_id: Id | null, processName: string | null) => ({
@@ -192,27 +192,27 @@ export const DeviceService = defineService('DeviceService', 'once', {
       processName,
     }),
     deliver: 'equipmentUseTotalInfoBean',
-    returns: as<EquipmentUseTotalInfo>(),
+    returns: as<EquipmentUseTotalInfo | undefined>(),
   },
   addEquipmentReturn: {
     params: (company_id: Id | null, equipReturnApplyInfo: string | Rec) => ({ company_id, equipReturnApplyInfo }),
     deliver: 'equipmentReturnBean',
-    returns: as<EquipmentReturnBean>(),
+    returns: as<EquipmentReturnBean | undefined>(),
   },
   commitEquipmentReturn: {
     params: (params: EquipFlowCommit) => params,
     deliver: 'resultBean',
-    returns: as<EquipResult>(),
+    returns: as<EquipResult | undefined>(),
   },
   addEquipmentUse: {
     params: (equipUseApplyInfo: Rec | string) => ({ equipUseApplyInfo }),
     deliver: 'equipmentUseBean',
-    returns: as<EquipmentUseBean>(),
+    returns: as<EquipmentUseBean | undefined>(),
   },
   commitEquipmentUse: {
     params: (params: EquipFlowCommit) => params,
     deliver: 'resultBean',
-    returns: as<EquipResult>(),
+    returns: as<EquipResult | undefined>(),
   },
   // Whole body here; AttendanceManagementService.findRoleByUserId hands back the whole response.
   findRoleByUserId: {

@@ -49,48 +49,48 @@ export const PactService = defineService('PactService', 'once', {
   showContracts: {
     params: (userId: Id | null, state: Id | null) => ({ userId, state }),
     deliver: 'contractBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   myContractApplyTask: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'contractBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   showPaymentById: {
     params: (id: Id | null) => ({ id }),
     deliver: 'contractPayMentBeans',
-    returns: as<PaymentPlanLine[]>(),
+    returns: as<PaymentPlanLine[] | undefined>(),
   },
   commitContract: {
     params: (params: ContractCommit) => params,
     deliver: 'resultBean',
-    returns: as<ContractResult>(),
+    returns: as<ContractResult | undefined>(),
   },
   addContract: {
     params: (params: ContractSave) => params,
     deliver: 'id',
-    returns: as<Id | null>(),
+    returns: as<Id | null | undefined>(),
   },
   getContractType: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'contractTypeBeans',
-    returns: as<{ id?: Id; name?: string }[]>(),
+    returns: as<{ id?: Id; name?: string }[] | undefined>(),
   },
   approveContract: {
     params: (params: ContractVerdict) => params,
     deliver: 'resultBean',
-    returns: as<ContractResult>(),
+    returns: as<ContractResult | undefined>(),
   },
   deleteContract: {
     params: (id: Id | null) => ({ id }),
     deliver: 'flag',
-    returns: as<Flag>(),
+    returns: as<Flag | undefined>(),
   },
   // One payment-plan line of a contract; PaymentService.deletePayment removes a received payment.
   deletePayMent: {
     params: (id: Id | null) => ({ id }),
     deliver: 'flag',
-    returns: as<Flag>(),
+    returns: as<Flag | undefined>(),
   },
   queryContractApprovedList: {
     params: (userId: Id | null, companyId: Id | null, processName: string | null, status: Id | null, buss_ids: string | null) => ({
@@ -101,17 +101,17 @@ export const PactService = defineService('PactService', 'once', {
       buss_ids,
     }),
     deliver: 'approvedContractBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   showContractBackById: {
     params: (id: Id | null) => ({ id }),
     deliver: 'contractBackBeans',
-    returns: as<ContractBack[]>(),
+    returns: as<ContractBack[] | undefined>(),
   },
   /** `flag` true: the number is free. The forms leave `id` out. */
   getContractNoFlag: {
     params: (no: string | null, id: Id | null | undefined, company_id: Id | null) => ({ no, id, company_id }),
     deliver: 'flag',
-    returns: as<Flag>(),
+    returns: as<Flag | undefined>(),
   },
 });

@@ -46,12 +46,12 @@ export const PaymentService = defineService('PaymentService', 'once', {
   showMyPayment: {
     params: (userId: Id | null, state: Id | null) => ({ userId, state }),
     deliver: 'paymentBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   getMyPaymentApplyTask: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'paymentBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   getPaymentApprovedList: {
     params: (userId: Id | null, companyId: Id | null, processName: string | null, state: Id | null, buss_ids: string | null) => ({
@@ -62,32 +62,32 @@ export const PaymentService = defineService('PaymentService', 'once', {
       buss_ids,
     }),
     deliver: 'paymentBeans',
-    returns: as<Rec[]>(),
+    returns: as<Rec[] | undefined>(),
   },
   addPayment: {
     params: (params: PaymentForm) => params,
     deliver: 'id',
-    returns: as<Id | null>(),
+    returns: as<Id | null | undefined>(),
   },
   updatePayment: {
     params: (params: Rec) => params,
     deliver: 'flag',
-    returns: as<Flag>(),
+    returns: as<Flag | undefined>(),
   },
   commitPayment: {
     params: (params: PaymentCommit) => params,
     deliver: 'paymentResultBean',
-    returns: as<PaymentResult>(),
+    returns: as<PaymentResult | undefined>(),
   },
   approvePayment: {
     params: (params: PaymentVerdict) => params,
     deliver: 'paymentResultBean',
-    returns: as<PaymentResult>(),
+    returns: as<PaymentResult | undefined>(),
   },
   // A received-payment record; PactService.deletePayMent removes a payment-plan line.
   deletePayment: {
     params: (id: Id | null) => ({ id }),
     deliver: 'flag',
-    returns: as<Flag>(),
+    returns: as<Flag | undefined>(),
   },
 });

@@ -1,3 +1,55 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const ProfitService = defineService('ProfitService', 'once', {});
+type Id = string | number;
+
+/** Period bounds are milliseconds since 1970. */
+export type ProfitQuery = {
+  company_id?: Id | null;
+  /** "1" by quarter, "2" by year. */
+  type?: string | null;
+  start_time?: number | null;
+  end_time?: number | null;
+  qstart?: string | null;
+  qend?: string | null;
+  [key: string]: unknown;
+};
+export type PeriodQuery = { company_id?: Id | null; start_time?: number | null; end_time?: number | null; [key: string]: unknown };
+export type ContractProfitQuery = PeriodQuery & { contractId?: Id | null };
+
+export type ProfitRow = { transDate?: string; hkCost?: number; hkNum?: number; bxCost?: number; bxNum?: number; [key: string]: unknown };
+export type ProfitContract = {
+  id?: Id;
+  no?: string;
+  title?: string;
+  charge_name?: string;
+  client_name?: string;
+  con_money?: number;
+  start_time?: Id;
+  end_time?: Id;
+  hk_money?: number;
+  bx_money?: number;
+  [key: string]: unknown;
+};
+export type ProfitDetail = {
+  projectBean?: { project_no?: string; project_name?: string; count_money?: number; [key: string]: unknown }[];
+  contractBackBean?: { id?: Id; user_name?: string; money?: number; back_time?: string; [key: string]: unknown }[];
+  [key: string]: unknown;
+};
+
+export const ProfitService = defineService('ProfitService', 'once', {
+  getTotalProfitsList: {
+    params: (params: ProfitQuery) => params,
+    deliver: 'profitStatisticsBeans',
+    returns: as<ProfitRow[] | undefined>(),
+  },
+  getProfitsInfoList: {
+    params: (params: PeriodQuery) => params,
+    deliver: 'contractBeans',
+    returns: as<ProfitContract[] | undefined>(),
+  },
+  getStatisticsDetail: {
+    params: (params: ContractProfitQuery) => params,
+    deliver: 'profitBean',
+    returns: as<ProfitDetail | undefined>(),
+  },
+});

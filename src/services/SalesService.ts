@@ -1,3 +1,25 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const SalesService = defineService('SalesService', 'once', {});
+type Id = string | number;
+type Rec = Record<string, unknown>;
+
+// Despite the endpoint names nothing is exported: the answers are the lists.
+export const SalesService = defineService('SalesService', 'once', {
+  /** `sales_order_date`: year, "-" and the month without a leading zero (2017-3). */
+  ExportSalesOrderExcel: {
+    endpoint: 'appExportSalesOrderExcel',
+    params: (company_id: Id | null, sales_order_date: string | null) => ({ company_id, sales_order_date }),
+    deliver: 'salesOrderBeans',
+    returns: as<Rec[] | undefined>(),
+  },
+  getOrderProducts: {
+    endpoint: 'appgetOrderProducts',
+    params: (company_id: Id | null, sales_order_date: string | null, sales_order_no: string | null) => ({
+      company_id,
+      sales_order_date,
+      sales_order_no,
+    }),
+    deliver: 'orderProductrelBeans',
+    returns: as<Rec[] | undefined>(),
+  },
+});

@@ -1,3 +1,26 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const WarehouseService = defineService('WarehouseService', 'once', {});
+/** The stock name, empty for all; no company id goes with it. */
+export type StockQuery = { name?: string | null; [key: string]: unknown };
+export type StockItem = { name?: string; type?: string | null; out_num?: number; num?: number; [key: string]: unknown };
+
+export const WarehouseService = defineService('WarehouseService', 'once', {
+  getOutC: {
+    endpoint: 'app_getAllWithoutNull',
+    params: (params: StockQuery) => params,
+    deliver: 'wareHouseBeans',
+    returns: as<StockItem[] | undefined>(),
+  },
+  getAllC: {
+    endpoint: 'app_getAllWithoutNumNull',
+    params: (params: StockQuery) => params,
+    deliver: 'wareHouseBeans',
+    returns: as<StockItem[] | undefined>(),
+  },
+  getAllL: {
+    endpoint: 'app_getWareHouseAll',
+    params: (params: StockQuery) => params,
+    deliver: 'wareHouseBeans',
+    returns: as<StockItem[] | undefined>(),
+  },
+});

@@ -16,18 +16,18 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
   listMeetingRoomApplies: {
     params: (companyId: Id | null, userId: Id | null) => ({ companyId, userId }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   insertMeetingRoomApply: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   // The only one of these sent as `company_id`.
   listMeetingRoomInfo: {
     params: (companyId: Id | null) => ({ company_id: companyId }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   commitMeetingRoomApply: {
     params: (processName: string | null, committerUserId: Id | null, target: string | null, companyId: Id | null, bussId: Id | null) => ({
@@ -38,22 +38,22 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
       bussId,
     }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   myMeetingRoomApplyTask: {
     params: (userId: Id | null, processName: string | null) => ({ userId, processName }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   listHaveApproved: {
     params: (companyId: Id | null) => ({ companyId }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   deleteMeetingRoomApply: {
     params: (bussId: Id | null, companyId: Id | null) => ({ bussId, companyId }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   approveMeetingRoomApply: {
     params: (
@@ -66,21 +66,21 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
       remark: string | null,
     ) => ({ taskId, target, processName, companyId, approveState, userId, remark }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   updateApplyInfo: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   validateApplyTimes: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
   app_validateApplyTimes: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO>(),
+    returns: as<CrudRspVO | undefined>(),
   },
 });
