@@ -1,4 +1,7 @@
 // Every area of the demo server: its endpoints and its seed. One line per area.
 import type { Area } from './types';
+import * as account from './account';
 
-export const areas: Area[] = [];
+export const areas: Area[] = [
+  account,
+];
