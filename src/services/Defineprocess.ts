@@ -1,3 +1,35 @@
-import { defineService } from './define';
+// The custom-process catalogue for the launcher and the company's custom-process switch.
+import { as, defineService } from './define';
+import type { Arg, Id } from './SelfProcessService';
 
-export const Defineprocess = defineService('Defineprocess', 'once', {});
+/** A custom process open to a department. */
+export interface ProcessConsist {
+  def_id?: Id;
+  id?: Id;
+  name?: string;
+  processname?: string;
+}
+
+export interface ProcessType {
+  id?: Id;
+  name?: string;
+  child_name?: string;
+}
+
+export const Defineprocess = defineService('Defineprocess', 'once', {
+  getProcessConsist: {
+    params: (company_id: Arg, dep_id: Arg) => ({ company_id, dep_id }),
+    deliver: 'crudRspVO.rspList',
+    returns: as<ProcessConsist[]>(),
+  },
+  getProcessType: {
+    deliver: 'crudRspVO.rspList',
+    returns: as<ProcessType[]>(),
+  },
+  findCompanyById: {
+    params: (company_id: Arg) => ({ company_id }),
+    // 1 = the company runs custom processes
+    deliver: 'companyBean.is_self_define',
+    returns: as<number | string | null>(),
+  },
+});

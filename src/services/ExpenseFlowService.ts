@@ -1,3 +1,27 @@
-import { defineService } from './define';
+// One expense document with its details, for the expense statistics.
+import { as, defineService } from './define';
+import type { Arg, Id } from './SelfProcessService';
 
-export const ExpenseFlowService = defineService('ExpenseFlowService', 'once', {});
+export interface CostDetail {
+  /** Flow type 1 to 8. */
+  type_id?: Id;
+  flow_title?: string;
+  flow_action_id?: Id;
+  title?: string;
+  project_name?: string;
+  member_name?: string;
+  add_time?: string;
+  count_money?: number | string;
+  content?: string;
+  detail?: { detail_info?: string; detail_amount?: number | string; detail_desc?: string; detail_depart_name?: string }[];
+  [field: string]: unknown;
+}
+
+export const ExpenseFlowService = defineService('ExpenseFlowService', 'once', {
+  getCostDetailById: {
+    params: (flow_action_id: Arg, company_id: Arg) => ({ flow_action_id, company_id }),
+    // element 0 is the document asked for
+    deliver: 'costDetailBeans',
+    returns: as<CostDetail[]>(),
+  },
+});

@@ -1,3 +1,252 @@
-import { defineService } from './define';
+// Cost applications and settlements: forms, lists, trip reports, the fixed-flow submit and verdict,
+// the approver's amount correction, a project's figures, and the approval entries every fixed flow reads.
+import { as, defineService } from './define';
+import type { Arg, Flag, Id } from './SelfProcessService';
 
-export const ExpenseReimbursementService = defineService('ExpenseReimbursementService', 'once', {});
+type Row = Record<string, unknown>;
+
+/** A cost flow type. */
+export interface FlowType {
+  flow_id?: Id;
+  title?: string;
+  /** The form type. */
+  type_id?: Id;
+  /** The group of the flow picker. */
+  child_type_id?: Id;
+}
+
+export interface CostProject {
+  project_id?: Id;
+  project_no?: string;
+  project_name?: string;
+  department_id?: Id;
+}
+
+export interface CostDepartment {
+  department_id?: Id;
+  department_name?: string;
+}
+
+/** Outcome flags of the cost application writes, true on success. */
+export interface EditFlag {
+  flag_insertFlow?: Flag;
+  flow_action_id?: Id;
+  flag_deteleFlow?: Flag;
+  flag_updateFlow?: Flag;
+  flag_updateBusinessReport?: Flag;
+  flag_insertBusinessReportDetail?: Flag;
+  flag_deleteBusinessReportDetail?: Flag;
+}
+
+/** An approval entry of a fixed-flow document. */
+export interface SysComment {
+  /** 0 the submission, 1 an approval step. */
+  state?: number | string;
+  submiter?: string | null;
+  submittime?: string;
+  approver?: string;
+  approvetime?: string;
+  approvestate?: number | string;
+  approveremark?: string | null;
+  /** null after the last step. */
+  nextAssignUser?: string | null;
+}
+
+export interface ProjectFigures {
+  project_no?: string;
+  costbudget?: number | string;
+  backmoney?: number | string;
+  count_money?: number | string;
+  project_manager?: string;
+  start_date?: string | null;
+  end_date?: string | null;
+  contractnumber?: string | null;
+}
+
+/** The fixed-flow commit of a cost application ("cost") or settlement ("clear"). */
+export interface CostCommitRecord {
+  processName?: Arg;
+  processname?: Arg;
+  committerUserId?: Arg;
+  target?: Arg;
+  projectId?: Arg;
+  companyId?: Arg;
+  company_id?: Arg;
+  bussId?: Arg;
+  flow_action_id?: Arg;
+  branchManageUserId?: Arg;
+  approver?: Arg;
+  [field: string]: unknown;
+}
+
+/** The fixed-flow verdict. */
+export interface CostVerdictRecord {
+  taskId?: Arg;
+  target?: Arg;
+  companyId?: Arg;
+  processName?: Arg;
+  approveState?: Arg;
+  userId?: Arg;
+  remark?: Arg;
+  [field: string]: unknown;
+}
+
+export interface CommentQuery {
+  bussId?: Arg;
+  companyId?: Arg;
+  processId?: Arg;
+}
+
+export interface ProjectFiguresQuery {
+  company_id?: Arg;
+  project_id?: Arg;
+}
+
+export const ExpenseReimbursementService = defineService('ExpenseReimbursementService', 'once', {
+  app_getFlowList: {
+    params: (company_id: Arg) => ({ company_id }),
+    deliver: 'flowBeans',
+    returns: as<FlowType[]>(),
+  },
+  app_getFlowCategoryList: {
+    params: (company_id: Arg) => ({ company_id }),
+    deliver: 'flowcategoryBeans',
+    returns: as<Row[]>(),
+  },
+  app_getCostProjectList: {
+    endpoint: 'getCostProjectListByContractNumber',
+    params: (company_id: Arg, type: Arg, userid: Arg) => ({ company_id, type, userid }),
+    deliver: 'projectBeans',
+    returns: as<CostProject[]>(),
+  },
+  app_getCostDepartmentList: {
+    params: (company_id: Arg) => ({ company_id }),
+    deliver: 'departmentBeans',
+    returns: as<CostDepartment[]>(),
+  },
+  app_insertCostapplicationInfo: {
+    endpoint: 'insertCostapplicationInfo',
+    // costapplicationInfo arrives as JSON text; def_id only for a custom process
+    params: (company_id: Arg, costapplicationInfo: string | null | undefined, def_id?: Arg) => ({
+      company_id,
+      costapplicationInfo,
+      def_id,
+    }),
+    deliver: 'editFlag',
+    returns: as<EditFlag>(),
+  },
+  app_deleteCostapplication: {
+    params: (company_id: Arg, flow_action_id: Arg) => ({ company_id, flow_action_id }),
+    deliver: 'editFlag',
+    returns: as<EditFlag>(),
+  },
+  app_updateCostapplication: {
+    params: (company_id: Arg, flow_action_id: Arg, costapplicationInfo: string | null | undefined) => ({
+      company_id,
+      flow_action_id,
+      costapplicationInfo,
+    }),
+    // the bare flag, not the record
+    deliver: 'editFlag.flag_updateFlow',
+    returns: as<Flag>(),
+  },
+  app_updateBusinessReport: {
+    params: (company_id: Arg, flow_action_id: Arg, businessreportInfo: string | null | undefined) => ({
+      company_id,
+      flow_action_id,
+      businessreportInfo,
+    }),
+    deliver: 'editFlag',
+    returns: as<EditFlag>(),
+  },
+  app_queryCostapplicationList: {
+    endpoint: 'queryCostapplicationList',
+    // status unset: all; overdue 1: the overdue documents
+    params: (company_id: Arg, member_id: Arg, status?: Arg, overdue?: Arg) => ({ company_id, member_id, status, overdue }),
+    deliver: 'flowActionBeans',
+    returns: as<Row[]>(),
+  },
+  app_queryCostapplicationInfo: {
+    endpoint: 'queryCostapplicationInfo',
+    params: (company_id: Arg, flow_action_id: Arg) => ({ company_id, flow_action_id }),
+    deliver: 'costApplicationInfo',
+    returns: as<Row>(),
+  },
+  app_queryBusinessReport: {
+    params: (company_id: Arg, flow_action_id: Arg) => ({ company_id, flow_action_id }),
+    deliver: 'businessReport',
+    returns: as<Row>(),
+  },
+  app_commitCost: {
+    params: (record: CostCommitRecord | null | undefined) => ({ ...record }),
+    // element 0: the server's message
+    deliver: 'resultList',
+    returns: as<string[]>(),
+  },
+  commitClearCost: {
+    params: (record: CostCommitRecord | null | undefined) => ({ ...record }),
+    deliver: 'resultList',
+    returns: as<string[]>(),
+  },
+  app_updateFlowActionProcess: {
+    // stores the approver; the commit follows only when flag_updateFlow is true
+    params: (record: CostCommitRecord | null | undefined) => ({ ...record }),
+    deliver: 'editFlag',
+    returns: as<EditFlag>(),
+  },
+  app_myCostApplyTask: {
+    endpoint: 'myCostApplyTask',
+    params: (userId: Arg, processName: Arg, buss_ids?: Arg) => ({ userId, processName, buss_ids }),
+    deliver: 'costApplicationBeans',
+    returns: as<Row[]>(),
+  },
+  app_getApproveCostComment: {
+    endpoint: 'getApproveCostComment',
+    params: (query: CommentQuery | null | undefined) => ({ ...query }),
+    deliver: 'sysComments',
+    returns: as<SysComment[]>(),
+  },
+  app_queryApprovedList: {
+    endpoint: 'queryApprovedList',
+    params: (userid: Arg, company_id: Arg, typename: Arg, status?: Arg, buss_ids?: Arg) => ({
+      userid,
+      company_id,
+      typename,
+      status,
+      buss_ids,
+    }),
+    deliver: 'approvedBeans',
+    returns: as<Row[]>(),
+  },
+  queryApprovedListStatements: {
+    params: (userid: Arg, company_id: Arg, typename: Arg, status?: Arg) => ({ userid, company_id, typename, status }),
+    deliver: 'approvedBeans',
+    returns: as<Row[]>(),
+  },
+  app_approveCost: {
+    endpoint: 'approveCost',
+    params: (record: CostVerdictRecord | null | undefined) => ({ ...record }),
+    deliver: 'resultList',
+    returns: as<string[]>(),
+  },
+  approveClearCost: {
+    params: (record: CostVerdictRecord | null | undefined) => ({ ...record }),
+    deliver: 'resultList',
+    returns: as<string[]>(),
+  },
+  getProjectInfoByPid: {
+    params: (query: ProjectFiguresQuery | null | undefined) => ({ ...query }),
+    deliver: 'projectinfo',
+    returns: as<ProjectFigures>(),
+  },
+  editCostDetaileInfo: {
+    // content: the corrected record as JSON text
+    params: (flow_action_id: Arg, company_id: Arg, content: string | null | undefined) => ({
+      flow_action_id,
+      company_id,
+      content,
+    }),
+    deliver: 'editFlag',
+    returns: as<EditFlag>(),
+  },
+});

@@ -1,3 +1,97 @@
-import { defineService } from './define';
+// Project statistics and the reading of one project, its members and its progress and task details.
+import { as, defineService } from './define';
+import type { Arg, Id } from './SelfProcessService';
 
-export const ProjectService = defineService('ProjectService', 'once', {});
+type Row = Record<string, unknown>;
+
+/** The project statistics search record; every field goes out as a parameter of its own. */
+export interface ProjectSearch {
+  /** Milliseconds: the start of the first day and the last millisecond of the last day. */
+  start_time?: Arg;
+  end_time?: Arg;
+  project_progress?: Arg;
+  company_id?: Arg;
+  /** Added for the manager chart and a department's list. */
+  department_id?: Arg;
+}
+
+export interface DepProjectRow {
+  department_id?: Id;
+  department_name?: string;
+  num?: number;
+  project_id?: Id;
+}
+
+export interface ManagerProjectRow {
+  member_name?: string;
+  manager_num?: number;
+}
+
+export interface DepProjectListRow {
+  project_id?: Id;
+  project_no?: string;
+  project_name?: string;
+  member_name?: string;
+  starttime?: string | null;
+  endtime?: string | null;
+  actualend_date?: string | null;
+  target_budget?: number | string;
+  cost_budget?: number | string;
+  cost?: number | string;
+  project_progress?: number | string;
+  project_status?: string;
+  /** "0" normal, "1" to "3" the warning level. */
+  time_alert?: string;
+  target_budget_alert?: string;
+}
+
+/** Ids and names as two comma-separated texts in the same order. */
+export interface ProjectMembers {
+  project_members?: string | null;
+  project_members_name?: string | null;
+}
+
+export const ProjectService = defineService('ProjectService', 'once', {
+  serarch: {
+    endpoint: 'getDepProject',
+    params: (search: ProjectSearch | null | undefined) => ({ ...search }),
+    deliver: 'depProjectBeans',
+    returns: as<DepProjectRow[]>(),
+  },
+  managerChart: {
+    endpoint: 'getNumByManager',
+    params: (search: ProjectSearch | null | undefined) => ({ ...search }),
+    deliver: 'projectNumBeans',
+    returns: as<ManagerProjectRow[]>(),
+  },
+  proList: {
+    endpoint: 'getProjectByDep_New',
+    params: (search: ProjectSearch | null | undefined) => ({ ...search }),
+    deliver: 'ldProjectDepBeans',
+    returns: as<DepProjectListRow[]>(),
+  },
+  proDetail: {
+    endpoint: 'getProjectById',
+    params: (project_id: Arg, company_id: Arg) => ({ project_id, company_id }),
+    // element 0 is the project; an empty list: it no longer exists
+    deliver: 'projectBeans',
+    returns: as<Row[]>(),
+  },
+  getProjectMembers: {
+    params: (project_id: Arg, company_id: Arg) => ({ project_id, company_id }),
+    deliver: 'promemberbean',
+    returns: as<ProjectMembers>(),
+  },
+  projectProgressDetail: {
+    endpoint: 'app_getLDProgressDetail',
+    params: (progress_id: Arg, company_id: Arg) => ({ progress_id, company_id }),
+    deliver: 'ldProgressDetailBeans',
+    returns: as<Row[]>(),
+  },
+  projectTaskDetail: {
+    endpoint: 'app_getLDTaskDetail',
+    params: (task_id: Arg, company_id: Arg) => ({ task_id, company_id }),
+    deliver: 'ldTaskDetailBeans',
+    returns: as<Row[]>(),
+  },
+});
