@@ -1,0 +1,188 @@
+// Small stateless helpers shared by the module screens: default query dates,
+// attendance texts, date formatting, money and digit-only input filters.
+// None of them keeps state, reads storage or talks to the server.
+
+/** Texts of the attendance state codes 0 to 11, indexed by code. */
+export const ATTENDANCE_STATE_TEXTS = [
+  '正常',
+  '旷工',
+  '平时加班未申请',
+  '迟到',
+  '早退',
+  '周末加班未申请',
+  '节假日加班未申请',
+  '平时加班已申请',
+  '周末加班已申请',
+  '修改为正常',
+  '节假日加班已申请',
+  '未打卡',
+] as const;
+
+export interface SearchDates {
+  /** The same day a month back, month unpadded: "2024-2-29". */
+  pre: string;
+  /** The first of this month: "2024-03-01". */
+  start: string;
+  /** Today: "2024-03-31". */
+  end: string;
+  /** The same day two months ahead, month unpadded: "2024-5-31". */
+  after: string;
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function lastDayOfMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function shiftedDate(year: number, month: number, day: number): string {
+  const d = Math.min(day, lastDayOfMonth(year, month));
+  return `${year}-${month}-${pad2(d)}`;
+}
+
+/** Default date range of the search forms, in local time. */
+export function getSearchDate(today: Date = new Date()): SearchDates {
+  const y = today.getFullYear();
+  const m = today.getMonth() + 1;
+  const d = today.getDate();
+  const preYear = m === 1 ? y - 1 : y;
+  const preMonth = m === 1 ? 12 : m - 1;
+  const afterYear = m + 2 > 12 ? y + 1 : y;
+  const afterMonth = m + 2 > 12 ? m + 2 - 12 : m + 2;
+  return {
+    pre: shiftedDate(preYear, preMonth, d),
+    start: `${y}-${pad2(m)}-01`,
+    end: `${y}-${pad2(m)}-${pad2(d)}`,
+    after: shiftedDate(afterYear, afterMonth, d),
+  };
+}
+
+/** Text of an attendance state code given as text or number; "" for anything else. */
+export function attendanceState(code: unknown): string {
+  const key = typeof code === 'number' ? String(code) : typeof code === 'string' ? code : '';
+  return /^(?:\d|1[01])$/.test(key) ? ATTENDANCE_STATE_TEXTS[Number(key)] : '';
+}
+
+/** Punch state in round brackets, only when the company shows punch states. */
+export function getCheckState(state: unknown, showStates: unknown): string {
+  if (!showStates) return '';
+  if (typeof state !== 'number' || !Number.isInteger(state) || state < 0 || state > 11) return '';
+  return `(${ATTENDANCE_STATE_TEXTS[state]})`;
+}
+
+/**
+ * Writes a date by a pattern: y (year), M, d, h (0-23), m, s, q (quarter), S (milliseconds).
+ * Only the first run of each letter is replaced.
+ */
+export function Format(date: Date, pattern: string): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  let out = pattern.replace(/y{1,4}/, (run) => year.slice(year.length - run.length));
+  const parts: [RegExp, number][] = [
+    [/M+/, date.getMonth() + 1],
+    [/d+/, date.getDate()],
+    [/h+/, date.getHours()],
+    [/m+/, date.getMinutes()],
+    [/s+/, date.getSeconds()],
+    [/q+/, Math.floor(date.getMonth() / 3) + 1],
+  ];
+  for (const [re, value] of parts) {
+    out = out.replace(re, (run) => (run.length === 1 ? String(value) : pad2(value)));
+  }
+  return out.replace('S', () => String(date.getMilliseconds()));
+}
+
+/**
+ * Money input filter, run at every key release: digits and one point, thousands
+ * grouped with commas, at most two decimals.
+ */
+export function getNum_dot(text: string): string {
+  let v = text.replace(/[^\d.]/g, '');
+  v = v.replace(/^\./, '');
+  v = v.replace(/\.{2,}/g, '.');
+  const point = v.indexOf('.');
+  let whole = point < 0 ? v : v.slice(0, point);
+  const rest = point < 0 ? '' : '.' + v.slice(point + 1).replace(/\./g, '');
+  // Only the whole part is grouped: grouping pasted decimals would put a comma
+  // inside the two kept decimals and lose one of them.
+  whole = whole.replace(/(\d)(?=(?:\d{3})+$)/g, '$1,');
+  return getDot_2(whole + rest);
+}
+
+/** Cuts a money value to two characters after its first point, without rounding. */
+export function getDot_2(text: string): string {
+  if (text === '') return text;
+  const point = text.indexOf('.');
+  return point < 0 ? text : text.slice(0, point + 3);
+}
+
+/** Removes the grouping commas of a money input before the amount is sent. */
+export function stripCommas(text: string): string {
+  return text.replace(/,/g, '');
+}
+
+/** Rounds to two decimals, a half toward positive infinity; gives a number. */
+export function numFormate(n: number | string): number {
+  return Math.round(Number(n) * 100) / 100;
+}
+
+/** Hours as days of 8 hours, written with one decimal (a half away from zero). */
+export function exchtime(hours: number | string): string {
+  // toFixed rounds the exact binary value, ties away from zero.
+  return (Number(hours) / 8).toFixed(1);
+}
+
+/** Half-days as days. */
+export function exchhdays(halfDays: number | string): number {
+  return Number(halfDays) * 0.5;
+}
+
+/** Local midnight of the day a "YYYY-MM-DD[ hh:mm[:ss]]" text names; the time is ignored. */
+export function getMillisecondTime(text: string): Date {
+  const [y, m, d] = text.split(/[- :]/);
+  return new Date(Number(y), Number(m) - 1, Number(d));
+}
+
+/** Appends "%" unless the text already holds one. */
+export function hasPercent(value: string | number): string {
+  const text = String(value);
+  return text.includes('%') ? text : text + '%';
+}
+
+/** The parts of a keyboard event the digit filter looks at. */
+export interface KeyLike {
+  key?: string;
+  charCode?: number;
+  which?: number;
+  keyCode?: number;
+}
+
+function charCodeOf(e: KeyLike): number {
+  if (typeof e.key === 'string' && e.key !== '' && e.key !== 'Unidentified') {
+    // Named keys ("Enter", "Backspace") are longer than one character.
+    return e.key.length === 1 ? e.key.charCodeAt(0) : -1;
+  }
+  return e.charCode || e.which || e.keyCode || -1;
+}
+
+/** Digit-only inputs: true when the pressed key may be typed (0 to 9 only). */
+export function keyPress(key: number | KeyLike): boolean {
+  const code = typeof key === 'number' ? key : charCodeOf(key);
+  return code >= 48 && code <= 57;
+}
+
+/** Digit-only inputs: keeps the digits 0 to 9. */
+export function fn(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export const DIGITS_12_ALERT = '请输入12位以下的数字！';
+
+/** Digit-only inputs on leaving the field: more than 12 characters are refused and cleared. */
+export function keyBlur(text: string): { value: string; alert?: string } {
+  return text.length > 12 ? { value: '', alert: DIGITS_12_ALERT } : { value: text };
+}
