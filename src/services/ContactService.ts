@@ -1,3 +1,33 @@
-import { defineService } from './define';
+import { as, defineService } from './define';
 
-export const ContactService = defineService('ContactService', 'once', {});
+type Id = string | number;
+
+/** One colleague of the phone book. */
+export interface ContactBean {
+  department_name?: string | null;
+  username?: string;
+  mobile?: string | null;
+  [field: string]: unknown;
+}
+
+/** One user of the company, as the report screens pick readers. */
+export interface UserListBean {
+  member_id?: Id;
+  member_name?: string;
+  /** The user's id in the approval engine. */
+  user_id?: Id;
+  department_name?: string;
+}
+
+export const ContactService = defineService('ContactService', 'once', {
+  getContacts: {
+    params: (company_id: Id | undefined) => ({ company_id }),
+    deliver: 'contactBeans',
+    returns: as<ContactBean[] | undefined>(),
+  },
+  getUserList: {
+    params: (company_id: Id | undefined) => ({ company_id }),
+    deliver: 'userListBeans',
+    returns: as<UserListBean[] | undefined>(),
+  },
+});
