@@ -1,3 +1,54 @@
-import { defineService } from './define';
+// Home's own operations: pending counts, notices and a notice's attachments. Reads the base address at every call.
+import { as, defineService, RESPONSE } from './define';
+import type { TransportResponse } from './transport';
 
-export const HomeService = defineService('HomeService', 'each', {});
+type Arg = string | number | null | undefined;
+
+/** Documents of one kind waiting for the user's verdict. */
+export interface PendingBean {
+  type?: number | string;
+  counts?: number | string;
+}
+
+/** A company notice. */
+export interface NoticeBean {
+  id?: string | number;
+  title?: string;
+  /** HTML. */
+  content?: string;
+  username?: string;
+  time?: string | number;
+  /** Attachment ids, comma-separated, possibly with empty places. */
+  file_ids?: string;
+  state?: number | string;
+  active?: number | string;
+  [field: string]: unknown;
+}
+
+export interface NoticeFile {
+  file_name?: string;
+  file_path?: string;
+  file_size?: number | string;
+}
+
+export interface NoticeFilesBody {
+  noticeFilesBean?: NoticeFile[];
+}
+
+export const HomeService = defineService('HomeService', 'each', {
+  pullPendings: {
+    params: (userId: Arg) => ({ userId }),
+    deliver: 'pendingBeans',
+    returns: as<PendingBean[] | null | undefined>(),
+  },
+  showNotice: {
+    params: (company_id: Arg) => ({ company_id }),
+    deliver: 'noticeBeans',
+    returns: as<NoticeBean[] | null | undefined>(),
+  },
+  getNoticeFiles: {
+    params: (id: Arg, manage_type: Arg) => ({ id, manage_type }),
+    deliver: RESPONSE,
+    returns: as<TransportResponse<NoticeFilesBody>>(),
+  },
+});
