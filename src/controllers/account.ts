@@ -1,0 +1,119 @@
+// The account tab and its read-only screens: share, version, login record, user information, about.
+import { reactive } from 'vue';
+import type { AppDeps } from '../app/context';
+import { getUserInfo } from '../common/session';
+
+type Deps = Pick<AppDeps, 'services' | 'nav' | 'local'>;
+
+export type AccountRow = { text: string; to: string } | { divider: true };
+
+/** The rows of the account tab, top to bottom. */
+export const ACCOUNT_ROWS: AccountRow[] = [
+  { text: '软件分享', to: 'tab.share' },
+  { divider: true },
+  { text: '版本信息', to: 'tab.versionInfo' },
+  { text: '用户管理', to: 'tab.accountMan' },
+  { text: '修改密码', to: 'tab.resetPwd' },
+  { text: '修改域名', to: 'tab.ipAddress' },
+  { divider: true },
+  { text: '登录信息', to: 'tab.loginInfo' },
+];
+
+export function createAccountCtrl(deps: Deps) {
+  const record = getUserInfo(deps.local);
+  const state = reactive({ username: record?.username ?? '', companyName: '' });
+  let disposed = false;
+
+  deps.services.LoginService.ValidateCompany(record?.company_id ?? '')
+    .then((bean) => {
+      if (!disposed) state.companyName = bean?.company_name ?? '';
+    })
+    .catch(() => {
+      // The failure listener reports it.
+    });
+
+  return {
+    state,
+    rows: ACCOUNT_ROWS,
+    openUserinfo: () => deps.nav.go('tab.userinfo'),
+    open: (to: string) => deps.nav.go(to),
+    dispose: () => void (disposed = true),
+  };
+}
+
+/** The height of both share pictures, from the content height (screen less navigation and tab bar). */
+export function sharePictureHeight(contentHeight: number): number {
+  return ((contentHeight - 74 - 50 - 2 * 20 - 4 * 10) / 2) * 0.9;
+}
+
+export function createShareCtrl(deps: Pick<AppDeps, 'services'> & { contentHeight: number }) {
+  const state = reactive({ pictureHeight: sharePictureHeight(deps.contentHeight), qrSrc: '' });
+  let disposed = false;
+  deps.services.AccountService.queryQRCode()
+    .then((bean) => {
+      if (!disposed && bean?.imgbase64) state.qrSrc = `data:image/jpeg;base64,${bean.imgbase64}`;
+    })
+    .catch(() => {});
+  return { state, dispose: () => void (disposed = true) };
+}
+
+export interface BrowserOpener {
+  /** Opens an address in the system browser. */
+  open(url: string): unknown;
+}
+
+export function createVersionInfoCtrl(deps: Pick<AppDeps, 'services' | 'local'> & { browser: BrowserOpener }) {
+  const installed = deps.local.getJson<{ version?: unknown }>('localversion')?.version;
+  const state = reactive({
+    installed: installed === undefined || installed === null ? '' : String(installed),
+    latest: '',
+    /** "更新" shows once the answer has come and its version differs (an unknown one too). */
+    showUpdate: false,
+  });
+  let disposed = false;
+  deps.services.AccountService.getVersionNum()
+    .then((bean) => {
+      if (disposed) return;
+      const mobileV = bean?.mobileV;
+      state.latest = mobileV === undefined || mobileV === null ? '' : String(mobileV);
+      state.showUpdate = mobileV === undefined || mobileV === null || String(mobileV) !== state.installed;
+    })
+    .catch(() => {});
+  return {
+    state,
+    update: () => deps.browser.open(`${deps.local.get('serverUrl') ?? ''}orlunedownload.html`),
+    dispose: () => void (disposed = true),
+  };
+}
+
+export const NO_RECENT_LOGIN = '最近没有登录';
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+export function createLoginInfoCtrl(deps: Pick<AppDeps, 'services' | 'local'>) {
+  const record = getUserInfo(deps.local);
+  const state = reactive({ times: '', ip: '', time: '' });
+  let disposed = false;
+  deps.services.AccountService.getLoginInfo(record?.company_id, record?.userid, '0')
+    .then((r) => {
+      if (disposed || !r) return;
+      state.times = present(r.login_times) ? String(r.login_times) : '';
+      state.ip = present(r.last_login_ip) ? String(r.last_login_ip) : NO_RECENT_LOGIN;
+      // The date with hours and minutes.
+      state.time = present(r.last_login_time) ? String(r.last_login_time).slice(0, 16) : NO_RECENT_LOGIN;
+    })
+    .catch(() => {});
+  return { state, dispose: () => void (disposed = true) };
+}
+
+export function createUserinfoCtrl(deps: Pick<AppDeps, 'local'>) {
+  const record = getUserInfo(deps.local);
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const state = reactive({ bmmc: text(record?.bmmc), email: text(record?.email), job: text(record?.job) });
+  return { state };
+}
+
+/** The about screen shows nothing but its title. */
+export function createAboutCtrl() {
+  return { state: reactive({}) };
+}

@@ -1,0 +1,200 @@
+// Account management: the remembered accounts, switching to one of them, adding one, deleting.
+import { reactive } from 'vue';
+import type { AppDeps } from '../app/context';
+import { getUserInfo, readAccounts, rememberAccount, saveUserInfo, writeAccounts, type AccountEntry, type UserInfo } from '../common/session';
+import { signOff } from '../common/signoff';
+import type { SecureStorage } from '../platform/secure-storage';
+import type { EmpInfo } from '../services/LoginService';
+
+export type AccManDeps = AppDeps & { secure: SecureStorage };
+
+export interface AccountForm {
+  company_id: string;
+  company_name: string;
+  loguser: string;
+  logpasswd: string;
+  tt: string;
+  autoLogin: boolean;
+}
+
+const emptyForm = (): AccountForm => ({ company_id: '', company_name: '', loguser: '', logpasswd: '', tt: '', autoLogin: true });
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function createAccManCtrl(deps: AccManDeps) {
+  const record = getUserInfo(deps.local);
+  const current = `${text(record?.account)}${text(record?.company_id)}`;
+  const state = reactive({
+    accounts: [] as AccountEntry[],
+    form: emptyForm(),
+    message: '',
+    modalOpen: false,
+    /** A switch or an add is waiting for its answer. */
+    pending: false,
+  });
+  let disposed = false;
+
+  const ready = readAccounts(deps.local, deps.secure).then((list) => {
+    if (!disposed) state.accounts = list;
+  });
+
+  const isCurrent = (entry: AccountEntry) => `${text(entry.loguser)}${text(entry.company_id)}` === current;
+
+  function resetForm() {
+    state.form = emptyForm();
+  }
+
+  /** What a login answer does to a switch, from a row or from the form. */
+  async function outcome(entry: AccountEntry, answer: EmpInfo | undefined) {
+    if (!answer || typeof answer !== 'object') return;
+    if (answer.msg !== undefined && answer.msg !== null && answer.msg !== '') {
+      state.message = String(answer.msg);
+      state.form.logpasswd = '';
+      state.modalOpen = true;
+      return;
+    }
+    await rememberAccount(deps.local, deps.secure, entry);
+    state.modalOpen = false;
+    resetForm();
+    await saveUserInfo(deps.local, deps.secure, { ...answer, account: entry.loguser } as UserInfo);
+    deps.local.set('autoLogin', 'true');
+    deps.shared.exitFlag = true;
+    deps.session.remove('Mtmark');
+    deps.services.MqttServer.stop();
+    void deps.notify.toast('账号切换成功!');
+    // The login screen's auto-login signs in with the new record.
+    deps.nav.go('login', { reload: true });
+  }
+
+  async function switchWith(entry: AccountEntry, beforeAnswer?: () => void) {
+    if (state.pending) return;
+    state.pending = true;
+    let answer: EmpInfo | undefined;
+    try {
+      const sent = deps.services.LoginService.login({ loguser: entry.loguser, logpasswd: text(entry.logpasswd), company_id: entry.company_id });
+      beforeAnswer?.();
+      answer = await sent;
+    } catch {
+      // The failure listener reports it.
+      return;
+    } finally {
+      state.pending = false;
+    }
+    await outcome(entry, answer);
+  }
+
+  /** A tap on a row: the current account stays; another one is signed in. */
+  async function tap(entry: AccountEntry) {
+    if (isCurrent(entry) || state.pending) return;
+    // Kept in the form in case the server refuses the remembered password.
+    state.form = {
+      loguser: text(entry.loguser),
+      logpasswd: text(entry.logpasswd),
+      company_id: text(entry.company_id),
+      company_name: text(entry.company_name),
+      tt: text(entry.tt),
+      autoLogin: true,
+    };
+    await switchWith(entry, () => {
+      deps.session.remove('Mtmark');
+      deps.services.MqttServer.stop();
+    });
+  }
+
+  async function companyBlur() {
+    const id = state.form.company_id;
+    if (id === '') {
+      state.form.company_name = '';
+      return;
+    }
+    try {
+      const bean = await deps.services.LoginService.ValidateCompany(id);
+      const name = bean?.company_name;
+      if (name !== undefined && name !== null && name !== '') {
+        state.form.company_name = String(name);
+        state.message = '';
+      } else {
+        state.message = '没有相对应的公司Id';
+        state.form.company_name = '';
+      }
+    } catch {
+      // The failure listener reports it.
+    }
+  }
+
+  async function submit() {
+    const f = state.form;
+    const refusal =
+      f.company_id === ''
+        ? '请输入公司Id'
+        : f.company_name === ''
+          ? '请输入正确公司Id'
+          : f.loguser === ''
+            ? '账户名不得为空'
+            : f.logpasswd === ''
+              ? '密码不得为空'
+              : null;
+    if (refusal) {
+      state.message = refusal;
+      return;
+    }
+    f.tt = `${f.loguser}${f.company_id}`;
+    const entry: AccountEntry = {
+      loguser: f.loguser,
+      logpasswd: f.logpasswd,
+      device_flag: '0',
+      company_id: f.company_id,
+      company_name: f.company_name,
+      tt: f.tt,
+      autoLogin: f.autoLogin,
+    };
+    await switchWith(entry);
+  }
+
+  function openAdd() {
+    state.modalOpen = true;
+  }
+
+  function cancel() {
+    state.modalOpen = false;
+    state.message = '';
+    resetForm();
+  }
+
+  /**
+   * The delete button of a row. Gives false when the user kept the row (the page then closes
+   * its delete button).
+   */
+  async function remove(entry: AccountEntry): Promise<boolean> {
+    if (isCurrent(entry)) {
+      const ok = await deps.dialogs.confirm({ title: '删除提示', text: '确认删除并退出？', cancelText: '取消', okText: '删除' });
+      if (!ok) return false;
+      await drop(entry);
+      await signOff(deps);
+      return true;
+    }
+    await drop(entry);
+    return true;
+  }
+
+  async function drop(entry: AccountEntry) {
+    const at = state.accounts.indexOf(entry);
+    if (at < 0) return;
+    state.accounts.splice(at, 1);
+    await writeAccounts(deps.local, deps.secure, [...state.accounts]);
+  }
+
+  return {
+    state,
+    ready,
+    isCurrent,
+    tap,
+    companyBlur,
+    submit,
+    openAdd,
+    cancel,
+    remove,
+    signOff: () => signOff(deps),
+    dispose: () => void (disposed = true),
+  };
+}
