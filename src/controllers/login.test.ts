@@ -1,0 +1,359 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestDeps } from '../app/test-deps';
+import { saveUserInfo, writeAccounts } from '../common/session';
+import { createFakeSecureStorage } from '../platform/secure-storage';
+import type { EmpInfo, VersionBean } from '../services/LoginService';
+import type { Transport } from '../services/transport';
+import { createLoginCtrl, hasSpecialCharacter, SPECIAL_CHARACTERS } from './login';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const BASE = 'http://10.1.1.9:8080/';
+const emp: EmpInfo = { userid: '101', flow_userid: 'f101', company_id: '1001', username: '张三', password: 'digest-1' };
+
+interface Setup {
+  local?: Record<string, string>;
+  version?: VersionBean | null;
+  login?: EmpInfo | undefined;
+  company?: unknown;
+  autoAnswer?: unknown;
+  preset?: string;
+}
+
+function setup(o: Setup = {}) {
+  const local = {
+    local_domain_name_show: '10.1.1.9',
+    local_portId_show: '8080',
+    serverUrl: BASE,
+    domain_has: 'true',
+    ...o.local,
+  };
+  const LoginService = {
+    getMajorVersionNum: vi.fn(async () => (o.version === undefined ? { mobileV: '1.0', mobile_update_flag: '0' } : o.version)),
+    login: vi.fn(async () => o.login),
+    ValidateCompany: vi.fn(async () => o.company),
+  };
+  const base = createTestDeps({ services: { LoginService } });
+  for (const [k, v] of Object.entries(local)) base.local.set(k, v);
+  const transport = { request: vi.fn(async () => ({ status: 200, data: o.autoAnswer ?? {}, config: { url: '', params: {} } })) };
+  const deps = {
+    ...base,
+    secure: createFakeSecureStorage(),
+    transport: transport as unknown as Transport,
+    exitApp: vi.fn(),
+    presetServer: o.preset ?? 'http://127.0.0.1:3000/',
+  };
+  deps.nav.state = 'login';
+  return { deps, LoginService, transport, build: () => createLoginCtrl(deps) };
+}
+
+const calls = (deps: ReturnType<typeof setup>['deps'], kind: string) =>
+  deps.dialogs.calls.filter((c) => c.kind === kind).map((c) => c.opts as { title: string; text?: string });
+
+function fill(ctrl: ReturnType<typeof createLoginCtrl>, f: Partial<Record<'username' | 'password' | 'companyId' | 'companyName', string>>) {
+  Object.assign(ctrl.state, { username: 'zhangsan', password: '123456', companyId: '1001', companyName: '维尔莫拉', ...f });
+}
+
+describe('building the login screen', () => {
+  it.each([
+    ['a whole address', 'http://127.0.0.1:3000/', '127.0.0.1', '3000', 'http://127.0.0.1:3000/'],
+    ['a bare host', 'demo.example.com', 'demo.example.com', '', 'http://demo.example.com:80/'],
+  ])('first start stores the preset given as %s and shows the address form', async (_n, preset, host, port, url) => {
+    const { deps, build } = setup({ preset });
+    deps.local.data.clear();
+    const ctrl = build();
+    expect(ctrl.state).toMatchObject({ addressForm: true, host, port });
+    expect([deps.local.get('local_domain_name_show'), deps.local.get('local_portId_show'), deps.local.get('serverUrl')]).toEqual([host, port, url]);
+  });
+
+  it.each([
+    [undefined, true],
+    ['true', false],
+    ['false', false],
+  ])('domain_has %s → address form %s', (value, addressForm) => {
+    const { deps, build } = setup();
+    if (value === undefined) deps.local.remove('domain_has');
+    else deps.local.set('domain_has', value);
+    const ctrl = build();
+    expect(ctrl.state).toMatchObject({ addressForm, host: '10.1.1.9', port: '8080', username: '', autoLogin: false });
+  });
+
+  it('reloads at once after a change of server', () => {
+    const { deps, build, LoginService } = setup();
+    deps.shared.trueFlag = '需要刷新';
+    build();
+    expect(deps.reloads.count).toBe(1);
+    expect(LoginService.getMajorVersionNum).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving the address', () => {
+  it('counts 43 special characters; others pass', () => {
+    expect([...SPECIAL_CHARACTERS]).toHaveLength(43);
+    expect([...SPECIAL_CHARACTERS].every(hasSpecialCharacter)).toBe(true);
+    expect(hasSpecialCharacter('a.b-c_d%e\\f" 9')).toBe(false);
+  });
+
+  it.each([
+    ['empty host', '', '', { error: '请填写域名，并点击保存域名！' }],
+    ['host with its scheme', 'http://a.com', '', { alert: '域名不得含有特殊字符' }],
+    ['host with a port', 'a.com:80', '', { alert: '域名不得含有特殊字符' }],
+    ['host with a full-width comma', 'a，com', '', { alert: '域名不得含有特殊字符' }],
+    ['port with a colon', 'a.com', ':80', { alert: '端口号不得含有特殊字符' }],
+  ])('%s is refused', async (_n, host, port, expected) => {
+    const { deps, build } = setup({ local: { domain_has: '' } });
+    deps.local.remove('domain_has');
+    const ctrl = build();
+    Object.assign(ctrl.state, { host, port });
+    await ctrl.saveAddress();
+    if ('error' in expected) expect(ctrl.state.error).toBe(expected.error);
+    else expect(calls(deps, 'alert')).toEqual([{ title: '提示', text: expected.alert }]);
+    expect(deps.local.get('domain_has')).toBeNull();
+    expect(deps.reloads.count).toBe(0);
+  });
+
+  it.each([
+    ['demo-1.example.com', 'abc', 'http://demo-1.example.com:abc/', 'abc'],
+    ['10.0.0.2', '', 'http://10.0.0.2:80/', ''],
+  ])('host %s port %j is saved and the app reloads', async (host, port, url, shown) => {
+    const { deps, build } = setup();
+    deps.local.remove('domain_has');
+    const ctrl = build();
+    Object.assign(ctrl.state, { host, port });
+    await ctrl.saveAddress();
+    expect([deps.local.get('serverUrl'), deps.local.get('local_portId_show'), deps.local.get('local_domain_name_show'), deps.local.get('domain_has')]).toEqual([
+      url,
+      shown,
+      host,
+      'true',
+    ]);
+    expect(calls(deps, 'toast')).toEqual([expect.objectContaining({ text: '域名保存成功', position: 'middle' })]);
+    expect(deps.reloads.count).toBe(1);
+  });
+});
+
+describe('version gate and auto-login', () => {
+  const record = { account: 'zhangsan', company_id: '1001', flow_userid: 'f101', password: 'digest-1' };
+
+  async function start(o: Setup & { installed?: string | null; auto?: string; noRecord?: boolean }) {
+    const s = setup(o);
+    if (o.installed) s.deps.local.set('localversion', JSON.stringify({ version: o.installed }));
+    if (!o.noRecord) await saveUserInfo(s.deps.local, s.deps.secure, record);
+    s.deps.local.set('autoLogin', o.auto ?? 'true');
+    const ctrl = s.build();
+    await settle();
+    return { ...s, ctrl };
+  }
+
+  it.each([
+    ['flag 0 whatever the versions', { version: { mobileV: '2.0', mobile_update_flag: '0' }, installed: '1.0' }, true],
+    ['flag 1 with the installed version', { version: { mobileV: '1.0', mobile_update_flag: 1 }, installed: '1.0' }, true],
+    ['flag 1 with another version', { version: { mobileV: '2.0', mobile_update_flag: '1' }, installed: '1.0' }, false],
+    ['any other flag', { version: { mobileV: '1.0', mobile_update_flag: '2' }, installed: '1.0' }, false],
+    ['flag 1 without a known installed version', { version: { mobileV: '2.0', mobile_update_flag: '1' }, installed: null }, true],
+    ['no version answer', { version: null, installed: '1.0' }, false],
+    ['auto-login off', { installed: '1.0', auto: 'false' }, false],
+    ['no session record', { installed: '1.0', noRecord: true }, false],
+  ] as const)('%s', async (_n, o, signs) => {
+    const { transport } = await start({ ...o, autoAnswer: { empinfo: { ...emp } } });
+    expect(transport.request.mock.calls.length).toBe(signs ? 1 : 0);
+  });
+
+  it('resends the stored credential unchanged and opens home', async () => {
+    const { deps, transport, LoginService } = await start({ installed: null, autoAnswer: { empinfo: { ...emp, password: 'digest-2' } } });
+    expect(LoginService.getMajorVersionNum).toHaveBeenCalledTimes(2);
+    expect(deps.session.get('mobileV_server')).toBe('1.0');
+    expect(transport.request.mock.calls[0]).toEqual([
+      `${BASE}verifyAccount?callback=JSON_CALLBACK`,
+      { loguser: 'zhangsan', logpasswd: 'digest-1', device_flag: '0', company_id: '1001' },
+    ]);
+    expect(deps.nav.moves).toEqual(['noBackOnNext', 'go tab.home']);
+    expect(deps.shared.exitFlag).toBe(false);
+    expect([deps.local.get('domain_has'), deps.local.get('login_success'), deps.local.get('company_id'), deps.local.get('company_name')]).toEqual(['true', 'true', '', '']);
+    // The stored record is not replaced by this answer.
+    expect(await deps.secure.get('password')).toBe('digest-1');
+  });
+
+  it('an answer without password asks to check the password and turns auto-login off', async () => {
+    const { deps, ctrl } = await start({ installed: '1.0', autoAnswer: { empinfo: { msg: '用户名或密码错误' } } });
+    expect(ctrl.state).toMatchObject({ username: 'zhangsan', error: '请确认是否修改密码！' });
+    expect([deps.local.get('domain_has'), deps.local.get('autoLogin')]).toEqual(['false', 'false']);
+    expect(deps.local.get('userInfo')).not.toBeNull();
+    expect(deps.nav.moves).toEqual(['noBackOnNext']);
+  });
+
+  it('an answer without empinfo changes nothing', async () => {
+    const { deps, ctrl } = await start({ installed: '1.0', autoAnswer: {} });
+    expect(ctrl.state.error).toBe('');
+    expect(deps.local.get('autoLogin')).toBe('true');
+  });
+});
+
+describe('manual login', () => {
+  it.each([
+    ['host', { host: '' }, '请填写域名，并点击保存域名！'],
+    ['company ID', { companyId: '' }, '请填写公司ID'],
+    ['company name', { companyName: '' }, '公司名不能为空'],
+    ['user name', { username: '' }, '用户名不能为空！'],
+    ['password', { password: '' }, '密码不能为空！'],
+    ['company name before user name', { companyName: '', username: '' }, '公司名不能为空'],
+  ])('checks the %s', async (_n, f, error) => {
+    const { build, LoginService } = setup();
+    const ctrl = build();
+    fill(ctrl, f);
+    if ('host' in f) ctrl.state.host = '';
+    await ctrl.login();
+    expect(ctrl.state.error).toBe(error);
+    expect(LoginService.login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a demanded update of another version', '1.0', { mobileV: '2.0', mobile_update_flag: '1' }, true],
+    ['the installed version', '2.0', { mobileV: '2.0', mobile_update_flag: '1' }, false],
+    ['no installed version', null, { mobileV: '2.0', mobile_update_flag: '1' }, false],
+    ['no version answer', '1.0', null, false],
+  ])('update gate with %s', async (_n, installed, version, gated) => {
+    const { deps, build, LoginService } = setup({ version, login: { ...emp } });
+    if (installed) deps.local.set('localversion', JSON.stringify({ version: installed }));
+    const ctrl = build();
+    await settle();
+    fill(ctrl, { username: '' });
+    await ctrl.login();
+    if (gated) {
+      expect(calls(deps, 'alert')).toEqual([{ title: '升级提示', text: '有新版本，请退出后重新运行并选择升级' }]);
+      expect(deps.exitApp).toHaveBeenCalledTimes(1);
+    } else {
+      expect(ctrl.state.error).toBe('用户名不能为空！');
+      expect(deps.exitApp).not.toHaveBeenCalled();
+    }
+    expect(LoginService.login).not.toHaveBeenCalled();
+  });
+
+  it.each([true, false])('success with auto-login %s stores the session and the remembered account', async (auto) => {
+    const { deps, build, LoginService } = setup({ login: { ...emp } });
+    const ctrl = build();
+    await settle();
+    fill(ctrl, {});
+    ctrl.state.autoLogin = auto;
+    await ctrl.login();
+    expect(LoginService.login).toHaveBeenCalledWith({ loguser: 'zhangsan', logpasswd: '123456', company_id: '1001' });
+    expect(JSON.parse(deps.local.get('userInfo') as string)).toEqual({ userid: '101', flow_userid: 'f101', company_id: '1001', username: '张三', account: 'zhangsan' });
+    expect(await deps.secure.get('password')).toBe('digest-1');
+    expect(deps.local.get('autoLogin')).toBe(String(auto));
+    expect(deps.shared.exitFlag).toBe(false);
+    expect(['domain_has', 'company_id', 'company_name', 'login_success'].map((k) => deps.local.get(k))).toEqual(['true', '1001', '维尔莫拉', 'true']);
+    expect(JSON.parse(deps.local.get('userInfoArry') as string)).toEqual([
+      { loguser: 'zhangsan', device_flag: '0', company_id: '1001', companyName: '维尔莫拉', company_name: '维尔莫拉', autoLogin: auto, tt: 'zhangsan1001' },
+    ]);
+    expect(await deps.secure.get('logpasswd:zhangsan1001')).toBe('123456');
+    expect(ctrl.state).toMatchObject({ username: '', password: '', autoLogin: false, error: '' });
+    expect(deps.nav.moves.at(-1)).toBe('go tab.home');
+  });
+
+  it('a second tap while the login is pending sends nothing', async () => {
+    const { build, LoginService } = setup({ login: { ...emp } });
+    const ctrl = build();
+    fill(ctrl, {});
+    await Promise.all([ctrl.login(), ctrl.login()]);
+    expect(LoginService.login).toHaveBeenCalledTimes(1);
+  });
+
+  it('every second refusal offers the address reset; cancel keeps the form', async () => {
+    const { deps, build } = setup({ login: { msg: '用户名或密码错误' } });
+    deps.dialogs.answers.push(false, true);
+    const ctrl = build();
+    const refuse = async () => {
+      fill(ctrl, {});
+      await ctrl.login();
+      await settle();
+    };
+    await refuse();
+    expect(ctrl.state).toMatchObject({ error: '用户名或密码错误', username: '', password: '', failedLogins: 1 });
+    expect(calls(deps, 'confirm')).toEqual([]);
+    await refuse();
+    expect(calls(deps, 'confirm')).toEqual([{ title: '温馨提示', text: '请确认用户名、密码、域名是否正确' }]);
+    expect(deps.local.get('domain_has')).toBe('false');
+    expect(deps.reloads.count).toBe(0);
+    await refuse();
+    expect(calls(deps, 'confirm')).toHaveLength(1);
+    deps.local.set('login_success', 'true');
+    await refuse();
+    expect(calls(deps, 'confirm')).toHaveLength(2);
+    expect([deps.local.get('domain_has'), deps.local.get('login_success')]).toEqual([null, null]);
+    expect(deps.reloads.count).toBe(1);
+  });
+
+  it('after a sign-off a second refusal offers no reset', async () => {
+    const { deps, build } = setup({ login: { msg: 'x' } });
+    deps.shared.exitFlag = true;
+    const ctrl = build();
+    for (let i = 0; i < 2; i++) {
+      fill(ctrl, {});
+      await ctrl.login();
+    }
+    expect(calls(deps, 'confirm')).toEqual([]);
+    expect(ctrl.state.failedLogins).toBe(0);
+  });
+});
+
+describe('company ID field', () => {
+  it.each([
+    ['empty field', '', undefined, { error: '请先填写公司的ID！', companyName: 'old' }],
+    ['known company', '1001', { company_id: 1001, company_name: '维尔莫拉' }, { error: '', companyId: '1001', companyName: '维尔莫拉' }],
+    ['unknown company', '9', {}, { error: '没有对应ID的公司！', companyId: '9', companyName: '' }],
+    ['answer without the record', '9', undefined, { error: 'keep', companyName: 'old' }],
+  ])('lookup: %s', async (_n, companyId, company, expected) => {
+    const { build } = setup({ company });
+    const ctrl = build();
+    Object.assign(ctrl.state, { companyId, companyName: 'old', error: 'keep' });
+    await ctrl.lookupCompany();
+    expect(ctrl.state).toMatchObject(expected);
+  });
+
+  it('tapping fills the company of the last remembered entry with the typed user and password', async () => {
+    const { deps, build } = setup();
+    const e = (company_id: string, name: string, logpasswd: string) => ({ loguser: 'abc', logpasswd, company_id, companyName: name, tt: `abc${company_id}` });
+    await writeAccounts(deps.local, deps.secure, [e('7', '甲', 'pw'), e('8', '乙', 'other'), e('9', '丙', 'pw')]);
+    const ctrl = build();
+    Object.assign(ctrl.state, { username: 'abc', password: 'pw', error: 'x' });
+    await ctrl.fillFromAccounts();
+    expect(ctrl.state).toMatchObject({ companyId: '9', companyName: '丙', error: '' });
+    Object.assign(ctrl.state, { password: 'nope', companyId: '1', companyName: '' });
+    await ctrl.fillFromAccounts();
+    expect(ctrl.state).toMatchObject({ companyId: '1', companyName: '' });
+  });
+});
+
+describe('failed requests', () => {
+  it('on the login screen: the address reset and the alert', async () => {
+    const { deps, build } = setup();
+    build();
+    deps.events.emit('userIntercepted', {});
+    await settle();
+    expect(calls(deps, 'confirm').map((c) => c.title)).toEqual(['温馨提示']);
+    expect(calls(deps, 'alert')).toEqual([{ title: '警告', text: '服务器无响应！' }]);
+  });
+
+  it('after a sign-off: only the alert', async () => {
+    const { deps, build } = setup();
+    deps.shared.exitFlag = true;
+    build();
+    deps.events.emit('userIntercepted', {});
+    await settle();
+    expect(calls(deps, 'confirm')).toEqual([]);
+    expect(calls(deps, 'alert')).toHaveLength(1);
+  });
+
+  it('elsewhere: the error page, once, however often the screen was built', async () => {
+    const { deps, build } = setup();
+    build().dispose();
+    build().dispose();
+    build().dispose();
+    deps.nav.state = 'tab.home';
+    deps.events.emit('userIntercepted', {});
+    expect(deps.nav.moves.filter((m) => m.includes('tab.error'))).toEqual(['go tab.error']);
+    deps.nav.state = 'login';
+    deps.events.emit('userIntercepted', {});
+    await settle();
+    expect(calls(deps, 'alert')).toHaveLength(1);
+  });
+});
