@@ -49,7 +49,7 @@ function setup(o: Setup = {}) {
 const calls = (deps: ReturnType<typeof setup>['deps'], kind: string) =>
   deps.dialogs.calls.filter((c) => c.kind === kind).map((c) => c.opts as { title: string; text?: string });
 
-function fill(ctrl: ReturnType<typeof createLoginCtrl>, f: Partial<Record<'username' | 'password' | 'companyId' | 'companyName', string>>) {
+function fill(ctrl: ReturnType<typeof createLoginCtrl>, f: Partial<Record<'username' | 'password' | 'companyId' | 'companyName' | 'host', string>>) {
   Object.assign(ctrl.state, { username: 'zhangsan', password: '123456', companyId: '1001', companyName: '维尔莫拉', ...f });
 }
 
@@ -200,7 +200,6 @@ describe('manual login', () => {
     const { build, LoginService } = setup();
     const ctrl = build();
     fill(ctrl, f);
-    if ('host' in f) ctrl.state.host = '';
     await ctrl.login();
     expect(ctrl.state.error).toBe(error);
     expect(LoginService.login).not.toHaveBeenCalled();
