@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+// DOMPurify fails open under happy-dom, so these run under jsdom.
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+// A notice as the company's web editor saves it.
+const notice = `<p style="text-align:center;"><span style="font-size:18px;font-family:微软雅黑;"><strong>关于2024年端午节放假安排的通知</strong></span></p>
+<p>各部门：</p>
+<p>&nbsp;&nbsp;&nbsp;&nbsp;根据国务院办公厅通知，端午节放假时间为<b>6月8日至6月10日</b>，共3天。请各部门做好<em>值班安排</em>。</p>
+<ul><li>值班表见<a href="http://oa.example.com/upload/notice/duty.xls" target="_blank">附件</a></li><li>联系电话：<a href="tel:010-62345678">010-62345678</a></li></ul>
+<p><img src="upload/notice/20240601/banner.png" width="300" alt="端午" onerror="alert(document.cookie)"/></p>
+<script type="text/javascript">window.__ran = true;</script>
+<style>body{display:none}</style>
+<p style="text-align:right;">行政部<br/>2024年6月1日</p>`;
+
+const parse = (html: string) => {
+  const div = document.createElement('div');
+  div.innerHTML = html;
+  return div;
+};
+
+describe('sanitizeHtml', () => {
+  it('keeps the formatting of an editor notice and drops what could run or restyle the page', () => {
+    const out = parse(sanitizeHtml(notice));
+    expect(out.querySelector('strong')?.textContent).toBe('关于2024年端午节放假安排的通知');
+    expect(out.querySelector('b')?.textContent).toBe('6月8日至6月10日');
+    expect(out.querySelectorAll('li')).toHaveLength(2);
+    expect(out.querySelector('a')?.getAttribute('href')).toBe('http://oa.example.com/upload/notice/duty.xls');
+    expect(out.querySelectorAll('a')[1].getAttribute('href')).toBe('tel:010-62345678');
+    expect(out.querySelector('img')?.getAttribute('src')).toBe('upload/notice/20240601/banner.png');
+    expect(out.querySelector('img')?.getAttribute('width')).toBe('300');
+    expect(out.querySelector('script, style')).toBeNull();
+    expect(out.querySelector('[style]')).toBeNull();
+    expect(out.querySelector('[onerror]')).toBeNull();
+    expect(out.textContent).toContain('行政部');
+    expect(out.textContent).not.toContain('__ran');
+  });
+
+  it.each([
+    ['javascript: link', '<a href="javascript:alert(1)">点我</a>', 'a', 'href'],
+    ['javascript: with upper case and a tab', '<a href="JaVa\tScRiPt:alert(1)">点我</a>', 'a', 'href'],
+    ['javascript: behind entities', '<a href="&#106;avascript:alert(1)">点我</a>', 'a', 'href'],
+    ['vbscript: link', '<a href="vbscript:msgbox(1)">点我</a>', 'a', 'href'],
+    ['data: page as a link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">看</a>', 'a', 'href'],
+    ['data: page in a video', '<video src="data:text/html,<script>alert(1)</script>"></video>', 'video', 'src'],
+    ['data: text in an img', '<img src="data:text/html,<b>x</b>">', 'img', 'src'],
+    ['javascript: img', '<img src="javascript:alert(1)">', 'img', 'src'],
+  ])('removes a %s', (_label, html, tag, attr) => {
+    const el = parse(sanitizeHtml(html)).querySelector(tag);
+    expect(el?.hasAttribute(attr) ?? false).toBe(false);
+  });
+
+  it('keeps a picture given as data: in an img', () => {
+    const src = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    expect(parse(sanitizeHtml(`<img src="${src}">`)).querySelector('img')?.getAttribute('src')).toBe(src);
+  });
+
+  it.each([
+    ['svg onload', '<svg onload="alert(1)"><circle r="4"/></svg>'],
+    ['body onload', '<body onload="alert(1)">正文</body>'],
+    ['iframe', '<iframe src="http://evil.example/"></iframe>'],
+    ['mouse handler on text', '<p onmouseover="alert(1)">正文</p>'],
+    ['svg script', '<svg><script>alert(1)</script></svg>'],
+  ])('nothing in a %s can run', (_label, html) => {
+    const out = parse(sanitizeHtml(html));
+    expect(out.querySelector('script, iframe')).toBeNull();
+    for (const el of out.querySelectorAll('*')) {
+      expect([...el.attributes].filter((a) => a.name.startsWith('on'))).toEqual([]);
+    }
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['纯文本公告', '纯文本公告'],
+    [12, '12'],
+  ])('%s gives %j', (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+  });
+});

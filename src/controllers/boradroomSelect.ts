@@ -1,0 +1,60 @@
+// Shared documents: the company's files, searchable, downloaded into the folder "adhvn" and opened.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../app/context';
+import { getUserInfo } from '../common/session';
+import { createFileList, type FileListDeps, type FileRow } from './file-list';
+
+export type BoradroomSelectDeps = Pick<AppDeps, 'services'> & FileListDeps;
+
+export const SHARE_FAIL_TEXT = '暂不支持下载，请联系管理员查看文件是否被移除';
+export const SHARE_NOT_READY_TEXT = '请打开储存权限';
+
+/** Whether the text occurs in any field of the record, ignoring case. */
+function matches(row: FileRow, search: string): boolean {
+  if (!search) return true;
+  const needle = search.toLowerCase();
+  return Object.values(row.record).some((v) => v !== null && v !== undefined && typeof v !== 'object' && String(v).toLowerCase().includes(needle));
+}
+
+export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
+  const files = createFileList(deps, {
+    fields: { name: 'fileName', path: 'filePath', size: 'fileSize' },
+    hideAfter: 1000,
+    failText: SHARE_FAIL_TEXT,
+    notReadyText: SHARE_NOT_READY_TEXT,
+  });
+  const search = reactive({ text: '' });
+  const rows = computed<FileRow[]>(() => files.state.rows.filter((row) => matches(row, search.text)));
+  const state = reactive({
+    search: computed({ get: () => search.text, set: (v: string) => void (search.text = v ?? '') }),
+    rows,
+    ready: computed(() => files.state.ready),
+  });
+
+  async function load() {
+    const user = getUserInfo(deps.local);
+    let records: unknown;
+    try {
+      const response = await deps.services.ShareDocumentserves.getfile(user?.company_id);
+      records = response?.data?.crudRspVO?.rspList;
+    } catch {
+      return; // the request filter has shown the failure
+    }
+    await files.setRecords(records);
+  }
+  const loaded = load();
+
+  return {
+    state,
+    loaded,
+    setSearch(text: string) {
+      search.text = text ?? '';
+    },
+    clearSearch() {
+      search.text = '';
+    },
+    download: files.download,
+    open: files.open,
+    dispose: files.dispose,
+  };
+}

@@ -1,0 +1,96 @@
+// The phone book: colleagues grouped by department, narrowed by the search text, with a call
+// and a text-message button for each.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../app/context';
+import { getUserInfo } from '../common/session';
+import type { Phone } from '../platform/phone';
+import type { ContactBean } from '../services/ContactService';
+
+export type ContactsDeps = Pick<AppDeps, 'services' | 'local'> & { phone: Phone };
+
+export interface Person {
+  name: string;
+  mobile: string;
+}
+
+export interface Group {
+  name: string;
+  persons: Person[];
+  open: boolean;
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** Groups in the order their department first appears; records without a department are left out. */
+export function buildGroups(records: unknown): Group[] {
+  const groups = new Map<string, Group>();
+  for (const r of Array.isArray(records) ? (records as ContactBean[]) : []) {
+    if (!r || typeof r !== 'object') continue;
+    const dept = r.department_name;
+    if (dept === null || dept === undefined || dept === '') continue;
+    const name = String(dept);
+    let group = groups.get(name);
+    if (!group) groups.set(name, (group = { name, persons: [], open: false }));
+    group.persons.push({ name: text(r.username), mobile: text(r.mobile) });
+  }
+  return [...groups.values()];
+}
+
+export function createContactsCtrl(deps: ContactsDeps) {
+  const state = reactive({
+    groups: [] as Group[],
+    /** The field as typed. */
+    search: '',
+    /** The search field has the focus: the hint strip covers the tab bar. */
+    focused: false,
+  });
+
+  const query = computed(() => state.search.trim().toLowerCase());
+
+  /** The groups to show, each with the persons to list under it. */
+  const shown = computed(() => {
+    const q = query.value;
+    if (!q) return state.groups.map((group) => ({ group, persons: group.persons }));
+    const has = (s: string) => s.toLowerCase().includes(q);
+    return state.groups
+      .map((group) => ({ group, persons: group.persons.filter((p) => has(p.name) || has(p.mobile) || has(group.name + p.name)) }))
+      .filter(({ group, persons }) => has(group.name) || persons.length > 0);
+  });
+
+  async function load() {
+    const user = getUserInfo(deps.local);
+    try {
+      state.groups = buildGroups(await deps.services.ContactService.getContacts(user?.company_id));
+    } catch {
+      // the request filter has shown the failure; the list stays empty
+    }
+  }
+  const loaded = load();
+
+  return {
+    state,
+    shown,
+    loaded,
+    /** At every change of the field: text opens every group, an empty field closes them all. */
+    setSearch(value: string | null | undefined) {
+      state.search = value ?? '';
+      const open = query.value !== '';
+      for (const g of state.groups) g.open = open;
+    },
+    /** At key release: spaces at either end leave the field. */
+    trimSearch() {
+      state.search = state.search.trim();
+    },
+    toggle(group: Group) {
+      group.open = !group.open;
+    },
+    focus() {
+      state.focused = true;
+    },
+    blur() {
+      state.focused = false;
+    },
+    call: (p: Person) => deps.phone.call(p.mobile),
+    message: (p: Person) => deps.phone.text(p.mobile),
+  };
+}

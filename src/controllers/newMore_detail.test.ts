@@ -1,0 +1,19 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestDeps } from '../app/test-deps';
+import { createFakeOpener } from '../platform/file-opener';
+import { createFakeFolder } from '../platform/files';
+import { createNewsMoreDetailCtrl } from './newMore_detail';
+
+describe('newsMoreDetailCtrl', () => {
+  it('lists the files of the notice handed over, read once when built', async () => {
+    const getNoticeFiles = vi.fn(async () => ({ status: 200, data: { noticeFilesBean: [{ file_name: '报价单.docx', file_path: 'upload/notice/', file_size: 1048576 }] } }));
+    const deps = createTestDeps({ services: { HomeService: { getNoticeFiles } } });
+    deps.shared.itemId = 12;
+    const ctrl = createNewsMoreDetailCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() });
+    deps.shared.itemId = 13;
+    await ctrl.loaded;
+    expect(getNoticeFiles).toHaveBeenCalledTimes(1);
+    expect(getNoticeFiles).toHaveBeenCalledWith(12, 1);
+    expect(ctrl.state.rows.map((r) => [r.name, r.path, r.sizeText])).toEqual([['报价单.docx', 'upload/notice/', '1.00MB']]);
+  });
+});

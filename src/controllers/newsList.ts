@@ -1,0 +1,21 @@
+// The single notice: the record home's ticker handed over, shown as it is, with no request.
+import type { AppDeps } from '../app/context';
+import { sanitizeHtml } from '../common/sanitize';
+import type { NoticeBean } from '../services/HomeService';
+
+export type NewsListDeps = Pick<AppDeps, 'shared'>;
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+export function createNewsListCtrl(deps: NewsListDeps) {
+  // Read once when built; a later hand-over is for the next visit.
+  const item = (deps.shared.newsListItem ?? {}) as NoticeBean;
+  const state = {
+    title: text(item.title),
+    id: text(item.id),
+    username: text(item.username),
+    time: text(item.time),
+    html: sanitizeHtml(item.content),
+  };
+  return { state };
+}

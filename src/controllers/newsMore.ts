@@ -1,0 +1,101 @@
+// The notices list: every notice of the company, each collapsed to a few lines until expanded,
+// with its attachment count leading to the attachments screen.
+import { reactive } from 'vue';
+import type { AppDeps } from '../app/context';
+import { Format } from '../common/helpers';
+import { sanitizeHtml } from '../common/sanitize';
+import { getUserInfo } from '../common/session';
+import type { NoticeBean } from '../services/HomeService';
+
+export type NewsMoreDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'nav'> & {
+  /** Brings the list back to its top (after a notice collapses). */
+  scrollToTop?: () => void;
+};
+
+export interface NoticeView {
+  id: unknown;
+  title: string;
+  /** The content, sanitised. */
+  html: string;
+  username: string;
+  date: string;
+  /** Number of attachments, or null for no mark. */
+  count: number | null;
+  expanded: boolean;
+}
+
+/** Attachments named by `file_ids`: its non-empty comma-separated pieces; null when there is no text. */
+export function attachmentCount(fileIds: unknown): number | null {
+  if (fileIds === null || fileIds === undefined) return null;
+  const text = String(fileIds);
+  if (text === '') return null;
+  return text.split(',').filter((piece) => piece !== '').length;
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const DATE_PREFIX = /^(\d{4})-(\d{1,2})-(\d{1,2})(?![\d])/;
+
+/** A notice's time as "yyyy-MM-dd": from milliseconds, an ISO date-time, or the date at the start of a text. */
+export function noticeDate(time: unknown): string {
+  if (time === null || time === undefined) return '';
+  if (typeof time === 'number' || (typeof time === 'string' && /^\d{9,}$/.test(time))) {
+    const d = new Date(Number(time));
+    return Number.isNaN(d.getTime()) ? String(time) : Format(d, 'yyyy-MM-dd');
+  }
+  const text = String(time).trim();
+  if (ISO_DATE_TIME.test(text)) {
+    const d = new Date(text);
+    if (!Number.isNaN(d.getTime())) return Format(d, 'yyyy-MM-dd');
+  }
+  const m = DATE_PREFIX.exec(text);
+  if (m) return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
+  return text;
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+export function createNewsMoreCtrl(deps: NewsMoreDeps) {
+  const state = reactive({
+    notices: [] as NoticeView[],
+    /** The answer held a list with no notice: the note "暂无公告". */
+    none: false,
+  });
+
+  async function load() {
+    const user = getUserInfo(deps.local);
+    let list: NoticeBean[] | null | undefined;
+    try {
+      list = await deps.services.HomeService.showNotice(user?.company_id);
+    } catch {
+      return; // the request filter has shown the failure
+    }
+    if (!Array.isArray(list)) return;
+    state.notices = list
+      .filter((n) => n !== null && typeof n === 'object')
+      .map((n) => ({
+        id: n.id,
+        title: text(n.title),
+        html: sanitizeHtml(n.content),
+        username: text(n.username),
+        date: noticeDate(n.time),
+        count: attachmentCount(n.file_ids),
+        expanded: false,
+      }));
+    state.none = state.notices.length === 0;
+  }
+  const loaded = load();
+
+  return {
+    state,
+    loaded,
+    /** "点击展示更多": expands this notice, or collapses it and brings the list back to its top. */
+    toggle(notice: NoticeView) {
+      notice.expanded = !notice.expanded;
+      if (!notice.expanded) deps.scrollToTop?.();
+    },
+    openAttachments(notice: NoticeView) {
+      deps.shared.itemId = notice.id;
+      deps.nav.go('tab.newsMore_detail');
+    },
+  };
+}
