@@ -3,7 +3,7 @@ import { createTestDeps } from '../app/test-deps';
 import { hex_md5 } from '../common/md5';
 import { getUserInfo, readAccounts, saveUserInfo, writeAccounts } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
-import { checkPasswords, createIpAddressCtrl, createResetPwdCtrl, hasSpecialChar } from './account-forms';
+import { checkPasswords, createIpAddressCtrl, createResetPwdCtrl } from './account-forms';
 
 const RULE = '提示：密码规则为6-14个字母、数字、下划线！';
 const record = { username: '张三', company_id: '1001', userid: '101', flow_userid: 'f101', account: 'zhangsan', password: 'digest' };
@@ -111,24 +111,6 @@ describe('resetPwdCtrl', () => {
   });
 });
 
-describe('hasSpecialChar', () => {
-  it.each([
-    ['oa.example.cn', false],
-    ['my-server_01', false],
-    ['a b%c\\"', false],
-    ['http://oa.example.cn', true],
-    ['oa.example.cn/hvnsys', true],
-    ['host:8080', true],
-    ['a@b', true],
-    ['主机。com', true],
-    ['（80）', true],
-    ['80`', true],
-    ['8—0', true],
-  ])('%j → %s', (text, expected) => {
-    expect(hasSpecialChar(text)).toBe(expected);
-  });
-});
-
 describe('ipAddressCtrl', () => {
   async function setupServer() {
     const deps = await setup();
@@ -152,7 +134,9 @@ describe('ipAddressCtrl', () => {
     ['', '80', '信息填写不全', '新域名不得为空'],
     ['http://oa.cn', '80', '提示', '域名中含有特殊字符'],
     ['oa.cn', '', '信息填写不全', '端口号不得为空'],
+    ['oa.cn:8080', '80', '提示', '域名中含有特殊字符'],
     ['oa.cn', '80/', '提示', '端口号中含有特殊字符'],
+    ['oa.cn', '（80）', '提示', '端口号中含有特殊字符'],
   ])('host %j port %j is refused: %s %s', async (host, port, title, text) => {
     const deps = await setupServer();
     const ctrl = createIpAddressCtrl(deps);

@@ -5,6 +5,8 @@ import { hex_md5 } from '../common/md5';
 import { getUserInfo, removeAccounts } from '../common/session';
 import { signOff } from '../common/signoff';
 import type { SecureStorage } from '../platform/secure-storage';
+// The address forms of login and of this screen refuse the same characters.
+import { hasSpecialCharacter } from './login';
 
 type Deps = AppDeps & { secure: SecureStorage };
 
@@ -65,14 +67,6 @@ export function createResetPwdCtrl(deps: Deps) {
   return { state, submit };
 }
 
-/** Characters refused in a host or a port: ASCII punctuation of addresses and their full-width look-alikes. */
-const SPECIAL = new Set([..."!#$&'()*+,/:;<=>?@[]^{|}~`", ...'—‘“”…、。【】！（），：；？￥']);
-
-export function hasSpecialChar(text: string): boolean {
-  for (const ch of text) if (SPECIAL.has(ch)) return true;
-  return false;
-}
-
 export function createIpAddressCtrl(deps: Deps) {
   const state = reactive({
     oldHost: deps.local.get('local_domain_name_show') ?? '',
@@ -88,11 +82,11 @@ export function createIpAddressCtrl(deps: Deps) {
     const refusal =
       host === ''
         ? ['信息填写不全', '新域名不得为空']
-        : hasSpecialChar(host)
+        : hasSpecialCharacter(host)
           ? ['提示', '域名中含有特殊字符']
           : port === ''
             ? ['信息填写不全', '端口号不得为空']
-            : hasSpecialChar(port)
+            : hasSpecialCharacter(port)
               ? ['提示', '端口号中含有特殊字符']
               : null;
     if (refusal) {
