@@ -2,8 +2,10 @@
 import type { Area } from './types';
 import * as account from './account';
 import * as login from './login';
+import * as docs from './docs';
 
 export const areas: Area[] = [
   account,
   login,
+  docs,
 ];
