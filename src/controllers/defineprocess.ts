@@ -1,0 +1,139 @@
+// Custom-process launcher: the company's custom processes open to the user's department, grouped by kind;
+// a tap hands the chosen definition to the create screen of its business type.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../app/context';
+import { getUserInfo } from '../common/session';
+import type { ProcessConsist, ProcessType } from '../services/Defineprocess';
+import type { FlowType } from '../services/ExpenseReimbursementService';
+import type { WorkTimeRuleAnswer } from '../services/AttendanceManagementService';
+
+type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify'>;
+
+/** The work-time marks of the in-page date-time picker. */
+export interface WorkTimeMarks {
+  title: string;
+  timeMark: number[];
+  timeMarkEnd: (string | number)[];
+}
+
+/** Keeps the first element for each value of `field`, in order. */
+export function unique<T>(list: readonly T[] | null | undefined, field: keyof T & string): T[] {
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<unknown>();
+  return list.filter((item) => {
+    const value = (item as Record<string, unknown> | null)?.[field];
+    if (seen.has(value)) return false;
+    seen.add(value);
+    return true;
+  });
+}
+
+const DEFAULT_MARKS: WorkTimeMarks = { title: '请选择时间', timeMark: [8, 13, 17], timeMarkEnd: [0, 0, 0] };
+
+/** Hours and minute parts of the rule's "HH:mm" times; the defaults when one is empty or the rule is missing. */
+export function workTimeMarks(rule: WorkTimeRuleAnswer['timeConfigBean'] | undefined): WorkTimeMarks {
+  const times = [rule?.amWorktime, rule?.midWorktime, rule?.pmFinishWorktime];
+  if (!rule || times.some((t) => t === null || t === undefined || t === '')) {
+    return { ...DEFAULT_MARKS, timeMark: [...DEFAULT_MARKS.timeMark], timeMarkEnd: [...DEFAULT_MARKS.timeMarkEnd] };
+  }
+  const texts = times.map(String);
+  return {
+    title: '请选择时间',
+    timeMark: texts.map((t) => Number(t.slice(0, 2))),
+    timeMarkEnd: texts.map((t) => t.slice(3, 5)),
+  };
+}
+
+const LEAVE_KINDS: Record<number, string> = { 1: '我要请假', 2: '我要加班', 3: '我要出差', 4: '我要外勤' };
+const CREATE_STATES: Record<number, string> = {
+  14: 'tab.device-creat',
+  18: 'tab.pact-creat',
+  19: 'tab.applyProjects-create',
+  21: 'tab.payment-create',
+};
+
+export function createDefineprocessCtrl(deps: Deps) {
+  const { services, nav, session, shared, notify } = deps;
+  const record = getUserInfo(deps.local);
+  const companyId = record?.company_id;
+  const state = reactive({
+    processes: [] as ProcessConsist[],
+    types: [] as ProcessType[],
+    flows: [] as FlowType[],
+    /** Empty text until the work-time rule has answered. */
+    marks: '' as WorkTimeMarks | '',
+    /** Group names that are open. */
+    open: {} as Record<string, boolean>,
+    groups: computed(() =>
+      unique(state.types, 'name').map((type) => ({
+        name: type.name,
+        rows: state.processes.filter((p) => p?.name === type.name),
+      })),
+    ),
+  });
+  let disposed = false;
+  const list = <T>(answer: T[] | null | undefined): T[] => (Array.isArray(answer) ? answer : []);
+  const ignore = () => {
+    // The request filter reports failures.
+  };
+
+  services.Defineprocess.getProcessConsist(companyId, record?.department_id)
+    .then((answer) => {
+      if (!disposed) state.processes = list(answer);
+    })
+    .catch(ignore);
+  services.Defineprocess.getProcessType()
+    .then((answer) => {
+      if (!disposed) state.types = list(answer);
+    })
+    .catch(ignore);
+  services.ExpenseReimbursementService.app_getFlowList(companyId)
+    .then((answer) => {
+      if (!disposed) state.flows = list(answer);
+    })
+    .catch(ignore);
+  services.AttendanceManagementService.getUsingWorkTimeRule(companyId)
+    .then((response) => {
+      if (!disposed) state.marks = workTimeMarks(response?.data?.timeConfigBean);
+    })
+    .catch(ignore);
+
+  function toggle(name: unknown) {
+    const key = String(name);
+    state.open[key] = !state.open[key];
+  }
+
+  function choose(process: ProcessConsist) {
+    session.set('selfProcess', JSON.stringify({ def_id: process.def_id }));
+    const typeId = Number(process.id);
+    if (typeId in LEAVE_KINDS) {
+      shared.myLeaveKind = LEAVE_KINDS[typeId];
+      // Overtime uses pickers of its own and keeps the marks as they are.
+      if (typeId !== 2) shared.m = state.marks;
+      nav.go('tab.myLeave-create');
+    } else if (typeId >= 5 && typeId <= 13) {
+      const type = state.types.find((t) => Number(t?.id) === typeId);
+      const flow = [...state.flows].reverse().find((fl) => type && fl?.title === type.child_name);
+      if (!flow) {
+        // The create form cannot be built without its cost flow.
+        void notify.toast('未找到对应的费用类型');
+      } else {
+        shared.nextPageExpenseReimbursementCreateItem = flow;
+        nav.go('tab.expenseReimbursement-create');
+      }
+    } else if (CREATE_STATES[typeId]) {
+      nav.go(CREATE_STATES[typeId]);
+    }
+    // The row lies inside its group's title row: the tap closes the group too.
+    toggle(process.name);
+  }
+
+  return {
+    state,
+    toggle,
+    choose,
+    /** The header's back button opens home, whatever came before. */
+    back: () => nav.go('tab.home'),
+    dispose: () => void (disposed = true),
+  };
+}
