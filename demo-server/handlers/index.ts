@@ -3,9 +3,11 @@ import type { Area } from './types';
 import * as account from './account';
 import * as login from './login';
 import * as docs from './docs';
+import * as home from './home';
 
 export const areas: Area[] = [
   account,
   login,
   docs,
+  home,
 ];

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from '../server';
+import * as home from './home';
+import type { HomeDb } from './home';
+
+describe('demo server: home area', () => {
+  let s: DemoServer;
+  beforeAll(async () => {
+    s = await startDemoServer({ areas: [home] });
+  });
+  afterAll(() => s.stop());
+  const call = async (endpoint: string, query: Record<string, string>) => {
+    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${new URLSearchParams(query)}`)).text();
+    return JSON.parse(text.slice(3, -2));
+  };
+
+  it('marking a message read drops it from the next pull, once', async () => {
+    s.control.reset();
+    const before = (await call('pullNews', { userId: 'f101' })).newsBeans;
+    expect(before.map((n: { id: number }) => n.id)).toEqual([3, 5, 7, 8]);
+    expect(await call('updateNews', { id: '5' })).toEqual({ flag: true });
+    expect(await call('updateNews', { id: '5' })).toEqual({ flag: false });
+    expect((await call('pullNews', { userId: 'f101' })).newsBeans).toHaveLength(3);
+  });
+
+  it('pending counts follow the settable field', async () => {
+    s.control.reset();
+    (s.db() as unknown as HomeDb).pendings.f101 = [{ type: 2, counts: 4 }];
+    expect((await call('pullPendings', { userId: 'f101' })).pendingBeans).toEqual([{ type: 2, counts: 4 }]);
+    expect((await call('pullPendings', { userId: 'nobody' })).pendingBeans).toEqual([]);
+  });
+
+  it('notices carry their attachments; leaders, budget managers and the switch', async () => {
+    s.control.reset();
+    const { noticeBeans } = await call('showNotice', { company_id: '1001' });
+    expect(noticeBeans).toHaveLength(4);
+    const files = (await call('getNoticeFiles', { id: '3', manage_type: '1' })).noticeFilesBean;
+    expect(files.map((f: { file_name: string }) => f.file_name)).toEqual(['报价单.docx', '公司标志.png']);
+    expect(files[0].file_path).toBe('upload/notice/');
+    expect((await call('app_isDepartmantLeader', { user_id: 'f102' })).isdepartmentLeader).toBe(true);
+    expect((await call('app_isDepartmantLeader', { user_id: 'f101' })).isdepartmentLeader).toBe(false);
+    expect((await call('isBudgetManager', { companyId: '1001', userId: 'f105' })).crudRspVO.status).toBe(1);
+    expect((await call('findCompanyById', { company_id: '1001' })).companyBean.is_self_define).toBe(0);
+    expect(await call('findCompanyById', { company_id: '9' })).toEqual({});
+  });
+
+  it('custom processes are those open to the department', async () => {
+    s.control.reset();
+    const rows = (await call('getProcessConsist', { company_id: '1001', dep_id: '3' })).crudRspVO.rspList;
+    expect(rows.map((r: { def_id: string }) => r.def_id)).toEqual(['def-leave', 'def-overtime', 'def-travel', 'def-daily', 'def-equip']);
+    expect(rows[0]).toEqual({ def_id: 'def-leave', id: 1, name: '考勤申请', processname: '请假审批流程' });
+  });
+});
