@@ -9,9 +9,9 @@ export interface PendingRow {
   counts: number;
 }
 
+/** A notice of the seeded company. */
 export interface NoticeRow {
   id: number;
-  company_id: string;
   title: string;
   content: string;
   username: string;
@@ -57,7 +57,6 @@ export interface ProcessConsistRow {
   id: number;
   name: string;
   processname: string;
-  company_id: string;
   /** The departments the process is open to. */
   dep_ids: string[];
 }
@@ -110,25 +109,24 @@ export const seed = (raw: Db) => {
     f108: [{ type: 11, counts: 1 }],
   };
 
-  const company = raw.company.company_id;
   db.notices = [
     {
-      id: 1, company_id: company, title: '关于2024年劳动节放假安排的通知', username: '赵六',
+      id: 1, title: '关于2024年劳动节放假安排的通知', username: '赵六',
       time: new Date(2024, 3, 25, 9, 0).getTime(), file_ids: '', state: 1, active: 1,
       content: '<p>各位同事：</p><p>根据国家规定，<strong>5月1日至5月5日</strong>放假调休，共5天。4月28日（星期日）、5月11日（星期六）正常上班。</p><p>请各部门做好假期值班安排。</p>',
     },
     {
-      id: 2, company_id: company, title: '第二季度全员大会会议纪要', username: '王五',
+      id: 2, title: '第二季度全员大会会议纪要', username: '王五',
       time: '2024-04-28T10:00:00', file_ids: '11', state: 1, active: 1,
       content: '<p>4月28日全员大会已顺利召开，会议内容包括：</p><ul><li>第一季度经营情况回顾</li><li>第二季度重点项目安排</li><li>新员工欢迎</li></ul><p>详见附件<em>会议纪要</em>。</p>',
     },
     {
-      id: 3, company_id: company, title: '新版报价单模板及公司标志启用说明', username: '周九',
+      id: 3, title: '新版报价单模板及公司标志启用说明', username: '周九',
       time: '2024-04-20 09:30:00', file_ids: '12,13,', state: 0, active: 1,
       content: '<p>自即日起，对外报价统一使用新版报价单模板，文件中请使用新版公司标志。</p><p>如有疑问请联系<a href="mailto:zhoujiu@velmora.test">行政部</a>。</p>',
     },
     {
-      id: 4, company_id: company, title: '办公区消防演练预告', username: '孙八',
+      id: 4, title: '办公区消防演练预告', username: '孙八',
       time: '2024-03-15 14:00:00', file_ids: '', state: 0, active: 0,
       content: '<p>3月20日下午15:00进行消防演练，届时请听从指挥有序撤离。</p>',
     },
@@ -184,7 +182,7 @@ export const seed = (raw: Db) => {
   ];
   const all = raw.departments.map((d) => d.department_id);
   const consist = (def_id: string, id: number, name: string, processname: string, dep_ids = all): ProcessConsistRow => ({
-    def_id, id, name, processname, company_id: company, dep_ids,
+    def_id, id, name, processname, dep_ids,
   });
   db.processConsists = [
     consist('def-leave', 1, '考勤申请', '请假审批流程'),
@@ -207,8 +205,7 @@ export const handlers: Handlers = {
     return { pendingBeans: home(db).pendings?.[one(q, 'userId') ?? ''] ?? [] };
   },
   showNotice(q, db) {
-    const rows = home(db).notices ?? [];
-    return { noticeBeans: rows.filter((n) => n.company_id === one(q, 'company_id')).map(({ company_id: _c, ...n }) => n) };
+    return { noticeBeans: one(q, 'company_id') === db.company.company_id ? (home(db).notices ?? []) : [] };
   },
   getNoticeFiles(q, db) {
     const id = Number(one(q, 'id'));
@@ -248,7 +245,8 @@ export const handlers: Handlers = {
   },
   getProcessConsist(q, db) {
     const dep = one(q, 'dep_id') ?? '';
-    const rows = (home(db).processConsists ?? []).filter((p) => p.company_id === one(q, 'company_id') && p.dep_ids.includes(dep));
+    const ours = one(q, 'company_id') === db.company.company_id;
+    const rows = (home(db).processConsists ?? []).filter((p) => ours && p.dep_ids.includes(dep));
     return { crudRspVO: { status: 1, msg: '查询成功', rspList: rows.map(({ def_id, id, name, processname }) => ({ def_id, id, name, processname })) } };
   },
   // The launcher also reads the company's cost flows and work-time rule.
