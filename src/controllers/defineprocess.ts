@@ -1,6 +1,6 @@
 // Custom-process launcher: the company's custom processes open to the user's department, grouped by kind;
 // a tap hands the chosen definition to the create screen of its business type.
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRefs } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
 import type { ProcessConsist, ProcessType } from '../services/Defineprocess';
@@ -44,6 +44,12 @@ export function workTimeMarks(rule: WorkTimeRuleAnswer['timeConfigBean'] | undef
   };
 }
 
+/** One group of the list: a kind and the custom processes under it. */
+export interface ProcessGroup {
+  name?: string;
+  rows: ProcessConsist[];
+}
+
 const LEAVE_KINDS: Record<number, string> = { 1: '我要请假', 2: '我要加班', 3: '我要出差', 4: '我要外勤' };
 const CREATE_STATES: Record<number, string> = {
   14: 'tab.device-creat',
@@ -56,20 +62,24 @@ export function createDefineprocessCtrl(deps: Deps) {
   const { services, nav, session, shared, notify } = deps;
   const record = getUserInfo(deps.local);
   const companyId = record?.company_id;
-  const state = reactive({
+  const lists = reactive({
     processes: [] as ProcessConsist[],
     types: [] as ProcessType[],
     flows: [] as FlowType[],
+  });
+  const groups = computed<ProcessGroup[]>(() =>
+    unique(lists.types, 'name').map((type) => ({
+      name: type.name,
+      rows: lists.processes.filter((p) => p?.name === type.name),
+    })),
+  );
+  const state = reactive({
+    ...toRefs(lists),
     /** Empty text until the work-time rule has answered. */
     marks: '' as WorkTimeMarks | '',
     /** Group names that are open. */
     open: {} as Record<string, boolean>,
-    groups: computed(() =>
-      unique(state.types, 'name').map((type) => ({
-        name: type.name,
-        rows: state.processes.filter((p) => p?.name === type.name),
-      })),
-    ),
+    groups,
   });
   let disposed = false;
   const list = <T>(answer: T[] | null | undefined): T[] => (Array.isArray(answer) ? answer : []);
