@@ -8,7 +8,7 @@ import { checkPasswords, createIpAddressCtrl, createResetPwdCtrl } from './accou
 const RULE = '提示：密码规则为6-14个字母、数字、下划线！';
 const record = { username: '张三', company_id: '1001', userid: '101', flow_userid: 'f101', account: 'zhangsan', password: 'digest' };
 
-async function setup(services: Parameters<typeof createTestDeps>[0]['services'] = {}) {
+async function setup(services: NonNullable<Parameters<typeof createTestDeps>[0]>['services'] = {}) {
   const stop = vi.fn();
   const deps = createTestDeps({ services: { MqttServer: { stop }, ...services } });
   const secure = createFakeSecureStorage();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps } from '../app/test-deps';
+import { createFakeBrowser } from '../platform/browser';
 import {
   createAccountCtrl,
   createLoginInfoCtrl,
@@ -12,7 +13,7 @@ import {
 
 const record = { username: '张三', company_id: '1001', userid: '101', flow_userid: 'f101', account: 'zhangsan' };
 
-function depsWith(services: Parameters<typeof createTestDeps>[0]['services']) {
+function depsWith(services: NonNullable<Parameters<typeof createTestDeps>[0]>['services']) {
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', record);
   return deps;
@@ -67,7 +68,7 @@ describe('versionInfoCtrl', () => {
   ])('%s', async (_n, installed, bean, latest, update) => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(async () => bean) } });
     if (installed) deps.local.setJson('localversion', { version: installed });
-    const ctrl = createVersionInfoCtrl({ ...deps, browser: { open: vi.fn() } });
+    const ctrl = createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() });
     expect(ctrl.state.showUpdate).toBe(false);
     await flushPromises();
     expect(ctrl.state.installed).toBe(installed ?? '');
@@ -77,7 +78,7 @@ describe('versionInfoCtrl', () => {
 
   it('shows no button without an answer', async () => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(() => Promise.reject(new Error('failed'))) } });
-    const ctrl = createVersionInfoCtrl({ ...deps, browser: { open: vi.fn() } });
+    const ctrl = createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() });
     await flushPromises();
     expect(ctrl.state.showUpdate).toBe(false);
   });
@@ -85,9 +86,9 @@ describe('versionInfoCtrl', () => {
   it('"更新" opens the download page of the server in the system browser', () => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(async () => undefined) } });
     deps.local.set('serverUrl', 'http://oa.example.cn:8080/hvnsys/');
-    const open = vi.fn();
-    createVersionInfoCtrl({ ...deps, browser: { open } }).update();
-    expect(open).toHaveBeenCalledWith('http://oa.example.cn:8080/hvnsys/orlunedownload.html');
+    const browser = createFakeBrowser();
+    createVersionInfoCtrl({ ...deps, browser }).update();
+    expect(browser.opened).toEqual(['http://oa.example.cn:8080/hvnsys/orlunedownload.html']);
   });
 });
 

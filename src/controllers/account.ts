@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
+import type { BrowserPort } from '../platform/browser';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local'>;
 
@@ -57,12 +58,7 @@ export function createShareCtrl(deps: Pick<AppDeps, 'services'> & { contentHeigh
   return { state, dispose: () => void (disposed = true) };
 }
 
-export interface BrowserOpener {
-  /** Opens an address in the system browser. */
-  open(url: string): unknown;
-}
-
-export function createVersionInfoCtrl(deps: Pick<AppDeps, 'services' | 'local'> & { browser: BrowserOpener }) {
+export function createVersionInfoCtrl(deps: Pick<AppDeps, 'services' | 'local'> & { browser: BrowserPort }) {
   const installed = deps.local.getJson<{ version?: unknown }>('localversion')?.version;
   const state = reactive({
     installed: installed === undefined || installed === null ? '' : String(installed),
