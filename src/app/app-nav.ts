@@ -1,0 +1,112 @@
+// The navigator as the app uses it: the core made reactive for the views, one event hub per
+// screen, the tab-bar mark, and the hash kept in step through vue-router.
+import { shallowRef } from 'vue';
+import { createRouter, createWebHashHistory, type Router } from 'vue-router';
+import type { SharedState } from '../common/shared';
+import { createNavigator, tabMarkHooks, type CoreNavigator, type Screen } from './navigator';
+import { VIEWS } from './states';
+import { createViewEventHub, type ViewEventHub } from './view-events';
+
+export interface AppNavigator extends CoreNavigator {
+  hub(screen: Screen): ViewEventHub;
+  /** Follows outside changes of the hash and starts at the current one. */
+  connect(router: Router): void;
+  /** Writes the current address into the hash at once (before a reload of the page). */
+  flushAddress(): void;
+}
+
+/** vue-router only carries the hash; every address reaches the navigator, which matches it. */
+export function createAppRouter(): Router {
+  return createRouter({
+    history: createWebHashHistory(),
+    routes: [{ path: '/:address(.*)*', component: { render: () => null } }],
+  });
+}
+
+export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNavigator {
+  const tick = shallowRef(0);
+  const hubs = new Map<number, ReturnType<typeof createViewEventHub>>();
+  const hubFor = (s: Screen) => {
+    let hub = hubs.get(s.key);
+    if (!hub) hubs.set(s.key, (hub = createViewEventHub()));
+    return hub;
+  };
+  const mark = tabMarkHooks(shared);
+  let router: Router | null = null;
+  // Addresses we asked the router for, so that their arrival is not taken for an outside change.
+  const own: string[] = [];
+
+  const core = createNavigator({
+    beforeLeave(s) {
+      mark.beforeLeave?.(s);
+      hubFor(s).emit('beforeLeave');
+    },
+    beforeEnter(s) {
+      mark.beforeEnter?.(s);
+      hubFor(s).emit('beforeEnter');
+    },
+    setAddress(address, how) {
+      if (!router || router.currentRoute.value.fullPath === address) return;
+      own.push(address);
+      void (how === 'replace' ? router.replace(address) : router.push(address));
+    },
+  });
+
+  core.subscribe(() => {
+    tick.value++;
+    const root = core.root();
+    const built = new Set<number>(VIEWS.flatMap((v) => core.screens(v).map((s) => s.key)));
+    if (root?.kind === 'login') built.add(root.screen.key);
+    for (const key of hubs.keys()) if (!built.has(key)) hubs.delete(key);
+  });
+
+  // Reading the tick makes every query a dependency of the render that asks it.
+  const reactive =
+    <A extends unknown[], R>(fn: (...a: A) => R) =>
+    (...a: A): R => {
+      void tick.value;
+      return fn(...a);
+    };
+
+  return {
+    ...core,
+    canGoBack: reactive(core.canGoBack),
+    current: reactive(core.current),
+    address: reactive(core.address),
+    selectedTab: reactive(core.selectedTab),
+    root: reactive(core.root),
+    screens: reactive(core.screens),
+    history: reactive(core.history),
+    shown: reactive(core.shown),
+    currentScreen: reactive(core.currentScreen),
+    hub: hubFor,
+    connect(r) {
+      router = r;
+      r.afterEach((to, _from, failure) => {
+        const at = own.indexOf(to.fullPath);
+        if (at >= 0) {
+          own.splice(0, at + 1);
+          return;
+        }
+        if (failure) return;
+        core.enterAddress(to.fullPath);
+      });
+    },
+    flushAddress() {
+      const address = core.address();
+      if (address) window.history.replaceState(window.history.state, '', `#${address}`);
+    },
+  };
+}
+
+let appNav: AppNavigator | null = null;
+
+export function setAppNavigator(nav: AppNavigator): void {
+  appNav = nav;
+}
+
+/** The app's navigator with what the shell's own views need beyond the controllers' API. */
+export function useAppNav(): AppNavigator {
+  if (!appNav) throw new Error('the navigator is not set');
+  return appNav;
+}

@@ -1,0 +1,30 @@
+// What a back press meets before the screen rules: the loading overlay swallows it; a popup,
+// action sheet, modal page, popover or side menu is closed by it.
+import { actionSheetController, alertController, loadingController, menuController, modalController, popoverController } from '@ionic/vue';
+
+export interface Overlays {
+  /** True when an overlay took the press. */
+  takeBack(): Promise<boolean>;
+}
+
+type Closable = { dismiss(): Promise<boolean>; style: CSSStyleDeclaration };
+
+export const ionicOverlays: Overlays = {
+  async takeBack() {
+    if (await loadingController.getTop()) return true;
+    const open = (
+      await Promise.all([alertController.getTop(), actionSheetController.getTop(), modalController.getTop(), popoverController.getTop()])
+    ).filter((el): el is NonNullable<typeof el> => Boolean(el)) as Closable[];
+    if (open.length) {
+      // The one presented last lies on top.
+      const top = open.reduce((a, b) => (Number(b.style.zIndex) > Number(a.style.zIndex) ? b : a));
+      await top.dismiss();
+      return true;
+    }
+    if (await menuController.isOpen()) {
+      await menuController.close();
+      return true;
+    }
+    return false;
+  },
+};

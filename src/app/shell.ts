@@ -1,0 +1,72 @@
+// Wires the app together: shared state, storage, dialogs, the request filter, the services,
+// the navigator with its router, and the start-up and platform-ready steps.
+import type { Router } from 'vue-router';
+import { realClock } from '../common/clock';
+import { createEventBus } from '../common/events';
+import { createNotify } from '../common/notify';
+import { createSharedState } from '../common/shared';
+import { local, session } from '../common/storage';
+import { httpInterceptor } from '../interceptors/http';
+import { appInfo } from '../platform/app-info';
+import { exitApp } from '../platform/app-exit';
+import { backButton } from '../platform/back-button';
+import { background } from '../platform/background';
+import { badge } from '../platform/badge';
+import { browser } from '../platform/browser';
+import { device } from '../platform/device';
+import { createIonicDialogs } from '../platform/dialogs';
+import { localNotifications } from '../platform/local-notifications';
+import { network } from '../platform/network';
+import { systemBars } from '../platform/system-bars';
+import { createServices } from '../services/registry';
+import { createAppNavigator, setAppNavigator } from './app-nav';
+import { setAppDeps, type AppDeps } from './context';
+import { ionicOverlays } from './overlays';
+import { setPageLoadFailure } from './pages';
+import { startApp } from './startup';
+import { appTransport, installRequestFilter } from './transport';
+
+export function createShell(router: Router) {
+  const shared = createSharedState();
+  const events = createEventBus();
+  const dialogs = createIonicDialogs();
+  const notify = createNotify(dialogs);
+
+  // The filter reads the base address once, before the first request of the app run.
+  installRequestFilter(httpInterceptor(local.get('serverUrl'), { show: dialogs.showLoading, hide: dialogs.hideLoading }, events));
+  const transport = appTransport();
+  const services = createServices({ transport, baseUrl: () => local.get('serverUrl') });
+
+  const nav = createAppNavigator(shared);
+  setAppNavigator(nav);
+  const reload = () => {
+    // The address of the state shown must be in place before the page loads again.
+    nav.flushAddress();
+    window.location.reload();
+  };
+
+  const deps: AppDeps = { services, nav, dialogs, notify, local, session, shared, events, clock: realClock, reload };
+  setAppDeps(deps);
+
+  // A page whose file cannot be loaded fails like a request.
+  setPageLoadFailure((page) => events.emit('userIntercepted', { status: 404, config: { url: `${page}.vue`, params: {} } }));
+
+  const started = startApp({
+    ...deps,
+    transport,
+    device,
+    network,
+    appInfo,
+    browser,
+    exitApp,
+    badge,
+    background,
+    systemBars,
+    notifications: localNotifications(),
+    backButton,
+    overlays: ionicOverlays,
+  });
+
+  nav.connect(router);
+  return { deps, started };
+}

@@ -1,0 +1,39 @@
+import './app/ionic-sizes-setup';
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { arrowBack } from 'ionicons/icons';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/float-elements.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/text-transformation.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './styles/app.css';
+
+import App from './App.vue';
+import { createAppRouter } from './app/app-nav';
+import { createShell } from './app/shell';
+import { installTestHandle } from './platform/test-handle';
+
+if (__E2E__) installTestHandle();
+
+const router = createAppRouter();
+createShell(router);
+
+createApp(App)
+  .use(IonicVue, {
+    // Titles centred and the tab bar at the bottom on both platforms come from the style sheet;
+    // the hardware back button is ours alone (start-up installs its rules).
+    hardwareBackButton: false,
+    swipeBackEnabled: false,
+    backButtonText: '',
+    backButtonIcon: arrowBack,
+    innerHTMLTemplatesEnabled: false,
+  })
+  .use(router)
+  .mount('#app');
