@@ -20,7 +20,7 @@ const hostileNotice = {
     '<a href="javascript:window.__hacked=1">详情</a>',
   username: '孙八',
   time: '2024-06-01 09:30:00',
-  file_ids: '12,13,',
+  file_ids: '31,32,',
   state: 1,
   active: 1,
 };
@@ -71,9 +71,12 @@ test('notices: the list and the single notice show the text formatted, and nothi
   await expect(first.getByTestId('notice-files')).toHaveText('2');
   await expect(first.locator('script, [onerror], [style], a[href^="javascript"]')).toHaveCount(0);
 
-  const box = await first.boundingBox();
-  await first.getByRole('button', { name: '点击展示更多' }).click();
-  await expect.poll(async () => (await first.boundingBox())?.height).toBeGreaterThanOrEqual(box?.height ?? 0);
+  // A long notice is clipped until expanded.
+  const long = page.getByTestId('notice').filter({ hasText: '第二季度全员大会会议纪要' });
+  const clipped = () => long.locator('.content').evaluate((el) => el.scrollHeight > el.clientHeight);
+  expect(await clipped()).toBe(true);
+  await long.getByRole('button', { name: '点击展示更多' }).click();
+  await expect.poll(clipped).toBe(false);
 
   await back(page, 'news-more');
   await expect(page).toHaveURL(/#\/tab\/home$/);
@@ -90,13 +93,11 @@ test('notices: the list and the single notice show the text formatted, and nothi
 });
 
 test('notice attachments: a download shows its progress, ticks the file and opens it', async ({ page, server }) => {
-  const db = server.db() as { notices?: unknown[] };
-  db.notices = [hostileNotice, ...(db.notices ?? [])];
   await loginAs(page);
   await page.getByTestId('ticker').getByRole('button', { name: '更多' }).click();
-  await page.getByTestId('notice').first().getByTestId('notice-files').click();
+  await page.getByTestId('notice').filter({ hasText: '第二季度全员大会会议纪要' }).getByTestId('notice-files').click();
   await expect(page).toHaveURL(/#\/tab\/newsMore_detail$/);
-  expect(sent(server, 'getNoticeFiles').at(-1)?.query).toEqual({ id: '901', manage_type: '1' });
+  expect(sent(server, 'getNoticeFiles').map((r) => r.query)).toEqual([{ id: '2', manage_type: '1' }]);
 
   const screen = page.getByTestId('notice-attachments');
   const rows = screen.getByTestId('file-row');
@@ -114,8 +115,7 @@ test('notice attachments: a download shows its progress, ticks the file and open
   await expect(pdf.getByRole('progressbar')).toBeHidden({ timeout: 4000 });
   await expect(pdf.getByLabel('已下载')).toBeVisible();
 
-  const download = sent(server, 'FileDownload').at(-1);
-  expect(download?.query).toEqual({ fileName: '会议纪要.pdf', filePath: expect.any(String) });
+  expect(sent(server, 'FileDownload').map((r) => r.query)).toEqual([{ fileName: '会议纪要.pdf', filePath: 'upload/notice/' }]);
   expect(await records(page, 'downloads')).toEqual([expect.objectContaining({ name: '会议纪要.pdf', type: 'application/pdf' })]);
 
   await pdf.click();

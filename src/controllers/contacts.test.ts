@@ -17,7 +17,7 @@ function build(answer: () => Promise<unknown> = async () => records) {
   deps.local.setJson('userInfo', { company_id: '1001' });
   const phone = createFakePhone();
   const ctrl = createContactsCtrl({ ...deps, phone });
-  return { ctrl, getContacts, phone };
+  return { ctrl, getContacts, phone, deps };
 }
 
 /** What the page shows: each group with its open state and, when open, its persons. */
@@ -74,6 +74,14 @@ describe('ContactsCtrl', () => {
     ctrl.setSearch(' 李 ');
     ctrl.trimSearch();
     expect(ctrl.state.search).toBe('李');
+  });
+
+  it('while the field has the focus the strip takes the tab bar\'s place', async () => {
+    const { ctrl, deps } = build();
+    ctrl.focus();
+    expect([ctrl.state.focused, deps.shared.hideTabs]).toEqual([true, true]);
+    ctrl.blur();
+    expect([ctrl.state.focused, deps.shared.hideTabs]).toEqual([false, false]);
   });
 
   it('call and message hand the mobile number to the phone', async () => {

@@ -6,7 +6,7 @@ import { getUserInfo } from '../common/session';
 import type { Phone } from '../platform/phone';
 import type { ContactBean } from '../services/ContactService';
 
-export type ContactsDeps = Pick<AppDeps, 'services' | 'local'> & { phone: Phone };
+export type ContactsDeps = Pick<AppDeps, 'services' | 'local' | 'shared'> & { phone: Phone };
 
 export interface Person {
   name: string;
@@ -41,7 +41,7 @@ export function createContactsCtrl(deps: ContactsDeps) {
     groups: [] as Group[],
     /** The field as typed. */
     search: '',
-    /** The search field has the focus: the hint strip covers the tab bar. */
+    /** The search field has the focus: the hint strip stands where the tab bar is. */
     focused: false,
   });
 
@@ -84,11 +84,15 @@ export function createContactsCtrl(deps: ContactsDeps) {
     toggle(group: Group) {
       group.open = !group.open;
     },
+    // The strip takes the tab bar's place while the field has the focus; leaving the
+    // screen clears `hideTabs` in any case.
     focus() {
       state.focused = true;
+      deps.shared.hideTabs = true;
     },
     blur() {
       state.focused = false;
+      deps.shared.hideTabs = false;
     },
     call: (p: Person) => deps.phone.call(p.mobile),
     message: (p: Person) => deps.phone.text(p.mobile),
