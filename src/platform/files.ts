@@ -3,6 +3,7 @@
 // are fetched with a streamed read for the progress, kept in IndexedDB so that later visits
 // find them, and handed to the browser's own downloads.
 import { Capacitor } from '@capacitor/core';
+import type { Directory } from '@capacitor/filesystem';
 import { fileNameProblem } from '../common/files';
 import { testHandle } from './test-handle';
 
@@ -40,26 +41,42 @@ function checked(name: string): string {
 
 function nativeFolder(): DownloadFolderPort {
   const mod = import('@capacitor/filesystem');
+  // The root of the external storage; where the system no longer lets apps write there
+  // (Android 11 and later), the public documents folder stands in.
+  let directory: Directory | null = null;
   const at = async (name?: string) => {
-    const { Directory } = await mod;
-    return { path: name ? `${DOWNLOAD_FOLDER}/${checked(name)}` : DOWNLOAD_FOLDER, directory: Directory.ExternalStorage };
+    const { Directory: Dir } = await mod;
+    return { path: name ? `${DOWNLOAD_FOLDER}/${checked(name)}` : DOWNLOAD_FOLDER, directory: directory ?? Dir.ExternalStorage };
+  };
+  const ensure = async (dir: Directory) => {
+    const { Filesystem } = await mod;
+    const folder = { path: DOWNLOAD_FOLDER, directory: dir };
+    try {
+      return (await Filesystem.stat(folder)).type === 'directory';
+    } catch {
+      await Filesystem.mkdir({ ...folder, recursive: true });
+      return true;
+    }
   };
   return {
     async prepare() {
       try {
-        const { Filesystem } = await mod;
+        const { Filesystem, Directory: Dir } = await mod;
         if (Capacitor.getPlatform() === 'android') {
           const now = await Filesystem.checkPermissions();
           if (now.publicStorage !== 'granted' && (await Filesystem.requestPermissions()).publicStorage !== 'granted') return false;
         }
-        const folder = await at();
-        try {
-          const info = await Filesystem.stat(folder);
-          return info.type === 'directory';
-        } catch {
-          await Filesystem.mkdir({ ...folder, recursive: true });
-          return true;
+        for (const dir of [Dir.ExternalStorage, Dir.Documents]) {
+          try {
+            if (await ensure(dir)) {
+              directory = dir;
+              return true;
+            }
+          } catch {
+            // not writable here: try the next place
+          }
         }
+        return false;
       } catch {
         return false;
       }
