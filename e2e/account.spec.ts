@@ -163,3 +163,22 @@ test('remembered accounts: switching signs in as the other account; deleting the
   expect(JSON.parse((await stored(page, 'userInfoArry')) ?? '[]').map((e: { tt: string }) => e.tt)).toEqual(['lisi1001']);
   expect(await stored(page, 'autoLogin')).toBe('false');
 });
+
+test('version and login record: a newer server version offers "更新", which opens the download page', async ({ page, server }) => {
+  await loginAs(page);
+  expect((await page.request.post(`${server.url}__control/patch`, { data: { path: 'version.mobileV', value: '1.1.0' } })).ok()).toBe(true);
+  await openAccount(page, '版本信息');
+  await expect(page.getByTestId('version-installed')).toHaveText('1.0.0');
+  await expect(page.getByTestId('version-latest')).toHaveText('1.1.0');
+  await page.getByRole('button', { name: '更新' }).click();
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { __app?: { records?: Record<string, unknown[]> } }).__app?.records?.browser ?? []);
+  await expect.poll(opened).toEqual([`${server.url}orlunedownload.html`]);
+
+  await page.getByTestId('back-button').last().click();
+  await page.getByRole('button', { name: '登录信息' }).click();
+  await expect(page.getByTestId('login-times')).toHaveText('12');
+  await expect(page.getByTestId('login-ip')).toHaveText('192.168.10.21');
+  await expect(page.getByTestId('login-time')).toHaveText('2024-05-01 08:30');
+  expect(sent(server, 'app_getLoginRecord')[0].query).toEqual({ company_id: '1001', member_id: '101', device_flag: '0' });
+});
