@@ -48,7 +48,7 @@ test('contacts: departments open and close, search narrows them, a call goes to 
 
   await contacts.getByRole('button', { name: '给王五打电话' }).click();
   await contacts.getByRole('button', { name: '给王五发短信' }).click();
-  expect(await records(page, 'phone')).toEqual(['tel:13800000003', 'sms:13800000003']);
+  await expect.poll(() => records(page, 'phone')).toEqual(['tel:13800000003', 'sms:13800000003']);
   await expect(page.getByText('请输入需要查找的联系人')).toBeHidden();
 
   await search.fill('');
@@ -116,7 +116,7 @@ test('notice attachments: a download shows its progress, ticks the file and open
   await expect(pdf.getByLabel('已下载')).toBeVisible();
 
   expect(sent(server, 'FileDownload').map((r) => r.query)).toEqual([{ fileName: '会议纪要.pdf', filePath: 'upload/notice/' }]);
-  expect(await records(page, 'downloads')).toEqual([expect.objectContaining({ name: '会议纪要.pdf', type: 'application/pdf' })]);
+  await expect.poll(() => records(page, 'downloads')).toEqual([expect.objectContaining({ name: '会议纪要.pdf', type: 'application/pdf' })]);
 
   await pdf.click();
   await expect.poll(() => records(page, 'openedFiles')).toEqual([expect.objectContaining({ name: '会议纪要.pdf', type: 'application/pdf' })]);
