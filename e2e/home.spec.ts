@@ -55,6 +55,21 @@ test('home: a tile resets its module memory and opens the module; back builds ho
   await expect.poll(() => sent(server, 'pullPendings').length).toBe(2);
 });
 
+test('home: every 60 s the pending counts and the results are asked again, without the loading overlay', async ({ page, server }) => {
+  await page.clock.install();
+  await loginAs(page);
+  await expect.poll(() => sent(server, 'pullNews').length).toBe(1);
+  homeDb(server).pendings.f101 = [{ type: 4, counts: 1 }];
+  const overlays = await page.locator('ion-loading').count();
+  await page.clock.fastForward(60000);
+  await expect.poll(() => sent(server, 'pullPendings').length).toBe(2);
+  await expect.poll(() => sent(server, 'pullNews').length).toBe(2);
+  await expect(page.getByTestId('dot-16')).toBeVisible();
+  await expect(page.getByTestId('dot-15')).toBeHidden();
+  // background requests create no loading overlay of their own
+  expect(await page.locator('ion-loading').count()).toBe(overlays);
+});
+
 test('home: the ticker opens a notice, and "更多" the notice list', async ({ page }) => {
   await loginAs(page);
   const ticker = page.getByTestId('ticker');
