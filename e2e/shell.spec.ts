@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server';
+import { expect, loginAs, test } from './fixtures';
+
+type AppHandle = { records: Record<string, unknown[]>; pressBack(): void; setInstalledVersion(v: string): void };
+
+const records = (page: Page, kind: string) =>
+  page.evaluate((k) => ((window as unknown as { __app: AppHandle }).__app.records[k] ?? []) as unknown[], kind);
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.pressBack());
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+/** The loading overlay swallows a back press; wait until it is gone. */
+const settled = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+const version = (server: DemoServer) => (server.db() as { version: Record<string, string> }).version;
+
+test('starts on the login screen whatever the address, and an unknown address leads back to it', async ({ page }) => {
+  await page.goto('./#/tab/operation');
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+
+  await loginAs(page);
+  await expect(tabBar(page)).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/no/such/screen'));
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await expect(tabBar(page)).toHaveCount(0);
+});
+
+test('the hardware back button: module back to home, a tab root to home, two presses on home close the app', async ({ page }) => {
+  await loginAs(page);
+  await page.getByTestId('tile-22').click();
+  await expect(page).toHaveURL(/#\/tab\/boradroomSelect$/);
+  await expect(page.getByTestId('share-docs').getByTestId('file-row')).toHaveCount(3);
+  await expect(tabBar(page)).toBeHidden();
+  await settled(page);
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+  await expect(tabBar(page)).toBeVisible();
+
+  await tabBar(page).getByText('消息').click();
+  await expect(page).toHaveURL(/#\/tab\/message$/);
+  await settled(page);
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+  await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText('首页');
+
+  await settled(page);
+  await pressBack(page);
+  await expect(page.locator('ion-toast').filter({ hasText: '再按一次退出系统' })).toBeVisible();
+  expect(await records(page, 'exits')).toHaveLength(0);
+  await pressBack(page);
+  await expect.poll(async () => (await records(page, 'exits')).length).toBe(1);
+});
+
+test('a failed request opens the error page; back goes two screens, "返回" restarts the app on login', async ({ page, server }) => {
+  await loginAs(page);
+  server.control.fault({ endpoint: 'getShareDocList', kind: 'http500' });
+  await page.getByTestId('tile-22').click();
+  await expect(page).toHaveURL(/#\/tab\/error$/);
+  const errorPage = page.getByTestId('error-page');
+  await expect(errorPage.locator('ion-title')).toHaveText('404');
+  await expect(errorPage.getByText('重新查询')).toBeVisible();
+  await expect(tabBar(page)).toBeHidden();
+  await settled(page);
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+
+  await page.getByTestId('tile-22').click();
+  await expect(page).toHaveURL(/#\/tab\/error$/);
+  await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+  await page.getByTestId('error-page').getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+  expect(await page.evaluate(() => sessionStorage.getItem('reloadKey'))).toBe('true');
+
+  // The first regained network after that reloads once more.
+  await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+  await page.context().setOffline(true);
+  await expect(page.locator('ion-toast').filter({ hasText: '网络已断开' })).toBeVisible();
+  const reloaded = page.waitForEvent('load');
+  await page.context().setOffline(false);
+  await reloaded;
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+  expect(await page.evaluate(() => sessionStorage.getItem('reloadKey'))).toBeNull();
+});
+
+test.describe('forced update at start-up', () => {
+  // The installed version stays unknown until the test gives it, after the server's answer.
+  test.use({ installedVersion: '' });
+
+  async function startWithDemand(page: Page, server: DemoServer) {
+    Object.assign(version(server), { mobileV: '2.0.0', mobile_update_flag: '1' });
+    await page.goto('./');
+    await expect.poll(() => server.control.log().filter((r) => r.endpoint === 'getMajorVersionNum').length).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('script[src*="getMajorVersionNum"]').length)).toBe(0);
+    await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.setInstalledVersion('1.0.0'));
+    const prompt = page.locator('ion-alert').filter({ hasText: '版本升级' });
+    await expect(prompt).toContainText('新版本已发布，请升级后使用。');
+    return prompt;
+  }
+
+  test('"取消" closes the app', async ({ page, server }) => {
+    const prompt = await startWithDemand(page, server);
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect.poll(async () => (await records(page, 'exits')).length).toBe(1);
+    expect(await records(page, 'browser')).toEqual([]);
+  });
+
+  test('"升级" opens the update page in the system browser and the app stays', async ({ page, server }) => {
+    const prompt = await startWithDemand(page, server);
+    await prompt.getByRole('button', { name: '升级' }).click();
+    await expect.poll(() => records(page, 'browser')).toEqual([`${server.url}orlunedownload.html`]);
+    expect(await records(page, 'exits')).toEqual([]);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('localversion'))) ?? 'null')).toEqual({ version: '1.0.0' });
+  });
+});
