@@ -10,7 +10,7 @@ const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 /** The loading overlay swallows a back press; wait until it is gone. */
 const settled = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
-const version = (server: DemoServer) => (server.db() as { version: Record<string, string> }).version;
+const version = (server: DemoServer) => (server.db() as unknown as { version: Record<string, string> }).version;
 
 test('starts on the login screen whatever the address, and an unknown address leads back to it', async ({ page }) => {
   await page.goto('./#/tab/operation');
