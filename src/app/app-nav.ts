@@ -46,7 +46,9 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
       hubFor(s).emit('beforeEnter');
     },
     setAddress(address, how) {
-      if (!router || router.currentRoute.value.fullPath === address) return;
+      if (!router) return;
+      // Compare with the address last asked for: the router may not have reached it yet.
+      if ((own.at(-1) ?? router.currentRoute.value.fullPath) === address) return;
       own.push(address);
       void (how === 'replace' ? router.replace(address) : router.push(address));
     },

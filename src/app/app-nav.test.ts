@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { createAppNavigator } from './app-nav';
+
+async function connected() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:address(.*)*', component: { render: () => null } }] });
+  const nav = createAppNavigator({ hideTabs: false });
+  nav.connect(router);
+  await router.push('/');
+  await router.isReady();
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { router, nav, settle, path: () => router.currentRoute.value.fullPath };
+}
+
+describe('address in the hash', () => {
+  it('starts on login and replaces an unknown address', async () => {
+    const { nav, settle, path, router } = await connected();
+    await settle();
+    expect(nav.current()).toBe('login');
+    expect(path()).toBe('/login');
+    await router.push('/tab/operation');
+    await settle();
+    expect(path()).toBe('/login');
+    expect(nav.current()).toBe('login');
+  });
+
+  it('ends on the address of the state shown after quick moves there and back', async () => {
+    const { nav, settle, path } = await connected();
+    await settle();
+    nav.go('tab.home');
+    await settle();
+    nav.go('tab.sign');
+    nav.back();
+    await settle();
+    expect(nav.current()).toBe('tab.home');
+    expect(path()).toBe('/tab/home');
+  });
+
+  it('follows an address changed from outside, such as the browser going back', async () => {
+    const { nav, settle, path, router } = await connected();
+    await settle();
+    nav.go('tab.home');
+    await settle();
+    nav.go('tab.myLeave');
+    await settle();
+    expect(path()).toBe('/tab/myLeave');
+    router.back();
+    await settle();
+    expect(nav.current()).toBe('tab.home');
+    expect(nav.canGoBack()).toBe(false);
+  });
+});
