@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { md5 } from '../demo-server/seed';
+import { expect, loginAs, test } from './fixtures';
+
+const records = (page: Page, kind: string) =>
+  page.evaluate((k) => ((window as unknown as { __app?: { records?: Record<string, unknown[]> } }).__app?.records?.[k] ?? []) as unknown[], kind);
+
+async function fillLogin(page: Page, loguser: string, password: string, companyId = '1001') {
+  await page.getByPlaceholder('请输入用户名').fill(loguser);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  const company = page.getByPlaceholder('公司ID为数字');
+  await company.fill(companyId);
+  await company.blur();
+  await expect(page.getByTestId('login-company-name').locator('input')).toHaveValue('维尔莫拉科技有限公司');
+}
+
+const loginButton = (page: Page) => page.getByRole('button', { name: /登\s*录/ });
+const verifyRequests = (server: { control: { log(): { endpoint: string; query: Record<string, unknown> }[] } }) =>
+  server.control.log().filter((r) => r.endpoint === 'verifyAccount');
+
+test('signing in by hand opens home; the password stays out of local storage', async ({ page, server }) => {
+  await loginAs(page);
+  const sent = verifyRequests(server);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].query).toEqual({ company_id: '1001', device_flag: '0', loguser: 'zhangsan', logpasswd: md5('123456') });
+  const stored = await page.evaluate(() => ({ info: localStorage.getItem('userInfo') ?? '', list: localStorage.getItem('userInfoArry') ?? '' }));
+  expect(JSON.parse(stored.info)).toMatchObject({ account: 'zhangsan', flow_userid: 'f101', company_id: '1001' });
+  expect(stored.info).not.toContain(md5('123456'));
+  expect(JSON.parse(stored.list)).toEqual([expect.objectContaining({ loguser: 'zhangsan', tt: 'zhangsan1001', company_name: '维尔莫拉科技有限公司' })]);
+  expect(stored.list).not.toContain('123456');
+});
+
+test('a refused login shows the server text and empties user name and password', async ({ page }) => {
+  await page.goto('./');
+  await fillLogin(page, 'zhangsan', 'wrong-one');
+  await loginButton(page).click();
+  await expect(page.getByTestId('login-error')).toHaveText('用户名或密码错误');
+  await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
+  await expect(page).not.toHaveURL(/#\/tab\/home$/);
+});
+
+test('with auto-login ticked, the next start signs in by itself', async ({ page, server }) => {
+  await page.goto('./');
+  await fillLogin(page, 'lisi', '123456');
+  await page.getByRole('checkbox', { name: '自动登录' }).click();
+  await loginButton(page).click();
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+  await expect.poll(() => verifyRequests(server).length).toBe(2);
+  // The credential the first answer handed over is sent back as it was.
+  expect(verifyRequests(server)[1].query).toEqual({ company_id: '1001', device_flag: '0', loguser: 'lisi', logpasswd: md5('123456') });
+});
+
+test('a demanded update stops auto-login, and the login button closes the app', async ({ page, server }) => {
+  await page.goto('./');
+  await fillLogin(page, 'zhangsan', '123456');
+  await page.getByRole('checkbox', { name: '自动登录' }).click();
+  await loginButton(page).click();
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+
+  for (const [path, value] of [
+    ['version.mobileV', '2.0.0'],
+    ['version.mobile_update_flag', '1'],
+  ]) {
+    expect((await page.request.post(`${server.url}__control/patch`, { data: { path, value } })).ok()).toBe(true);
+  }
+  await page.goto('./');
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await expect.poll(() => server.control.log().filter((r) => r.endpoint === 'getMajorVersionNum').length).toBeGreaterThanOrEqual(2);
+  await fillLogin(page, 'zhangsan', '123456');
+  await loginButton(page).click();
+  const notice = page.locator('ion-alert').filter({ hasText: '升级提示' });
+  await expect(notice).toContainText('有新版本，请退出后重新运行并选择升级');
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect.poll(async () => (await records(page, 'exits')).length).toBe(1);
+  expect(verifyRequests(server)).toHaveLength(1);
+});
+
+test.describe('first start', () => {
+  test.use({ presetServer: false });
+
+  test('shows the address form with the preset address; saving reloads into the login form', async ({ page, server }) => {
+    await page.goto('./');
+    await expect(page.getByText('Velmora平台')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入域名')).toHaveValue('127.0.0.1');
+    await expect(page.getByPlaceholder('默认端口 80')).toHaveValue(String(server.port));
+    expect(await page.evaluate(() => localStorage.getItem('serverUrl'))).toBe(server.url);
+
+    await page.getByRole('button', { name: '保存域名' }).click();
+    await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入域名')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('domain_has'))).toBe('true');
+    await loginAs(page);
+  });
+});
+
+test('a server that does not answer on the login screen warns and offers the address reset', async ({ page, server }) => {
+  server.control.fault({ endpoint: 'ValidateCompany', kind: 'http500' });
+  await page.goto('./');
+  const company = page.getByPlaceholder('公司ID为数字');
+  await company.fill('1001');
+  await company.blur();
+  const warning = page.locator('ion-alert').filter({ hasText: '警告' });
+  await expect(warning).toContainText('服务器无响应！');
+  await warning.getByRole('button', { name: '确定' }).click();
+  const reset = page.locator('ion-alert').filter({ hasText: '温馨提示' });
+  await expect(reset).toContainText('请确认用户名、密码、域名是否正确');
+  await reset.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByPlaceholder('请输入域名')).toBeVisible();
+});
+
+test('a pushed message becomes a local notification "Dovel"', async ({ page, server }) => {
+  await loginAs(page);
+  // The client subscribes some time after home opens; messages before that are not kept.
+  await expect
+    .poll(
+      async () => {
+        await server.control.publish('f101:1001', '您有一条新的审批');
+        return (await records(page, 'notifications')).length;
+      },
+      { intervals: [300] },
+    )
+    .toBeGreaterThan(0);
+  await server.control.publish('0:1001', '公司通知：明天放假');
+  await expect
+    .poll(async () => ((await records(page, 'notifications')) as { text: string }[]).some((n) => n.text === '公司通知：明天放假'))
+    .toBe(true);
+  const shown = (await records(page, 'notifications')) as { id: number; title: string; text: string; badge: number }[];
+  expect(shown[0]).toMatchObject({ id: 1, title: 'Dovel', text: '您有一条新的审批', badge: 1 });
+  expect(shown.map((n) => n.id)).toEqual(shown.map((_n, i) => i + 1));
+  expect(shown.at(-1)).toMatchObject({ title: 'Dovel', text: '公司通知：明天放假' });
+});
