@@ -61,6 +61,8 @@ export async function loginAs(page: Page, loguser = 'zhangsan', password = DEMO_
   const company = page.getByPlaceholder('公司ID为数字');
   await company.fill(companyId);
   await company.blur();
+  // The login checks the company name, which the lookup on leaving the field fills in.
+  await expect(page.getByTestId('login-company-name').locator('input')).not.toHaveValue('');
   await page.getByRole('button', { name: /登\s*录/ }).click();
   await expect(page).toHaveURL(/#\/tab\/home$/);
 }
