@@ -13,8 +13,9 @@ export function setPageLoadFailure(fn: (page: string) => void): void {
   onLoadFailure = fn;
 }
 
-export function hasPage(state: StateDef): boolean {
-  return !state.noScreen && `../${state.page}.vue` in modules;
+/** Loads pages ahead: the error page must show even when the network has just gone. */
+export function preloadPages(pages: string[]): void {
+  for (const page of pages) void modules[`../${page}.vue`]?.().catch(() => {});
 }
 
 /** The page of a state, or the placeholder while (or for good when) there is none. */

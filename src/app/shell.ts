@@ -22,7 +22,7 @@ import { createServices } from '../services/registry';
 import { createAppNavigator, setAppNavigator } from './app-nav';
 import { setAppDeps, type AppDeps } from './context';
 import { ionicOverlays } from './overlays';
-import { setPageLoadFailure } from './pages';
+import { preloadPages, setPageLoadFailure } from './pages';
 import { startApp } from './startup';
 import { appTransport, installRequestFilter } from './transport';
 
@@ -50,6 +50,7 @@ export function createShell(router: Router) {
 
   // A page whose file cannot be loaded fails like a request.
   setPageLoadFailure((page) => events.emit('userIntercepted', { status: 404, config: { url: `${page}.vue`, params: {} } }));
+  preloadPages(['templates/tabs', 'templates/404']);
 
   const started = startApp({
     ...deps,
