@@ -9,7 +9,7 @@ const records = (page: Page, kind: string) =>
 const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.pressBack());
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 /** The loading overlay swallows a back press; wait until it is gone. */
-const settled = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+const settled = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 const version = (server: DemoServer) => (server.db() as unknown as { version: Record<string, string> }).version;
 
 test('starts on the login screen whatever the address, and an unknown address leads back to it', async ({ page }) => {
@@ -105,6 +105,15 @@ test.describe('forced update at start-up', () => {
     await prompt.getByRole('button', { name: '取消' }).click();
     await expect.poll(async () => (await records(page, 'exits')).length).toBe(1);
     expect(await records(page, 'browser')).toEqual([]);
+  });
+
+  test('the back button closes the prompt without a choice, which also closes the app', async ({ page, server }) => {
+    const prompt = await startWithDemand(page, server);
+    await pressBack(page);
+    await expect(prompt).toHaveCount(0);
+    await expect.poll(async () => (await records(page, 'exits')).length).toBe(1);
+    // The login screen underneath was left alone.
+    await expect(page).toHaveURL(/#\/login$/);
   });
 
   test('"升级" opens the update page in the system browser and the app stays', async ({ page, server }) => {
