@@ -20,6 +20,7 @@ export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
   const files = createFileList(deps, {
     fields: { name: 'fileName', path: 'filePath', size: 'fileSize' },
     hideAfter: 1000,
+    success: 'toast',
     failText: SHARE_FAIL_TEXT,
     notReadyText: SHARE_NOT_READY_TEXT,
   });

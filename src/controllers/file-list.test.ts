@@ -21,6 +21,7 @@ const screens = [
   {
     screen: 'shared documents',
     hideAfter: 1000,
+    success: { kind: 'toast', opts: { text: '下载成功', duration: 2000, position: 'middle' } },
     failText: '暂不支持下载，请联系管理员查看文件是否被移除',
     notReadyText: '请打开储存权限',
     build(files: Files, over: Over = {}) {
@@ -37,6 +38,7 @@ const screens = [
   {
     screen: 'notice attachments',
     hideAfter: 2000,
+    success: { kind: 'flash', opts: { text: '下载成功', ms: 2000 } },
     failText: '暂不支持下载',
     notReadyText: '暂不支持下载',
     build(files: Files, over: Over = {}) {
@@ -55,7 +57,7 @@ const screens = [
 const pdf = { name: '会议纪要.pdf', path: 'upload/notice/', size: 2000 };
 const png = { name: '公司标志.png', path: 'upload/notice/', size: 1536 };
 
-describe.each(screens)('$screen', ({ build, hideAfter, failText, notReadyText }) => {
+describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notReadyText }) => {
   it('lists the files with their sizes and ticks those already in the folder', async () => {
     const { ctrl, folder } = build([pdf, png], { present: ['公司标志.png'] });
     await ctrl.loaded;
@@ -82,7 +84,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, failText, notReadyText })
     folder.transfers[0].progress(2000, 2000);
     await folder.transfers[0].succeed();
     await done;
-    expect(deps.dialogs.calls).toContainEqual({ kind: 'toast', opts: { text: '下载成功', duration: 2000, position: 'middle' } });
+    expect(deps.dialogs.calls).toContainEqual(success);
     expect(row.progress).toBe(100);
     expect(row.present).toBe(false);
     deps.clock.advance(hideAfter - 1);
@@ -185,7 +187,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, failText, notReadyText })
     expect(deps.clock.active()).toBe(0);
     await folder.transfers[0].succeed();
     await done;
-    expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'toast', opts: { text: '下载成功' } });
+    expect(deps.dialogs.calls.at(-1)).toEqual(success);
     expect(deps.clock.active()).toBe(0);
   });
 

@@ -27,8 +27,10 @@ export interface FileRow {
 
 export interface FileListOptions {
   fields: { name: string; path: string; size: string };
-  /** Ms the bar stays after a finished download (announced by a short toast "下载成功"). */
+  /** Ms the bar stays after a finished download. */
   hideAfter: number;
+  /** How "下载成功" is announced: a short toast, or an overlay with the text for `hideAfter`. */
+  success: 'toast' | 'overlay';
   failText: string;
   notReadyText: string;
 }
@@ -119,7 +121,8 @@ export function createFileList(deps: FileListDeps, opts: FileListOptions) {
       return;
     }
     // Announced even when the user has left the screen meanwhile.
-    void deps.notify.toast('下载成功');
+    if (opts.success === 'overlay') void deps.dialogs.flash('下载成功', opts.hideAfter);
+    else void deps.notify.toast('下载成功');
     if (disposed) return;
     later(opts.hideAfter, () => {
       row.progress = null;

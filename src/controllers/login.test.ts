@@ -269,7 +269,7 @@ describe('manual login', () => {
     expect(ctrl.state).toMatchObject({ error: '用户名或密码错误', username: '', password: '', failedLogins: 1 });
     expect(calls(deps, 'confirm')).toEqual([]);
     await refuse();
-    expect(calls(deps, 'confirm')).toEqual([{ title: '温馨提示', text: '请确认用户名、密码、域名是否正确' }]);
+    expect(calls(deps, 'confirm')).toEqual([{ title: '温馨提示', text: '请确认用户名、密码、域名是否正确', cssClass: 'alert-warn' }]);
     expect(deps.local.get('domain_has')).toBe('false');
     expect(deps.reloads.count).toBe(0);
     await refuse();

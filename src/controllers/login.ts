@@ -293,7 +293,8 @@ export function createLoginCtrl(deps: LoginDeps) {
   async function addressReset(): Promise<void> {
     state.failedLogins = 0;
     if (shared.exitFlag === true) return;
-    if (await notify.confirm('温馨提示', '请确认用户名、密码、域名是否正确')) {
+    // The title stands out in red and bold.
+    if (await deps.dialogs.confirm({ title: '温馨提示', text: '请确认用户名、密码、域名是否正确', cssClass: 'alert-warn' })) {
       local.remove('domain_has');
       local.remove('login_success');
       deps.reload();

@@ -11,6 +11,7 @@ export function createNewsMoreDetailCtrl(deps: NewsMoreDetailDeps) {
   const files = createFileList(deps, {
     fields: { name: 'file_name', path: 'file_path', size: 'file_size' },
     hideAfter: 2000,
+    success: 'overlay',
     failText: NOTICE_FILE_FAIL_TEXT,
     notReadyText: NOTICE_FILE_FAIL_TEXT,
   });

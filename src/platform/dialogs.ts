@@ -13,6 +13,8 @@ export interface ConfirmOptions {
   text?: string;
   cancelText?: string;
   okText?: string;
+  /** A class of the shared style sheet, e.g. "alert-warn" for a red, bold title. */
+  cssClass?: string;
 }
 
 export interface PromptOptions {
@@ -52,6 +54,8 @@ export interface Dialogs {
   actionSheet(opts: ActionSheetOptions): Promise<number | null>;
   showLoading(): void;
   hideLoading(): void;
+  /** A loading-style overlay with a text and no spinner, gone after `ms`. */
+  flash(text: string, ms: number): Promise<void>;
 }
 
 export function createIonicDialogs(): Dialogs {
@@ -66,9 +70,14 @@ export function createIonicDialogs(): Dialogs {
       creating = true;
       const el = await loadingController.create({ spinner: 'circular', cssClass: 'app-loading', backdropDismiss: false });
       creating = false;
+      if (!wanted) {
+        // The answer came while the overlay was being made: it is never shown.
+        el.remove();
+        return;
+      }
       loading = el;
-      if (wanted) await el.present();
-      syncLoading();
+      await el.present();
+      void syncLoading();
     } else if (!wanted && loading) {
       const el = loading;
       loading = null;
@@ -82,10 +91,11 @@ export function createIonicDialogs(): Dialogs {
       await el.present();
       await el.onDidDismiss();
     },
-    async confirm({ title, text, cancelText, okText }) {
+    async confirm({ title, text, cancelText, okText, cssClass }) {
       const el = await alertController.create({
         header: title,
         message: text,
+        cssClass,
         buttons: [
           { text: cancelText ?? '取消', role: 'cancel' },
           { text: okText ?? '确定', role: 'confirm' },
@@ -138,6 +148,11 @@ export function createIonicDialogs(): Dialogs {
       wanted = false;
       void syncLoading();
     },
+    async flash(text, ms) {
+      const el = await loadingController.create({ spinner: null, message: text, duration: ms, cssClass: 'app-loading' });
+      await el.present();
+      await el.onDidDismiss();
+    },
   };
 }
 
@@ -178,6 +193,9 @@ export function createFakeDialogs(answers: unknown[] = []): FakeDialogs {
     },
     hideLoading() {
       fake.loadingShown = false;
+    },
+    async flash(text, ms) {
+      fake.calls.push({ kind: 'flash', opts: { text, ms } });
     },
   };
   return fake;
