@@ -3,7 +3,7 @@
 // the work-time rule, the server's clock, contracts for the project forms).
 import { as, BODY, defineService, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
-import type { Arg, Flag, Id } from './SelfProcessService';
+import type { Arg, Flag, Id } from './types';
 
 export interface LeaveType {
   type?: Id;

@@ -1,7 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
-type Rec = Record<string, unknown>;
+import type { CrudRspVO, Id, Rec } from './types';
 
 /** The query of the attendance screens, handed from screen to screen and sent unchanged. */
 export type AttendanceSearch = {
@@ -21,8 +19,6 @@ export type StaffSearch = { start?: string | null; end?: string | null; company_
 
 /** The save query of a make-up application: one record in a one-element list, sent as its JSON text. */
 export type ReplenishApplyQuery = { replenishApply: [Rec] };
-
-export type CrudRspVO<T = unknown> = { status?: number | string; msg?: string; rspList?: T[] };
 
 export type AttendanceAction = {
   action_id?: Id;

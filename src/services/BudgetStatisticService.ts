@@ -1,6 +1,6 @@
 // Budget statistics of a department or of the company, the budget-manager check and the departments.
 import { as, defineService } from './define';
-import type { Arg, CrudRspVO, Id } from './SelfProcessService';
+import type { Arg, CrudRspVO, Id } from './types';
 import type { MemberRow } from './DeepExpenseService';
 
 export interface BudgetStatisticRow {

@@ -1,8 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
-/** Answer flags come as true or as the text "true". */
-type Flag = boolean | string;
+import type { Flag, Id } from './types';
 
 export type CheckResult = { flag?: Flag; length?: number | string; reason?: string; [key: string]: unknown };
 export type CheckRecord = { check_time?: string; state?: Id; [key: string]: unknown };

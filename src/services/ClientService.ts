@@ -1,6 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
+import type { Id } from './types';
 
 /** `sales_member_id` is left out when no sales person is chosen. */
 export type ClientQuery = { company_id?: Id | null; sales_member_id?: Id | null; [key: string]: unknown };

@@ -1,6 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
+import type { Id } from './types';
 
 /** One colleague of the phone book. */
 export interface ContactBean {

@@ -1,6 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
+import type { Id } from './types';
 
 export type ContractRow = Record<string, unknown>;
 

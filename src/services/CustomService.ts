@@ -1,9 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
-type Rec = Record<string, unknown>;
-/** Answer flags come as true or as the text "true". */
-type Flag = boolean | string;
+import type { Flag, Id, Rec } from './types';
 
 export type CustomerFlags = { insertFlag?: Flag; editFlag?: Flag; [key: string]: unknown };
 export type Customer = {

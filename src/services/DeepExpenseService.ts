@@ -1,6 +1,6 @@
 // The shared lookups of pickers and forms: members, departments, a member's projects, expense types.
 import { as, defineService } from './define';
-import type { Arg, Id } from './SelfProcessService';
+import type { Arg, Id } from './types';
 
 /** `member_id` and `userid` are two ids of one member; each picker states which it keeps. */
 export interface MemberRow {

@@ -1,6 +1,6 @@
 // The custom-process catalogue for the launcher and the company's custom-process switch.
 import { as, defineService } from './define';
-import type { Arg, Id } from './SelfProcessService';
+import type { Arg, Id } from './types';
 
 /** A custom process open to a department. */
 export interface ProcessConsist {

@@ -1,10 +1,6 @@
 import { as, BODY, defineService, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
-
-type Id = string | number;
-type Rec = Record<string, unknown>;
-/** Answer flags come as true or as the text "true". */
-type Flag = boolean | string;
+import type { Flag, Id, Rec } from './types';
 
 /** Process names of the three equipment documents. */
 export type EquipProcess = 'equipApply' | 'equipmentUse' | 'equipmentReturn';

@@ -1,6 +1,6 @@
 // The advanced expense search of the expense statistics.
 import { as, defineService } from './define';
-import type { Arg, Id } from './SelfProcessService';
+import type { Arg, Id } from './types';
 
 /** The stored search condition; every field set goes out under its own name. */
 export interface ExpenseSearchCondition {

@@ -1,6 +1,6 @@
 // One expense document with its details, for the expense statistics.
 import { as, defineService } from './define';
-import type { Arg, Id } from './SelfProcessService';
+import type { Arg, Id } from './types';
 
 export interface CostDetail {
   /** Flow type 1 to 8. */

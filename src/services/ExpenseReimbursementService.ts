@@ -1,7 +1,7 @@
 // Cost applications and settlements: forms, lists, trip reports, the fixed-flow submit and verdict,
 // the approver's amount correction, a project's figures, and the approval entries every fixed flow reads.
 import { as, defineService } from './define';
-import type { Arg, Flag, Id } from './SelfProcessService';
+import type { Arg, Flag, Id } from './types';
 
 type Row = Record<string, unknown>;
 

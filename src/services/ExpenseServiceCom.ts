@@ -1,6 +1,6 @@
 // The company's expense totals by kind, department, project and type, and the documents behind each.
 import { as, defineService } from './define';
-import type { Arg, Id } from './SelfProcessService';
+import type { Arg, Id } from './types';
 import type { CostRow } from './ExpenseDeepService';
 import type { CostTotal, ExpenseQuery } from './ExpenseServicePer';
 

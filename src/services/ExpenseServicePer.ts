@@ -1,6 +1,6 @@
 // The user's own expense totals and documents (expense statistics, personal view).
 import { as, defineService } from './define';
-import type { Arg } from './SelfProcessService';
+import type { Arg } from './types';
 import type { CostRow } from './ExpenseDeepService';
 
 /** The expense statistics search record; every field goes out as a parameter of its own. */

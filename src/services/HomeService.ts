@@ -1,8 +1,7 @@
 // Home's own operations: pending counts, notices and a notice's attachments. Reads the base address at every call.
 import { as, defineService, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
-
-type Arg = string | number | null | undefined;
+import type { Arg } from './types';
 
 /** Documents of one kind waiting for the user's verdict. */
 export interface PendingBean {

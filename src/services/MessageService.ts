@@ -1,7 +1,6 @@
 // The messages tab's operations: unread result messages, marking one read, a pushed message's detail.
 import { as, defineService } from './define';
-
-type Arg = string | number | null | undefined;
+import type { Arg } from './types';
 
 /** An unread result message (or a plain notice of another kind). */
 export interface NewsBean {

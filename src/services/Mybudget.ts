@@ -1,6 +1,6 @@
 // Budgets: save, lists by state, delete, the fixed flow "budget" and the budget left for a cost type and project.
 import { as, defineService } from './define';
-import type { Arg, CrudRspVO, Id } from './SelfProcessService';
+import type { Arg, CrudRspVO, Id } from './types';
 
 export interface BudgetCostType {
   /** A cost flow type id. */

@@ -1,7 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
-type Rec = Record<string, unknown>;
+import type { Id, Rec } from './types';
 
 // Despite the endpoint names nothing is exported: the answers are the lists.
 export const OperationService = defineService('OperationService', 'once', {

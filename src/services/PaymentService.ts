@@ -1,9 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
-type Rec = Record<string, unknown>;
-/** Answer flags come as true or as the text "true". */
-type Flag = boolean | string;
+import type { Flag, Id, Rec } from './types';
 
 /** A received payment goes out field by field, not as JSON text. */
 export type PaymentForm = {

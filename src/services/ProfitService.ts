@@ -1,6 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
+import type { Id } from './types';
 
 /** Period bounds are milliseconds since 1970. */
 export type ProfitQuery = {

@@ -1,6 +1,6 @@
 // Project statistics and the reading of one project, its members and its progress and task details.
 import { as, defineService } from './define';
-import type { Arg, Id } from './SelfProcessService';
+import type { Arg, Id } from './types';
 
 type Row = Record<string, unknown>;
 

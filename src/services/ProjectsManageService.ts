@@ -1,7 +1,7 @@
 // Project applications with their fixed flow "BX" and payment-collection records, plus the approver list
 // and the process record that every fixed-flow module reads.
 import { as, BODY, defineService } from './define';
-import type { Arg, Id } from './SelfProcessService';
+import type { Arg, Id } from './types';
 import type { SysComment } from './ExpenseReimbursementService';
 
 export interface ProjectRow {

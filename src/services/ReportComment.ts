@@ -1,10 +1,8 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
+import type { CrudRspVO, Id } from './types';
 
 export type ReportReply = { id?: Id; username?: string; reply_name?: string; content?: string; [key: string]: unknown };
 export type ReportCommentRow = { id?: Id; username?: string; content?: string; replys?: ReportReply[]; [key: string]: unknown };
-export type CrudRspVO<T = unknown> = { status?: number | string; msg?: string; rspList?: T[] };
 
 export const ReportComment = defineService('ReportComment', 'once', {
   /** `type` 1 daily, 2 weekly, 3 reply; `reply_name` is the empty text for a comment. */

@@ -1,20 +1,7 @@
 // The custom-process engine as every module uses it. Reads the base address at every call.
 import { as, defineService, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
-
-/** A query value: null or unset is left out, an empty text is sent empty. */
-export type Arg = string | number | null | undefined;
-export type Id = string | number;
-/** Outcome flags come as `true` or as the text "true". */
-export type Flag = boolean | string;
-
-/** Reply envelope of the newer operations. */
-export interface CrudRspVO<T = unknown> {
-  /** 1 = done (per operation; some answer a new id here). */
-  status?: number;
-  msg?: string;
-  rspList?: T[];
-}
+import type { Arg, CrudRspVO, Id } from './types';
 
 /** Body of the two id lists: the ids of the custom-process documents. */
 export interface BussIdsBody {

@@ -1,9 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
-type Rec = Record<string, unknown>;
-/** Answer flags come as true or as the text "true". */
-type Flag = boolean | string;
+import type { Flag, Id, Rec } from './types';
 
 // Weekly reports name the user by `flow_userid`; daily reports by `userid` (as `member_id`) with `company_id`.
 

@@ -1,7 +1,5 @@
 import { as, defineService } from './define';
-
-type Id = string | number;
-type Rec = Record<string, unknown>;
+import type { CrudRspVO, Id, Rec } from './types';
 
 /**
  * A booking goes out as one parameter: the record sits alone in a one-element list,
@@ -10,7 +8,6 @@ type Rec = Record<string, unknown>;
 export type MeetingRoomApplyQuery = { meetingRoomApply: [Rec] };
 
 /** `status` 1 = success (free time for the checks; the new id after a new booking). */
-export type CrudRspVO<T = Rec> = { status?: number | string; msg?: string; rspList?: T[] };
 
 export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
   listMeetingRoomApplies: {
