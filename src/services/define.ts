@@ -9,8 +9,8 @@ import { CALLBACK_PLACEHOLDER, type Params, type Transport, type TransportRespon
  */
 export type Deliver = string;
 
-export const BODY: Deliver = '@body';
-export const RESPONSE: Deliver = '@response';
+export const BODY = '@body';
+export const RESPONSE = '@response';
 
 export interface OpSpec<A extends unknown[] = unknown[], R = unknown> {
   /** Endpoint on the server; the operation's own name when left out. */
@@ -37,8 +37,11 @@ export interface ServiceContext {
 
 type OpsTable = Record<string, OpSpec<never[], unknown>>;
 
+/** A member may be missing from an answer, so member deliveries may be absent. */
+type Delivered<S, R> = S extends { deliver: '@body' | '@response' } ? R : R | undefined;
+
 export type ServiceOf<T> = {
-  [K in keyof T]: T[K] extends OpSpec<infer A, infer R> ? (...args: A) => Promise<R> : never;
+  [K in keyof T]: T[K] extends OpSpec<infer A, infer R> ? (...args: A) => Promise<Delivered<T[K], R>> : never;
 };
 
 export interface ServiceDefinition<T> {
@@ -64,7 +67,7 @@ export function formAddress(base: string | null, endpoint: string): string {
   return `${base ?? ''}${endpoint}?callback=${CALLBACK_PLACEHOLDER}`;
 }
 
-export function defineService<T extends Record<string, OpSpec<never, unknown>>>(
+export function defineService<const T extends Record<string, OpSpec<never, unknown>>>(
   name: string,
   base: BaseMode,
   ops: T,
