@@ -206,6 +206,24 @@ describe('polls', () => {
     expect(services.HomeService.pullPendings).toHaveBeenCalledTimes(2);
   });
 
+  it('poll answers that arrive after the screen was left change nothing', async () => {
+    const { deps, services } = setup({ pendings: [{ type: 2, counts: 1 }], news: [{ id: 1 }] });
+    const ctrl = createHomeCtrl(deps);
+    await flushPromises();
+    let pendings: (v: unknown) => void = () => {};
+    let news: (v: unknown) => void = () => {};
+    services.HomeService.pullPendings.mockImplementationOnce(() => new Promise((r) => (pendings = r)) as never);
+    services.MessageService.pullNews.mockImplementationOnce(() => new Promise((r) => (news = r)) as never);
+    deps.clock.advance(60000);
+    ctrl.dispose();
+    pendings([{ type: 3, counts: 1 }]);
+    news([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    await flushPromises();
+    expect(ctrl.state.marks[12]).toBe(true);
+    expect(ctrl.state.marks[13]).toBe(false);
+    expect(deps.shared.newsRedNum).toBe(1);
+  });
+
   it('a new home after the old one was disposed has its own pair, polling at once', () => {
     const { deps, services } = setup();
     createHomeCtrl(deps).dispose();

@@ -259,6 +259,8 @@ export function createHomeCtrl(deps: Deps) {
   function pollPendings() {
     services.HomeService.pullPendings(flowUserId)
       .then((list) => {
+        // An answer for a home already taken down is dropped: the badge belongs to the live screens.
+        if (disposed) return;
         const marks = pendingMarks(list);
         if (marks) state.marks = marks;
       })
@@ -268,6 +270,7 @@ export function createHomeCtrl(deps: Deps) {
   function pollNews() {
     services.MessageService.pullNews(flowUserId)
       .then((list: NewsBean[] | null | undefined) => {
+        if (disposed) return;
         if (Array.isArray(list)) shared.newsRedNum = list.length;
       })
       .catch(ignore);
