@@ -58,6 +58,30 @@ describe('ShareCtrl', () => {
   });
 });
 
+describe('ShareCtrl: an answer that is not base64 text', () => {
+  it.each([
+    ['markup', '"><img src=x onerror=alert(1)>'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a second data part', 'AAAA,<svg onload=alert(1)>'],
+    ['a page address', 'http://evil.example/x.jpg'],
+    ['a number', 12345],
+    ['a record', { src: 'AAAA' }],
+    ['empty text', ''],
+  ])('is not put into the page: %s', async (_n, imgbase64) => {
+    const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => ({ imgbase64 })) } });
+    const ctrl = createShareCtrl({ ...deps, contentHeight: 600 });
+    await flushPromises();
+    expect(ctrl.state.qrSrc).toBe('');
+  });
+
+  it('base64 broken into lines, as some servers send it, is shown', async () => {
+    const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => ({ imgbase64: '/9j/4AAQ\r\nSkZJRg==' })) } });
+    const ctrl = createShareCtrl({ ...deps, contentHeight: 600 });
+    await flushPromises();
+    expect(ctrl.state.qrSrc).toBe('data:image/jpeg;base64,/9j/4AAQ\r\nSkZJRg==');
+  });
+});
+
 describe('versionInfoCtrl', () => {
   it.each([
     ['same version', '1.0.0', { mobileV: '1.0.0' }, '1.0.0', false],

@@ -47,12 +47,16 @@ export function sharePictureHeight(contentHeight: number): number {
   return ((contentHeight - 74 - 50 - 2 * 20 - 4 * 10) / 2) * 0.9;
 }
 
+// Base64 text, possibly broken into lines; anything else stays out of the picture's address.
+const BASE64_TEXT = /^[A-Za-z0-9+/\s]+={0,2}\s*$/;
+
 export function createShareCtrl(deps: Pick<AppDeps, 'services'> & { contentHeight: number }) {
   const state = reactive({ pictureHeight: sharePictureHeight(deps.contentHeight), qrSrc: '' });
   let disposed = false;
   deps.services.AccountService.queryQRCode()
     .then((bean) => {
-      if (!disposed && bean?.imgbase64) state.qrSrc = `data:image/jpeg;base64,${bean.imgbase64}`;
+      const text: unknown = bean?.imgbase64;
+      if (!disposed && typeof text === 'string' && BASE64_TEXT.test(text)) state.qrSrc = `data:image/jpeg;base64,${text}`;
     })
     .catch(() => {});
   return { state, dispose: () => void (disposed = true) };
