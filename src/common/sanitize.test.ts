@@ -69,6 +69,22 @@ describe('sanitizeHtml', () => {
     }
   });
 
+  it('drops frames, embedded objects and style sheets of a pasted notice but keeps its text', () => {
+    const pasted = `<p>会议通知：</p>
+<iframe src="http://video.example.com/embed/88" width="400"></iframe>
+<iframe srcdoc="<script>parent.__ran = true</script>"></iframe>
+<object data="http://evil.example/x.swf"></object><embed src="http://evil.example/x.swf">
+<link rel="stylesheet" href="http://evil.example/x.css">
+<style>@import url(http://evil.example/y.css); p { color: red }</style>
+<p style="background:url(javascript:alert(1))">地点：<span onclick="alert(1)">三楼会议室</span></p>
+<p><a href=" javascript:alert(1)">报名</a>截止6月5日</p>`;
+    const out = parse(sanitizeHtml(pasted));
+    expect(out.querySelector('iframe, object, embed, link, style, script')).toBeNull();
+    expect(out.querySelector('[style], [onclick], [srcdoc]')).toBeNull();
+    expect(out.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(out.textContent?.replace(/\s+/g, '')).toBe('会议通知：地点：三楼会议室报名截止6月5日');
+  });
+
   it.each([
     [null, ''],
     [undefined, ''],

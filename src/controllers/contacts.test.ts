@@ -94,6 +94,21 @@ describe('ContactsCtrl', () => {
   });
 
   it.each([
+    ['no mobile member', {}, ''],
+    ['a null mobile', { mobile: null }, ''],
+    ['an empty mobile', { mobile: '' }, ''],
+    ['a mobile without digits', { mobile: '暂无' }, '暂无'],
+  ])('a colleague with %s is listed; call and text open nothing and throw nothing', async (_n, mobile, listed) => {
+    const { ctrl, phone } = build(async () => [{ department_name: '财务部', username: '赵会计', ...mobile }]);
+    await ctrl.loaded;
+    const shown = ctrl.state.groups[0].persons[0];
+    expect(shown).toEqual({ name: '赵会计', mobile: listed });
+    await expect(ctrl.call(shown)).resolves.toBeUndefined();
+    await expect(ctrl.message(shown)).resolves.toBeUndefined();
+    expect(phone.opened).toEqual([]);
+  });
+
+  it.each([
     ['a failed request', () => Promise.reject({ status: 404 })],
     ['an answer without the list', async () => undefined],
   ])('%s leaves the list empty', async (_label, answer) => {

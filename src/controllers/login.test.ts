@@ -77,6 +77,11 @@ describe('building the login screen', () => {
     expect(ctrl.state).toMatchObject({ addressForm, host: '10.1.1.9', port: '8080', username: '', autoLogin: false });
   });
 
+  it('the box starts unticked even when auto-login is stored on', () => {
+    const { build } = setup({ local: { autoLogin: 'true' }, version: null });
+    expect(build().state.autoLogin).toBe(false);
+  });
+
   it('reloads at once after a change of server', () => {
     const { deps, build, LoginService } = setup();
     deps.shared.trueFlag = '需要刷新';
@@ -279,6 +284,22 @@ describe('manual login', () => {
     expect(calls(deps, 'confirm')).toHaveLength(2);
     expect([deps.local.get('domain_has'), deps.local.get('login_success')]).toEqual([null, null]);
     expect(deps.reloads.count).toBe(1);
+  });
+
+  it('an answer without empinfo leaves the screen and the storage as they are', async () => {
+    const { deps, build, LoginService } = setup({ login: undefined });
+    const ctrl = build();
+    await settle();
+    fill(ctrl, {});
+    ctrl.state.autoLogin = true;
+    const stored = [...deps.local.data.entries()];
+    await ctrl.login();
+    await ctrl.login();
+    expect(LoginService.login).toHaveBeenCalledTimes(2);
+    expect(ctrl.state).toMatchObject({ username: 'zhangsan', password: '123456', companyId: '1001', companyName: '维尔莫拉', autoLogin: true, error: '', failedLogins: 0, pending: false });
+    expect([...deps.local.data.entries()]).toEqual(stored);
+    expect(deps.nav.moves).toEqual(['noBackOnNext']);
+    expect(deps.dialogs.calls).toEqual([]);
   });
 
   it('after a sign-off a second refusal offers no reset', async () => {

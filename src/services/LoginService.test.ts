@@ -62,7 +62,22 @@ describe('hex_md5', () => {
     // One byte per character: the low 8 bits of the code, not UTF-8.
     ['é', '3406877694691ddd1dfb0aca54681407'],
     ['a密', '6be350293231bbdb51c9fe2fb961bdf4'],
+    // RFC 1321, appendix A.5
+    ['a', '0cc175b9c0f1b6a831c399e269772661'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+    ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
+    ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
+    ['1234567890'.repeat(8), '57edf4a22be3c955ac49da2e2107b67a'],
   ])('%j', (text, digest) => {
     expect(hex_md5(text)).toBe(digest);
+  });
+
+  it.each([
+    ['\u0161', 'a'],
+    ['\u5bc6\u0100', '\u00c6\u0000'],
+    ['p\u0161ss\uff37', 'p\u0061ss\u0037'],
+  ])('%j is hashed by the low 8 bits of each code, like %j', (wide, narrow) => {
+    expect(hex_md5(wide)).toBe(hex_md5(narrow));
   });
 });

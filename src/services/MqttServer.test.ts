@@ -49,6 +49,18 @@ describe('MqttServer', () => {
     await flush();
   });
 
+  it.each([
+    '<img src=x onerror="alert(1)"><b>审批</b>',
+    '&lt;b&gt; &amp; </script>',
+    '  前后空格  ',
+  ])('the text of %j is the payload as it came', (payload) => {
+    const { mqtt, notes, server } = setup();
+    server.strated('http://h:80/', { flow_userid: '57', company_id: '61' });
+    mqtt.succeed();
+    mqtt.deliver('57:61', payload);
+    expect(notes.scheduled.map((n) => n.text)).toEqual([payload]);
+  });
+
   it('ignores a refused connection, a failed subscription and a lost connection', async () => {
     const { mqtt, notes, server } = setup();
     server.strated('http://h:80/', { flow_userid: '1', company_id: '2' });
