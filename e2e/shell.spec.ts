@@ -13,9 +13,13 @@ const settled = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hi
 const version = (server: DemoServer) => (server.db() as unknown as { version: Record<string, string> }).version;
 
 test('starts on the login screen whatever the address, and an unknown address leads back to it', async ({ page }) => {
-  await page.goto('./#/tab/operation');
-  await expect(page).toHaveURL(/#\/login$/);
-  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  // Each a fresh load of the app, not a change of address within a run.
+  for (const address of ['./#/tab/operation', './#/tab/home', './#/tab/account']) {
+    await page.goto('about:blank');
+    await page.goto(address);
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  }
 
   await loginAs(page);
   await expect(tabBar(page)).toBeVisible();

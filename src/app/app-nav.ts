@@ -91,7 +91,9 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
           return;
         }
         if (failure) return;
-        core.enterAddress(to.fullPath);
+        // An app run starts on the login screen whatever address it was loaded with (a reload
+        // on a module address included): screens need the session that login establishes.
+        core.enterAddress(core.root() ? to.fullPath : '');
       });
     },
     flushAddress() {
