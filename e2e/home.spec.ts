@@ -60,14 +60,15 @@ test('home: every 60 s the pending counts and the results are asked again, witho
   await loginAs(page);
   await expect.poll(() => sent(server, 'pullNews').length).toBe(1);
   homeDb(server).pendings.f101 = [{ type: 4, counts: 1 }];
-  const overlays = await page.locator('ion-loading').count();
+  // The overlays of the sign-in and of home's own lookups are gone before the poll.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.clock.fastForward(60000);
   await expect.poll(() => sent(server, 'pullPendings').length).toBe(2);
   await expect.poll(() => sent(server, 'pullNews').length).toBe(2);
   await expect(page.getByTestId('dot-16')).toBeVisible();
   await expect(page.getByTestId('dot-15')).toBeHidden();
   // background requests create no loading overlay of their own
-  expect(await page.locator('ion-loading').count()).toBe(overlays);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
 test('home: the ticker opens a notice, and "更多" the notice list', async ({ page }) => {

@@ -94,6 +94,19 @@ describe('MessageCtrl', () => {
     expect(deps.clock.active()).toBe(0);
   });
 
+  it('an answer that arrives after the tab was taken down changes nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { deps, pullNews } = setup();
+    pullNews.mockImplementation(() => new Promise((r) => (answer = r)));
+    deps.shared.newsRedNum = 5;
+    const ctrl = createMessageCtrl(deps);
+    ctrl.dispose();
+    answer([three[0]]);
+    await flushPromises();
+    expect(deps.shared.newsRedNum).toBe(5);
+    expect(ctrl.state.list).toEqual([]);
+  });
+
   it('marking the last message read: confirm, update, list emptied, note shown, badge 0', async () => {
     const { deps, pullNews, updateNews } = setup([three[0]], [true]);
     const ctrl = createMessageCtrl(deps);

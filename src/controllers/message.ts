@@ -76,11 +76,13 @@ export function createMessageCtrl(deps: Deps) {
     empty: false,
   });
   const marking = new Set<unknown>();
+  let disposed = false;
 
   function refresh() {
     services.MessageService.pullNews(flowUserId)
       .then((answer) => {
-        if (!Array.isArray(answer)) return;
+        // An answer that comes after the tab was taken down changes nothing.
+        if (disposed || !Array.isArray(answer)) return;
         shared.newsRedNum = answer.length;
         state.list = answer.map(messageRow).sort(byIdDescending);
         state.empty = answer.length === 0;
@@ -113,5 +115,13 @@ export function createMessageCtrl(deps: Deps) {
   const stopPoll = clock.every(POLL_MS, refresh);
   refresh();
 
-  return { state, markRead, refresh, dispose: stopPoll };
+  return {
+    state,
+    markRead,
+    refresh,
+    dispose() {
+      disposed = true;
+      stopPoll();
+    },
+  };
 }
