@@ -55,6 +55,20 @@ describe('ContactsCtrl', () => {
     expect(view(ctrl)).toEqual(expected);
   });
 
+  it('an empty department name is a group of its own, not dropped', async () => {
+    const { ctrl } = build(async () => [
+      { department_name: '', username: '赵六', mobile: '13800000000' },
+      { department_name: '销售部', username: '王小明', mobile: '13911112222' },
+    ]);
+    await ctrl.loaded;
+    expect(ctrl.state.groups.map((g) => [g.name, g.persons.map((p) => p.name)])).toEqual([
+      ['', ['赵六']],
+      ['销售部', ['王小明']],
+    ]);
+    ctrl.setSearch('赵');
+    expect(view(ctrl)).toEqual([['', true, ['赵六']]]);
+  });
+
   it('clearing the field closes every group again, also one opened by hand', async () => {
     const { ctrl } = build();
     await ctrl.loaded;

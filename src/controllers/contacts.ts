@@ -27,7 +27,8 @@ export function buildGroups(records: unknown): Group[] {
   for (const r of Array.isArray(records) ? (records as ContactBean[]) : []) {
     if (!r || typeof r !== 'object') continue;
     const dept = r.department_name;
-    if (dept === null || dept === undefined || dept === '') continue;
+    // An empty text is still a department name: those colleagues get their own group.
+    if (dept === null || dept === undefined) continue;
     const name = String(dept);
     let group = groups.get(name);
     if (!group) groups.set(name, (group = { name, persons: [], open: false }));
