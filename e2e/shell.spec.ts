@@ -128,3 +128,25 @@ test.describe('forced update at start-up', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('localversion'))) ?? 'null')).toEqual({ version: '1.0.0' });
   });
 });
+
+test.describe('size unit', () => {
+  const sizes = (page: Page) =>
+    page.evaluate(() => ({
+      unit: getComputedStyle(document.documentElement).fontSize,
+      contentHeight: (window as unknown as { contentHeight: number }).contentHeight,
+    }));
+
+  for (const [w, h, unit, contentHeight] of [
+    [360, 640, '36px', 640 - 44 - 49],
+    [800, 600, '64px', 600 - 44 - 49],
+  ] as const) {
+    test(`a screen ${w} px wide has the root font size ${unit}, and turning it changes nothing`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto('./');
+      await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+      expect(await sizes(page)).toEqual({ unit, contentHeight });
+      await page.setViewportSize({ width: h, height: w });
+      expect(await sizes(page)).toEqual({ unit, contentHeight });
+    });
+  }
+});
