@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import { md5 } from '../demo-server/seed';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, sent, test } from './fixtures';
 
-type Server = { control: { log(): { endpoint: string; base: string; query: Record<string, unknown> }[] } };
-
-const sent = (server: Server, endpoint: string) => server.control.log().filter((r) => r.endpoint === endpoint);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const loginForm = (page: Page) => page.getByPlaceholder('请输入用户名');
 

@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { DemoServer } from '../demo-server/server';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, records, sent, test } from './fixtures';
 
-const sent = (server: DemoServer, endpoint: string) => server.control.log().filter((r) => r.endpoint === endpoint);
-const records = (page: Page, kind: string) =>
-  page.evaluate((k) => ((window as unknown as { __app: { records: Record<string, unknown[]> } }).__app.records[k] ?? []), kind);
 
 /** The back button of a screen's toolbar. */
 const back = (page: Page, screen: string) => page.getByTestId(screen).locator('ion-toolbar').first().getByRole('button').first().click();

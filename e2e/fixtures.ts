@@ -66,3 +66,12 @@ export async function loginAs(page: Page, loguser = 'zhangsan', password = DEMO_
   await page.getByRole('button', { name: /登\s*录/ }).click();
   await expect(page).toHaveURL(/#\/tab\/home$/);
 }
+
+/** The requests the demo server received for one endpoint. */
+export const sent = (server: DemoServer, endpoint: string) => server.control.log().filter((r) => r.endpoint === endpoint);
+
+/** What a port recorded in the e2e build (notifications, exits, downloads …). */
+export const records = <T = unknown>(page: Page, kind: string) =>
+  page.evaluate((k) => ((window as unknown as { __app?: { records?: Record<string, unknown[]> } }).__app?.records?.[k] ?? []) as T[], kind);
+
+export const tabBar = (page: Page) => page.locator('ion-tab-bar');

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import type { HomeDb } from '../demo-server/handlers/home';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, sent, test } from './fixtures';
 
-const sent = (server: DemoServer, endpoint: string) => server.control.log().filter((r) => r.endpoint === endpoint);
 const homeDb = (server: DemoServer) => server.db() as unknown as HomeDb & { company: { is_self_define: number } };
 const sessionItem = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 const tileTexts = (page: Page) => page.getByTestId('home').locator('.tile-text');

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { md5 } from '../demo-server/seed';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, records, test } from './fixtures';
 
-const records = (page: Page, kind: string) =>
-  page.evaluate((k) => ((window as unknown as { __app?: { records?: Record<string, unknown[]> } }).__app?.records?.[k] ?? []) as unknown[], kind);
 
 async function fillLogin(page: Page, loguser: string, password: string, companyId = '1001') {
   await page.getByPlaceholder('请输入用户名').fill(loguser);

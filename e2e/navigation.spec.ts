@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { DemoServer } from '../demo-server/server';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, sent, tabBar, test } from './fixtures';
 
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const selectedTab = (page: Page) => tabBar(page).locator('ion-tab-button.tab-selected');
 const tapTab = (page: Page, title: string) => tabBar(page).getByText(title, { exact: true }).click();
 /** The title of the screen on top (hidden screens wait with display: none). */
@@ -10,7 +8,6 @@ const title = (page: Page) => page.locator('ion-title:visible');
 const placeholder = (page: Page) => page.getByTestId('placeholder').filter({ visible: true });
 /** What a user does by typing an address into the location bar of the same page. */
 const typeAddress = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
-const sent = (server: DemoServer, endpoint: string) => server.control.log().filter((r) => r.endpoint === endpoint);
 /** The back button of the screen on top. */
 const back = (page: Page) => page.getByTestId('back-button').filter({ visible: true }).click();
 

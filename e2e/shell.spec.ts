@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, records, tabBar, test } from './fixtures';
 
 type AppHandle = { records: Record<string, unknown[]>; pressBack(): void; setInstalledVersion(v: string): void };
 
-const records = (page: Page, kind: string) =>
-  page.evaluate((k) => ((window as unknown as { __app: AppHandle }).__app.records[k] ?? []) as unknown[], kind);
 const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.pressBack());
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
 /** The loading overlay swallows a back press; wait until it is gone. */
 const settled = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 const version = (server: DemoServer) => (server.db() as unknown as { version: Record<string, string> }).version;

@@ -3,15 +3,12 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import type { HomeDb } from '../demo-server/handlers/home';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, records, sent, tabBar, test } from './fixtures';
 
 type Notice = { id: number; title: string; text: string };
 
-const notifications = (page: Page) =>
-  page.evaluate(() => ((window as unknown as { __app?: { records?: Record<string, unknown[]> } }).__app?.records?.notifications ?? []) as Notice[]);
-const sent = (server: DemoServer, endpoint: string) => server.control.log().filter((r) => r.endpoint === endpoint);
+const notifications = (page: Page) => records<Notice>(page, 'notifications');
 const homeDb = (server: DemoServer) => server.db() as unknown as HomeDb;
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
 
 /**
  * Counts the subscription grants (SUBACK) the broker sends to the page, so a test publishes only
