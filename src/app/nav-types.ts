@@ -1,3 +1,5 @@
+import type { StateName } from './states';
+
 // What the navigator offers controllers. States are entered by name; no state carries parameters.
 
 export interface GoOptions {
@@ -6,12 +8,12 @@ export interface GoOptions {
 }
 
 export interface Navigator {
-  go(name: string, opts?: GoOptions): void;
+  go(name: StateName, opts?: GoOptions): void;
   /** Back one (or two) screens in the history of the current view. */
   back(steps?: 1 | 2): void;
   canGoBack(): boolean;
   /** Name of the current state, e.g. "tab.home" or "login". */
-  current(): string;
+  current(): StateName;
   /** Full address of the current state, e.g. "/tab/home". */
   address(): string;
   /** The next screen entered has no back step (login → home). */
@@ -19,11 +21,11 @@ export interface Navigator {
 }
 
 /** A navigator for controller tests: records every move. */
-export function createFakeNav(start = 'tab.home'): Navigator & { moves: string[]; state: string } {
+export function createFakeNav(start: StateName = 'tab.home'): Navigator & { moves: string[]; state: StateName } {
   const nav = {
     moves: [] as string[],
-    state: start,
-    go(name: string, opts?: GoOptions) {
+    state: start as StateName,
+    go(name: StateName, opts?: GoOptions) {
       nav.moves.push(opts?.reload ? `go ${name} reload` : `go ${name}`);
       nav.state = name;
     },

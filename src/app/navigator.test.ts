@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigator, tabMarkHooks, type Screen } from './navigator';
-import { STATES, cacheOn, matchAddress } from './states';
+import { STATES, cacheOn, matchAddress, type StateName } from './states';
 
 function setup() {
   const events: string[] = [];
@@ -166,7 +166,7 @@ describe('view cache and history', () => {
     expect(nav.canGoBack()).toBe(false);
   });
 
-  it.each([
+  it.each<[StateName[], StateName]>([
     [['tab.myLeave', 'tab.error'], 'tab.home'],
     [['tab.error'], 'tab.home'],
     [['tab.myLeave', 'tab.myLeave-detail', 'tab.error'], 'tab.myLeave'],
@@ -225,6 +225,7 @@ describe('view cache and history', () => {
     console.error = () => {};
     try {
       nav.go('tab');
+      // @ts-expect-error an unknown state name is refused by the type-check
       nav.go('tab.nothing');
     } finally {
       console.error = err;

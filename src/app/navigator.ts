@@ -3,7 +3,7 @@
 // address in the hash only mirrors the state shown, and an address from outside is matched
 // exactly, in table order, with "/login" as the fallback.
 import type { GoOptions, Navigator } from './nav-types';
-import { STATES, VIEW_ROOTS, VIEWS, cacheOn, matchAddress, stateByName, type StateDef, type ViewName } from './states';
+import { STATES, VIEW_ROOTS, VIEWS, cacheOn, matchAddress, stateByName, type StateDef, type StateName, type ViewName } from './states';
 
 /** One building of a page. A screen built anew gets a new key (a fresh run of its controller). */
 export interface Screen {
@@ -238,7 +238,7 @@ export function createNavigator(hooks: NavigatorHooks = {}, states: readonly Sta
     go,
     back,
     canGoBack,
-    current: () => currentScreen()?.state.name ?? '',
+    current: () => currentScreen()?.state.name ?? ('' as StateName),
     address: () => currentScreen()?.state.address ?? '',
     noBackOnNext() {
       noBackNext = true;

@@ -1,3 +1,4 @@
+import type { StateName } from './states';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeAppInfo } from '../platform/app-info';
 import { createFakeBackButton } from '../platform/back-button';
@@ -48,7 +49,7 @@ describe('back-button rules', () => {
   });
 });
 
-function backHarness(state: string, opts: { canGoBack?: boolean; overlayTakes?: boolean } = {}) {
+function backHarness(state: StateName, opts: { canGoBack?: boolean; overlayTakes?: boolean } = {}) {
   const deps = createTestDeps();
   deps.nav.state = state;
   deps.nav.canGoBack = () => opts.canGoBack ?? true;
@@ -113,7 +114,7 @@ describe('back-button handler', () => {
     expect(deps.nav.moves).toEqual([]);
   });
 
-  it.each([
+  it.each<[StateName, string]>([
     ['tab.message', 'go tab.home'],
     ['tab.error', 'back 2'],
     ['tab.myLeave', 'back 1'],

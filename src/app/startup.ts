@@ -18,6 +18,7 @@ import { formAddress } from '../services/define';
 import type { VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';
 import type { Navigator } from './nav-types';
+import type { StateName } from './states';
 import type { Overlays } from './overlays';
 
 export const EXIT_WINDOW_MS = 2000;
@@ -40,7 +41,7 @@ export type BackAction =
   | { kind: 'exitPress' }
   | { kind: 'endSearch' }
   | { kind: 'endListSearch' }
-  | { kind: 'go'; name: string }
+  | { kind: 'go'; name: StateName }
   | { kind: 'back'; steps: 1 | 2 }
   | { kind: 'exitPressSignedOff' }
   | { kind: 'none' };

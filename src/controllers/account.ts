@@ -1,4 +1,5 @@
 // The account tab and its read-only screens: share, version, login record, user information, about.
+import type { StateName } from '../app/states';
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
@@ -6,7 +7,7 @@ import type { BrowserPort } from '../platform/browser';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local'>;
 
-export type AccountRow = { text: string; to: string } | { divider: true };
+export type AccountRow = { text: string; to: StateName } | { divider: true };
 
 /** The rows of the account tab, top to bottom. */
 export const ACCOUNT_ROWS: AccountRow[] = [
@@ -37,7 +38,7 @@ export function createAccountCtrl(deps: Deps) {
     state,
     rows: ACCOUNT_ROWS,
     openUserinfo: () => deps.nav.go('tab.userinfo'),
-    open: (to: string) => deps.nav.go(to),
+    open: (to: StateName) => deps.nav.go(to),
     dispose: () => void (disposed = true),
   };
 }

@@ -1,5 +1,6 @@
 // Custom-process launcher: the company's custom processes open to the user's department, grouped by kind;
 // a tap hands the chosen definition to the create screen of its business type.
+import type { StateName } from '../app/states';
 import { computed, reactive, toRefs } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
@@ -51,7 +52,7 @@ export interface ProcessGroup {
 }
 
 const LEAVE_KINDS: Record<number, string> = { 1: '我要请假', 2: '我要加班', 3: '我要出差', 4: '我要外勤' };
-const CREATE_STATES: Record<number, string> = {
+const CREATE_STATES: Record<number, StateName> = {
   14: 'tab.device-creat',
   18: 'tab.pact-creat',
   19: 'tab.applyProjects-create',

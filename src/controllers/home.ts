@@ -1,5 +1,6 @@
 // Home dashboard: company name, carousel, notice ticker, the two tile groups with their pending dots,
 // and the pending and result-message polls that live as long as the screen.
+import type { StateName } from '../app/states';
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { Format } from '../common/helpers';
@@ -20,7 +21,7 @@ export interface Tile {
   text: string;
   /** File name under src/images. */
   picture: string;
-  opens: string;
+  opens: StateName;
   gate?: Gate;
   /** The tile can show a pending dot. */
   dot?: boolean;

@@ -1,0 +1,136 @@
+// A screen's lifetime. A controller calls `useScreen(deps)` while it is built, inside the Vue effect
+// scope its page (or a test) owns: the timers, listeners and answers it starts through the returned
+// handle end with that scope. Requests made through `screen.services` answer only while the scope
+// lives; a failed request has been reported by the request filter and never settles here, so the
+// controller does nothing more and needs no try/catch of its own.
+import { effectScope, getCurrentInstance, getCurrentScope, inject, onScopeDispose, type EffectScope } from 'vue';
+import type { AppDeps } from '../app/context';
+import { ViewEventsKey, createViewEventHub, type ViewEventHub } from '../app/view-events';
+import type { Services } from '../services/registry';
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false };
+
+export interface Screen {
+  /** The services, with answers dropped after the screen ended and failures left unsettled. */
+  services: Services;
+  /** A raw request that always settles while the screen lives: for pending marks that must end. */
+  attempt<T>(request: Promise<T>): Promise<Outcome<T>>;
+  /** Any promise, dropped (never settles) once the screen ended. */
+  keep<T>(promise: Promise<T>): Promise<T>;
+  every(ms: number, fn: () => void): () => void;
+  after(ms: number, fn: () => void): () => void;
+  /** Before-enter of this screen's view, also when a retained screen is shown again. */
+  onEnter(fn: () => void): void;
+  onLeave(fn: () => void): void;
+  /** Runs when the screen ends; a subscription's disposer goes here. */
+  onDispose(fn: () => void): void;
+  alive(): boolean;
+}
+
+type ScreenDeps = Pick<AppDeps, 'services' | 'clock'>;
+
+// The hub of a controller run by a test harness, outside any component.
+let harnessHub: ViewEventHub | null = null;
+
+const never = <T>() => new Promise<T>(() => {});
+
+export function useScreen(deps: ScreenDeps): Screen {
+  if (!getCurrentScope()) throw new Error('useScreen must run inside an effect scope (a page setup or runScreen)');
+  let alive = true;
+  const disposers: (() => void)[] = [];
+  onScopeDispose(() => {
+    alive = false;
+    for (const fn of disposers.splice(0).reverse()) fn();
+  });
+
+  const hub = getCurrentInstance() ? inject(ViewEventsKey, null) : harnessHub;
+
+  const keep = <T>(promise: Promise<T>): Promise<T> =>
+    promise.then(
+      (v) => (alive ? v : never<T>()),
+      () => never<T>(),
+    );
+
+  const attempt = <T>(request: Promise<T>): Promise<Outcome<T>> =>
+    request.then(
+      (value): Promise<Outcome<T>> | Outcome<T> => (alive ? { ok: true, value } : never()),
+      (): Promise<Outcome<T>> | Outcome<T> => (alive ? { ok: false } : never()),
+    );
+
+  const serviceCache = new Map<PropertyKey, unknown>();
+  const services = new Proxy({} as Services, {
+    get(_t, name) {
+      if (serviceCache.has(name)) return serviceCache.get(name);
+      const raw = (deps.services as unknown as Record<PropertyKey, unknown>)[name];
+      if (!raw || typeof raw !== 'object') return raw;
+      const wrapped = new Proxy(raw as Record<PropertyKey, unknown>, {
+        get(target, op) {
+          const fn = target[op];
+          if (typeof fn !== 'function') return fn;
+          return (...args: unknown[]) => {
+            const out = (fn as (...a: unknown[]) => unknown).apply(target, args);
+            return out instanceof Promise ? keep(out) : out;
+          };
+        },
+      });
+      serviceCache.set(name, wrapped);
+      return wrapped;
+    },
+  });
+
+  const track = (stop: () => void) => {
+    disposers.push(stop);
+    return () => {
+      const at = disposers.indexOf(stop);
+      if (at >= 0) disposers.splice(at, 1);
+      stop();
+    };
+  };
+
+  return {
+    services,
+    attempt,
+    keep,
+    every: (ms, fn) => track(deps.clock.every(ms, () => alive && fn())),
+    after: (ms, fn) => track(deps.clock.after(ms, () => alive && fn())),
+    onEnter: (fn) => {
+      if (hub) disposers.push(hub.on('beforeEnter', () => alive && fn()));
+    },
+    onLeave: (fn) => {
+      if (hub) disposers.push(hub.on('beforeLeave', () => alive && fn()));
+    },
+    onDispose: (fn) => void disposers.push(fn),
+    alive: () => alive,
+  };
+}
+
+export interface RunningScreen<C> {
+  ctrl: C;
+  scope: EffectScope;
+  /** Raise the screen's before-enter / before-leave as the navigator would. */
+  enter(): void;
+  leave(): void;
+  /** Take the screen down: timers, listeners and late answers end. */
+  stop(): void;
+}
+
+/** Builds a controller in a scope of its own, as a page would; for tests and non-page owners. */
+export function runScreen<C>(build: () => C): RunningScreen<C> {
+  const scope = effectScope(true);
+  const hub = createViewEventHub();
+  const before = harnessHub;
+  harnessHub = hub;
+  let ctrl: C;
+  try {
+    ctrl = scope.run(build) as C;
+  } finally {
+    harnessHub = before;
+  }
+  return {
+    ctrl,
+    scope,
+    enter: () => hub.emit('beforeEnter'),
+    leave: () => hub.emit('beforeLeave'),
+    stop: () => scope.stop(),
+  };
+}
