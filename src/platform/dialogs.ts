@@ -56,6 +56,8 @@ export interface Dialogs {
   hideLoading(): void;
   /** A loading-style overlay with a text and no spinner, gone after `ms`. */
   flash(text: string, ms: number): Promise<void>;
+  /** The web view's own alert box: one line, no title, blocks until dismissed. */
+  plainAlert(text: string): void;
 }
 
 export function createIonicDialogs(): Dialogs {
@@ -153,6 +155,9 @@ export function createIonicDialogs(): Dialogs {
       await el.present();
       await el.onDidDismiss();
     },
+    plainAlert(text) {
+      window.alert(text);
+    },
   };
 }
 
@@ -196,6 +201,9 @@ export function createFakeDialogs(answers: unknown[] = []): FakeDialogs {
     },
     async flash(text, ms) {
       fake.calls.push({ kind: 'flash', opts: { text, ms } });
+    },
+    plainAlert(text) {
+      fake.calls.push({ kind: 'plainAlert', opts: { text } });
     },
   };
   return fake;
