@@ -1,0 +1,568 @@
+// Cost applications: the nine flow types, the record the forms write, the text forms of dates,
+// trip times and months, and the total of a form's lines. Pure code shared by the expense screens.
+import { isTrue } from './storage';
+
+export type FlowTypeId = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+export interface FlowTypeInfo {
+  typeId: FlowTypeId;
+  title: string;
+  /** 1 reimbursement, 2 advance, 3 settlement. */
+  childType: 1 | 2 | 3;
+  process: 'cost' | 'clear';
+  /** Charged to a project budget month. */
+  deductionMonth: boolean;
+  lines: 'detail' | 'travel' | 'none';
+}
+
+const flow = (typeId: FlowTypeId, title: string, childType: 1 | 2 | 3, deductionMonth: boolean, lines: FlowTypeInfo['lines']): FlowTypeInfo => ({
+  typeId,
+  title,
+  childType,
+  process: typeId === 9 ? 'clear' : 'cost',
+  deductionMonth,
+  lines,
+});
+
+export const FLOW_TYPES: readonly FlowTypeInfo[] = [
+  flow(1, '项目预支', 2, false, 'detail'),
+  flow(2, '供应商款预支', 2, false, 'detail'),
+  flow(3, '差旅费预支', 2, false, 'detail'),
+  flow(4, '差旅费报销', 1, true, 'travel'),
+  flow(5, '招待费预支', 2, false, 'detail'),
+  flow(6, '招待费报销', 1, true, 'detail'),
+  flow(7, '日常费用报销', 1, true, 'detail'),
+  flow(8, '资产采购报销', 1, true, 'detail'),
+  flow(9, '费用结算', 3, false, 'none'),
+];
+
+export const SETTLEMENT_TITLE = '费用结算';
+/** Custom-process business type of every cost application. */
+export const COST_DEF_TYPE = 5;
+/** Pending type of cost applications and settlements. */
+export const COST_PENDING_TYPE = 3;
+
+export function flowByTitle(title: unknown): FlowTypeInfo | undefined {
+  return FLOW_TYPES.find((f) => f.title === title);
+}
+
+export function flowById(typeId: unknown): FlowTypeInfo | undefined {
+  const n = Number(typeId);
+  return FLOW_TYPES.find((f) => f.typeId === n);
+}
+
+export const ADVANCE_TYPES = [
+  { advanceTypeId: 1, advanceType: '项目执行' },
+  { advanceTypeId: 2, advanceType: '运营费用' },
+  { advanceTypeId: 3, advanceType: '备用金' },
+  { advanceTypeId: 4, advanceType: '资产采购' },
+] as const;
+
+/** The advance type's number for its name; any other value is kept as it is. */
+export function advanceTypeCode(value: unknown): unknown {
+  return ADVANCE_TYPES.find((a) => a.advanceType === value)?.advanceTypeId ?? value;
+}
+
+export const TRAFFIC_WAYS = [
+  { code: '1', name: '飞机' },
+  { code: '2', name: '火车' },
+  { code: '3', name: '其他' },
+] as const;
+
+export function trafficWayName(code: unknown): string {
+  return TRAFFIC_WAYS.find((t) => t.code === String(code ?? ''))?.name ?? '';
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A date as the forms write it: month without, day with a leading zero (2017-3-05). */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${pad2(d.getDate())}`;
+}
+
+/** A trip time: the date text, a blank and hh:mm. */
+export function tripTime(date: string, hour: string, minute: string): string {
+  return `${date} ${hour}:${minute}`;
+}
+
+/** Reads a date or trip time text ("2017-9-30 09:00") as a point in time; NaN when it is none. */
+export function timeValue(text: unknown): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(String(text ?? '').trim());
+  if (!m) return NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
+}
+
+/** A month as YYYY-MM. */
+export function monthText(year: number, month: number): string {
+  return `${year}-${pad2(month)}`;
+}
+
+/** The previous, the current and the next month of `today`. */
+export function deductionMonths(today: Date): [string, string, string] {
+  const y = today.getFullYear();
+  const m = today.getMonth() + 1;
+  return [m === 1 ? monthText(y - 1, 12) : monthText(y, m - 1), monthText(y, m), m === 12 ? monthText(y + 1, 1) : monthText(y, m + 1)];
+}
+
+export const stripCommas = (text: unknown) => String(text ?? '').replace(/,/g, '');
+
+/**
+ * The money cut of a line amount: a leading point becomes "0.", otherwise at most two characters
+ * stay after the first point.
+ */
+export function cutAmount(text: unknown): string {
+  const t = text === null || text === undefined ? '' : String(text);
+  const point = t.indexOf('.');
+  if (point < 0) return t;
+  if (point === 0) return '0.';
+  return t.slice(0, point + 3);
+}
+
+/** An amount text in cents, or null when it is no number. Integer arithmetic, no float ×100. */
+export function toCents(text: unknown): number | null {
+  const t = stripCommas(text).trim();
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(t);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
+  const frac = (m[3] ?? '').padEnd(2, '0');
+  // only two places count: the lines were cut before
+  const cents = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2));
+  return m[1] ? -cents : cents;
+}
+
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const a = Math.abs(cents);
+  return `${sign}${Math.floor(a / 100)}.${pad2(a % 100)}`;
+}
+
+/**
+ * The total of a form's lines: each line's amount is cut (and written back), the sum is written with
+ * two decimals, and any amount that is no number makes the total empty.
+ */
+export function totalOf(lines: { detail_amount?: unknown }[]): string {
+  let sum = 0;
+  let bad = false;
+  for (const line of lines) {
+    const cut = cutAmount(line.detail_amount);
+    if (line.detail_amount !== undefined && line.detail_amount !== null && cut !== String(line.detail_amount)) line.detail_amount = cut;
+    const cents = toCents(cut);
+    if (cents === null) bad = true;
+    else sum += cents;
+  }
+  return bad ? '' : centsText(sum);
+}
+
+/** The total as the number the custom process takes as its condition (1,200.00 → 1200). */
+export function conditionOf(total: unknown): number {
+  const cents = toCents(total);
+  return cents === null ? 0 : cents / 100;
+}
+
+/** Money as the views show it: ¥, grouped whole part, two decimals, "元"; a missing amount "元". */
+export function moneyText(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '元';
+  const n = Number(stripCommas(value));
+  if (!Number.isFinite(n)) return '元';
+  const cents = Math.round(n * 100);
+  const [whole, frac] = centsText(cents).split('.');
+  return `¥${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${frac}元`;
+}
+
+/** A stored amount as a line amount on a form: plain number, whole part grouped by three. */
+export function groupedAmount(value: unknown): string {
+  const t = value === null || value === undefined || value === '' ? '0' : String(Number(stripCommas(value)));
+  const [whole, frac] = t.split('.');
+  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + (frac !== undefined ? `.${frac}` : '');
+}
+
+/** A stored amount with two decimals, or empty when absent. */
+export function twoDecimals(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = Number(stripCommas(value));
+  return Number.isFinite(n) ? centsText(Math.round(n * 100)) : '';
+}
+
+// ---- lines ----
+
+export interface DetailLine {
+  detail_category_id: string | number | null;
+  detail_amount: string;
+  detail_desc: string;
+  detail_link_department_id: string | number;
+  detail_link_department_name: string;
+}
+
+export interface TravelLine {
+  detail_category_id: string | number | null;
+  detail_amount: string;
+  detail_start_date: string;
+  detail_end_date: string;
+}
+
+export interface ReportRow {
+  reportdate: string;
+  report_address: string;
+  report_content: string;
+  report_unfinished: string;
+  report_remark: string;
+  report_cost?: string;
+}
+
+export const blankDetailLine = (department?: { id: string | number; name: string }): DetailLine => ({
+  detail_category_id: '',
+  detail_amount: '',
+  detail_desc: '',
+  detail_link_department_id: department?.id ?? '',
+  detail_link_department_name: department?.name ?? '',
+});
+
+export const blankTravelLine = (): TravelLine => ({ detail_category_id: '', detail_amount: '', detail_start_date: '', detail_end_date: '' });
+
+export const blankReportRow = (): ReportRow => ({ reportdate: '', report_address: '', report_content: '', report_unfinished: '', report_remark: '' });
+
+const empty = (v: unknown) => v === null || v === undefined || v === '';
+
+/** The four values a detail line is judged by. */
+const detailValues = (l: Partial<DetailLine>) => [l.detail_category_id, l.detail_amount, l.detail_link_department_id, l.detail_desc];
+
+export const isBlankDetail = (l: Partial<DetailLine>) => detailValues(l).every(empty);
+export const isPartialDetail = (l: Partial<DetailLine>) => {
+  const v = detailValues(l);
+  return v.some(empty) && !v.every(empty);
+};
+export const isIncompleteTravel = (l: Partial<TravelLine>) =>
+  [l.detail_category_id, l.detail_amount, l.detail_start_date, l.detail_end_date].some(empty);
+export const isPartialReport = (r: Partial<ReportRow>) => {
+  const v = [r.reportdate, r.report_address, r.report_content];
+  return v.some(empty) && !v.every(empty);
+};
+
+/** Lines that may not be added to: a missing category, amount, description or department. */
+export const detailLacks = (l: Partial<DetailLine>) =>
+  [l.detail_category_id, l.detail_amount, l.detail_desc, l.detail_link_department_id, l.detail_link_department_name].some(empty);
+export const reportLacks = (r: Partial<ReportRow>) => [r.reportdate, r.report_address, r.report_content].some(empty);
+
+export const ADD_REFUSED = '请添加完整明细后再添加!';
+export const ADD_REPORT_REFUSED = '请添加必填项后再添加出差明细!';
+export const INCOMPLETE = '信息填写不全';
+
+// ---- the create form and its record ----
+
+export interface CostProjectEntry {
+  project_id?: string | number;
+  project_no?: string;
+  project_name?: string;
+  department_id?: string | number;
+}
+
+export interface CreateParams {
+  project: CostProjectEntry;
+  title: string;
+  advanceType: string | number;
+  returnBackDate: string;
+  returnBackDateTwo: string;
+  startHour: string;
+  startMin: string;
+  endHour: string;
+  endMin: string;
+  address: string;
+  apply_date: string;
+  traffic_way: string;
+  member_name: string;
+  payee_name: string;
+  payee_account: string;
+  afflux_bank: string;
+  afflux_bank_name: string;
+  advance_money: string;
+  excuse: string;
+  workorder: string;
+  count_money: string;
+  nextSelectedAP: string;
+}
+
+export function createParams(flowTitle: string): CreateParams {
+  return {
+    project: { project_id: '', project_no: '', project_name: '' },
+    title: flowTitle,
+    advanceType: '',
+    returnBackDate: '',
+    returnBackDateTwo: '',
+    startHour: '09',
+    startMin: '00',
+    endHour: '17',
+    endMin: '00',
+    address: '',
+    apply_date: '',
+    traffic_way: '0',
+    member_name: '',
+    payee_name: '',
+    payee_account: '',
+    afflux_bank: '',
+    afflux_bank_name: '',
+    advance_money: '',
+    excuse: '',
+    workorder: '',
+    count_money: '0',
+    nextSelectedAP: '',
+  };
+}
+
+/** What a create form holds when it builds its record. */
+export interface CreateForm {
+  typeId: number;
+  flow: { flow_id?: unknown; child_type_id?: unknown; title?: string };
+  params: CreateParams;
+  remark: string;
+  listItems: DetailLine[];
+  listItemsTwo: TravelLine[];
+  businessItems: ReportRow[];
+  costTime: string;
+  user: { company_id?: unknown; userid?: unknown; department_id?: unknown; flow_userid?: unknown };
+}
+
+type Check = [message: string, fails: (f: CreateForm) => boolean];
+
+const p = (f: CreateForm) => f.params;
+const startTime = (f: CreateForm) => tripTime(p(f).returnBackDate, p(f).startHour, p(f).startMin);
+const endTime = (f: CreateForm) => tripTime(p(f).returnBackDateTwo, p(f).endHour, p(f).endMin);
+
+const subject: Check = ['请填写主题', (f) => empty(p(f).title)];
+const project: Check = ['请选择项目', (f) => empty(p(f).project.project_id)];
+const remark: Check = ['请填写备注信息', (f) => empty(f.remark)];
+const total = (message: string): Check => [message, (f) => empty(p(f).count_money)];
+const detailLines: Check = ['请填写完整的金额明细', (f) => f.listItems.some(isPartialDetail)];
+const field = (message: string, key: keyof CreateParams): Check => [message, (f) => empty(p(f)[key])];
+const tripChecks = (): Check[] => [
+  ['请填写出差开始时间', (f) => startTime(f).length < 10],
+  ['请填写出差结束时间', (f) => endTime(f).length < 10],
+  ['开始时间不得大于结束时间', (f) => timeValue(startTime(f)) > timeValue(endTime(f))],
+];
+
+/** The ordered checks of each flow type; the first that fails names the alert's message. */
+export const CREATE_CHECKS: Record<number, Check[]> = {
+  1: [subject, project, field('请选择预支类型', 'advanceType'), field('请选择归还日期', 'returnBackDate'), total('请填写费用总计'), detailLines, remark],
+  2: [
+    subject,
+    project,
+    field('请填写收款人全称', 'payee_name'),
+    field('请填写收款账号', 'payee_account'),
+    field('请填写汇入银行', 'afflux_bank'),
+    field('请填写开户行', 'afflux_bank_name'),
+    field('请填写付款金额', 'advance_money'),
+    field('请选择付款日期', 'returnBackDate'),
+    total('请填写费用总计'),
+    detailLines,
+    remark,
+  ],
+  3: [
+    subject,
+    project,
+    field('请填写出差地点', 'address'),
+    ...tripChecks(),
+    ['请选择交通方式', (f) => p(f).traffic_way === '0'],
+    total('请选择费用总计'),
+    detailLines,
+    remark,
+  ],
+  4: [
+    subject,
+    project,
+    field('请填写出差地点', 'address'),
+    ...tripChecks(),
+    total('请填写费用总计'),
+    ['请填写完整的金额明细', (f) => f.listItemsTwo.some(isIncompleteTravel)],
+    remark,
+    ['请填写项目编号', (f) => empty(p(f).project.project_no)],
+    field('请填写出差事由', 'excuse'),
+    ['请填写完整的出差报告', (f) => f.businessItems.some(isPartialReport)],
+  ],
+  5: [
+    subject,
+    project,
+    ['请填写项目名称', (f) => empty(p(f).project.project_name)],
+    field('请填写地点', 'address'),
+    field('请填写出席人员', 'member_name'),
+    field('请填写预计日期', 'returnBackDate'),
+    total('请填写费用总计'),
+    detailLines,
+    remark,
+  ],
+  6: [
+    subject,
+    project,
+    ['请填写项目名称', (f) => empty(p(f).project.project_name)],
+    field('请填写地点', 'address'),
+    field('请填写出席人员', 'member_name'),
+    field('请填写时间', 'returnBackDate'),
+    total('请填写费用总计'),
+    detailLines,
+    remark,
+  ],
+  7: [subject, project, total('请填写报销金额'), field('请选择发生日期', 'returnBackDate'), detailLines, remark],
+  8: [subject, project, field('请选择付款日期', 'returnBackDate'), total('请填写费用总计'), detailLines, remark],
+};
+
+/** The first failing check's message of a create form, or null when every check passes. */
+export function checkCreate(form: CreateForm): string | null {
+  const checks = CREATE_CHECKS[form.typeId] ?? [];
+  return checks.find(([, fails]) => fails(form))?.[0] ?? null;
+}
+
+export type CostRecord = Record<string, unknown> & { content: Record<string, unknown> };
+
+/** The record `costapplicationInfo` of types 1 to 8 (sent as its JSON text). */
+export function buildCostRecord(form: CreateForm): CostRecord {
+  const { params, flow, user } = form;
+  const total = params.count_money;
+  const typeId = form.typeId;
+  const content: Record<string, unknown> = {
+    title: params.title,
+    project_id: params.project.project_id,
+    count_money: total,
+    flow_id: flow.flow_id,
+    content: form.remark,
+  };
+  const own: Record<number, () => Record<string, unknown>> = {
+    1: () => ({ advance_type: params.advanceType, advance_money: total, back_time: params.returnBackDate }),
+    2: () => ({
+      payee_name: params.payee_name,
+      payee_account: params.payee_account,
+      afflux_bank: params.afflux_bank,
+      afflux_bank_name: params.afflux_bank_name,
+      advance_money: stripCommas(params.advance_money),
+      advance_time: params.returnBackDate,
+    }),
+    3: () => ({ address: params.address, action_start_time: startTime(form), action_end_time: endTime(form), traffic_way: params.traffic_way }),
+    4: () => ({ address: params.address, action_start_time: startTime(form), action_end_time: endTime(form), apply_date: params.apply_date }),
+    5: () => ({ name: params.project.project_name, advance_money: total, address: params.address, member_info: params.member_name, plan_time: params.returnBackDate }),
+    6: () => ({ name: params.project.project_name, address: params.address, member_name: params.member_name, time: params.returnBackDate }),
+    7: () => ({ total_money: total, pay_time: params.returnBackDate }),
+    8: () => ({ advance_money: total, market_inquiry: total, pay_time: params.returnBackDate }),
+  };
+  Object.assign(content, own[typeId]?.() ?? {});
+  if (typeId === 4) {
+    content.detail_category_id = form.listItemsTwo.map((l) => l.detail_category_id);
+    content.detail_amount = form.listItemsTwo.map((l) => stripCommas(l.detail_amount));
+    content.detail_start_date = form.listItemsTwo.map((l) => l.detail_start_date);
+    content.detail_end_date = form.listItemsTwo.map((l) => l.detail_end_date);
+  } else if (typeId !== 3 && form.listItems.every(isBlankDetail)) {
+    // no lines at all: the arrays stay out (a travel advance always sends them)
+  } else {
+    content.detail_category_id = form.listItems.map((l) => l.detail_category_id ?? '');
+    content.detail_amount = form.listItems.map((l) => stripCommas(l.detail_amount));
+    content.detail_desc = form.listItems.map((l) => l.detail_desc);
+    content.detail_link_department_id = form.listItems.map((l) => l.detail_link_department_id);
+  }
+  const record: CostRecord = {
+    title: params.title,
+    count_money: total,
+    project_id: params.project.project_id,
+    company_id: user.company_id,
+    description: form.remark,
+    member_id: user.userid,
+    flow_id: flow.flow_id,
+    action_type_id: flow.child_type_id,
+    content,
+  };
+  if (flowById(typeId)?.deductionMonth) record.budgetCheckTime = form.costTime;
+  if (typeId === 4) {
+    record.address = params.address;
+    record.businessInfo = {
+      company: user.company_id,
+      report_member: user.userid,
+      department: user.department_id,
+      project: params.project.project_id,
+      projectno: params.project.project_no,
+      start_time: startTime(form),
+      end_time: endTime(form),
+      address: params.address,
+      excuse: params.excuse,
+      report_detail: form.businessItems.map((r) => ({ ...r })),
+      workorder: params.workorder,
+    };
+  }
+  return record;
+}
+
+export interface SettlementParams {
+  userName: string;
+  userId: string | number;
+  time: string;
+  count: string;
+  text: string;
+}
+
+/** The ordered checks of a settlement. */
+export const SETTLEMENT_CHECKS: [string, (s: SettlementParams) => boolean][] = [
+  ['请填写结算时间！', (s) => empty(s.time)],
+  ['请填写结算金额！', (s) => empty(s.count)],
+  ['请填写结算内容！', (s) => empty(s.text)],
+];
+
+export function checkSettlement(s: SettlementParams): string | null {
+  return SETTLEMENT_CHECKS.find(([, fails]) => fails(s))?.[0] ?? null;
+}
+
+/** The settlement's `costapplicationInfo`: JSON text whose `content` is itself JSON text. */
+export function buildSettlementText(s: SettlementParams, flow: CreateForm['flow'], user: CreateForm['user']): string {
+  const amount = stripCommas(s.count);
+  const inner = {
+    statementdate: s.time,
+    userid: user.flow_userid,
+    count: amount,
+    title: flow.title,
+    project_id: '',
+    count_money: amount,
+    content: s.text,
+    flow_id: flow.flow_id,
+    flow_action_id: '',
+  };
+  return JSON.stringify({
+    count_money: amount,
+    member_id: user.userid,
+    content: JSON.stringify(inner),
+    project_id: '',
+    title: flow.title,
+    flow_id: flow.flow_id,
+    action_type_id: flow.child_type_id,
+    description: s.text,
+  });
+}
+
+// ---- the fixed-flow commit ----
+
+export interface CommitInput {
+  process: 'cost' | 'clear';
+  flowActionId: unknown;
+  projectId?: unknown;
+  approver?: unknown;
+  user: { flow_userid?: unknown; company_id?: unknown };
+}
+
+/** The one record both commit steps of the expense fixed flow send. */
+export function commitRecord(c: CommitInput): Record<string, unknown> {
+  const base: Record<string, unknown> = {
+    processName: c.process,
+    processname: c.process,
+    committerUserId: c.user.flow_userid,
+    target: 'default',
+    companyId: c.user.company_id,
+    company_id: c.user.company_id,
+    bussId: c.flowActionId,
+    flow_action_id: c.flowActionId,
+  };
+  if (c.process === 'clear') return { ...base, approver: c.user.flow_userid };
+  return { ...base, projectId: c.projectId, branchManageUserId: c.approver ?? '', approver: c.approver ?? '' };
+}
+
+// ---- the budget-check switch ----
+
+/** On when the first setting's value is anything but 1; off with no setting. */
+export function budgetCheckOn(settings: unknown): boolean {
+  if (!Array.isArray(settings) || settings.length === 0) return false;
+  const value = (settings[0] as { value?: unknown } | null)?.value;
+  return String(value) !== '1';
+}
+
+export const flagTrue = (v: unknown) => isTrue(v);
