@@ -1,0 +1,249 @@
+// The punch screen: work times, the distance to the punch point, today's punches and earlier days.
+// A punch leaves only with the fix that the latest distance check found in range.
+import { reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { Format } from '../../common/helpers';
+import { getUserInfo } from '../../common/session';
+import { isTrue } from '../../common/storage';
+import { useScreen } from '../../common/useScreen';
+import type { DevicePort } from '../../platform/device';
+import type { Fix, FixOptions, PositionPort } from '../../platform/position';
+import type { CheckRecord } from '../../services/CheckService';
+import { compareDays, dayText, isEarlyLeave, pickedDayText, punchLine, startTimeText, type PunchLine } from './sign-rules';
+
+export type SignDeps = Pick<AppDeps, 'services' | 'clock' | 'dialogs' | 'notify' | 'local'> & {
+  position: PositionPort;
+  device: DevicePort;
+};
+
+export const FIX_OPTIONS: FixOptions = { enableHighAccuracy: true, maximumAge: 3000, timeout: 4000 };
+/** Our own guard: some platforms never answer a position request. */
+export const FIX_GUARD_MS = 4000;
+export const BLOCKED_TEXT = '定位数据失败或不在考勤范围,无法打卡';
+export const LATER_TEXT = '不得提前打卡哦！';
+
+export type PositionState = '定位中' | '定位失败' | '在考勤范围内' | '不在考勤范围内';
+export type SignView = 'today' | 'past' | 'later' | null;
+
+export function createSignCtrl(deps: SignDeps) {
+  const screen = useScreen(deps);
+  const { services } = screen;
+  const user = getUserInfo(deps.local) ?? {};
+  const companyId = user.company_id ?? null;
+  const userId = user.flow_userid ?? null;
+  const builtOn = deps.clock.now();
+  const today = dayText(builtOn);
+
+  const state = reactive({
+    title: String(user.company_name ?? ''),
+    member: String(user.member_name ?? ''),
+    /** The text in the date field. */
+    chosenDate: today,
+    positionLine: '正在获取位置',
+    positionState: '定位中' as PositionState,
+    /** Only while true does a tap send a punch. */
+    allowed: false,
+    /** A punch is on its way; taps are refused until its answer. */
+    sending: false,
+    view: null as SignView,
+    clock: '',
+    start: '',
+    finish: '',
+    buffTime: null as unknown,
+    hasRule: false,
+    /** Punch-state display as last answered. */
+    showStates: false,
+    /** Lines of the records last laid out (today or the past day). */
+    lines: [] as PunchLine[],
+    /** An afternoon punch went out without a question: its line shows punched before the records. */
+    outSent: false,
+  });
+
+  // --- device id -----------------------------------------------------------------------------
+  let uuid = deps.local.get('deviceUuid') ?? '';
+  let uuidAsked: Promise<string> | null = null;
+  const ensureUuid = (): Promise<string> => {
+    if (uuid) return Promise.resolve(uuid);
+    uuidAsked ??= deps.device
+      .identity()
+      .then(({ uuid: id }) => {
+        if (id) {
+          uuid = id;
+          deps.local.set('deviceUuid', id);
+        }
+        return uuid;
+      })
+      .catch(() => uuid)
+      .finally(() => (uuidAsked = null));
+    return screen.keep(uuidAsked);
+  };
+  if (!uuid) void ensureUuid();
+
+  // --- position ------------------------------------------------------------------------------
+  let positionSeq = 0;
+  /** The fix the latest check found in range; the only one a punch may carry. */
+  let checkedFix: Fix | null = null;
+
+  const positionFailed = (seq: number) => {
+    if (seq !== positionSeq) return;
+    state.positionLine = '无法获取距离';
+    state.positionState = '定位失败';
+    state.allowed = false;
+    checkedFix = null;
+  };
+
+  function locate() {
+    const seq = ++positionSeq;
+    checkedFix = null;
+    state.allowed = false;
+    state.positionLine = '正在获取位置';
+    state.positionState = '定位中';
+    let settled = false;
+    const stopGuard = screen.after(FIX_GUARD_MS, () => {
+      if (settled) return;
+      settled = true;
+      positionFailed(seq);
+    });
+    screen
+      .keep(
+        deps.position.current({ ...FIX_OPTIONS }).then(
+          (fix) => ({ fix }),
+          () => null,
+        ),
+      )
+      .then((got) => {
+        if (settled) return; // a late fix after the guard is dropped
+        settled = true;
+        stopGuard();
+        if (!got || !Number.isFinite(got.fix.lat) || !Number.isFinite(got.fix.lng)) return positionFailed(seq);
+        if (seq !== positionSeq) return;
+        const fix = { lat: got.fix.lat, lng: got.fix.lng };
+        void services.CheckService.checkForLenght(companyId, fix.lat, fix.lng, 'ios').then((r) => {
+          if (seq !== positionSeq) return;
+          state.positionLine = '您距离打卡点还有' + String(r?.length ?? '') + '米';
+          if (isTrue(r?.flag)) {
+            state.positionState = '在考勤范围内';
+            checkedFix = fix;
+            state.allowed = true;
+          } else {
+            state.positionState = '不在考勤范围内';
+            checkedFix = null;
+            state.allowed = false;
+          }
+        });
+      });
+  }
+
+  // --- records -------------------------------------------------------------------------------
+  let recordsSeq = 0;
+
+  function layOut(records: CheckRecord[] | undefined, view: 'today' | 'past') {
+    const list = Array.isArray(records) ? records : [];
+    state.lines = list.slice(0, 2).map((r) => punchLine(r, state.showStates));
+    state.view = view;
+    if (view === 'today') state.outSent = false;
+  }
+
+  function loadToday() {
+    const seq = ++recordsSeq;
+    void services.CheckService.showCheckRecord(userId, today).then((records) => {
+      if (seq === recordsSeq) layOut(records, 'today');
+    });
+  }
+
+  function loadDay(d: Date) {
+    const seq = ++recordsSeq;
+    void services.CheckService.showCheckRecord(userId, dayText(d)).then((records) => {
+      if (seq === recordsSeq) layOut(records, 'past');
+    });
+  }
+
+  // --- build ---------------------------------------------------------------------------------
+  screen.every(1000, () => {
+    state.clock = Format(deps.clock.now(), 'hh:mm:ss');
+  });
+  void services.CheckService.showStateConfig(companyId).then((set) => {
+    const status = set?.status;
+    state.showStates = status !== undefined && status !== null && String(status) !== '0';
+  });
+  void services.CheckService.showWorkTimeRule(companyId).then((rule) => {
+    if (rule && typeof rule === 'object') {
+      state.hasRule = true;
+      state.start = startTimeText(rule.amWorktime);
+      state.finish = rule.pmFinishWorktime === undefined || rule.pmFinishWorktime === null ? '' : String(rule.pmFinishWorktime);
+      state.buffTime = rule.buffTime;
+    }
+    loadToday();
+  });
+  locate();
+
+  // --- punches -------------------------------------------------------------------------------
+  async function send(type: 0 | 1, fix: Fix) {
+    state.sending = true;
+    const id = await ensureUuid();
+    if (!id) {
+      state.sending = false;
+      void deps.notify.toast('无法读取设备标识,无法打卡');
+      return;
+    }
+    const out = await screen.attempt(deps.services.CheckService.addCheckInRecord(fix.lat, fix.lng, userId, id, companyId, type));
+    state.sending = false;
+    if (!out.ok) return;
+    const r = out.value;
+    if (isTrue(r?.flag)) {
+      // Allowed again only while the fix that was checked still stands.
+      if (checkedFix) state.allowed = true;
+    } else {
+      void deps.notify.toast(String(r?.reason ?? '打卡失败'));
+    }
+    loadToday();
+  }
+
+  const canPunch = () => state.allowed && !state.sending && checkedFix !== null;
+
+  function punchIn() {
+    if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
+    const fix = checkedFix as Fix;
+    state.allowed = false;
+    void send(0, fix);
+  }
+
+  async function punchOut() {
+    if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
+    const fix = checkedFix as Fix;
+    if (state.hasRule && isEarlyLeave(deps.clock.now(), state.finish, state.buffTime)) {
+      // Nothing else may go out while the question is open.
+      state.sending = true;
+      const ok = await screen.keep(
+        deps.dialogs.confirm({ title: '确定要打早退卡吗？', text: '还没到下班哦,是否打卡？', cancelText: '取消', okText: '确认' }),
+      );
+      state.sending = false;
+      if (!ok) return;
+      if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
+      const now = checkedFix as Fix;
+      state.allowed = false;
+      return send(1, now);
+    }
+    state.outSent = true;
+    return send(1, fix);
+  }
+
+  // --- date field ----------------------------------------------------------------------------
+  function pickDate(d: Date | null | undefined) {
+    if (!(d instanceof Date) || Number.isNaN(d.getTime())) return;
+    state.chosenDate = pickedDayText(d);
+    const order = compareDays(d, deps.clock.now());
+    if (order < 0) return loadDay(d);
+    if (order > 0) {
+      recordsSeq++; // an answer still on its way belongs to a view no longer shown
+      state.view = 'later';
+      void deps.notify.toast(LATER_TEXT);
+      return;
+    }
+    loadToday();
+  }
+
+  return { state, refresh: locate, punchIn, punchOut, pickDate, today };
+}
+
+export type SignCtrl = ReturnType<typeof createSignCtrl>;
