@@ -8,14 +8,13 @@ export interface AppInfoPort {
   version(): Promise<string>;
 }
 
-/** Outside a phone the version is a build setting. */
-const BUILD_VERSION: string = import.meta.env.VITE_APP_VERSION || '1.0.0';
-
+// Outside a phone nothing is installed: the version cannot be read, so start-up stores none
+// and no update prompt or gate stands between a browser user and the login.
 export const appInfo: AppInfoPort = {
   async version() {
     if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
     if (__E2E__) return testHandle.installedVersion();
-    return BUILD_VERSION;
+    throw new Error('no installed version outside a phone');
   },
 };
 

@@ -5,6 +5,8 @@ type Waiter = (version: string) => void;
 
 const backListeners = new Set<() => void>();
 let installed: string | null = null;
+// A browser run as a user has it: the version cannot be read at all.
+let unreadable = false;
 const waiting: Waiter[] = [];
 
 export const testHandle = {
@@ -22,6 +24,7 @@ export const testHandle = {
   },
   /** The installed version the app-info port reports; waits until one is set. */
   installedVersion(): Promise<string> {
+    if (unreadable) return Promise.reject(new Error('no installed version'));
     if (installed !== null) return Promise.resolve(installed);
     return new Promise((resolve) => waiting.push(resolve));
   },
@@ -40,11 +43,12 @@ export interface WindowTestHandle {
 /**
  * Puts the handle on `window.__app` (e2e build only). The tests' start-up settings may give the
  * installed version; without one the version stays unknown until `setInstalledVersion`, so a
- * test can let the server's answer arrive first.
+ * test can let the server's answer arrive first; `noInstalledVersion` makes it unreadable.
  */
 export function installTestHandle(): void {
   if (!__E2E__) return;
-  const config = (window as unknown as { __E2E_CONFIG__?: { installedVersion?: string } }).__E2E_CONFIG__;
+  const config = (window as unknown as { __E2E_CONFIG__?: { installedVersion?: string; noInstalledVersion?: boolean } }).__E2E_CONFIG__;
+  unreadable = config?.noInstalledVersion === true;
   if (installed === null && config?.installedVersion) testHandle.setInstalledVersion(config.installedVersion);
   const handle: WindowTestHandle = {
     records: testHandle.records,
