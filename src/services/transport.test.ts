@@ -90,4 +90,62 @@ describe('transport', () => {
     await t.request(formed).catch(() => {});
     expect(loader.load).toHaveBeenCalledTimes(2);
   });
+
+  describe('a request without an end', () => {
+    function manualTimer() {
+      const timers: { ms: number; fn: () => void; cancelled: boolean }[] = [];
+      const timer = (ms: number, fn: () => void) => {
+        const t = { ms, fn, cancelled: false };
+        timers.push(t);
+        return () => void (t.cancelled = true);
+      };
+      return { timer, timers, fire: () => timers.filter((t) => !t.cancelled).forEach((t) => t.fn()) };
+    }
+
+    it('waits 30 s by default', () => {
+      const { loader } = manualLoader();
+      const clock = manualTimer();
+      createTransport({ loader, host: {}, timer: clock.timer }).request(formed);
+      expect(clock.timers.map((t) => t.ms)).toEqual([30_000]);
+    });
+
+    it.each([
+      ['the script never loads', false],
+      ['the script loads but its reply comes after the wait', true],
+    ])('fails through the filter when %s, and a late answer is dropped', async (_n, late) => {
+      const host: Record<string, unknown> = {};
+      const { loader, pending } = manualLoader();
+      const filter = filterSpy();
+      const clock = manualTimer();
+      const t = createTransport({ loader, host, filter: () => filter, timeoutMs: 500, timer: clock.timer });
+      const p = t.request(formed);
+      const name = new URL(pending[0].url).searchParams.get('callback')!;
+      clock.fire();
+      await expect(p).rejects.toMatchObject({ config: { url: formed } });
+      expect(filter.log).toEqual([`send ${formed}`, `fail ${formed}`]);
+      // The name stays taken, so the late script finds a reply that does nothing.
+      const next = t.request(formed);
+      expect(new URL(pending[1].url).searchParams.get('callback')).not.toBe(name);
+      if (late) {
+        expect(() => (host[name] as (d: unknown) => void)({ late: 1 })).not.toThrow();
+        pending[0].done(true);
+        expect(name in host).toBe(false);
+      }
+      expect(filter.log).toHaveLength(3);
+      void next.catch(() => {});
+    });
+
+    it('an answer in time ends the wait', async () => {
+      const host: Record<string, unknown> = {};
+      const { loader, pending } = manualLoader();
+      const filter = filterSpy();
+      const clock = manualTimer();
+      const p = createTransport({ loader, host, filter: () => filter, timer: clock.timer }).request(formed);
+      const name = new URL(pending[0].url).searchParams.get('callback')!;
+      (host[name] as (d: unknown) => void)({ ok: 1 });
+      pending[0].done(true);
+      await expect(p).resolves.toMatchObject({ data: { ok: 1 } });
+      expect(clock.timers[0].cancelled).toBe(true);
+    });
+  });
 });

@@ -106,12 +106,33 @@ export interface TransportOptions {
   host?: ReplyHost;
   /** Prefix of generated reply names. */
   prefix?: string;
+  /** How long a request may stay without an answer before it fails; `requestTimeoutMs()` when left out. */
+  timeoutMs?: number;
+  /** Starts a timer and returns its canceller; `setTimeout` when left out. */
+  timer?: (ms: number, fn: () => void) => () => void;
 }
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The wait before a request without an answer fails; the e2e build may shorten it. */
+export function requestTimeoutMs(): number {
+  if (__E2E__) {
+    const configured = (globalThis as unknown as { __E2E_CONFIG__?: { requestTimeoutMs?: number } }).__E2E_CONFIG__?.requestTimeoutMs;
+    if (typeof configured === 'number' && configured > 0) return configured;
+  }
+  return REQUEST_TIMEOUT_MS;
+}
+
+const systemTimer = (ms: number, fn: () => void) => {
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
+};
 
 export function createTransport(opts: TransportOptions = {}): Transport {
   const loader = opts.loader ?? browserScriptLoader;
   const host = opts.host ?? (globalThis as unknown as ReplyHost);
   const prefix = opts.prefix ?? '__jsonp_';
+  const timer = opts.timer ?? systemTimer;
   let counter = 0;
 
   return {
@@ -126,20 +147,39 @@ export function createTransport(opts: TransportOptions = {}): Transport {
       filter?.onSend(formedUrl);
       return new Promise<TransportResponse<T>>((resolve, reject) => {
         let answered = false;
+        let settled = false;
         let body: unknown;
+        const fail = (status: number) => {
+          const failure: FailedResponse = { status, data: undefined, config };
+          filter?.onFailure(failure);
+          reject(failure);
+        };
+        // A load that never ends (or a script that never calls back) fails like a failed load. The
+        // name stays taken by a reply that does nothing, so a late answer is dropped and no other
+        // request can receive it.
+        const cancelTimer = timer(opts.timeoutMs ?? requestTimeoutMs(), () => {
+          if (settled) return;
+          settled = true;
+          host[replyName] = () => {};
+          fail(408);
+        });
         host[replyName] = (data: unknown) => {
           answered = true;
           body = data;
         };
         loader.load(url, (ok) => {
+          if (settled) {
+            delete host[replyName];
+            return;
+          }
+          settled = true;
+          cancelTimer();
           delete host[replyName];
           if (ok && answered) {
             filter?.onAnswer(formedUrl);
             resolve({ status: 200, data: body as T, config });
           } else {
-            const failure: FailedResponse = { status: ok ? 200 : 404, data: undefined, config };
-            filter?.onFailure(failure);
-            reject(failure);
+            fail(ok ? 200 : 404);
           }
         });
       });
