@@ -4,10 +4,12 @@ import * as account from './account';
 import * as login from './login';
 import * as docs from './docs';
 import * as home from './home';
+import * as attendanceRecords from './attendance-records';
 
 export const areas: Area[] = [
   account,
   login,
   docs,
   home,
+  attendanceRecords,
 ];
