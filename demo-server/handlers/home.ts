@@ -249,10 +249,7 @@ export const handlers: Handlers = {
     const rows = (home(db).processConsists ?? []).filter((p) => ours && p.dep_ids.includes(dep));
     return { crudRspVO: { status: 1, msg: '查询成功', rspList: rows.map(({ def_id, id, name, processname }) => ({ def_id, id, name, processname })) } };
   },
-  // The launcher also reads the company's cost flows and work-time rule.
-  app_getFlowList(q, db) {
-    return { flowBeans: one(q, 'company_id') === db.company.company_id ? (home(db).costFlows ?? []) : [] };
-  },
+  // The launcher also reads the work-time rule; the cost flows are the expense area's.
   getUsingWorkTimeRule(q, db) {
     return { timeConfigBean: one(q, 'company_id') === db.company.company_id ? home(db).workTimeRule : null };
   },

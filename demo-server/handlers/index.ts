@@ -4,6 +4,7 @@ import * as account from './account';
 import * as login from './login';
 import * as docs from './docs';
 import * as home from './home';
+import * as expense from './expense';
 import * as attendanceRecords from './attendance-records';
 
 export const areas: Area[] = [

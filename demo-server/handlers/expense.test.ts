@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from '../server';
+import * as home from './home';
+import * as expense from './expense';
+
+describe('demo server: expense area', () => {
+  let s: DemoServer;
+  beforeAll(async () => {
+    s = await startDemoServer({ areas: [home, expense] });
+  });
+  afterAll(() => s.stop());
+  beforeEach(() => s.control.reset());
+  const call = async (endpoint: string, query: Record<string, string | string[]>) => {
+    const search = new URLSearchParams();
+    for (const [k, v] of Object.entries(query)) for (const x of Array.isArray(v) ? v : [v]) search.append(k, x);
+    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${search}`)).text();
+    return JSON.parse(text.slice(3, -2));
+  };
+  const daily = (count = '85.50') =>
+    JSON.stringify({
+      title: '打车',
+      count_money: count,
+      project_id: '11',
+      company_id: '1001',
+      description: '客户拜访',
+      member_id: '101',
+      flow_id: 307,
+      action_type_id: 1,
+      budgetCheckTime: '2024-05',
+      content: { title: '打车', project_id: '11', count_money: count, flow_id: 307, content: '客户拜访', total_money: count, pay_time: '2024-5-06', detail_category_id: ['21'], detail_amount: [count], detail_desc: ['出租车'], detail_link_department_id: ['D02'] },
+    });
+
+  it('insert, commit with a picked vice-president, his task and verdict, then finance ends the flow', async () => {
+    const { editFlag } = await call('insertCostapplicationInfo', { company_id: '1001', costapplicationInfo: daily() });
+    expect(editFlag.flag_insertFlow).toBe(true);
+    const id = String(editFlag.flow_action_id);
+    const commit = { processName: 'cost', processname: 'cost', committerUserId: 'f101', target: 'default', companyId: '1001', company_id: '1001', bussId: id, flow_action_id: id, projectId: '11', branchManageUserId: 'f103', approver: 'f103' };
+    expect((await call('app_updateFlowActionProcess', commit)).editFlag.flag_updateFlow).toBe(true);
+    expect((await call('app_commitCost', commit)).resultList[0]).toBe('提交成功！');
+    // a second commit of the same document is refused
+    expect((await call('app_commitCost', commit)).resultList[0]).not.toBe('提交成功！');
+    const tasks = (await call('myCostApplyTask', { userId: 'f103', processName: 'cost', buss_ids: '' })).costApplicationBeans;
+    const mine = tasks.find((t: { flow_action_id: number }) => String(t.flow_action_id) === id);
+    expect(mine).toMatchObject({ active: '审批中', flow_title: '日常费用报销' });
+    expect((await call('pullPendings', { userId: 'f103' })).pendingBeans).toContainEqual({ type: 3, counts: 1 });
+    const verdict = { taskId: String(mine.taskId), target: 'default', companyId: '1001', processName: 'cost', approveState: '2', userId: 'f103', remark: '' };
+    expect((await call('approveCost', verdict)).resultList).toHaveLength(1);
+    const next = (await call('myCostApplyTask', { userId: 'f105', processName: 'cost' })).costApplicationBeans.find((t: { flow_action_id: number }) => String(t.flow_action_id) === id);
+    await call('approveCost', { ...verdict, taskId: String(next.taskId), userId: 'f105', remark: '同意' });
+    const info = (await call('queryCostapplicationInfo', { company_id: '1001', flow_action_id: id })).costApplicationInfo;
+    expect(info).toMatchObject({ active: '已批准', def_id: null, count_money: '85.50' });
+    const trail = (await call('getApproveCostComment', { bussId: id, companyId: '1001', processId: 'cost-process' })).sysComments;
+    expect(trail.map((c: { state: number; nextAssignUser: string | null }) => [c.state, c.nextAssignUser])).toEqual([[0, '王五'], [1, '钱七'], [1, null]]);
+  });
+
+  it('an exempt "-1" is refused for a member outside the exempt departments', async () => {
+    const commit = { processName: 'cost', committerUserId: 'f101', target: 'default', companyId: '1001', bussId: '501', approver: '-1', branchManageUserId: '-1' };
+    expect((await call('app_commitCost', commit)).resultList[0]).not.toBe('提交成功！');
+  });
+
+  it.each([
+    ['501', true],
+    ['502', true],
+    ['503', false],
+    ['504', false],
+  ])('delete and update of %s allowed: %s (only 未提交 and 已驳回)', async (id, allowed) => {
+    const update = await call('app_updateCostapplication', { company_id: '1001', flow_action_id: id, costapplicationInfo: daily() });
+    expect(update.editFlag.flag_updateFlow).toBe(allowed && id === '501');
+    expect((await call('app_deleteCostapplication', { company_id: '1001', flow_action_id: id })).editFlag.flag_deteleFlow).toBe(allowed);
+  });
+
+  it('lists by status and overdue; the approved list asks 0 for the documents in approval', async () => {
+    const list = async (q: Record<string, string>) => (await call('queryCostapplicationList', { company_id: '1001', member_id: '101', ...q })).flowActionBeans.map((r: { flow_action_id: number }) => r.flow_action_id);
+    expect(await list({})).toHaveLength(4);
+    expect(await list({ status: '3' })).toEqual([502]);
+    expect(await list({ overdue: '1' })).toEqual([504]);
+    const approved = await call('queryApprovedList', { userid: 'f103', company_id: '1001', typename: 'cost', status: '0', buss_ids: '' });
+    expect(approved.approvedBeans.map((r: { flow_action_id: number }) => r.flow_action_id)).toEqual([503]);
+  });
+
+  it('the correction: finance only, never above the stored total', async () => {
+    const content = (amounts: string[]) => JSON.stringify({ count_money: '', detail_amount: amounts, detail_category_id: ['23', '23'] });
+    expect((await call('editCostDetaileInfo', { flow_action_id: '503', company_id: '1001', content: content(['100', '60']) })).editFlag.flag_updateFlow).toBe(false);
+    expect((await call('editCostDetaileInfo', { flow_action_id: '503', company_id: '1001', content: content(['80', '50']) })).editFlag.flag_updateFlow).toBe(true);
+    const info = (await call('queryCostapplicationInfo', { company_id: '1001', flow_action_id: '503' })).costApplicationInfo;
+    expect(info).toMatchObject({ count_money: '130.00', total_money: '130.00' });
+    expect(info.detail.map((d: { detail_amount: string }) => d.detail_amount)).toEqual(['80.00', '50.00']);
+  });
+
+  it('remaining budget by project, type and month; none answers null', async () => {
+    const month = `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`;
+    const ask = async (projectId: string, costTypeId: string) => (await call('getRemainBudgetMoneyByCostTypeAndProjectId', { companyId: '1001', costTypeId, projectId, budgetCheckTime: month })).crudRspVO.rspList[0];
+    expect(await ask('11', '7')).toBe(5000);
+    expect(await ask('11', '6')).toBeNull();
+  });
+});
