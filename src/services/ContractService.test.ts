@@ -10,9 +10,7 @@ const rows = [{ id: 1, title: '合同' }];
 
 const table: Row[] = [
   ['getContractList: the rows inside the envelope', 'getContractList', [7, '2024-01-01', '2024-02-01'], at('getContractList', 'company_id=7&end=2024-02-01&start=2024-01-01'), { crudRspVO: { status: 1, rspList: rows } }, rows],
-  ['getContractList: no envelope delivers absent', 'getContractList', [7, '2024-01-01', '2024-02-01'], at('getContractList', 'company_id=7&end=2024-02-01&start=2024-01-01'), {}, undefined],
   ['getSelfContractList', 'getSelfContractList', ['f1', '2024-01-01', '2024-02-01'], at('getSelfContractList', 'end=2024-02-01&start=2024-01-01&userId=f1'), { crudRspVO: { rspList: [] } }, []],
-  ['getSelfContractList: null envelope delivers absent', 'getSelfContractList', ['f1', null, null], at('getSelfContractList', 'userId=f1'), { crudRspVO: null }, undefined],
 ];
 
 describe('ContractService', () => {
@@ -27,7 +25,7 @@ describe('ContractService', () => {
   });
 
   it('follows a changed base address at the next call', async () => {
-    const { transport, sent } = recordingTransport(() => ({}));
+    const { transport, sent } = recordingTransport(() => ({ crudRspVO: { rspList: [] } }));
     let base = 'http://a.test/';
     const service = ContractService.create({ transport, baseUrl: () => base });
     await service.getContractList(7, null, null);

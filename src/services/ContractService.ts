@@ -8,11 +8,13 @@ export const ContractService = defineService('ContractService', 'each', {
   getContractList: {
     params: (company_id: Id | null, start: string | null, end: string | null) => ({ company_id, start, end }),
     deliver: 'crudRspVO.rspList',
+    requires: 'crudRspVO',
     returns: as<ContractRow[] | undefined>(),
   },
   getSelfContractList: {
     params: (userId: Id | null, start: string | null, end: string | null) => ({ userId, start, end }),
     deliver: 'crudRspVO.rspList',
+    requires: 'crudRspVO',
     returns: as<ContractRow[] | undefined>(),
   },
 });

@@ -10,15 +10,11 @@ const types = [{ id: 1, name: '考勤', child_name: '请假' }];
 const rows: Row[] = [
   ['getProcessConsist delivers the rspList of crudRspVO', 'getProcessConsist', ['c1', 'd2'],
     'getProcessConsist?callback=cb&company_id=c1&dep_id=d2', { crudRspVO: { status: 1, rspList: processes } }, processes],
-  ['getProcessConsist without crudRspVO delivers absent', 'getProcessConsist', ['c1', 'd2'],
-    'getProcessConsist?callback=cb&company_id=c1&dep_id=d2', {}, undefined],
   ['getProcessType sends no parameter', 'getProcessType', [], 'getProcessType?callback=cb', { crudRspVO: { rspList: types } }, types],
-  ['getProcessType with a null crudRspVO delivers absent', 'getProcessType', [], 'getProcessType?callback=cb', { crudRspVO: null }, undefined],
   ['findCompanyById delivers is_self_define of companyBean', 'findCompanyById', ['c1'], 'findCompanyById?callback=cb&company_id=c1',
     { companyBean: { is_self_define: 1, company_name: 'X' } }, 1],
   ['findCompanyById with is_self_define null delivers null', 'findCompanyById', ['c1'], 'findCompanyById?callback=cb&company_id=c1',
     { companyBean: { is_self_define: null } }, null],
-  ['findCompanyById without companyBean delivers absent', 'findCompanyById', ['c1'], 'findCompanyById?callback=cb&company_id=c1', {}, undefined],
 ];
 
 describe('Defineprocess', () => {

@@ -20,16 +20,19 @@ export const Defineprocess = defineService('Defineprocess', 'once', {
   getProcessConsist: {
     params: (company_id: Arg, dep_id: Arg) => ({ company_id, dep_id }),
     deliver: 'crudRspVO.rspList',
+    requires: 'crudRspVO',
     returns: as<ProcessConsist[]>(),
   },
   getProcessType: {
     deliver: 'crudRspVO.rspList',
+    requires: 'crudRspVO',
     returns: as<ProcessType[]>(),
   },
   findCompanyById: {
     params: (company_id: Arg) => ({ company_id }),
     // 1 = the company runs custom processes
     deliver: 'companyBean.is_self_define',
+    requires: 'companyBean',
     returns: as<number | string | null>(),
   },
 });

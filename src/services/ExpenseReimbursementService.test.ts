@@ -69,8 +69,6 @@ const rows: Row[] = [
   ['app_updateCostapplication delivers a false flag as false', 'app_updateCostapplication', ['c1', 41, '{"a":1}'],
     'app_updateCostapplication?callback=cb&company_id=c1&costapplicationInfo=%7B%22a%22:1%7D&flow_action_id=41',
     { editFlag: { flag_updateFlow: false } }, false],
-  ['app_updateCostapplication without editFlag delivers absent', 'app_updateCostapplication', ['c1', 41, '{"a":1}'],
-    'app_updateCostapplication?callback=cb&company_id=c1&costapplicationInfo=%7B%22a%22:1%7D&flow_action_id=41', {}, undefined],
   ['app_updateBusinessReport', 'app_updateBusinessReport', ['c1', 41, '{"r":1}'],
     'app_updateBusinessReport?callback=cb&businessreportInfo=%7B%22r%22:1%7D&company_id=c1&flow_action_id=41',
     { editFlag: { flag_updateBusinessReport: true } }, { flag_updateBusinessReport: true }],

@@ -148,6 +148,7 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     }),
     // the bare flag, not the record
     deliver: 'editFlag.flag_updateFlow',
+    requires: 'editFlag',
     returns: as<Flag>(),
   },
   app_updateBusinessReport: {

@@ -1,5 +1,5 @@
 // Service factories are tables: each operation names its endpoint, its parameters and what it delivers.
-import { CALLBACK_PLACEHOLDER, type Params, type Transport, type TransportResponse } from './transport';
+import { CALLBACK_PLACEHOLDER, type FailedResponse, type Params, type Transport, type TransportResponse } from './transport';
 
 /**
  * What an operation hands back:
@@ -18,6 +18,8 @@ export interface OpSpec<A extends unknown[] = unknown[], R = unknown> {
   /** The query record for the call's arguments; no parameters when left out. */
   params?: (...args: A) => Params;
   deliver: Deliver;
+  /** A member the answer must carry: without it the operation fails and its caller gets nothing. */
+  requires?: string;
   /** Type of the delivered value only; never read. */
   returns?: R;
 }
@@ -63,6 +65,11 @@ export function pick(response: TransportResponse, deliver: Deliver): unknown {
   return value;
 }
 
+/** The failure of an answer without the member its operation needs; the overlay is already gone. */
+export function missingMember(response: TransportResponse, member: string): FailedResponse & { missing: string } {
+  return { status: response.status, data: response.data, config: response.config, missing: member };
+}
+
 export function formAddress(base: string | null, endpoint: string): string {
   return `${base ?? ''}${endpoint}?callback=${CALLBACK_PLACEHOLDER}`;
 }
@@ -85,6 +92,7 @@ export function defineService<const T extends Record<string, OpSpec<never, unkno
           const address = formAddress(base === 'once' ? fixed : ctx.baseUrl(), spec.endpoint ?? opName);
           const params = spec.params ? (spec.params as (...a: unknown[]) => Params)(...args) : undefined;
           const response = await ctx.transport.request(address, params);
+          if (spec.requires && pick(response, spec.requires) == null) throw missingMember(response, spec.requires);
           return pick(response, spec.deliver);
         };
       }
