@@ -7,3 +7,25 @@ export const DATETIME_TEXTS = {
   confirm: { text: '确定', color: 'primary' },
   cancel: { text: '取消', color: 'medium' },
 } as const;
+
+export type DatetimeTexts = typeof DATETIME_TEXTS;
+
+let active: DatetimeTexts | null = null;
+
+/** The start-up step sets the texts once, before any screen is built. */
+export function setDatetimeTexts(texts: DatetimeTexts = DATETIME_TEXTS): void {
+  active = texts;
+}
+
+export function datetimeTexts(): DatetimeTexts {
+  return active ?? DATETIME_TEXTS;
+}
+
+/** The locale whose month and weekday names are the texts above. */
+export const DATETIME_LOCALE = 'zh-CN';
+
+/** What every IonDatetime of the app is given (the screen kit's date field spreads it). */
+export function datetimeProps() {
+  const t = datetimeTexts();
+  return { locale: DATETIME_LOCALE, firstDayOfWeek: t.firstDayOfWeek, doneText: t.confirm.text, cancelText: t.cancel.text };
+}

@@ -15,6 +15,7 @@ import type { LocalNotificationsPort } from '../platform/local-notifications';
 import type { NetworkPort } from '../platform/network';
 import type { SystemBarsPort } from '../platform/system-bars';
 import { formAddress } from '../services/define';
+import { DATETIME_TEXTS, setDatetimeTexts } from './datetime-texts';
 import type { VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';
 import type { Navigator } from './nav-types';
@@ -158,6 +159,7 @@ export function startApp(deps: StartupDeps) {
   const disposers: (() => void)[] = [];
 
   // Start-up step.
+  setDatetimeTexts(DATETIME_TEXTS);
   const serverUrl = local.get('serverUrl');
   // With no address stored there is no server to ask; the query would fail silently anyway.
   const versionAnswer = serverUrl
