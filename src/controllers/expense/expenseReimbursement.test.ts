@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createTestDeps } from '../../app/test-deps';
+import { runScreen } from '../../common/useScreen';
+import { createExpenseReimbursementCtrl, type CostRow } from './expenseReimbursement';
+
+const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
+const row = (id: number, active: string, extra: Partial<CostRow> = {}): CostRow => ({ flow_action_id: id, title: `主题${id}`, flow_title: '日常费用报销', add_time: '2024-5-06 10:00:00', active, project_name: '园区', ...extra });
+
+function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; own?: CostRow[]; answers?: unknown[] } = {}) {
+  const services = {
+    HomeService: { pullPendings: vi.fn(async () => [{ type: 3, counts: 2 }, { type: 3, counts: 1 }, { type: 12, counts: 5 }]) },
+    ExpenseReimbursementService: {
+      app_queryCostapplicationList: vi.fn(async () => opts.own ?? [row(1, '未提交'), row(2, '审批中'), row(3, '已驳回', { project_name: null })]),
+      app_myCostApplyTask: vi.fn(async (_u: unknown, p: string) => (p === 'cost' ? [row(11, '审批中', { add_time: '2024-5-9 08:00:00' })] : [row(12, '审批中', { title: '费用结算', add_time: '2024-5-10 08:00:00' })])),
+      app_queryApprovedList: vi.fn(async () => [row(21, '已批准')]),
+      queryApprovedListStatements: vi.fn(async () => []),
+      app_deleteCostapplication: vi.fn(async () => ({ flag_deteleFlow: true })),
+    },
+    SelfProcessService: {
+      toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [7, 8] } } })),
+      getMyApprovedBuss: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [9] } } })),
+    },
+  };
+  const deps = createTestDeps({ services });
+  deps.dialogs.answers.push(...(opts.answers ?? []));
+  deps.local.setJson('userInfo', user);
+  if (opts.mark !== null) deps.session.set('selfFlowMark', opts.mark ?? '0');
+  Object.assign(deps.shared, opts.shared ?? {});
+  const s = runScreen(() => createExpenseReimbursementCtrl(deps));
+  return { deps, services, s, ctrl: s.ctrl };
+}
+
+describe('expense hub', () => {
+  it.each([
+    ['已批准', '0', [1, undefined]],
+    ['未提交', '2', [0, undefined]],
+    ['审批中', '1', [2, undefined]],
+    ['已驳回', '3', [3, undefined]],
+    ['逾期', '5', [undefined, 1]],
+    ['全部', '4', [undefined, undefined]],
+  ])('filter %s stores %s and sends status/overdue %j', async (_t, code, [status, overdue]) => {
+    const { ctrl, services, deps } = setup();
+    ctrl.changeProsType(code);
+    expect(services.ExpenseReimbursementService.app_queryCostapplicationList).toHaveBeenLastCalledWith('1001', '101', status, overdue);
+    expect(deps.shared.expenseBtnBackRemember).toBe(code);
+  });
+
+  it('first visit: view 1, "全部", pending count of type 3 only; rows get buttons by status', async () => {
+    const { ctrl, deps } = setup();
+    await flushPromises();
+    expect(deps.shared.returnWherePage).toBe('1');
+    expect(ctrl.state.ownFilter).toBe('4');
+    expect(ctrl.state.expNum).toBe(3);
+    expect(ctrl.shownRows.value.map((r) => [r.row.flow_action_id, r.canChange, r.projectName])).toEqual([[1, true, '园区'], [2, false, '园区'], [3, true, '项目结算']]);
+  });
+
+  it.each([
+    [null, false],
+    ['1', false],
+    ['0', true],
+  ])('selfFlowMark %s: "+" offered %s', (mark, shown) => {
+    expect(setup({ mark }).ctrl.state.selfFlowkey).toBe(shown);
+  });
+
+  it('comes back to the remembered view and filter; "返回首页" forgets the filter only', async () => {
+    const { ctrl, services, deps } = setup({ shared: { returnWherePage: '1', expenseBtnBackRemember: '3', ApprovedRecordBtn: '1' } });
+    expect(ctrl.state.ownFilter).toBe('3');
+    expect(services.ExpenseReimbursementService.app_queryCostapplicationList).toHaveBeenCalledWith('1001', '101', 3, undefined);
+    expect(deps.shared.ApprovedRecordBtn).toBeUndefined();
+    ctrl.reimbursementSlide(2);
+    ctrl.goHome();
+    expect(deps.shared.expenseBtnBackRemember).toBeUndefined();
+    expect(deps.shared.returnWherePage).toBe('2');
+    expect(deps.nav.moves).toContain('go tab.home');
+  });
+
+  it('view 2: "cost" with the custom ids, "clear" without; newest first; settlements named', async () => {
+    const { ctrl, services } = setup({ shared: { returnWherePage: '2' } });
+    await flushPromises();
+    expect(services.ExpenseReimbursementService.app_myCostApplyTask).toHaveBeenCalledWith('f101', 'cost', '7,8');
+    expect(services.ExpenseReimbursementService.app_myCostApplyTask).toHaveBeenCalledWith('f101', 'clear');
+    expect(ctrl.shownRows.value.map((r) => [r.row.flow_action_id, r.projectName])).toEqual([[12, '结算项目'], [11, '园区']]);
+  });
+
+  it('view 2 without transport 200 shows the settlements alone', async () => {
+    const { ctrl, services } = setup({ shared: { returnWherePage: '2' } });
+    services.SelfProcessService.toSelfApprove.mockResolvedValueOnce({ status: 500, data: {} } as never);
+    ctrl.reimbursementSlide(2);
+    await flushPromises();
+    // the build's fetch was replaced by this one: no "cost" request went out for either
+    expect(services.ExpenseReimbursementService.app_myCostApplyTask.mock.calls.map((c) => c[1])).toEqual(['clear', 'clear']);
+    expect(ctrl.shownRows.value.map((r) => r.row.flow_action_id)).toEqual([12]);
+  });
+
+  it('sorts add_time as a time: unpadded months do not sort as text', async () => {
+    const { ctrl, services } = setup({ shared: { returnWherePage: '3' } });
+    services.ExpenseReimbursementService.app_queryApprovedList.mockResolvedValueOnce([row(1, '已批准', { add_time: '2024-9-01 10:00:00' }), row(2, '已批准', { add_time: '2024-10-01 10:00:00' })]);
+    ctrl.changeApproved('0');
+    await flushPromises();
+    expect(services.ExpenseReimbursementService.app_queryApprovedList).toHaveBeenLastCalledWith('f101', '1001', 'cost', 0, '9');
+    expect(services.ExpenseReimbursementService.queryApprovedListStatements).toHaveBeenLastCalledWith('f101', '1001', 'clear', 0);
+    expect(ctrl.shownRows.value.map((r) => r.row.flow_action_id)).toEqual([2, 1]);
+  });
+
+  it('drops an answer for a filter no longer shown', async () => {
+    const { ctrl, services } = setup();
+    await flushPromises();
+    let late: (v: CostRow[]) => void = () => {};
+    services.ExpenseReimbursementService.app_queryCostapplicationList.mockImplementationOnce(() => new Promise((r) => (late = r)));
+    ctrl.changeProsType('0');
+    ctrl.changeProsType('3');
+    await flushPromises();
+    late([row(99, '已批准')]);
+    await flushPromises();
+    expect(ctrl.shownRows.value.map((r) => r.row.flow_action_id)).not.toContain(99);
+  });
+
+  it('search filters by number and ignores case; switching view empties it; empty list marks no data', async () => {
+    const { ctrl, services } = setup();
+    await flushPromises();
+    ctrl.search('主题2');
+    expect(ctrl.shownRows.value.map((r) => r.row.flow_action_id)).toEqual([2]);
+    ctrl.search('日常费用报销 2024-5-06 10:00:00 已驳回'.toUpperCase());
+    expect(ctrl.shownRows.value).toHaveLength(1);
+    services.ExpenseReimbursementService.app_queryCostapplicationList.mockResolvedValueOnce([]);
+    ctrl.reimbursementSlide(1);
+    await flushPromises();
+    expect(ctrl.state.queryApply).toBe('');
+    expect(ctrl.state.NoDate).toBe(true);
+  });
+
+  it.each([
+    ['cancel', [false], ['toast 取消删除'], 0],
+    ['confirm, deleted', [true], ['toast 删除成功'], 1],
+    ['confirm, refused', [true], ['alert 删除操作失败'], 1],
+  ])('delete: %s', async (name, answers, shown, sent) => {
+    const { ctrl, services, deps } = setup({ answers });
+    if (name.includes('refused')) services.ExpenseReimbursementService.app_deleteCostapplication.mockResolvedValueOnce({ flag_deteleFlow: false });
+    await flushPromises();
+    await ctrl.deleteFun(row(1, '未提交'));
+    await flushPromises();
+    expect(services.ExpenseReimbursementService.app_deleteCostapplication).toHaveBeenCalledTimes(sent);
+    const calls = deps.dialogs.calls.map((c) => `${c.kind} ${(c.opts as { title?: string; text?: string }).title ?? (c.opts as { text: string }).text}`);
+    expect(calls).toEqual(['confirm 删除', ...shown]);
+  });
+});
