@@ -1,0 +1,43 @@
+// The company's abnormal days counted per person, with a name search; a person opens their days.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { handOver } from '../../app/handovers';
+import { getUserInfo } from '../../common/session';
+import { useScreen } from '../../common/useScreen';
+import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
+import './attendance-handovers';
+import { matchesAny } from './attendance-rules';
+import { sharedSearch } from './attendance-perabnormal';
+
+export type AbsumDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' | 'nav'>;
+
+/** Opens one person's abnormal days for the range of the search record. */
+export function openPerson(deps: Pick<AppDeps, 'shared' | 'nav'>, search: AttendanceSearch, row: AbnormalDay) {
+  handOver(deps, 'tab.attendanceAbnormal', {
+    userParams: { starttime: search.starttime, endtime: search.endtime, company_id: search.company_id, member_id: String(row.f_ConsumerNmae ?? '') },
+  });
+}
+
+export function createAbsumCtrl(deps: AbsumDeps) {
+  const screen = useScreen(deps);
+  const user = getUserInfo(deps.local) ?? {};
+  const search = sharedSearch(deps.shared, user.company_id);
+  const state = reactive({ label: '', rows: [] as AbnormalDay[], loaded: false, query: '' });
+
+  search.member_id = '';
+  void screen.services.AttendanceService.getAbnormalGroupByUser(search).then((counts) => {
+    state.rows = Array.isArray(counts) ? counts : [];
+    if (state.rows.length > 0) state.label = '考勤异常';
+    state.loaded = true;
+  });
+
+  const shown = computed(() => state.rows.filter((r) => matchesAny(r, state.query)));
+
+  return {
+    state,
+    shown,
+    empty: computed(() => state.loaded && state.rows.length === 0),
+    goAttendanceDetailByUser: (row: AbnormalDay) => openPerson(deps, search, row),
+    goPer: () => deps.nav.go('tab.attendancePerAbnormal'),
+  };
+}
