@@ -25,6 +25,7 @@ declare module '../../common/shared' {
   interface SharedState {
     /** The attendance search record or the statistics query; each screen writes what it sends. */
     search?: AttendanceSearch | StaffSearch;
+    userParams?: OnePersonQuery;
   }
 }
 
