@@ -21,7 +21,7 @@ function setup(o: { x?: unknown; set?: Deferred | unknown[]; days?: Deferred | u
   const deps = createTestDeps({ clock: createFakeClock(new Date(2024, 4, 16, 10, 7)) });
   deps.local.setJson('userInfo', USER);
   deps.shared.search = { starttime: 1, endtime: 2, company_id: '1001', member_id: '101' };
-  (deps.shared as Record<string, unknown>).x = 'x' in o ? o.x : { title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] };
+  (deps.shared as unknown as Record<string, unknown>).x = 'x' in o ? o.x : { title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] };
   const sent: Record<string, unknown[][]> = {};
   const log = (op: string, a: unknown[]) => (sent[op] ??= []).push(a);
   const answer = (v: Deferred | unknown) => (v && typeof v === 'object' && 'promise' in v ? (v as Deferred).promise : Promise.resolve(v));

@@ -38,7 +38,7 @@ describe('attendance query', () => {
     ctrl.doSearch();
     expect(deps.nav.moves).toEqual([move]);
     expect(deps.shared.search).toMatchObject({ action_type_id: kind, member_id: '101', company_id: '1001' });
-    if (kind === '6') expect((deps.shared as Record<string, unknown>).x).toEqual({ title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] });
+    if (kind === '6') expect((deps.shared as unknown as Record<string, unknown>).x).toEqual({ title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] });
   });
 
   it('a start after the end warns, stores the record and opens nothing', () => {
