@@ -1,0 +1,124 @@
+// A list screen's rows and their loading: one explicit state, reload (the pull-to-refresh, a poll, a
+// new filter) and the next page. Only the latest reload's answer counts: an answer of an older reload
+// or of a filter no longer chosen is dropped. An answer that is not a list is no rows.
+//
+// `load` asks the raw services (`deps.services`), wrapped here in `screen.attempt`: a failed request
+// then still settles, so the list leaves its loading state and a refresher completes; the failure
+// itself was reported by the request filter. Answers after the screen ended are dropped by the scope.
+import { reactive, watch } from 'vue';
+import type { Screen } from './useScreen';
+
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error';
+
+export interface ListOptions<T, F = undefined> {
+  screen: Pick<Screen, 'attempt'>;
+  /** One page of the answer; pages count from 1. */
+  load(page: number, filter: F): Promise<unknown>;
+  /** The records inside the answer (the answer itself by default). */
+  pick?(answer: unknown): unknown;
+  /** A record as a row; null leaves the record out. All records as they are by default. */
+  map?(record: unknown): T | null;
+  /** Rows of a full page: a full page means there may be more. Without it the first page is all. */
+  pageSize?: number;
+  /** The chosen filter: a change reloads, and an answer asked under another filter is dropped. */
+  filter?: () => F;
+  /** Hears every page taken in, with the raw answer (a tab badge count, a side effect). */
+  onPage?(rows: T[], answer: unknown, page: number): void;
+}
+
+export interface ListState<T> {
+  rows: T[];
+  status: ListStatus;
+  /** Another page can be asked for. */
+  more: boolean;
+  /** The last page taken in; 0 before the first answer. */
+  page: number;
+}
+
+export interface ListHandle<T> {
+  state: ListState<T>;
+  /** Loads page 1 anew; settles when its answer (or failure) is in, also when it was superseded. */
+  reload(): Promise<void>;
+  /** Loads the page after the last one and appends it; nothing while a load runs or at the end. */
+  next(): Promise<void>;
+  /** The answer came and held nothing. */
+  empty(): boolean;
+}
+
+function recordsOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function useList<T = unknown, F = undefined>(opts: ListOptions<T, F>): ListHandle<T> {
+  const state = reactive({ rows: [], status: 'idle', more: false, page: 0 }) as ListState<T>;
+  // Every reload takes a new ticket; an answer carrying an older one is not taken in.
+  let ticket = 0;
+  let paging = false;
+  const filterNow = () => (opts.filter ? opts.filter() : (undefined as F));
+
+  function rowsOf(answer: unknown): T[] {
+    const records = recordsOf(opts.pick ? safePick(answer) : answer);
+    if (!opts.map) return records as T[];
+    const out: T[] = [];
+    for (const r of records) {
+      const row = opts.map(r);
+      if (row !== null) out.push(row);
+    }
+    return out;
+  }
+
+  function safePick(answer: unknown): unknown {
+    try {
+      return opts.pick!(answer);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function fetchPage(page: number, mine: number, filter: F): Promise<{ rows: T[]; answer: unknown } | null> {
+    const out = await opts.screen.attempt(opts.load(page, filter));
+    if (mine !== ticket || !sameFilter(filter, filterNow())) return null;
+    if (!out.ok) {
+      state.status = 'error';
+      return null;
+    }
+    const rows = rowsOf(out.value);
+    state.more = opts.pageSize ? recordsOf(opts.pick ? safePick(out.value) : out.value).length >= opts.pageSize : false;
+    state.page = page;
+    state.status = 'done';
+    opts.onPage?.(rows, out.value, page);
+    return { rows, answer: out.value };
+  }
+
+  async function reload(): Promise<void> {
+    const mine = ++ticket;
+    paging = false;
+    state.status = 'loading';
+    const got = await fetchPage(1, mine, filterNow());
+    if (got) state.rows = got.rows;
+  }
+
+  async function next(): Promise<void> {
+    if (paging || state.status === 'loading' || !state.more) return;
+    paging = true;
+    const mine = ticket;
+    state.status = 'loading';
+    try {
+      const got = await fetchPage(state.page + 1, mine, filterNow());
+      if (got) state.rows = [...state.rows, ...got.rows];
+    } finally {
+      if (mine === ticket) paging = false;
+    }
+  }
+
+  if (opts.filter) watch(opts.filter, () => void reload());
+
+  return { state, reload, next, empty: () => state.status === 'done' && state.rows.length === 0 };
+}
+
+function sameFilter(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  // A filter built anew from the same choices (a fresh record each time) is the same filter.
+  if (a && b && typeof a === 'object' && typeof b === 'object') return JSON.stringify(a) === JSON.stringify(b);
+  return false;
+}
