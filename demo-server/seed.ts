@@ -59,6 +59,7 @@ const people: [string, string, string, string, string, string, string][] = [
   ['sunba', '孙八', '4', '人事专员', '考勤专员', 'level6', '13800000006'],
   ['zhoujiu', '周九', '4', '行政专员', '设备管理员', 'level4,level7', '13800000007'],
   ['wushi', '吴十', '4', '前台', '会议室管理员', 'level7', '13800000008'],
+  ['liuyi', '刘一', '1', '副总经理', '分管副总', 'level1,level2,level5', '13800000009'],
 ];
 
 export function createSeed(): Db {

@@ -19,7 +19,7 @@ describe('demo server: contacts, shared documents and downloads', () => {
 
   it('contacts carry department and mobile of every member', async () => {
     const { contactBeans } = await call('getContacts', { company_id: '1001' });
-    expect(contactBeans).toHaveLength(8);
+    expect(contactBeans).toHaveLength(9);
     expect(contactBeans[0]).toMatchObject({ username: '张三', mobile: '13800000001', department_name: '研发部' });
     expect((await call('getContacts', { company_id: '1002' })).contactBeans).toEqual([]);
     expect((await call('getUserList', { company_id: '1001' })).userListBeans[1]).toEqual({ member_id: '102', member_name: '李四', user_id: 'f102', department_name: '研发部' });

@@ -4,6 +4,7 @@ import * as account from './account';
 import * as login from './login';
 import * as docs from './docs';
 import * as home from './home';
+import * as approval from './approval';
 import * as attendanceApps from './attendance-apps';
 import * as expense from './expense';
 import * as attendanceRecords from './attendance-records';
@@ -13,6 +14,7 @@ export const areas: Area[] = [
   login,
   docs,
   home,
+  approval,
   attendanceRecords,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
