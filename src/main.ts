@@ -19,6 +19,7 @@ import App from './App.vue';
 import { createAppRouter } from './app/app-nav';
 import { createShell } from './app/shell';
 import { installTestHandle } from './platform/test-handle';
+import { whenIdle } from './app/pages';
 
 if (__E2E__) installTestHandle();
 
@@ -37,3 +38,15 @@ createApp(App)
   })
   .use(router)
   .mount('#app');
+
+// The overlays' elements are fetched on first use; fetch them ahead so that a toast or an alert can
+// still show when the network has gone.
+whenIdle(() => {
+  for (const load of [
+    () => import('@ionic/core/components/ion-loading.js'),
+    () => import('@ionic/core/components/ion-toast.js'),
+    () => import('@ionic/core/components/ion-alert.js'),
+    () => import('@ionic/core/components/ion-action-sheet.js'),
+  ])
+    void load().catch(() => {});
+});

@@ -1,10 +1,11 @@
-// Pages are found by their path in the screen table and loaded when first shown.
+// Pages are found by their path in the screen table. The login page comes with the app itself
+// (every cold start shows it); every other page is loaded when first shown or fetched ahead at idle.
 import { defineAsyncComponent, type Component } from 'vue';
 import Placeholder from '../templates/placeholder.vue';
 import type { StateDef } from './states';
 
-// The placeholder is imported as it stands; every other page is loaded when first shown.
-const modules = import.meta.glob(['../templates/**/*.vue', '!../templates/placeholder.vue']);
+const eager = import.meta.glob<Component>('../templates/login.vue', { eager: true, import: 'default' });
+const modules = import.meta.glob(['../templates/**/*.vue', '!../templates/placeholder.vue', '!../templates/login.vue']);
 const loaded = new Map<string, Component>();
 let onLoadFailure: (page: string) => void = () => {};
 
@@ -13,20 +14,35 @@ export function setPageLoadFailure(fn: (page: string) => void): void {
   onLoadFailure = fn;
 }
 
-/** Loads pages ahead: the error page must show even when the network has just gone. */
+/** Runs `fn` once the browser has nothing better to do, so that the first screen is not delayed. */
+export function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
+/**
+ * Loads pages ahead, once the first screen is drawn: the error page must show even when the
+ * network has just gone, and the tab page should not wait for the network after a login.
+ */
 export function preloadPages(pages: string[]): void {
-  for (const page of pages) void modules[`../${page}.vue`]?.().catch(() => {});
+  whenIdle(() => {
+    for (const page of pages) void modules[`../${page}.vue`]?.().catch(() => {});
+  });
 }
 
 /** The page of a state, or the placeholder while (or for good when) there is none. */
 export function pageOf(state: StateDef): { component: Component; props: Record<string, unknown> } {
   const file = `../${state.page}.vue`;
+  if (eager[file]) return { component: eager[file], props: {} };
   const load = modules[file];
   if (state.noScreen || !load) return { component: Placeholder, props: { stateName: state.name } };
   let component = loaded.get(file);
   if (!component) {
     component = defineAsyncComponent(() =>
       load().catch((err: unknown) => {
+        // Forget the failed load: the next visit asks for the file again (the network may be back).
+        loaded.delete(file);
         onLoadFailure(state.page);
         throw err;
       }) as Promise<Component>,
