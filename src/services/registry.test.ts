@@ -1,19 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createServices, definitions, serviceNames } from './registry';
+import { createServices, loadDefinition, serviceNames } from './registry';
 import { recordingTransport } from './testing';
 
 describe('service registry', () => {
-  it('registers the 35 factories in order, with the base address each reads', () => {
+  it('registers the 35 factories in order, with the base address each reads', async () => {
     expect(serviceNames).toHaveLength(35);
     expect(new Set(serviceNames).size).toBe(35);
     expect(serviceNames[0]).toBe('LoginService');
     expect(serviceNames[30]).toBe('MqttServer');
     expect(serviceNames[34]).toBe('BudgetStatisticService');
-    const each = Object.values(definitions).filter((d) => d.base === 'each').map((d) => d.name);
-    expect(each.sort()).toEqual(['ContractService', 'HomeService', 'SelfProcessService']);
+    const tables = await Promise.all(serviceNames.filter((n) => n !== 'MqttServer').map((n) => loadDefinition(n as Exclude<typeof n, 'MqttServer'>)));
+    expect(tables.map((d) => d.name)).toEqual(serviceNames.filter((n) => n !== 'MqttServer'));
+    expect(tables.filter((d) => d.base === 'each').map((d) => d.name).sort()).toEqual(['ContractService', 'HomeService', 'SelfProcessService']);
   });
 
-  it('creates a factory on first use and keeps it', () => {
+  it('creates a factory on first use and keeps it', async () => {
     const baseUrl = vi.fn(() => 'http://a/');
     const mqtt = vi.fn(() => ({ strated() {}, stop() {} }));
     const services = createServices({ transport: recordingTransport().transport, baseUrl }, mqtt);
@@ -21,7 +22,32 @@ describe('service registry', () => {
     const first = services.LoginService;
     expect(services.LoginService).toBe(first);
     expect(baseUrl).toHaveBeenCalledTimes(1);
-    expect(services.MqttServer).toBe(services.MqttServer);
-    expect(mqtt).toHaveBeenCalledTimes(1);
+    services.MqttServer.stop();
+    services.MqttServer.stop();
+    await vi.waitFor(() => expect(mqtt).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    // a table read once keeps the address of its first use; one read at each call follows a change
+    ['PactService', 'http://a/', 'http://a/'],
+    ['HomeService', 'http://a/', 'http://b/'],
+  ] as const)('%s: the address of the second call after the stored address changed', async (name, first, second) => {
+    let base = 'http://a/';
+    const { transport, sent } = recordingTransport(() => ({}));
+    const services = createServices({ transport, baseUrl: () => base });
+    const table = services[name] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    const op = Object.keys((await loadDefinition(name)).ops as object)[0];
+    await table[op]();
+    base = 'http://b/';
+    await table[op]();
+    expect([sent[0].formed.startsWith(first), sent[1].formed.startsWith(second)]).toEqual([true, true]);
+  });
+
+  it('calls made before a table arrived all go out, each with its own answer', async () => {
+    const { transport, sent } = recordingTransport(() => ({ flag: 'true' }));
+    const services = createServices({ transport, baseUrl: () => 'http://a/' });
+    const answers = await Promise.all([services.PactService.deleteContract(1), services.PactService.deleteContract(2)]);
+    expect(answers).toEqual(['true', 'true']);
+    expect(sent.map((s) => s.params?.id)).toEqual([1, 2]);
   });
 });

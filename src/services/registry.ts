@@ -1,137 +1,104 @@
-// The service registry: every factory is created on first use and kept for the app run.
+// The service registry: every factory in registration order, each created on first use and kept for
+// the app run. The login table comes with the app; the others are fetched with their first call, so
+// the first screen does not wait for tables it never uses. A call returns a promise either way.
 import type { ServiceContext, ServiceDefinition, ServiceOf } from './define';
 import { LoginService } from './LoginService';
-import { HomeService } from './HomeService';
-import { MessageService } from './MessageService';
-import { ContactService } from './ContactService';
-import { AccountService } from './AccountService';
-import { ProjectService } from './ProjectService';
-import { DeepExpenseService } from './DeepExpenseService';
-import { ExpenseDeepService } from './ExpenseDeepService';
-import { ExpenseFlowService } from './ExpenseFlowService';
-import { ExpenseServicePer } from './ExpenseServicePer';
-import { ExpenseServiceCom } from './ExpenseServiceCom';
-import { WarehouseService } from './WarehouseService';
-import { ClientService } from './ClientService';
-import { AttendanceService } from './AttendanceService';
-import { OperationService } from './OperationService';
-import { SalesService } from './SalesService';
-import { ProjectsManageService } from './ProjectsManageService';
-import { ExpenseReimbursementService } from './ExpenseReimbursementService';
-import { AttendanceManagementService } from './AttendanceManagementService';
-import { WorkReportService } from './WorkReportService';
-import { PactService } from './PactService';
-import { DeviceService } from './DeviceService';
-import { CheckService } from './CheckService';
-import { CustomService } from './CustomService';
-import { ProfitService } from './ProfitService';
-import { PaymentService } from './PaymentService';
-import { ShareDocumentserves } from './ShareDocumentserves';
-import { meetingRoomServe } from './meetingRoomServe';
-import { ContractService } from './ContractService';
-import { SelfProcessService } from './SelfProcessService';
-import { Defineprocess } from './Defineprocess';
-import { Mybudget } from './Mybudget';
-import { ReportComment } from './ReportComment';
-import { BudgetStatisticService } from './BudgetStatisticService';
-import { createMqttServer, type MqttServerApi } from './MqttServer';
+import type { MqttServerApi } from './MqttServer';
 
-export const definitions = {
-  LoginService,
-  HomeService,
-  MessageService,
-  ContactService,
-  AccountService,
-  ProjectService,
-  DeepExpenseService,
-  ExpenseDeepService,
-  ExpenseFlowService,
-  ExpenseServicePer,
-  ExpenseServiceCom,
-  WarehouseService,
-  ClientService,
-  AttendanceService,
-  OperationService,
-  SalesService,
-  ProjectsManageService,
-  ExpenseReimbursementService,
-  AttendanceManagementService,
-  WorkReportService,
-  PactService,
-  DeviceService,
-  CheckService,
-  CustomService,
-  ProfitService,
-  PaymentService,
-  ShareDocumentserves,
-  meetingRoomServe,
-  ContractService,
-  SelfProcessService,
-  Defineprocess,
-  Mybudget,
-  ReportComment,
-  BudgetStatisticService,
+/** One row per factory, in registration order (MqttServer stands 31st). */
+const tables = {
+  LoginService: async () => LoginService,
+  HomeService: () => import('./HomeService').then((m) => m.HomeService),
+  MessageService: () => import('./MessageService').then((m) => m.MessageService),
+  ContactService: () => import('./ContactService').then((m) => m.ContactService),
+  AccountService: () => import('./AccountService').then((m) => m.AccountService),
+  ProjectService: () => import('./ProjectService').then((m) => m.ProjectService),
+  DeepExpenseService: () => import('./DeepExpenseService').then((m) => m.DeepExpenseService),
+  ExpenseDeepService: () => import('./ExpenseDeepService').then((m) => m.ExpenseDeepService),
+  ExpenseFlowService: () => import('./ExpenseFlowService').then((m) => m.ExpenseFlowService),
+  ExpenseServicePer: () => import('./ExpenseServicePer').then((m) => m.ExpenseServicePer),
+  ExpenseServiceCom: () => import('./ExpenseServiceCom').then((m) => m.ExpenseServiceCom),
+  WarehouseService: () => import('./WarehouseService').then((m) => m.WarehouseService),
+  ClientService: () => import('./ClientService').then((m) => m.ClientService),
+  AttendanceService: () => import('./AttendanceService').then((m) => m.AttendanceService),
+  OperationService: () => import('./OperationService').then((m) => m.OperationService),
+  SalesService: () => import('./SalesService').then((m) => m.SalesService),
+  ProjectsManageService: () => import('./ProjectsManageService').then((m) => m.ProjectsManageService),
+  ExpenseReimbursementService: () => import('./ExpenseReimbursementService').then((m) => m.ExpenseReimbursementService),
+  AttendanceManagementService: () => import('./AttendanceManagementService').then((m) => m.AttendanceManagementService),
+  WorkReportService: () => import('./WorkReportService').then((m) => m.WorkReportService),
+  PactService: () => import('./PactService').then((m) => m.PactService),
+  DeviceService: () => import('./DeviceService').then((m) => m.DeviceService),
+  CheckService: () => import('./CheckService').then((m) => m.CheckService),
+  CustomService: () => import('./CustomService').then((m) => m.CustomService),
+  ProfitService: () => import('./ProfitService').then((m) => m.ProfitService),
+  PaymentService: () => import('./PaymentService').then((m) => m.PaymentService),
+  ShareDocumentserves: () => import('./ShareDocumentserves').then((m) => m.ShareDocumentserves),
+  meetingRoomServe: () => import('./meetingRoomServe').then((m) => m.meetingRoomServe),
+  ContractService: () => import('./ContractService').then((m) => m.ContractService),
+  SelfProcessService: () => import('./SelfProcessService').then((m) => m.SelfProcessService),
+  MqttServer: () => import('./MqttServer').then((m) => m.createMqttServer),
+  Defineprocess: () => import('./Defineprocess').then((m) => m.Defineprocess),
+  Mybudget: () => import('./Mybudget').then((m) => m.Mybudget),
+  ReportComment: () => import('./ReportComment').then((m) => m.ReportComment),
+  BudgetStatisticService: () => import('./BudgetStatisticService').then((m) => m.BudgetStatisticService),
 };
 
-type Definitions = typeof definitions;
-type TableServices = { [K in keyof Definitions]: Definitions[K] extends ServiceDefinition<infer T> ? ServiceOf<T> : never };
-export type Services = TableServices & { MqttServer: MqttServerApi };
+type Tables = typeof tables;
+type Loaded<K extends keyof Tables> = Awaited<ReturnType<Tables[K]>>;
+export type Services = {
+  [K in keyof Tables]: Loaded<K> extends ServiceDefinition<infer T> ? ServiceOf<T> : MqttServerApi;
+};
+export type ServiceName = keyof Services;
 
-/** Registration order of the 35 factories (MqttServer stands 31st). */
-export const serviceNames: (keyof Services)[] = [
-  'LoginService',
-  'HomeService',
-  'MessageService',
-  'ContactService',
-  'AccountService',
-  'ProjectService',
-  'DeepExpenseService',
-  'ExpenseDeepService',
-  'ExpenseFlowService',
-  'ExpenseServicePer',
-  'ExpenseServiceCom',
-  'WarehouseService',
-  'ClientService',
-  'AttendanceService',
-  'OperationService',
-  'SalesService',
-  'ProjectsManageService',
-  'ExpenseReimbursementService',
-  'AttendanceManagementService',
-  'WorkReportService',
-  'PactService',
-  'DeviceService',
-  'CheckService',
-  'CustomService',
-  'ProfitService',
-  'PaymentService',
-  'ShareDocumentserves',
-  'meetingRoomServe',
-  'ContractService',
-  'SelfProcessService',
-  'MqttServer',
-  'Defineprocess',
-  'Mybudget',
-  'ReportComment',
-  'BudgetStatisticService',
-];
+export const serviceNames = Object.keys(tables) as ServiceName[];
 
-export function createServices(ctx: ServiceContext, mqtt: () => MqttServerApi = createMqttServer): Services {
-  const made = new Map<string, unknown>();
-  const services = {} as Services;
+/** The table of a factory (for its mode and operations); the push client has none. */
+export async function loadDefinition(name: Exclude<ServiceName, 'MqttServer'>): Promise<ServiceDefinition<unknown>> {
+  return (await tables[name]()) as ServiceDefinition<unknown>;
+}
+
+type AnyService = Record<string, (...args: unknown[]) => unknown>;
+
+/**
+ * Each `services.X` is a stand-in made on first access: `services.X.op(...)` fetches the table when
+ * it is first called, builds the factory once and calls it. A factory that reads the base address
+ * once reads it at that first access, as a factory built right then would.
+ */
+export function createServices(ctx: ServiceContext, mqtt?: () => MqttServerApi): Services {
+  const services = {} as Record<ServiceName, unknown>;
   for (const name of serviceNames) {
+    let standIn: AnyService | null = null;
     Object.defineProperty(services, name, {
       enumerable: true,
       get() {
-        if (!made.has(name)) {
-          made.set(
-            name,
-            name === 'MqttServer' ? mqtt() : (definitions[name as keyof Definitions] as ServiceDefinition<never>).create(ctx),
-          );
-        }
-        return made.get(name);
+        if (standIn) return standIn;
+        const firstBase = ctx.baseUrl();
+        let made: Promise<AnyService> | null = null;
+        const build = () =>
+          (made ??= (async () => {
+            if (name === 'MqttServer') return (mqtt ?? (await tables.MqttServer()))() as unknown as AnyService;
+            const def = (await tables[name]()) as ServiceDefinition<unknown>;
+            const once = def.base === 'once';
+            return def.create({ transport: ctx.transport, baseUrl: once ? () => firstBase : ctx.baseUrl }) as AnyService;
+          })().catch((err: unknown) => {
+            // A table that could not be fetched is asked for again by the next call.
+            made = null;
+            throw err;
+          }));
+        standIn = new Proxy({} as AnyService, {
+          get(_, op) {
+            if (typeof op !== 'string' || op === 'then') return undefined;
+            if (name === 'MqttServer') {
+              // The push client's calls answer nothing; a failure to start it is ignored, as its own are.
+              return (...args: unknown[]) => void build().then((svc) => svc[op](...args), () => {});
+            }
+            return (...args: unknown[]) => build().then((svc) => svc[op](...args));
+          },
+        });
+        return standIn;
       },
     });
   }
-  return services;
+  return services as Services;
 }
