@@ -2,6 +2,7 @@
 // those the user decided; search, deletion of unsubmitted ones, and the way to a new application.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
+import type { Id } from '../../services/types';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { isTrue } from '../../common/storage';
@@ -19,6 +20,15 @@ export interface HubRow {
   tone: string;
   canChange: boolean;
   projectName: string;
+}
+
+declare module '../../common/shared' {
+  interface SharedState {
+    /** View 1's filter button, "0" to "5". */
+    expenseBtnBackRemember?: string;
+    /** View 3's filter button, "0", "1", "3" or "4". */
+    ApprovedRecordBtn?: string;
+  }
 }
 
 declare module '../../app/handovers' {
@@ -237,7 +247,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
       return;
     }
     state.deleting = true;
-    const out = await screen.attempt(services.ExpenseReimbursementService.app_deleteCostapplication(user.company_id, row.flow_action_id));
+    const out = await screen.attempt(services.ExpenseReimbursementService.app_deleteCostapplication(user.company_id, row.flow_action_id as Id));
     state.deleting = false;
     if (!out.ok) return;
     if (isTrue(out.value?.flag_deteleFlow)) {
