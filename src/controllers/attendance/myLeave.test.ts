@@ -1,0 +1,230 @@
+import { describe, expect, it, vi } from 'vitest';
+import { receive } from '../../app/handovers';
+import { createTestDeps } from '../../app/test-deps';
+import { runScreen } from '../../common/useScreen';
+import { createMyLeaveCtrl } from './myLeave';
+
+const USER = { userid: '101', flow_userid: 'f101', company_id: '1001', xb: '男' };
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const ROWS = [
+  { action_id: 1, action_type_id: 1, action_child_type_id: 41, action_child_type_name: '事假', active: '未提交', add_time: '2024-05-02 09:00:00' },
+  { action_id: 2, action_type_id: 2, action_child_type_id: 1, active: '加班报告', add_time: '2024-05-03 09:00:00' },
+  { action_id: 3, action_type_id: 2, action_child_type_id: 1, active: '已批准', add_time: '2024-05-01 09:00:00' },
+  { action_id: 4, action_type_id: 3, action_child_type_id: 1, active: '未提交', action_start_time: '1970-01-01 08:00', action_end_time: '2024-05-07 18:05', add_time: '2024-05-04 9:00' },
+];
+
+function setup(opts: { filter?: object; slide?: number; shared?: Record<string, unknown>; mark?: string | null; services?: Record<string, Record<string, unknown>> } = {}) {
+  const list = vi.fn(async () => ROWS);
+  const services = {
+    AttendanceManagementService: {
+      app_getLeaveTypeList: vi.fn(async () => [{ type: 41, typename: '事假' }]),
+      getUsingWorkTimeRule: vi.fn(async () => ({ status: 200, data: { timeConfigBean: { amWorktime: '8:30', midWorktime: '12:00', pmFinishWorktime: '17:30' } } })),
+      app_queryAttendanceApplicationList: list,
+      app_deleteAttendanceApplication: vi.fn(async () => ({ flag_deleteAttendanceApplication: 'true' })),
+      app_queryAttendanceApplicationInfo: vi.fn(async () => ({ action_id: 1, action_type_id: 1, content: '事' })),
+      myAttApplyTask: vi.fn(async () => [
+        { action_id: 7, action_type_id: 1, active: '审批中', add_time: '2024-05-01 09:00' },
+        { action_id: 8, action_type_id: 2, active: '加班报告审批', add_time: '2024-05-02 09:00' },
+        { action_id: 9, action_type_id: 3, active: '审批中', add_time: '2024-05-03 09:00' },
+      ]),
+      getMyApprovedActionList: vi.fn(async () => []),
+      ...opts.services?.AttendanceManagementService,
+    },
+    AttendanceService: { deleteReplenishApply: vi.fn(async () => ({ msg: '删除成功' })), ...opts.services?.AttendanceService },
+    SelfProcessService: {
+      toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { rspList: [11, 12] } } })),
+      getMyApprovedBuss: vi.fn(async () => ({ status: 200, data: {} })),
+      ...opts.services?.SelfProcessService,
+    },
+    HomeService: { pullPendings: vi.fn(async () => [{ type: 1, counts: 2 }, { type: 3, counts: 5 }, { type: 1, counts: 1 }]) },
+  };
+  const deps = createTestDeps({ services });
+  deps.local.setJson('userInfo', USER);
+  if (opts.filter) deps.local.setJson('myLeaveListParams', opts.filter);
+  if (opts.mark !== null) deps.session.set('selfFlowMark', opts.mark ?? '0');
+  Object.assign(deps.shared, { slidebtnCode: opts.slide ?? 1, ...opts.shared });
+  const s = runScreen(() => createMyLeaveCtrl(deps));
+  return { deps, s, ctrl: s.ctrl, services, list };
+}
+
+const lastFilter = (list: ReturnType<typeof vi.fn>) => list.mock.calls.at(-1)?.[0];
+
+describe('myLeave hub: my applications', () => {
+  it('opened from home stores a default filter and lists all kinds and statuses with "全部" lit', async () => {
+    const { deps, ctrl, list } = setup();
+    await flush();
+    const sent = { company_id: '1001', member_id: '101', action_type_id: '', action_child_type_id: null, active: null, overdue: 0 };
+    expect(lastFilter(list)).toEqual(sent);
+    expect(deps.local.getJson('myLeaveListParams')).toEqual(sent);
+    expect(ctrl.state.status).toBeNull();
+    expect(ctrl.shownRows.value.map((r) => r.row.action_id)).toEqual([4, 2, 1, 3]);
+  });
+
+  it.each([
+    ['已批准', 1, { active: 1, overdue: 0 }],
+    ['未提交', 0, { active: 0, overdue: 0 }],
+    ['逾期 sends overdue 1 and no active', 4, { overdue: 1 }],
+    ['全部', null, { active: null, overdue: 0 }],
+  ])('status %s', async (_n, code, sent) => {
+    const { ctrl, list, deps } = setup();
+    ctrl.selectStatus(code);
+    const f = lastFilter(list);
+    expect({ active: f.active, overdue: f.overdue, ...('active' in f ? {} : { gone: true }) }).toEqual('active' in sent ? sent : { ...sent, active: undefined, gone: true });
+    expect(deps.shared.returnWherePage).toBe(code);
+  });
+
+  it('back from the create form lights "未提交" with the stored kind, whatever was remembered, and clears the flag', () => {
+    const { ctrl, list, deps } = setup({
+      filter: { company_id: '1001', member_id: '101', action_type_id: 2, action_child_type_id: 3, active: 1, overdue: 0 },
+      shared: { myLeaveCreateReturnActiveFlag: 3, returnWherePage: 1 },
+    });
+    expect(lastFilter(list)).toMatchObject({ action_type_id: 2, action_child_type_id: 3, active: 0, overdue: 0 });
+    expect(ctrl.state.status).toBe(0);
+    expect('myLeaveCreateReturnActiveFlag' in deps.shared).toBe(false);
+    ctrl.selectStatus(1);
+    expect(lastFilter(list).active).toBe(1);
+  });
+
+  it('a kind change resets sub-kind and status; a sub-kind change keeps "逾期"', () => {
+    const { ctrl, list } = setup();
+    ctrl.selectStatus(4);
+    ctrl.changeKind(1);
+    expect(lastFilter(list)).toMatchObject({ action_type_id: 1, action_child_type_id: null, active: null, overdue: 0 });
+    ctrl.selectStatus(4);
+    ctrl.changeSubKind('41');
+    const f = lastFilter(list);
+    expect(f).toMatchObject({ action_type_id: 1, action_child_type_id: 41, overdue: 1 });
+    expect('active' in f).toBe(false);
+  });
+
+  it('rows carry the flags of their status and their punch lines', async () => {
+    const { ctrl } = setup();
+    await flush();
+    const byId = Object.fromEntries(ctrl.state.own.map((r) => [r.row.action_id, r]));
+    expect([byId[1].flags.canDelete, byId[1].flags.canEdit, byId[2].flags.canWriteReport, byId[2].flags.canDelete]).toEqual([true, true, true, false]);
+    expect([byId[2].viewReport, byId[3].viewReport]).toEqual([false, true]);
+    expect(byId[4].lines.map((l: { label: string }) => l.label)).toEqual(['下班卡：']);
+  });
+
+  it('"+" shows only when the custom-process mode is present and not 1', () => {
+    expect(setup({ mark: '0' }).ctrl.state.showPlus).toBe(true);
+    expect(setup({ mark: '1' }).ctrl.state.showPlus).toBe(false);
+    expect(setup({ mark: null }).ctrl.state.showPlus).toBe(false);
+  });
+});
+
+describe('myLeave hub: delete and hand-overs', () => {
+  it('a confirmed delete removes the row without a new query; a make-up punch goes to its own operation', async () => {
+    const { ctrl, deps, list, services } = setup();
+    await flush();
+    const calls = list.mock.calls.length;
+    deps.dialogs.answers.push(true);
+    await ctrl.remove(ctrl.state.own.find((r) => r.row.action_id === 4)!);
+    expect(services.AttendanceService.deleteReplenishApply).toHaveBeenCalledWith('1001', 4);
+    expect(services.AttendanceManagementService.app_deleteAttendanceApplication).not.toHaveBeenCalled();
+    expect(ctrl.state.own.map((r) => r.row.action_id)).not.toContain(4);
+    expect(list.mock.calls.length).toBe(calls);
+    expect(deps.dialogs.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { text: string }).text)).toEqual(['删除成功']);
+  });
+
+  it('cancelling says "取消删除"; a refusal alerts and keeps the row; a second tap while pending sends nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const del = vi.fn(() => new Promise((r) => (answer = r)));
+    const { ctrl, deps } = setup({ services: { AttendanceManagementService: { app_deleteAttendanceApplication: del } } });
+    await flush();
+    const row = ctrl.state.own.find((r) => r.row.action_id === 1)!;
+    deps.dialogs.answers.push(false);
+    await ctrl.remove(row);
+    expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'toast', opts: { text: '取消删除' } });
+    deps.dialogs.answers.push(true, true);
+    const first = ctrl.remove(row);
+    await flush();
+    await ctrl.remove(row);
+    answer({ flag_deleteAttendanceApplication: false });
+    await first;
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'alert', opts: { title: '删除操作失败' } });
+    expect(ctrl.state.own).toContain(row);
+  });
+
+  it('edit stores the record read anew as "item" with the marks; no record stays on the hub', async () => {
+    const { ctrl, deps } = setup();
+    await flush();
+    await ctrl.edit(ctrl.state.own.find((r) => r.row.action_id === 1)!);
+    expect(deps.local.getJson('item')).toEqual({ action_id: 1, action_type_id: 1, content: '事' });
+    expect(deps.shared.m).toEqual({ title: '请选择时间', timeMark: [8, 12, 17], timeMarkEnd: ['30', '00', '30'] });
+    expect(deps.nav.moves).toEqual(['go tab.myLeave-edit']);
+
+    const empty = setup({ services: { AttendanceManagementService: { app_queryAttendanceApplicationInfo: vi.fn(async () => undefined) } } });
+    await flush();
+    await empty.ctrl.edit(empty.ctrl.state.own.find((r) => r.row.action_id === 1)!);
+    expect(empty.deps.nav.moves).toEqual([]);
+  });
+
+  it('"+" hands the kind and the marks; overtime leaves the marks as they were; before the rule the marks are the defaults', async () => {
+    const { ctrl, deps } = setup({ services: { AttendanceManagementService: { getUsingWorkTimeRule: vi.fn(() => new Promise(() => {})) } } });
+    deps.dialogs.answers.push(0);
+    await ctrl.create();
+    expect(deps.shared.myLeaveKind).toBe('我要请假');
+    expect(deps.shared.m).toEqual({ title: '请选择时间', timeMark: [8, 13, 17], timeMarkEnd: ['00', '00', '00'] });
+    deps.shared.m = '';
+    deps.dialogs.answers.push(1);
+    await ctrl.create();
+    expect([deps.shared.myLeaveKind, deps.shared.m]).toEqual(['我要加班', '']);
+    expect(deps.dialogs.calls[0].opts).toEqual({ buttons: ['我要请假', '我要加班', '我要出差', '我要外勤'], cancelText: '取消' });
+  });
+
+  it('the view button marks the row "leaveApply", 详情 of approved by me "leaveApproved"', async () => {
+    const { ctrl, deps } = setup();
+    await flush();
+    ctrl.open.detail(ctrl.state.own[0]);
+    expect(receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems')?.which).toBe('leaveApply');
+    ctrl.slide(5);
+    ctrl.open.detail({ row: { action_id: 9 } } as never);
+    expect(receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems')).toEqual({ action_id: 9, which: 'leaveApproved' });
+  });
+});
+
+describe('myLeave hub: approver views', () => {
+  it('待我审批 sends the custom ids, groups by kind, counts type 1 only, always opens on 全部', async () => {
+    const { ctrl, services, deps } = setup({ slide: 2, shared: { returnApprovalWherePage: '2' } });
+    await flush();
+    expect(services.AttendanceManagementService.myAttApplyTask).toHaveBeenCalledWith('f101', '1001', '11,12');
+    expect(ctrl.state.pendingTab).toBe('0');
+    expect(ctrl.pendingTabs.value.map((t) => `${t.text}(${t.count})`)).toEqual(['请假(1)', '加班(1)', '出差(0)', '外勤(0)', '补卡(1)', '全部(3)']);
+    const report = ctrl.state.pending.find((r) => r.row.action_id === 8)!;
+    expect([report.reportApproval, report.color]).toEqual([true, 'pendingReport']);
+    ctrl.choosePendingTab('3');
+    expect([deps.local.get('returnApprovalWherePage'), deps.shared.returnApprovalWherePage, ctrl.state.noData]).toEqual(['3', '3', true]);
+    expect('returnWherePage' in deps.shared).toBe(false);
+  });
+
+  it('an id answer without a list sends buss_ids ""', async () => {
+    const { services } = setup({ slide: 2, services: { SelfProcessService: { toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 0 } } })) } } });
+    await flush();
+    expect(services.AttendanceManagementService.myAttApplyTask).toHaveBeenCalledWith('f101', '1001', '');
+  });
+
+  it('我已审批 asks with the tab code and the ids; a late answer of an earlier tab is dropped', async () => {
+    let first: (v: unknown) => void = () => {};
+    const approved = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((r) => (first = r)))
+      .mockImplementation(async () => [{ action_id: 5, active: '已驳回' }]);
+    const { ctrl } = setup({ slide: 5, services: { AttendanceManagementService: { getMyApprovedActionList: approved } } });
+    await flush();
+    ctrl.chooseApprovedTab('3');
+    await flush();
+    first([{ action_id: 6, active: '已批准' }]);
+    await flush();
+    expect(approved.mock.calls.map((c) => c[0].active)).toEqual(['', '3']);
+    expect(ctrl.state.approved.map((r) => [r.row.action_id, r.color])).toEqual([[5, 'hasBeenRejected']]);
+  });
+
+  it('返回首页 sets slidebtnCode 3 and opens home', () => {
+    const { ctrl, deps } = setup();
+    ctrl.slide(3);
+    expect([deps.shared.slidebtnCode, deps.nav.moves]).toEqual([3, ['go tab.home']]);
+  });
+});
