@@ -10,26 +10,26 @@ const SETTLE = { flow_id: 309, type_id: 9, child_type_id: 3, title: '费用结�
 
 function setup(opts: { flow?: object; defId?: string; exempt?: boolean; budget?: unknown[] } = {}) {
   const services = {
-    AttendanceManagementService: { getDeptExcept: vi.fn(async () => [{ department_id: opts.exempt ? 2 : 9 }]) },
-    WorkReportService: { getDeptLeader: vi.fn(async () => ({ department_id: '2', member_id: '102' })) },
-    AttendanceService: { findAttendanceSet: vi.fn(async () => opts.budget ?? [{ value: 1 }]) },
-    Mybudget: { getRemainBudgetMoneyByCostTypeAndProjectId: vi.fn(async () => ({ rspList: [null] })) },
-    ProjectsManageService: { getApproveUserlist: vi.fn(async () => ({ userlist: [{ userid: 'f103', username: '王五' }] })) },
-    SelfProcessService: { commitSelfProcess: vi.fn(async () => ({ status: 1 })) },
+    AttendanceManagementService: { getDeptExcept: vi.fn(async (..._a: unknown[]) => [{ department_id: opts.exempt ? 2 : 9 }]) },
+    WorkReportService: { getDeptLeader: vi.fn(async (..._a: unknown[]) => ({ department_id: '2', member_id: '102' })) },
+    AttendanceService: { findAttendanceSet: vi.fn(async (..._a: unknown[]) => opts.budget ?? [{ value: 1 }]) },
+    Mybudget: { getRemainBudgetMoneyByCostTypeAndProjectId: vi.fn(async (..._a: unknown[]) => ({ rspList: [null] })) },
+    ProjectsManageService: { getApproveUserlist: vi.fn(async (..._a: unknown[]) => ({ userlist: [{ userid: 'f103', username: '王五' }] })) },
+    SelfProcessService: { commitSelfProcess: vi.fn(async (..._a: unknown[]) => ({ status: 1 })) },
     ExpenseReimbursementService: {
-      app_getFlowCategoryList: vi.fn(async () => [{ category_id: '21', category_name: '交通费' }]),
-      app_getCostProjectList: vi.fn(async () => [{ project_id: '11', project_no: 'P11', project_name: '园区' }]),
-      app_getCostDepartmentList: vi.fn(async () => [{ department_id: 'D02', department_name: '研发部' }]),
-      app_insertCostapplicationInfo: vi.fn(async () => ({ flag_insertFlow: true, flow_action_id: 601 })),
-      app_updateCostapplication: vi.fn(async () => true),
-      app_updateFlowActionProcess: vi.fn(async () => ({ flag_updateFlow: true })),
-      app_commitCost: vi.fn(async () => ['提交成功！']),
-      commitClearCost: vi.fn(async () => ['提交成功']),
+      app_getFlowCategoryList: vi.fn(async (..._a: unknown[]) => [{ category_id: '21', category_name: '交通费' }]),
+      app_getCostProjectList: vi.fn(async (..._a: unknown[]) => [{ project_id: '11', project_no: 'P11', project_name: '园区' }]),
+      app_getCostDepartmentList: vi.fn(async (..._a: unknown[]) => [{ department_id: 'D02', department_name: '研发部' }]),
+      app_insertCostapplicationInfo: vi.fn(async (..._a: unknown[]) => ({ flag_insertFlow: true, flow_action_id: 601 })),
+      app_updateCostapplication: vi.fn(async (..._a: unknown[]) => true),
+      app_updateFlowActionProcess: vi.fn(async (..._a: unknown[]) => ({ flag_updateFlow: true })),
+      app_commitCost: vi.fn(async (..._a: unknown[]) => ['提交成功！']),
+      commitClearCost: vi.fn(async (..._a: unknown[]) => ['提交成功']),
     },
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
-  deps.shared.nextPageExpenseReimbursementCreateItem = opts.flow ?? DAILY;
+  (deps.shared as Record<string, unknown>).nextPageExpenseReimbursementCreateItem = opts.flow ?? DAILY;
   if (opts.defId) deps.session.setJson('selfProcess', { def_id: opts.defId });
   const s = runScreen(() => createExpenseReimbursementCreateCtrl(deps));
   return { deps, services, ctrl: s.ctrl, s };
