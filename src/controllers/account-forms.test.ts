@@ -26,8 +26,10 @@ describe('checkPasswords', () => {
     ['abc123', 'abc1234', 'abc1235', '提示：2次输入密码不一致！'],
     // The two new passwords are compared before the rule is applied.
     ['abc', 'a-b', 'a-bc', '提示：2次输入密码不一致！'],
-    ['12345', 'abc123', 'abc123', RULE],
-    ['abc-123', 'abc123', 'abc123', RULE],
+    // A current password from before the rule may still be changed.
+    ['12345', 'abc123', 'abc123', null],
+    ['abc-123', 'abc123', 'abc123', null],
+    ['12345', 'abc', 'abc', RULE],
     ['abc123', '密码abc123', '密码abc123', RULE],
     ['abc123', 'abcdefghij12345', 'abcdefghij12345', RULE],
     ['abc123', 'a b c 1', 'a b c 1', RULE],
@@ -47,7 +49,7 @@ describe('resetPwdCtrl', () => {
     const modifyPassword = vi.fn();
     const deps = await setup({ LoginService: { modifyPassword } });
     const ctrl = createResetPwdCtrl(deps);
-    fill(ctrl, '12345', 'abc123');
+    fill(ctrl, '12345', 'abc');
     await ctrl.submit();
     expect(ctrl.state.message).toBe(RULE);
     expect(modifyPassword).not.toHaveBeenCalled();
@@ -137,6 +139,10 @@ describe('ipAddressCtrl', () => {
     ['oa.cn:8080', '80', '提示', '域名中含有特殊字符'],
     ['oa.cn', '80/', '提示', '端口号中含有特殊字符'],
     ['oa.cn', '（80）', '提示', '端口号中含有特殊字符'],
+    ['127.0.0.1\\evil.example', '80', '提示', '域名中含有特殊字符'],
+    ['oa.cn', 'abc', '提示', '端口号中含有特殊字符'],
+    ['oa.cn', '-1', '提示', '端口号中含有特殊字符'],
+    ['oa.cn', '99999', '提示', '端口号中含有特殊字符'],
   ])('host %j port %j is refused: %s %s', async (host, port, title, text) => {
     const deps = await setupServer();
     const ctrl = createIpAddressCtrl(deps);

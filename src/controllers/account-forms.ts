@@ -5,8 +5,8 @@ import { hex_md5 } from '../common/md5';
 import { getUserInfo, removeAccounts } from '../common/session';
 import { signOff } from '../common/signoff';
 import type { SecureStorage } from '../platform/secure-storage';
-// The address forms of login and of this screen refuse the same characters.
-import { hasSpecialCharacter } from './login';
+// The address forms of login and of this screen refuse the same hosts and ports.
+import { hostRefused, portRefused } from '../common/address';
 
 type Deps = AppDeps & { secure: SecureStorage };
 
@@ -19,7 +19,7 @@ export function checkPasswords(old: string, next: string, again: string): string
   if (next === '') return '提示：新密码不得为空！';
   if (again === '') return '提示：新密码不得为空！';
   if (next !== again) return '提示：2次输入密码不一致！';
-  if (!PASSWORD_RULE.test(old)) return RULE_TEXT;
+  // The rule binds the new password only: a current one from before the rule can still be changed.
   if (!PASSWORD_RULE.test(next)) return RULE_TEXT;
   return null;
 }
@@ -82,11 +82,11 @@ export function createIpAddressCtrl(deps: Deps) {
     const refusal =
       host === ''
         ? ['信息填写不全', '新域名不得为空']
-        : hasSpecialCharacter(host)
+        : hostRefused(host)
           ? ['提示', '域名中含有特殊字符']
           : port === ''
             ? ['信息填写不全', '端口号不得为空']
-            : hasSpecialCharacter(port)
+            : portRefused(port)
               ? ['提示', '端口号中含有特殊字符']
               : null;
     if (refusal) {
