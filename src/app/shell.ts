@@ -1,6 +1,7 @@
 // Wires the app together: shared state, storage, dialogs, the request filter, the services,
 // the navigator with its router, and the start-up and platform-ready steps.
 import type { Router } from 'vue-router';
+import { requestFilterBase } from '../common/address';
 import { realClock } from '../common/clock';
 import { createEventBus } from '../common/events';
 import { createNotify } from '../common/notify';
@@ -20,6 +21,7 @@ import { network } from '../platform/network';
 import { systemBars } from '../platform/system-bars';
 import { createServices } from '../services/registry';
 import { createAppNavigator, setAppNavigator } from './app-nav';
+import { installFailureListener } from './failures';
 import { setAppDeps, type AppDeps } from './context';
 import { ionicOverlays } from './overlays';
 import { preloadPages, setPageLoadFailure } from './pages';
@@ -32,8 +34,10 @@ export function createShell(router: Router) {
   const dialogs = createIonicDialogs();
   const notify = createNotify(dialogs);
 
-  // The filter reads the base address once, before the first request of the app run.
-  installRequestFilter(httpInterceptor(local.get('serverUrl'), { show: dialogs.showLoading, hide: dialogs.hideLoading }, events));
+  // The filter reads the base address once, before the first request of the app run. On the very
+  // first start nothing is stored yet: the login screen is about to store the preset, so the
+  // background queries are known by that address.
+  installRequestFilter(httpInterceptor(requestFilterBase(local), { show: dialogs.showLoading, hide: dialogs.hideLoading }, events));
   const transport = appTransport();
   const services = createServices({ transport, baseUrl: () => local.get('serverUrl') });
 
@@ -47,6 +51,7 @@ export function createShell(router: Router) {
 
   const deps: AppDeps = { services, nav, dialogs, notify, local, session, shared, events, clock: realClock, reload };
   setAppDeps(deps);
+  installFailureListener(deps);
 
   // A page whose file cannot be loaded fails like a request.
   setPageLoadFailure((page) => events.emit('userIntercepted', { status: 404, config: { url: `${page}.vue`, params: {} } }));

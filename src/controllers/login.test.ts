@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { installFailureListener } from '../app/failures';
 import { createTestDeps } from '../app/test-deps';
 import { saveUserInfo, writeAccounts } from '../common/session';
+import { runScreen } from '../common/useScreen';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import type { EmpInfo, VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';
-import { createLoginCtrl, hasSpecialCharacter, SPECIAL_CHARACTERS } from './login';
+import { createLoginCtrl, FIELD_MAX, REFUSED_TEXT } from './login';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const BASE = 'http://10.1.1.9:8080/';
@@ -43,7 +45,14 @@ function setup(o: Setup = {}) {
     presetServer: o.preset ?? 'http://127.0.0.1:3000/',
   };
   deps.nav.state = 'login';
-  return { deps, LoginService, transport, build: () => createLoginCtrl(deps) };
+  installFailureListener(deps);
+  const screens: ReturnType<typeof runScreen>[] = [];
+  const build = () => {
+    const s = runScreen(() => createLoginCtrl(deps));
+    screens.push(s);
+    return s.ctrl;
+  };
+  return { deps, LoginService, transport, build, screens };
 }
 
 const calls = (deps: ReturnType<typeof setup>['deps'], kind: string) =>
@@ -92,18 +101,17 @@ describe('building the login screen', () => {
 });
 
 describe('saving the address', () => {
-  it('counts 43 special characters; others pass', () => {
-    expect([...SPECIAL_CHARACTERS]).toHaveLength(43);
-    expect([...SPECIAL_CHARACTERS].every(hasSpecialCharacter)).toBe(true);
-    expect(hasSpecialCharacter('a.b-c_d%e\\f" 9')).toBe(false);
-  });
-
   it.each([
     ['empty host', '', '', { error: '请填写域名，并点击保存域名！' }],
     ['host with its scheme', 'http://a.com', '', { alert: '域名不得含有特殊字符' }],
     ['host with a port', 'a.com:80', '', { alert: '域名不得含有特殊字符' }],
     ['host with a full-width comma', 'a，com', '', { alert: '域名不得含有特殊字符' }],
     ['port with a colon', 'a.com', ':80', { alert: '端口号不得含有特殊字符' }],
+    ['host with a backslash', '127.0.0.1\\evil.example', '', { alert: '域名不得含有特殊字符' }],
+    ['host with a space', 'a b.com', '', { alert: '域名不得含有特殊字符' }],
+    ['port of letters', 'a.com', 'abc', { alert: '端口号不得含有特殊字符' }],
+    ['port past 65535', 'a.com', '99999', { alert: '端口号不得含有特殊字符' }],
+    ['port of full-width digits', 'a.com', '８０', { alert: '端口号不得含有特殊字符' }],
   ])('%s is refused', async (_n, host, port, expected) => {
     const { deps, build } = setup({ local: { domain_has: '' } });
     deps.local.remove('domain_has');
@@ -117,7 +125,7 @@ describe('saving the address', () => {
   });
 
   it.each([
-    ['demo-1.example.com', 'abc', 'http://demo-1.example.com:abc/', 'abc'],
+    ['demo-1.example.com', '8080', 'http://demo-1.example.com:8080/', '8080'],
     ['10.0.0.2', '', 'http://10.0.0.2:80/', ''],
   ])('host %s port %j is saved and the app reloads', async (host, port, url, shown) => {
     const { deps, build } = setup();
@@ -173,7 +181,7 @@ describe('version gate and auto-login', () => {
     ]);
     expect(deps.nav.moves).toEqual(['noBackOnNext', 'go tab.home']);
     expect(deps.shared.exitFlag).toBe(false);
-    expect([deps.local.get('domain_has'), deps.local.get('login_success'), deps.local.get('company_id'), deps.local.get('company_name')]).toEqual(['true', 'true', '', '']);
+    expect([deps.local.get('domain_has'), deps.local.get('login_success')]).toEqual(['true', 'true']);
     // The stored record is not replaced by this answer.
     expect(await deps.secure.get('password')).toBe('digest-1');
   });
@@ -190,6 +198,55 @@ describe('version gate and auto-login', () => {
     const { deps, ctrl } = await start({ installed: '1.0', autoAnswer: {} });
     expect(ctrl.state.error).toBe('');
     expect(deps.local.get('autoLogin')).toBe('true');
+  });
+
+  it.each([
+    ['stored', { company_id: '1001', company_name: '维尔莫拉' }, ['1001', '维尔莫拉']],
+    ['absent', {}, ['1001', '']],
+  ])('keeps the company %s, not the still-empty form', async (_n, stored, expected) => {
+    const { deps } = await start({ installed: '1.0', local: stored, autoAnswer: { empinfo: { ...emp } } });
+    expect(deps.nav.moves.at(-1)).toBe('go tab.home');
+    expect([deps.local.get('company_id'), deps.local.get('company_name')]).toEqual(expected);
+  });
+
+  it('without a stored password sends nothing and leaves the account filled in, auto-login kept', async () => {
+    const s = setup({ local: { company_name: '维尔莫拉' } });
+    s.deps.local.setJson('userInfo', { account: 'zhangsan', company_id: '1001', flow_userid: 'f101' });
+    s.deps.local.set('localversion', JSON.stringify({ version: '1.0' }));
+    s.deps.local.set('autoLogin', 'true');
+    const ctrl = s.build();
+    await settle();
+    expect(s.transport.request).not.toHaveBeenCalled();
+    expect(ctrl.state).toMatchObject({ username: 'zhangsan', companyId: '1001', companyName: '维尔莫拉', autoLogin: true, error: '' });
+    expect(s.deps.local.get('autoLogin')).toBe('true');
+    expect(s.deps.nav.moves).toEqual(['noBackOnNext']);
+  });
+
+  it.each([
+    ['a text', 'ok'],
+    ['a list', [{ ...emp }]],
+    ['a record without the user id', { password: 'digest-2', username: 'x' }],
+  ])('an answer whose empinfo is %s is a refused auto-login', async (_n, empinfo) => {
+    const { deps, ctrl } = await start({ installed: '1.0', autoAnswer: { empinfo } });
+    expect(ctrl.state.error).toBe('请确认是否修改密码！');
+    expect(deps.nav.moves).toEqual(['noBackOnNext']);
+    expect(deps.local.get('autoLogin')).toBe('false');
+  });
+
+  it('an answer after the screen was taken down does nothing', async () => {
+    const s = setup();
+    let release: (v: unknown) => void = () => {};
+    s.transport.request.mockImplementation(() => new Promise((r) => (release = r)) as never);
+    s.deps.local.set('localversion', JSON.stringify({ version: '1.0' }));
+    await saveUserInfo(s.deps.local, s.deps.secure, record);
+    s.deps.local.set('autoLogin', 'true');
+    s.build();
+    await settle();
+    s.screens[0].stop();
+    release({ status: 200, data: { empinfo: { ...emp } }, config: { url: '', params: {} } });
+    await settle();
+    expect(s.deps.nav.moves).toEqual(['noBackOnNext']);
+    expect(s.deps.local.get('login_success')).toBeNull();
   });
 });
 
@@ -251,6 +308,53 @@ describe('manual login', () => {
     expect(await deps.secure.get('logpasswd:zhangsan1001')).toBe('123456');
     expect(ctrl.state).toMatchObject({ username: '', password: '', autoLogin: false, error: '' });
     expect(deps.nav.moves.at(-1)).toBe('go tab.home');
+  });
+
+  it.each([
+    ['a text', 'welcome'],
+    ['a list', [{ ...emp }]],
+    ['a record without the user id', { username: '张三', password: 'digest-1' }],
+  ])('an empinfo that is %s is a refused login and stores nothing', async (_n, empinfo) => {
+    const { deps, build } = setup({ login: empinfo as EmpInfo });
+    const ctrl = build();
+    await settle();
+    fill(ctrl, {});
+    const stored = [...deps.local.data.entries()];
+    await ctrl.login();
+    expect(ctrl.state).toMatchObject({ error: REFUSED_TEXT, username: '', password: '', failedLogins: 1, pending: false });
+    expect([...deps.local.data.entries()]).toEqual(stored);
+    expect(await deps.secure.get('password')).toBeNull();
+    expect(deps.nav.moves).toEqual(['noBackOnNext']);
+  });
+
+  it('keeps a credential of the answer out of local storage', async () => {
+    const { deps, build } = setup({ login: { ...emp, password: 'e10adc3949ba59abbe56e057f20f883e' } });
+    const ctrl = build();
+    fill(ctrl, {});
+    await ctrl.login();
+    expect(deps.local.get('userInfo')).not.toContain('e10adc');
+    expect([...deps.local.data.values()].join()).not.toContain('123456');
+    expect(await deps.secure.get('password')).toBe('e10adc3949ba59abbe56e057f20f883e');
+  });
+
+  it(`sends at most ${FIELD_MAX} characters of user name and company ID`, async () => {
+    const { build, LoginService } = setup({ login: { ...emp } });
+    const ctrl = build();
+    fill(ctrl, { username: '张'.repeat(5000), companyId: '1'.repeat(200) });
+    await ctrl.login();
+    const sent = LoginService.login.mock.calls[0] as unknown as [{ loguser: string; company_id: string }];
+    expect([...sent[0].loguser]).toHaveLength(FIELD_MAX);
+    expect(sent[0].company_id).toHaveLength(FIELD_MAX);
+  });
+
+  it('a failed login request ends the pending mark', async () => {
+    const { build, LoginService } = setup();
+    LoginService.login.mockImplementation(() => Promise.reject(new Error('failed')));
+    const ctrl = build();
+    fill(ctrl, {});
+    await ctrl.login();
+    expect(ctrl.state.pending).toBe(false);
+    expect(ctrl.state.error).toBe('');
   });
 
   it('a second tap while the login is pending sends nothing', async () => {
@@ -364,16 +468,19 @@ describe('failed requests', () => {
   });
 
   it('elsewhere: the error page, once, however often the screen was built', async () => {
-    const { deps, build } = setup();
-    build().dispose();
-    build().dispose();
-    build().dispose();
+    const { deps, build, screens } = setup();
+    build();
+    build();
+    build();
+    screens.forEach((s) => s.stop());
     deps.nav.state = 'tab.home';
     deps.events.emit('userIntercepted', {});
     expect(deps.nav.moves.filter((m) => m.includes('tab.error'))).toEqual(['go tab.error']);
     deps.nav.state = 'login';
+    build();
     deps.events.emit('userIntercepted', {});
     await settle();
     expect(calls(deps, 'alert')).toHaveLength(1);
+    expect(calls(deps, 'confirm')).toHaveLength(1);
   });
 });

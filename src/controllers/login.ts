@@ -1,13 +1,18 @@
-// The login screen: the server address form, the login form, auto-login behind the version
-// gate, and the app's one listener of failed requests.
+// The login screen: the server address form, the login form, and auto-login behind the version
+// gate. Its reaction to a failed request (the address reset and the alert) is given to the
+// shell's failure listener while the screen is built.
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
-import type { EventBus } from '../common/events';
+import { onLoginScreenFailure } from '../app/failures';
+import { baseAddress, hostRefused, portRefused, splitPreset } from '../common/address';
 import { getSessionPassword, getUserInfo, rememberAccount, readAccounts, saveUserInfo, type UserInfo } from '../common/session';
+import { useScreen } from '../common/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import { formAddress } from '../services/define';
 import type { EmpInfo, VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';
+
+export { hasSpecialCharacter, presetServerAddress, SPECIAL_CHARACTERS } from '../common/address';
 
 export interface LoginDeps extends AppDeps {
   secure: SecureStorage;
@@ -19,40 +24,34 @@ export interface LoginDeps extends AppDeps {
   presetServer: string;
 }
 
-/** The 43 characters refused in a host or a port. */
-export const SPECIAL_CHARACTERS = "!#$&'()*+,/:;<=>?@[]^{|}~`—‘“”…、。【】！（），：；？￥";
+/** The longest user name and company ID the form takes: longer ones make addresses no server accepts. */
+export const FIELD_MAX = 64;
 
-export const hasSpecialCharacter = (text: string) => [...text].some((c) => SPECIAL_CHARACTERS.includes(c));
-
-/** The preset address: the e2e build may set its own; else the build setting. */
-export function presetServerAddress(): string {
-  if (__E2E__) {
-    const configured = (window as unknown as { __E2E_CONFIG__?: { presetServer?: string } }).__E2E_CONFIG__?.presetServer;
-    if (configured) return configured;
-  }
-  return import.meta.env.VITE_PRESET_SERVER || 'http://127.0.0.1:3000/';
-}
-
-const baseAddress = (host: string, port: string) => `http://${host}:${port || '80'}/`;
-
-/** Host and port of a preset given as a whole address, or as a bare host. */
-function splitPreset(preset: string): { host: string; port: string } {
-  if (!preset.includes('://')) return { host: preset, port: '' };
-  try {
-    const url = new URL(preset);
-    return { host: url.hostname, port: url.port };
-  } catch {
-    return { host: preset, port: '' };
-  }
-}
+/** A refusal without a text of the server's own. */
+export const REFUSED_TEXT = '登录失败，请重试';
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+const clip = (text: string) => [...text].slice(0, FIELD_MAX).join('');
 
-// One failure listener for the whole app; each building of the screen takes the place of the last.
-const failureListeners = new WeakMap<EventBus, () => void>();
+/** An id the rest of the app can use: a non-empty text or a number. */
+const usableId = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * What a login answer's `empinfo` is: a refusal (a record with a `msg`), a user record (a record
+ * with the user's id), or nothing usable (a text, a list, a record without an id).
+ */
+export function readLoginAnswer(empinfo: unknown): { kind: 'refused'; msg: string } | { kind: 'user'; record: EmpInfo } | { kind: 'unusable' } {
+  if (empinfo === null || typeof empinfo !== 'object' || Array.isArray(empinfo)) return { kind: 'unusable' };
+  const record = empinfo as EmpInfo;
+  if (present(record.msg)) return { kind: 'refused', msg: typeof record.msg === 'string' ? record.msg : REFUSED_TEXT };
+  if (usableId(record.userid) || usableId(record.flow_userid)) return { kind: 'user', record };
+  return { kind: 'unusable' };
+}
 
 export function createLoginCtrl(deps: LoginDeps) {
-  const { local, session, shared, nav, notify, services } = deps;
+  const { local, session, shared, nav, notify } = deps;
+  const screen = useScreen(deps);
+  const services = screen.services;
   const state = reactive({
     /** Which of the two forms is shown during this building. */
     addressForm: false,
@@ -69,7 +68,6 @@ export function createLoginCtrl(deps: LoginDeps) {
     version: null as VersionBean | null,
     pending: false,
   });
-  let disposed = false;
   let base: string | null = null;
 
   function build(): void {
@@ -91,8 +89,7 @@ export function createLoginCtrl(deps: LoginDeps) {
       state.port = local.get('local_portId_show') ?? '';
       state.addressForm = local.get('domain_has') === null;
     }
-    failureListeners.get(deps.events)?.();
-    failureListeners.set(deps.events, deps.events.on('userIntercepted', onFailure));
+    screen.onDispose(onLoginScreenFailure(deps.events, onFailure));
     base = local.get('serverUrl');
     nav.noBackOnNext();
 
@@ -103,27 +100,19 @@ export function createLoginCtrl(deps: LoginDeps) {
       session.set('mobileV_server', String(installed.version ?? ''));
       void versionGate(record, autoLogin);
     } else {
-      void askVersion().then((bean) => {
-        if (bean == null || disposed) return;
+      void services.LoginService.getMajorVersionNum().then((bean) => {
+        if (bean == null) return;
         session.set('mobileV_server', String(bean.mobileV ?? ''));
         void versionGate(record, autoLogin);
       });
     }
   }
 
-  async function askVersion(): Promise<VersionBean | null | undefined> {
-    try {
-      return await services.LoginService.getMajorVersionNum();
-    } catch {
-      return null;
-    }
-  }
-
   async function versionGate(record: UserInfo | null, autoLogin: string | null): Promise<void> {
     const expected = session.get('mobileV_server');
     if (!expected) return;
-    const bean = await askVersion();
-    if (bean == null || disposed) return;
+    const bean = await services.LoginService.getMajorVersionNum();
+    if (bean == null) return;
     state.version = bean;
     const flag = String(bean.mobile_update_flag);
     const allowed = flag === '0' || (flag === '1' && String(bean.mobileV) === expected);
@@ -131,24 +120,36 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function signInAgain(record: UserInfo): Promise<void> {
-    const password = await getSessionPassword(local, deps.secure);
-    let empinfo: EmpInfo | null | undefined;
-    try {
-      const answer = await deps.transport.request<{ empinfo?: EmpInfo | null }>(formAddress(base, 'verifyAccount'), {
+    const password = await screen.keep(getSessionPassword(local, deps.secure));
+    if (password === null || password === '') {
+      // Nothing to send (the credential did not outlast a reload): the user signs in by hand,
+      // with the account filled in and auto-login still chosen.
+      state.username = String(record.account ?? '');
+      state.companyId = String(record.company_id ?? local.get('company_id') ?? '');
+      state.companyName = String(record.company_name ?? local.get('company_name') ?? '');
+      state.autoLogin = true;
+      return;
+    }
+    const answer = await screen.keep(
+      deps.transport.request<{ empinfo?: unknown }>(formAddress(base, 'verifyAccount'), {
         loguser: record.account,
         logpasswd: password,
         device_flag: '0',
         company_id: record.company_id,
-      });
-      empinfo = answer.data?.empinfo;
-    } catch {
-      return; // the request filter has raised the failure event
-    }
-    if (empinfo == null || disposed) return;
-    if (empinfo.password != null) {
+      }),
+    );
+    const empinfo = answer.data?.empinfo;
+    if (empinfo == null) return;
+    const read = readLoginAnswer(empinfo);
+    if (read.kind === 'user' && read.record.password != null) {
       shared.exitFlag = false;
       local.set('domain_has', 'true');
-      loginBookkeeping();
+      // The form is still empty here: what is stored stays.
+      if (state.companyId) local.set('company_id', state.companyId);
+      else if (local.get('company_id') === null) local.set('company_id', String(record.company_id ?? ''));
+      if (state.companyName) local.set('company_name', state.companyName);
+      else if (local.get('company_name') === null) local.set('company_name', String(record.company_name ?? ''));
+      local.set('login_success', 'true');
       nav.go('tab.home');
     } else {
       local.set('domain_has', 'false');
@@ -158,19 +159,13 @@ export function createLoginCtrl(deps: LoginDeps) {
     }
   }
 
-  function loginBookkeeping(): void {
-    local.set('company_id', state.companyId);
-    local.set('company_name', state.companyName);
-    local.set('login_success', 'true');
-  }
-
   async function saveAddress(): Promise<void> {
     if (!state.host) {
       state.error = '请填写域名，并点击保存域名！';
       return;
     }
-    if (hasSpecialCharacter(state.host)) return notify.alert('提示', '域名不得含有特殊字符');
-    if (hasSpecialCharacter(state.port)) return notify.alert('提示', '端口号不得含有特殊字符');
+    if (hostRefused(state.host)) return notify.alert('提示', '域名不得含有特殊字符');
+    if (portRefused(state.port)) return notify.alert('提示', '端口号不得含有特殊字符');
     local.set('domain_has', 'true');
     local.set('local_domain_name_show', state.host);
     local.set('local_portId_show', state.port);
@@ -185,16 +180,11 @@ export function createLoginCtrl(deps: LoginDeps) {
       state.error = '请先填写公司的ID！';
       return;
     }
-    let bean;
-    try {
-      bean = await services.LoginService.ValidateCompany(state.companyId);
-    } catch {
-      return;
-    }
-    if (bean == null || disposed) return;
+    const bean = await services.LoginService.ValidateCompany(clip(state.companyId));
+    if (bean == null) return;
     if (present(bean.company_name) && present(bean.company_id)) {
       state.companyName = String(bean.company_name);
-      state.companyId = String(bean.company_id);
+      state.companyId = clip(String(bean.company_id));
       state.error = '';
     } else {
       state.error = '没有对应ID的公司！';
@@ -206,8 +196,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     state.error = '';
     const user = state.username;
     const password = state.password;
-    const accounts = await readAccounts(local, deps.secure);
-    if (disposed) return;
+    const accounts = await screen.keep(readAccounts(local, deps.secure));
     for (const entry of accounts) {
       if (entry.loguser === user && entry.logpasswd === password) {
         state.companyId = String(entry.company_id ?? '');
@@ -218,6 +207,17 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   function typed(): void {
     state.error = '';
+  }
+
+  function refused(msg: string): void {
+    state.error = msg;
+    state.username = '';
+    state.password = '';
+    state.failedLogins += 1;
+    if (state.failedLogins === 2) {
+      local.set('domain_has', 'false');
+      void addressReset();
+    }
   }
 
   async function login(): Promise<void> {
@@ -236,53 +236,48 @@ export function createLoginCtrl(deps: LoginDeps) {
     if (!state.password) return void (state.error = '密码不能为空！');
 
     const form = {
-      username: state.username,
+      username: clip(state.username),
       password: state.password,
-      companyId: state.companyId,
+      companyId: clip(state.companyId),
       companyName: state.companyName,
       autoLogin: state.autoLogin,
     };
     state.pending = true;
-    let empinfo: EmpInfo | undefined;
-    try {
-      empinfo = await services.LoginService.login({ loguser: form.username, logpasswd: form.password, company_id: form.companyId });
-    } catch {
-      return;
-    } finally {
+    const sent = await screen.attempt(
+      deps.services.LoginService.login({ loguser: form.username, logpasswd: form.password, company_id: form.companyId }),
+    );
+    if (!sent.ok || sent.value == null) {
       state.pending = false;
-    }
-    if (empinfo == null || disposed) return;
-    if (present(empinfo.msg)) {
-      state.error = String(empinfo.msg);
-      state.username = '';
-      state.password = '';
-      state.failedLogins += 1;
-      if (state.failedLogins === 2) {
-        local.set('domain_has', 'false');
-        void addressReset();
-      }
       return;
     }
-    state.pending = true;
-    try {
-      await saveUserInfo(local, deps.secure, { ...empinfo, account: form.username } as UserInfo);
-      local.set('autoLogin', form.autoLogin ? 'true' : 'false');
-      shared.exitFlag = false;
-      local.set('domain_has', 'true');
-      loginBookkeeping();
-      await rememberAccount(local, deps.secure, {
-        loguser: form.username,
-        logpasswd: form.password,
-        device_flag: '0',
-        company_id: form.companyId,
-        companyName: form.companyName,
-        company_name: form.companyName,
-        autoLogin: form.autoLogin,
-        tt: form.username + form.companyId,
-      });
-    } finally {
+    const read = readLoginAnswer(sent.value);
+    if (read.kind !== 'user') {
       state.pending = false;
+      return refused(read.kind === 'refused' ? read.msg : REFUSED_TEXT);
     }
+    const saved = await screen.attempt(
+      (async () => {
+        await saveUserInfo(local, deps.secure, { ...read.record, account: form.username } as UserInfo);
+        local.set('autoLogin', form.autoLogin ? 'true' : 'false');
+        shared.exitFlag = false;
+        local.set('domain_has', 'true');
+        local.set('company_id', form.companyId);
+        local.set('company_name', form.companyName);
+        local.set('login_success', 'true');
+        await rememberAccount(local, deps.secure, {
+          loguser: form.username,
+          logpasswd: form.password,
+          device_flag: '0',
+          company_id: form.companyId,
+          companyName: form.companyName,
+          company_name: form.companyName,
+          autoLogin: form.autoLogin,
+          tt: form.username + form.companyId,
+        });
+      })(),
+    );
+    state.pending = false;
+    if (!saved.ok) return;
     state.username = '';
     state.password = '';
     state.autoLogin = false;
@@ -302,26 +297,13 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   function onFailure(): void {
-    if (nav.current() !== 'login') {
-      nav.go('tab.error');
-      return;
-    }
     void addressReset();
     void notify.alert('警告', '服务器无响应！');
   }
 
   build();
 
-  return {
-    state,
-    saveAddress,
-    lookupCompany,
-    fillFromAccounts,
-    typed,
-    login,
-    // The failure listener outlives the screen: it serves every screen until the next building.
-    dispose: () => void (disposed = true),
-  };
+  return { state, saveAddress, lookupCompany, fillFromAccounts, typed, login };
 }
 
 export type LoginCtrl = ReturnType<typeof createLoginCtrl>;

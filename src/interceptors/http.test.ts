@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { requestFilterBase } from '../common/address';
 import { createEventBus } from '../common/events';
+import { memoryStore } from '../common/storage';
 import { httpInterceptor } from './http';
 
 const BASE = 'http://s.test:8080/';
@@ -50,5 +52,22 @@ describe('request filter', () => {
     const { filter, overlay } = setup(null);
     filter.onSend('getMajorVersionNum?callback=JSON_CALLBACK');
     expect(overlay.shown).toBe(false);
+  });
+});
+
+describe('the address the background queries are known by', () => {
+  const PRESET = 'http://127.0.0.1:3000/';
+  it.each([
+    ['the very first start, nothing stored', {}, true],
+    ['a stored address', { serverUrl: PRESET, local_domain_name_show: '127.0.0.1' }, true],
+    ['another stored address', { serverUrl: 'http://x.test:80/', local_domain_name_show: 'x.test' }, false],
+  ])('%s: a failed version query at the preset is silent %s', (_n, stored, silent) => {
+    const local = memoryStore();
+    for (const [k, v] of Object.entries(stored)) local.set(k, v as string);
+    const { filter, overlay, raised } = setup(requestFilterBase(local, PRESET));
+    const url = formed(PRESET, 'getMajorVersionNum');
+    filter.onSend(url);
+    filter.onFailure({ status: 404, config: { url, params: {} } });
+    expect([overlay.shows === 0, raised.length === 0]).toEqual([silent, silent]);
   });
 });
