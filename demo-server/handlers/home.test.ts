@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import * as approval from './approval';
 import * as home from './home';
 import type { HomeDb } from './home';
 
 describe('demo server: home area', () => {
   let s: DemoServer;
   beforeAll(async () => {
-    s = await startDemoServer({ areas: [home] });
+    // the approval area answers the pending counts from home's seeded ones and the open tasks
+    s = await startDemoServer({ areas: [home, approval] });
   });
   afterAll(() => s.stop());
   const call = async (endpoint: string, query: Record<string, string>) => {

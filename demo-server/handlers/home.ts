@@ -201,9 +201,6 @@ export const seed = (raw: Db) => {
 const memberByFlow = (db: Db, flow: string | undefined) => db.members.find((m) => m.flow_userid === flow);
 
 export const handlers: Handlers = {
-  pullPendings(q, db) {
-    return { pendingBeans: home(db).pendings?.[one(q, 'userId') ?? ''] ?? [] };
-  },
   showNotice(q, db) {
     return { noticeBeans: one(q, 'company_id') === db.company.company_id ? (home(db).notices ?? []) : [] };
   },
