@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
 import { ionicVueSplit } from './vite-ionic-split';
 
 /**
@@ -9,8 +10,35 @@ import { ionicVueSplit } from './vite-ionic-split';
  */
 export const ionicComponentsPure = [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }];
 
+/**
+ * Next to Vite's manifest, `.vite/chunk-modules.json` names the source modules of every chunk
+ * (paths relative to the project), so that checks can tell what the first load carries.
+ */
+export function chunkModules(): Plugin {
+  let root = '';
+  let write = false;
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      write = Boolean(config.build.manifest);
+    },
+    generateBundle(_, bundle) {
+      if (!write) return;
+      const out: Record<string, { isEntry: boolean; imports: string[]; modules: string[] }> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const rel = (id: string) => id.replace(/^\0/, '').split('?')[0].replace(`${root}/`, '');
+        out[chunk.fileName] = { isEntry: chunk.isEntry, imports: chunk.imports, modules: [...new Set(chunk.moduleIds.map(rel))] };
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(out, null, 1) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ionicVueSplit()],
+  plugins: [vue(), ionicVueSplit(), chunkModules()],
   base: './',
   define: {
     // The e2e build carries a test handle on window; production drops it as dead code.
