@@ -24,13 +24,14 @@ export const BAD_NAME_TEXT = '文件名不合法：不能包含“..”、路径
 export const EMPTY_NAME_TEXT = '文件名为空，无法保存';
 
 /**
- * Files are saved under their base name only: a name that could leave the download folder
- * ("..", "/" or "\") or hide characters (control characters) is refused. Null when it may be saved.
+ * Files are saved under their base name only: "." or ".." as the whole name, a separator ("/" or
+ * "\\") or a control character is refused; dots inside a name ("会议纪要...pdf") are ordinary.
+ * Null when it may be saved.
  */
 export function fileNameProblem(name: unknown): string | null {
   if (typeof name !== 'string' || name.trim() === '') return EMPTY_NAME_TEXT;
   // eslint-disable-next-line no-control-regex
-  if (name.includes('..') || /[/\\]/.test(name) || /[\u0000-\u001f\u007f-\u009f]/.test(name)) return BAD_NAME_TEXT;
+  if (name === '.' || name === '..' || /[/\\]/.test(name) || /[\u0000-\u001f\u007f-\u009f]/.test(name)) return BAD_NAME_TEXT;
   return null;
 }
 
