@@ -25,8 +25,20 @@ export interface AttendanceRecordsDb {
 const area = (db: Db) => db as unknown as Db & AttendanceRecordsDb & { workTimeRule?: { amWorktime: string; pmFinishWorktime: string; buffTime: number } | null };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const stamp = (d: Date) => `${dayOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+// The company keeps China time whatever the machine's zone: read the UTC fields of a shifted date.
+const china = (d: Date) => new Date(d.getTime() + 8 * 3_600_000);
+const dayOf = (d: Date) => {
+  const c = china(d);
+  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())}`;
+};
+const stamp = (d: Date) => {
+  const c = china(d);
+  return `${dayOf(d)} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`;
+};
+const minuteOfDay = (d: Date) => {
+  const c = china(d);
+  return c.getUTCHours() * 60 + c.getUTCMinutes();
+};
 
 /** A day text with or without leading zeros as "YYYY-MM-DD"; null when it is not a day. */
 export function normalDay(text: string | undefined): string | null {
@@ -60,12 +72,12 @@ export const seed = (raw: Db) => {
   db.punchStateDisplay = 1;
   db.punches = [];
   // The last three working days before today, for the past-day view.
-  const now = new Date();
-  let d = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  let d = new Date();
   let found = 0;
   while (found < 3) {
-    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
-    if (d.getDay() === 0 || d.getDay() === 6) continue;
+    d = new Date(d.getTime() - 86_400_000);
+    const weekday = china(d).getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
     found++;
     const day = dayOf(d);
     const p = db.punchPoint;
@@ -103,7 +115,7 @@ export const handlers: Handlers = {
     if (mine.some((p) => p.type === type)) return refuse(type === 0 ? '今日已打上班卡' : '今日已打下班卡');
     if (type === 1 && !mine.some((p) => p.type === 0)) return refuse('请先打上班卡');
     const rule = db.workTimeRule;
-    const at = now.getHours() * 60 + now.getMinutes();
+    const at = minuteOfDay(now);
     let state = 0;
     if (rule && type === 0 && at > (minutes(rule.amWorktime) ?? 24 * 60)) state = 3;
     if (rule && type === 1 && at < (minutes(rule.pmFinishWorktime) ?? 0)) state = 4;
