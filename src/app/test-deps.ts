@@ -8,6 +8,7 @@ import { createFakeDialogs, type FakeDialogs } from '../platform/dialogs';
 import type { Services } from '../services/registry';
 import type { AppDeps } from './context';
 import { createFakeNav } from './nav-types';
+import { runScreen, type RunningScreen } from '../common/useScreen';
 
 type DeepPartialServices = { [K in keyof Services]?: Partial<Record<keyof Services[K], unknown>> };
 
@@ -63,6 +64,21 @@ export function createTestDeps(over: { services?: DeepPartialServices } & Partia
     notify: createNotify(dialogs),
     services: (over.services ?? {}) as unknown as Services,
     reloads,
+    /** Builds a controller in a screen scope of its own, as its page would; `stop()` takes it down. */
+    run<C>(build: () => C): RunningScreen<C> {
+      return runScreen(build);
+    },
   };
   return deps as typeof deps & { nav: typeof nav; dialogs: FakeDialogs; local: ReturnType<typeof memoryStore>; session: ReturnType<typeof memoryStore>; clock: ReturnType<typeof createFakeClock> };
+}
+
+/** A promise answered by the test: for answers that come late, or never. */
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
 }

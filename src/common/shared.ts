@@ -1,26 +1,32 @@
 // The application-wide shared state through which screens hand data to one another.
 import { reactive } from 'vue';
 
+// Hand-overs between screens are declared per target state in `src/app/handovers.ts`; a module
+// that needs a further field of its own adds it here by declaration merging:
+//   declare module '../../common/shared' { interface SharedState { search?: SearchRecord } }
 export interface SharedState {
   /** Unset at start; false after a login; true after a sign-off or an account switch. */
   exitFlag?: boolean;
   /** "需要刷新" after a change of server: the next login screen reloads the app. */
   trueFlag?: string;
   hideTabs: boolean;
+  /** Unread result messages: the messages tab's badge. */
   newsRedNum?: number;
   backButtonPressedOnceToExit?: boolean;
+  /** The statistics search field has the focus (its chart is hidden); the back button blurs it. */
   inputfocusflag?: boolean;
   inputfocusblur?: () => void;
+  /** The expense drill-down list shows its chart; the back button only sets it again. */
   comListCharFlag?: boolean;
-  /** Notice handed from the home ticker to the single notice screen. */
-  newsListItem?: unknown;
-  /** Id of the notice whose attachments are listed. */
-  itemId?: unknown;
-  returnWherePage?: unknown;
-  slidebtnCode?: unknown;
-  allItemsRejectionFlag?: unknown;
-  slectIndex?: unknown;
-  [field: string]: unknown;
+  // Hub memories, reset by the home tiles before their module opens.
+  /** A hub's status filter or side-menu view to show again. */
+  returnWherePage?: string | number | null;
+  /** A hub's side-menu section to open. */
+  slidebtnCode?: string | number | null;
+  /** The project hub shows "全部项目": the project detail offers no submit. */
+  allItemsRejectionFlag?: boolean;
+  /** The customer list's tab to show. */
+  slectIndex?: number | null;
 }
 
 export function createSharedState(): SharedState {

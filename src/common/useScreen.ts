@@ -79,6 +79,11 @@ export function useScreen(deps: ScreenDeps): Screen {
   });
 
   const track = (stop: () => void) => {
+    if (!alive) {
+      // Armed by a late continuation of a screen already gone: it never runs.
+      stop();
+      return () => {};
+    }
     disposers.push(stop);
     return () => {
       const at = disposers.indexOf(stop);
@@ -92,14 +97,34 @@ export function useScreen(deps: ScreenDeps): Screen {
     attempt,
     keep,
     every: (ms, fn) => track(deps.clock.every(ms, () => alive && fn())),
-    after: (ms, fn) => track(deps.clock.after(ms, () => alive && fn())),
+    after(ms, fn) {
+      if (!alive) return () => {};
+      // A timer that has fired leaves the list: a screen that re-arms one every step keeps it short.
+      let untrack = () => {};
+      const stop = deps.clock.after(ms, () => {
+        untrack();
+        if (alive) fn();
+      });
+      untrack = () => {
+        const at = disposers.indexOf(stop);
+        if (at >= 0) disposers.splice(at, 1);
+      };
+      disposers.push(stop);
+      return () => {
+        untrack();
+        stop();
+      };
+    },
     onEnter: (fn) => {
-      if (hub) disposers.push(hub.on('beforeEnter', () => alive && fn()));
+      if (hub && alive) disposers.push(hub.on('beforeEnter', () => alive && fn()));
     },
     onLeave: (fn) => {
-      if (hub) disposers.push(hub.on('beforeLeave', () => alive && fn()));
+      if (hub && alive) disposers.push(hub.on('beforeLeave', () => alive && fn()));
     },
-    onDispose: (fn) => void disposers.push(fn),
+    onDispose: (fn) => {
+      if (alive) disposers.push(fn);
+      else fn();
+    },
     alive: () => alive,
   };
 }

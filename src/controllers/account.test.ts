@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps } from '../app/test-deps';
 import { createFakeBrowser } from '../platform/browser';
@@ -10,6 +10,17 @@ import {
   NO_RECENT_LOGIN,
   sharePictureHeight,
 } from './account';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Builds a controller in its page's scope; taken down at the end of each test. */
+function start<C>(build: () => C): RunningScreen<C> {
+  const s = runScreen(build);
+  running.push(s);
+  return s;
+}
 
 const record = { username: '张三', company_id: '1001', userid: '101', flow_userid: 'f101', account: 'zhangsan' };
 
@@ -26,7 +37,7 @@ describe('AccountCtrl', () => {
   ])('shows the user and the company name: %s', async (_n, bean, name) => {
     const ValidateCompany = vi.fn(async () => bean);
     const deps = depsWith({ LoginService: { ValidateCompany } });
-    const ctrl = createAccountCtrl(deps);
+    const { ctrl } = start(() => createAccountCtrl(deps));
     expect(ctrl.state.username).toBe('张三');
     await flushPromises();
     expect(ValidateCompany).toHaveBeenCalledWith('1001');
@@ -35,7 +46,7 @@ describe('AccountCtrl', () => {
 
   it('a failed lookup leaves the name empty and throws nothing', async () => {
     const deps = depsWith({ LoginService: { ValidateCompany: vi.fn(async () => Promise.reject(new Error('x'))) } });
-    const ctrl = createAccountCtrl(deps);
+    const { ctrl } = start(() => createAccountCtrl(deps));
     await flushPromises();
     expect(ctrl.state.companyName).toBe('');
   });
@@ -52,7 +63,7 @@ describe('ShareCtrl', () => {
     ['no picture record', undefined, ''],
   ])('shows %s', async (_n, bean, src) => {
     const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => bean) } });
-    const ctrl = createShareCtrl({ ...deps, contentHeight: 600 });
+    const { ctrl } = start(() => createShareCtrl({ ...deps, contentHeight: 600 }));
     await flushPromises();
     expect(ctrl.state.qrSrc).toBe(src);
   });
@@ -69,14 +80,14 @@ describe('ShareCtrl: an answer that is not base64 text', () => {
     ['empty text', ''],
   ])('is not put into the page: %s', async (_n, imgbase64) => {
     const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => ({ imgbase64 })) } });
-    const ctrl = createShareCtrl({ ...deps, contentHeight: 600 });
+    const { ctrl } = start(() => createShareCtrl({ ...deps, contentHeight: 600 }));
     await flushPromises();
     expect(ctrl.state.qrSrc).toBe('');
   });
 
   it('base64 broken into lines, as some servers send it, is shown', async () => {
     const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => ({ imgbase64: '/9j/4AAQ\r\nSkZJRg==' })) } });
-    const ctrl = createShareCtrl({ ...deps, contentHeight: 600 });
+    const { ctrl } = start(() => createShareCtrl({ ...deps, contentHeight: 600 }));
     await flushPromises();
     expect(ctrl.state.qrSrc).toBe('data:image/jpeg;base64,/9j/4AAQ\r\nSkZJRg==');
   });
@@ -92,7 +103,7 @@ describe('versionInfoCtrl', () => {
   ])('%s', async (_n, installed, bean, latest, update) => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(async () => bean) } });
     if (installed) deps.local.setJson('localversion', { version: installed });
-    const ctrl = createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() });
+    const { ctrl } = start(() => createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() }));
     expect(ctrl.state.showUpdate).toBe(false);
     await flushPromises();
     expect(ctrl.state.installed).toBe(installed ?? '');
@@ -102,7 +113,7 @@ describe('versionInfoCtrl', () => {
 
   it('shows no button without an answer', async () => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(() => Promise.reject(new Error('failed'))) } });
-    const ctrl = createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() });
+    const { ctrl } = start(() => createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() }));
     await flushPromises();
     expect(ctrl.state.showUpdate).toBe(false);
   });
@@ -111,7 +122,7 @@ describe('versionInfoCtrl', () => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(async () => undefined) } });
     deps.local.set('serverUrl', 'http://oa.example.cn:8080/hvnsys/');
     const browser = createFakeBrowser();
-    createVersionInfoCtrl({ ...deps, browser }).update();
+    start(() => createVersionInfoCtrl({ ...deps, browser })).ctrl.update();
     expect(browser.opened).toEqual(['http://oa.example.cn:8080/hvnsys/orlunedownload.html']);
   });
 });
@@ -130,7 +141,7 @@ describe('loginInfoCtrl', () => {
   ])('%s', async (_n, answer, shown) => {
     const getLoginInfo = vi.fn(async () => answer);
     const deps = depsWith({ AccountService: { getLoginInfo } });
-    const ctrl = createLoginInfoCtrl(deps);
+    const { ctrl } = start(() => createLoginInfoCtrl(deps));
     await flushPromises();
     expect(getLoginInfo).toHaveBeenCalledWith('1001', '101', '0');
     expect({ ...ctrl.state }).toEqual(shown);

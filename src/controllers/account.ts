@@ -3,9 +3,10 @@ import type { StateName } from '../app/states';
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
+import { useScreen } from '../common/useScreen';
 import type { BrowserPort } from '../platform/browser';
 
-type Deps = Pick<AppDeps, 'services' | 'nav' | 'local'>;
+type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'clock'>;
 
 export type AccountRow = { text: string; to: StateName } | { divider: true };
 
@@ -23,23 +24,18 @@ export const ACCOUNT_ROWS: AccountRow[] = [
 
 export function createAccountCtrl(deps: Deps) {
   const record = getUserInfo(deps.local);
+  const screen = useScreen(deps);
   const state = reactive({ username: record?.username ?? '', companyName: '' });
-  let disposed = false;
 
-  deps.services.LoginService.ValidateCompany(record?.company_id ?? '')
-    .then((bean) => {
-      if (!disposed) state.companyName = bean?.company_name ?? '';
-    })
-    .catch(() => {
-      // The failure listener reports it.
-    });
+  void screen.services.LoginService.ValidateCompany(record?.company_id ?? '').then((bean) => {
+    state.companyName = bean?.company_name ?? '';
+  });
 
   return {
     state,
     rows: ACCOUNT_ROWS,
     openUserinfo: () => deps.nav.go('tab.userinfo'),
     open: (to: StateName) => deps.nav.go(to),
-    dispose: () => void (disposed = true),
   };
 }
 
@@ -51,19 +47,18 @@ export function sharePictureHeight(contentHeight: number): number {
 // Base64 text, possibly broken into lines; anything else stays out of the picture's address.
 const BASE64_TEXT = /^[A-Za-z0-9+/\s]+={0,2}\s*$/;
 
-export function createShareCtrl(deps: Pick<AppDeps, 'services'> & { contentHeight: number }) {
+export function createShareCtrl(deps: Pick<AppDeps, 'services' | 'clock'> & { contentHeight: number }) {
+  const screen = useScreen(deps);
   const state = reactive({ pictureHeight: sharePictureHeight(deps.contentHeight), qrSrc: '' });
-  let disposed = false;
-  deps.services.AccountService.queryQRCode()
-    .then((bean) => {
-      const text: unknown = bean?.imgbase64;
-      if (!disposed && typeof text === 'string' && BASE64_TEXT.test(text)) state.qrSrc = `data:image/jpeg;base64,${text}`;
-    })
-    .catch(() => {});
-  return { state, dispose: () => void (disposed = true) };
+  void screen.services.AccountService.queryQRCode().then((bean) => {
+    const text: unknown = bean?.imgbase64;
+    if (typeof text === 'string' && BASE64_TEXT.test(text)) state.qrSrc = `data:image/jpeg;base64,${text}`;
+  });
+  return { state };
 }
 
-export function createVersionInfoCtrl(deps: Pick<AppDeps, 'services' | 'local'> & { browser: BrowserPort }) {
+export function createVersionInfoCtrl(deps: Pick<AppDeps, 'services' | 'local' | 'clock'> & { browser: BrowserPort }) {
+  const screen = useScreen(deps);
   const installed = deps.local.getJson<{ version?: unknown }>('localversion')?.version;
   const state = reactive({
     installed: installed === undefined || installed === null ? '' : String(installed),
@@ -71,19 +66,14 @@ export function createVersionInfoCtrl(deps: Pick<AppDeps, 'services' | 'local'> 
     /** "更新" shows once the answer has come and its version differs (an unknown one too). */
     showUpdate: false,
   });
-  let disposed = false;
-  deps.services.AccountService.getVersionNum()
-    .then((bean) => {
-      if (disposed) return;
-      const mobileV = bean?.mobileV;
-      state.latest = mobileV === undefined || mobileV === null ? '' : String(mobileV);
-      state.showUpdate = mobileV === undefined || mobileV === null || String(mobileV) !== state.installed;
-    })
-    .catch(() => {});
+  void screen.services.AccountService.getVersionNum().then((bean) => {
+    const mobileV = bean?.mobileV;
+    state.latest = mobileV === undefined || mobileV === null ? '' : String(mobileV);
+    state.showUpdate = mobileV === undefined || mobileV === null || String(mobileV) !== state.installed;
+  });
   return {
     state,
     update: () => deps.browser.open(`${deps.local.get('serverUrl') ?? ''}orlunedownload.html`),
-    dispose: () => void (disposed = true),
   };
 }
 
@@ -91,20 +81,18 @@ export const NO_RECENT_LOGIN = '最近没有登录';
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-export function createLoginInfoCtrl(deps: Pick<AppDeps, 'services' | 'local'>) {
+export function createLoginInfoCtrl(deps: Pick<AppDeps, 'services' | 'local' | 'clock'>) {
+  const screen = useScreen(deps);
   const record = getUserInfo(deps.local);
   const state = reactive({ times: '', ip: '', time: '' });
-  let disposed = false;
-  deps.services.AccountService.getLoginInfo(record?.company_id, record?.userid, '0')
-    .then((r) => {
-      if (disposed || !r) return;
-      state.times = present(r.login_times) ? String(r.login_times) : '';
-      state.ip = present(r.last_login_ip) ? String(r.last_login_ip) : NO_RECENT_LOGIN;
-      // The date with hours and minutes.
-      state.time = present(r.last_login_time) ? String(r.last_login_time).slice(0, 16) : NO_RECENT_LOGIN;
-    })
-    .catch(() => {});
-  return { state, dispose: () => void (disposed = true) };
+  void screen.services.AccountService.getLoginInfo(record?.company_id, record?.userid, '0').then((r) => {
+    if (!r) return;
+    state.times = present(r.login_times) ? String(r.login_times) : '';
+    state.ip = present(r.last_login_ip) ? String(r.last_login_ip) : NO_RECENT_LOGIN;
+    // The date with hours and minutes.
+    state.time = present(r.last_login_time) ? String(r.last_login_time).slice(0, 16) : NO_RECENT_LOGIN;
+  });
+  return { state };
 }
 
 export function createUserinfoCtrl(deps: Pick<AppDeps, 'local'>) {

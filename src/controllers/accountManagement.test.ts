@@ -1,8 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestDeps } from '../app/test-deps';
 import { getSessionPassword, getUserInfo, readAccounts, saveUserInfo, writeAccounts, type AccountEntry } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import { createAccManCtrl } from './accountManagement';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Builds a controller in its page's scope; taken down at the end of each test. */
+function start<C>(build: () => C): RunningScreen<C> {
+  const s = runScreen(build);
+  running.push(s);
+  return s;
+}
 
 const zhangsan: AccountEntry = { loguser: 'zhangsan', logpasswd: '123456', device_flag: '0', company_id: '1001', companyName: '维尔莫拉', company_name: '维尔莫拉', autoLogin: true, tt: 'zhangsan1001' };
 const lisi: AccountEntry = { loguser: 'lisi', logpasswd: 'lisi_pw', device_flag: '0', company_id: '1001', companyName: '维尔莫拉', company_name: '维尔莫拉', autoLogin: false, tt: 'lisi1001' };
@@ -21,7 +32,7 @@ async function setup(login: (...a: unknown[]) => Promise<unknown> = async () => 
   deps.local.set('autoLogin', 'false');
   deps.session.set('Mtmark', '1');
   deps.nav.state = 'tab.accountMan';
-  const ctrl = createAccManCtrl({ ...deps, secure });
+  const { ctrl } = start(() => createAccManCtrl({ ...deps, secure }));
   await ctrl.ready;
   return { deps, secure, ctrl, stop, login: loginFn, validate };
 }
@@ -66,7 +77,7 @@ describe('accManCtrl', () => {
     expect(ctrl.state.modalOpen).toBe(false);
     expect(ctrl.state.form.loguser).toBe('');
     // The next building marks the account switched to.
-    const next = createAccManCtrl({ ...deps, secure });
+    const { ctrl: next } = start(() => createAccManCtrl({ ...deps, secure }));
     await next.ready;
     expect(next.state.accounts.map(next.isCurrent)).toEqual([false, true, false]);
   });

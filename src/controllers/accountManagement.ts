@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo, readAccounts, rememberAccount, saveUserInfo, writeAccounts, type AccountEntry, type UserInfo } from '../common/session';
 import { signOff } from '../common/signoff';
+import { useScreen } from '../common/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { EmpInfo } from '../services/LoginService';
 
@@ -22,6 +23,7 @@ const emptyForm = (): AccountForm => ({ company_id: '', company_name: '', loguse
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function createAccManCtrl(deps: AccManDeps) {
+  const screen = useScreen(deps);
   const record = getUserInfo(deps.local);
   const current = `${text(record?.account)}${text(record?.company_id)}`;
   const state = reactive({
@@ -32,10 +34,9 @@ export function createAccManCtrl(deps: AccManDeps) {
     /** A switch or an add is waiting for its answer. */
     pending: false,
   });
-  let disposed = false;
 
-  const ready = readAccounts(deps.local, deps.secure).then((list) => {
-    if (!disposed) state.accounts = list;
+  const ready = screen.keep(readAccounts(deps.local, deps.secure)).then((list) => {
+    state.accounts = list;
   });
 
   const isCurrent = (entry: AccountEntry) => `${text(entry.loguser)}${text(entry.company_id)}` === current;
@@ -69,18 +70,12 @@ export function createAccManCtrl(deps: AccManDeps) {
   async function switchWith(entry: AccountEntry, beforeAnswer?: () => void) {
     if (state.pending) return;
     state.pending = true;
-    let answer: EmpInfo | undefined;
-    try {
-      const sent = deps.services.LoginService.login({ loguser: entry.loguser, logpasswd: text(entry.logpasswd), company_id: entry.company_id });
-      beforeAnswer?.();
-      answer = await sent;
-    } catch {
-      // The failure listener reports it.
-      return;
-    } finally {
-      state.pending = false;
-    }
-    await outcome(entry, answer);
+    const sent = deps.services.LoginService.login({ loguser: entry.loguser, logpasswd: text(entry.logpasswd), company_id: entry.company_id });
+    beforeAnswer?.();
+    // A failed request ends the wait too; the request filter has reported it.
+    const out = await screen.attempt<EmpInfo | undefined>(sent);
+    state.pending = false;
+    if (out.ok) await outcome(entry, out.value);
   }
 
   /** A tap on a row: the current account stays; another one is signed in. */
@@ -107,18 +102,14 @@ export function createAccManCtrl(deps: AccManDeps) {
       state.form.company_name = '';
       return;
     }
-    try {
-      const bean = await deps.services.LoginService.ValidateCompany(id);
-      const name = bean?.company_name;
-      if (name !== undefined && name !== null && name !== '') {
-        state.form.company_name = String(name);
-        state.message = '';
-      } else {
-        state.message = '没有相对应的公司Id';
-        state.form.company_name = '';
-      }
-    } catch {
-      // The failure listener reports it.
+    const bean = await screen.services.LoginService.ValidateCompany(id);
+    const name = bean?.company_name;
+    if (name !== undefined && name !== null && name !== '') {
+      state.form.company_name = String(name);
+      state.message = '';
+    } else {
+      state.message = '没有相对应的公司Id';
+      state.form.company_name = '';
     }
   }
 
@@ -167,7 +158,7 @@ export function createAccManCtrl(deps: AccManDeps) {
    */
   async function remove(entry: AccountEntry): Promise<boolean> {
     if (isCurrent(entry)) {
-      const ok = await deps.dialogs.confirm({ title: '删除提示', text: '确认删除并退出？', cancelText: '取消', okText: '删除' });
+      const ok = await deps.notify.confirm({ title: '删除提示', text: '确认删除并退出？', cancelText: '取消', okText: '删除' });
       if (!ok) return false;
       await drop(entry);
       await signOff(deps);
@@ -195,6 +186,5 @@ export function createAccManCtrl(deps: AccManDeps) {
     cancel,
     remove,
     signOff: () => signOff(deps),
-    dispose: () => void (disposed = true),
   };
 }

@@ -1,8 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createTestDeps } from '../app/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Builds a controller in its page's scope; taken down at the end of each test. */
+function start<C>(build: () => C): RunningScreen<C> {
+  const s = runScreen(build);
+  running.push(s);
+  return s;
+}
 
 const docs = [
   { fileName: '员工手册.pdf', filePath: 'upload/share/', fileSize: 20480, uploader: '行政部' },
@@ -14,14 +26,14 @@ function build() {
   const getfile = vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, msg: '', rspList: docs } } }));
   const deps = createTestDeps({ services: { ShareDocumentserves: { getfile } } });
   deps.local.setJson('userInfo', { company_id: '1001' });
-  const ctrl = createBoradroomSelectCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() });
+  const { ctrl } = start(() => createBoradroomSelectCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() }));
   return { ctrl, getfile };
 }
 
 describe('BoradroomSelectCtrl', () => {
   it('asks for the documents of the user\'s company', async () => {
-    const { ctrl, getfile } = build();
-    await ctrl.loaded;
+    const { getfile } = build();
+    await flushPromises();
     expect(getfile).toHaveBeenCalledWith('1001');
   });
 
@@ -36,14 +48,14 @@ describe('BoradroomSelectCtrl', () => {
     ['', ['员工手册.pdf', '办公室平面图.png', 'Quotation.DOCX']],
   ])('search %j keeps the documents with it in any field, ignoring case', async (text, names) => {
     const { ctrl } = build();
-    await ctrl.loaded;
+    await flushPromises();
     ctrl.setSearch(text);
     expect(ctrl.state.rows.map((r) => r.name)).toEqual(names);
   });
 
   it('取消 empties the field and shows all again', async () => {
     const { ctrl } = build();
-    await ctrl.loaded;
+    await flushPromises();
     ctrl.setSearch('PDF');
     ctrl.clearSearch();
     expect(ctrl.state.search).toBe('');

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
+import { useScreen } from '../common/useScreen';
 import { createFileList, type FileListDeps, type FileRow } from './file-list';
 
 export type BoradroomSelectDeps = Pick<AppDeps, 'services'> & FileListDeps;
@@ -17,7 +18,8 @@ function matches(row: FileRow, search: string): boolean {
 }
 
 export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
-  const files = createFileList(deps, {
+  const screen = useScreen(deps);
+  const files = createFileList(screen, deps, {
     fields: { name: 'fileName', path: 'filePath', size: 'fileSize' },
     hideAfter: 1000,
     success: 'toast',
@@ -32,22 +34,12 @@ export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
     ready: computed(() => files.state.ready),
   });
 
-  async function load() {
-    const user = getUserInfo(deps.local);
-    let records: unknown;
-    try {
-      const response = await deps.services.ShareDocumentserves.getfile(user?.company_id);
-      records = response?.data?.crudRspVO?.rspList;
-    } catch {
-      return; // the request filter has shown the failure
-    }
-    await files.setRecords(records);
-  }
-  const loaded = load();
+  void screen.services.ShareDocumentserves.getfile(getUserInfo(deps.local)?.company_id).then((response) =>
+    files.setRecords(response?.data?.crudRspVO?.rspList),
+  );
 
   return {
     state,
-    loaded,
     setSearch(text: string) {
       search.text = text ?? '';
     },
@@ -56,6 +48,5 @@ export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
     },
     download: files.download,
     open: files.open,
-    dispose: files.dispose,
   };
 }

@@ -1,7 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createTestDeps } from '../app/test-deps';
 import { createFakePhone } from '../platform/phone';
 import { createContactsCtrl } from './contacts';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Builds a controller in its page's scope; taken down at the end of each test. */
+function start<C>(build: () => C): RunningScreen<C> {
+  const s = runScreen(build);
+  running.push(s);
+  return s;
+}
 
 const records = [
   { department_name: '销售部', username: '王小明', mobile: '13911112222' },
@@ -16,7 +28,7 @@ function build(answer: () => Promise<unknown> = async () => records) {
   const deps = createTestDeps({ services: { ContactService: { getContacts } } });
   deps.local.setJson('userInfo', { company_id: '1001' });
   const phone = createFakePhone();
-  const ctrl = createContactsCtrl({ ...deps, phone });
+  const { ctrl } = start(() => createContactsCtrl({ ...deps, phone }));
   return { ctrl, getContacts, phone, deps };
 }
 
@@ -27,7 +39,7 @@ const view = (ctrl: ReturnType<typeof build>['ctrl']) =>
 describe('ContactsCtrl', () => {
   it('groups by department in order of first appearance, all closed; records without one are left out', async () => {
     const { ctrl, getContacts } = build();
-    await ctrl.loaded;
+    await flushPromises();
     expect(getContacts).toHaveBeenCalledWith('1001');
     expect(view(ctrl)).toEqual([
       ['销售部', false, []],
@@ -50,7 +62,7 @@ describe('ContactsCtrl', () => {
     ['nothing that matches', '财务', []],
   ])('search by %s', async (_label, text, expected) => {
     const { ctrl } = build();
-    await ctrl.loaded;
+    await flushPromises();
     ctrl.setSearch(text);
     expect(view(ctrl)).toEqual(expected);
   });
@@ -60,7 +72,7 @@ describe('ContactsCtrl', () => {
       { department_name: '', username: '赵六', mobile: '13800000000' },
       { department_name: '销售部', username: '王小明', mobile: '13911112222' },
     ]);
-    await ctrl.loaded;
+    await flushPromises();
     expect(ctrl.state.groups.map((g) => [g.name, g.persons.map((p) => p.name)])).toEqual([
       ['', ['赵六']],
       ['销售部', ['王小明']],
@@ -71,7 +83,7 @@ describe('ContactsCtrl', () => {
 
   it('clearing the field closes every group again, also one opened by hand', async () => {
     const { ctrl } = build();
-    await ctrl.loaded;
+    await flushPromises();
     ctrl.toggle(ctrl.state.groups[1]);
     expect(view(ctrl)[1]).toEqual(['研发部', true, ['李雷']]);
     ctrl.setSearch('王');
@@ -84,7 +96,7 @@ describe('ContactsCtrl', () => {
 
   it('key release drops spaces at either end of the field', async () => {
     const { ctrl } = build();
-    await ctrl.loaded;
+    await flushPromises();
     ctrl.setSearch(' 李 ');
     ctrl.trimSearch();
     expect(ctrl.state.search).toBe('李');
@@ -100,7 +112,7 @@ describe('ContactsCtrl', () => {
 
   it('call and message hand the mobile number to the phone', async () => {
     const { ctrl, phone } = build(async () => [{ department_name: '销售部', username: '王小明', mobile: '139-1111 2222' }]);
-    await ctrl.loaded;
+    await flushPromises();
     const person = ctrl.state.groups[0].persons[0];
     await ctrl.call(person);
     await ctrl.message(person);
@@ -114,7 +126,7 @@ describe('ContactsCtrl', () => {
     ['a mobile without digits', { mobile: '暂无' }, '暂无'],
   ])('a colleague with %s is listed; call and text open nothing and throw nothing', async (_n, mobile, listed) => {
     const { ctrl, phone } = build(async () => [{ department_name: '财务部', username: '赵会计', ...mobile }]);
-    await ctrl.loaded;
+    await flushPromises();
     const shown = ctrl.state.groups[0].persons[0];
     expect(shown).toEqual({ name: '赵会计', mobile: listed });
     await expect(ctrl.call(shown)).resolves.toBeUndefined();
@@ -127,7 +139,7 @@ describe('ContactsCtrl', () => {
     ['an answer without the list', async () => undefined],
   ])('%s leaves the list empty', async (_label, answer) => {
     const { ctrl } = build(answer);
-    await ctrl.loaded;
+    await flushPromises();
     expect(ctrl.shown.value).toEqual([]);
   });
 });

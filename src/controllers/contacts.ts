@@ -3,10 +3,11 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
+import { useScreen } from '../common/useScreen';
 import type { Phone } from '../platform/phone';
 import type { ContactBean } from '../services/ContactService';
 
-export type ContactsDeps = Pick<AppDeps, 'services' | 'local' | 'shared'> & { phone: Phone };
+export type ContactsDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'clock'> & { phone: Phone };
 
 export interface Person {
   name: string;
@@ -38,6 +39,7 @@ export function buildGroups(records: unknown): Group[] {
 }
 
 export function createContactsCtrl(deps: ContactsDeps) {
+  const screen = useScreen(deps);
   const state = reactive({
     groups: [] as Group[],
     /** The field as typed. */
@@ -58,20 +60,14 @@ export function createContactsCtrl(deps: ContactsDeps) {
       .filter(({ group, persons }) => has(group.name) || persons.length > 0);
   });
 
-  async function load() {
-    const user = getUserInfo(deps.local);
-    try {
-      state.groups = buildGroups(await deps.services.ContactService.getContacts(user?.company_id));
-    } catch {
-      // the request filter has shown the failure; the list stays empty
-    }
-  }
-  const loaded = load();
+  // A failed request leaves the list empty; the request filter has shown the failure.
+  void screen.services.ContactService.getContacts(getUserInfo(deps.local)?.company_id).then((records) => {
+    state.groups = buildGroups(records);
+  });
 
   return {
     state,
     shown,
-    loaded,
     /** At every change of the field: text opens every group, an empty field closes them all. */
     setSearch(value: string | null | undefined) {
       state.search = value ?? '';

@@ -1,7 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { putHandOver, receive } from '../app/handovers';
 import { createTestDeps } from '../app/test-deps';
 import { createDefineprocessCtrl, unique, workTimeMarks } from './defineprocess';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Builds a controller in its page's scope; taken down at the end of each test. */
+function start<C>(build: () => C): RunningScreen<C> {
+  const s = runScreen(build);
+  running.push(s);
+  return s;
+}
 
 const types = [
   { id: 1, name: '考勤申请', child_name: '请假' },
@@ -34,7 +46,7 @@ function setup(rule: unknown = { amWorktime: '08:30', midWorktime: '12:00', pmFi
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001', department_id: '2', flow_userid: 'f101' });
-  return { deps, services, ctrl: createDefineprocessCtrl(deps) };
+  return { deps, services, ctrl: start(() => createDefineprocessCtrl(deps)).ctrl };
 }
 
 describe('unique', () => {
@@ -84,8 +96,8 @@ describe('defineprocessCtrl', () => {
     ctrl.toggle('考勤申请');
     ctrl.choose(processes[0]);
     expect(deps.session.get('selfProcess')).toBe('{"def_id":"d1"}');
-    expect(deps.shared.myLeaveKind).toBe('我要请假');
-    expect(deps.shared.m).toEqual({ title: '请选择时间', timeMark: [8, 12, 17], timeMarkEnd: ['30', '00', '30'] });
+    expect(receive(deps.shared, 'tab.myLeave-create', 'myLeaveKind')).toBe('我要请假');
+    expect(receive(deps.shared, 'tab.myLeave-create', 'm')).toEqual({ title: '请选择时间', timeMark: [8, 12, 17], timeMarkEnd: ['30', '00', '30'] });
     expect(deps.nav.moves).toEqual(['go tab.myLeave-create']);
     expect(ctrl.state.open['考勤申请']).toBe(false);
   });
@@ -93,17 +105,18 @@ describe('defineprocessCtrl', () => {
   it('overtime leaves m as it was', async () => {
     const { ctrl, deps } = setup();
     await flushPromises();
-    deps.shared.m = 'earlier';
+    const earlier = { title: '请选择时间', timeMark: [9, 13, 18], timeMarkEnd: [0, 0, 0] };
+    putHandOver(deps.shared, 'tab.myLeave-create', { m: earlier });
     ctrl.choose(processes[1]);
-    expect(deps.shared.myLeaveKind).toBe('我要加班');
-    expect(deps.shared.m).toBe('earlier');
+    expect(receive(deps.shared, 'tab.myLeave-create', 'myLeaveKind')).toBe('我要加班');
+    expect(receive(deps.shared, 'tab.myLeave-create', 'm')).toEqual(earlier);
     expect(deps.nav.moves).toEqual(['go tab.myLeave-create']);
   });
 
   it('a leave process before the rule answered hands over the empty marks', () => {
     const { ctrl, deps } = setup();
     ctrl.choose(processes[0]);
-    expect(deps.shared.m).toBe('');
+    expect(receive(deps.shared, 'tab.myLeave-create', 'm')).toBe('');
   });
 
   it('a cost type hands over the last cost flow titled after the type', async () => {
@@ -111,7 +124,7 @@ describe('defineprocessCtrl', () => {
     await flushPromises();
     ctrl.choose(processes[2]);
     expect(deps.session.get('selfProcess')).toBe('{"def_id":"d7"}');
-    expect(deps.shared.nextPageExpenseReimbursementCreateItem).toEqual(flows[2]);
+    expect(receive(deps.shared, 'tab.expenseReimbursement-create', 'nextPageExpenseReimbursementCreateItem')).toEqual(flows[2]);
     expect(deps.nav.moves).toEqual(['go tab.expenseReimbursement-create']);
   });
 
@@ -119,7 +132,7 @@ describe('defineprocessCtrl', () => {
     const { ctrl, deps } = setup();
     ctrl.choose(processes[3]);
     expect(deps.nav.moves).toEqual([]);
-    expect(deps.shared.nextPageExpenseReimbursementCreateItem).toBeUndefined();
+    expect(receive(deps.shared, 'tab.expenseReimbursement-create', 'nextPageExpenseReimbursementCreateItem')).toBeUndefined();
     expect(deps.dialogs.calls).toEqual([{ kind: 'toast', opts: expect.objectContaining({ text: '未找到对应的费用类型' }) }]);
   });
 

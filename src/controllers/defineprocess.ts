@@ -3,12 +3,14 @@
 import type { StateName } from '../app/states';
 import { computed, reactive, toRefs } from 'vue';
 import type { AppDeps } from '../app/context';
+import { handOver } from '../app/handovers';
 import { getUserInfo } from '../common/session';
+import { useScreen } from '../common/useScreen';
 import type { ProcessConsist, ProcessType } from '../services/Defineprocess';
 import type { FlowType } from '../services/ExpenseReimbursementService';
 import type { WorkTimeRuleAnswer } from '../services/AttendanceManagementService';
 
-type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify'>;
+type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'clock'>;
 
 /** The work-time marks of the in-page date-time picker. */
 export interface WorkTimeMarks {
@@ -27,6 +29,15 @@ export function unique<T>(list: readonly T[] | null | undefined, field: keyof T 
     seen.add(value);
     return true;
   });
+}
+
+declare module '../app/handovers' {
+  interface HandOvers {
+    /** The kind's text, and for every kind but overtime the work-time marks of its pickers. */
+    'tab.myLeave-create': { myLeaveKind: string; m?: WorkTimeMarks | '' };
+    /** The cost flow of the chosen custom process. */
+    'tab.expenseReimbursement-create': { nextPageExpenseReimbursementCreateItem: FlowType };
+  }
 }
 
 const DEFAULT_MARKS: WorkTimeMarks = { title: '请选择时间', timeMark: [8, 13, 17], timeMarkEnd: [0, 0, 0] };
@@ -60,7 +71,9 @@ const CREATE_STATES: Record<number, StateName> = {
 };
 
 export function createDefineprocessCtrl(deps: Deps) {
-  const { services, nav, session, shared, notify } = deps;
+  const { nav, session, notify } = deps;
+  const screen = useScreen(deps);
+  const { services } = screen;
   const record = getUserInfo(deps.local);
   const companyId = record?.company_id;
   const lists = reactive({
@@ -82,32 +95,20 @@ export function createDefineprocessCtrl(deps: Deps) {
     open: {} as Record<string, boolean>,
     groups,
   });
-  let disposed = false;
   const list = <T>(answer: T[] | null | undefined): T[] => (Array.isArray(answer) ? answer : []);
-  const ignore = () => {
-    // The request filter reports failures.
-  };
 
-  services.Defineprocess.getProcessConsist(companyId, record?.department_id)
-    .then((answer) => {
-      if (!disposed) state.processes = list(answer);
-    })
-    .catch(ignore);
-  services.Defineprocess.getProcessType()
-    .then((answer) => {
-      if (!disposed) state.types = list(answer);
-    })
-    .catch(ignore);
-  services.ExpenseReimbursementService.app_getFlowList(companyId)
-    .then((answer) => {
-      if (!disposed) state.flows = list(answer);
-    })
-    .catch(ignore);
-  services.AttendanceManagementService.getUsingWorkTimeRule(companyId)
-    .then((response) => {
-      if (!disposed) state.marks = workTimeMarks(response?.data?.timeConfigBean);
-    })
-    .catch(ignore);
+  void services.Defineprocess.getProcessConsist(companyId, record?.department_id).then((answer) => {
+    state.processes = list(answer);
+  });
+  void services.Defineprocess.getProcessType().then((answer) => {
+    state.types = list(answer);
+  });
+  void services.ExpenseReimbursementService.app_getFlowList(companyId).then((answer) => {
+    state.flows = list(answer);
+  });
+  void services.AttendanceManagementService.getUsingWorkTimeRule(companyId).then((response) => {
+    state.marks = workTimeMarks(response?.data?.timeConfigBean);
+  });
 
   function toggle(name: unknown) {
     const key = String(name);
@@ -118,10 +119,8 @@ export function createDefineprocessCtrl(deps: Deps) {
     session.set('selfProcess', JSON.stringify({ def_id: process.def_id }));
     const typeId = Number(process.id);
     if (typeId in LEAVE_KINDS) {
-      shared.myLeaveKind = LEAVE_KINDS[typeId];
       // Overtime uses pickers of its own and keeps the marks as they are.
-      if (typeId !== 2) shared.m = state.marks;
-      nav.go('tab.myLeave-create');
+      handOver(deps, 'tab.myLeave-create', typeId === 2 ? { myLeaveKind: LEAVE_KINDS[typeId] } : { myLeaveKind: LEAVE_KINDS[typeId], m: state.marks });
     } else if (typeId >= 5 && typeId <= 13) {
       const type = state.types.find((t) => Number(t?.id) === typeId);
       const flow = [...state.flows].reverse().find((fl) => type && fl?.title === type.child_name);
@@ -129,8 +128,7 @@ export function createDefineprocessCtrl(deps: Deps) {
         // The create form cannot be built without its cost flow.
         void notify.toast('未找到对应的费用类型');
       } else {
-        shared.nextPageExpenseReimbursementCreateItem = flow;
-        nav.go('tab.expenseReimbursement-create');
+        handOver(deps, 'tab.expenseReimbursement-create', { nextPageExpenseReimbursementCreateItem: flow });
       }
     } else if (CREATE_STATES[typeId]) {
       nav.go(CREATE_STATES[typeId]);
@@ -145,6 +143,5 @@ export function createDefineprocessCtrl(deps: Deps) {
     choose,
     /** The header's back button opens home, whatever came before. */
     back: () => nav.go('tab.home'),
-    dispose: () => void (disposed = true),
   };
 }

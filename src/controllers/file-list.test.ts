@@ -1,10 +1,22 @@
 // The download rules both file screens share, run against each screen with its own texts.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { putHandOver } from '../app/handovers';
 import { createTestDeps } from '../app/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';
 import { createNewsMoreDetailCtrl } from './newMore_detail';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Builds a controller in its page's scope; taken down at the end of each test. */
+function start<C>(build: () => C): RunningScreen<C> {
+  const s = runScreen(build);
+  running.push(s);
+  return s;
+}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -31,8 +43,8 @@ const screens = [
       deps.local.set('serverUrl', 'http://10.0.0.5:8080/');
       const folder = createFakeFolder({ ready: over.ready, files: over.present });
       const opener = createFakeOpener();
-      const ctrl = createBoradroomSelectCtrl({ ...deps, folder, opener });
-      return { deps, folder, opener, ctrl, list: getfile };
+      const { ctrl, stop } = start(() => createBoradroomSelectCtrl({ ...deps, folder, opener }));
+      return { deps, folder, opener, ctrl, stop, list: getfile };
     },
   },
   {
@@ -44,12 +56,12 @@ const screens = [
     build(files: Files, over: Over = {}) {
       const getNoticeFiles = vi.fn(() => answer(over, { noticeFilesBean: files.map((f) => ({ file_name: f.name, file_path: f.path, file_size: f.size })) }));
       const deps = createTestDeps({ services: { HomeService: { getNoticeFiles } } });
-      deps.shared.itemId = 7;
+      putHandOver(deps.shared, 'tab.newsMore_detail', { itemId: 7 });
       deps.local.set('serverUrl', 'http://10.0.0.5:8080/');
       const folder = createFakeFolder({ ready: over.ready, files: over.present });
       const opener = createFakeOpener();
-      const ctrl = createNewsMoreDetailCtrl({ ...deps, folder, opener });
-      return { deps, folder, opener, ctrl, list: getNoticeFiles };
+      const { ctrl, stop } = start(() => createNewsMoreDetailCtrl({ ...deps, folder, opener }));
+      return { deps, folder, opener, ctrl, stop, list: getNoticeFiles };
     },
   },
 ];
@@ -60,7 +72,7 @@ const png = { name: '公司标志.png', path: 'upload/notice/', size: 1536 };
 describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notReadyText }) => {
   it('lists the files with their sizes and ticks those already in the folder', async () => {
     const { ctrl, folder } = build([pdf, png], { present: ['公司标志.png'] });
-    await ctrl.loaded;
+    await flush();
     expect(folder.prepared).toBe(1);
     expect(ctrl.state.rows.map((r) => [r.name, r.sizeText, r.present])).toEqual([
       ['会议纪要.pdf', '1.95KB', false],
@@ -70,7 +82,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
 
   it('downloads from the address stored now, with the row\'s progress, then ticks the row', async () => {
     const { ctrl, folder, deps } = build([pdf, png]);
-    await ctrl.loaded;
+    await flush();
     deps.local.set('serverUrl', 'http://10.0.0.9/hvnsys/');
     const row = ctrl.state.rows[0];
     const done = ctrl.download(row);
@@ -98,7 +110,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
 
   it('a failed transfer hides the bar at once and says so', async () => {
     const { ctrl, folder, deps } = build([pdf]);
-    await ctrl.loaded;
+    await flush();
     const done = ctrl.download(ctrl.state.rows[0]);
     await flush();
     folder.transfers[0].progress(500);
@@ -114,7 +126,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
     ['下载 downloads it again', true, 1],
   ])('a file already there asks first: %s', async (_label, answer, transfers) => {
     const { ctrl, folder, deps } = build([pdf], { present: [pdf.name] });
-    await ctrl.loaded;
+    await flush();
     deps.dialogs.answers.push(answer);
     void ctrl.download(ctrl.state.rows[0]);
     await flush();
@@ -124,7 +136,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
 
   it('storage refused: the permission alert at opening, then every download ends at once', async () => {
     const { ctrl, folder, deps } = build([pdf], { ready: false });
-    await ctrl.loaded;
+    await flush();
     expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '检测到权限不足', text: '请在设置，权限管理中给应用开启存储权限' } }]);
     await ctrl.download(ctrl.state.rows[0]);
     expect(deps.dialogs.calls[1]).toEqual({ kind: 'alert', opts: { title: '下载失败', text: notReadyText } });
@@ -137,7 +149,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
     ['a control character', 'a\u0007.pdf'],
   ])('a name with %s is refused before anything is transferred', async (_label, name) => {
     const { ctrl, folder, deps } = build([{ name, path: 'upload/', size: 10 }]);
-    await ctrl.loaded;
+    await flush();
     await ctrl.download(ctrl.state.rows[0]);
     expect(folder.transfers).toHaveLength(0);
     expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '下载失败', text: '文件名不合法：不能包含“..”、路径分隔符或控制字符，无法保存' } }]);
@@ -145,7 +157,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
 
   it('two transfers at once keep their own bars', async () => {
     const { ctrl, folder, deps } = build([pdf, png]);
-    await ctrl.loaded;
+    await flush();
     const [a, b] = ctrl.state.rows;
     void ctrl.download(a);
     void ctrl.download(b);
@@ -165,7 +177,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
 
   it('a tap on a ticked row opens the file; on an unticked one the note shows for 1200 ms', async () => {
     const { ctrl, opener, deps } = build([pdf, png], { present: [png.name] });
-    await ctrl.loaded;
+    await flush();
     await ctrl.open(ctrl.state.rows[1]);
     expect(opener.opened).toEqual([{ name: '公司标志.png', uri: 'file:///storage/emulated/0/adhvn/公司标志.png' }]);
     await ctrl.open(ctrl.state.rows[0]);
@@ -178,12 +190,12 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
   });
 
   it('leaving stops the screen\'s timers; a transfer running then is still announced', async () => {
-    const { ctrl, folder, deps } = build([pdf, png]);
-    await ctrl.loaded;
+    const { ctrl, stop, folder, deps } = build([pdf, png]);
+    await flush();
     const done = ctrl.download(ctrl.state.rows[0]);
     await ctrl.open(ctrl.state.rows[1]);
     await flush();
-    ctrl.dispose();
+    stop();
     expect(deps.clock.active()).toBe(0);
     await folder.transfers[0].succeed();
     await done;
@@ -193,7 +205,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
 
   it.each(['fail', 'bare'] as const)('list answer %s: the list stays empty', async (kind) => {
     const { ctrl, folder, deps } = build([pdf], { answer: kind });
-    await ctrl.loaded;
+    await flush();
     expect(ctrl.state.rows).toEqual([]);
     expect(folder.prepared).toBe(kind === 'fail' ? 0 : 1);
     expect(deps.dialogs.calls).toEqual([]);

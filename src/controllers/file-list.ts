@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { downloadAddress, fileNameProblem, progressPercent, translateSize } from '../common/files';
+import type { Screen } from '../common/useScreen';
 import type { FileOpenerPort } from '../platform/file-opener';
 import type { DownloadFolderPort } from '../platform/files';
 
@@ -40,30 +41,21 @@ export const PERMISSION_TEXT = '请在设置，权限管理中给应用开启存
 export const NOT_DOWNLOADED = '文件未下载';
 const NOTE_MS = 1200;
 
-export function createFileList(deps: FileListDeps, opts: FileListOptions) {
+/** Runs in the scope of the screen that lists the files: its timers and folder answers end with it. */
+export function createFileList(screen: Screen, deps: FileListDeps, opts: FileListOptions) {
   const state = reactive({
     rows: [] as FileRow[],
     /** Whether the download folder is ready; null until prepared. */
     ready: null as boolean | null,
   });
-  const timers = new Set<() => void>();
   const noteTimers = new Map<FileRow, () => void>();
-  let disposed = false;
-
-  const later = (ms: number, fn: () => void) => {
-    const cancel = deps.clock.after(ms, () => {
-      timers.delete(cancel);
-      fn();
-    });
-    timers.add(cancel);
-  };
 
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
   async function checkPresence() {
     await Promise.all(
       state.rows.map(async (row) => {
-        if (await deps.folder.exists(row.name)) row.present = true;
+        if (await screen.keep(deps.folder.exists(row.name))) row.present = true;
       }),
     );
   }
@@ -83,8 +75,7 @@ export function createFileList(deps: FileListDeps, opts: FileListOptions) {
         note: false,
         record,
       }));
-    const ready = await deps.folder.prepare();
-    if (disposed) return;
+    const ready = await screen.keep(deps.folder.prepare());
     state.ready = ready;
     if (!ready) {
       await deps.notify.alert(PERMISSION_TITLE, PERMISSION_TEXT);
@@ -97,7 +88,7 @@ export function createFileList(deps: FileListDeps, opts: FileListOptions) {
     // One transfer per row at a time: a second into the same file would race the first.
     if (row.progress !== null) return;
     if (row.present) {
-      const again = await deps.dialogs.confirm({ title: '文件已存在！', text: '是否重新下载？', cancelText: '取消', okText: '下载' });
+      const again = await deps.notify.confirm({ title: '文件已存在！', text: '是否重新下载？', cancelText: '取消', okText: '下载' });
       if (!again) return;
     }
     if (!state.ready) {
@@ -111,20 +102,23 @@ export function createFileList(deps: FileListDeps, opts: FileListOptions) {
     }
     const url = downloadAddress(deps.local.get('serverUrl'), row.name, row.path);
     row.progress = 0;
-    try {
-      await deps.folder.download(url, row.name, (received, total) => {
+    // Not through the screen: the outcome is announced even when the user has left meanwhile.
+    const done = await deps.folder
+      .download(url, row.name, (received, total) => {
         row.progress = progressPercent(received, row.size, total);
-      });
-    } catch {
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!done) {
       row.progress = null;
       await deps.notify.alert('下载失败', opts.failText);
       return;
     }
-    // Announced even when the user has left the screen meanwhile.
     if (opts.success === 'overlay') void deps.dialogs.flash('下载成功', opts.hideAfter);
     else void deps.notify.toast('下载成功');
-    if (disposed) return;
-    later(opts.hideAfter, () => {
+    screen.after(opts.hideAfter, () => {
       row.progress = null;
       void checkPresence();
     });
@@ -138,20 +132,12 @@ export function createFileList(deps: FileListDeps, opts: FileListOptions) {
     }
     row.note = true;
     noteTimers.get(row)?.();
-    const cancel = deps.clock.after(NOTE_MS, () => {
+    const cancel = screen.after(NOTE_MS, () => {
       noteTimers.delete(row);
       row.note = false;
     });
     noteTimers.set(row, cancel);
   }
 
-  function dispose() {
-    disposed = true;
-    for (const cancel of timers) cancel();
-    for (const cancel of noteTimers.values()) cancel();
-    timers.clear();
-    noteTimers.clear();
-  }
-
-  return { state, setRecords, checkPresence, download, open, dispose };
+  return { state, setRecords, checkPresence, download, open };
 }

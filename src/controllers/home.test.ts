@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { receive } from '../app/handovers';
 import { createTestDeps } from '../app/test-deps';
+import { runScreen, type RunningScreen } from '../common/useScreen';
 import { createHomeCtrl, NO_NOTICE_TITLE, pendingMarks, tickerLines, tickerTime } from './home';
 
 const record = { company_id: '1001', flow_userid: 'f101', userid: '101', levellist: 'level2' };
@@ -35,12 +37,22 @@ function setup(answers: Answers = {}, userInfo: Record<string, unknown> = record
   return { deps, services };
 }
 
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Home built in its page's scope; taken down at the end of each test. */
+function start(deps: Parameters<typeof createHomeCtrl>[0]) {
+  const s = runScreen(() => createHomeCtrl(deps));
+  running.push(s);
+  return s;
+}
+
 const shownTexts = (ctrl: ReturnType<typeof createHomeCtrl>) => [...ctrl.state.office, ...ctrl.state.analysis].map((t) => t.text);
 
 describe('HomeCtrl entry', () => {
   it('sends every entry request with the ids of the session record', async () => {
     const { deps, services } = setup();
-    createHomeCtrl(deps);
+    start(deps);
     await flushPromises();
     expect(services.MqttServer.strated).toHaveBeenCalledWith('http://demo.test:8080/', expect.objectContaining({ flow_userid: 'f101', company_id: '1001' }));
     expect(services.Defineprocess.findCompanyById).toHaveBeenCalledWith('1001');
@@ -58,7 +70,7 @@ describe('HomeCtrl entry', () => {
   ])('Mtmark %s', (_n, mark, starts, after) => {
     const { deps, services } = setup();
     if (mark) deps.session.set('Mtmark', mark);
-    createHomeCtrl(deps);
+    start(deps);
     expect(services.MqttServer.strated).toHaveBeenCalledTimes(starts);
     expect(deps.session.get('Mtmark')).toBe(after);
   });
@@ -69,7 +81,7 @@ describe('HomeCtrl entry', () => {
       throw new Error('no push');
     });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    createHomeCtrl(deps);
+    start(deps);
     expect(deps.session.get('Mtmark')).toBeNull();
     expect(log).toHaveBeenCalledWith('未能启动');
   });
@@ -82,7 +94,7 @@ describe('HomeCtrl entry', () => {
     [null, '0', false],
   ])('is_self_define %j: selfFlowMark %s, "提交审批" shown %s', async (flag, mark, shown) => {
     const { deps } = setup({ selfDefine: flag });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     expect(deps.session.get('selfFlowMark')).toBe(mark);
     expect(shownTexts(ctrl).includes('提交审批')).toBe(shown);
@@ -91,7 +103,7 @@ describe('HomeCtrl entry', () => {
   it('an answer without the company record keeps the stored selfFlowMark and hides the tile', async () => {
     const { deps } = setup({ selfDefine: undefined });
     deps.session.set('selfFlowMark', '1');
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     expect(deps.session.get('selfFlowMark')).toBe('1');
     expect(shownTexts(ctrl)).not.toContain('提交审批');
@@ -102,7 +114,7 @@ describe('HomeCtrl entry', () => {
     ['no company record', undefined, ''],
   ])('company name from %s', async (_n, bean, name) => {
     const { deps } = setup({ company: bean });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     expect(ctrl.state.companyName).toBe(name);
   });
@@ -117,7 +129,7 @@ describe('HomeCtrl entry', () => {
     [undefined, false, false],
   ])('levellist %j: 考勤统计 %s, 利润统计 %s', (levellist, att, profit) => {
     const { deps } = setup({}, { ...record, levellist });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     expect(shownTexts(ctrl).includes('考勤统计')).toBe(att);
     expect(shownTexts(ctrl).includes('利润统计')).toBe(profit);
   });
@@ -131,14 +143,14 @@ describe('HomeCtrl entry', () => {
     ['no answers', null, null, false],
   ])('预算统计 with %s', async (_n, leader, budget, shown) => {
     const { deps } = setup({ leader, budget });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     expect(shownTexts(ctrl).includes('预算统计')).toBe(shown);
   });
 
   it('shows the twenty tiles in page order when every gate is open', async () => {
     const { deps } = setup({ selfDefine: 1, leader: true }, { ...record, levellist: 'level1' });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     expect(ctrl.state.office.map((t) => t.text)).toEqual([
       '我的项目', '我的费用', '我的考勤', '我的报告', '我的合同', '我的设备', '我的回款', '考勤打卡', '共享文档', '会议室', '提交审批', '我的预算',
@@ -171,7 +183,7 @@ describe('pending marks', () => {
 
   it('each poll answer replaces the marks; a failed poll keeps them', async () => {
     const { deps, services } = setup({ pendings: [{ type: 2, counts: 1 }] });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     expect(ctrl.state.marks[12]).toBe(true);
     services.HomeService.pullPendings.mockResolvedValueOnce([{ type: 3, counts: 1 }]);
@@ -187,9 +199,9 @@ describe('pending marks', () => {
 });
 
 describe('polls', () => {
-  it('poll at once and every 60 s, writing the unread count; stop on dispose', async () => {
+  it('poll at once and every 60 s, writing the unread count; stop with the screen', async () => {
     const { deps, services } = setup({ news: [{ id: 1 }, { id: 2 }] });
-    const ctrl = createHomeCtrl(deps);
+    const { stop } = start(deps);
     await flushPromises();
     expect(deps.shared.newsRedNum).toBe(2);
     deps.clock.advance(59999);
@@ -200,7 +212,7 @@ describe('polls', () => {
     services.MessageService.pullNews.mockResolvedValueOnce(undefined as never);
     await flushPromises();
     expect(deps.shared.newsRedNum).toBe(2);
-    ctrl.dispose();
+    stop();
     expect(deps.clock.active()).toBe(0);
     deps.clock.advance(180000);
     expect(services.HomeService.pullPendings).toHaveBeenCalledTimes(2);
@@ -208,14 +220,14 @@ describe('polls', () => {
 
   it('poll answers that arrive after the screen was left change nothing', async () => {
     const { deps, services } = setup({ pendings: [{ type: 2, counts: 1 }], news: [{ id: 1 }] });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl, stop } = start(deps);
     await flushPromises();
     let pendings: (v: unknown) => void = () => {};
     let news: (v: unknown) => void = () => {};
     services.HomeService.pullPendings.mockImplementationOnce(() => new Promise((r) => (pendings = r)) as never);
     services.MessageService.pullNews.mockImplementationOnce(() => new Promise((r) => (news = r)) as never);
     deps.clock.advance(60000);
-    ctrl.dispose();
+    stop();
     pendings([{ type: 3, counts: 1 }]);
     news([{ id: 1 }, { id: 2 }, { id: 3 }]);
     await flushPromises();
@@ -224,10 +236,29 @@ describe('polls', () => {
     expect(deps.shared.newsRedNum).toBe(1);
   });
 
-  it('a new home after the old one was disposed has its own pair, polling at once', () => {
+  it('start-up answers that arrive after the screen was left change nothing', async () => {
+    const { deps, services } = setup({ selfDefine: 1, leader: true, budget: { status: 1 } });
+    const late: ((v: unknown) => void)[] = [];
+    const held = () => new Promise((r) => late.push(r)) as never;
+    for (const op of [
+      services.Defineprocess.findCompanyById,
+      services.LoginService.ValidateCompany,
+      services.AttendanceManagementService.app_isDepartmantLeader,
+      services.BudgetStatisticService.isBudgetManager,
+      services.HomeService.showNotice,
+    ]) op.mockImplementationOnce(held);
+    const { ctrl, stop } = start(deps);
+    stop();
+    [1, { company_name: '晚到的公司' }, true, { status: 1 }, [{ title: '晚到的公告', state: 1 }]].forEach((v, i) => late[i](v));
+    await flushPromises();
+    expect(deps.session.get('selfFlowMark')).toBeNull();
+    expect(ctrl.state).toMatchObject({ companyName: '', selfFlow: false, deptLeader: false, budgetManager: false, notices: [] });
+  });
+
+  it('a new home after the old one was taken down has its own pair, polling at once', () => {
     const { deps, services } = setup();
-    createHomeCtrl(deps).dispose();
-    createHomeCtrl(deps);
+    start(deps).stop();
+    start(deps);
     expect(services.HomeService.pullPendings).toHaveBeenCalledTimes(2);
     deps.clock.advance(60000);
     expect(services.HomeService.pullPendings).toHaveBeenCalledTimes(3);
@@ -262,9 +293,9 @@ describe('ticker motion', () => {
   async function ticker(lines: number) {
     const notices = Array.from({ length: lines }, (_, i) => ({ title: `公告${i}`, state: 1 }));
     const { deps } = setup({ notices });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl, stop } = start(deps);
     await flushPromises();
-    return { ctrl, clock: deps.clock };
+    return { ctrl, stop, clock: deps.clock };
   }
 
   it('rests 3000 ms, then climbs 1 px every 30 ms to the next line, and rests again', async () => {
@@ -308,7 +339,7 @@ describe('ticker motion', () => {
   it('holds while the page is out of sight', async () => {
     const { deps } = setup({ notices: [{ title: 'a', state: 1 }] });
     let hidden = true;
-    const ctrl = createHomeCtrl({ ...deps, hidden: () => hidden });
+    const { ctrl } = start({ ...deps, hidden: () => hidden });
     await flushPromises();
     deps.clock.advance(6000);
     expect(ctrl.state.tickerOffset).toBe(0);
@@ -321,7 +352,7 @@ describe('ticker motion', () => {
     const { deps, services } = setup({ notices: [{ title: 'a', state: 0 }] });
     let resolve: (v: unknown) => void = () => {};
     services.HomeService.showNotice.mockImplementationOnce(() => new Promise((r) => (resolve = r)) as never);
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     deps.clock.advance(6000);
     expect(ctrl.state.tickerOffset).toBe(0);
     resolve([{ title: 'a', state: 1 }, { title: 'b', state: 1 }]);
@@ -331,8 +362,8 @@ describe('ticker motion', () => {
   });
 
   it('stops with the screen', async () => {
-    const { ctrl, clock } = await ticker(2);
-    ctrl.dispose();
+    const { ctrl, stop, clock } = await ticker(2);
+    stop();
     clock.advance(10000);
     expect(ctrl.state.tickerOffset).toBe(0);
     expect(clock.active()).toBe(0);
@@ -342,10 +373,10 @@ describe('ticker motion', () => {
 describe('taps', () => {
   it('a ticker line hands its notice to the notice screen; "更多" opens the list', () => {
     const { deps } = setup();
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     const notice = { id: 3, title: '五一放假通知' };
     ctrl.openNotice(notice);
-    expect(deps.shared.newsListItem).toEqual(notice);
+    expect(receive(deps.shared, 'tab.newsList', 'newsListItem')).toEqual(notice);
     ctrl.openNoticeList();
     expect(deps.nav.moves).toEqual(['go tab.newsList', 'go tab.newsMore']);
   });
@@ -354,7 +385,7 @@ describe('taps', () => {
     const { deps } = setup();
     deps.local.set('myLeaveListParams', '{"active":"1"}');
     deps.shared.returnWherePage = '2';
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     ctrl.homeHref(14);
     expect(deps.local.get('myLeaveListParams')).toBeNull();
     expect('returnWherePage' in deps.shared).toBe(false);
@@ -365,7 +396,7 @@ describe('taps', () => {
   it('我的报告 stores slideWhich "1" before the module opens', () => {
     const { deps } = setup();
     deps.session.set('slideWhich', '3');
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     const go = deps.nav.go;
     deps.nav.go = (name) => {
       expect(deps.session.get('slideWhich')).toBe('1');
@@ -389,9 +420,9 @@ describe('taps', () => {
   ])('tile %i opens %s after its resets', (no, state, after) => {
     const { deps } = setup();
     Object.assign(deps.shared, { returnWherePage: '2', slidebtnCode: 2, allItemsRejectionFlag: true, slectIndex: 1 });
-    const ctrl = createHomeCtrl(deps);
+    const { ctrl } = start(deps);
     ctrl.homeHref(no);
     expect(deps.nav.moves).toEqual([`go ${state}`]);
-    for (const [field, value] of Object.entries(after)) expect(deps.shared[field]).toBe(value);
+    for (const [field, value] of Object.entries(after)) expect(deps.shared[field as keyof typeof after]).toBe(value);
   });
 });

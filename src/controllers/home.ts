@@ -3,9 +3,11 @@
 import type { StateName } from '../app/states';
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
+import { handOver } from '../app/handovers';
 import { Format } from '../common/helpers';
 import { getUserInfo } from '../common/session';
 import { isTrue } from '../common/storage';
+import { useScreen } from '../common/useScreen';
 import type { NoticeBean, PendingBean } from '../services/HomeService';
 import type { NewsBean } from '../services/MessageService';
 
@@ -139,16 +141,14 @@ export function tickerLines(answer: NoticeBean[] | null | undefined): NoticeBean
 }
 
 export function createHomeCtrl(deps: Deps) {
-  const { services, nav, local, session, shared, clock } = deps;
+  const { nav, local, session, shared } = deps;
+  // Every answer, the start-up ones as well as the polls, is dropped once home is taken down.
+  const screen = useScreen(deps);
+  const { services } = screen;
   const record = getUserInfo(local);
   const baseUrl = local.get('serverUrl') ?? '';
   const companyId = record?.company_id;
   const flowUserId = record?.flow_userid;
-  const disposers: (() => void)[] = [];
-  let disposed = false;
-  const ignore = () => {
-    // Failed requests end in the request filter's failure path.
-  };
 
   const state = reactive({
     companyName: '',
@@ -190,45 +190,33 @@ export function createHomeCtrl(deps: Deps) {
     }
   }
 
-  services.Defineprocess.findCompanyById(companyId)
-    .then((flag) => {
-      if (flag === undefined) return;
-      const on = flag === 1 || flag === '1';
-      session.set('selfFlowMark', on ? '1' : '0');
-      state.selfFlow = on;
-    })
-    .catch(ignore);
+  void services.Defineprocess.findCompanyById(companyId).then((flag) => {
+    if (flag === undefined) return;
+    const on = flag === 1 || flag === '1';
+    session.set('selfFlowMark', on ? '1' : '0');
+    state.selfFlow = on;
+  });
 
-  services.LoginService.ValidateCompany(companyId ?? '')
-    .then((bean) => {
-      if (bean && bean.company_name !== undefined && bean.company_name !== null) state.companyName = String(bean.company_name);
-    })
-    .catch(ignore);
+  void services.LoginService.ValidateCompany(companyId ?? '').then((bean) => {
+    if (bean && bean.company_name !== undefined && bean.company_name !== null) state.companyName = String(bean.company_name);
+  });
 
   state.attendanceStats = hasLevel(record?.levellist, 'level1', 'level6', 'level7');
   state.profit = hasLevel(record?.levellist, 'level1', 'level7');
 
-  services.AttendanceManagementService.app_isDepartmantLeader(flowUserId)
-    .then((flag) => {
-      if (flag === null || flag === undefined) return;
-      state.deptLeader = isTrue(flag) || (flag as unknown) === 1;
-    })
-    .catch(ignore);
+  void services.AttendanceManagementService.app_isDepartmantLeader(flowUserId).then((flag) => {
+    if (flag === null || flag === undefined) return;
+    state.deptLeader = isTrue(flag) || (flag as unknown) === 1;
+  });
 
-  services.BudgetStatisticService.isBudgetManager(companyId, flowUserId)
-    .then((rsp) => {
-      if (!rsp || typeof rsp !== 'object') return;
-      state.budgetManager = Number(rsp.status) === 1;
-    })
-    .catch(ignore);
+  void services.BudgetStatisticService.isBudgetManager(companyId, flowUserId).then((rsp) => {
+    if (!rsp || typeof rsp !== 'object') return;
+    state.budgetManager = Number(rsp.status) === 1;
+  });
 
   // Ticker: rest on a line, then 1 px every step until the next line stands in the window.
   let hovering = false;
-  let tickerTimer: (() => void) | null = null;
-  const schedule = (ms: number, fn: () => void) => {
-    if (disposed) return;
-    tickerTimer = clock.after(ms, fn);
-  };
+  const schedule = (ms: number, fn: () => void) => void screen.after(ms, fn);
   const rest = () => schedule(TICKER_PAUSE_MS, firstMove);
   function firstMove() {
     if (hovering || deps.hidden?.()) return rest();
@@ -249,35 +237,27 @@ export function createHomeCtrl(deps: Deps) {
     schedule(TICKER_STEP_MS, move);
   }
   rest();
-  disposers.push(() => tickerTimer?.());
 
-  services.HomeService.showNotice(companyId)
-    .then((answer) => {
-      state.notices = tickerLines(answer);
-    })
-    .catch(ignore);
+  void services.HomeService.showNotice(companyId).then((answer) => {
+    state.notices = tickerLines(answer);
+  });
 
   function pollPendings() {
-    services.HomeService.pullPendings(flowUserId)
-      .then((list) => {
-        // An answer for a home already taken down is dropped: the badge belongs to the live screens.
-        if (disposed) return;
-        const marks = pendingMarks(list);
-        if (marks) state.marks = marks;
-      })
-      .catch(ignore);
+    void services.HomeService.pullPendings(flowUserId).then((list) => {
+      const marks = pendingMarks(list);
+      if (marks) state.marks = marks;
+    });
   }
 
   function pollNews() {
-    services.MessageService.pullNews(flowUserId)
-      .then((list: NewsBean[] | null | undefined) => {
-        if (disposed) return;
-        if (Array.isArray(list)) shared.newsRedNum = list.length;
-      })
-      .catch(ignore);
+    void services.MessageService.pullNews(flowUserId).then((list: NewsBean[] | null | undefined) => {
+      // The badge belongs to the live screens: a home taken down never hears this answer.
+      if (Array.isArray(list)) shared.newsRedNum = list.length;
+    });
   }
 
-  disposers.push(clock.every(POLL_MS, pollPendings), clock.every(POLL_MS, pollNews));
+  screen.every(POLL_MS, pollPendings);
+  screen.every(POLL_MS, pollNews);
   pollPendings();
   pollNews();
 
@@ -290,18 +270,11 @@ export function createHomeCtrl(deps: Deps) {
       tile.reset?.({ shared, local, session });
       nav.go(tile.opens);
     },
-    openNotice(notice: NoticeBean) {
-      shared.newsListItem = notice;
-      nav.go('tab.newsList');
-    },
+    openNotice: (notice: NoticeBean) => handOver(deps, 'tab.newsList', { newsListItem: notice }),
     openNoticeList: () => nav.go('tab.newsMore'),
     /** The pointer rests on the ticker (it holds its line) or has left it. */
     pointerOnTicker(on: boolean) {
       hovering = on;
-    },
-    dispose() {
-      disposed = true;
-      for (const off of disposers.splice(0)) off();
     },
   };
 }

@@ -1,9 +1,11 @@
 // Detail of a pushed message (a cost overrun or a project alert), driven by one field table per kind.
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
+import { receive } from '../app/handovers';
+import { useScreen } from '../common/useScreen';
 import type { NewsDetail } from '../services/MessageService';
 
-type Deps = Pick<AppDeps, 'services' | 'shared'>;
+type Deps = Pick<AppDeps, 'services' | 'shared' | 'clock'>;
 type Rec = Record<string, unknown>;
 
 export interface DetailRow {
@@ -18,6 +20,12 @@ export interface PushedMessage {
   type?: string | number;
   title?: string;
   member_name?: string;
+}
+
+declare module '../app/handovers' {
+  interface HandOvers {
+    'tab.messageDetail': { message: PushedMessage };
+  }
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -138,7 +146,8 @@ export function projectRows(r: Rec): { rows: DetailRow[]; duplicates: DetailRow[
 }
 
 export function createMessageDetailCtrl(deps: Deps) {
-  const message = (deps.shared.message ?? null) as PushedMessage | null;
+  const screen = useScreen(deps);
+  const message = receive(deps.shared, 'tab.messageDetail', 'message') ?? null;
   const state = reactive({
     /** No message was handed over. */
     none: !message,
@@ -146,24 +155,19 @@ export function createMessageDetailCtrl(deps: Deps) {
     /** Projects of a duplicate link, one card of rows each. */
     duplicates: [] as DetailRow[][],
   });
-  let disposed = false;
 
   if (message) {
-    deps.services.MessageService.getPushNewsDetail(message.id, message.type)
-      .then((detail: NewsDetail | null | undefined) => {
-        if (disposed || !detail) return;
-        if (String(message.type) === '1') {
-          const record = detail.costinfo?.costdetail;
-          if (record) state.rows = costRows(message.title, record);
-        } else if (String(message.type) === '0') {
-          const record = detail.projectinfo?.projectdetail;
-          if (record) Object.assign(state, projectRows(record));
-        }
-      })
-      .catch(() => {
-        // The request filter reports the failure.
-      });
+    void screen.services.MessageService.getPushNewsDetail(message.id, message.type).then((detail: NewsDetail | null | undefined) => {
+      if (!detail) return;
+      if (String(message.type) === '1') {
+        const record = detail.costinfo?.costdetail;
+        if (record) state.rows = costRows(message.title, record);
+      } else if (String(message.type) === '0') {
+        const record = detail.projectinfo?.projectdetail;
+        if (record) Object.assign(state, projectRows(record));
+      }
+    });
   }
 
-  return { state, dispose: () => void (disposed = true) };
+  return { state };
 }

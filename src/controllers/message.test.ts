@@ -1,8 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps } from '../app/test-deps';
 import { createFakeDialogs } from '../platform/dialogs';
 import { createMessageCtrl, messageRow, processLabel } from './message';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** The controller built in its page's scope; taken down at the end of each test. */
+function start(deps: Parameters<typeof createMessageCtrl>[0]) {
+  const s = runScreen(() => createMessageCtrl(deps));
+  running.push(s);
+  return s;
+}
 
 function setup(news: unknown = [], answers: unknown[] = []) {
   const pullNews = vi.fn(async () => news);
@@ -48,7 +59,7 @@ describe('MessageCtrl', () => {
 
   it('lists by id, highest first, and sets the badge', async () => {
     const { deps, pullNews } = setup(three);
-    const ctrl = createMessageCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     expect(pullNews).toHaveBeenCalledWith('f101');
     expect(ctrl.state.list.map((m) => m.id)).toEqual([9, 7, 5]);
@@ -59,7 +70,7 @@ describe('MessageCtrl', () => {
 
   it('an empty answer shows the note and empties a shown list at the next poll', async () => {
     const { deps, pullNews } = setup(three);
-    const ctrl = createMessageCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     pullNews.mockResolvedValueOnce([]);
     deps.clock.advance(60000);
@@ -74,7 +85,7 @@ describe('MessageCtrl', () => {
     ['a failed request', () => Promise.reject(new Error('x'))],
   ])('%s keeps list and badge', async (_n, answer) => {
     const { deps, pullNews } = setup(three);
-    const ctrl = createMessageCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     pullNews.mockImplementationOnce(answer);
     deps.clock.advance(60000);
@@ -83,12 +94,12 @@ describe('MessageCtrl', () => {
     expect(deps.shared.newsRedNum).toBe(3);
   });
 
-  it('polls every 60 s until disposed', async () => {
+  it('polls every 60 s until taken down', async () => {
     const { deps, pullNews } = setup();
-    const ctrl = createMessageCtrl(deps);
+    const { stop } = start(deps);
     deps.clock.advance(120000);
     expect(pullNews).toHaveBeenCalledTimes(3);
-    ctrl.dispose();
+    stop();
     deps.clock.advance(120000);
     expect(pullNews).toHaveBeenCalledTimes(3);
     expect(deps.clock.active()).toBe(0);
@@ -99,8 +110,8 @@ describe('MessageCtrl', () => {
     const { deps, pullNews } = setup();
     pullNews.mockImplementation(() => new Promise((r) => (answer = r)));
     deps.shared.newsRedNum = 5;
-    const ctrl = createMessageCtrl(deps);
-    ctrl.dispose();
+    const { ctrl, stop } = start(deps);
+    stop();
     answer([three[0]]);
     await flushPromises();
     expect(deps.shared.newsRedNum).toBe(5);
@@ -109,7 +120,7 @@ describe('MessageCtrl', () => {
 
   it('marking the last message read: confirm, update, list emptied, note shown, badge 0', async () => {
     const { deps, pullNews, updateNews } = setup([three[0]], [true]);
-    const ctrl = createMessageCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     pullNews.mockResolvedValueOnce([]);
     await ctrl.markRead(ctrl.state.list[0]);
@@ -123,7 +134,7 @@ describe('MessageCtrl', () => {
 
   it('"取消" sends nothing', async () => {
     const { deps, updateNews } = setup(three, [false]);
-    const ctrl = createMessageCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     await ctrl.markRead(ctrl.state.list[0]);
     expect(updateNews).not.toHaveBeenCalled();
@@ -133,7 +144,7 @@ describe('MessageCtrl', () => {
   it.each([[false], ['false'], [undefined]])('flag %j: toast "设置失败", the message stays', async (flag) => {
     const { deps, updateNews, pullNews } = setup(three, [true]);
     updateNews.mockResolvedValueOnce(flag);
-    const ctrl = createMessageCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     await ctrl.markRead(ctrl.state.list[1]);
     expect(ctrl.state.list).toHaveLength(3);
@@ -144,7 +155,7 @@ describe('MessageCtrl', () => {
   it('flag "true" counts as read', async () => {
     const { deps, updateNews, pullNews } = setup(three, [true]);
     updateNews.mockResolvedValueOnce('true');
-    const ctrl = createMessageCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     let release: (v: unknown) => void = () => {};
     pullNews.mockImplementationOnce(() => new Promise((r) => (release = r)));
@@ -156,11 +167,23 @@ describe('MessageCtrl', () => {
     expect(deps.shared.newsRedNum).toBe(2);
   });
 
+  it('a failed update changes nothing and lets the row be tapped again', async () => {
+    const { deps, updateNews } = setup(three, [true, true]);
+    updateNews.mockRejectedValueOnce(new Error('offline'));
+    const { ctrl } = start(deps);
+    await flushPromises();
+    await ctrl.markRead(ctrl.state.list[0]);
+    expect(ctrl.state.list).toHaveLength(3);
+    await ctrl.markRead(ctrl.state.list[0]);
+    expect(updateNews).toHaveBeenCalledTimes(2);
+    expect(ctrl.state.list).toHaveLength(2);
+  });
+
   it('a second tap while the first is pending sends once', async () => {
     const { deps, updateNews } = setup(three, [true, true]);
     let release: (v: unknown) => void = () => {};
     updateNews.mockImplementationOnce(() => new Promise((r) => (release = r)));
-    const ctrl = createMessageCtrl(deps);
+    const { ctrl } = start(deps);
     await flushPromises();
     const row = ctrl.state.list[0];
     const first = ctrl.markRead(row);

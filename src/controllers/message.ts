@@ -4,9 +4,10 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
 import { isTrue } from '../common/storage';
+import { useScreen } from '../common/useScreen';
 import type { NewsBean } from '../services/MessageService';
 
-type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'clock' | 'dialogs' | 'notify'>;
+type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'clock' | 'notify'>;
 
 export const POLL_MS = 60000;
 
@@ -68,7 +69,9 @@ function byIdDescending(a: NewsBean, b: NewsBean): number {
 }
 
 export function createMessageCtrl(deps: Deps) {
-  const { services, shared, clock, dialogs, notify } = deps;
+  const { shared, notify } = deps;
+  const screen = useScreen(deps);
+  const { services } = screen;
   const flowUserId = getUserInfo(deps.local)?.flow_userid;
   const state = reactive({
     list: [] as MessageRow[],
@@ -76,52 +79,39 @@ export function createMessageCtrl(deps: Deps) {
     empty: false,
   });
   const marking = new Set<unknown>();
-  let disposed = false;
 
   function refresh() {
-    services.MessageService.pullNews(flowUserId)
-      .then((answer) => {
-        // An answer that comes after the tab was taken down changes nothing.
-        if (disposed || !Array.isArray(answer)) return;
-        shared.newsRedNum = answer.length;
-        state.list = answer.map(messageRow).sort(byIdDescending);
-        state.empty = answer.length === 0;
-      })
-      .catch(() => {
-        // A failed poll changes nothing.
-      });
+    // A failed poll, or an answer after the tab was taken down, changes nothing.
+    void services.MessageService.pullNews(flowUserId).then((answer) => {
+      if (!Array.isArray(answer)) return;
+      shared.newsRedNum = answer.length;
+      state.list = answer.map(messageRow).sort(byIdDescending);
+      state.empty = answer.length === 0;
+    });
   }
 
   async function markRead(row: MessageRow) {
     if (marking.has(row.id)) return;
     marking.add(row.id);
-    try {
-      const yes = await dialogs.confirm({ title: '提示', text: '确认设为已读吗？', cancelText: '取消', okText: '确认' });
-      if (!yes) return;
-      const flag = await services.MessageService.updateNews(row.id);
-      if (isTrue(flag)) {
-        state.list = state.list.filter((m) => m.id !== row.id);
-        refresh();
-      } else {
-        void notify.toast('设置失败');
-      }
-    } catch {
-      // The request filter reports the failure.
-    } finally {
+    const yes = await notify.confirm({ title: '提示', text: '确认设为已读吗？', cancelText: '取消', okText: '确认' });
+    if (!yes) {
       marking.delete(row.id);
+      return;
+    }
+    // The mark ends on a failed request too: the row can be tapped again.
+    const out = await screen.attempt(deps.services.MessageService.updateNews(row.id));
+    marking.delete(row.id);
+    if (!out.ok) return;
+    if (isTrue(out.value)) {
+      state.list = state.list.filter((m) => m.id !== row.id);
+      refresh();
+    } else {
+      void notify.toast('设置失败');
     }
   }
 
-  const stopPoll = clock.every(POLL_MS, refresh);
+  screen.every(POLL_MS, refresh);
   refresh();
 
-  return {
-    state,
-    markRead,
-    refresh,
-    dispose() {
-      disposed = true;
-      stopPoll();
-    },
-  };
+  return { state, markRead, refresh };
 }

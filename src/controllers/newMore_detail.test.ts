@@ -1,17 +1,30 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { putHandOver } from '../app/handovers';
 import { createTestDeps } from '../app/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createNewsMoreDetailCtrl } from './newMore_detail';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Builds a controller in its page's scope; taken down at the end of each test. */
+function start<C>(build: () => C): RunningScreen<C> {
+  const s = runScreen(build);
+  running.push(s);
+  return s;
+}
 
 describe('newsMoreDetailCtrl', () => {
   it('lists the files of the notice handed over, read once when built', async () => {
     const getNoticeFiles = vi.fn(async () => ({ status: 200, data: { noticeFilesBean: [{ file_name: '报价单.docx', file_path: 'upload/notice/', file_size: 1048576 }] } }));
     const deps = createTestDeps({ services: { HomeService: { getNoticeFiles } } });
-    deps.shared.itemId = 12;
-    const ctrl = createNewsMoreDetailCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() });
-    deps.shared.itemId = 13;
-    await ctrl.loaded;
+    putHandOver(deps.shared, 'tab.newsMore_detail', { itemId: 12 });
+    const { ctrl } = start(() => createNewsMoreDetailCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() }));
+    putHandOver(deps.shared, 'tab.newsMore_detail', { itemId: 13 });
+    await flushPromises();
     expect(getNoticeFiles).toHaveBeenCalledTimes(1);
     expect(getNoticeFiles).toHaveBeenCalledWith(12, 1);
     expect(ctrl.state.rows.map((r) => [r.name, r.path, r.sizeText])).toEqual([['报价单.docx', 'upload/notice/', '1.00MB']]);

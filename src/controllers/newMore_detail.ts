@@ -1,33 +1,36 @@
 // A notice's attachments: listed by the notice id the notices list handed over, downloaded
 // into the folder "adhvn" and opened.
 import type { AppDeps } from '../app/context';
+import { receive } from '../app/handovers';
+import { useScreen } from '../common/useScreen';
+import type { NoticeBean } from '../services/HomeService';
 import { createFileList, type FileListDeps } from './file-list';
 
 export type NewsMoreDetailDeps = Pick<AppDeps, 'services' | 'shared'> & FileListDeps;
 
 export const NOTICE_FILE_FAIL_TEXT = '暂不支持下载';
 
+declare module '../app/handovers' {
+  interface HandOvers {
+    /** The id of the notice whose attachments are listed. */
+    'tab.newsMore_detail': { itemId: NoticeBean['id'] };
+  }
+}
+
 export function createNewsMoreDetailCtrl(deps: NewsMoreDetailDeps) {
-  const files = createFileList(deps, {
+  const screen = useScreen(deps);
+  const files = createFileList(screen, deps, {
     fields: { name: 'file_name', path: 'file_path', size: 'file_size' },
     hideAfter: 2000,
     success: 'overlay',
     failText: NOTICE_FILE_FAIL_TEXT,
     notReadyText: NOTICE_FILE_FAIL_TEXT,
   });
-  const id = deps.shared.itemId as string | number | undefined;
+  const id = receive(deps.shared, 'tab.newsMore_detail', 'itemId');
 
-  async function load() {
-    let records: unknown;
-    try {
-      const response = await deps.services.HomeService.getNoticeFiles(id, 1);
-      records = response?.data?.noticeFilesBean;
-    } catch {
-      return; // the request filter has shown the failure
-    }
-    await files.setRecords(records);
-  }
-  const loaded = load();
+  void screen.services.HomeService.getNoticeFiles(id, 1).then((response) =>
+    files.setRecords(response?.data?.noticeFilesBean),
+  );
 
-  return { state: files.state, loaded, download: files.download, open: files.open, dispose: files.dispose };
+  return { state: files.state, download: files.download, open: files.open };
 }

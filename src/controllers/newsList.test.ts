@@ -1,20 +1,23 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { putHandOver } from '../app/handovers';
 import { createTestDeps } from '../app/test-deps';
 import { createNewsListCtrl } from './newsList';
 
 describe('newsListCtrl', () => {
   it('shows the notice handed over as it is, its content sanitised', () => {
     const deps = createTestDeps();
-    deps.shared.newsListItem = {
-      id: 31,
-      title: '关于五一劳动节放假的通知',
-      username: '孙八',
-      time: '2024-04-25 ',
-      content: '<p onclick="steal()">请<em>按时</em>返岗</p><img src="javascript:alert(1)"><script>steal()</script>',
-    };
+    putHandOver(deps.shared, 'tab.newsList', {
+      newsListItem: {
+        id: 31,
+        title: '关于五一劳动节放假的通知',
+        username: '孙八',
+        time: '2024-04-25 ',
+        content: '<p onclick="steal()">请<em>按时</em>返岗</p><img src="javascript:alert(1)"><script>steal()</script>',
+      },
+    });
     const ctrl = createNewsListCtrl(deps);
-    deps.shared.newsListItem = { id: 99, title: '别的公告' };
+    putHandOver(deps.shared, 'tab.newsList', { newsListItem: { id: 99, title: '别的公告' } });
     expect(ctrl.state).toEqual({ title: '关于五一劳动节放假的通知', id: '31', username: '孙八', time: '2024-04-25 ', html: '<p>请<em>按时</em>返岗</p><img>' });
   });
 

@@ -1,15 +1,22 @@
 // The single notice: the record home's ticker handed over, shown as it is, with no request.
 import type { AppDeps } from '../app/context';
+import { receive } from '../app/handovers';
 import { sanitizeHtml } from '../common/sanitize';
 import type { NoticeBean } from '../services/HomeService';
 
 export type NewsListDeps = Pick<AppDeps, 'shared'>;
 
+declare module '../app/handovers' {
+  interface HandOvers {
+    'tab.newsList': { newsListItem: NoticeBean };
+  }
+}
+
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createNewsListCtrl(deps: NewsListDeps) {
   // Read once when built; a later hand-over is for the next visit.
-  const item = (deps.shared.newsListItem ?? {}) as NoticeBean;
+  const item: NoticeBean = receive(deps.shared, 'tab.newsList', 'newsListItem') ?? {};
   const state = {
     title: text(item.title),
     id: text(item.id),

@@ -1,9 +1,22 @@
 // @vitest-environment jsdom
 // Notice contents go through DOMPurify, which is only trustworthy under jsdom.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { receive } from '../app/handovers';
 import { createTestDeps } from '../app/test-deps';
 import { Format } from '../common/helpers';
 import { attachmentCount, createNewsMoreCtrl, noticeDate } from './newsMore';
+import { runScreen, type RunningScreen } from '../common/useScreen';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+/** Builds a controller in its page's scope; taken down at the end of each test. */
+function start<C>(build: () => C): RunningScreen<C> {
+  const s = runScreen(build);
+  running.push(s);
+  return s;
+}
 
 const notices = [
   {
@@ -25,7 +38,7 @@ function build(answer: () => Promise<unknown> = async () => notices) {
   const deps = createTestDeps({ services: { HomeService: { showNotice } } });
   deps.local.setJson('userInfo', { company_id: '1001' });
   const scrollToTop = vi.fn();
-  const ctrl = createNewsMoreCtrl({ ...deps, scrollToTop });
+  const { ctrl } = start(() => createNewsMoreCtrl({ ...deps, scrollToTop }));
   return { ctrl, deps, showNotice, scrollToTop };
 }
 
@@ -63,7 +76,7 @@ describe('noticeDate', () => {
 describe('newsMoreCtrl', () => {
   it('lists every notice in answer order, whatever its state, with its mark, sanitised content and date', async () => {
     const { ctrl, showNotice } = build();
-    await ctrl.loaded;
+    await flushPromises();
     expect(showNotice).toHaveBeenCalledWith('1001');
     expect(ctrl.state.notices.map((n) => [n.id, n.title, n.username, n.date, n.count, n.expanded])).toEqual([
       [31, '关于五一劳动节放假的通知', '孙八', '2024-04-25', 2, false],
@@ -80,7 +93,7 @@ describe('newsMoreCtrl', () => {
 
   it('expands notices one by one; collapsing one leaves the other and scrolls back to the top', async () => {
     const { ctrl, scrollToTop } = build();
-    await ctrl.loaded;
+    await flushPromises();
     const [a, b] = ctrl.state.notices;
     ctrl.toggle(a);
     ctrl.toggle(b);
@@ -92,9 +105,9 @@ describe('newsMoreCtrl', () => {
 
   it('the attachment mark hands the notice id to the attachments screen', async () => {
     const { ctrl, deps } = build();
-    await ctrl.loaded;
+    await flushPromises();
     ctrl.openAttachments(ctrl.state.notices[0]);
-    expect(deps.shared.itemId).toBe(31);
+    expect(receive(deps.shared, 'tab.newsMore_detail', 'itemId')).toBe(31);
     expect(deps.nav.moves).toEqual(['go tab.newsMore_detail']);
   });
 
@@ -104,7 +117,7 @@ describe('newsMoreCtrl', () => {
     ['a failed request shows nothing', () => Promise.reject({ status: 404 }), false],
   ])('%s', async (_label, answer, none) => {
     const { ctrl } = build(answer);
-    await ctrl.loaded;
+    await flushPromises();
     expect(ctrl.state.notices).toEqual([]);
     expect(ctrl.state.none).toBe(none);
   });

@@ -2,18 +2,20 @@
 // with its attachment count leading to the attachments screen.
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
+import { handOver } from '../app/handovers';
 import { Format } from '../common/helpers';
 import { sanitizeHtml } from '../common/sanitize';
 import { getUserInfo } from '../common/session';
+import { useScreen } from '../common/useScreen';
 import type { NoticeBean } from '../services/HomeService';
 
-export type NewsMoreDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'nav'> & {
+export type NewsMoreDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'nav' | 'clock'> & {
   /** Brings the list back to its top (after a notice collapses). */
   scrollToTop?: () => void;
 };
 
 export interface NoticeView {
-  id: unknown;
+  id: NoticeBean['id'];
   title: string;
   /** The content, sanitised. */
   html: string;
@@ -55,20 +57,15 @@ export function noticeDate(time: unknown): string {
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createNewsMoreCtrl(deps: NewsMoreDeps) {
+  const screen = useScreen(deps);
   const state = reactive({
     notices: [] as NoticeView[],
     /** The answer held a list with no notice: the note "暂无公告". */
     none: false,
   });
 
-  async function load() {
-    const user = getUserInfo(deps.local);
-    let list: NoticeBean[] | null | undefined;
-    try {
-      list = await deps.services.HomeService.showNotice(user?.company_id);
-    } catch {
-      return; // the request filter has shown the failure
-    }
+  // Asked once at build: the view is retained, and shown again as it was left.
+  void screen.services.HomeService.showNotice(getUserInfo(deps.local)?.company_id).then((list: NoticeBean[] | null | undefined) => {
     if (!Array.isArray(list)) return;
     state.notices = list
       .filter((n) => n !== null && typeof n === 'object')
@@ -82,20 +79,15 @@ export function createNewsMoreCtrl(deps: NewsMoreDeps) {
         expanded: false,
       }));
     state.none = state.notices.length === 0;
-  }
-  const loaded = load();
+  });
 
   return {
     state,
-    loaded,
     /** "点击展示更多": expands this notice, or collapses it and brings the list back to its top. */
     toggle(notice: NoticeView) {
       notice.expanded = !notice.expanded;
       if (!notice.expanded) deps.scrollToTop?.();
     },
-    openAttachments(notice: NoticeView) {
-      deps.shared.itemId = notice.id;
-      deps.nav.go('tab.newsMore_detail');
-    },
+    openAttachments: (notice: NoticeView) => handOver(deps, 'tab.newsMore_detail', { itemId: notice.id }),
   };
 }

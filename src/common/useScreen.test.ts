@@ -1,0 +1,160 @@
+import { defineComponent, h, nextTick, reactive } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { createAppNavigator, setAppNavigator } from '../app/app-nav';
+import type { StateDef } from '../app/states';
+import { createTestDeps, deferred } from '../app/test-deps';
+import { runScreen, useScreen } from './useScreen';
+
+type Deps = ReturnType<typeof createTestDeps>;
+
+// A small screen that uses every part of the scope: a request at build, a poll, a rest timer,
+// and a reload whenever its view is shown.
+function createProbeCtrl(deps: Deps, log: Pick<string[], 'push'>) {
+  const screen = useScreen(deps);
+  const state = reactive({ company: '', polls: 0, entries: 0, saved: null as boolean | null });
+  screen.services.LoginService.ValidateCompany('1001').then((bean) => {
+    state.company = String(bean?.company_name);
+  });
+  screen.every(1000, () => state.polls++);
+  screen.after(5000, () => log.push('rested'));
+  screen.onEnter(() => {
+    state.entries++;
+    log.push('enter');
+  });
+  screen.onLeave(() => log.push('leave'));
+  screen.onDispose(() => log.push('disposed'));
+  return {
+    state,
+    async save() {
+      const out = await screen.attempt(deps.services.AccountService.getLoginInfo('1001', '101', '0'));
+      state.saved = out.ok;
+    },
+  };
+}
+
+function probe(answers: { company?: Promise<unknown>; login?: () => Promise<unknown> } = {}) {
+  const deps = createTestDeps({
+    services: {
+      LoginService: { ValidateCompany: vi.fn(() => answers.company ?? Promise.resolve({ company_name: '维尔莫拉科技' })) },
+      AccountService: { getLoginInfo: vi.fn(answers.login ?? (async () => ({}))) },
+    },
+  });
+  const log: string[] = [];
+  const s = deps.run(() => createProbeCtrl(deps, log));
+  return { deps, log, s };
+}
+
+describe('screen scope', () => {
+  it('an answer that arrives after the screen was taken down changes nothing', async () => {
+    const answer = deferred<unknown>();
+    const { s } = probe({ company: answer.promise });
+    s.stop();
+    answer.resolve({ company_name: '晚到的公司' });
+    await flushPromises();
+    expect(s.ctrl.state.company).toBe('');
+  });
+
+  it('an answer while the screen lives is delivered', async () => {
+    const { s } = probe();
+    await flushPromises();
+    expect(s.ctrl.state.company).toBe('维尔莫拉科技');
+    s.stop();
+  });
+
+  it('a failed request never reaches the controller; attempt reports it while the screen lives', async () => {
+    const { s } = probe({ company: Promise.reject(new Error('offline')), login: () => Promise.reject(new Error('offline')) });
+    await s.ctrl.save();
+    await flushPromises();
+    expect(s.ctrl.state).toMatchObject({ company: '', saved: false });
+    s.stop();
+  });
+
+  it('attempt never settles once the screen ended', async () => {
+    const answer = deferred<unknown>();
+    const { s } = probe({ login: () => answer.promise });
+    void s.ctrl.save();
+    s.stop();
+    answer.resolve({});
+    await flushPromises();
+    expect(s.ctrl.state.saved).toBeNull();
+  });
+
+  it('stopping ends its timers and listeners and runs its disposers once', () => {
+    const { deps, log, s } = probe();
+    expect(deps.clock.active()).toBe(2);
+    deps.clock.advance(2000);
+    expect(s.ctrl.state.polls).toBe(2);
+    s.stop();
+    expect(deps.clock.active()).toBe(0);
+    deps.clock.advance(10000);
+    s.enter();
+    s.leave();
+    s.stop();
+    expect(s.ctrl.state.polls).toBe(2);
+    expect(log).toEqual(['disposed']);
+  });
+
+  it('a cancelled timer is no longer counted', () => {
+    const deps = createTestDeps();
+    const s = runScreen(() => {
+      const screen = useScreen(deps);
+      return { cancel: screen.after(100, () => {}) };
+    });
+    s.ctrl.cancel();
+    expect(deps.clock.active()).toBe(0);
+    s.stop();
+  });
+
+  it('refuses to run outside a scope: its timers would never end', () => {
+    expect(() => useScreen(createTestDeps())).toThrow(/effect scope/);
+  });
+});
+
+// The real navigator and its views: a page whose controller runs in the page's own scope.
+const pageLog: string[] = [];
+const pageDeps = createTestDeps({ services: { LoginService: { ValidateCompany: vi.fn(async () => ({ company_name: 'x' })) }, AccountService: { getLoginInfo: vi.fn(async () => ({})) } } });
+const Page = defineComponent({
+  props: { name: { type: String, required: true } },
+  setup(props) {
+    const ctrl = createProbeCtrl(pageDeps, { push: (line: string) => pageLog.push(`${props.name} ${line}`) });
+    return () => h('div', `${props.name} entries=${ctrl.state.entries}`);
+  },
+});
+
+vi.mock('../app/pages', () => ({
+  pageOf: (state: StateDef) => ({ component: Page, props: { name: state.name } }),
+}));
+
+const { default: NavView } = await import('../app/NavView.vue');
+
+describe('screen scope under the navigator', () => {
+  it('a retained screen hears before-enter when shown again, and ends with its page', async () => {
+    const nav = createAppNavigator({ hideTabs: false });
+    setAppNavigator(nav);
+    nav.enterAddress('');
+    nav.noBackOnNext();
+    nav.go('tab.home');
+    const view = mount(NavView, { props: { view: 'tab-home' } });
+    await nextTick();
+    const text = (state: string) => view.find(`[data-state="${state}"]`).text();
+    // tab.profitMore has its cache on: left forward, it stays built.
+    nav.go('tab.profitMore');
+    await nextTick();
+    expect(text('tab.profitMore')).toBe('tab.profitMore entries=1');
+    nav.go('tab.profit-detail');
+    await nextTick();
+    nav.back();
+    await nextTick();
+    expect(text('tab.profitMore')).toBe('tab.profitMore entries=2');
+    expect(pageLog.filter((l) => l.startsWith('tab.profitMore'))).toEqual(['tab.profitMore enter', 'tab.profitMore leave', 'tab.profitMore enter']);
+    // Home has its cache off and went when left: only profitMore's poll and rest timer run.
+    expect(pageDeps.clock.active()).toBe(2);
+    nav.back();
+    await nextTick();
+    expect(pageLog.at(-2)).toBe('tab.profitMore disposed');
+    expect(pageDeps.clock.active()).toBe(2);
+    view.unmount();
+    expect(pageDeps.clock.active()).toBe(0);
+  });
+});
