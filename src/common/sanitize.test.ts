@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify fails open under happy-dom, so these run under jsdom.
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { cleanStyle, sanitizeHtml } from './sanitize';
 
 // A notice as the company's web editor saves it.
 const notice = `<p style="text-align:center;"><span style="font-size:18px;font-family:微软雅黑;"><strong>关于2024年端午节放假安排的通知</strong></span></p>
@@ -30,7 +30,9 @@ describe('sanitizeHtml', () => {
     expect(out.querySelector('img')?.getAttribute('src')).toBe('upload/notice/20240601/banner.png');
     expect(out.querySelector('img')?.getAttribute('width')).toBe('300');
     expect(out.querySelector('script, style')).toBeNull();
-    expect(out.querySelector('[style]')).toBeNull();
+    expect(out.querySelector('p')?.getAttribute('style')).toBe('text-align: center');
+    // The font size stays, the font family (a font the phone may not have) goes.
+    expect(out.querySelector('span')?.getAttribute('style')).toBe('font-size: 18px');
     expect(out.querySelector('[onerror]')).toBeNull();
     expect(out.textContent).toContain('行政部');
     expect(out.textContent).not.toContain('__ran');
@@ -92,5 +94,52 @@ describe('sanitizeHtml', () => {
     [12, '12'],
   ])('%s gives %j', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
+  });
+});
+
+describe('inline styles', () => {
+  // As the company's rich-text editor writes them.
+  const styled = `<p style="text-align: justify; line-height: 1.8; margin: 0 0 10px; padding: 4px 8px; text-indent: 2em;">
+<span style="color: rgb(192, 0, 0); background-color: #ffff00; font-size: 16px; font-weight: bold; font-style: italic; text-decoration: underline;">请于本周五前提交</span></p>
+<div style="position: fixed; top: 0; left: 0; z-index: 9999; width: 100%; height: 100%; background: url(https://x.example/a.png)">遮罩</div>
+<table style="width: 1600px; border-collapse: collapse"><tr><td style="width: 50%; padding: 6px">单元格</td></tr></table>`;
+
+  it('keeps the text styles of an editor notice and drops positioning and loaded pictures', () => {
+    const out = parse(sanitizeHtml(styled));
+    expect(out.querySelector('p')?.getAttribute('style')).toBe('text-align: justify; line-height: 1.8; margin: 0 0 10px; padding: 4px 8px; text-indent: 2em');
+    expect(out.querySelector('span')?.getAttribute('style')).toBe(
+      'color: rgb(192, 0, 0); background-color: #ffff00; font-size: 16px; font-weight: bold; font-style: italic; text-decoration: underline',
+    );
+    expect(out.querySelector('div')?.getAttribute('style')).toBe('width: 100%');
+    expect(out.querySelector('div')?.textContent).toBe('遮罩');
+    expect(out.querySelector('table')?.getAttribute('style')).toBe('width: 1600px; max-width: 100%');
+    expect(out.querySelector('td')?.getAttribute('style')).toBe('width: 50%; padding: 6px');
+  });
+
+  it.each([
+    ['position', 'position: absolute; top: -100px', ''],
+    ['z-index', 'z-index: 10; color: red', 'color: red'],
+    ['url() in a colour', 'background-color: url(javascript:alert(1))', ''],
+    ['expression()', 'width: expression(alert(1))', ''],
+    ['an escape', 'color: \\72 ed', ''],
+    ['a comment', 'color: red/**/', ''],
+    ['var()', 'color: var(--ion-color-primary)', ''],
+    ['a width wider than the screen', 'width: 250%', ''],
+    ['a negative margin', 'margin: -40px 0 0', ''],
+    ['!important', 'color: red !important', 'color: red'],
+    ['upper-case names', 'COLOR: Blue', 'color: Blue'],
+    ['display', 'display: none', ''],
+  ])('%s', (_n, style, kept) => {
+    expect(cleanStyle(style)).toBe(kept);
+  });
+
+  it.each([
+    ['a frame', '<iframe src="https://x.example/"></iframe>', 'iframe'],
+    ['an object', '<object data="x.swf"></object>', 'object'],
+    ['an embed', '<embed src="x.swf">', 'embed'],
+    ['a form', '<form action="https://x.example/"><input name="p"></form>', 'form'],
+    ['a base', '<base href="https://x.example/">', 'base'],
+  ])('removes %s', (_n, html, tag) => {
+    expect(parse(sanitizeHtml(html)).querySelector(tag)).toBeNull();
   });
 });
