@@ -8,6 +8,7 @@ import * as approval from './approval';
 import * as attendanceApps from './attendance-apps';
 import * as expense from './expense';
 import * as attendanceRecords from './attendance-records';
+import * as budget from './budget';
 
 export const areas: Area[] = [
   account,
@@ -15,6 +16,7 @@ export const areas: Area[] = [
   docs,
   home,
   approval,
+  budget,
   attendanceRecords,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
