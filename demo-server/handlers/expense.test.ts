@@ -3,11 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
 import * as home from './home';
 import * as expense from './expense';
+import * as approval from './approval';
 
 describe('demo server: expense area', () => {
   let s: DemoServer;
   beforeAll(async () => {
-    s = await startDemoServer({ areas: [home, expense] });
+    s = await startDemoServer({ areas: [home, approval, expense] });
   });
   afterAll(() => s.stop());
   beforeEach(() => s.control.reset());
@@ -32,6 +33,8 @@ describe('demo server: expense area', () => {
     });
 
   it('insert, commit with a picked vice-president, his task and verdict, then finance ends the flow', async () => {
+    const count3 = async () => ((await call('pullPendings', { userId: 'f103' })).pendingBeans.find((p: { type: number }) => p.type === 3)?.counts ?? 0);
+    const before = await count3();
     const { editFlag } = await call('insertCostapplicationInfo', { company_id: '1001', costapplicationInfo: daily() });
     expect(editFlag.flag_insertFlow).toBe(true);
     const id = String(editFlag.flow_action_id);
@@ -43,7 +46,7 @@ describe('demo server: expense area', () => {
     const tasks = (await call('myCostApplyTask', { userId: 'f103', processName: 'cost', buss_ids: '' })).costApplicationBeans;
     const mine = tasks.find((t: { flow_action_id: number }) => String(t.flow_action_id) === id);
     expect(mine).toMatchObject({ active: '审批中', flow_title: '日常费用报销' });
-    expect((await call('pullPendings', { userId: 'f103' })).pendingBeans).toContainEqual({ type: 3, counts: 1 });
+    expect(await count3()).toBe(before + 1);
     const verdict = { taskId: String(mine.taskId), target: 'default', companyId: '1001', processName: 'cost', approveState: '2', userId: 'f103', remark: '' };
     expect((await call('approveCost', verdict)).resultList).toHaveLength(1);
     const next = (await call('myCostApplyTask', { userId: 'f105', processName: 'cost' })).costApplicationBeans.find((t: { flow_action_id: number }) => String(t.flow_action_id) === id);
@@ -52,6 +55,7 @@ describe('demo server: expense area', () => {
     expect(info).toMatchObject({ active: '已批准', def_id: null, count_money: '85.50' });
     const trail = (await call('getApproveCostComment', { bussId: id, companyId: '1001', processId: 'cost-process' })).sysComments;
     expect(trail.map((c: { state: number; nextAssignUser: string | null }) => [c.state, c.nextAssignUser])).toEqual([[0, '王五'], [1, '钱七'], [1, null]]);
+    expect(trail[1]).toMatchObject({ approvestate: 2, approver: '王五' });
   });
 
   it('an exempt "-1" is refused for a member outside the exempt departments', async () => {

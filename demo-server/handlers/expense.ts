@@ -1,7 +1,8 @@
 // Expense area: the company's cost flows, categories, projects and cost departments; cost applications
-// and settlements with their trip reports; the fixed flows "cost" and "clear" (submit, tasks, verdicts,
-// trail) and the custom process of business type 5 for them; remaining budgets; the finance correction.
-import type { Db, Member } from '../seed';
+// and settlements with their trip reports; their commits into the approval engine ("cost", "clear" and
+// custom business type 5), the waiting and decided lists; remaining budgets; the finance correction.
+import type { Db } from '../seed';
+import { approvalEngine, checkCustom, onSettled, seedFlow, stamp } from '../approval/engine';
 import { all, one, type HandlerContext, type Handlers, type Query } from './types';
 
 type Rec = Record<string, unknown>;
@@ -53,26 +54,6 @@ export interface ReportRecord {
   reportdetails: { reportdate: string; address: string; content: string; unfinishedtasks: string; cost: string | null; remark: string }[];
 }
 
-export interface CostTask {
-  taskId: number;
-  process: 'cost' | 'clear' | 'self';
-  bussId: number;
-  /** Flow id of the approver it waits for. */
-  assignee: string;
-  open: boolean;
-}
-
-export interface CostComment {
-  state: 0 | 1;
-  submiter: string | null;
-  submittime: string | null;
-  approver: string | null;
-  approvetime: string | null;
-  approvestate: number | null;
-  approveremark: string | null;
-  nextAssignUser: string | null;
-}
-
 export interface ExpenseDb {
   costFlowList: { flow_id: number; type_id: number; child_type_id: number; title: string }[];
   costCategories: { category_id: string; category_name: string }[];
@@ -80,19 +61,11 @@ export interface ExpenseDb {
   costDepartments: { department_id: string; department_name: string }[];
   costDocs: CostDoc[];
   costReports: Record<number, ReportRecord>;
-  costTasks: CostTask[];
-  /** Per document: the route still ahead (flow ids) and every decision taken. */
-  costRoutes: Record<number, { ahead: string[]; deciders: string[] }>;
-  /** Trail records keyed "cost:12" / "clear:12"; custom-process lines keyed by the id. */
-  costComments: Record<string, CostComment[]>;
-  selfLines: Record<number, string[]>;
   /** Remaining budget keyed "project|type|month". */
   remainBudgets: Record<string, number | null>;
   /** Budget-check setting of process "cost", step 6. */
   costBudgetSetting: number | null;
-  exemptDepartments: Record<string, string[]>;
   nextCostId: number;
-  nextTaskId: number;
 }
 
 const ex = (db: Db) => db as unknown as Db & ExpenseDb;
@@ -109,12 +82,7 @@ const TITLES: [number, string, number][] = [
   [9, '费用结算', 3],
 ];
 
-const VICE_PRESIDENT = 'f103';
-const GENERAL_MANAGER = 'f104';
-const FINANCE = 'f105';
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 const monthOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
 
 export const seed = (db: Db) => {
@@ -147,28 +115,32 @@ export const seed = (db: Db) => {
       reportdetails: [{ reportdate: '2024-09-02 00:00:00', address: '上海浦东', content: '需求访谈', unfinishedtasks: '', cost: null, remark: '' }],
     },
   };
-  e.costTasks = [];
-  e.costRoutes = {};
-  e.costComments = {};
-  e.selfLines = {};
   e.remainBudgets = { [`11|7|${month}`]: 5000, [`12|4|${month}`]: 1234.5 };
   e.costBudgetSetting = 0;
-  e.exemptDepartments = { cost: ['1'] };
   e.nextCostId = 600;
-  e.nextTaskId = 9000;
-  // the seeded waiting application: the vice-president agreed, finance decides next
-  commitInto(db, 503, 'cost', 'f101', [VICE_PRESIDENT, FINANCE], day(1));
-  decide(db, 503, VICE_PRESIDENT, true, '', day(1).replace('10:00', '11:00'));
-  // the rejected one has a trail of its own
-  commitInto(db, 502, 'cost', 'f101', [VICE_PRESIDENT, FINANCE], day(2));
-  decide(db, 502, VICE_PRESIDENT, false, '请补充发票', day(2).replace('10:00', '11:00'));
-  commitInto(db, 504, 'cost', 'f101', [VICE_PRESIDENT], day(1));
-  decide(db, 504, VICE_PRESIDENT, true, '同意', day(1).replace('10:00', '12:00'));
+  // the waiting one: the vice-president agreed, finance decides next; the rejected and the approved one have trails
+  seedFlow(db, 'cost', 503, 'f101', 'f103', [true]);
+  seedFlow(db, 'cost', 502, 'f101', 'f103', ['请补充发票']);
+  seedFlow(db, 'cost', 504, 'f101', 'f103', [true, true]);
 };
+
+// the engine moves a document's status; commits into the custom process are checked here
+for (const key of ['cost', 'clear', 5]) {
+  onSettled(key, (db, bussId, status) => {
+    const d = docOf(db, bussId);
+    if (d) d.status = status;
+  });
+}
+checkCustom(5, (db, bussId, committer) => {
+  const d = docOf(db, bussId);
+  const m = memberByFlow(db, committer);
+  if (!d || !m || m.userid !== d.member_id) return '单据不存在';
+  if (d.def_id === null) return '该单据走固定流程';
+  return d.status === 0 || d.status === 3 ? null : '单据状态不允许提交';
+});
 
 const memberByFlow = (db: Db, flow: unknown) => db.members.find((m) => m.flow_userid === flow);
 const memberById = (db: Db, id: unknown) => db.members.find((m) => m.userid === id);
-const nameOf = (db: Db, flow: string | undefined) => (flow ? (memberByFlow(db, flow)?.member_name ?? null) : null);
 const ours = (q: Query, db: Db, key = 'company_id') => one(q, key) === db.company.company_id;
 const docOf = (db: Db, id: unknown) => ex(db).costDocs.find((d) => String(d.flow_action_id) === String(id ?? ''));
 const processOf = (d: CostDoc): 'cost' | 'clear' => (d.type_id === 9 ? 'clear' : 'cost');
@@ -192,50 +164,6 @@ function row(db: Db, d: CostDoc, extra: Rec = {}): Rec {
     def_id: d.def_id,
     ...extra,
   };
-}
-
-function trailPush(db: Db, key: string, c: CostComment) {
-  (ex(db).costComments[key] ??= []).push(c);
-}
-
-/** Starts the fixed flow of a document along `route` (flow ids of its approvers). */
-function commitInto(db: Db, id: number, process: 'cost' | 'clear', submitter: string, route: string[], at: string) {
-  const e = ex(db);
-  const d = docOf(db, id)!;
-  const [first, ...rest] = route;
-  e.costRoutes[id] = { ahead: rest, deciders: e.costRoutes[id]?.deciders ?? [] };
-  e.costTasks.push({ taskId: e.nextTaskId++, process, bussId: id, assignee: first, open: true });
-  trailPush(db, `${process}:${id}`, { state: 0, submiter: nameOf(db, submitter), submittime: at, approver: null, approvetime: null, approvestate: null, approveremark: null, nextAssignUser: nameOf(db, first) });
-  d.status = 2;
-  syncPendings(db);
-}
-
-/** A verdict on the open task of a fixed-flow document. */
-function decide(db: Db, id: number, approver: string, agree: boolean, remark: string, at: string) {
-  const e = ex(db);
-  const d = docOf(db, id)!;
-  const process = processOf(d);
-  const task = e.costTasks.find((t) => t.bussId === id && t.open && t.process !== 'self');
-  if (task) task.open = false;
-  const route = (e.costRoutes[id] ??= { ahead: [], deciders: [] });
-  route.deciders.push(approver);
-  const next = agree ? route.ahead.shift() : undefined;
-  trailPush(db, `${process}:${id}`, { state: 1, submiter: null, submittime: null, approver: nameOf(db, approver), approvetime: at, approvestate: agree ? 2 : 3, approveremark: remark, nextAssignUser: nameOf(db, next) });
-  if (next) e.costTasks.push({ taskId: e.nextTaskId++, process, bussId: id, assignee: next, open: true });
-  else d.status = agree ? 1 : 3;
-  syncPendings(db);
-}
-
-/** Keeps home's pending counts of type 3 in step with the open tasks. */
-function syncPendings(db: Db) {
-  const pend = ((db as unknown as { pendings?: Record<string, { type: number; counts: number }[]> }).pendings ??= {});
-  for (const key of Object.keys(pend)) pend[key] = pend[key].filter((p) => p.type !== 3);
-  for (const t of ex(db).costTasks.filter((t) => t.open)) {
-    const list = (pend[t.assignee] ??= []);
-    const entry = list.find((p) => p.type === 3);
-    if (entry) entry.counts++;
-    else list.push({ type: 3, counts: 1 });
-  }
 }
 
 const parse = (text: unknown): Rec | null => {
@@ -356,11 +284,6 @@ function idList(q: Query): string[] {
   return all(q, 'buss_ids').flatMap((v) => v.split(',')).filter(Boolean);
 }
 
-function selfTaskIds(db: Db, user: string | undefined, open: boolean) {
-  const e = ex(db);
-  return e.costTasks.filter((t) => t.process === 'self' && t.assignee === user && t.open === open).map((t) => t.bussId);
-}
-
 export const handlers: Handlers = {
   app_getFlowList(q, db) {
     return { flowBeans: ours(q, db) ? ex(db).costFlowList : [] };
@@ -458,25 +381,6 @@ export const handlers: Handlers = {
     const v = ex(db).costBudgetSetting;
     return { jbpmProcessSettings: v === null ? [] : [{ value: v }] };
   },
-  // the exempt list and the department record the submit test reads
-  getDeptExcept(q, db) {
-    if (!ours(q, db)) return { departmentExcepts: [] };
-    return { departmentExcepts: (ex(db).exemptDepartments[one(q, 'processName') ?? ''] ?? []).map((department_id) => ({ department_id })) };
-  },
-  getDeptLeader(q, db) {
-    const m = memberByFlow(db, one(q, 'userId'));
-    if (!m) return {};
-    const dep = db.departments.find((d) => d.department_id === m.department_id);
-    return { departmentLeaderBean: { department_id: m.department_id, member_id: dep?.leader_userid ?? '' } };
-  },
-  getApproveUserlist(q, db) {
-    if (!ours(q, db) || one(q, 'flowstep') !== '1') return { userlist: [] };
-    return { userlist: db.members.filter((m) => m.rolename === '分管副总').map((m) => ({ userid: m.flow_userid, username: m.member_name })) };
-  },
-  findRoleByUserId(q, db) {
-    const m = memberByFlow(db, one(q, 'userId'));
-    return m ? { sysRole: { rolename: m.rolename } } : {};
-  },
   app_updateFlowActionProcess(q, db) {
     const d = docOf(db, one(q, 'bussId'));
     const m = memberByFlow(db, one(q, 'committerUserId'));
@@ -490,16 +394,16 @@ export const handlers: Handlers = {
     return commit(q, db, ctx, 'clear');
   },
   myCostApplyTask(q, db) {
-    const user = one(q, 'userId');
-    const process = one(q, 'processName');
-    const e = ex(db);
-    const fixed = e.costTasks.filter((t) => t.open && t.assignee === user && t.process === process);
-    const ids = process === 'cost' ? idList(q).filter((id) => selfTaskIds(db, user, true).includes(Number(id))) : [];
+    const user = one(q, 'userId') ?? '';
+    const process = one(q, 'processName') ?? '';
+    const engine = approvalEngine(db);
+    const waiting = engine.pendingCustom(user, 5);
+    const custom = process === 'cost' ? idList(q).filter((id) => waiting.includes(id)) : [];
     const rows = [
-      ...fixed.map((t) => ({ t, d: docOf(db, t.bussId) })),
-      ...ids.map((id) => ({ t: e.costTasks.find((t) => t.process === 'self' && t.open && String(t.bussId) === id), d: docOf(db, id) })),
-    ].filter((x): x is { t: CostTask; d: CostDoc } => Boolean(x.t && x.d));
-    return { costApplicationBeans: rows.map(({ t, d }) => row(db, d, { taskId: t.taskId })) };
+      ...engine.pending(user, process).map((t) => ({ d: docOf(db, t.bussId), taskId: t.taskId as number | undefined })),
+      ...custom.map((id) => ({ d: docOf(db, id), taskId: undefined })),
+    ].filter((x): x is { d: CostDoc; taskId: number | undefined } => Boolean(x.d));
+    return { costApplicationBeans: rows.map(({ d, taskId }) => row(db, d, taskId === undefined ? {} : { taskId })) };
   },
   queryApprovedList(q, db) {
     return approved(q, db, 'cost');
@@ -507,29 +411,14 @@ export const handlers: Handlers = {
   queryApprovedListStatements(q, db) {
     return approved(q, db, 'clear');
   },
-  approveCost(q, db, ctx) {
-    return verdict(q, db, ctx, 'cost', 'reject');
-  },
-  approveClearCost(q, db, ctx) {
-    return verdict(q, db, ctx, 'clear', 'to_reject');
-  },
-  getProjectProcessInfo(q, db) {
-    const known = ['cost', 'clear'];
-    const name = one(q, 'process_name') ?? '';
-    return { process_id: ours(q, db) && known.includes(name) ? `${name}-process` : null };
-  },
-  getApproveCostComment(q, db) {
-    const process = (one(q, 'processId') ?? '').replace(/-process$/, '');
-    if (!ours(q, db, 'companyId')) return { sysComments: [] };
-    return { sysComments: ex(db).costComments[`${process}:${one(q, 'bussId')}`] ?? [] };
-  },
   editCostDetaileInfo(q, db) {
     const d = docOf(db, one(q, 'flow_action_id'));
     const c = parse(one(q, 'content'));
     const no = { editFlag: { flag_updateFlow: false } };
     if (!d || !c || !ours(q, db) || d.status !== 2 || d.type_id === 9) return no;
     // only finance, only while the document waits for it, never above the stored total
-    const open = ex(db).costTasks.find((t) => t.bussId === d.flow_action_id && t.open);
+    const engine = approvalEngine(db);
+    const open = engine.openTask('cost', d.flow_action_id) ?? engine.openTask('self:5', d.flow_action_id);
     const m = open && memberByFlow(db, open.assignee);
     if (!m || !m.rolename.includes('财务专员')) return no;
     const amounts = arr(c.detail_amount).map((a) => Math.round(Number(str(a).replace(/,/g, '')) * 100));
@@ -542,48 +431,6 @@ export const handlers: Handlers = {
     for (const k of ['advance_money', 'total_money', 'market_inquiry']) if (k in d.fields) d.fields[k] = text;
     return { editFlag: { flag_updateFlow: true } };
   },
-  // the custom process of cost applications (business type 5)
-  commitSelfProcess(q, db, ctx) {
-    const d = docOf(db, one(q, 'buss_id'));
-    const m = memberByFlow(db, one(q, 'commit_userid'));
-    if (!d || !m || one(q, 'def_type_id') !== '5' || d.def_id === null || d.def_id !== one(q, 'def_id') || m.userid !== d.member_id || !(d.status === 0 || d.status === 3)) {
-      return { crudRspVO: { status: 0, msg: '提交失败' } };
-    }
-    const e = ex(db);
-    e.costTasks.push({ taskId: e.nextTaskId++, process: 'self', bussId: d.flow_action_id, assignee: GENERAL_MANAGER, open: true });
-    (e.selfLines[d.flow_action_id] ??= []).push(`${m.member_name} 于 ${stamp(ctx.now()).slice(0, 16)} 提交，金额 ${one(q, 'condition')}`);
-    d.status = 2;
-    syncPendings(db);
-    return { crudRspVO: { status: 1, msg: '提交成功' } };
-  },
-  approveSelfProcess(q, db, ctx) {
-    const e = ex(db);
-    const d = docOf(db, one(q, 'buss_id'));
-    const user = one(q, 'userid');
-    const task = d && e.costTasks.find((t) => t.process === 'self' && t.open && t.bussId === d.flow_action_id && t.assignee === user);
-    if (!d || !task || one(q, 'def_type_id') !== '5') return { crudRspVO: { status: 0, msg: '审批失败' } };
-    task.open = false;
-    const agree = one(q, 'type') === '1';
-    d.status = agree ? 1 : 3;
-    (e.costRoutes[d.flow_action_id] ??= { ahead: [], deciders: [] }).deciders.push(user ?? '');
-    (e.selfLines[d.flow_action_id] ??= []).push(`${nameOf(db, user)} 于 ${stamp(ctx.now()).slice(0, 16)} ${agree ? '同意' : '驳回'}，意见：${one(q, 'remark') ?? ''}`);
-    syncPendings(db);
-    return { crudRspVO: { status: 1, msg: agree ? '审批成功' : '驳回成功' } };
-  },
-  getProcessActionInfo(q, db) {
-    if (one(q, 'def_type_id') !== '5') return { crudRspVO: { status: 1, rspList: [] } };
-    return { crudRspVO: { status: 1, msg: '查询成功', rspList: ex(db).selfLines[Number(one(q, 'buss_id'))] ?? [] } };
-  },
-  toSelfApprove(q, db) {
-    if (one(q, 'def_type_id') !== '5' || !ours(q, db)) return { crudRspVO: { status: 1, rspList: [] } };
-    return { crudRspVO: { status: 1, msg: '查询成功', rspList: selfTaskIds(db, one(q, 'userid'), true) } };
-  },
-  getMyApprovedBuss(q, db) {
-    if (one(q, 'def_type_id') !== '5') return { crudRspVO: { status: 1, rspList: [] } };
-    const user = one(q, 'userid');
-    const ids = ex(db).costDocs.filter((d) => d.def_id !== null && ex(db).costRoutes[d.flow_action_id]?.deciders.includes(user ?? '')).map((d) => d.flow_action_id);
-    return { crudRspVO: { status: 1, msg: '查询成功', rspList: ids } };
-  },
 };
 
 function commit(q: Query, db: Db, ctx: HandlerContext, process: 'cost' | 'clear') {
@@ -592,35 +439,19 @@ function commit(q: Query, db: Db, ctx: HandlerContext, process: 'cost' | 'clear'
   if (!d || !m || m.userid !== d.member_id || processOf(d) !== process || d.def_id !== null || !(d.status === 0 || d.status === 3)) {
     return { resultList: ['提交失败，单据状态不允许提交'] };
   }
+  const engine = approvalEngine(db);
   const approver = one(q, 'approver') ?? '';
-  const route = routeOf(db, m, process, approver);
-  if (!route) return { resultList: ['提交失败，审批人无效'] };
-  commitInto(db, d.flow_action_id, process, m.flow_userid, route, stamp(ctx.now()));
-  return { resultList: [process === 'cost' ? '提交成功！' : '提交成功'] };
-}
-
-/** Approvers of a submit: the picked vice-president (the general manager for exempt members), then finance. */
-function routeOf(db: Db, m: Member, process: 'cost' | 'clear', approver: string): string[] | null {
-  if (process === 'clear') return [FINANCE];
-  if (approver === '-1') {
-    if (!(ex(db).exemptDepartments.cost ?? []).includes(m.department_id)) return null;
-    return m.flow_userid === GENERAL_MANAGER ? [FINANCE] : [GENERAL_MANAGER, FINANCE];
+  let picked: string | undefined;
+  if (process === 'cost') {
+    if (approver === '-1') {
+      if (!engine.isExempt('cost', m.flow_userid)) return { resultList: ['提交失败，请选择审批副总'] };
+    } else if (memberByFlow(db, approver)?.rolename !== '分管副总') {
+      return { resultList: ['提交失败，审批人无效'] };
+    } else picked = approver;
   }
-  return memberByFlow(db, approver)?.rolename === '分管副总' ? [approver, FINANCE] : null;
-}
-
-function verdict(q: Query, db: Db, ctx: HandlerContext, process: 'cost' | 'clear', rejectTarget: string) {
-  const e = ex(db);
-  const task = e.costTasks.find((t) => String(t.taskId) === one(q, 'taskId') && t.open && t.process === process);
-  const user = one(q, 'userId');
-  const state = one(q, 'approveState');
-  const target = one(q, 'target');
-  const agree = state === '2' && target === 'default';
-  const reject = state === '3' && target === rejectTarget;
-  if (!task || task.assignee !== user || !(agree || reject) || !ours(q, db, 'companyId') || one(q, 'processName') !== process) return { resultList: [] };
-  if (reject && !one(q, 'remark')) return { resultList: [] };
-  decide(db, task.bussId, user ?? '', agree, one(q, 'remark') ?? '', stamp(ctx.now()));
-  return { resultList: [agree ? '审批成功' : '驳回成功'] };
+  const r = engine.commit(process, d.flow_action_id, m.flow_userid, picked, ctx.now());
+  if (!r.ok) return { resultList: [`提交失败，${r.msg}`] };
+  return { resultList: [process === 'cost' ? '提交成功！' : '提交成功'] };
 }
 
 function approved(q: Query, db: Db, process: 'cost' | 'clear') {
@@ -629,9 +460,12 @@ function approved(q: Query, db: Db, process: 'cost' | 'clear') {
   const status = one(q, 'status');
   if (!ours(q, db)) return { approvedBeans: [] };
   const ids = new Set(process === 'cost' ? idList(q) : []);
+  const engine = approvalEngine(db);
+  const fixed = new Set(engine.handled(user, process));
+  const custom = new Set(engine.handledCustom(user, 5));
   const rows = e.costDocs
     .filter((d) => processOf(d) === process)
-    .filter((d) => (d.def_id === null ? e.costRoutes[d.flow_action_id]?.deciders.includes(user) : ids.has(String(d.flow_action_id))))
+    .filter((d) => (d.def_id === null ? fixed.has(String(d.flow_action_id)) : ids.has(String(d.flow_action_id)) && custom.has(String(d.flow_action_id))))
     // here 0 asks for the documents still in approval
     .filter((d) => (status === undefined ? true : String(d.status) === (status === '0' ? '2' : status)));
   // the approved list names the flow in `title` and the subject in `subject`

@@ -17,6 +17,7 @@ export const areas: Area[] = [
   home,
   approval,
   budget,
+  expense,
   attendanceRecords,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
