@@ -1,0 +1,54 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import FieldDate, { parseDateValue, type DateMode } from './FieldDate.vue';
+
+describe('parseDateValue', () => {
+  it.each<[unknown, DateMode, string | null]>([
+    ['2024-05-06', 'date', '2024-05-06'],
+    ['2024-5-6 08:30:00', 'date', '2024-05-06'],
+    ['2024-05-06T08:30:00+08:00', 'datetime', '2024-05-06 08:30'],
+    ['2024-05-06', 'datetime', '2024-05-06 00:00'],
+    ['08:30', 'time', '08:30'],
+    ['2024-05-06T08:30', 'time', '08:30'],
+    ['2024-02-30', 'date', null],
+    ['2024-05-06 25:00', 'datetime', null],
+    ['08:30', 'date', null],
+    ['2024-05-06', 'time', null],
+    ['无', 'date', null],
+    ['', 'date', null],
+    [null, 'date', null],
+    [{}, 'date', null],
+  ])('%j as %s → %s', (value, mode, text) => {
+    expect(parseDateValue(value, mode)?.text ?? null).toBe(text);
+  });
+});
+
+// The sheet as a plain box: the test DOM cannot present Ionic overlays.
+const ModalBox = { props: ['isOpen'], template: '<div v-if="isOpen" data-testid="sheet"><slot /></div>' };
+
+describe('FieldDate', () => {
+  it('shows a value that is not a date as empty, and hands out only a confirmed choice', async () => {
+    const wrapper = mount(FieldDate, {
+      props: { label: '开始日期', modelValue: 'not a date', mode: 'datetime' },
+      global: { stubs: { IonModal: ModalBox } },
+    });
+    expect(wrapper.find('[data-testid="field-date-value"]').text()).toBe('请选择');
+    await wrapper.find('[data-testid="field-date"]').trigger('click');
+    await flushPromises();
+    const picker = wrapper.findComponent({ name: 'IonDatetime' });
+    expect(picker.props('presentation')).toBe('date-time');
+    expect(picker.props('doneText')).toBe('确定');
+    expect(picker.props('cancelText')).toBe('取消');
+    expect(typeof picker.props('value')).not.toBe('string');
+    picker.vm.$emit('ionCancel');
+    await flushPromises();
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined();
+
+    await wrapper.find('[data-testid="field-date"]').trigger('click');
+    await flushPromises();
+    wrapper.findComponent({ name: 'IonDatetime' }).vm.$emit('ionChange', { detail: { value: '2024-05-07T14:05:00' } });
+    await flushPromises();
+    expect(wrapper.emitted('update:modelValue')).toEqual([['2024-05-07 14:05']]);
+    expect(wrapper.find('[data-testid="sheet"]').exists()).toBe(false);
+  });
+});
