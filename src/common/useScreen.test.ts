@@ -106,6 +106,39 @@ describe('screen scope', () => {
     s.stop();
   });
 
+  it('a timer re-armed at every step holds no cancellers of the fired ones', () => {
+    const deps = createTestDeps();
+    const cancelled: number[] = [];
+    const after = deps.clock.after;
+    let n = 0;
+    deps.clock.after = (ms, fn) => {
+      const id = ++n;
+      const stop = after(ms, fn);
+      return () => {
+        cancelled.push(id);
+        stop();
+      };
+    };
+    const s = runScreen(() => {
+      const screen = useScreen(deps);
+      const step = () => screen.after(30, step);
+      step();
+    });
+    deps.clock.advance(30 * 100);
+    s.stop();
+    // Only the one armed last is still pending at the end.
+    expect(cancelled).toEqual([101]);
+  });
+
+  it('a late continuation cannot arm a timer once the screen ended', () => {
+    const deps = createTestDeps();
+    const s = runScreen(() => useScreen(deps));
+    s.stop();
+    s.ctrl.every(1000, () => {});
+    s.ctrl.after(1000, () => {});
+    expect(deps.clock.active()).toBe(0);
+  });
+
   it('refuses to run outside a scope: its timers would never end', () => {
     expect(() => useScreen(createTestDeps())).toThrow(/effect scope/);
   });
