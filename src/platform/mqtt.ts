@@ -57,28 +57,38 @@ export function createWebMqtt(): MqttPort {
       void import('mqtt')
         .then(({ connect }) => {
           if (handlers !== mine) return;
-          const c = connect(brokerWebSocketAddress(opts.host), {
-            clientId: opts.clientId,
-            clean: opts.cleanSession,
-            connectTimeout: opts.timeout,
-            // A lost or refused connection is not tried again.
-            reconnectPeriod: 0,
-          });
-          client = c;
           let up = false;
           let reported = false;
-          c.on('connect', () => {
-            up = true;
-            events.connected();
-          });
-          c.on('message', (topic, payload) => mine.get(topic)?.(decoder.decode(payload)));
+          // Every error of the client ends here, reported once; none escapes to the page.
           const down = (err: unknown) => {
             if (reported) return;
             reported = true;
             if (up) events.lost(err);
             else events.failed(err);
           };
-          c.on('error', down);
+          let c: MqttClient;
+          try {
+            c = connect(brokerWebSocketAddress(opts.host), {
+              clientId: opts.clientId,
+              clean: opts.cleanSession,
+              connectTimeout: opts.timeout,
+              // Trying again is the push client's decision, with its own waits.
+              reconnectPeriod: 0,
+            });
+          } catch (err) {
+            down(err);
+            return;
+          }
+          client = c;
+          c.on('connect', () => {
+            up = true;
+            events.connected();
+          });
+          c.on('message', (topic, payload) => mine.get(topic)?.(decoder.decode(payload)));
+          c.on('error', (err) => {
+            down(err);
+            c.end(true);
+          });
           c.on('close', () => down(new Error('closed')));
         })
         .catch((err) => events.failed(err));
@@ -89,13 +99,19 @@ export function createWebMqtt(): MqttPort {
     subscribe(topic, qos) {
       const c = client;
       if (!c) return Promise.reject(new Error('not connected'));
-      return new Promise<void>((resolve, reject) => c.subscribe(topic, { qos }, (err) => (err ? reject(err) : resolve())));
+      return new Promise<void>((resolve, reject) => {
+        try {
+          c.subscribe(topic, { qos }, (err) => (err ? reject(err) : resolve()));
+        } catch (err) {
+          reject(err);
+        }
+      });
     },
     async disconnect() {
       const c = client;
       client = null;
       handlers = new Map();
-      if (c) await c.endAsync();
+      if (c) await c.endAsync().catch(() => {});
     },
   };
 }

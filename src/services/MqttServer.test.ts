@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeMqtt } from '../platform/mqtt';
 import { createFakeNotifications } from '../platform/local-notifications';
-import { brokerHost, createMqttServer } from './MqttServer';
+import { brokerHost, createMqttServer, type MqttServerApi } from './MqttServer';
 
 function setup() {
   const mqtt = createFakeMqtt();
@@ -61,20 +61,101 @@ describe('MqttServer', () => {
     expect(notes.scheduled.map((n) => n.text)).toEqual([payload]);
   });
 
-  it('ignores a refused connection, a failed subscription and a lost connection', async () => {
-    const { mqtt, notes, server } = setup();
-    server.strated('http://h:80/', { flow_userid: '1', company_id: '2' });
-    expect(() => mqtt.fail()).not.toThrow();
-    expect(mqtt.calls).toEqual(['connect 1:2']);
-    expect(notes.scheduled).toEqual([]);
+  function retrying() {
+    const mqtt = createFakeMqtt();
+    const notes = createFakeNotifications();
+    const timers: { ms: number; fn: () => void; cancelled: boolean }[] = [];
+    const reports: string[] = [];
+    const server = createMqttServer({
+      mqtt,
+      notifications: () => notes,
+      timer: (ms, fn) => {
+        const t = { ms, fn, cancelled: false };
+        timers.push(t);
+        return () => void (t.cancelled = true);
+      },
+      report: (text) => void reports.push(text),
+    });
+    const fire = () => timers.filter((t) => !t.cancelled).splice(-1)[0]?.fn();
+    const connects = () => mqtt.calls.filter((c) => c.startsWith('connect')).length;
+    return { mqtt, notes, server, timers, reports, fire, connects };
+  }
 
+  it('a refused connection is tried again, waiting longer each time, until it connects', () => {
+    const { mqtt, server, timers, reports, fire, connects } = retrying();
+    server.strated('http://h:80/', { flow_userid: '1', company_id: '2' });
+    for (let i = 0; i < 7; i++) {
+      mqtt.fail();
+      fire();
+    }
+    expect(timers.map((t) => t.ms)).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    expect(connects()).toBe(8);
+    expect(reports).toHaveLength(7);
+    mqtt.succeed();
+    expect(mqtt.calls.slice(-2)).toEqual(['subscribe 1:2 1', 'subscribe 0:2 1']);
+    // Once connected, a lost connection starts again from the shortest wait.
+    mqtt.lose();
+    expect(timers.at(-1)?.ms).toBe(2000);
+  });
+
+  it('a new connection numbers its notifications from 1 again', () => {
+    const { mqtt, notes, server, fire } = retrying();
+    server.strated('http://h:80/', { flow_userid: '1', company_id: '2' });
+    mqtt.succeed();
+    mqtt.deliver('1:2', 'a');
+    mqtt.lose();
+    fire();
+    mqtt.succeed();
+    mqtt.deliver('1:2', 'b');
+    expect(notes.scheduled.map((n) => [n.id, n.text])).toEqual([[1, 'a'], [1, 'b']]);
+  });
+
+  it.each([
+    ['sign-off', (s: MqttServerApi) => s.stop()],
+    ['a new start', (s: MqttServerApi) => s.strated('http://h:80/', { flow_userid: '9', company_id: '2' })],
+  ])('%s ends the retries of the earlier start', (_n, end) => {
+    const { mqtt, server, timers, connects } = retrying();
+    server.strated('http://h:80/', { flow_userid: '1', company_id: '2' });
+    mqtt.fail();
+    const before = connects();
+    end(server);
+    expect(timers[0].cancelled).toBe(true);
+    expect(mqtt.calls.filter((c) => c === 'connect 1:2')).toHaveLength(before);
+  });
+
+  it('a failed subscription is ignored and the connection stays', async () => {
+    const { mqtt, notes, server, timers } = retrying();
     server.strated('http://h:80/', { flow_userid: '1', company_id: '2' });
     mqtt.subscribeFails = true;
     mqtt.succeed();
     await flush();
     mqtt.deliver('1:2', 'still shown');
     expect(notes.scheduled).toHaveLength(1);
-    mqtt.lose();
-    expect(mqtt.calls.filter((c) => c.startsWith('connect'))).toHaveLength(2);
+    expect(timers).toEqual([]);
+  });
+
+  it.each([
+    ['no user id', { company_id: '2' }],
+    ['an empty user id', { flow_userid: '', company_id: '2' }],
+    ['no company id', { flow_userid: '1' }],
+    ['a user id that is a record', { flow_userid: { a: 1 }, company_id: '2' }],
+    ['a 100 kB user id', { flow_userid: 'x'.repeat(100_000), company_id: '2' }],
+    ['a wildcard in the company id', { flow_userid: '1', company_id: '#' }],
+    ['a wildcard in the user id', { flow_userid: '+', company_id: '2' }],
+  ])('%s: not connected, reported once', (_n, info) => {
+    const { mqtt, server, reports } = retrying();
+    expect(() => server.strated('http://h:80/', info)).not.toThrow();
+    expect(mqtt.connects).toEqual([]);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('a facility that throws while connecting is reported and tried again', () => {
+    const { mqtt, server, reports, timers } = retrying();
+    mqtt.connect = () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'length')");
+    };
+    expect(() => server.strated('http://h:80/', { flow_userid: '1', company_id: '2' })).not.toThrow();
+    expect(reports).toEqual(['connection failed']);
+    expect(timers).toHaveLength(1);
   });
 });
