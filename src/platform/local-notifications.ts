@@ -62,10 +62,17 @@ function nativeNotifications(): LocalNotificationsPort {
   };
 }
 
+/** A browser notification tag unique for the run: ids count from 1 again per push connection,
+ * and a shared tag would silently replace a notification still shown. */
+export function noticeTag(seq: number, id: number): string {
+  return `n${seq}-${id}`;
+}
+
 function webNotifications(): LocalNotificationsPort {
   const listeners = new Set<(id: number) => void>();
+  let seq = 0;
   const show = (n: LocalNotice) => {
-    const note = new Notification(n.title, { body: n.text, tag: String(n.id), requireInteraction: n.ongoing });
+    const note = new Notification(n.title, { body: n.text, tag: noticeTag(++seq, n.id), requireInteraction: n.ongoing });
     note.onclick = () => {
       listeners.forEach((fn) => fn(n.id));
       if (n.autoClear) note.close();
