@@ -29,7 +29,7 @@ function setup(opts: { flow?: object; defId?: string; exempt?: boolean; budget?:
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
-  (deps.shared as Record<string, unknown>).nextPageExpenseReimbursementCreateItem = opts.flow ?? DAILY;
+  (deps.shared as unknown as Record<string, unknown>).nextPageExpenseReimbursementCreateItem = opts.flow ?? DAILY;
   if (opts.defId) deps.session.setJson('selfProcess', { def_id: opts.defId });
   const s = runScreen(() => createExpenseReimbursementCreateCtrl(deps));
   return { deps, services, ctrl: s.ctrl, s };
