@@ -42,7 +42,9 @@ describe('process labels and lines', () => {
     [{ processName: 'cost', bussId: 88, state: 2 }, '你有一条编号为88的费用申请被驳回！'],
     [{ processName: 'contract', bussId: 5, state: '1' }, '你有一条编号为5的合同申请已批准！'],
     [{ processName: 21, bussId: 7, state: 1 }, '你有一条编号为7的21已批准！'],
-    [{ processName: 'cost', bussId: 3, state: 0 }, '你有一条编号为3的费用申请0'],
+    [{ processName: 'cost', bussId: 3, state: 0 }, '你有一条编号为3的费用申请'],
+    [{ processName: 'cost', bussId: 3, state: '9' }, '你有一条编号为3的费用申请'],
+    [{ processName: 'cost', bussId: 3 }, '你有一条编号为3的费用申请'],
     [{ processName: 'dailyReport', bussId: 3, state: 2, message: '李四评论了你的日报' }, '李四评论了你的日报'],
     [{ processName: 'contractTigger', state: 1, message: '合同HT-01即将到期' }, '合同HT-01即将到期'],
   ])('%j', (msg, line) => {

@@ -1,9 +1,10 @@
 // Messages tab: the user's unread result messages as readable lines, polled every 60 s while the screen
 // exists; a tap marks one read. The count goes to the tab badge (`newsRedNum`).
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
 import { isTrue } from '../common/storage';
+import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import type { NewsBean } from '../services/MessageService';
 
@@ -45,7 +46,8 @@ function stateText(state: unknown): string {
   const code = String(state ?? '');
   if (code === '1') return '已批准！';
   if (code === '2') return '被驳回！';
-  return code;
+  // A state the table does not know: the line without a raw code.
+  return '';
 }
 
 export interface MessageRow extends NewsBean {
@@ -71,24 +73,25 @@ function byIdDescending(a: NewsBean, b: NewsBean): number {
 export function createMessageCtrl(deps: Deps) {
   const { shared, notify } = deps;
   const screen = useScreen(deps);
-  const { services } = screen;
   const flowUserId = getUserInfo(deps.local)?.flow_userid;
+  // A failed poll, or an answer that is no list, leaves the rows and the badge as they are.
+  const list = useList<MessageRow>({
+    screen,
+    load: () => deps.services.MessageService.pullNews(flowUserId),
+    ignore: (answer) => !Array.isArray(answer),
+    pick: (answer) => (answer as NewsBean[]).map(messageRow).sort(byIdDescending),
+    onPage: (_rows, answer) => {
+      shared.newsRedNum = (answer as unknown[]).length;
+    },
+  });
   const state = reactive({
-    list: [] as MessageRow[],
+    list: computed(() => list.state.rows),
     /** The note "暂无消息". */
-    empty: false,
+    empty: computed(() => list.empty()),
   });
   const marking = new Set<unknown>();
 
-  function refresh() {
-    // A failed poll, or an answer after the tab was taken down, changes nothing.
-    void services.MessageService.pullNews(flowUserId).then((answer) => {
-      if (!Array.isArray(answer)) return;
-      shared.newsRedNum = answer.length;
-      state.list = answer.map(messageRow).sort(byIdDescending);
-      state.empty = answer.length === 0;
-    });
-  }
+  const refresh = () => list.reload();
 
   async function markRead(row: MessageRow) {
     if (marking.has(row.id)) return;
@@ -103,15 +106,15 @@ export function createMessageCtrl(deps: Deps) {
     marking.delete(row.id);
     if (!out.ok) return;
     if (isTrue(out.value)) {
-      state.list = state.list.filter((m) => m.id !== row.id);
-      refresh();
+      list.state.rows = list.state.rows.filter((m) => m.id !== row.id);
+      void refresh();
     } else {
       void notify.toast('设置失败');
     }
   }
 
-  screen.every(POLL_MS, refresh);
-  refresh();
+  screen.every(POLL_MS, () => void refresh());
+  void refresh();
 
-  return { state, markRead, refresh };
+  return { state, list, markRead, refresh };
 }
