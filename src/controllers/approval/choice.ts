@@ -1,0 +1,236 @@
+// The approver choice (`confirmFun`): a modal over the submitting screen in which the submitter
+// picks the approving vice-president (single pick) or an ordered list of approvers (projects),
+// and the rules that say when a module opens it and what it sends instead.
+import { computed, reactive } from 'vue';
+import type { Notify } from '../../common/notify';
+import type { Screen } from '../../common/useScreen';
+import type { ApprovalUser } from './submit';
+
+export interface Approver {
+  userid: string;
+  username: string;
+}
+
+export interface ChoiceTexts {
+  mode: 'single' | 'multi';
+  title: string;
+  subtitle?: string;
+  /** Text of the alert "申请失败" when "提交" finds no pick. */
+  refusal: string;
+  /** Whether the list is fetched at the submit (else once, when the screen is built). */
+  fetchAtSubmit: boolean;
+  /** Whether the popup stays open behind the refusal alert. */
+  keepOpenOnRefusal: boolean;
+}
+
+export const EXPENSE_CHOICE: ChoiceTexts = { mode: 'single', title: '请选择审批副总：', refusal: '请选择项目审批人', fetchAtSubmit: true, keepOpenOnRefusal: true };
+/** Attendance applications, contracts and equipment purchase applications. */
+export const BRANCH_CHOICE: ChoiceTexts = { mode: 'single', title: '请选择分管副总：', refusal: '请选择分管副总', fetchAtSubmit: false, keepOpenOnRefusal: true };
+export const PROJECT_CHOICE: ChoiceTexts = { mode: 'multi', title: '请选择下一步审批人：', subtitle: '请留意审批顺序', refusal: '请选择项目审批人', fetchAtSubmit: true, keepOpenOnRefusal: true };
+
+export const NO_APPROVERS = { title: '提示信息', text: '暂无可选审批人' } as const;
+export const NO_PICK_TITLE = '申请失败';
+
+/** The answer's `userlist` as approvers; anything else is no list. */
+export function approversOf(body: unknown): Approver[] | null {
+  const list = body && typeof body === 'object' ? (body as { userlist?: unknown }).userlist : undefined;
+  if (!Array.isArray(list)) return null;
+  return list
+    .filter((u): u is { userid?: unknown; username?: unknown } => Boolean(u) && typeof u === 'object')
+    .filter((u) => u.userid !== null && u.userid !== undefined && u.userid !== '')
+    .map((u) => ({ userid: String(u.userid), username: String(u.username ?? '') }));
+}
+
+/** What the choice ends with: one id, the ids in ticking order, or nothing (cancelled). */
+export type ChoiceResult = { picked: string } | { picked: string[] } | null;
+
+export function useApproverChoice(deps: { notify: Notify }, screen: Screen, user: ApprovalUser, texts: ChoiceTexts) {
+  const state = reactive({
+    open: false,
+    users: [] as Approver[],
+    /** Single pick: the selected id, "" for "请选择"; kept between openings on this screen. */
+    selected: '',
+    /** Multiple pick: ids in ticking order; empty at every opening. */
+    ticked: [] as string[],
+  });
+  let held: Approver[] | null = null;
+  let fetched: Promise<Approver[] | null> | null = null;
+  let settle: ((r: ChoiceResult) => void) | null = null;
+  let pending: Promise<ChoiceResult> | null = null;
+
+  const fetchList = () =>
+    screen.services.ProjectsManageService.getApproveUserlist(user.companyId, 1).then((body) => {
+      held = approversOf(body);
+      return held;
+    });
+  if (!texts.fetchAtSubmit) fetched = fetchList();
+
+  const chips = computed(() => state.ticked.map((id) => `→${state.users.find((u) => u.userid === id)?.username ?? ''}`));
+
+  function close(result: ChoiceResult) {
+    state.open = false;
+    const done = settle;
+    settle = null;
+    pending = null;
+    done?.(result);
+  }
+
+  /** Opens the choice; answers when the user submits a pick or cancels. */
+  function confirmFun(): Promise<ChoiceResult> {
+    if (pending) return pending;
+    pending = (async () => {
+      // Screens that fetch at build use the list they hold; one not yet answered counts as none.
+      const list = texts.fetchAtSubmit ? await fetchList() : held;
+      if (!list || list.length === 0) {
+        await deps.notify.alert(NO_APPROVERS.title, NO_APPROVERS.text);
+        return null;
+      }
+      state.users = list;
+      if (!list.some((u) => u.userid === state.selected)) state.selected = '';
+      state.ticked = [];
+      state.open = true;
+      return new Promise<ChoiceResult>((resolve) => (settle = resolve));
+    })().finally(() => {
+      if (!state.open) pending = null;
+    });
+    return pending;
+  }
+
+  function tick(id: string, on: boolean) {
+    const at = state.ticked.indexOf(id);
+    if (on) state.ticked.push(id);
+    else if (at >= 0) state.ticked.splice(at, 1);
+  }
+
+  async function submit() {
+    if (!state.open) return;
+    const picked = texts.mode === 'single' ? state.selected : state.ticked.join(',');
+    if (!picked) {
+      if (!texts.keepOpenOnRefusal) close(null);
+      await deps.notify.alert(NO_PICK_TITLE, texts.refusal);
+      return;
+    }
+    close(texts.mode === 'single' ? { picked } : { picked: [...state.ticked] });
+  }
+
+  const cancel = () => state.open && close(null);
+  screen.onDispose(() => settle && close(null));
+
+  return {
+    texts,
+    state,
+    chips,
+    confirmFun,
+    tick,
+    submit,
+    cancel,
+    /** The list fetched when the screen was built (screens that fetch at build). */
+    ready: () => fetched,
+  };
+}
+
+export type ApproverChoice = ReturnType<typeof useApproverChoice>;
+
+// When the choice opens, per module screen, and what goes out instead.
+
+export interface OpeningFacts {
+  fixed: boolean;
+  exempt: boolean;
+  /** `app_isDepartmantLeader` answered true. */
+  leader?: boolean;
+  /** `sysRole.rolename` from `findRoleByUserId`. */
+  rolename?: string | null;
+  /** Attendance kind `action_type_id`: 1 leave, 2 overtime, 4 trip, 5 field work. */
+  kind?: number;
+  /** Hours (`action_run_time`). */
+  runTime?: number;
+  /** Leave type id `action_child_type_id`. */
+  leaveType?: number | string | null;
+  /** Leave type name. */
+  leaveTypeName?: string | null;
+}
+
+export interface OpeningRule {
+  /** Exempt list the test asks for, null when the screen has none. */
+  exemptList: string | null;
+  /** Parameters the outcome fills. */
+  params: string[];
+  /** Sent for an exempt submitter, and when no choice is needed (undefined: not sent). */
+  exemptValue?: string | number;
+  noChoiceValue?: string | number;
+  /** Whether the screen asks `app_isDepartmantLeader` / `findRoleByUserId`. */
+  asksLeader?: boolean;
+  asksRole?: boolean;
+  opens(f: OpeningFacts): boolean;
+}
+
+const LONG_LEAVE_DAYS = 2;
+const FREE_LEAVE_TYPES = [40, 42, 48];
+const FREE_LEAVE_NAMES = ['婚假', '产假', '陪产假'];
+const TOP_ROLES = ['分管副总', '总经理'];
+
+const longLeave = (f: OpeningFacts, free: (f: OpeningFacts) => boolean) => f.kind === 1 && (f.runTime ?? 0) / 8 >= LONG_LEAVE_DAYS && !free(f);
+const freeById = (f: OpeningFacts) => FREE_LEAVE_TYPES.includes(Number(f.leaveType));
+const freeByName = (f: OpeningFacts) => FREE_LEAVE_NAMES.includes(String(f.leaveTypeName ?? ''));
+const gate = (f: OpeningFacts) => f.fixed && !f.exempt;
+
+export const OPENING_RULES = {
+  cost: { exemptList: 'cost', params: ['branchManageUserId', 'approver'], exemptValue: '-1', opens: gate },
+  settlement: { exemptList: null, params: [], opens: () => false },
+  budget: { exemptList: null, params: [], opens: () => false },
+  attendanceCreate: {
+    exemptList: 'attendance', params: ['branchManageUserId'], exemptValue: '-1', noChoiceValue: 0, asksLeader: true,
+    opens: (f) => gate(f) && (f.leader === true || longLeave(f, freeById)),
+  },
+  overtimeCreate: {
+    exemptList: 'overtime', params: ['branchManageUserId'], exemptValue: '-1', noChoiceValue: 0, asksLeader: true,
+    opens: (f) => gate(f) && (f.leader === true || (f.runTime ?? 0) > 2),
+  },
+  attendanceResubmit: {
+    exemptList: 'attendance', params: ['branchManageUserId'], exemptValue: '-1', noChoiceValue: 0, asksLeader: true,
+    opens: (f) => gate(f) && (f.kind === 2 ? (f.runTime ?? 0) > 2 : f.leader === true || longLeave(f, freeByName)),
+  },
+  project: { exemptList: 'BX', params: ['allBranchManageUserIds'], exemptValue: '-1', opens: gate },
+  contract: {
+    exemptList: 'contract', params: ['branchManageUserId'], exemptValue: 0, noChoiceValue: 0, asksRole: true,
+    opens: (f) => gate(f) && !TOP_ROLES.includes(String(f.rolename ?? '')),
+  },
+  equipApply: {
+    exemptList: 'equipApply', params: ['branchManagerUserId'], exemptValue: 0, noChoiceValue: 0, asksRole: true,
+    opens: (f) => gate(f) && !TOP_ROLES.includes(String(f.rolename ?? '')),
+  },
+  none: { exemptList: null, params: [], opens: () => false },
+} satisfies Record<string, OpeningRule>;
+
+export type OpeningRuleName = keyof typeof OPENING_RULES;
+
+/** The parameters of a commit after the rule: the pick, the exempt value, or the no-choice value. */
+export function approverParams(rule: OpeningRule, outcome: { exempt: true } | { picked: string | string[] } | { noChoice: true }): Record<string, string | number> {
+  const value =
+    'picked' in outcome ? (Array.isArray(outcome.picked) ? outcome.picked.join(',') : outcome.picked) : 'exempt' in outcome ? rule.exemptValue : rule.noChoiceValue;
+  if (value === undefined) return {};
+  return Object.fromEntries(rule.params.map((p) => [p, value]));
+}
+
+/** The leader and role facts a rule needs, asked when the screen is built. */
+export function useOpeningFacts(screen: Screen, user: ApprovalUser, rule: OpeningRule) {
+  const facts = reactive<{ leader?: boolean; rolename?: string | null }>({});
+  if (rule.asksLeader) {
+    void screen.services.AttendanceManagementService.app_isDepartmantLeader(user.flowUserId).then((v) => {
+      facts.leader = v === true || v === 'true';
+    });
+  }
+  if (rule.asksRole) {
+    void screen.services.AttendanceManagementService.findRoleByUserId(user.flowUserId).then((res) => {
+      facts.rolename = roleOf(res);
+    });
+  }
+  return facts;
+}
+
+/** The role name from either service's answer: the whole response or its body. */
+export function roleOf(answer: unknown): string | null {
+  const a = answer as { data?: { sysRole?: { rolename?: unknown } | null }; sysRole?: { rolename?: unknown } | null } | null | undefined;
+  const role = a?.sysRole ?? a?.data?.sysRole;
+  return typeof role?.rolename === 'string' ? role.rolename : null;
+}

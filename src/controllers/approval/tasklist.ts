@@ -1,0 +1,39 @@
+// The two-step lists of a hub: first the ids of the module's custom-process documents, then the
+// module's own list operation with them as `buss_ids` (the server adds the fixed-flow documents).
+import type { Screen } from '../../common/useScreen';
+import type { TransportResponse } from '../../services/transport';
+import type { BussIdsBody } from '../../services/SelfProcessService';
+import type { ApprovalUser } from './submit';
+
+/** What the module checks of the id answer: transport status 200, `crudRspVO.status` 1, both, or nothing. */
+export type IdCheck = 'transport' | 'status' | 'both' | 'none';
+
+export type ListKind = 'waiting' | 'approved';
+
+/** The ids joined by ","; the empty text when none; null when the module's check fails. */
+export function bussIdsOf(res: TransportResponse<BussIdsBody> | null | undefined, check: IdCheck): string | null {
+  const transportOk = Number(res?.status) === 200;
+  const statusOk = Number(res?.data?.crudRspVO?.status) === 1;
+  if ((check === 'transport' || check === 'both') && !transportOk) return null;
+  if ((check === 'status' || check === 'both') && !statusOk) return null;
+  const list = res?.data?.crudRspVO?.rspList;
+  return Array.isArray(list) ? list.filter((id) => id !== null && id !== undefined && id !== '').join(',') : '';
+}
+
+export async function twoStepIds(screen: Screen, user: ApprovalUser, kind: ListKind, defTypeId: number, check: IdCheck): Promise<string | null> {
+  const sp = screen.services.SelfProcessService;
+  const res = kind === 'waiting' ? await sp.toSelfApprove(defTypeId, user.flowUserId, user.companyId) : await sp.getMyApprovedBuss(defTypeId, user.flowUserId);
+  return bussIdsOf(res, check);
+}
+
+/** Step one, then the module's list with the ids; undefined when the check failed and no list went out. */
+export async function twoStepList<T>(
+  screen: Screen,
+  user: ApprovalUser,
+  opts: { kind: ListKind; defTypeId: number; check: IdCheck },
+  list: (buss_ids: string) => Promise<T>,
+): Promise<T | undefined> {
+  const ids = await twoStepIds(screen, user, opts.kind, opts.defTypeId, opts.check);
+  if (ids === null) return undefined;
+  return list(ids);
+}
