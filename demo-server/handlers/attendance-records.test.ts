@@ -3,12 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
 import * as home from './home';
 import * as records from './attendance-records';
+import * as apps from './attendance-apps';
+import * as expense from './expense';
 import type { AttendanceRecordsDb } from './attendance-records';
 
 describe('demo server: attendance records area', () => {
   let s: DemoServer;
   beforeAll(async () => {
-    s = await startDemoServer({ areas: [home, records] });
+    s = await startDemoServer({ areas: [home, expense, apps, records] });
   });
   afterAll(() => s.stop());
   const call = async (endpoint: string, query: Record<string, string>) => {
@@ -41,5 +43,23 @@ describe('demo server: attendance records area', () => {
     const [y, m, d] = today.split('-');
     const shown = (await call('showCheckRecord', { userid: 'f102', date: `${y}-${Number(m)}-${d}` })).checkRecordBeans;
     expect(shown).toEqual([{ check_time: mine[0].check_time, state: mine[0].state }]);
+  });
+
+  it('a make-up saved and committed waits in the hub; a malformed one is refused', async () => {
+    s.control.reset();
+    const record = { companyId: '1001', startWorkTime: '2024-05-06 9:00', endWorkTime: '', type: '0', content: '忘带工牌', memberId: '101', processName: 'replenishApply', addTime: '2024-05-07 10:00' };
+    const saved = (await call('insertReplenishApply', { replenishApply: JSON.stringify(record) })).crudRspVO;
+    expect(saved.msg).toBe('新增成功');
+    expect((await call('insertReplenishApply', { replenishApply: JSON.stringify({ ...record, content: '' }) })).crudRspVO.msg).not.toBe('新增成功');
+    expect((await call('commitReplenishApply', { processName: 'replenishApply', committerUserId: 'f101', target: 'default', companyId: '1001', bussId: String(saved.status) })).crudRspVO.msg).toBe('提交成功！');
+    const hub = (await call('queryAttendanceApplicationList', { member_id: '101', action_type_id: '3' })).attendanceActionBeans;
+    expect(hub.find((r: { action_id: number }) => r.action_id === saved.status)).toMatchObject({ active: '审批中', action_start_time: '2024-05-06 09:00' });
+  });
+
+  it('counts abnormal days per person and answers the make-up setting', async () => {
+    s.control.reset();
+    const counts = (await call('app_getAbnormalGroupByUser', { member_id: '' })).abeans;
+    expect(counts.find((c: { f_ConsumerNmae: string }) => c.f_ConsumerNmae === '张三').cnt).toBeGreaterThan(0);
+    expect((await call('findAttendanceSet', { company_id: '1001', processName: 'replenishApply', step: '1' })).jbpmProcessSettings).toEqual([{ value: 3 }]);
   });
 });

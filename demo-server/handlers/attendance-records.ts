@@ -1,6 +1,8 @@
 // Attendance records area: punching by position, the punch records and the punch-state display.
 import type { Db } from '../seed';
-import { one, type Handlers } from './types';
+import { apps } from './attendance-apps';
+import { handlers as expense } from './expense';
+import { one, type Handlers, type Query } from './types';
 
 export interface PunchRow {
   userid: string;
@@ -15,11 +17,39 @@ export interface PunchRow {
   check_time: string;
 }
 
+/** One person's day as the attendance machine summed it up. */
+export interface DayRowRecord {
+  f_ConsumerNmae: string;
+  dtime: string;
+  beginTime: string | null;
+  amState: number;
+  endTime: string | null;
+  pmState: number;
+}
+
+/** Per-member statistics of the period, in half-days, hours and counts. */
+export interface MemberFigures {
+  userid: string;
+  sj_hdays: number;
+  bj_hdays: number;
+  addwork: number;
+  cd: number;
+  zt: number;
+}
+
 export interface AttendanceRecordsDb {
   punchPoint: { lat: number; lng: number; radius: number };
   /** `attendanceSetBean.status`: 0 hides punch states. */
   punchStateDisplay: number;
   punches: PunchRow[];
+  days: DayRowRecord[];
+  /** Make-ups a person may apply for (`findAttendanceSet` "replenishApply" step 1); 0 allows none. */
+  makeUpAllowed: number;
+  /** Hours of a team outside the member list, shown in the department pie. */
+  outsideDepartment: { department_name: string; kind: number; hours: number };
+  /** Time-off balances per member id, oldest first. */
+  balances: Record<string, { changetime: number | null; usedtime: number | null; addtime: number | null; applytime: number | null }[]>;
+  figures: MemberFigures[];
 }
 
 const area = (db: Db) => db as unknown as Db & AttendanceRecordsDb & { workTimeRule?: { amWorktime: string; pmFinishWorktime: string; buffTime: number } | null };
@@ -67,6 +97,11 @@ function readFix(q: Record<string, string | string[]>) {
 }
 
 export const seed = (raw: Db) => {
+  seedPunches(raw);
+  seedRecords(raw);
+};
+
+function seedPunches(raw: Db) {
   const db = area(raw);
   db.punchPoint = { lat: 31.2304, lng: 121.4737, radius: 300 };
   db.punchStateDisplay = 1;
@@ -88,7 +123,128 @@ export const seed = (raw: Db) => {
       db.punches.push({ userid: 'f101', uuid: 'seed', lat: p.lat, lng: p.lng, type: 0, state: 0, check_time: `${day} 08:21:40` });
     }
   }
+}
+
+/** Adds the days, records and figures of the query screens; runs after the applications' seed. */
+function seedRecords(raw: Db) {
+  const db = area(raw);
+  db.makeUpAllowed = 3;
+  db.outsideDepartment = { department_name: '华东区域智慧园区数字化交付与运维保障中心外包', kind: 1, hours: 20 };
+  // Every day from the first of last month to today, for every member; a few abnormal ones.
+  const now = china(new Date());
+  const first = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1);
+  const last = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  db.days = [];
+  raw.members.forEach((m, mi) => {
+    for (let t = first, n = 0; t <= last; t += 86_400_000, n++) {
+      const d = new Date(t);
+      if (d.getUTCDay() === 0 || d.getUTCDay() === 6) continue;
+      const dtime = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+      const k = (n * 3 + mi * 5) % 11;
+      const row: DayRowRecord = { f_ConsumerNmae: m.member_name, dtime, beginTime: '08:2' + (n % 10), amState: 0, endTime: '17:3' + (n % 10), pmState: 0 };
+      if (k === 1) Object.assign(row, { beginTime: '08:4' + (n % 10), amState: 3 });
+      if (k === 4) Object.assign(row, { beginTime: null, amState: 11 });
+      if (k === 7) Object.assign(row, { endTime: '16:5' + (n % 10), pmState: 4 });
+      if (k === 9) Object.assign(row, { amState: 9 });
+      db.days.push(row);
+    }
+  });
+  // The first working days of this month always hold an abnormal day of zhangsan's.
+  const firstOfMonth = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}-01`;
+  const mine = db.days.find((d) => d.f_ConsumerNmae === '张三' && d.dtime >= firstOfMonth);
+  if (mine) Object.assign(mine, { beginTime: '08:52', amState: 3 });
+  else db.days.push({ f_ConsumerNmae: '张三', dtime: firstOfMonth, beginTime: '08:52', amState: 3, endTime: '17:35', pmState: 0 });
+
+  // Approved records of every kind on the first of this month, with their trails.
+  const s = apps(raw);
+  const day = firstOfMonth;
+  const record = (member: string, type: number, child: number, hours: number, from: string, to: string, content: string) => {
+    const id = s.nextId++;
+    const who = raw.members.find((m) => m.userid === member)!;
+    const leader = raw.members.find((m) => m.userid === raw.departments.find((x) => x.department_id === who.department_id)?.leader_userid);
+    const app = {
+      action_id: id, member_id: member, action_type_id: type, action_child_type_id: child, action_run_time: hours,
+      action_start_time: `${day} ${from}:00`, action_end_time: `${day} ${to}:00`, content, distancedays: 0, def_id: null,
+      active: '已批准', add_time: `${day} 08:00:00`, chain: [], task_id: null, taskProcess: null, decidedBy: leader ? [leader.flow_userid] : [],
+    };
+    (s.apps as unknown[]).push(app);
+    const process = type === 2 ? 'overtime' : type === 3 ? 'replenishApply' : 'attendance';
+    s.comments[`${process}:${id}`] = [
+      { state: 0, submiter: who.member_name, submittime: `${day} 08:00:00`, nextAssignUser: leader?.member_name ?? '赵六' },
+      { state: 1, submiter: null, approver: leader?.member_name ?? '赵六', approvetime: `${day} 08:30:00`, approvestate: 2, approveremark: '', nextAssignUser: null },
+    ];
+    return id;
+  };
+  record('101', 1, 41, 12, '09:00', '14:00', '家中有事');
+  record('105', 1, 43, 8, '09:00', '17:00', '感冒就医');
+  record('103', 1, 40, 16, '09:00', '17:00', '年假出游');
+  record('101', 2, 1, 3, '18:00', '21:00', '版本上线');
+  record('102', 2, 2, 2, '10:00', '12:00', '周末值守');
+  record('101', 3, 0, 0, '08:30', '08:00', '打卡机故障');
+  record('101', 3, 1, 0, '08:00', '17:45', '忘记打卡');
+  record('101', 3, 2, 0, '08:30', '17:40', '外出培训');
+  record('101', 3, 5, 0, '08:30', '17:40', '类型有误的补卡');
+  record('102', 4, 0, 16, '09:00', '17:00', '北京客户验收');
+  record('101', 5, 0, 4, '13:00', '17:00', '拜访客户');
+
+  db.balances = { '101': [{ changetime: 6, usedtime: 2, addtime: 8, applytime: 4 }, { changetime: 10, usedtime: null, addtime: 3, applytime: 5 }] };
+  db.figures = raw.members.map((m, i) => ({ userid: m.userid, sj_hdays: [3, 4, 0, 1, 7, 0, 2, 0][i] ?? 0, bj_hdays: [1, 0, 0, 2, 0, 1, 0, 0][i] ?? 0, addwork: [6, 4, 2, 0, 0, 3, 0, 1][i] ?? 0, cd: [2, 0, 1, 0, 3, 0, 0, 1][i] ?? 0, zt: 0 }));
+}
+
+const inRange = (q: Query, day: string) => {
+  const t = Date.parse(`${day.slice(0, 10)}T00:00:00+08:00`);
+  const from = Number(one(q, 'starttime') ?? one(q, 'action_start_time'));
+  const to = Number(one(q, 'endtime') ?? one(q, 'action_end_time'));
+  return Number.isFinite(t) && (!Number.isFinite(from) || t >= Date.parse(new Date(from + 8 * 3_600_000).toISOString().slice(0, 10) + 'T00:00:00+08:00')) && (!Number.isFinite(to) || t <= to);
 };
+
+const KIND_NAMES: Record<number, string> = { 1: '请假', 2: '加班', 3: '补卡', 4: '出差', 5: '外勤' };
+const LEAVE_NAMES: Record<number, string> = { 40: '年假', 41: '事假', 42: '调休', 43: '病假', 47: '女工假', 48: '丧假', 50: '婚假', 63: '探亲假' };
+const childName = (type: number, child: number) =>
+  type === 1 ? (LEAVE_NAMES[child] ?? '') : type === 2 ? (['', '平时加班', '周末加班', '节假日加班'][child] ?? '') : type === 3 ? (['上班卡', '下班卡', '上下班卡'][child] ?? '') : KIND_NAMES[type];
+
+interface AppLike {
+  action_id: number; member_id: string; action_type_id: number; action_child_type_id: number; action_run_time: number;
+  action_start_time: string; action_end_time: string; content: string; active: string; def_id: string | null;
+}
+
+/** Approved and pending records of the period, as the query screens read them. */
+function recordsOf(q: Query, raw: Db) {
+  const member = one(q, 'member_id') ?? '';
+  return (apps(raw).apps as unknown as AppLike[])
+    .filter((a) => a.active !== '未提交' && inRange(q, a.action_start_time) && (member === '' || a.member_id === member))
+    .map((a) => {
+      const m = raw.members.find((x) => x.userid === a.member_id);
+      return {
+        action_id: a.action_id, member_name: m?.member_name ?? '', department_name: m?.department_name ?? '', xb: m?.xb ?? '',
+        action_type_id: a.action_type_id, action_child_type_id: a.action_child_type_id, action_child_type: childName(a.action_type_id, a.action_child_type_id),
+        sttime: a.action_start_time.slice(0, 16), edtime: a.action_end_time.slice(0, 16), action_run_time: a.action_run_time, def_id: a.def_id,
+      };
+    });
+}
+
+function chartOf(q: Query, raw: Db, key: (r: ReturnType<typeof recordsOf>[number]) => string | number) {
+  const kind = Number(one(q, 'action_type_id'));
+  const sums = new Map<string | number, number>();
+  for (const r of recordsOf({ ...q, member_id: '' }, raw)) if (r.action_type_id === kind) sums.set(key(r), (sums.get(key(r)) ?? 0) + r.action_run_time);
+  return [...sums.entries()];
+}
+
+/** A make-up time as sent ("2024-05-06 9:00") stored whole; "" keeps the server's empty time. */
+function makeUpTime(text: unknown): string | null {
+  if (text === '') return '1970-01-01 08:00:00';
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})$/.exec(String(text ?? ''));
+  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))} ${pad(Number(m[4]))}:${m[5]}:00` : null;
+}
+
+function readMakeUp(q: Query): Record<string, unknown> | null {
+  try {
+    const v = JSON.parse(one(q, 'replenishApply') ?? '');
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
 
 export const handlers: Handlers = {
   checkForLenght(q, raw) {
@@ -132,6 +288,108 @@ export const handlers: Handlers = {
       .sort((a, b) => a.check_time.localeCompare(b.check_time))
       .map((p) => ({ check_time: p.check_time, state: p.state }));
     return { checkRecordBeans: rows };
+  },
+  findAttendanceSet(q, raw, ctx) {
+    if (one(q, 'processName') !== 'replenishApply') return expense.findAttendanceSet?.(q, raw, ctx) ?? { jbpmProcessSettings: [] };
+    const ok = one(q, 'company_id') === raw.company.company_id && one(q, 'step') === '1';
+    return { jbpmProcessSettings: ok ? [{ value: area(raw).makeUpAllowed }] : [] };
+  },
+  app_getAttendanceData(q, raw) {
+    const member = one(q, 'member_id') ?? '';
+    const rows = area(raw).days.filter((d) => inRange(q, d.dtime) && (member === '' || d.f_ConsumerNmae === member));
+    return { abeans: rows };
+  },
+  app_getAbnormalGroupByUser(q, raw) {
+    const counts = new Map<string, number>();
+    for (const d of area(raw).days) {
+      const normal = [0, 9].includes(d.amState) && [0, 9].includes(d.pmState);
+      if (!normal && inRange(q, d.dtime)) counts.set(d.f_ConsumerNmae, (counts.get(d.f_ConsumerNmae) ?? 0) + 1);
+    }
+    return { abeans: [...counts.entries()].map(([f_ConsumerNmae, cnt]) => ({ f_ConsumerNmae, cnt })) };
+  },
+  insertReplenishApply(q, raw, ctx) {
+    const r = readMakeUp(q);
+    const fail = { crudRspVO: { status: 0, msg: '新增失败' } };
+    if (!r || r.companyId !== raw.company.company_id || r.processName !== 'replenishApply') return fail;
+    const member = raw.members.find((m) => m.member_id === String(r.memberId));
+    const type = Number(r.type);
+    const start = makeUpTime(r.startWorkTime);
+    const end = makeUpTime(r.endWorkTime);
+    if (!member || ![0, 1, 2].includes(type) || !start || !end || String(r.content ?? '') === '') return fail;
+    if ((type !== 1 && r.startWorkTime === '') || (type !== 0 && r.endWorkTime === '')) return fail;
+    const s = apps(raw);
+    const id = s.nextId++;
+    (s.apps as unknown[]).push({
+      action_id: id, member_id: member.userid, action_type_id: 3, action_child_type_id: type, action_run_time: 0,
+      action_start_time: start, action_end_time: end, content: String(r.content), distancedays: 0, def_id: null, active: '未提交',
+      add_time: stamp(ctx.now()), chain: [], task_id: null, taskProcess: null, decidedBy: [],
+    });
+    return { crudRspVO: { status: id, msg: '新增成功' } };
+  },
+  updateReplenishApply(q, raw) {
+    const r = readMakeUp(q);
+    const a = r ? (apps(raw).apps as unknown as AppLike[]).find((x) => x.action_id === Number(r.id)) : undefined;
+    const type = Number(r?.type);
+    const start = makeUpTime(r?.startWorkTime);
+    const end = makeUpTime(r?.endWorkTime);
+    if (!r || !a || a.action_type_id !== 3 || !['未提交', '已驳回'].includes(a.active) || r.companyId !== raw.company.company_id || ![0, 1, 2].includes(type) || !start || !end || String(r.content ?? '') === '') {
+      return { crudRspVO: { status: 0, msg: '修改失败' } };
+    }
+    Object.assign(a, { action_child_type_id: type, action_start_time: start, action_end_time: end, content: String(r.content) });
+    return { crudRspVO: { status: 1, msg: '修改成功' } };
+  },
+  app_getAttendanceAction(q, raw) {
+    if (one(q, 'company_id') !== raw.company.company_id) return { aaList: [] };
+    return { aaList: recordsOf(q, raw) };
+  },
+  getLeaveInfoById(q, raw) {
+    const a = (apps(raw).apps as unknown as AppLike[]).find((x) => String(x.action_id) === one(q, 'action_id'));
+    if (!a || one(q, 'company_id') !== raw.company.company_id) return { libean: [] };
+    const m = raw.members.find((x) => x.userid === a.member_id);
+    const from = a.action_start_time.slice(0, 16);
+    const to = a.action_end_time.slice(0, 16);
+    return {
+      libean: [{
+        action_type_info: `${KIND_NAMES[a.action_type_id] ?? ''}-${childName(a.action_type_id, a.action_child_type_id)}`, member_name: m?.member_name ?? '',
+        leavetime: `${from} 至 ${to}`, applyreason: a.content, action_type_id: a.action_type_id, action_child_type_id: a.action_child_type_id,
+        action_run_time: a.action_run_time, active: a.active,
+      }],
+    };
+  },
+  getchangeTimeByUser(q, raw) {
+    return { ctbeans: one(q, 'company_id') === raw.company.company_id ? (area(raw).balances[one(q, 'member_id') ?? ''] ?? []) : [] };
+  },
+  getAttendanceSexDataAction(q, raw) {
+    return { asList: chartOf(q, raw, (r) => (r.xb === '女' ? 1 : 2)).map(([sex, num]) => ({ sex, num })) };
+  },
+  getAttendanceTpyeDataAction(q, raw) {
+    return { atList: chartOf(q, raw, (r) => r.action_child_type).map(([typename, num]) => ({ typename, num })) };
+  },
+  getAttendanceDepDataAction(q, raw) {
+    const rows = chartOf(q, raw, (r) => r.department_name).map(([department_name, num]) => ({ department_name, num }));
+    const outside = area(raw).outsideDepartment;
+    if (outside.kind === Number(one(q, 'action_type_id'))) rows.push({ department_name: outside.department_name, num: outside.hours });
+    return { adList: rows };
+  },
+  app_getattendanceByNameList(q, raw) {
+    if (one(q, 'company_id') !== raw.company.company_id) return { attNameList: [] };
+    return {
+      attNameList: area(raw).figures.map((f) => {
+        const m = raw.members.find((x) => x.userid === f.userid)!;
+        return { member_name: m.member_name, department_name: m.department_name, sj_hdays: f.sj_hdays, bj_hdays: f.bj_hdays, addwork: f.addwork, cd: f.cd, zt: f.zt };
+      }),
+    };
+  },
+  app_getattendanceByDepList(q, raw) {
+    if (one(q, 'company_id') !== raw.company.company_id) return { attNameList: [] };
+    const field = (['sj_hdays', 'bj_hdays', 'addwork', 'cd', 'zt'] as const)[Number(one(q, 'type'))];
+    if (!field) return { attNameList: [] };
+    const rows = raw.departments.map((d) => {
+      const mine = area(raw).figures.filter((f) => raw.members.find((m) => m.userid === f.userid)?.department_id === d.department_id);
+      const sum = (k: keyof Omit<MemberFigures, 'userid'>) => mine.reduce((t, f) => t + f[k], 0);
+      return { department_id: d.department_id, department_name: d.department_name, sj_hdays: sum('sj_hdays'), bj_hdays: sum('bj_hdays'), addwork: sum('addwork'), cd: sum('cd'), zt: sum('zt') };
+    });
+    return { attNameList: rows.filter((r) => r[field] > 0) };
   },
   findSpecAttSet(q, raw) {
     const db = area(raw);

@@ -18,7 +18,8 @@ export const areas: Area[] = [
   approval,
   budget,
   expense,
-  attendanceRecords,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
+  // after the applications, whose store its records and make-ups live in
+  attendanceRecords,
 ];
