@@ -52,4 +52,25 @@ describe('address in the hash', () => {
     expect(nav.current()).toBe('tab.home');
     expect(nav.canGoBack()).toBe(false);
   });
+
+  it.each([
+    ['browser back', (router: ReturnType<typeof createRouter>) => router.back()],
+    ['a typed address', (router: ReturnType<typeof createRouter>) => router.push('/tab/accountMan')],
+  ])('after a sign-off, %s into the tab page leads to login', async (_n, move) => {
+    const { nav, settle, path, router } = await connected();
+    await settle();
+    nav.go('tab.home');
+    await settle();
+    nav.go('tab.account');
+    await settle();
+    nav.go('tab.accountMan');
+    await settle();
+    nav.go('login', { reload: true });
+    await settle();
+    await move(router);
+    await settle();
+    expect(nav.current()).toBe('login');
+    expect(nav.root()?.kind).toBe('login');
+    expect(path()).toBe('/login');
+  });
 });

@@ -92,8 +92,10 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
         }
         if (failure) return;
         // An app run starts on the login screen whatever address it was loaded with (a reload
-        // on a module address included): screens need the session that login establishes.
-        core.enterAddress(core.root() ? to.fullPath : '');
+        // on a module address included): screens need the session that login establishes. While
+        // the login screen is shown nobody is signed in, so browser back or a typed address into
+        // the tab page leads to login too; only a login opens the tab page.
+        core.enterAddress(core.root()?.kind === 'tab' ? to.fullPath : '');
       });
     },
     flushAddress() {
