@@ -3,6 +3,7 @@
 import { Format } from '../../common/helpers';
 import { monthText, stripCommas, timeValue } from '../../common/expense-records';
 import type { UserInfo } from '../../common/session';
+import { firstFailing, type FormCheck } from '../../common/useForm';
 import type { BudgetRow } from '../../services/Mybudget';
 
 export const BUDGET_PROCESS = 'budget';
@@ -143,17 +144,28 @@ export const BUDGET_CHECK_TEXTS = {
 } as const;
 
 /**
- * The checks in their order; the first failure's text, or null. A month left unchosen used to be
- * sent as null: it is refused after the amount check.
+ * The checks in their order, as a form's check table. A month left unchosen used to be sent as
+ * null: it is refused after the amount check. The department check compares by value.
  */
+export function budgetChecks(projects: () => BudgetProject[], user: UserInfo | null): FormCheck<BudgetForm>[] {
+  return [
+    { fails: (f) => blank(f.projectId), message: BUDGET_CHECK_TEXTS.project },
+    { fails: (f) => blank(f.flowTypeId), message: BUDGET_CHECK_TEXTS.type },
+    { fails: (f) => blank(stripCommas(f.budgetMoney)), message: BUDGET_CHECK_TEXTS.money },
+    { fails: (f) => blank(f.budgetTime), message: BUDGET_CHECK_TEXTS.month },
+    {
+      fails: (f) => {
+        const project = projects().find((p) => same(p.project_id, f.projectId));
+        return !project || !same(project.department_id, user?.department_id);
+      },
+      message: BUDGET_CHECK_TEXTS.department,
+    },
+  ];
+}
+
+/** The first failing check's text, or null. */
 export function checkBudget(form: BudgetForm, projects: BudgetProject[], user: UserInfo | null): string | null {
-  if (blank(form.projectId)) return BUDGET_CHECK_TEXTS.project;
-  if (blank(form.flowTypeId)) return BUDGET_CHECK_TEXTS.type;
-  if (blank(stripCommas(form.budgetMoney))) return BUDGET_CHECK_TEXTS.money;
-  if (blank(form.budgetTime)) return BUDGET_CHECK_TEXTS.month;
-  const project = projects.find((p) => same(p.project_id, form.projectId));
-  if (!project || !same(project.department_id, user?.department_id)) return BUDGET_CHECK_TEXTS.department;
-  return null;
+  return firstFailing(budgetChecks(() => projects, user), form);
 }
 
 /** `budgetJson`: the members in their order; a member without a value is left out. */
