@@ -215,8 +215,8 @@ export function createMyLeaveCtrl(deps: Deps) {
     queryOwn();
   }
 
-  function changeKind(value: '' | Kind | string) {
-    state.filter.action_type_id = value === '' ? '' : Number(value);
+  function changeKind(value: unknown) {
+    state.filter.action_type_id = value === '' || value === null || value === undefined ? '' : Number(value);
     state.filter.action_child_type_id = null;
     storeFilter();
     selectStatus(null);
