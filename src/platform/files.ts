@@ -169,7 +169,8 @@ export async function readWithProgress(response: Response, onProgress: ProgressF
 }
 
 function saveToBrowserDownloads(name: string, blob: Blob) {
-  const url = URL.createObjectURL(blob);
+  // A neutral type: the browser saves the file and never renders it in the app's origin.
+  const url = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
