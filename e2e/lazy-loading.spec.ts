@@ -1,13 +1,12 @@
 // Pages and their Ionic elements arrive in chunks of their own: every element a screen shows must be
 // defined once it shows, and a chunk that cannot be fetched leads to the error page, not a blank view.
 import type { Page } from '@playwright/test';
-import type { AppHandle } from '../src/platform/test-handle';
 import { expect, loginAs, test } from './fixtures';
 
 const typeAddress = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const visibleTitle = (page: Page) => page.locator('ion-title:visible');
 const back = (page: Page) => page.getByTestId('back-button').filter({ visible: true }).click();
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.pressBack());
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __app: { pressBack(): void } }).__app.pressBack());
 
 /** The ion-* tags in the page (shadow roots included): how many, and those not defined. */
 const ionElements = (page: Page) =>

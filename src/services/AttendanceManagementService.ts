@@ -3,7 +3,7 @@
 // the work-time rule, the server's clock, contracts for the project forms).
 import { as, BODY, defineService, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
-import type { Arg, Flag, Id } from './types';
+import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
 export interface LeaveType {
   type?: Id;
@@ -137,30 +137,11 @@ export interface AddedHours {
   update_name?: string;
 }
 
-/** A fixed-flow verdict. */
-export interface AttendanceVerdictRecord {
-  taskId?: Arg;
-  target?: Arg;
-  companyId?: Arg;
-  processName?: Arg;
-  approveState?: Arg;
-  userId?: Arg;
-  remark?: Arg;
-  [field: string]: unknown;
-}
-
-/** A fixed-flow commit. */
-export interface AttendanceCommitRecord {
-  processName?: Arg;
-  target?: Arg;
-  committerUserId?: Arg;
-  companyId?: Arg;
-  bussId?: Arg;
+/** A fixed-flow commit; leave and trip commits also carry their kind and length. */
+export interface AttendanceCommitRecord extends CommitRecord {
   action_type?: Arg;
   action_child_type?: Arg;
-  branchManageUserId?: Arg;
   distancedays?: Arg;
-  [field: string]: unknown;
 }
 
 export interface DeptExcept {
@@ -314,12 +295,12 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     returns: as<AttendanceAction[]>(),
   },
   approveAtt: {
-    params: (record: AttendanceVerdictRecord | null | undefined) => ({ ...record }),
+    params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'editFlagBean',
     returns: as<AttendanceFlowFlag>(),
   },
   approveOt: {
-    params: (record: AttendanceVerdictRecord | null | undefined) => ({ ...record }),
+    params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'otFlagBean',
     returns: as<OvertimeFlag>(),
   },
@@ -362,7 +343,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     returns: as<OvertimeFlag>(),
   },
   approveRep: {
-    params: (record: AttendanceVerdictRecord | null | undefined) => ({ ...record }),
+    params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'otFlagBean',
     returns: as<OvertimeFlag>(),
   },

@@ -1,43 +1,15 @@
 import { as, BODY, defineService, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
-import type { Flag, Id, Rec } from './types';
+import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
 
 /** Process names of the three equipment documents. */
 export type EquipProcess = 'equipApply' | 'equipmentUse' | 'equipmentReturn';
 
-export type EquipVerdict = {
-  taskId?: Id | null;
-  target?: string;
-  companyId?: Id | null;
-  /** 1 agree, 2 reject. */
-  approveState?: Id;
-  processName?: string;
-  userId?: Id | null;
-  remark?: string | null;
-  [key: string]: unknown;
-};
-
-export type EquipApplyCommit = {
-  processName?: string;
-  target?: string;
-  committerUserId?: Id | null;
-  companyId?: Id | null;
-  bussId?: Id | null;
-  /** The purchase commit spells it with "Manager"; 0 or the picked approver. */
-  branchManagerUserId?: Id | null;
-  [key: string]: unknown;
-};
+/** The purchase commit spells the approver "branchManagerUserId": 0 or the picked approver. */
+export type EquipApplyCommit = CommitRecord & { branchManagerUserId?: Id | null };
 
 /** Take-out and return commits name the request by `equip_id` and carry `branchManageUserId` 0. */
-export type EquipFlowCommit = {
-  processName?: string;
-  target?: string;
-  committerUserId?: Id | null;
-  companyId?: Id | null;
-  equip_id?: Id | null;
-  branchManageUserId?: Id | null;
-  [key: string]: unknown;
-};
+export type EquipFlowCommit = CommitRecord & { equip_id?: Id | null };
 
 export type EquipmentBean = {
   insert_flag?: Flag;
@@ -116,17 +88,17 @@ export const DeviceService = defineService('DeviceService', 'once', {
   },
   // The approver's screen reads `equipmentApplyBean` from the body itself.
   approveEquipApply: {
-    params: (params: EquipVerdict) => params,
+    params: (params: VerdictRecord) => params,
     deliver: RESPONSE,
     returns: as<TransportResponse<{ equipmentApplyBean?: EquipmentApplyBean; [key: string]: unknown }>>(),
   },
   approveEquipmentUse: {
-    params: (params: EquipVerdict) => params,
+    params: (params: VerdictRecord) => params,
     deliver: 'resultBean',
     returns: as<EquipResult | undefined>(),
   },
   approveEquipmentReturn: {
-    params: (params: EquipVerdict) => params,
+    params: (params: VerdictRecord) => params,
     deliver: 'resultBean',
     returns: as<EquipResult | undefined>(),
   },

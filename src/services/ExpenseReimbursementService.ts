@@ -1,7 +1,7 @@
 // Cost applications and settlements: forms, lists, trip reports, the fixed-flow submit and verdict,
 // the approver's amount correction, a project's figures, and the approval entries every fixed flow reads.
 import { as, defineService } from './define';
-import type { Arg, Flag, Id } from './types';
+import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
 type Row = Record<string, unknown>;
 
@@ -64,31 +64,12 @@ export interface ProjectFigures {
 }
 
 /** The fixed-flow commit of a cost application ("cost") or settlement ("clear"). */
-export interface CostCommitRecord {
-  processName?: Arg;
+export interface CostCommitRecord extends CommitRecord {
   processname?: Arg;
-  committerUserId?: Arg;
-  target?: Arg;
   projectId?: Arg;
-  companyId?: Arg;
   company_id?: Arg;
-  bussId?: Arg;
   flow_action_id?: Arg;
-  branchManageUserId?: Arg;
   approver?: Arg;
-  [field: string]: unknown;
-}
-
-/** The fixed-flow verdict. */
-export interface CostVerdictRecord {
-  taskId?: Arg;
-  target?: Arg;
-  companyId?: Arg;
-  processName?: Arg;
-  approveState?: Arg;
-  userId?: Arg;
-  remark?: Arg;
-  [field: string]: unknown;
 }
 
 export interface CommentQuery {
@@ -226,12 +207,12 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
   },
   app_approveCost: {
     endpoint: 'approveCost',
-    params: (record: CostVerdictRecord | null | undefined) => ({ ...record }),
+    params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'resultList',
     returns: as<string[]>(),
   },
   approveClearCost: {
-    params: (record: CostVerdictRecord | null | undefined) => ({ ...record }),
+    params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'resultList',
     returns: as<string[]>(),
   },

@@ -1,27 +1,5 @@
 import { as, defineService } from './define';
-import type { Flag, Id, Rec } from './types';
-
-export type ContractCommit = {
-  processName?: string;
-  target?: string;
-  committerUserId?: Id | null;
-  companyId?: Id | null;
-  bussId?: Id | null;
-  /** 0, or the approver picked for the fixed flow. */
-  branchManageUserId?: Id | null;
-  [key: string]: unknown;
-};
-
-export type ContractVerdict = {
-  taskId?: Id | null;
-  target?: string;
-  companyId?: Id | null;
-  processName?: string;
-  approveState?: Id;
-  userId?: Id | null;
-  remark?: string | null;
-  [key: string]: unknown;
-};
+import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
 
 /** Both values are JSON texts built by the contract forms. */
 export type ContractSave = { contractInfo: string; contractPayMentInfo: string; [key: string]: unknown };
@@ -58,7 +36,7 @@ export const PactService = defineService('PactService', 'once', {
     returns: as<PaymentPlanLine[] | undefined>(),
   },
   commitContract: {
-    params: (params: ContractCommit) => params,
+    params: (params: CommitRecord) => params,
     deliver: 'resultBean',
     returns: as<ContractResult | undefined>(),
   },
@@ -73,7 +51,7 @@ export const PactService = defineService('PactService', 'once', {
     returns: as<{ id?: Id; name?: string }[] | undefined>(),
   },
   approveContract: {
-    params: (params: ContractVerdict) => params,
+    params: (params: VerdictRecord) => params,
     deliver: 'resultBean',
     returns: as<ContractResult | undefined>(),
   },

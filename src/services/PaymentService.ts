@@ -1,5 +1,5 @@
 import { as, defineService } from './define';
-import type { Flag, Id, Rec } from './types';
+import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
 
 /** A received payment goes out field by field, not as JSON text. */
 export type PaymentForm = {
@@ -13,26 +13,6 @@ export type PaymentForm = {
   contract_no?: string | null;
   content?: string | null;
   def_id?: Id | null;
-  [key: string]: unknown;
-};
-
-export type PaymentCommit = {
-  processName?: string;
-  target?: string;
-  committerUserId?: Id | null;
-  companyId?: Id | null;
-  bussId?: Id | null;
-  [key: string]: unknown;
-};
-
-export type PaymentVerdict = {
-  taskId?: Id | null;
-  target?: string;
-  companyId?: Id | null;
-  processName?: string;
-  approveState?: Id;
-  userId?: Id | null;
-  remark?: string | null;
   [key: string]: unknown;
 };
 
@@ -71,12 +51,12 @@ export const PaymentService = defineService('PaymentService', 'once', {
     returns: as<Flag | undefined>(),
   },
   commitPayment: {
-    params: (params: PaymentCommit) => params,
+    params: (params: CommitRecord) => params,
     deliver: 'paymentResultBean',
     returns: as<PaymentResult | undefined>(),
   },
   approvePayment: {
-    params: (params: PaymentVerdict) => params,
+    params: (params: VerdictRecord) => params,
     deliver: 'paymentResultBean',
     returns: as<PaymentResult | undefined>(),
   },

@@ -1,7 +1,7 @@
 // Project applications with their fixed flow "BX" and payment-collection records, plus the approver list
 // and the process record that every fixed-flow module reads.
 import { as, BODY, defineService } from './define';
-import type { Arg, Id } from './types';
+import type { Arg, Id, VerdictRecord } from './types';
 import type { SysComment } from './ExpenseReimbursementService';
 
 export interface ProjectRow {
@@ -66,30 +66,10 @@ export interface ContractCustomer {
   customer_contact_way?: string;
 }
 
-/** The verdict on a project application. */
-export interface ProjectVerdictRecord {
-  userId?: Arg;
+/** The verdict on a project application: its flow names the task `jbpmTaskId` and the company `company_id`; 0 agrees, 1 rejects. */
+export interface ProjectVerdictRecord extends VerdictRecord {
   jbpmTaskId?: Arg;
-  /** 0 agree, 1 reject. */
-  approveState?: Arg;
-  target?: Arg;
-  remark?: Arg;
   company_id?: Arg;
-  processName?: Arg;
-  [field: string]: unknown;
-}
-
-/** The verdict on a payment-collection record ("projectbacks"). */
-export interface ProjectBackVerdictRecord {
-  taskId?: Arg;
-  target?: Arg;
-  companyId?: Arg;
-  processName?: Arg;
-  remark?: Arg;
-  /** 1 agree, 0 reject. */
-  approveState?: Arg;
-  userId?: Arg;
-  [field: string]: unknown;
 }
 
 /** The advanced project search; every field goes out as a parameter of its own. */
@@ -190,7 +170,7 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
     returns: as<ProjectBackRow[]>(),
   },
   approveProBacks: {
-    params: (record: ProjectBackVerdictRecord | null | undefined) => ({ ...record }),
+    params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'resultProjectBean',
     returns: as<ResultProjectBean>(),
   },

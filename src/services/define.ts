@@ -42,8 +42,12 @@ type OpsTable = Record<string, OpSpec<never[], unknown>>;
 /** A member may be missing from an answer, so member deliveries may be absent. */
 type Delivered<S, R> = S extends { deliver: '@body' | '@response' } ? R : R | undefined;
 
+/** The arguments of an operation: those of its `params`, none when it has no parameters. */
+type ArgsOf<S> = S extends { params: (...args: infer A) => Params } ? A : [];
+type ResultOf<S> = S extends { returns: infer R } ? R : unknown;
+
 export type ServiceOf<T> = {
-  [K in keyof T]: T[K] extends OpSpec<infer A, infer R> ? (...args: A) => Promise<Delivered<T[K], R>> : never;
+  [K in keyof T]: (...args: ArgsOf<T[K]>) => Promise<Delivered<T[K], ResultOf<T[K]>>>;
 };
 
 export interface ServiceDefinition<T> {

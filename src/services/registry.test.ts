@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createServices, loadDefinition, serviceNames } from './registry';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { createServices, loadDefinition, serviceNames, type Services } from './registry';
+import type { CommitRecord, Id, VerdictRecord } from './types';
 import { recordingTransport } from './testing';
 
 describe('service registry', () => {
@@ -49,5 +50,12 @@ describe('service registry', () => {
     const answers = await Promise.all([services.PactService.deleteContract(1), services.PactService.deleteContract(2)]);
     expect(answers).toEqual(['true', 'true']);
     expect(sent.map((s) => s.params?.id)).toEqual([1, 2]);
+  });
+
+  it('types each call by its table: none for an operation without parameters, the shared records for commits and verdicts', () => {
+    expectTypeOf<Services['LoginService']['getMajorVersionNum']>().parameters.toEqualTypeOf<[]>();
+    expectTypeOf<Services['PactService']['deleteContract']>().parameters.toEqualTypeOf<[id: Id | null]>();
+    expectTypeOf<Services['PaymentService']['commitPayment']>().parameters.toEqualTypeOf<[params: CommitRecord]>();
+    expectTypeOf<Services['PactService']['approveContract']>().parameters.toEqualTypeOf<[params: VerdictRecord]>();
   });
 });
