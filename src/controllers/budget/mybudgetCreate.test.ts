@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { receive } from '../../app/handovers';
 import { createTestDeps, deferred } from '../../app/test-deps';
 import { runScreen, type RunningScreen } from '../../common/useScreen';
 import { createMybudgetCreateCtrl } from './mybudgetCreate';
@@ -14,8 +15,8 @@ const projects = [
 ];
 
 function build(hand: { y?: unknown; z?: unknown }, answers: { save?: () => Promise<unknown>; commit?: () => Promise<unknown> } = {}) {
-  const saveOrUpdateBudget = vi.fn(answers.save ?? (async () => ({ status: 1, msg: '保存成功', rspList: ['801'] })));
-  const commitBudget = vi.fn(answers.commit ?? (async () => ({ status: 1, msg: '提交成功' })));
+  const saveOrUpdateBudget = vi.fn((_json: string): Promise<unknown> => (answers.save ?? (async () => ({ status: 1, msg: '保存成功', rspList: ['801'] })))());
+  const commitBudget = vi.fn((..._args: unknown[]): Promise<unknown> => (answers.commit ?? (async () => ({ status: 1, msg: '提交成功' })))());
   const deps = createTestDeps({
     services: {
       ExpenseReimbursementService: { app_getCostProjectList: async () => projects },
@@ -67,10 +68,10 @@ describe('budget form', () => {
     await flushPromises();
     fill(ctrl);
     await ctrl.submit();
-    expect(JSON.parse(saveOrUpdateBudget.mock.calls[0][0] as string)).toMatchObject({ budgetMoney: '1234.5', budgetId: '', projectName: '智慧园区平台', flowTypeName: '日常费用报销' });
+    expect(JSON.parse(saveOrUpdateBudget.mock.calls[0][0])).toMatchObject({ budgetMoney: '1234.5', budgetId: '', projectName: '智慧园区平台', flowTypeName: '日常费用报销' });
     expect(commitBudget).toHaveBeenCalledWith('budget', 'f102', 'default', '1001', '801');
     expect(deps.nav.moves).toEqual(['go tab.mybudget']);
-    expect(deps.shared.z).toBe('');
+    expect(receive(deps.shared, 'tab.mybudgetCreate', 'z')).toBe('');
   });
 
   it('an edited budget submits its own id', async () => {
@@ -122,6 +123,6 @@ describe('budget form', () => {
     const { deps, screen } = build({ z: { budgetType: 0, budgetId: '9' } });
     screen.enter();
     screen.leave();
-    expect(deps.shared.z).toBe('');
+    expect(receive(deps.shared, 'tab.mybudgetCreate', 'z')).toBe('');
   });
 });

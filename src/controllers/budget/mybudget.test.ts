@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { receive } from '../../app/handovers';
+import { createTestDeps, deferred } from '../../app/test-deps';
+import { runScreen, type RunningScreen } from '../../common/useScreen';
+import { createMybudgetCtrl } from './mybudget';
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+const row = (budgetId: string, active: unknown, over: Record<string, unknown> = {}) => ({ budgetId, active, applyTime: '2024-05-01 09:00:00', projectName: '智慧园区平台', flowTypeName: '日常费用报销', ...over });
+
+function build(opts: { mark?: string; rank?: number; mine?: (...a: unknown[]) => Promise<unknown>; sheet?: number | null } = {}) {
+  const findMyBudgetList = vi.fn(opts.mine ?? (async (..._a: unknown[]) => [row('1', 0), row('2', 2, { applyTime: '2024-05-03 10:00:00' }), row('3', 9)]));
+  const findMyApprovingBudgetList = vi.fn(async (..._a: unknown[]) => [row('5', 2, { taskId: 77 })]);
+  const findMyApprovedBudgetList = vi.fn(async (..._a: unknown[]) => [row('6', 3)]);
+  const deleteBudget = vi.fn(async (..._a: unknown[]) => ({ status: 1, msg: '删除成功' }));
+  const pullPendings = vi.fn(async (..._a: unknown[]) => [
+    { type: 12, counts: 2 },
+    { type: 3, counts: 5 },
+    { type: 12, counts: 1 },
+  ]);
+  const deps = createTestDeps({
+    services: {
+      Mybudget: { findMyBudgetList, findMyApprovingBudgetList, findMyApprovedBudgetList, deleteBudget, isOverDeptManagerRole: async () => ({ status: opts.rank ?? 2 }) },
+      HomeService: { pullPendings },
+    },
+  });
+  deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f102' });
+  if (opts.mark) deps.session.set('pageMark', opts.mark);
+  deps.dialogs.answers.push(opts.sheet ?? null);
+  const s = runScreen(() => createMybudgetCtrl(deps));
+  running.push(s);
+  return { ctrl: s.ctrl, deps, findMyBudgetList, findMyApprovingBudgetList, findMyApprovedBudgetList, deleteBudget, pullPendings };
+}
+
+describe('budget hub', () => {
+  it('opens view 1 with "全部", newest first; unknown states offer no change; the count sums type 12', async () => {
+    const { ctrl, findMyBudgetList } = build();
+    await flushPromises();
+    expect(findMyBudgetList.mock.calls).toEqual([['1001', 'f102', '']]);
+    expect(ctrl.cards.value.map((c) => [c.budget.budgetId, c.budget.active, c.canChange])).toEqual([
+      ['2', '审批中', false],
+      ['1', '未提交', true],
+      ['3', '', false],
+    ]);
+    expect(ctrl.pending.label.value).toBe('待我审批(3)');
+    expect(ctrl.state.plus).toBe(true);
+  });
+
+  it.each([
+    ['2', 2, 'findMyApprovingBudgetList', [['f102', 'budget']]],
+    ['3', 3, 'findMyApprovedBudgetList', [['f102', '1001', 'budget', '']]],
+    ['7', 1, 'findMyBudgetList', [['1001', 'f102', '']]],
+  ] as const)('pageMark %s reopens view %s', async (mark, view, op, calls) => {
+    const b = build({ mark });
+    await flushPromises();
+    expect(b.ctrl.state.view).toBe(view);
+    expect(b[op].mock.calls).toEqual(calls);
+  });
+
+  it('filters send their codes; view 3 rows never offer a change', async () => {
+    const { ctrl, findMyBudgetList, findMyApprovedBudgetList } = build();
+    await flushPromises();
+    ctrl.changeProsType(0);
+    await flushPromises();
+    expect(findMyBudgetList.mock.calls.at(-1)).toEqual(['1001', 'f102', '0']);
+    ctrl.showContent(3);
+    await flushPromises();
+    ctrl.changeProsType(2);
+    await flushPromises();
+    expect(findMyApprovedBudgetList.mock.calls.map((c) => c[3])).toEqual(['', '3']);
+    expect(ctrl.cards.value.every((c) => !c.canChange)).toBe(true);
+  });
+
+  it('an answer for a view no longer shown is dropped', async () => {
+    const late = deferred();
+    const { ctrl } = build({ mine: () => late.promise });
+    ctrl.showContent(2);
+    await flushPromises();
+    late.resolve([row('9', 0)]);
+    await flushPromises();
+    expect(ctrl.cards.value.map((c) => c.budget.budgetId)).toEqual(['5']);
+  });
+
+  it('the search narrows without a request; the no-data line follows the last answer only', async () => {
+    const { ctrl, findMyBudgetList } = build();
+    await flushPromises();
+    ctrl.setSearch('审批');
+    expect(ctrl.cards.value.map((c) => c.budget.budgetId)).toEqual(['2']);
+    ctrl.setSearch('没有这个');
+    expect(ctrl.cards.value).toEqual([]);
+    expect(ctrl.noData()).toBe(false);
+    expect(findMyBudgetList).toHaveBeenCalledTimes(1);
+  });
+
+  it('detail from view 2 hands m false and remembers view 2; edit remembers view 1; "返回首页" forgets', async () => {
+    const { ctrl, deps } = build();
+    await flushPromises();
+    ctrl.showContent(2);
+    await flushPromises();
+    ctrl.detailFun(ctrl.cards.value[0].budget);
+    expect(receive(deps.shared, 'tab.mybudgetdetail', 'm')).toBe(false);
+    expect(deps.session.get('pageMark')).toBe('2');
+    ctrl.editFun(ctrl.cards.value[0].budget);
+    expect(deps.session.get('pageMark')).toBe('1');
+    ctrl.showContent(4);
+    expect(deps.session.get('pageMark')).toBeNull();
+    expect(deps.nav.moves).toEqual(['go tab.mybudgetdetail', 'go tab.mybudgetCreate', 'go tab.home']);
+  });
+
+  it('delete asks nothing, tells the msg and lists view 1 in full again', async () => {
+    const { ctrl, deps, deleteBudget, findMyBudgetList } = build();
+    await flushPromises();
+    ctrl.changeProsType(0);
+    await flushPromises();
+    await ctrl.deleteFun(ctrl.cards.value[0].budget);
+    await flushPromises();
+    expect(deleteBudget).toHaveBeenCalledTimes(1);
+    expect(deps.dialogs.calls.filter((c) => c.kind === 'confirm')).toEqual([]);
+    expect(findMyBudgetList.mock.calls.at(-1)).toEqual(['1001', 'f102', '']);
+    expect(ctrl.state.chosen).toBe(4);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+  ])('"+" sheet choice %s opens the form with y %s and no edited budget', async (choice, y) => {
+    const { ctrl, deps } = build({ sheet: choice });
+    await ctrl.UpBtns();
+    expect(receive(deps.shared, 'tab.mybudgetCreate', 'y')).toBe(y);
+    expect(receive(deps.shared, 'tab.mybudgetCreate', 'z')).toBe('');
+  });
+
+  it('a user the rank check does not admit sees no "+"', async () => {
+    const { ctrl } = build({ rank: 1 });
+    await flushPromises();
+    expect(ctrl.state.plus).toBe(false);
+  });
+
+  it('the count is fetched again when the menu opens and closes', async () => {
+    const { ctrl, pullPendings } = build();
+    ctrl.toggleMenu(true);
+    ctrl.toggleMenu(false);
+    expect(pullPendings).toHaveBeenCalledTimes(3);
+  });
+});
