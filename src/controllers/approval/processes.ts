@@ -34,6 +34,8 @@ export interface ProcessRow {
   companyParam: 'companyId' | 'company_id';
   /** What an agreement with an empty opinion sends instead; empty stays empty when absent. */
   emptyAgreeRemark?: string;
+  /** An opinion of spaces counts as given and is sent unchanged (budgets); elsewhere it is empty. */
+  spacesAreOpinion?: boolean;
   /** Process name of the exempt-department list, or null when the process has none. */
   exemptList: string | null;
   /** `pendingBeans` type counted beside "待我审批". */
@@ -58,7 +60,7 @@ export const PROCESSES: Record<ProcessName, ProcessRow> = {
   budget: {
     ...base, name: 'budget', codeKey: 'active',
     verdict: { service: 'Mybudget', op: 'approveBudget', args: ['taskId', 'target', 'companyId', 'processName', 'code', 'userId', 'remark'] },
-    agree: agree2, reject: { code: 3, target: 'to_reject' }, taskField: 'taskId', emptyAgreeRemark: '无', exemptList: null, pendingType: 12, defTypeId: null,
+    agree: agree2, reject: { code: 3, target: 'to_reject' }, taskField: 'taskId', emptyAgreeRemark: '无', spacesAreOpinion: true, exemptList: null, pendingType: 12, defTypeId: null,
   },
   attendance: {
     ...base, name: 'attendance', verdict: rec('AttendanceManagementService', 'approveAtt'), agree: agree2, reject: { code: 3, target: 'reject' },

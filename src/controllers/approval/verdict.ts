@@ -33,10 +33,12 @@ export interface VerdictRequest {
 }
 
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
+/** No opinion given: empty, or only spaces where the process does not count spaces as one. */
+const noOpinion = (p: ProcessRow, text: string | null | undefined) => (p.spacesAreOpinion ? (text ?? '') === '' : blank(text));
 
 /** The opinion as it is sent: an empty agreement takes the process's replacement text, if any. */
 export function remarkToSend(p: ProcessRow, agree: boolean, remark: string): string {
-  return agree && blank(remark) && p.emptyAgreeRemark !== undefined ? p.emptyAgreeRemark : remark;
+  return agree && noOpinion(p, remark) && p.emptyAgreeRemark !== undefined ? p.emptyAgreeRemark : remark;
 }
 
 /** The fixed-flow verdict record of a process, with its own parameter names. */
@@ -79,7 +81,7 @@ export type VerdictOutcome = { sent: false } | { sent: true; answer: unknown };
  * `approveSelfProcess`.
  */
 export async function sendVerdict(screen: Screen, notify: Notify, p: ProcessRow, user: ApprovalUser, req: VerdictRequest, alert: RejectAlert): Promise<VerdictOutcome> {
-  if (!req.agree && blank(req.remark)) {
+  if (!req.agree && noOpinion(p, req.remark)) {
     await notify.alert(alert.title, alert.text);
     return { sent: false };
   }
