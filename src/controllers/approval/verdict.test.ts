@@ -75,7 +75,7 @@ describe('fixed-flow verdict records', () => {
   it('a verdict always names the session user, never another id', async () => {
     const { services, screen, deps, who } = setup();
     await sendVerdict(screen, deps.notify, PROCESSES.cost, who, { agree: true, remark: '', row: { taskId: 9, userId: 'f999' } }, EXPENSE_REJECT_ALERT);
-    expect(services.ExpenseReimbursementService.app_approveCost.mock.calls[0][0]).toMatchObject({ userId: 'f103', taskId: 9 });
+    expect((services.ExpenseReimbursementService.app_approveCost.mock.calls[0] as unknown[])[0]).toMatchObject({ userId: 'f103', taskId: 9 });
   });
 });
 
