@@ -2,13 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
 import * as home from './home';
-import * as expense from './expense';
+import * as approval from './approval';
 import * as attendanceApps from './attendance-apps';
 
 describe('demo server: attendance applications', () => {
   let s: DemoServer;
   beforeAll(async () => {
-    s = await startDemoServer({ areas: [home, expense, attendanceApps] });
+    s = await startDemoServer({ areas: [home, approval, attendanceApps] });
   });
   afterAll(() => s.stop());
   const call = async (endpoint: string, query: Record<string, string>) => {
@@ -17,22 +17,23 @@ describe('demo server: attendance applications', () => {
   };
   const leaveRecord = JSON.stringify({ member_id: '101', action_type_id: 1, action_child_type_id: 41, action_run_time: 16, action_start_time: '2024-06-03 09:00:00', action_end_time: '2024-06-04 17:00:00', content: '事假', distancedays: 0 });
 
-  it('a committed leave waits for the leader; only the assignee may decide; the trail grows', async () => {
+  it('a committed leave waits for the picked approver; only the assignee may decide; the trail grows', async () => {
     s.control.reset();
     const { editflag } = await call('insertAttendanceApplication', { company_id: '1001', attendanceapplicationInfo: leaveRecord });
     const id = String(editflag.action_id);
     const commit = await call('commitAttendance', { bussId: id, committerUserId: 'f101', companyId: '1001', processName: 'attendance', target: 'default', branchManageUserId: 'f103' });
     expect(commit.editFlagBean.flag_commitAttendanceApplication).toBe(true);
-    const task = (await call('myAttApplyTask', { userId: 'f102', processName: 'attendance,overtime,report,replenishApply', company_id: '1001', buss_ids: '' })).attendanceActionBeans.find(
+    const task = (await call('myAttApplyTask', { userId: 'f103', processName: 'attendance,overtime,report,replenishApply', company_id: '1001', buss_ids: '' })).attendanceActionBeans.find(
       (r: { action_id: number }) => String(r.action_id) === id,
     );
     expect(task).toMatchObject({ member_name: '张三', action_child_type_name: '事假', active: '审批中' });
     const verdict = { taskId: String(task.task_id), target: 'default', companyId: '1001', processName: 'attendance', approveState: '2', remark: '' };
-    expect((await call('approveAtt', { ...verdict, userId: 'f103' })).editFlagBean.flag_commitAttendanceApplication).toBe(false);
-    expect((await call('approveAtt', { ...verdict, userId: 'f102' })).editFlagBean.flag_commitAttendanceApplication).toBe(true);
+    expect(await call('approveAtt', { ...verdict, userId: 'f102' })).toEqual({});
+    expect((await call('approveAtt', { ...verdict, userId: 'f103' })).editFlagBean).toBeTruthy();
     const { process_id } = await call('getProjectProcessInfo', { process_name: 'attendance', company_id: '1001' });
     const { sysComments } = await call('getApproveCostComment', { bussId: id, companyId: '1001', processId: String(process_id) });
-    expect(sysComments.map((c: { nextAssignUser: string | null }) => c.nextAssignUser)).toEqual(['李四', '王五']);
+    expect(sysComments.map((c: { nextAssignUser: string | null }) => c.nextAssignUser)).toEqual(['王五', null]);
+    expect((await call('app_queryAttendanceApplicationInfo', { company_id: '1001', action_id: id })).attendanceActionInfo.active).toBe('已批准');
   });
 
   it('an overtime report runs through the clerk to approved; add hours is the clerk’s alone', async () => {
@@ -43,11 +44,17 @@ describe('demo server: attendance applications', () => {
     const report = JSON.stringify({ username: '张三', position_name: '研发工程师', total_time: 2, reason: '故障', content: '已修复' });
     expect((await call('commitOverTimeReport', { overTimeReportInfo: report, action_id: String(due.action_id), committerId: 'f101' })).overTimeReportFlagBean.flag_insert).toBe(true);
     expect((await call('commitOverTimeRep', { bussId: String(due.action_id), committerUserId: 'f101', processName: 'report', target: 'default' })).otFlagBean.flag).toBe(true);
-    const row = (await call('myAttApplyTask', { userId: 'f106', processName: 'attendance,overtime,report,replenishApply', company_id: '1001' })).attendanceActionBeans.find(
-      (r: { action_id: number }) => r.action_id === due.action_id,
-    );
-    expect(row.active).toBe('加班报告审批');
-    expect((await call('approveRep', { taskId: String(row.task_id), approveState: '5', userId: 'f106', target: 'default' })).otFlagBean.flag).toBe(true);
+    const task = async (user: string) =>
+      (await call('myAttApplyTask', { userId: user, processName: 'attendance,overtime,report,replenishApply', company_id: '1001' })).attendanceActionBeans.find(
+        (r: { action_id: number }) => r.action_id === due.action_id,
+      );
+    for (const user of ['f102', 'f106']) {
+      const row = await task(user);
+      expect(row.active).toBe('加班报告审批');
+      const verdict = { taskId: String(row.task_id), approveState: '5', target: 'default', companyId: '1001', processName: 'report' };
+      expect((await call('approveRep', { ...verdict, userId: 'f104' })).otFlagBean.flag).toBe(false);
+      expect((await call('approveRep', { ...verdict, userId: user })).otFlagBean.flag).toBe(true);
+    }
     expect((await call('app_queryAttendanceApplicationInfo', { company_id: '1001', action_id: String(due.action_id) })).attendanceActionInfo.active).toBe('已批准');
 
     const add = { id: '1', user_id: '101', addhours: '3', company_id: '1001', hours: '12' };
@@ -55,10 +62,10 @@ describe('demo server: attendance applications', () => {
     expect((await call('addHours', { ...add, update_id: 'f106' })).editflag.flag_updateAttendanceApplication).toBe(true);
   });
 
-  it('custom-process and fixed-flow lookups of other modules still reach their own area', async () => {
+  it('the seeded custom leave waits for the leader among the custom ids', async () => {
     s.control.reset();
-    expect((await call('getProjectProcessInfo', { process_name: 'cost', company_id: '1001' })).process_id).toBe('cost-process');
-    expect((await call('getDeptExcept', { processName: 'attendance', company_id: '1001' })).departmentExcepts).toEqual([{ department_id: '4' }]);
-    expect((await call('toSelfApprove', { def_type_id: '1', userid: 'f102', company_id: '1001' })).crudRspVO.rspList).toHaveLength(1);
+    const ids = (await call('toSelfApprove', { def_type_id: '1', userid: 'f102', company_id: '1001' })).crudRspVO.rspList;
+    const rows = (await call('myAttApplyTask', { userId: 'f102', processName: 'attendance', company_id: '1001', buss_ids: ids.join(',') })).attendanceActionBeans;
+    expect(rows.filter((r: { def_id: string | null }) => r.def_id).map((r: { content: string }) => r.content)).toEqual(['年假出游']);
   });
 });

@@ -1,22 +1,14 @@
-// Attendance applications of the demo company: leave, overtime, trips, field work and make-up punches,
-// their fixed flows (department leader, then the picked vice-president), the custom process of
-// business type 1, overtime reports with the attendance clerk's step, balances and hour changes.
-import type { Db, Member } from '../seed';
-import { handlers as expense } from './expense';
-import { one, type Handler, type Handlers, type Query } from './types';
+// Attendance applications of the demo company: leave, overtime, trips, field work and make-up punches
+// with their commits into the approval engine (fixed flows "attendance", "overtime", "replenishApply",
+// "report" and the custom processes of business type 1), overtime reports, balances and hour changes.
+// The shared approval endpoints and the verdict endpoints are the approval area's.
+import type { Db } from '../seed';
+import { approvalEngine, checkCustom, onSettled, seedFlow, type Status } from '../approval/engine';
+import { one, type Handlers } from './types';
 
 type Process = 'attendance' | 'overtime' | 'replenishApply' | 'report';
-
-interface Comment {
-  state: 0 | 1;
-  submiter: string | null;
-  submittime?: string;
-  approver?: string;
-  approvetime?: string;
-  approvestate?: number;
-  approveremark?: string | null;
-  nextAssignUser: string | null;
-}
+const PROCESSES: Process[] = ['attendance', 'overtime', 'replenishApply', 'report'];
+const DEF_TYPE = 1;
 
 interface App {
   action_id: number;
@@ -31,21 +23,9 @@ interface App {
   def_id: string | null;
   active: string;
   add_time: string;
-  /** The flow_userids still to decide, the first one holding the task. */
-  chain: string[];
-  task_id: number | null;
-  /** Which process the open task belongs to. */
-  taskProcess: Process | null;
-  /** flow_userids that decided on it. */
-  decidedBy: string[];
-  leaveLocked?: boolean;
-  /** What the server was sent at the last commit (tests read it). */
-  lastCommit?: Record<string, string | undefined>;
 }
 
-interface Report {
-  [field: string]: unknown;
-}
+type Report = Record<string, unknown>;
 
 interface Balance {
   id: number;
@@ -65,23 +45,16 @@ interface HourChange {
 export interface AttendanceApps {
   apps: App[];
   nextId: number;
-  nextTask: number;
   leaveTypes: { type: number; typename: string }[];
   leaveUnit: number;
   /** Remaining hours per `userid:type`; a text is the server's message instead of a balance. */
   balances: Record<string, number | string>;
-  exempt: Record<string, string[]>;
-  comments: Record<string, Comment[]>;
-  selfTrail: Record<number, string[]>;
   reports: Record<number, Report>;
   reportHours: number;
   overtimeBalances: Balance[];
   hourChanges: HourChange[];
 }
 
-const PROCESS_IDS: Record<Process, number> = { attendance: 501, overtime: 502, replenishApply: 503, report: 504 };
-const CLERK = 'f106';
-const GENERAL_MANAGER = 'f104';
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
@@ -89,11 +62,8 @@ export const apps = (db: Db) => db.attendanceApps as AttendanceApps;
 
 const byFlow = (db: Db, flow: string | undefined) => db.members.find((m) => m.flow_userid === flow);
 const byId = (db: Db, id: string | undefined) => db.members.find((m) => m.userid === id);
-const leaderOf = (db: Db, m: Member) => {
-  const dep = db.departments.find((d) => d.department_id === m.department_id);
-  return dep ? byId(db, dep.leader_userid) : undefined;
-};
 const ours = (db: Db, company: string | undefined) => company === db.company.company_id;
+const changeable = (a: App) => a.active === '未提交' || a.active === '已驳回';
 
 function typeName(db: Db, a: App): string {
   if (a.action_type_id === 1) return apps(db).leaveTypes.find((t) => t.type === a.action_child_type_id)?.typename ?? '';
@@ -103,81 +73,45 @@ function typeName(db: Db, a: App): string {
 }
 
 const KIND_NAMES: Record<number, string> = { 1: '请假', 2: '加班', 3: '补卡', 4: '出差', 5: '外勤' };
+const processOf = (a: App): Process => (a.active === '加班报告审批' ? 'report' : a.action_type_id === 2 ? 'overtime' : a.action_type_id === 3 ? 'replenishApply' : 'attendance');
 
 function row(db: Db, a: App) {
-  const { chain: _c, decidedBy: _d, taskProcess: _p, lastCommit: _l, leaveLocked: _k, ...rest } = a;
   return {
-    ...rest,
+    ...a,
     // the server's rows carry times to the minute
     action_start_time: a.action_start_time.slice(0, 16),
     action_end_time: a.action_end_time.slice(0, 16),
     member_name: byId(db, a.member_id)?.member_name ?? '',
     action_type_name: KIND_NAMES[a.action_type_id] ?? '',
     action_child_type_name: typeName(db, a),
+    task_id: a.def_id ? null : (approvalEngine(db).openTask(processOf(a), a.action_id)?.taskId ?? null),
   };
 }
 
-function commentsOf(db: Db, process: Process, id: number): Comment[] {
-  const key = `${process}:${id}`;
-  return (apps(db).comments[key] ??= []);
-}
+const find = (db: Db, id: string | undefined) => apps(db).apps.find((a) => String(a.action_id) === id);
 
-const nameOf = (db: Db, flow: string | undefined) => byFlow(db, flow)?.member_name ?? null;
-
-/** Starts a fixed flow: the chain of deciders, the submission record, the first task. */
-function startFlow(db: Db, a: App, process: Process, chain: string[], now: Date) {
-  const s = apps(db);
-  a.chain = chain;
-  a.taskProcess = process;
-  a.task_id = s.nextTask++;
-  commentsOf(db, process, a.action_id).push({
-    state: 0,
-    submiter: byId(db, a.member_id)?.member_name ?? '',
-    submittime: stamp(now),
-    nextAssignUser: nameOf(db, chain[0]),
+// The engine's status moves mirrored on the rows: an approved overtime owes its report.
+const STATUS_TEXT: Record<Status, string> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
+for (const process of ['attendance', 'overtime', 'replenishApply'] as const) {
+  onSettled(process, (db, bussId, status) => {
+    const a = find(db, String(bussId));
+    if (a) a.active = status === 1 && a.action_type_id === 2 ? '加班报告' : STATUS_TEXT[status];
   });
 }
-
-/** A decision on the open task; answers false when the user does not hold it. */
-function decide(db: Db, a: App | undefined, user: string | undefined, agree: boolean, code: number, remark: string, now: Date): boolean {
-  if (!a || !a.taskProcess || a.chain[0] !== user) return false;
-  const process = a.taskProcess;
-  a.chain.shift();
-  a.decidedBy.push(user);
-  const next = agree ? a.chain[0] : undefined;
-  commentsOf(db, process, a.action_id).push({
-    state: 1,
-    submiter: null,
-    approver: nameOf(db, user) ?? '',
-    approvetime: stamp(now),
-    approvestate: code,
-    approveremark: remark === '' ? null : remark,
-    nextAssignUser: nameOf(db, next),
-  });
-  if (!agree) {
-    a.active = process === 'report' ? '加班报告' : '已驳回';
-    a.chain = [];
-  } else if (!next) {
-    a.active = process === 'overtime' ? '加班报告' : '已批准';
-  }
-  if (!agree || !next) {
-    a.task_id = null;
-    a.taskProcess = null;
-  } else {
-    a.task_id = apps(db).nextTask++;
-  }
-  return true;
-}
-
-/** The fixed-flow deciders: the department leader unless the applicant leads it, then the picked one. */
-function chainFor(db: Db, m: Member, picked: string | undefined): string[] {
-  const chain: string[] = [];
-  const leader = leaderOf(db, m);
-  if (leader && leader.userid !== m.userid) chain.push(leader.flow_userid);
-  if (picked && picked !== '0' && picked !== '-1' && !chain.includes(picked)) chain.push(picked);
-  if (chain.length === 0) chain.push(GENERAL_MANAGER);
-  return chain;
-}
+onSettled('report', (db, bussId, status) => {
+  const a = find(db, String(bussId));
+  if (a) a.active = status === 2 ? '加班报告审批' : status === 1 ? '已批准' : '加班报告';
+});
+onSettled(DEF_TYPE, (db, bussId, status) => {
+  const a = find(db, String(bussId));
+  if (a) a.active = status === 1 && a.action_type_id === 2 ? '加班报告' : STATUS_TEXT[status];
+});
+checkCustom(DEF_TYPE, (db, bussId, committer) => {
+  const a = find(db, bussId);
+  if (!a || !a.def_id) return '申请不存在';
+  if (byFlow(db, committer)?.userid !== a.member_id) return '只能提交自己的申请';
+  return changeable(a) ? null : '该申请不能提交';
+});
 
 function hoursBetween(startText: string, endText: string, unit: number): number | null {
   const a = parse(startText);
@@ -208,14 +142,18 @@ function readRecord(text: string | undefined): Record<string, unknown> | null {
   }
 }
 
-const find = (db: Db, id: string | undefined) => apps(db).apps.find((a) => String(a.action_id) === id);
-const findTask = (db: Db, taskId: string | undefined) => apps(db).apps.find((a) => a.task_id !== null && String(a.task_id) === taskId);
+
+function commitFixed(db: Db, q: Record<string, unknown>, a: App | undefined, process: Process, now: Date): string | null {
+  const committer = one(q as never, 'committerUserId') ?? '';
+  if (!a || a.def_id || !changeable(a) || byFlow(db, committer)?.userid !== a.member_id) return '该申请不能提交';
+  const r = approvalEngine(db).commit(process, a.action_id, committer, one(q as never, 'branchManageUserId'), now);
+  return r.ok ? null : r.msg;
+}
 
 export const seed = (db: Db) => {
   const s: AttendanceApps = {
     apps: [],
     nextId: 1,
-    nextTask: 9001,
     leaveTypes: [
       { type: 40, typename: '年假' },
       { type: 41, typename: '事假' },
@@ -228,9 +166,6 @@ export const seed = (db: Db) => {
     ],
     leaveUnit: 1,
     balances: { '101:40': 56, '101:41': 40, '101:42': 16, '101:63': 24, '101:48': '丧假按实际天数核定' },
-    exempt: { attendance: ['4'], overtime: ['4'] },
-    comments: {},
-    selfTrail: {},
     reports: {},
     reportHours: 48,
     overtimeBalances: [
@@ -241,92 +176,53 @@ export const seed = (db: Db) => {
     hourChanges: [],
   };
   db.attendanceApps = s;
-  const at = new Date(2024, 4, 6, 10, 0);
-  const add = (p: Partial<App> & Pick<App, 'action_type_id' | 'action_child_type_id' | 'action_run_time' | 'action_start_time' | 'action_end_time' | 'content' | 'active'>, member = '101') => {
-    const a: App = {
-      action_id: s.nextId++,
-      member_id: member,
-      distancedays: 0,
-      def_id: null,
-      add_time: `2024-05-${pad(1 + s.nextId)} 09:${pad(s.nextId)}:00`,
-      chain: [],
-      task_id: null,
-      taskProcess: null,
-      decidedBy: [],
-      ...p,
-    };
+  const add = (p: Omit<App, 'action_id' | 'member_id' | 'distancedays' | 'def_id' | 'add_time' | 'active'> & Partial<App>) => {
+    const a: App = { action_id: s.nextId++, member_id: '101', distancedays: 0, def_id: null, active: '未提交', add_time: `2024-05-${pad(1 + s.nextId)} 09:${pad(s.nextId)}:00`, ...p };
     s.apps.push(a);
     return a;
   };
+  const flow = (a: App, process: Process, steps: (true | string)[] = [], picked?: string) => seedFlow(db, process, a.action_id, 'f101', picked, steps);
   // zhangsan's own applications, one per kind and status
-  add({ action_type_id: 1, action_child_type_id: 41, action_run_time: 16, action_start_time: '2024-05-20 09:00:00', action_end_time: '2024-05-21 17:00:00', content: '回老家办理房产手续', active: '未提交' });
-  const rejected = add({ action_type_id: 1, action_child_type_id: 41, action_run_time: 8, action_start_time: '2024-05-13 09:00:00', action_end_time: '2024-05-13 17:00:00', content: '家中有事', active: '审批中' });
-  startFlow(db, rejected, 'attendance', ['f102'], at);
-  decide(db, rejected, 'f102', false, 3, '当天有版本发布，请改期', at);
-  const pendingLeave = add({ action_type_id: 1, action_child_type_id: 43, action_run_time: 8, action_start_time: '2024-05-15 09:00:00', action_end_time: '2024-05-15 17:00:00', content: '发烧就医', active: '审批中' });
-  startFlow(db, pendingLeave, 'attendance', ['f102'], at);
-  const pendingOt = add({ action_type_id: 2, action_child_type_id: 2, action_run_time: 3, action_start_time: '2024-05-18 09:00:00', action_end_time: '2024-05-18 12:00:00', content: '周末上线支持', active: '审批中' });
-  startFlow(db, pendingOt, 'overtime', ['f102'], at);
-  const dueReport = add({ action_type_id: 2, action_child_type_id: 1, action_run_time: 2, action_start_time: '2024-05-08 18:00:00', action_end_time: '2024-05-08 20:00:00', content: '排查线上故障', active: '审批中' });
-  startFlow(db, dueReport, 'overtime', ['f102'], at);
-  decide(db, dueReport, 'f102', true, 2, '', at);
-  const inReport = add({ action_type_id: 2, action_child_type_id: 3, action_run_time: 4, action_start_time: '2024-05-01 09:00:00', action_end_time: '2024-05-01 13:00:00', content: '节日值班', active: '审批中' });
-  startFlow(db, inReport, 'overtime', ['f102'], at);
-  decide(db, inReport, 'f102', true, 2, '同意', at);
+  add({ action_type_id: 1, action_child_type_id: 41, action_run_time: 16, action_start_time: '2024-05-20 09:00:00', action_end_time: '2024-05-21 17:00:00', content: '回老家办理房产手续' });
+  flow(add({ action_type_id: 1, action_child_type_id: 41, action_run_time: 8, action_start_time: '2024-05-13 09:00:00', action_end_time: '2024-05-13 17:00:00', content: '家中有事' }), 'attendance', ['当天有版本发布，请改期']);
+  flow(add({ action_type_id: 1, action_child_type_id: 43, action_run_time: 8, action_start_time: '2024-05-15 09:00:00', action_end_time: '2024-05-15 17:00:00', content: '发烧就医' }), 'attendance');
+  flow(add({ action_type_id: 2, action_child_type_id: 2, action_run_time: 3, action_start_time: '2024-05-18 09:00:00', action_end_time: '2024-05-18 12:00:00', content: '周末上线支持' }), 'overtime');
+  flow(add({ action_type_id: 2, action_child_type_id: 1, action_run_time: 2, action_start_time: '2024-05-08 18:00:00', action_end_time: '2024-05-08 20:00:00', content: '排查线上故障' }), 'overtime', [true]);
+  const inReport = add({ action_type_id: 2, action_child_type_id: 3, action_run_time: 4, action_start_time: '2024-05-01 09:00:00', action_end_time: '2024-05-01 13:00:00', content: '节日值班' });
+  flow(inReport, 'overtime', [true]);
   s.reports[inReport.action_id] = {
     committer: '张三', time: '2024-05-02', bmmc: '研发部', job: '研发工程师', reason: '节日值班保障', start_time: '2024-05-01 09:00:00',
     end_time: '2024-05-01 13:00:00', total_time: 4, content: '处理告警两次', suggestion: '',
   };
-  inReport.active = '加班报告审批';
-  startFlow(db, inReport, 'report', [CLERK], at);
-  const trip = add({ action_type_id: 4, action_child_type_id: 0, action_run_time: 16, action_start_time: '2024-04-22 09:00:00', action_end_time: '2024-04-23 17:00:00', content: '上海客户现场部署', active: '审批中' });
-  startFlow(db, trip, 'attendance', ['f102'], at);
-  decide(db, trip, 'f102', true, 2, '注意安全', at);
-  add({ action_type_id: 5, action_child_type_id: 0, action_run_time: 4, action_start_time: '2024-05-22 13:00:00', action_end_time: '2024-05-22 17:00:00', content: '拜访供应商', active: '未提交' });
-  add({ action_type_id: 3, action_child_type_id: 1, action_run_time: 0, action_start_time: '1970-01-01 08:00:00', action_end_time: '2024-05-07 18:05:00', content: '忘记打卡', active: '未提交' });
-  const makeUp = add({ action_type_id: 3, action_child_type_id: 0, action_run_time: 0, action_start_time: '2024-05-09 08:40:00', action_end_time: '1970-01-01 08:00:00', content: '打卡机故障', active: '审批中' });
-  startFlow(db, makeUp, 'replenishApply', ['f102'], at);
-  const custom = add({ action_type_id: 1, action_child_type_id: 40, action_run_time: 24, action_start_time: '2024-06-03 09:00:00', action_end_time: '2024-06-05 17:00:00', content: '年假出游', active: '审批中', def_id: 'def-leave', chain: ['f102'] });
-  s.selfTrail[custom.action_id] = ['张三 提交申请 2024-05-10 09:00', '待 李四 审批'];
-  add({ action_type_id: 1, action_child_type_id: 63, action_run_time: 40, distancedays: 16, action_start_time: '2024-07-01 09:00:00', action_end_time: '2024-07-05 17:00:00', content: '回乡探亲', active: '未提交' });
+  flow(inReport, 'report', [true]);
+  flow(add({ action_type_id: 4, action_child_type_id: 0, action_run_time: 16, action_start_time: '2024-04-22 09:00:00', action_end_time: '2024-04-23 17:00:00', content: '上海客户现场部署' }), 'attendance', [true]);
+  add({ action_type_id: 5, action_child_type_id: 0, action_run_time: 4, action_start_time: '2024-05-22 13:00:00', action_end_time: '2024-05-22 17:00:00', content: '拜访供应商' });
+  add({ action_type_id: 3, action_child_type_id: 1, action_run_time: 0, action_start_time: '1970-01-01 08:00:00', action_end_time: '2024-05-07 18:05:00', content: '忘记打卡' });
+  flow(add({ action_type_id: 3, action_child_type_id: 0, action_run_time: 0, action_start_time: '2024-05-09 08:40:00', action_end_time: '1970-01-01 08:00:00', content: '打卡机故障' }), 'replenishApply');
+  const custom = add({ action_type_id: 1, action_child_type_id: 40, action_run_time: 16, action_start_time: '2024-06-03 09:00:00', action_end_time: '2024-06-04 17:00:00', content: '年假出游', def_id: 'def-leave' });
+  approvalEngine(db).commitCustom('def-leave', DEF_TYPE, custom.action_id, 'f101', 16, new Date(2024, 4, 10, 9));
+  add({ action_type_id: 1, action_child_type_id: 63, action_run_time: 40, distancedays: 16, action_start_time: '2024-07-01 09:00:00', action_end_time: '2024-07-05 17:00:00', content: '回乡探亲' });
 };
 
-const submitter = (db: Db, a: App) => byId(db, a.member_id)!;
-
-// The approval lookups and the custom-process engine are shared with the expense area: a request of
-// another module's process goes on to its handler there.
-function mine(isMine: (q: Query) => boolean, own: Handler, other: Handler | undefined): Handler {
-  return (q, db, ctx) => (isMine(q) || !other ? own(q, db, ctx) : other(q, db, ctx));
-}
-const OWN_PROCESSES = Object.keys(PROCESS_IDS);
-const OWN_PROCESS_IDS = Object.values(PROCESS_IDS).map(String);
-const byDefType = (q: Query) => one(q, 'def_type_id') === '1';
-
-const own: Handlers = {
+export const handlers: Handlers = {
   getNowDatetime(_q, _db, ctx) {
     return { nowDatetime: stamp(ctx.now()) };
-  },
-  app_getLeaveTypeList(q, db) {
+  },  app_getLeaveTypeList(q, db) {
     return { leaveTypeBeans: ours(db, one(q, 'company_id')) ? apps(db).leaveTypes : [] };
-  },
-  app_getAttendanceLeaveUnit(q, db) {
+  },  app_getAttendanceLeaveUnit(q, db) {
     return { leaveunit: ours(db, one(q, 'company_id')) ? apps(db).leaveUnit : 0 };
-  },
-  getIntervalHoursByType(q, db) {
+  },  getIntervalHoursByType(q, db) {
     const h = hoursBetween(one(q, 'start_time') ?? '', one(q, 'end_time') ?? '', apps(db).leaveUnit);
     return h === null ? {} : { intervalTime: h };
-  },
-  app_getIntervalHours(q) {
+  },  app_getIntervalHours(q) {
     const h = hoursBetween(one(q, 'start_time') ?? '', one(q, 'end_time') ?? '', 1);
     return h === null ? {} : { intervalTime: h };
-  },
-  getRemainingHolidayDay(q, db) {
+  },  getRemainingHolidayDay(q, db) {
     const user = byFlow(db, one(q, 'user_id'));
     if (!user) return {};
     const b = apps(db).balances[`${user.userid}:${one(q, 'holiday_type')}`] ?? 80;
     return { attendanceApplyBean: typeof b === 'string' ? { remaining_time: 0, messageInfo: b } : { remaining_time: b, messageInfo: null } };
-  },
-  insertAttendanceApplication(q, db, ctx) {
+  },  insertAttendanceApplication(q, db, ctx) {
     const rec = readRecord(one(q, 'attendanceapplicationInfo'));
     const member = byId(db, String(rec?.member_id ?? ''));
     if (!rec || !member || !ours(db, one(q, 'company_id'))) return { editflag: { reson: '申请信息有误' } };
@@ -344,15 +240,10 @@ const own: Handlers = {
       def_id: one(q, 'def_id') ?? null,
       active: '未提交',
       add_time: stamp(ctx.now()),
-      chain: [],
-      task_id: null,
-      taskProcess: null,
-      decidedBy: [],
     };
     s.apps.push(a);
     return { editflag: { flag_insertAttendanceApplication: true, action_id: a.action_id, reson: '插入成功' } };
-  },
-  app_updateAttendanceApplication(q, db) {
+  },  app_updateAttendanceApplication(q, db) {
     const a = find(db, one(q, 'action_id'));
     const rec = readRecord(one(q, 'attendanceapplicationInfo'));
     if (!a || !rec || !['未提交', '已驳回'].includes(a.active)) return { editflag: { flag_updateAttendanceApplication: false, reson: '该申请不能修改' } };
@@ -363,22 +254,19 @@ const own: Handlers = {
     a.content = String(rec.content ?? '');
     a.distancedays = Number(rec.distancedays ?? 0);
     return { editflag: { flag_updateAttendanceApplication: true, reson: '修改成功' } };
-  },
-  app_deleteAttendanceApplication(q, db) {
+  },  app_deleteAttendanceApplication(q, db) {
     const s = apps(db);
     const a = find(db, one(q, 'action_id'));
     if (!a || a.action_type_id === 3 || !['未提交', '已驳回'].includes(a.active)) return { editflag: { flag_deleteAttendanceApplication: false } };
     s.apps.splice(s.apps.indexOf(a), 1);
     return { editflag: { flag_deleteAttendanceApplication: true } };
-  },
-  deleteReplenishApply(q, db) {
+  },  deleteReplenishApply(q, db) {
     const s = apps(db);
     const a = find(db, one(q, 'id'));
     if (!a || a.action_type_id !== 3 || !['未提交', '已驳回'].includes(a.active)) return { crudRspVO: { status: 0, msg: '删除失败' } };
     s.apps.splice(s.apps.indexOf(a), 1);
     return { crudRspVO: { status: 1, msg: '删除成功' } };
-  },
-  queryAttendanceApplicationList(q, db) {
+  },  queryAttendanceApplicationList(q, db) {
     const type = one(q, 'action_type_id');
     const child = one(q, 'action_child_type_id');
     const active = one(q, 'active');
@@ -394,134 +282,43 @@ const own: Handlers = {
         (!overdue || a.active === '加班报告'),
     );
     return { attendanceActionBeans: rows.map((a) => row(db, a)) };
-  },
-  app_queryAttendanceApplicationInfo(q, db) {
+  },  app_queryAttendanceApplicationInfo(q, db) {
     const a = find(db, one(q, 'action_id'));
     return a && ours(db, one(q, 'company_id')) ? { attendanceActionInfo: row(db, a) } : {};
-  },
-  getDeptExcept(q, db) {
-    const list = ours(db, one(q, 'company_id')) ? (apps(db).exempt[one(q, 'processName') ?? ''] ?? []) : [];
-    return { departmentExcepts: list.map((department_id) => ({ department_id })) };
-  },
-
-
-  commitAttendance(q, db, ctx) {
+  },  commitAttendance(q, db, ctx) {
     const a = find(db, one(q, 'bussId'));
-    if (!a || a.action_type_id === 2 || a.action_type_id === 3 || !['未提交', '已驳回'].includes(a.active) || byFlow(db, one(q, 'committerUserId'))?.userid !== a.member_id) {
-      return { editFlagBean: { flag_commitAttendanceApplication: false, reson: '该申请不能提交' } };
-    }
-    a.lastCommit = { ...(q as Record<string, string>) };
-    a.active = '审批中';
-    startFlow(db, a, 'attendance', chainFor(db, submitter(db, a), one(q, 'branchManageUserId')), ctx.now());
-    return { editFlagBean: { flag_commitAttendanceApplication: true, reson: '提交成功' } };
+    const refused = a && (a.action_type_id === 2 || a.action_type_id === 3) ? '该申请不能提交' : commitFixed(db, q, a, 'attendance', ctx.now());
+    return { editFlagBean: refused ? { flag_commitAttendanceApplication: false, reson: refused } : { flag_commitAttendanceApplication: true, reson: '提交成功' } };
   },
   commitOverTime(q, db, ctx) {
     const a = find(db, one(q, 'bussId'));
-    if (!a || a.action_type_id !== 2 || !['未提交', '已驳回'].includes(a.active) || byFlow(db, one(q, 'committerUserId'))?.userid !== a.member_id) {
-      return { otFlagBean: { flag: false, reson: '该加班申请不能提交' } };
-    }
-    a.lastCommit = { ...(q as Record<string, string>) };
-    a.active = '审批中';
-    startFlow(db, a, 'overtime', chainFor(db, submitter(db, a), one(q, 'branchManageUserId')), ctx.now());
-    return { otFlagBean: { flag: true, reson: '加班申请提交成功' } };
+    const refused = a && a.action_type_id !== 2 ? '该申请不能提交' : commitFixed(db, q, a, 'overtime', ctx.now());
+    return { otFlagBean: refused ? { flag: false, reson: refused } : { flag: true, reson: '加班申请提交成功' } };
   },
   commitReplenishApply(q, db, ctx) {
     const a = find(db, one(q, 'bussId'));
-    if (!a || a.action_type_id !== 3 || !['未提交', '已驳回'].includes(a.active)) return { crudRspVO: { status: 0, msg: '提交失败！' } };
-    a.active = '审批中';
-    startFlow(db, a, 'replenishApply', chainFor(db, submitter(db, a), undefined), ctx.now());
-    return { crudRspVO: { status: 1, msg: '提交成功！' } };
-  },
-  commitSelfProcess(q, db) {
-    const a = find(db, one(q, 'buss_id'));
-    if (!a || one(q, 'def_type_id') !== '1' || !a.def_id || !['未提交', '已驳回'].includes(a.active)) return { crudRspVO: { status: 0, msg: '提交失败' } };
-    const leader = leaderOf(db, submitter(db, a));
-    a.active = '审批中';
-    a.chain = [leader && leader.userid !== a.member_id ? leader.flow_userid : GENERAL_MANAGER];
-    (apps(db).selfTrail[a.action_id] ??= []).push(`${submitter(db, a).member_name} 提交申请`, `待 ${nameOf(db, a.chain[0])} 审批`);
-    return { crudRspVO: { status: 1, msg: '提交成功' } };
-  },
-  addLeaveTime(q, db) {
-    const a = find(db, one(q, 'bussId'));
-    if (!a || a.action_type_id !== 1) return { crudRspVO: { status: 0, msg: '锁定假期失败' } };
-    a.leaveLocked = true;
-    return { crudRspVO: { status: 1, msg: '假期已锁定' } };
-  },
-  cancelLeaveTime(q, db) {
-    const a = find(db, one(q, 'bussId'));
-    if (!a || !a.leaveLocked) return { crudRspVO: { status: 0, msg: '没有锁定的假期' } };
-    a.leaveLocked = false;
-    return { crudRspVO: { status: 1, msg: '假期已释放' } };
-  },
-  approveSelfProcess(q, db) {
-    const a = find(db, one(q, 'buss_id'));
-    const user = one(q, 'userid');
-    if (!a || !a.def_id || a.chain[0] !== user) return { crudRspVO: { status: 0, msg: '您不是当前审批人' } };
-    const agree = one(q, 'type') === '1';
-    a.chain = [];
-    a.decidedBy.push(user!);
-    a.active = agree ? (a.action_type_id === 2 ? '加班报告' : '已批准') : '已驳回';
-    (apps(db).selfTrail[a.action_id] ??= []).push(`${nameOf(db, user)} ${agree ? '同意' : '驳回'}：${one(q, 'remark') ?? ''}`);
-    return { crudRspVO: { status: 1, msg: agree ? '审批成功' : '已驳回' } };
-  },
-  getProcessActionInfo(q, db) {
-    const trail = one(q, 'def_type_id') === '1' ? apps(db).selfTrail[Number(one(q, 'buss_id'))] : undefined;
-    return { crudRspVO: { status: trail ? 1 : 0, msg: '', rspList: trail ?? [] } };
-  },
-  toSelfApprove(q, db) {
-    const user = one(q, 'userid');
-    const ids = apps(db).apps.filter((a) => a.def_id && a.chain[0] === user).map((a) => a.action_id);
-    return { crudRspVO: { status: 1, msg: '', rspList: one(q, 'def_type_id') === '1' ? ids : [] } };
-  },
-  getMyApprovedBuss(q, db) {
-    const user = one(q, 'userid') ?? '';
-    const ids = apps(db).apps.filter((a) => a.def_id && a.decidedBy.includes(user)).map((a) => a.action_id);
-    return { crudRspVO: { status: 1, msg: '', rspList: one(q, 'def_type_id') === '1' ? ids : [] } };
+    const refused = a && a.action_type_id !== 3 ? '该申请不能提交' : commitFixed(db, q, a, 'replenishApply', ctx.now());
+    return { crudRspVO: refused ? { status: 0, msg: refused } : { status: 1, msg: '提交成功！' } };
   },
   myAttApplyTask(q, db) {
-    const user = one(q, 'userId');
+    const user = one(q, 'userId') ?? '';
     const ids = (one(q, 'buss_ids') ?? '').split(',').filter(Boolean);
-    const processes = (one(q, 'processName') ?? '').split(',');
-    const rows = apps(db).apps.filter(
-      (a) => (a.def_id ? ids.includes(String(a.action_id)) : a.taskProcess !== null && processes.includes(a.taskProcess) && a.chain[0] === user),
-    );
+    const e = approvalEngine(db);
+    const waiting = new Set((one(q, 'processName') ?? '').split(',').filter((p): p is Process => PROCESSES.includes(p as Process)).flatMap((p) => e.pending(user, p).map((t) => t.bussId)));
+    const rows = apps(db).apps.filter((a) => (a.def_id ? ids.includes(String(a.action_id)) : waiting.has(String(a.action_id))));
     return { attendanceActionBeans: rows.map((a) => row(db, a)) };
   },
   getMyApprovedActionList(q, db) {
     const user = one(q, 'user_id') ?? '';
     const ids = (one(q, 'buss_ids') ?? '').split(',').filter(Boolean);
+    const e = approvalEngine(db);
+    const handled = new Set(PROCESSES.flatMap((p) => e.handled(user, p)));
     const active = one(q, 'active');
     const codes: Record<string, string[]> = { '1': ['已批准', '加班报告', '加班报告审批'], '2': ['审批中'], '3': ['已驳回'] };
     const rows = apps(db).apps.filter(
-      (a) => (a.def_id ? ids.includes(String(a.action_id)) : a.decidedBy.includes(user)) && (!active || (codes[active] ?? []).includes(a.active)),
+      (a) => (a.def_id ? ids.includes(String(a.action_id)) : handled.has(String(a.action_id))) && (!active || (codes[active] ?? []).includes(a.active)),
     );
     return { myApprovedActionBeans: rows.map((a) => row(db, a)) };
-  },
-  approveAtt(q, db, ctx) {
-    const a = findTask(db, one(q, 'taskId'));
-    const agree = one(q, 'approveState') === '2' && one(q, 'target') === 'default';
-    const reject = one(q, 'approveState') === '3' && one(q, 'target') === 'reject';
-    if (!a || a.taskProcess !== 'attendance' || !(agree || reject) || !decide(db, a, one(q, 'userId'), agree, agree ? 2 : 3, one(q, 'remark') ?? '', ctx.now())) {
-      return { editFlagBean: { flag_commitAttendanceApplication: false, reson: '您不是当前审批人' } };
-    }
-    return { editFlagBean: { flag_commitAttendanceApplication: true, reson: '审批成功' } };
-  },
-  approveOt(q, db, ctx) {
-    const a = findTask(db, one(q, 'taskId'));
-    const agree = one(q, 'approveState') === '2' && one(q, 'target') === 'default';
-    const reject = one(q, 'approveState') === '3' && one(q, 'target') === 'to_reject';
-    if (!a || a.taskProcess !== 'overtime' || !(agree || reject) || !decide(db, a, one(q, 'userId'), agree, agree ? 2 : 3, one(q, 'remark') ?? '', ctx.now())) {
-      return { otFlagBean: { flag: false, reason: '您不是当前审批人' } };
-    }
-    return { otFlagBean: { flag: true, reason: '审批成功' } };
-  },
-  approveReplenishApply(q, db, ctx) {
-    const a = findTask(db, one(q, 'taskId'));
-    const state = one(q, 'approveState');
-    if (!a || a.taskProcess !== 'replenishApply' || !(state === '2' || state === '3') || !decide(db, a, one(q, 'userId'), state === '2', Number(state), one(q, 'remark') ?? '', ctx.now())) {
-      return { crudRspVO: { status: 0, msg: '办理失败' } };
-    }
-    return { crudRspVO: { status: 1, msg: '办理成功' } };
   },
   commitOverTimeReport(q, db) {
     const a = find(db, one(q, 'action_id'));
@@ -532,46 +329,27 @@ const own: Handlers = {
   },
   commitOverTimeRep(q, db, ctx) {
     const a = find(db, one(q, 'bussId'));
-    if (!a || a.active !== '加班报告' || !apps(db).reports[a.action_id] || byFlow(db, one(q, 'committerUserId'))?.userid !== a.member_id) {
+    const committer = one(q, 'committerUserId') ?? '';
+    if (!a || a.active !== '加班报告' || !apps(db).reports[a.action_id] || byFlow(db, committer)?.userid !== a.member_id) {
       return { otFlagBean: { flag: false, reason: '加班报告提交失败' } };
     }
-    a.active = '加班报告审批';
-    startFlow(db, a, 'report', [CLERK], ctx.now());
-    return { otFlagBean: { flag: true, reason: '加班报告提交成功' } };
+    const r = approvalEngine(db).commit('report', a.action_id, committer, undefined, ctx.now());
+    return { otFlagBean: r.ok ? { flag: true, reason: '加班报告提交成功' } : { flag: false, reason: r.msg } };
   },
   findOverTimeReport(q, db) {
     const r = apps(db).reports[Number(one(q, 'action_id'))];
     return { overTimeReportBeans: r && ours(db, one(q, 'company_id')) ? [r] : [] };
-  },
-  editOverTimeReport(q, db) {
+  },  editOverTimeReport(q, db) {
     const a = find(db, one(q, 'action_id'));
     const rec = readRecord(one(q, 'overTimeReportInfo'));
     const r = a ? apps(db).reports[a.action_id] : undefined;
-    if (!a || !r || !rec || a.taskProcess !== 'report') return { overTimeReportFlagBean: { flag_update: false } };
-    for (const k of ['time', 'reason', 'start_time', 'end_time', 'total_time', 'content', 'suggestion']) if (k in rec) r[k] = rec[k];
+    if (!a || !r || !rec || a.active !== '加班报告审批') return { overTimeReportFlagBean: { flag_update: false } };
+    for (const key of ['time', 'reason', 'start_time', 'end_time', 'total_time', 'content', 'suggestion']) if (key in rec) r[key] = rec[key];
     return { overTimeReportFlagBean: { flag_update: true } };
   },
-  approveRep(q, db, ctx) {
-    const a = findTask(db, one(q, 'taskId'));
-    if (!a || a.taskProcess !== 'report' || one(q, 'approveState') !== '5' || !decide(db, a, one(q, 'userId'), true, 0, one(q, 'remark') ?? '', ctx.now())) {
-      return { otFlagBean: { flag: false, reason: '您不是当前审批人' } };
-    }
-    return { otFlagBean: { flag: true, reason: '审批成功' } };
-  },
-
   getProjectProcessInfoSetting(q, db) {
     return one(q, 'process_name') === 'report' && ours(db, one(q, 'company_id')) ? { procesinfosetting: { value: apps(db).reportHours } } : {};
-  },
-  getProjectProcessInfo(q, db) {
-    const id = PROCESS_IDS[one(q, 'process_name') as Process];
-    return id && ours(db, one(q, 'company_id')) ? { process_id: id, process_name: one(q, 'process_name') } : { process_id: null };
-  },
-  getApproveCostComment(q, db) {
-    const process = (Object.keys(PROCESS_IDS) as Process[]).find((p) => String(PROCESS_IDS[p]) === one(q, 'processId'));
-    if (!process) return { sysComments: [] };
-    return { sysComments: apps(db).comments[`${process}:${one(q, 'bussId')}`] ?? [] };
-  },
-  getAddworkHours(q, db) {
+  },  getAddworkHours(q, db) {
     if (!ours(db, one(q, 'company_id'))) return { addlist: [] };
     return {
       addlist: apps(db).overtimeBalances.map((b) => {
@@ -579,8 +357,7 @@ const own: Handlers = {
         return { ...b, member_name: m?.member_name ?? '', department_name: m?.department_name ?? '' };
       }),
     };
-  },
-  addHours(q, db, ctx) {
+  },  addHours(q, db, ctx) {
     // only the attendance clerk changes balances
     const editor = byFlow(db, one(q, 'update_id'));
     const b = apps(db).overtimeBalances.find((x) => String(x.id) === one(q, 'id') && x.user_id === one(q, 'user_id'));
@@ -591,8 +368,7 @@ const own: Handlers = {
     b.addworkhours += Number(hours);
     b.updatetime = now;
     return { editflag: { flag_updateAttendanceApplication: true } };
-  },
-  getAddhoursRecords(q, db) {
+  },  getAddhoursRecords(q, db) {
     const from = one(q, 'start_time') ?? '';
     const to = one(q, 'end_time') ?? '';
     const day = (text: string) => {
@@ -606,20 +382,4 @@ const own: Handlers = {
         return { member_name: m?.member_name ?? '', department_name: m?.department_name ?? '', addhours: c.addhours, nowhours: c.nowhours, updatetime: c.updatetime, update_name: byId(db, c.update_id)?.member_name ?? '' };
       }),
     };
-  },
-};
-
-export const handlers: Handlers = {
-  ...own,
-  getDeptLeader: expense.getDeptLeader,
-  getApproveUserlist: expense.getApproveUserlist,
-  findRoleByUserId: expense.findRoleByUserId,
-  getDeptExcept: mine((q) => OWN_PROCESSES.includes(one(q, 'processName') ?? ''), own.getDeptExcept, expense.getDeptExcept),
-  getProjectProcessInfo: mine((q) => OWN_PROCESSES.includes(one(q, 'process_name') ?? ''), own.getProjectProcessInfo, expense.getProjectProcessInfo),
-  getApproveCostComment: mine((q) => OWN_PROCESS_IDS.includes(one(q, 'processId') ?? ''), own.getApproveCostComment, expense.getApproveCostComment),
-  commitSelfProcess: mine(byDefType, own.commitSelfProcess, expense.commitSelfProcess),
-  approveSelfProcess: mine(byDefType, own.approveSelfProcess, expense.approveSelfProcess),
-  getProcessActionInfo: mine(byDefType, own.getProcessActionInfo, expense.getProcessActionInfo),
-  toSelfApprove: mine(byDefType, own.toSelfApprove, expense.toSelfApprove),
-  getMyApprovedBuss: mine(byDefType, own.getMyApprovedBuss, expense.getMyApprovedBuss),
-};
+  },};
