@@ -80,7 +80,7 @@ export type VerdictOutcome = { sent: false } | { sent: true; answer: unknown };
  * opinion stays as typed). Answers the delivered envelope of the module's operation or of
  * `approveSelfProcess`.
  */
-export async function sendVerdict(screen: Screen, notify: Notify, p: ProcessRow, user: ApprovalUser, req: VerdictRequest, alert: RejectAlert): Promise<VerdictOutcome> {
+export async function sendVerdict(screen: Pick<Screen, 'services'>, notify: Notify, p: ProcessRow, user: ApprovalUser, req: VerdictRequest, alert: RejectAlert): Promise<VerdictOutcome> {
   if (!req.agree && noOpinion(p, req.remark)) {
     await notify.alert(alert.title, alert.text);
     return { sent: false };

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createTestDeps, deferred } from '../../app/test-deps';
+import { runScreen, useScreen } from '../../common/useScreen';
+import { PROCESSES } from './processes';
+import { EXPENSE_REJECT_ALERT } from './verdict';
+import { useVerdictPanel, type VerdictPanelOptions } from './verdict-panel';
+
+function setup(over: Partial<VerdictPanelOptions> = {}, answers: unknown[] = []) {
+  const reply = deferred<unknown>();
+  const services = { PactService: { approveContract: vi.fn(() => reply.promise) } };
+  const deps = createTestDeps({ services });
+  deps.dialogs.answers.push(...answers);
+  deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f103' });
+  const seen: string[] = [];
+  const answered = vi.fn(async (a: unknown) => void seen.push(`answered ${JSON.stringify(a)}`));
+  const reload = vi.fn(async () => void seen.push('reload'));
+  const s = runScreen(() =>
+    useVerdictPanel(deps, useScreen(deps), {
+      process: PROCESSES.contract,
+      rejectAlert: EXPENSE_REJECT_ALERT,
+      subject: () => ({ row: { task_id: 't7' } }),
+      answered,
+      reload,
+      ...over,
+    }),
+  );
+  return { deps, services, reply, seen, answered, reload, p: s.ctrl, s };
+}
+
+describe('verdict panel', () => {
+  it('sends once while the answer is pending, then hands the answer over and reloads the document', async () => {
+    const { p, services, reply, seen } = setup();
+    void p.agree();
+    void p.agree();
+    void p.reject();
+    await flushPromises();
+    expect(services.PactService.approveContract).toHaveBeenCalledTimes(1);
+    expect(p.state.sending).toBe(true);
+    expect(seen).toEqual([]);
+    reply.resolve({ flag: true, reason: '审批成功' });
+    await flushPromises();
+    expect(seen).toEqual(['answered {"flag":true,"reason":"审批成功"}', 'reload']);
+    expect(p.state.sending).toBe(false);
+  });
+
+  it('a rejection without opinion shows the alert, sends nothing and keeps the panel usable', async () => {
+    const { p, services, deps } = setup();
+    p.state.opinion = '   ';
+    await p.reject();
+    expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '信息填写不全', text: '请填写驳回理由' } }]);
+    expect(services.PactService.approveContract).not.toHaveBeenCalled();
+    expect(p.state).toEqual({ opinion: '   ', sending: false });
+  });
+
+  it.each([
+    ['declined', false, 0],
+    ['accepted', true, 1],
+  ])('the module confirm %s sends %d verdicts', async (_n, yes, sent) => {
+    const { p, services, deps } = setup({ confirm: { reject: { title: '确定驳回吗？' } } }, [yes]);
+    p.state.opinion = '条款不清';
+    void p.reject();
+    await flushPromises();
+    expect(deps.dialogs.calls[0]).toMatchObject({ kind: 'confirm', opts: { title: '确定驳回吗？' } });
+    expect(services.PactService.approveContract).toHaveBeenCalledTimes(sent);
+    if (sent) expect(services.PactService.approveContract).toHaveBeenCalledWith(expect.objectContaining({ approveState: 3, target: 'to_reject', remark: '条款不清', taskId: 't7' }));
+    else expect(p.state.sending).toBe(false);
+  });
+
+  it('a failed request ends the pending mark without an answer or a reload', async () => {
+    const { p, reply, answered, reload } = setup();
+    void p.agree();
+    reply.reject(new Error('failed load'));
+    await flushPromises();
+    expect(p.state.sending).toBe(false);
+    expect(answered).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('an answer after the screen ended does nothing', async () => {
+    const { p, reply, answered, s } = setup();
+    void p.agree();
+    s.stop();
+    reply.resolve({ flag: true });
+    await flushPromises();
+    expect(answered).not.toHaveBeenCalled();
+  });
+
+  it('a custom document goes to approveSelfProcess', async () => {
+    const deps = createTestDeps({ services: { SelfProcessService: { approveSelfProcess: vi.fn(async () => ({ status: 1 })) } } });
+    deps.local.setJson('userInfo', { flow_userid: 'f103' });
+    const answered = vi.fn();
+    const s = runScreen(() =>
+      useVerdictPanel(deps, useScreen(deps), {
+        process: PROCESSES.contract,
+        rejectAlert: EXPENSE_REJECT_ALERT,
+        subject: () => ({ custom: { bussId: 3, defTypeId: 18, condition: 5000 } }),
+        answered,
+      }),
+    );
+    await s.ctrl.agree();
+    expect(answered).toHaveBeenCalledWith({ status: 1 }, true);
+  });
+
+  it('a process that only agrees offers no rejection', async () => {
+    const { p, services } = setup({ process: PROCESSES.report });
+    p.state.opinion = 'x';
+    await p.reject();
+    expect(p.canReject).toBe(false);
+    expect(services.PactService.approveContract).not.toHaveBeenCalled();
+  });
+});
