@@ -203,6 +203,17 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.defineprocess',
   'tab.error',
   'tab.sign',
+  'tab.attendance',
+  'tab.attendanceAbsum',
+  'tab.attendanceAbnormal',
+  'tab.attendancePerAbnormal',
+  'tab.expenseReimbursement',
+  'tab.expenseReimbursement-selectCreate',
+  'tab.myLeave',
+  'tab.myLeave-detail',
+  'tab.mybudget',
+  'tab.mybudgetdetail',
+  'tab.mybudgetCreate',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, startScreen as start } from '../app/test-deps';
 import { createFakeBrowser } from '../platform/browser';
 import {
   createAccountCtrl,
@@ -10,17 +10,6 @@ import {
   NO_RECENT_LOGIN,
   sharePictureHeight,
 } from './account';
-import { runScreen, type RunningScreen } from '../common/useScreen';
-
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** Builds a controller in its page's scope; taken down at the end of each test. */
-function start<C>(build: () => C): RunningScreen<C> {
-  const s = runScreen(build);
-  running.push(s);
-  return s;
-}
 
 const record = { username: '张三', company_id: '1001', userid: '101', flow_userid: 'f101', account: 'zhangsan' };
 

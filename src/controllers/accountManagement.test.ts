@@ -1,19 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestDeps } from '../app/test-deps';
+import { describe, expect, it, vi } from 'vitest';
+import { startScreen as start, createTestDeps } from '../app/test-deps';
 import { getSessionPassword, getUserInfo, readAccounts, saveUserInfo, writeAccounts, type AccountEntry } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import { createAccManCtrl } from './accountManagement';
-import { runScreen, type RunningScreen } from '../common/useScreen';
-
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** Builds a controller in its page's scope; taken down at the end of each test. */
-function start<C>(build: () => C): RunningScreen<C> {
-  const s = runScreen(build);
-  running.push(s);
-  return s;
-}
 
 const zhangsan: AccountEntry = { loguser: 'zhangsan', logpasswd: '123456', device_flag: '0', company_id: '1001', companyName: '维尔莫拉', company_name: '维尔莫拉', autoLogin: true, tt: 'zhangsan1001' };
 const lisi: AccountEntry = { loguser: 'lisi', logpasswd: 'lisi_pw', device_flag: '0', company_id: '1001', companyName: '维尔莫拉', company_name: '维尔莫拉', autoLogin: false, tt: 'lisi1001' };

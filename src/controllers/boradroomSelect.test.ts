@@ -1,20 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, startScreen as start } from '../app/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';
-import { runScreen, type RunningScreen } from '../common/useScreen';
-
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** Builds a controller in its page's scope; taken down at the end of each test. */
-function start<C>(build: () => C): RunningScreen<C> {
-  const s = runScreen(build);
-  running.push(s);
-  return s;
-}
 
 const docs = [
   { fileName: '员工手册.pdf', filePath: 'upload/share/', fileSize: 20480, uploader: '行政部' },

@@ -1,19 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, startScreen as start } from '../app/test-deps';
 import { createFakePhone } from '../platform/phone';
 import { createContactsCtrl } from './contacts';
-import { runScreen, type RunningScreen } from '../common/useScreen';
-
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** Builds a controller in its page's scope; taken down at the end of each test. */
-function start<C>(build: () => C): RunningScreen<C> {
-  const s = runScreen(build);
-  running.push(s);
-  return s;
-}
 
 const records = [
   { department_name: '销售部', username: '王小明', mobile: '13911112222' },
@@ -141,5 +130,16 @@ describe('ContactsCtrl', () => {
     const { ctrl } = build(answer);
     await flushPromises();
     expect(ctrl.shown.value).toEqual([]);
+  });
+
+  it('lists heads and the persons of open groups as one run of rows; a search without a match says so', async () => {
+    const { ctrl } = build();
+    await flushPromises();
+    ctrl.toggle(ctrl.state.groups[1]);
+    expect(ctrl.entries.value.map((e) => e.person?.name ?? e.group.name)).toEqual(['销售部', '研发部', '李雷']);
+    expect(ctrl.emptyText.value).toBe('');
+    ctrl.setSearch('没有这个人');
+    expect(ctrl.entries.value).toEqual([]);
+    expect(ctrl.emptyText.value).toBe('没有找到匹配的联系人');
   });
 });

@@ -1,19 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../app/handovers';
-import { createTestDeps } from '../app/test-deps';
+import { startScreen as start, createTestDeps } from '../app/test-deps';
 import { createDefineprocessCtrl, unique, workTimeMarks } from './defineprocess';
-import { runScreen, type RunningScreen } from '../common/useScreen';
-
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** Builds a controller in its page's scope; taken down at the end of each test. */
-function start<C>(build: () => C): RunningScreen<C> {
-  const s = runScreen(build);
-  running.push(s);
-  return s;
-}
 
 const types = [
   { id: 1, name: '考勤申请', child_name: '请假' },

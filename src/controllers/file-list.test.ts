@@ -1,22 +1,11 @@
 // The download rules both file screens share, run against each screen with its own texts.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../app/handovers';
-import { createTestDeps } from '../app/test-deps';
+import { startScreen as start, createTestDeps } from '../app/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';
 import { createNewsMoreDetailCtrl } from './newMore_detail';
-import { runScreen, type RunningScreen } from '../common/useScreen';
-
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** Builds a controller in its page's scope; taken down at the end of each test. */
-function start<C>(build: () => C): RunningScreen<C> {
-  const s = runScreen(build);
-  running.push(s);
-  return s;
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../app/handovers';
-import { createTestDeps } from '../app/test-deps';
-import { runScreen, type RunningScreen } from '../common/useScreen';
+import { createTestDeps, startScreen } from '../app/test-deps';
 import { createHomeCtrl, NO_NOTICE_TITLE, pendingMarks, tickerLines, tickerTime } from './home';
 
 const record = { company_id: '1001', flow_userid: 'f101', userid: '101', levellist: 'level2' };
@@ -37,15 +36,8 @@ function setup(answers: Answers = {}, userInfo: Record<string, unknown> = record
   return { deps, services };
 }
 
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** Home built in its page's scope; taken down at the end of each test. */
-function start(deps: Parameters<typeof createHomeCtrl>[0]) {
-  const s = runScreen(() => createHomeCtrl(deps));
-  running.push(s);
-  return s;
-}
+/** Home built in its page's scope; taken down when the test ends. */
+const start = (deps: Parameters<typeof createHomeCtrl>[0]) => startScreen(() => createHomeCtrl(deps));
 
 const shownTexts = (ctrl: ReturnType<typeof createHomeCtrl>) => [...ctrl.state.office, ...ctrl.state.analysis].map((t) => t.text);
 

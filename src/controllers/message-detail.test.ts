@@ -1,19 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../app/handovers';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, startScreen } from '../app/test-deps';
 import { createMessageDetailCtrl, duplicateContractNo, flowState, money, type PushedMessage } from './message-detail';
-import { runScreen, type RunningScreen } from '../common/useScreen';
-
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** The controller built in its page's scope; taken down at the end of each test. */
-function start(deps: Parameters<typeof createMessageDetailCtrl>[0]) {
-  const s = runScreen(() => createMessageDetailCtrl(deps));
-  running.push(s);
-  return s;
-}
 
 describe('formats', () => {
   it.each([
@@ -50,7 +39,7 @@ describe('MessageDetailCtrl', () => {
     const getPushNewsDetail = vi.fn(async () => detail);
     const deps = createTestDeps({ services: { MessageService: { getPushNewsDetail } } });
     if (message) putHandOver(deps.shared, 'tab.messageDetail', { message });
-    return { ctrl: start(deps).ctrl, getPushNewsDetail };
+    return { ctrl: startScreen(() => createMessageDetailCtrl(deps)).ctrl, getPushNewsDetail };
   }
 
   it('a travel advance overrun shows its section, with the traffic way and the money format', async () => {

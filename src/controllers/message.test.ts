@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, startScreen } from '../app/test-deps';
 import { createFakeDialogs } from '../platform/dialogs';
 import { createMessageCtrl, messageRow, processLabel } from './message';
-import { runScreen, type RunningScreen } from '../common/useScreen';
 
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** The controller built in its page's scope; taken down at the end of each test. */
-function start(deps: Parameters<typeof createMessageCtrl>[0]) {
-  const s = runScreen(() => createMessageCtrl(deps));
-  running.push(s);
-  return s;
-}
+/** The controller built in its page's scope; taken down when the test ends. */
+const start = (deps: Parameters<typeof createMessageCtrl>[0]) => startScreen(() => createMessageCtrl(deps));
 
 function setup(news: unknown = [], answers: unknown[] = []) {
   const pullNews = vi.fn(async () => news);

@@ -1,22 +1,11 @@
 // @vitest-environment jsdom
 // Notice contents go through DOMPurify, which is only trustworthy under jsdom.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../app/handovers';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, startScreen as start } from '../app/test-deps';
 import { Format } from '../common/helpers';
 import { attachmentCount, createNewsMoreCtrl, noticeDate } from './newsMore';
-import { runScreen, type RunningScreen } from '../common/useScreen';
-
-const running: RunningScreen<unknown>[] = [];
-afterEach(() => running.splice(0).forEach((s) => s.stop()));
-
-/** Builds a controller in its page's scope; taken down at the end of each test. */
-function start<C>(build: () => C): RunningScreen<C> {
-  const s = runScreen(build);
-  running.push(s);
-  return s;
-}
 
 const notices = [
   {
