@@ -1,5 +1,6 @@
 // Attendance records area: punching by position, the punch records and the punch-state display.
 import type { Db } from '../seed';
+import { seedFlow } from '../approval/engine';
 import { apps } from './attendance-apps';
 import { handlers as expense } from './expense';
 import { one, type Handlers, type Query } from './types';
@@ -161,18 +162,19 @@ function seedRecords(raw: Db) {
   const record = (member: string, type: number, child: number, hours: number, from: string, to: string, content: string) => {
     const id = s.nextId++;
     const who = raw.members.find((m) => m.userid === member)!;
-    const leader = raw.members.find((m) => m.userid === raw.departments.find((x) => x.department_id === who.department_id)?.leader_userid);
     const app = {
       action_id: id, member_id: member, action_type_id: type, action_child_type_id: child, action_run_time: hours,
       action_start_time: `${day} ${from}:00`, action_end_time: `${day} ${to}:00`, content, distancedays: 0, def_id: null,
-      active: '已批准', add_time: `${day} 08:00:00`, chain: [], task_id: null, taskProcess: null, decidedBy: leader ? [leader.flow_userid] : [],
+      active: '已批准', add_time: `${day} 08:00:00`, chain: [], task_id: null, taskProcess: null, decidedBy: [],
     };
     (s.apps as unknown[]).push(app);
     const process = type === 2 ? 'overtime' : type === 3 ? 'replenishApply' : 'attendance';
-    s.comments[`${process}:${id}`] = [
-      { state: 0, submiter: who.member_name, submittime: `${day} 08:00:00`, nextAssignUser: leader?.member_name ?? '赵六' },
-      { state: 1, submiter: null, approver: leader?.member_name ?? '赵六', approvetime: `${day} 08:30:00`, approvestate: 2, approveremark: '', nextAssignUser: null },
-    ];
+    const at = new Date(`${day}T08:00:00+08:00`);
+    try {
+      seedFlow(raw, process, id, who.flow_userid, undefined, [true], at);
+    } catch {
+      // a leader's own record has no step: the commit alone approved it
+    }
     return id;
   };
   record('101', 1, 41, 12, '09:00', '14:00', '家中有事');

@@ -2,7 +2,9 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
+import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
+import type { AbnormalDay } from '../../services/AttendanceService';
 import './attendance-handovers';
 import { dayRow, latestFirst, type DayRow } from './attendance-rules';
 
@@ -11,14 +13,17 @@ export type AbnormalDeps = Pick<AppDeps, 'services' | 'clock' | 'shared'>;
 export function createAbnormalCtrl(deps: AbnormalDeps) {
   const screen = useScreen(deps);
   const query = receive(deps.shared, 'tab.attendanceAbnormal', 'userParams');
-  const state = reactive({ label: '', rows: [] as DayRow[], loaded: false });
-
-  void screen.services.AttendanceService.getAttendanceData({ ...(query ?? {}) }).then((days) => {
-    const list = Array.isArray(days) ? days : [];
-    state.rows = latestFirst(list, (d) => d.dtime).map(dayRow);
-    if (list.length > 0) state.label = '异常详情';
-    state.loaded = true;
+  const state = reactive({ label: '' });
+  const list = useList<DayRow>({
+    screen,
+    load: () => deps.services.AttendanceService.getAttendanceData({ ...(query ?? {}) }),
+    pick: (days) => latestFirst(Array.isArray(days) ? (days as AbnormalDay[]) : [], (d) => d.dtime),
+    map: (d) => dayRow(d as AbnormalDay),
+    onPage: (rows) => {
+      if (rows.length > 0) state.label = '异常详情';
+    },
   });
+  void list.reload();
 
-  return { state, empty: computed(() => state.loaded && state.rows.length === 0) };
+  return { state, list, empty: computed(() => list.empty()) };
 }

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
+import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
@@ -22,21 +23,25 @@ export function createAbsumCtrl(deps: AbsumDeps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
   const search = sharedSearch(deps.shared, user.company_id);
-  const state = reactive({ label: '', rows: [] as AbnormalDay[], loaded: false, query: '' });
+  const state = reactive({ label: '', query: '' });
 
   search.member_id = '';
-  void screen.services.AttendanceService.getAbnormalGroupByUser(search).then((counts) => {
-    state.rows = Array.isArray(counts) ? counts : [];
-    if (state.rows.length > 0) state.label = '考勤异常';
-    state.loaded = true;
+  const list = useList<AbnormalDay>({
+    screen,
+    load: () => deps.services.AttendanceService.getAbnormalGroupByUser(search),
+    onPage: (rows) => {
+      if (rows.length > 0) state.label = '考勤异常';
+    },
   });
+  void list.reload();
 
-  const shown = computed(() => state.rows.filter((r) => matchesAny(r, state.query)));
+  const shown = computed(() => list.state.rows.filter((r) => matchesAny(r, state.query)));
 
   return {
     state,
+    list,
     shown,
-    empty: computed(() => state.loaded && state.rows.length === 0),
+    empty: computed(() => list.empty()),
     goAttendanceDetailByUser: (row: AbnormalDay) => openPerson(deps, search, row),
     goPer: () => deps.nav.go('tab.attendancePerAbnormal'),
   };

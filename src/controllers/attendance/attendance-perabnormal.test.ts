@@ -44,7 +44,7 @@ describe('personal abnormal days', () => {
     await flush();
     expect(t.sent.getAttendanceData).toEqual([[{ starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' }]]);
     expect(t.sent.findAttendanceSet).toEqual([['1001', 'replenishApply', 1]]);
-    expect(t.ctrl.state.rows.map((r) => [r.day, r.begin, r.amText, r.amNormal, r.pmText, r.pmNormal])).toEqual([
+    expect(t.ctrl.list.state.rows.map((r) => [r.day, r.begin, r.amText, r.amNormal, r.pmText, r.pmNormal])).toEqual([
       ['2024-05-10', '无打卡记录', '未打卡', false, '正常', true],
       ['2024-05-06', '08:50', '迟到', false, '正常', true],
     ]);
@@ -63,7 +63,7 @@ describe('personal abnormal days', () => {
     if (setFirst) days.resolve(DAYS);
     else set.resolve([{ value: 0 }]);
     await flush();
-    expect(t.ctrl.state.rows).toHaveLength(2);
+    expect(t.ctrl.list.state.rows).toHaveLength(2);
     expect(t.ctrl.state.canApply).toBe(false);
   });
 
@@ -76,7 +76,7 @@ describe('personal abnormal days', () => {
   it('marks 9/"00" and 18/"00" pre-fill the day at 9:00 and 18:00, sent untouched with type 2', async () => {
     const t = setup();
     await flush();
-    t.ctrl.apply_time(t.ctrl.state.rows[1]);
+    t.ctrl.apply_time(t.ctrl.list.state.rows[1]);
     expect(t.ctrl.state.view).toBe('form');
     expect(t.ctrl.state.form.start.shown).toBe('2024-05-06 9:00');
     expect(t.ctrl.state.form.end.shown).toBe('2024-05-06 18:00');
@@ -103,14 +103,14 @@ describe('personal abnormal days', () => {
   it('without marks the defaults 8:00 and 17:00 stand', async () => {
     const t = setup({ x: { some: 'other module' } });
     await flush();
-    t.ctrl.apply_time(t.ctrl.state.rows[0]);
+    t.ctrl.apply_time(t.ctrl.list.state.rows[0]);
     expect([t.ctrl.state.form.start.sent, t.ctrl.state.form.end.sent]).toEqual(['2024-05-10 8:00', '2024-05-10 17:00']);
   });
 
   it('type "1": a reason is required, and the clock-in goes out empty', async () => {
     const t = setup();
     await flush();
-    t.ctrl.apply_time(t.ctrl.state.rows[0]);
+    t.ctrl.apply_time(t.ctrl.list.state.rows[0]);
     t.ctrl.setKind('1');
     await t.ctrl.applySub();
     expect(t.alerts()).toEqual(['请正确填写内容！']);
@@ -128,7 +128,7 @@ describe('personal abnormal days', () => {
   ])('insert %j, commit %j: %s', async (insert, commit, text, commits) => {
     const t = setup({ insert, commit });
     await flush();
-    t.ctrl.apply_time(t.ctrl.state.rows[0]);
+    t.ctrl.apply_time(t.ctrl.list.state.rows[0]);
     t.ctrl.state.form.content = '原因';
     await t.ctrl.applySub();
     expect(t.alerts()).toEqual([text]);
@@ -140,7 +140,7 @@ describe('personal abnormal days', () => {
     const insert = deferred();
     const t = setup({ insert });
     await flush();
-    t.ctrl.apply_time(t.ctrl.state.rows[0]);
+    t.ctrl.apply_time(t.ctrl.list.state.rows[0]);
     t.ctrl.state.form.content = '原因';
     const first = t.ctrl.applySub();
     void t.ctrl.applySub();

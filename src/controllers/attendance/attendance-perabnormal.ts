@@ -4,8 +4,9 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
+import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
-import type { AttendanceSearch } from '../../services/AttendanceService';
+import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
 import {
   dayRow,
@@ -52,8 +53,6 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
   const state = reactive({
     company: hasCompanyLevel(user.levellist),
     view: 'list' as 'list' | 'form',
-    rows: [] as DayRow[],
-    loaded: false,
     canApply: false,
     form: { kind: '0' as PunchKind, start: emptyTime() as TimeField, end: emptyTime() as TimeField, content: '' },
     submitting: false,
@@ -74,14 +73,17 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
 
   const search = sharedSearch(deps.shared, companyId);
   search.member_id = user.username ?? '';
-  void services.AttendanceService.getAttendanceData(search).then((days) => {
-    const list = Array.isArray(days) ? days : [];
-    state.rows = latestFirst(
-      list.filter((d) => isAbnormal(d.amState, d.pmState)),
-      (d) => d.dtime,
-    ).map(dayRow);
-    state.loaded = true;
+  const list = useList<DayRow>({
+    screen,
+    load: () => deps.services.AttendanceService.getAttendanceData(search),
+    pick: (days) =>
+      latestFirst(
+        (Array.isArray(days) ? (days as AbnormalDay[]) : []).filter((d) => isAbnormal(d.amState, d.pmState)),
+        (d) => d.dtime,
+      ),
+    map: (d) => dayRow(d as AbnormalDay),
   });
+  void list.reload();
 
   function apply_time(row: DayRow) {
     const day = parseTime(row.day);
@@ -129,6 +131,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
 
   return {
     state,
+    list,
     marks,
     kinds: PUNCH_KINDS,
     shownFields,

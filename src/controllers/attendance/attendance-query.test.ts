@@ -94,6 +94,6 @@ describe('company abnormal days', () => {
     expect(sent).toEqual([{ starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' }]);
     expect(ctrl.state.label).toBe(label);
     expect(ctrl.empty.value).toBe(empty);
-    expect(ctrl.state.rows.map((r) => r.day)).toEqual(days.map((d) => d.dtime).reverse());
+    expect(ctrl.list.state.rows.map((r) => r.day)).toEqual(days.map((d) => d.dtime).reverse());
   });
 });
