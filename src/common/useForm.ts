@@ -62,8 +62,19 @@ export function useForm<R extends object, M = string>(opts: FormOptions<R, M>) {
     // Marked before the checks: a refusal shown as an alert must not let a second tap through either.
     state.pending = true;
     try {
-      if (!(await check())) return { ok: false };
-      return await opts.screen.attempt(Promise.resolve().then(() => opts.send(draft)));
+      const refusal = firstFailing(opts.checks ?? [], draft);
+      state.message = refusal;
+      if (refusal !== null) {
+        await opts.refused?.(refusal);
+        return { ok: false };
+      }
+      let sent: Promise<unknown>;
+      try {
+        sent = opts.send(draft);
+      } catch (err) {
+        sent = Promise.reject(err);
+      }
+      return await opts.screen.attempt(sent);
     } finally {
       state.pending = false;
     }

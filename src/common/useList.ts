@@ -22,6 +22,8 @@ export interface ListOptions<T, F = undefined> {
   pageSize?: number;
   /** The chosen filter: a change reloads, and an answer asked under another filter is dropped. */
   filter?: () => F;
+  /** An answer this holds for is not taken in: the rows stay as they are (a poll's broken answer). */
+  ignore?(answer: unknown): boolean;
   /** Hears every page taken in, with the raw answer (a tab badge count, a side effect). */
   onPage?(rows: T[], answer: unknown, page: number): void;
 }
@@ -41,7 +43,7 @@ export interface ListHandle<T> {
   reload(): Promise<void>;
   /** Loads the page after the last one and appends it; nothing while a load runs or at the end. */
   next(): Promise<void>;
-  /** The answer came and held nothing. */
+  /** An answer was taken in and the list holds nothing. */
   empty(): boolean;
 }
 
@@ -78,8 +80,8 @@ export function useList<T = unknown, F = undefined>(opts: ListOptions<T, F>): Li
   async function fetchPage(page: number, mine: number, filter: F): Promise<{ rows: T[]; answer: unknown } | null> {
     const out = await opts.screen.attempt(opts.load(page, filter));
     if (mine !== ticket || !sameFilter(filter, filterNow())) return null;
-    if (!out.ok) {
-      state.status = 'error';
+    if (!out.ok || opts.ignore?.(out.value)) {
+      state.status = out.ok ? 'done' : 'error';
       return null;
     }
     const rows = rowsOf(out.value);
@@ -113,7 +115,7 @@ export function useList<T = unknown, F = undefined>(opts: ListOptions<T, F>): Li
 
   if (opts.filter) watch(opts.filter, () => void reload());
 
-  return { state, reload, next, empty: () => state.status === 'done' && state.rows.length === 0 };
+  return { state, reload, next, empty: () => state.page > 0 && state.rows.length === 0 };
 }
 
 function sameFilter(a: unknown, b: unknown): boolean {

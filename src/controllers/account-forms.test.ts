@@ -3,6 +3,7 @@ import { createTestDeps } from '../app/test-deps';
 import { hex_md5 } from '../common/md5';
 import { getUserInfo, readAccounts, saveUserInfo, writeAccounts } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
+import { runScreen } from '../common/useScreen';
 import { checkPasswords, createIpAddressCtrl, createResetPwdCtrl } from './account-forms';
 
 const RULE = '提示：密码规则为6-14个字母、数字、下划线！';
@@ -48,7 +49,7 @@ describe('resetPwdCtrl', () => {
   it('a refused form sends nothing and shows the refusal', async () => {
     const modifyPassword = vi.fn();
     const deps = await setup({ LoginService: { modifyPassword } });
-    const ctrl = createResetPwdCtrl(deps);
+    const ctrl = runScreen(() => createResetPwdCtrl(deps)).ctrl;
     fill(ctrl, '12345', 'abc');
     await ctrl.submit();
     expect(ctrl.state.message).toBe(RULE);
@@ -58,7 +59,7 @@ describe('resetPwdCtrl', () => {
   it('a success sends the digests, tells the user and signs off', async () => {
     const modifyPassword = vi.fn(async () => ({ msg: '修改成功！' }));
     const deps = await setup({ LoginService: { modifyPassword } });
-    const ctrl = createResetPwdCtrl(deps);
+    const ctrl = runScreen(() => createResetPwdCtrl(deps)).ctrl;
     ctrl.state.message = '提示：原始密码不正确！';
     fill(ctrl, '123456', 'new_pass1');
     await ctrl.submit();
@@ -79,7 +80,7 @@ describe('resetPwdCtrl', () => {
 
   it('a wrong old password empties the three fields', async () => {
     const deps = await setup({ LoginService: { modifyPassword: vi.fn(async () => ({ msg: '原始密码不正确！' })) } });
-    const ctrl = createResetPwdCtrl(deps);
+    const ctrl = runScreen(() => createResetPwdCtrl(deps)).ctrl;
     fill(ctrl, '123457', 'new_pass1');
     await ctrl.submit();
     expect({ ...ctrl.state }).toMatchObject({ old: '', next: '', again: '', message: '提示：原始密码不正确！' });
@@ -88,7 +89,7 @@ describe('resetPwdCtrl', () => {
 
   it.each([['其他错误'], [undefined]])('another answer (%s) leaves the screen as it is', async (msg) => {
     const deps = await setup({ LoginService: { modifyPassword: vi.fn(async () => (msg ? { msg } : undefined)) } });
-    const ctrl = createResetPwdCtrl(deps);
+    const ctrl = runScreen(() => createResetPwdCtrl(deps)).ctrl;
     fill(ctrl, '123456', 'new_pass1');
     await ctrl.submit();
     expect({ ...ctrl.state }).toMatchObject({ old: '123456', next: 'new_pass1', again: 'new_pass1', message: '' });
@@ -100,7 +101,7 @@ describe('resetPwdCtrl', () => {
     let fail!: (e: Error) => void;
     const modifyPassword = vi.fn(() => new Promise((_r, reject) => (fail = reject)));
     const deps = await setup({ LoginService: { modifyPassword } });
-    const ctrl = createResetPwdCtrl(deps);
+    const ctrl = runScreen(() => createResetPwdCtrl(deps)).ctrl;
     fill(ctrl, '123456', 'new_pass1');
     const first = ctrl.submit();
     await ctrl.submit();
@@ -128,7 +129,8 @@ describe('ipAddressCtrl', () => {
   }
 
   it('shows the stored server and starts with port 80', async () => {
-    const ctrl = createIpAddressCtrl(await setupServer());
+    const server = await setupServer();
+    const ctrl = runScreen(() => createIpAddressCtrl(server)).ctrl;
     expect({ ...ctrl.state }).toMatchObject({ oldHost: '127.0.0.1', oldPort: '3000', host: '', port: '80' });
   });
 
@@ -145,7 +147,7 @@ describe('ipAddressCtrl', () => {
     ['oa.cn', '99999', '提示', '端口号中含有特殊字符'],
   ])('host %j port %j is refused: %s %s', async (host, port, title, text) => {
     const deps = await setupServer();
-    const ctrl = createIpAddressCtrl(deps);
+    const ctrl = runScreen(() => createIpAddressCtrl(deps)).ctrl;
     Object.assign(ctrl.state, { host, port });
     await ctrl.submit();
     expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title, text } }]);
@@ -155,7 +157,7 @@ describe('ipAddressCtrl', () => {
 
   it('stores the new address with the context path, forgets the accounts and signs off', async () => {
     const deps = await setupServer();
-    const ctrl = createIpAddressCtrl(deps);
+    const ctrl = runScreen(() => createIpAddressCtrl(deps)).ctrl;
     Object.assign(ctrl.state, { host: 'oa.example.cn', port: '80' });
     await ctrl.submit();
     expect(deps.local.get('serverUrl')).toBe('http://oa.example.cn:80/hvnsys/');

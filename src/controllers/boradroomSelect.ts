@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
+import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import { createFileList, type FileListDeps, type FileRow } from './file-list';
 
@@ -16,6 +17,10 @@ function matches(row: FileRow, search: string): boolean {
   const needle = search.toLowerCase();
   return Object.values(row.record).some((v) => v !== null && v !== undefined && typeof v !== 'object' && String(v).toLowerCase().includes(needle));
 }
+
+export const NO_MATCH = '没有找到匹配的文档';
+
+type ShareAnswer = { data?: { crudRspVO?: { rspList?: unknown } } } | null | undefined;
 
 export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
   const screen = useScreen(deps);
@@ -34,12 +39,22 @@ export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
     ready: computed(() => files.state.ready),
   });
 
-  void screen.services.ShareDocumentserves.getfile(getUserInfo(deps.local)?.company_id).then((response) =>
-    files.setRecords(response?.data?.crudRspVO?.rspList),
-  );
+  // The answer's records become the file rows; a failed request leaves the list empty.
+  const list = useList<unknown>({
+    screen,
+    load: () => deps.services.ShareDocumentserves.getfile(getUserInfo(deps.local)?.company_id),
+    pick: (response) => (response as ShareAnswer)?.data?.crudRspVO?.rspList,
+    onPage: (records) => void files.setRecords(records),
+  });
+  void list.reload();
+
+  /** What an empty screen says: a search without a match says so. */
+  const emptyText = computed(() => (search.text && files.state.rows.length > 0 ? NO_MATCH : ''));
 
   return {
     state,
+    list,
+    emptyText,
     setSearch(text: string) {
       search.text = text ?? '';
     },

@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
+import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import type { Phone } from '../platform/phone';
 import type { ContactBean } from '../services/ContactService';
@@ -38,10 +39,25 @@ export function buildGroups(records: unknown): Group[] {
   return [...groups.values()];
 }
 
+export interface ContactEntry {
+  key: string;
+  group: Group;
+  /** null for the group's head row. */
+  person: Person | null;
+}
+
+export const NO_MATCH = '没有找到匹配的联系人';
+
 export function createContactsCtrl(deps: ContactsDeps) {
   const screen = useScreen(deps);
+  // A failed request leaves the list empty; the request filter has shown the failure.
+  const list = useList<Group>({
+    screen,
+    load: () => deps.services.ContactService.getContacts(getUserInfo(deps.local)?.company_id),
+    pick: (records) => buildGroups(records),
+  });
   const state = reactive({
-    groups: [] as Group[],
+    groups: computed(() => list.state.rows),
     /** The field as typed. */
     search: '',
     /** The search field has the focus: the hint strip stands where the tab bar is. */
@@ -60,14 +76,27 @@ export function createContactsCtrl(deps: ContactsDeps) {
       .filter(({ group, persons }) => has(group.name) || persons.length > 0);
   });
 
-  // A failed request leaves the list empty; the request filter has shown the failure.
-  void screen.services.ContactService.getContacts(getUserInfo(deps.local)?.company_id).then((records) => {
-    state.groups = buildGroups(records);
+  /** The shown groups as one run of rows: each group's head, then its persons while it is open. */
+  const entries = computed<ContactEntry[]>(() => {
+    const out: ContactEntry[] = [];
+    for (const { group, persons } of shown.value) {
+      out.push({ key: `g:${group.name}`, group, person: null });
+      if (group.open) persons.forEach((person, i) => out.push({ key: `p:${group.name}:${i}`, group, person }));
+    }
+    return out;
   });
+
+  /** What an empty screen says: a search without a match says so. */
+  const emptyText = computed(() => (query.value ? NO_MATCH : ''));
+
+  void list.reload();
 
   return {
     state,
+    list,
     shown,
+    entries,
+    emptyText,
     /** At every change of the field: text opens every group, an empty field closes them all. */
     setSearch(value: string | null | undefined) {
       state.search = value ?? '';

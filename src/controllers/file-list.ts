@@ -40,6 +40,7 @@ export const PERMISSION_TITLE = '检测到权限不足';
 export const PERMISSION_TEXT = '请在设置，权限管理中给应用开启存储权限';
 export const NOT_DOWNLOADED = '文件未下载';
 const NOTE_MS = 1200;
+const PRESENCE_STEP = 100;
 
 /** Runs in the scope of the screen that lists the files: its timers and folder answers end with it. */
 export function createFileList(screen: Screen, deps: FileListDeps, opts: FileListOptions) {
@@ -52,12 +53,17 @@ export function createFileList(screen: Screen, deps: FileListDeps, opts: FileLis
 
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+  // In steps, with a pause between them: thousands of folder look-ups at once would hold up taps.
   async function checkPresence() {
-    await Promise.all(
-      state.rows.map(async (row) => {
-        if (await screen.keep(deps.folder.exists(row.name))) row.present = true;
-      }),
-    );
+    const rows = state.rows;
+    for (let at = 0; at < rows.length; at += PRESENCE_STEP) {
+      if (at > 0) await screen.keep(new Promise((go) => setTimeout(go, 0)));
+      await Promise.all(
+        rows.slice(at, at + PRESENCE_STEP).map(async (row) => {
+          if (await screen.keep(deps.folder.exists(row.name))) row.present = true;
+        }),
+      );
+    }
   }
 
   /** Shows the listed records, then prepares the folder and looks for files already there. */

@@ -2,6 +2,7 @@
 // into the folder "adhvn" and opened.
 import type { AppDeps } from '../app/context';
 import { receive } from '../app/handovers';
+import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import type { NoticeBean } from '../services/HomeService';
 import { createFileList, type FileListDeps } from './file-list';
@@ -28,9 +29,13 @@ export function createNewsMoreDetailCtrl(deps: NewsMoreDetailDeps) {
   });
   const id = receive(deps.shared, 'tab.newsMore_detail', 'itemId');
 
-  void screen.services.HomeService.getNoticeFiles(id, 1).then((response) =>
-    files.setRecords(response?.data?.noticeFilesBean),
-  );
+  const list = useList<unknown>({
+    screen,
+    load: () => deps.services.HomeService.getNoticeFiles(id, 1),
+    pick: (response) => (response as { data?: { noticeFilesBean?: unknown } } | null | undefined)?.data?.noticeFilesBean,
+    onPage: (records) => void files.setRecords(records),
+  });
+  void list.reload();
 
-  return { state: files.state, download: files.download, open: files.open };
+  return { state: files.state, list, download: files.download, open: files.open };
 }

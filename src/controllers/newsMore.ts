@@ -1,11 +1,12 @@
 // The notices list: every notice of the company, each collapsed to a few lines until expanded,
 // with its attachment count leading to the attachments screen.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { handOver } from '../app/handovers';
 import { Format } from '../common/helpers';
 import { sanitizeHtml } from '../common/sanitize';
 import { getUserInfo } from '../common/session';
+import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import type { NoticeBean } from '../services/HomeService';
 
@@ -56,33 +57,41 @@ export function noticeDate(time: unknown): string {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+/** A notice as the list shows it; its content is sanitised when first shown, not all at once. */
+function noticeView(n: NoticeBean): NoticeView {
+  let html: string | null = null;
+  const view = {
+    id: n.id,
+    title: text(n.title),
+    username: text(n.username),
+    date: noticeDate(n.time),
+    count: attachmentCount(n.file_ids),
+    expanded: false,
+  } as NoticeView;
+  Object.defineProperty(view, 'html', { enumerable: true, get: () => (html ??= sanitizeHtml(n.content)) });
+  return view;
+}
+
 export function createNewsMoreCtrl(deps: NewsMoreDeps) {
   const screen = useScreen(deps);
+  // Asked once at build: the view is retained, and shown again as it was left. An answer without
+  // the list shows nothing at all, not the note.
+  const list = useList<NoticeView>({
+    screen,
+    load: () => deps.services.HomeService.showNotice(getUserInfo(deps.local)?.company_id),
+    ignore: (answer) => !Array.isArray(answer),
+    map: (n) => (n !== null && typeof n === 'object' ? noticeView(n as NoticeBean) : null),
+  });
   const state = reactive({
-    notices: [] as NoticeView[],
+    notices: computed(() => list.state.rows),
     /** The answer held a list with no notice: the note "暂无公告". */
-    none: false,
+    none: computed(() => list.empty()),
   });
-
-  // Asked once at build: the view is retained, and shown again as it was left.
-  void screen.services.HomeService.showNotice(getUserInfo(deps.local)?.company_id).then((list: NoticeBean[] | null | undefined) => {
-    if (!Array.isArray(list)) return;
-    state.notices = list
-      .filter((n) => n !== null && typeof n === 'object')
-      .map((n) => ({
-        id: n.id,
-        title: text(n.title),
-        html: sanitizeHtml(n.content),
-        username: text(n.username),
-        date: noticeDate(n.time),
-        count: attachmentCount(n.file_ids),
-        expanded: false,
-      }));
-    state.none = state.notices.length === 0;
-  });
+  void list.reload();
 
   return {
     state,
+    list,
     /** "点击展示更多": expands this notice, or collapses it and brings the list back to its top. */
     toggle(notice: NoticeView) {
       notice.expanded = !notice.expanded;

@@ -65,6 +65,17 @@ export function createIonicDialogs(): Dialogs {
   let loading: HTMLIonLoadingElement | null = null;
   let wanted = false;
   let creating = false;
+  // The overlay being taken away: a toast waits for it, so it is never drawn over the spinner.
+  let closing: Promise<unknown> | null = null;
+  // An alert already open is not stacked again by a second, identical one (two failures in a row).
+  const open = new Map<string, Promise<unknown>>();
+  function once<T>(key: string, show: () => Promise<T>): Promise<T> {
+    const shown = open.get(key) as Promise<T> | undefined;
+    if (shown) return shown;
+    const p = show().finally(() => open.delete(key));
+    open.set(key, p);
+    return p;
+  }
 
   async function syncLoading() {
     if (creating) return;
@@ -83,30 +94,36 @@ export function createIonicDialogs(): Dialogs {
     } else if (!wanted && loading) {
       const el = loading;
       loading = null;
-      await el.dismiss();
+      const done = el.dismiss();
+      closing = done;
+      await done;
+      if (closing === done) closing = null;
     }
   }
 
+  async function confirmOnce({ title, text, cancelText, okText, cssClass }: Parameters<Dialogs['confirm']>[0]) {
+    const el = await alertController.create({
+      header: title,
+      message: text,
+      cssClass,
+      buttons: [
+        { text: cancelText ?? '取消', role: 'cancel' },
+        { text: okText ?? '确定', role: 'confirm' },
+      ],
+    });
+    await el.present();
+    const { role } = await el.onDidDismiss();
+    return role === 'confirm';
+  }
+
   return {
-    async alert({ title, text, button }) {
-      const el = await alertController.create({ header: title, message: text, buttons: [button ?? '确定'], backdropDismiss: false });
-      await el.present();
-      await el.onDidDismiss();
-    },
-    async confirm({ title, text, cancelText, okText, cssClass }) {
-      const el = await alertController.create({
-        header: title,
-        message: text,
-        cssClass,
-        buttons: [
-          { text: cancelText ?? '取消', role: 'cancel' },
-          { text: okText ?? '确定', role: 'confirm' },
-        ],
-      });
-      await el.present();
-      const { role } = await el.onDidDismiss();
-      return role === 'confirm';
-    },
+    alert: ({ title, text, button }) =>
+      once(`alert\n${title}\n${text ?? ''}`, async () => {
+        const el = await alertController.create({ header: title, message: text, buttons: [button ?? '确定'], backdropDismiss: false });
+        await el.present();
+        await el.onDidDismiss();
+      }),
+    confirm: confirmOnce,
     async prompt({ title, text, placeholder, value, inputType, cancelText, okText }) {
       const el = await alertController.create({
         header: title,
@@ -123,6 +140,7 @@ export function createIonicDialogs(): Dialogs {
       return String((data as { values?: { value?: string } })?.values?.value ?? '');
     },
     async toast({ text, duration, position, cssClass }) {
+      if (closing) await closing.catch(() => undefined);
       const el = await toastController.create({
         message: text,
         duration: duration ?? 2000,
@@ -151,7 +169,7 @@ export function createIonicDialogs(): Dialogs {
       void syncLoading();
     },
     async flash(text, ms) {
-      const el = await loadingController.create({ spinner: null, message: text, duration: ms, cssClass: 'app-loading' });
+      const el = await loadingController.create({ spinner: null, message: text, duration: ms, cssClass: 'app-flash' });
       await el.present();
       await el.onDidDismiss();
     },

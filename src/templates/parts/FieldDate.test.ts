@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import FieldDate, { parseDateValue, type DateMode } from './FieldDate.vue';
+import FieldDate from './FieldDate.vue';
+import { parseDateValue, type DateMode } from './date-value';
 
 describe('parseDateValue', () => {
   it.each<[unknown, DateMode, string | null]>([
