@@ -56,14 +56,15 @@ test('changing the password: a rule break is refused, a success signs off and th
   await loginAs(page);
   await openAccount(page, '修改密码');
   await expect(page).toHaveURL(/#\/tab\/resetPwd$/);
-  await page.getByPlaceholder('请输入原密码').fill('12345');
-  await page.getByPlaceholder('请输入新密码').fill('abc_1234');
-  await page.getByPlaceholder('请重新输入新密码').fill('abc_1234');
+  await page.getByPlaceholder('请输入原密码').fill('123456');
+  await page.getByPlaceholder('请输入新密码').fill('abc-1');
+  await page.getByPlaceholder('请重新输入新密码').fill('abc-1');
   await page.getByRole('button', { name: /修\s*改/ }).click();
   await expect(page.getByTestId('reset-message')).toHaveText('提示：密码规则为6-14个字母、数字、下划线！');
   expect(sent(server, 'modifyPassword')).toHaveLength(0);
 
-  await page.getByPlaceholder('请输入原密码').fill('123456');
+  await page.getByPlaceholder('请输入新密码').fill('abc_1234');
+  await page.getByPlaceholder('请重新输入新密码').fill('abc_1234');
   await page.getByRole('button', { name: /修\s*改/ }).click();
   const popup = page.locator('ion-alert').filter({ hasText: '提醒：' });
   await expect(popup).toContainText('密码修改成功,将为您自动跳转登录页面');

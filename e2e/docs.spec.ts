@@ -65,7 +65,9 @@ test('notices: the list and the single notice show the text formatted, and nothi
   await expect(first).toContainText('发表人:孙八');
   await expect(first).toContainText('2024-06-01');
   await expect(first.getByTestId('notice-files')).toHaveText('2');
-  await expect(first.locator('script, [onerror], [style], a[href^="javascript"]')).toHaveCount(0);
+  await expect(first.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
+  // The editor's text colour stays; nothing else of the markup does.
+  await expect(first.locator('p').first()).toHaveAttribute('style', 'color: red');
 
   // A long notice is clipped until expanded.
   const long = page.getByTestId('notice').filter({ hasText: '第二季度全员大会会议纪要' });
@@ -82,7 +84,7 @@ test('notices: the list and the single notice show the text formatted, and nothi
   await expect(single.getByRole('heading')).toHaveText('关于端午节放假安排的通知');
   await expect(single).toContainText('公告编号:901');
   await expect(single.getByTestId('notice-content').locator('strong')).toHaveText('6月8日至6月10日');
-  await expect(single.getByTestId('notice-content').locator('script, [onerror], [style]')).toHaveCount(0);
+  await expect(single.getByTestId('notice-content').locator('script, [onerror]')).toHaveCount(0);
 
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
