@@ -1,0 +1,91 @@
+// One budget as its hub handed it over, with its approval trail: the applicant submits a budget in
+// "未提交", an approver who came from "待我审批" agrees or rejects. The budget's new state is seen
+// back on the hub, which lists it again.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { receive } from '../../app/handovers';
+import type { DetailField } from '../../templates/parts/detail-fields';
+import { useScreen } from '../../common/useScreen';
+import { processRow } from '../approval/processes';
+import { approvalUser, fixedCommitRecord } from '../approval/submit';
+import { TRAIL_SETTINGS, useTrail } from '../approval/trail';
+import { sendVerdict } from '../approval/verdict';
+import { BUDGET_PROCESS, applyTimeText, type Budget } from './budget-records';
+
+type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session' | 'shared'>;
+
+export const BUDGET_REJECT_ALERT = { title: '提示', text: '驳回意见不能为空' } as const;
+
+/** The label table of the sheet. */
+export function budgetFields(b: Budget | undefined): DetailField[] {
+  return [
+    { label: '申请人：', value: b?.applyerName },
+    { label: '所属项目：', value: b?.projectName },
+    { label: '预算类型：', value: b?.flowTypeName },
+    { label: '申请时间：', value: applyTimeText(b?.applyTime) },
+    { label: '预算月份：', value: b?.budgetTime },
+    { label: '预算金额：', value: b?.budgetMoney },
+    { label: '审批状态：', value: b?.active },
+    { label: '备注：', value: b?.remark },
+  ];
+}
+
+export function createMybudgetdetailCtrl(deps: Deps) {
+  const screen = useScreen(deps);
+  const user = approvalUser(deps);
+  const budget = receive(deps.shared, 'tab.mybudgetdetail', 'x');
+  // Only a detail opened from the waiting view (m false) decides; an absent mark decides nothing.
+  const decides = receive(deps.shared, 'tab.mybudgetdetail', 'm') === false;
+  const process = processRow(BUDGET_PROCESS);
+  const trail = useTrail(screen, TRAIL_SETTINGS.budgetDetail);
+
+  const state = reactive({ opinion: '', sending: false });
+  const unsubmitted = budget?.active === '未提交';
+
+  if (budget && !unsubmitted) void trail.load({ processName: BUDGET_PROCESS, companyId: user.companyId, bussId: budget.budgetId ?? null });
+
+  const backToHub = () => deps.nav.go('tab.mybudget');
+
+  /** One write at a time; a failed request ends the mark, and the screen stays. */
+  async function once(run: () => Promise<void>) {
+    if (state.sending) return;
+    state.sending = true;
+    try {
+      await run();
+    } finally {
+      state.sending = false;
+    }
+  }
+
+  return {
+    state,
+    budget,
+    fields: budgetFields(budget),
+    processState: trail.processState,
+    showTrail: !!budget && !unsubmitted,
+    showVerdict: !!budget && decides,
+    showSubmit: !!budget && unsubmitted,
+    canSend: computed(() => !state.sending),
+    backToHub,
+    /** "提交", without a confirmation. */
+    submit: () =>
+      once(async () => {
+        const c = fixedCommitRecord(BUDGET_PROCESS, user, budget?.budgetId ?? null);
+        const out = await screen.attempt(deps.services.Mybudget.commitBudget(c.processName, c.committerUserId, c.target, c.companyId, c.bussId));
+        if (!out.ok) return;
+        void deps.notify.toast(Number(out.value?.status) === 1 ? String(out.value?.msg ?? '') : '提交失败，已保存');
+        backToHub();
+      }),
+    /** "同意" (true) or "驳回" (false); the hub then reopens the waiting view. */
+    agree: (yes: boolean) =>
+      once(async () => {
+        const out = await screen.attempt(sendVerdict(screen, deps.notify, process, user, { agree: yes, remark: state.opinion, row: budget as Record<string, unknown> | undefined }, BUDGET_REJECT_ALERT));
+        if (!out.ok || !out.value.sent) return;
+        const answer = out.value.answer as { status?: unknown; msg?: unknown } | undefined;
+        void deps.notify.toast(Number(answer?.status) === 1 ? String(answer?.msg ?? '') : '操作失败，请重新再试一次');
+        backToHub();
+      }),
+  };
+}
+
+export type MybudgetdetailCtrl = ReturnType<typeof createMybudgetdetailCtrl>;
