@@ -1,0 +1,76 @@
+// The attendance query's abnormal days, a make-up punch submitted from one of them, and the
+// company's abnormal days per person.
+import type { Page } from '@playwright/test';
+import { expect, loginAs, sent, test } from './fixtures';
+
+async function query(page: Page, kind: string) {
+  await page.getByText('考勤详情').click();
+  const form = page.getByTestId('attendance-query');
+  await expect(form).toBeVisible();
+  await form.getByTestId('query-kind').click();
+  await page.locator('ion-action-sheet button', { hasText: kind }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await form.getByTestId('query-search').click();
+}
+
+test('an abnormal day gets a make-up for both punches, saved and submitted at once', async ({ page, server }) => {
+  await loginAs(page);
+  await query(page, '异常');
+  const screen = page.getByTestId('attendance-perabnormal');
+  const first = screen.getByTestId('day-row').first();
+  await expect(first).toBeVisible();
+  const day = (await first.locator('.day-row-line').nth(1).innerText()).replace('日期：', '').trim();
+  await first.getByTestId('apply-time').click();
+
+  const form = screen.getByTestId('makeup-form');
+  await form.getByTestId('makeup-kind').click();
+  await page.locator('ion-action-sheet button', { hasText: '上下班卡' }).click();
+  await expect(form.getByText('上班卡时间：')).toBeVisible();
+  await expect(form.getByText('下班卡时间：')).toBeVisible();
+  await form.getByTestId('makeup-reason').locator('textarea').fill('外出拜访客户');
+  await screen.getByTestId('makeup-submit').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('提交成功！');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(screen.getByTestId('day-row').first()).toBeVisible();
+
+  const inserted = sent(server, 'insertReplenishApply');
+  expect(inserted).toHaveLength(1);
+  const record = JSON.parse(String(inserted[0].query.replenishApply));
+  expect(record).toMatchObject({ type: '2', content: '外出拜访客户', startWorkTime: `${day} 8:30`, endWorkTime: `${day} 17:30`, processName: 'replenishApply' });
+  const commit = sent(server, 'commitReplenishApply');
+  expect(commit.map((r) => r.query.committerUserId)).toEqual(['f101']);
+  const apps = (server.db() as unknown as { attendanceApps: { apps: { action_id: number; action_type_id: number; content: string; active?: string }[] } }).attendanceApps.apps;
+  const saved = apps.find((a) => a.action_type_id === 3 && a.content === '外出拜访客户');
+  expect(saved).toBeTruthy();
+  expect(String(commit[0].query.bussId)).toBe(String(saved!.action_id));
+
+  // The hub lists it among the user's applications, on its way to approval.
+  await screen.getByTestId('back-button').click();
+  await page.getByTestId('attendance-query').getByTestId('back-button').click();
+  await page.getByText('我的考勤').click();
+  const row = page.getByTestId('myleave-hub').getByTestId('leave-row').filter({ hasText: `编号：${saved!.action_id}` });
+  await expect(row).toContainText('审批中');
+});
+
+test('a company-level user filters the abnormal counts by name and opens one person', async ({ page }) => {
+  await loginAs(page, 'wangwu');
+  await query(page, '异常');
+  await page.getByTestId('attendance-perabnormal').getByTestId('scope-com').click();
+  const absum = page.getByTestId('attendance-absum');
+  await expect(absum.getByTestId('absum-row').first()).toBeVisible();
+  await absum.getByTestId('absum-search').locator('input').fill('钱');
+  await expect(absum.getByTestId('absum-row')).toHaveCount(1);
+  await expect(absum.getByTestId('absum-row')).toContainText(/钱七\s*\d+条异常信息/);
+  await absum.getByTestId('absum-row').click();
+  const one = page.getByTestId('attendance-abnormal');
+  await expect(one.getByText('异常详情')).toBeVisible();
+  await expect(one.getByTestId('day-row').first()).toContainText('钱七');
+});
+
+test('a user without company levels has no "公司" switch', async ({ page }) => {
+  await loginAs(page);
+  await query(page, '异常');
+  await expect(page.getByTestId('attendance-perabnormal').getByTestId('scope-per')).toBeVisible();
+  await expect(page.getByTestId('attendance-perabnormal').getByTestId('scope-com')).toHaveCount(0);
+});
