@@ -42,7 +42,7 @@ async function fillDaily(ctrl: ReturnType<typeof setup>['ctrl'], amount = '85.50
   ctrl.chooseProject('11');
   ctrl.setDate('RB', new Date(2024, 4, 6));
   Object.assign(ctrl.state.listItems[0], { detail_category_id: '21', detail_amount: amount, detail_desc: '打车', detail_link_department_id: 'D02', detail_link_department_name: '研发部' });
-  ctrl.allMoney();
+  ctrl.lines.allMoney();
   ctrl.state.remark = '客户拜访';
 }
 
@@ -69,11 +69,11 @@ describe('create form: submit along the fixed flow', () => {
     const first = ctrl.submit(1);
     void ctrl.submit(1);
     await flushPromises();
-    expect(ctrl.state.choice.open).toBe(true);
-    ctrl.submitChoice();
-    expect(ctrl.state.choice.open).toBe(true);
-    ctrl.pickApprover('f103');
-    ctrl.submitChoice();
+    expect(ctrl.choice.state.open).toBe(true);
+    ctrl.choice.submit();
+    expect(ctrl.choice.state.open).toBe(true);
+    ctrl.choice.state.selected = 'f103';
+    ctrl.choice.submit();
     await first;
     expect(services.ExpenseReimbursementService.app_insertCostapplicationInfo).toHaveBeenCalledTimes(1);
     expect(services.ExpenseReimbursementService.app_commitCost.mock.calls[0][0]).toMatchObject({ branchManageUserId: 'f103', approver: 'f103' });
@@ -84,15 +84,15 @@ describe('create form: submit along the fixed flow', () => {
     await fillDaily(ctrl);
     const first = ctrl.submit(1);
     await flushPromises();
-    ctrl.pickApprover('f103');
-    ctrl.cancelChoice();
+    ctrl.choice.state.selected = 'f103';
+    ctrl.choice.cancel();
     await first;
     expect(deps.nav.moves).toEqual([]);
     expect(services.ExpenseReimbursementService.app_updateFlowActionProcess).not.toHaveBeenCalled();
     const again = ctrl.submit(1);
     await flushPromises();
-    expect(ctrl.state.choice.selected).toBe('f103');
-    ctrl.submitChoice();
+    expect(ctrl.choice.state.selected).toBe('f103');
+    ctrl.choice.submit();
     await again;
     expect(services.ExpenseReimbursementService.app_insertCostapplicationInfo).toHaveBeenCalledTimes(1);
     expect(services.ExpenseReimbursementService.app_updateCostapplication).toHaveBeenCalledWith('1001', 601, expect.any(String));
@@ -167,8 +167,8 @@ describe('create form: lines, picker and budget', () => {
   it('adding is refused while any line is incomplete; a new line takes the last department', async () => {
     const { ctrl, deps } = setup();
     await fillDaily(ctrl);
-    ctrl.add();
-    ctrl.add();
+    ctrl.lines.add();
+    ctrl.lines.add();
     expect(ctrl.state.listItems).toHaveLength(2);
     expect(ctrl.state.listItems[1].detail_link_department_id).toBe('D02');
     expect(said(deps)).toEqual(['alert 信息填写不全/请添加完整明细后再添加!']);
@@ -177,11 +177,11 @@ describe('create form: lines, picker and budget', () => {
   it('the department picker: confirm without a mark refused, cancel empties the line', async () => {
     const { ctrl, deps } = setup();
     await fillDaily(ctrl);
-    ctrl.modalShow(0);
-    ctrl.createContact();
-    expect(ctrl.state.picker.open).toBe(true);
+    ctrl.lines.modalShow(0);
+    ctrl.lines.createContact();
+    expect(ctrl.lines.picker.open).toBe(true);
     expect(said(deps)).toEqual(['alert 提示信息/请选择相关部门']);
-    ctrl.cancelContact();
+    ctrl.lines.cancelContact();
     expect(ctrl.state.listItems[0].detail_link_department_id).toBe('');
   });
 
@@ -195,6 +195,6 @@ describe('create form: lines, picker and budget', () => {
     await flushPromises();
     const calls = services.Mybudget.getRemainBudgetMoneyByCostTypeAndProjectId.mock.calls.length;
     expect(calls).toBe(asked);
-    if (asked) expect(ctrl.state.overPlusMoney).toBe('未获取到剩余额度');
+    if (asked) expect(ctrl.budget.overPlusMoney).toBe('未获取到剩余额度');
   });
 });

@@ -51,7 +51,7 @@ describe('expense hub', () => {
     await flushPromises();
     expect(deps.shared.returnWherePage).toBe('1');
     expect(ctrl.state.ownFilter).toBe('4');
-    expect(ctrl.state.expNum).toBe(3);
+    expect(ctrl.pending.label.value).toBe('待我审批(3)');
     expect(ctrl.shownRows.value.map((r) => [r.row.flow_action_id, r.canChange, r.projectName])).toEqual([[1, true, '园区'], [2, false, '园区'], [3, true, '项目结算']]);
   });
 
@@ -127,7 +127,7 @@ describe('expense hub', () => {
     ctrl.reimbursementSlide(1);
     await flushPromises();
     expect(ctrl.state.queryApply).toBe('');
-    expect(ctrl.state.NoDate).toBe(true);
+    expect(ctrl.list.empty()).toBe(true);
   });
 
   it.each([

@@ -4,10 +4,14 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Id } from '../../services/types';
 import { handOver } from '../../app/handovers';
-import { getUserInfo } from '../../common/session';
 import { isTrue } from '../../common/storage';
+import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import { COST_DEF_TYPE, COST_PENDING_TYPE, SETTLEMENT_TITLE, timeValue } from '../../common/expense-records';
+import { reimbursementSlide as slide, useHubMemory, type HubView as MemoryView } from '../approval/hub-memory';
+import { usePendingCount } from '../approval/pending';
+import { approvalUser } from '../approval/submit';
+import { bussIdsOf } from '../approval/tasklist';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
@@ -20,15 +24,6 @@ export interface HubRow {
   tone: string;
   canChange: boolean;
   projectName: string;
-}
-
-declare module '../../common/shared' {
-  interface SharedState {
-    /** View 1's filter button, "0" to "5". */
-    expenseBtnBackRemember?: string;
-    /** View 3's filter button, "0", "1", "3" or "4". */
-    ApprovedRecordBtn?: string;
-  }
 }
 
 declare module '../../app/handovers' {
@@ -74,23 +69,22 @@ export function decorate(row: CostRow, view: HubView, settlement = false): HubRo
 }
 
 const newestFirst = (a: HubRow, b: HubRow) => (timeValue(b.row.add_time) || 0) - (timeValue(a.row.add_time) || 0);
+const rowsOf = (answer: unknown) => (Array.isArray(answer) ? (answer as CostRow[]) : []);
 
 export function createExpenseReimbursementCtrl(deps: Deps) {
   const screen = useScreen(deps);
-  const { services } = screen;
   const { shared, nav, notify } = deps;
-  const user = getUserInfo(deps.local) ?? {};
+  // the lists ask the raw services: a failed request still ends the list's loading state
+  const raw = deps.services;
+  const user = approvalUser(deps);
   const mark = deps.session.get('selfFlowMark');
+  const memory = useHubMemory(shared, { statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) });
+  const pending = usePendingCount(screen, user, COST_PENDING_TYPE);
 
   const state = reactive({
     view: 1 as HubView,
     title: VIEW_TITLES[1] as string,
     queryApply: '',
-    expNum: 0,
-    applicationRecordArrS: [] as HubRow[],
-    myCostApplyTaskItems: [] as HubRow[],
-    queryApprovedItems: [] as HubRow[],
-    NoDate: false,
     selfFlowkey: mark !== null && mark !== '1',
     ownFilter: '4' as string,
     approvedFilter: '4' as string,
@@ -100,138 +94,105 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     deleting: false,
   });
 
-  // one fetch per view at a time: answers of an earlier fetch are dropped
-  let fetchSeq = 0;
+  // each fetch takes a ticket: the second step of a superseded two-step fetch is not sent
+  let ticket = 0;
 
-  const shownRows = computed(() => {
-    const list = state.view === 1 ? state.applicationRecordArrS : state.view === 2 ? state.myCostApplyTaskItems : state.queryApprovedItems;
-    const sorted = state.view === 1 ? list : [...list].sort(newestFirst);
-    const q = state.queryApply.trim().toLowerCase();
-    return q ? sorted.filter((r) => r.searchField.toLowerCase().includes(q)) : sorted;
+  /** The two halves of views 2 and 3: "cost" with the custom-process ids, "clear" without. */
+  async function twoHalves(view: 2 | 3, mine: number): Promise<HubRow[]> {
+    const er = raw.ExpenseReimbursementService;
+    const sp = raw.SelfProcessService;
+    const status = view === 3 ? APPROVED_FILTERS.find((f) => f.code === state.approvedFilter) : undefined;
+    const s = status && 'status' in status ? status.status : undefined;
+    const cost = (view === 2 ? sp.toSelfApprove(COST_DEF_TYPE, user.flowUserId, user.companyId) : sp.getMyApprovedBuss(COST_DEF_TYPE, user.flowUserId)).then((res) => {
+      const ids = bussIdsOf(res, view === 2 ? 'transport' : 'none');
+      if (ids === null || mine !== ticket) return [];
+      return view === 2 ? er.app_myCostApplyTask(user.flowUserId, 'cost', ids) : er.app_queryApprovedList(user.flowUserId, user.companyId, 'cost', s, ids);
+    });
+    const clear = view === 2 ? er.app_myCostApplyTask(user.flowUserId, 'clear') : er.queryApprovedListStatements(user.flowUserId, user.companyId, 'clear', s);
+    const [a, b] = await Promise.allSettled([cost, clear]);
+    if (a.status === 'rejected' && b.status === 'rejected') throw a.reason;
+    const part = (r: PromiseSettledResult<unknown>, settlement: boolean) => (r.status === 'fulfilled' ? rowsOf(r.value).map((x) => decorate(x, view, settlement)) : []);
+    return [...part(a, false), ...part(b, true)];
+  }
+
+  const list = useList<HubRow>({
+    screen,
+    load: () => {
+      const mine = ++ticket;
+      const view = state.view;
+      if (view !== 1) return twoHalves(view, mine);
+      const f = OWN_FILTERS.find((x) => x.code === state.ownFilter) ?? OWN_FILTERS[5];
+      return raw.ExpenseReimbursementService.app_queryCostapplicationList(
+        user.companyId,
+        user.userid,
+        'status' in f ? f.status : undefined,
+        'overdue' in f ? f.overdue : undefined,
+      ).then((rows) => rowsOf(rows).map((r) => decorate(r, 1)));
+    },
   });
 
-  function pendingCount() {
-    state.expNum = 0;
-    services.HomeService.pullPendings(user.flow_userid).then((beans) => {
-      state.expNum = (Array.isArray(beans) ? beans : []).filter((b) => Number(b?.type) === COST_PENDING_TYPE).reduce((s, b) => s + (Number(b.counts) || 0), 0);
-    });
-  }
+  const shownRows = computed(() => {
+    const rows = state.view === 1 ? list.state.rows : [...list.state.rows].sort(newestFirst);
+    const q = state.queryApply.trim().toLowerCase();
+    return q ? rows.filter((r) => r.searchField.toLowerCase().includes(q)) : rows;
+  });
 
   function changeProsType(code: string) {
     const filter = OWN_FILTERS.find((f) => f.code === code) ?? OWN_FILTERS[5];
     state.ownFilter = filter.code;
-    shared.expenseBtnBackRemember = filter.code;
-    const seq = ++fetchSeq;
-    const status = 'status' in filter ? filter.status : undefined;
-    const overdue = 'overdue' in filter ? filter.overdue : undefined;
-    services.ExpenseReimbursementService.app_queryCostapplicationList(user.company_id, user.userid, status, overdue).then((rows) => {
-      if (seq !== fetchSeq || state.view !== 1) return;
-      const list = Array.isArray(rows) ? rows : [];
-      state.applicationRecordArrS = list.map((r) => decorate(r as CostRow, 1));
-      state.NoDate = list.length === 0;
-    });
+    memory.setStatusButton(filter.code);
+    void list.reload();
   }
 
-  /** Two requests at once; rows are appended as they arrive. */
-  function twoStep(view: 2 | 3, target: 'myCostApplyTaskItems' | 'queryApprovedItems', cost: (ids: string) => Promise<unknown>, clear: () => Promise<unknown>, idsFirst: () => Promise<string | null>) {
-    const seq = ++fetchSeq;
-    state[target] = [];
-    state.NoDate = false;
-    const live = () => seq === fetchSeq && state.view === view;
-    const append = (rows: unknown, settlement: boolean) => {
-      const list = Array.isArray(rows) ? (rows as CostRow[]) : [];
-      if (list.length) {
-        state[target] = [...state[target], ...list.map((r) => decorate(r, view, settlement))];
-        state.NoDate = false;
-      }
-    };
-    idsFirst().then((ids) => {
-      if (!live() || ids === null) return;
-      cost(ids).then((rows) => live() && append(rows, false));
-    });
-    clear().then((rows) => {
-      if (!live()) return;
-      append(rows, true);
-      if (state[target].length === 0) state.NoDate = true;
-    });
-  }
-
-  const idsOf = (answer: unknown, needStatus200: boolean): string | null => {
-    const a = answer as { status?: unknown; data?: { crudRspVO?: { rspList?: unknown } } } | null;
-    if (needStatus200 && Number(a?.status) !== 200) return null;
-    const list = a?.data?.crudRspVO?.rspList;
-    return Array.isArray(list) ? list.join(',') : '';
-  };
-
-  function getApproval() {
-    const self = services.SelfProcessService;
-    const er = services.ExpenseReimbursementService;
-    twoStep(
-      2,
-      'myCostApplyTaskItems',
-      (ids) => er.app_myCostApplyTask(user.flow_userid, 'cost', ids),
-      () => er.app_myCostApplyTask(user.flow_userid, 'clear'),
-      () => self.toSelfApprove(COST_DEF_TYPE, user.flow_userid, user.company_id).then((a) => idsOf(a, true)),
-    );
+  function fetchTwoStep() {
+    list.state.rows = [];
+    void list.reload();
   }
 
   function changeApproved(code: string) {
     const filter = APPROVED_FILTERS.find((f) => f.code === code) ?? APPROVED_FILTERS[3];
     state.approvedFilter = filter.code;
-    shared.ApprovedRecordBtn = filter.code;
-    const status = 'status' in filter ? filter.status : undefined;
-    const self = services.SelfProcessService;
-    const er = services.ExpenseReimbursementService;
-    twoStep(
-      3,
-      'queryApprovedItems',
-      (ids) => er.app_queryApprovedList(user.flow_userid, user.company_id, 'cost', status, ids),
-      () => er.queryApprovedListStatements(user.flow_userid, user.company_id, 'clear', status),
-      () => self.getMyApprovedBuss(COST_DEF_TYPE, user.flow_userid).then((a) => idsOf(a, false)),
-    );
+    memory.setApprovedButton(filter.code);
+    fetchTwoStep();
   }
 
-  function reimbursementSlide(n: HubView) {
-    if (shared.returnWherePage === undefined || shared.returnWherePage === null || shared.returnWherePage === '') {
-      shared.returnWherePage = '1';
-      n = 1;
-    }
-    state.queryApply = '';
-    shared.returnWherePage = String(n);
-    state.menuOpen = false;
-    state.scrollTick++;
-    pendingCount();
-    state.view = n;
-    state.title = VIEW_TITLES[n];
-    state.NoDate = false;
-    if (n === 1) {
-      changeProsType(typeof shared.expenseBtnBackRemember === 'string' ? shared.expenseBtnBackRemember : '4');
-      delete shared.ApprovedRecordBtn;
-    } else if (n === 2) {
-      getApproval();
-      delete shared.ApprovedRecordBtn;
-      delete shared.expenseBtnBackRemember;
-    } else {
-      changeApproved(typeof shared.ApprovedRecordBtn === 'string' ? shared.ApprovedRecordBtn : '4');
-      delete shared.expenseBtnBackRemember;
-    }
+  function reimbursementSlide(n: HubView | 4) {
+    slide(
+      memory,
+      {
+        clearSearch: () => void (state.queryApply = ''),
+        closeMenu: () => {
+          state.menuOpen = false;
+          state.scrollTick++;
+        },
+        fetchPending: pending.fetch,
+        show: (v: MemoryView, title: string) => {
+          const view = Number(v) as HubView;
+          // rows of another view never stand under this one's title
+          if (view !== state.view) list.state.rows = [];
+          state.view = view;
+          state.title = title;
+        },
+        applyStatus: changeProsType,
+        fetchWaiting: fetchTwoStep,
+        applyApproved: changeApproved,
+        goHome: () => {
+          state.menuOpen = false;
+          nav.go('tab.home');
+        },
+      },
+      n,
+    );
   }
 
   function toggleMenu() {
     state.scrollTick++;
     state.menuOpen = !state.menuOpen;
-    pendingCount();
+    pending.fetch();
   }
 
   function setMenuOpen(open: boolean) {
-    if (state.menuOpen === open) return;
-    toggleMenu();
-  }
-
-  function goHome() {
-    delete shared.expenseBtnBackRemember;
-    state.menuOpen = false;
-    nav.go('tab.home');
+    if (state.menuOpen !== open) toggleMenu();
   }
 
   function search(q: string) {
@@ -241,13 +202,10 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
 
   async function deleteFun(row: CostRow) {
     if (state.deleting) return;
-    const yes = await deps.dialogs.confirm({ title: '删除', text: '确认删除该费用申请吗？', cancelText: '取消', okText: '确认' });
-    if (!yes) {
-      notify.toast('取消删除');
-      return;
-    }
+    const yes = await notify.confirm({ title: '删除', text: '确认删除该费用申请吗？', cancelText: '取消', okText: '确认', warn: true });
+    if (!yes) return void notify.toast('取消删除');
     state.deleting = true;
-    const out = await screen.attempt(services.ExpenseReimbursementService.app_deleteCostapplication(user.company_id, row.flow_action_id as Id));
+    const out = await screen.attempt(raw.ExpenseReimbursementService.app_deleteCostapplication(user.companyId, row.flow_action_id as Id));
     state.deleting = false;
     if (!out.ok) return;
     if (isTrue(out.value?.flag_deteleFlow)) {
@@ -266,10 +224,24 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     create: () => nav.go('tab.expenseReimbursement-selectCreate'),
   };
 
-  const first = Number(shared.returnWherePage);
-  reimbursementSlide(first === 2 || first === 3 ? first : 1);
+  reimbursementSlide((Number(memory.view() ?? 1) as HubView) || 1);
 
-  return { state, shownRows, reimbursementSlide, toggleMenu, setMenuOpen, changeProsType, changeApproved, getApproval, search, deleteFun, goHome, open, isSettlement: (r: CostRow) => r.title === SETTLEMENT_TITLE };
+  return {
+    state,
+    list,
+    shownRows,
+    pending,
+    reimbursementSlide,
+    toggleMenu,
+    setMenuOpen,
+    changeProsType,
+    changeApproved,
+    search,
+    deleteFun,
+    goHome: () => reimbursementSlide(4),
+    open,
+    isSettlement: (r: CostRow) => r.title === SETTLEMENT_TITLE,
+  };
 }
 
 export type ExpenseReimbursementCtrl = ReturnType<typeof createExpenseReimbursementCtrl>;
