@@ -37,11 +37,19 @@ export interface Company {
   is_self_define: number;
 }
 
+/**
+ * The whole seed. Each area declares its own records next to its handlers by merging into this
+ * interface and fills them in its `seed`:
+ *   declare module '../seed' { interface Db { notices: NoticeRow[] } }
+ */
 export interface Db {
   company: Company;
   departments: Department[];
   members: Member[];
-  /** Area records keyed by area; each handler file owns its own keys. */
+  /**
+   * Left for the areas that do not declare their records yet; an area that declares them reads
+   * them typed, without a cast.
+   */
   [area: string]: unknown;
 }
 
@@ -92,11 +100,9 @@ export function createSeed(): Db {
       phone,
     };
   });
-  return {
-    company: { company_id: '1001', company_name: '维尔莫拉科技有限公司', is_self_define: 0 },
-    departments,
-    members,
-  };
+  const company: Company = { company_id: '1001', company_name: '维尔莫拉科技有限公司', is_self_define: 0 };
+  // The areas' records are added by their own seeds, which run on this before any request.
+  return { company, departments, members } as Db;
 }
 
 /** The record a member's login answers, with the credential the client sends back on auto-login. */

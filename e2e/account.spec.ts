@@ -12,21 +12,8 @@ async function openAccount(page: Page, row?: string) {
   if (row) await page.getByRole('button', { name: row }).click();
 }
 
-async function loginTicked(page: Page, loguser: string) {
-  await page.goto('./');
-  await loginForm(page).fill(loguser);
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  const company = page.getByPlaceholder('公司ID为数字');
-  await company.fill('1001');
-  await company.blur();
-  await expect(page.getByTestId('login-company-name').locator('input')).toHaveValue('维尔莫拉科技有限公司');
-  await page.getByRole('checkbox', { name: '自动登录' }).click();
-  await page.getByRole('button', { name: /登\s*录/ }).click();
-  await expect(page).toHaveURL(/#\/tab\/home$/);
-}
-
 test('the account tab shows who is signed in; "用户退出" returns to login with auto-login off', async ({ page, server }) => {
-  await loginTicked(page, 'zhangsan');
+  await loginAs(page, { autoLogin: true });
   await openAccount(page);
   await expect(page.getByTestId('account-username')).toHaveText('张三');
   await expect(page.getByTestId('account-company')).toHaveText('维尔莫拉科技有限公司');
@@ -44,10 +31,15 @@ test('the account tab shows who is signed in; "用户退出" returns to login wi
   // Signing off asks the server nothing; the login screen's own version query may follow.
   expect(server.control.log().slice(before).filter((r) => r.endpoint !== 'getMajorVersionNum')).toEqual([]);
 
-  // The next start does not sign in by itself.
+  // The next start does not sign in by itself: its version answer comes and the form stays.
+  const versions = sent(server, 'getMajorVersionNum').length;
   await page.goto('./');
   await expect(loginForm(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect.poll(() => sent(server, 'getMajorVersionNum').length).toBeGreaterThan(versions);
+  const company = page.getByPlaceholder('公司ID为数字');
+  await company.fill('1001');
+  await company.blur();
+  await expect(page.getByTestId('login-company-name').locator('input')).toHaveValue('维尔莫拉科技有限公司');
   expect(sent(server, 'verifyAccount')).toHaveLength(1);
   await expect(page).not.toHaveURL(/#\/tab\//);
 });
@@ -80,7 +72,7 @@ test('changing the password: a rule break is refused, a success signs off and th
   await expect(loginForm(page)).toBeVisible();
   expect(await stored(page, 'userInfo')).toBeNull();
 
-  await loginAs(page, 'zhangsan', 'abc_1234');
+  await loginAs(page, { password: 'abc_1234' });
 });
 
 test('changing the server stores the address with its context path, forgets the accounts and reloads', async ({ page, server }) => {
@@ -126,11 +118,9 @@ test('remembered accounts: switching signs in as the other account; deleting the
   await expect(rows.nth(1).getByTestId('account-current')).toBeVisible();
   await expect(rows.nth(0).getByTestId('account-current')).toHaveCount(0);
 
-  // The current account's row sends nothing.
+  // The current account's row sends nothing: the first sign-in after it is the switch below.
   const verifies = sent(server, 'verifyAccount').length;
   await rows.nth(1).click();
-  await page.waitForTimeout(300);
-  expect(sent(server, 'verifyAccount')).toHaveLength(verifies);
 
   await rows.nth(0).click();
   await expect(page.locator('ion-toast')).toContainText('账号切换成功!');

@@ -53,7 +53,7 @@ test('contacts: departments open and close, search narrows them, a call goes to 
 });
 
 test('notices: the list and the single notice show the text formatted, and nothing in it runs', async ({ page, server }) => {
-  const db = server.db() as { notices?: unknown[] };
+  const db = server.db();
   db.notices = [hostileNotice, ...(db.notices ?? [])];
   await loginAs(page);
 
@@ -71,7 +71,7 @@ test('notices: the list and the single notice show the text formatted, and nothi
 
   // A long notice is clipped until expanded.
   const long = page.getByTestId('notice').filter({ hasText: '第二季度全员大会会议纪要' });
-  const clipped = () => long.locator('.content').evaluate((el) => el.scrollHeight > el.clientHeight);
+  const clipped = () => long.locator('.content-box').evaluate((el) => el.scrollHeight > el.clientHeight);
   expect(await clipped()).toBe(true);
   await long.getByRole('button', { name: '点击展示更多' }).click();
   await expect.poll(clipped).toBe(false);
@@ -86,7 +86,6 @@ test('notices: the list and the single notice show the text formatted, and nothi
   await expect(single.getByTestId('notice-content').locator('strong')).toHaveText('6月8日至6月10日');
   await expect(single.getByTestId('notice-content').locator('script, [onerror]')).toHaveCount(0);
 
-  await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
 });
 

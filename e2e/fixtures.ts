@@ -53,18 +53,38 @@ export const test = base.extend<AppOptions, { server: DemoServer }>({
 
 export { expect };
 
-/** Signs in through the login form as a seeded member (password 123456, company 1001). */
-export async function loginAs(page: Page, loguser = 'zhangsan', password = DEMO_PASSWORD, companyId = '1001') {
-  await page.goto('./');
-  await page.getByPlaceholder('请输入用户名').fill(loguser);
+export interface LoginOptions {
+  /** Login name of a seeded member; "zhangsan" (an employee) when left out. */
+  user?: string;
+  /** The typed password; the demo password 123456 when left out. */
+  password?: string;
+  companyId?: string;
+  /** Tick "自动登录" before signing in (the form starts with it off). */
+  autoLogin?: boolean;
+  /** Open the app first; false when the login form is already shown. */
+  open?: boolean;
+  /** Wait for home, as a sign-in does; false for a login the server refuses. */
+  landsHome?: boolean;
+}
+
+/**
+ * Signs in through the login form as a seeded member (password 123456, company 1001). A plain
+ * text is taken as the login name.
+ */
+export async function loginAs(page: Page, options: LoginOptions | string = {}) {
+  const { user = 'zhangsan', password = DEMO_PASSWORD, companyId = '1001', autoLogin = false, open = true, landsHome = true } =
+    typeof options === 'string' ? { user: options } : options;
+  if (open) await page.goto('./');
+  await page.getByPlaceholder('请输入用户名').fill(user);
   await page.getByPlaceholder('请输入密码').fill(password);
   const company = page.getByPlaceholder('公司ID为数字');
   await company.fill(companyId);
   await company.blur();
   // The login checks the company name, which the lookup on leaving the field fills in.
   await expect(page.getByTestId('login-company-name').locator('input')).not.toHaveValue('');
+  if (autoLogin) await page.getByRole('checkbox', { name: '自动登录' }).click();
   await page.getByRole('button', { name: /登\s*录/ }).click();
-  await expect(page).toHaveURL(/#\/tab\/home$/);
+  if (landsHome) await expect(page).toHaveURL(/#\/tab\/home$/);
 }
 
 /** The requests the demo server received for one endpoint. */

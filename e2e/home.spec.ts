@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import type { DemoServer } from '../demo-server/server';
-import type { HomeDb } from '../demo-server/handlers/home';
 import { expect, loginAs, sent, test } from './fixtures';
 
-const homeDb = (server: DemoServer) => server.db() as unknown as HomeDb & { company: { is_self_define: number } };
 const sessionItem = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 const tileTexts = (page: Page) => page.getByTestId('home').locator('.tile-text');
 /** The back button of the screen on top. */
 const back = (page: Page) => page.locator('ion-toolbar:visible').first().getByRole('button').first().click();
 
 test('home: an employee sees the company, the tiles open to everyone and a pending dot', async ({ page, server }) => {
-  homeDb(server).pendings.f101 = [{ type: 3, counts: 0 }, { type: 7, counts: 0 }, { type: 9, counts: 4 }];
+  server.db().pendings.f101 = [{ type: 3, counts: 0 }, { type: 7, counts: 0 }, { type: 9, counts: 4 }];
   await loginAs(page);
 
   const home = page.getByTestId('home');
@@ -58,7 +55,7 @@ test('home: every 60 s the pending counts and the results are asked again, witho
   await page.clock.install();
   await loginAs(page);
   await expect.poll(() => sent(server, 'pullNews').length).toBe(1);
-  homeDb(server).pendings.f101 = [{ type: 4, counts: 1 }];
+  server.db().pendings.f101 = [{ type: 4, counts: 1 }];
   // The overlays of the sign-in and of home's own lookups are gone before the poll.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.clock.fastForward(60000);
@@ -104,7 +101,7 @@ test('messages: the results are listed with the badge, and one marked read goes 
 });
 
 test('custom-process mode: "提交审批" opens the launcher, which hands the process to the create screen', async ({ page, server }) => {
-  homeDb(server).company.is_self_define = 1;
+  server.db().company.is_self_define = 1;
   await loginAs(page);
   await page.getByTestId('tile-25').click();
   await expect(page).toHaveURL(/#\/tab\/defineprocessCtrl$/);

@@ -1,18 +1,6 @@
-import type { Page } from '@playwright/test';
 import { md5 } from '../demo-server/seed';
 import { expect, loginAs, records, test } from './fixtures';
 
-
-async function fillLogin(page: Page, loguser: string, password: string, companyId = '1001') {
-  await page.getByPlaceholder('请输入用户名').fill(loguser);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  const company = page.getByPlaceholder('公司ID为数字');
-  await company.fill(companyId);
-  await company.blur();
-  await expect(page.getByTestId('login-company-name').locator('input')).toHaveValue('维尔莫拉科技有限公司');
-}
-
-const loginButton = (page: Page) => page.getByRole('button', { name: /登\s*录/ });
 const verifyRequests = (server: { control: { log(): { endpoint: string; query: Record<string, unknown> }[] } }) =>
   server.control.log().filter((r) => r.endpoint === 'verifyAccount');
 
@@ -29,9 +17,7 @@ test('signing in by hand opens home; the password stays out of local storage', a
 });
 
 test('a refused login shows the server text and empties user name and password', async ({ page }) => {
-  await page.goto('./');
-  await fillLogin(page, 'zhangsan', 'wrong-one');
-  await loginButton(page).click();
+  await loginAs(page, { password: 'wrong-one', landsHome: false });
   await expect(page.getByTestId('login-error')).toHaveText('用户名或密码错误');
   await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('');
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
@@ -39,11 +25,7 @@ test('a refused login shows the server text and empties user name and password',
 });
 
 test('with auto-login ticked, the next start signs in by itself', async ({ page, server }) => {
-  await page.goto('./');
-  await fillLogin(page, 'lisi', '123456');
-  await page.getByRole('checkbox', { name: '自动登录' }).click();
-  await loginButton(page).click();
-  await expect(page).toHaveURL(/#\/tab\/home$/);
+  await loginAs(page, { user: 'lisi', autoLogin: true });
 
   await page.goto('./');
   await expect(page).toHaveURL(/#\/tab\/home$/);
@@ -53,11 +35,7 @@ test('with auto-login ticked, the next start signs in by itself', async ({ page,
 });
 
 test('a demanded update stops auto-login, and the login button closes the app', async ({ page, server }) => {
-  await page.goto('./');
-  await fillLogin(page, 'zhangsan', '123456');
-  await page.getByRole('checkbox', { name: '自动登录' }).click();
-  await loginButton(page).click();
-  await expect(page).toHaveURL(/#\/tab\/home$/);
+  await loginAs(page, { autoLogin: true });
 
   for (const [path, value] of [
     ['version.mobileV', '2.0.0'],
@@ -68,8 +46,7 @@ test('a demanded update stops auto-login, and the login button closes the app', 
   await page.goto('./');
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
   await expect.poll(() => server.control.log().filter((r) => r.endpoint === 'getMajorVersionNum').length).toBeGreaterThanOrEqual(2);
-  await fillLogin(page, 'zhangsan', '123456');
-  await loginButton(page).click();
+  await loginAs(page, { open: false, landsHome: false });
   const notice = page.locator('ion-alert').filter({ hasText: '升级提示' });
   await expect(notice).toContainText('有新版本，请退出后重新运行并选择升级');
   await notice.getByRole('button', { name: '确定' }).click();

@@ -1,14 +1,11 @@
 // Cross-screen checks of the first subsystem: push topics and numbering, home's polls ending with
 // the screen, server texts shown as text, and a sign-off followed by a new sign-in in the same run.
 import type { Page } from '@playwright/test';
-import type { DemoServer } from '../demo-server/server';
-import type { HomeDb } from '../demo-server/handlers/home';
 import { expect, loginAs, records, sent, tabBar, test } from './fixtures';
 
 type Notice = { id: number; title: string; text: string };
 
 const notifications = (page: Page) => records<Notice>(page, 'notifications');
-const homeDb = (server: DemoServer) => server.db() as unknown as HomeDb;
 
 /**
  * Counts the subscription grants (SUBACK) the broker sends to the page, so a test publishes only
@@ -56,10 +53,11 @@ test('push: the personal and the company topic give notifications 1 and 2 with t
     { id: 1, title: 'Dovel', text: '您有一条新的审批' },
     { id: 2, title: 'Dovel', text: markup },
   ]);
-  // Someone else's topic reaches nobody here.
+  // Someone else's topic reaches nobody here: the company message sent after it is the next one shown.
   await server.control.publish('f102:1001', '给李四的');
-  await page.waitForTimeout(300);
-  expect(await notifications(page)).toHaveLength(2);
+  await server.control.publish('0:1001', '全员通知');
+  await expect.poll(async () => (await notifications(page)).length).toBe(3);
+  expect((await notifications(page)).map(({ id, text }) => ({ id, text }))[2]).toEqual({ id: 3, text: '全员通知' });
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __pushRan?: number }).__pushRan)).toBeUndefined();
 });
@@ -77,9 +75,10 @@ test('home: once another tab has taken home down, two minutes pass without a hom
 
   const before = server.control.log().length;
   await page.clock.fastForward(120000);
-  // Let anything the timers started reach the server.
   await page.clock.runFor(1000);
-  await page.waitForTimeout(500);
+  // A request of another tab, answered on screen, comes after anything the timers started.
+  await tabBar(page).getByText('我的').click();
+  await expect(page.getByTestId('account-company')).toHaveText('维尔莫拉科技有限公司');
   const polls = server.control.log().slice(before).filter((r) => r.endpoint === 'pullPendings' || r.endpoint === 'pullNews');
   expect(polls).toEqual([]);
 
@@ -92,7 +91,7 @@ test('home: once another tab has taken home down, two minutes pass without a hom
 });
 
 test('notice titles and message texts with markup are shown as typed', async ({ page, server }) => {
-  const db = homeDb(server);
+  const db = server.db();
   const title = '<b>加粗</b>的标题<img src="x" onerror="window.__titleRan = 1">';
   const message = '<i>斜体</i>评论了你的日报';
   db.notices[0].title = title;

@@ -1,12 +1,20 @@
 // Account tab: the latest app version, each member's login record and the share picture.
 import { readFileSync } from 'node:fs';
 import type { Db } from '../seed';
+import type { VersionRecord } from './login';
 import { one, type Handlers } from './types';
 
 export interface LoginRecordRow {
   login_times: number;
   last_login_ip: string;
   last_login_time: string;
+}
+
+declare module '../seed' {
+  interface Db {
+    /** Member id → that member's login record. */
+    loginRecords: Record<string, LoginRecordRow>;
+  }
 }
 
 /** The download picture of the Android client, a JPEG sent as base64 text. */
@@ -32,11 +40,11 @@ export const seed = (db: Db) => {
 export const handlers: Handlers = {
   getVersionNum(_q, db) {
     // The server's version record is shared with the start-up version query when that area seeds it.
-    const v = (db.version ?? {}) as { version?: string; mobileV?: string; info?: string };
+    const v: Partial<VersionRecord> = db.version ?? {};
     return { versionBean: { version: v.version ?? '3.2', mobileV: v.mobileV ?? '1.0.0', info: v.info ?? '' } };
   },
   app_getLoginRecord(q, db) {
-    const records = (db.loginRecords ?? {}) as Record<string, LoginRecordRow>;
+    const records = db.loginRecords ?? {};
     if (one(q, 'company_id') !== db.company.company_id) return {};
     const record = records[one(q, 'member_id') ?? ''];
     return record ? { loginrecord: record } : {};

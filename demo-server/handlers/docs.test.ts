@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { jsonpCaller, type CallQuery } from '../testing';
 import * as docs from './docs';
 
 const sample = (file: string) => readFileSync(new URL(`../files/${file}`, import.meta.url));
@@ -12,10 +13,7 @@ describe('demo server: contacts, shared documents and downloads', () => {
     s = await startDemoServer({ areas: [docs] });
   });
   afterAll(() => s.stop());
-  const call = async (endpoint: string, query: Record<string, string>) => {
-    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${new URLSearchParams(query)}`)).text();
-    return JSON.parse(text.slice(3, -2));
-  };
+  const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
 
   it('contacts carry department and mobile of every member', async () => {
     const { contactBeans } = await call('getContacts', { company_id: '1001' });

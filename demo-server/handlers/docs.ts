@@ -31,6 +31,13 @@ export interface ShareDocRow {
 /** Every downloadable name (notice attachments and shared documents) and the sample it serves. */
 export type DownloadTable = Record<string, keyof typeof SAMPLES>;
 
+declare module '../seed' {
+  interface Db {
+    downloadFiles: DownloadTable;
+    shareDocs: ShareDocRow[];
+  }
+}
+
 export const seed = (db: Db) => {
   const files: DownloadTable = {
     '会议纪要.pdf': 'pdf',
@@ -76,12 +83,12 @@ export const handlers: Handlers = {
     };
   },
   getShareDocList(q, db) {
-    const rows = one(q, 'companyId') === db.company.company_id ? ((db.shareDocs ?? []) as ShareDocRow[]) : [];
+    const rows = one(q, 'companyId') === db.company.company_id ? (db.shareDocs ?? []) : [];
     return { crudRspVO: { status: 1, msg: '查询成功', rspList: rows } };
   },
   FileDownload(q, db) {
     const name = baseName(one(q, 'fileName') ?? '');
-    const kind = ((db.downloadFiles ?? {}) as DownloadTable)[name];
+    const kind = (db.downloadFiles ?? {})[name];
     if (!kind) return new RawAnswer(404, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' }, '文件不存在');
     const body = sample(kind);
     return new RawAnswer(

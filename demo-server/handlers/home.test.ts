@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { jsonpCaller, type CallQuery } from '../testing';
 import * as approval from './approval';
 import * as home from './home';
 import type { HomeDb } from './home';
@@ -12,10 +13,7 @@ describe('demo server: home area', () => {
     s = await startDemoServer({ areas: [home, approval] });
   });
   afterAll(() => s.stop());
-  const call = async (endpoint: string, query: Record<string, string>) => {
-    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${new URLSearchParams(query)}`)).text();
-    return JSON.parse(text.slice(3, -2));
-  };
+  const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
 
   it('marking a message read drops it from the next pull, once', async () => {
     s.control.reset();

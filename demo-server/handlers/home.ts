@@ -84,7 +84,10 @@ export interface HomeDb {
   workTimeRule: { amWorktime: string; midWorktime: string; pmFinishWorktime: string; buffTime: number } | null;
 }
 
-const home = (db: Db) => db as unknown as Db & HomeDb;
+declare module '../seed' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Db extends HomeDb {}
+}
 
 function fileSize(sample: string, fallback: number): number {
   try {
@@ -96,8 +99,7 @@ function fileSize(sample: string, fallback: number): number {
 
 const COST_TITLES = ['差旅费报销', '日常费用报销', '招待费报销', '资产采购报销', '差旅费预支', '项目预支', '招待费预支', '供应商款支付', '费用结算'];
 
-export const seed = (raw: Db) => {
-  const db = home(raw);
+export const seed = (db: Db) => {
   db.pendings = {
     f101: [{ type: 8, counts: 1 }, { type: 7, counts: 0 }],
     f102: [{ type: 1, counts: 2 }, { type: 3, counts: 1 }, { type: 7, counts: 3 }],
@@ -180,7 +182,7 @@ export const seed = (raw: Db) => {
     { id: 19, name: '项目申请', child_name: '项目立项' },
     { id: 21, name: '回款申请', child_name: '回款' },
   ];
-  const all = raw.departments.map((d) => d.department_id);
+  const all = db.departments.map((d) => d.department_id);
   const consist = (def_id: string, id: number, name: string, processname: string, dep_ids = all): ProcessConsistRow => ({
     def_id, id, name, processname, dep_ids,
   });
@@ -202,11 +204,11 @@ const memberByFlow = (db: Db, flow: string | undefined) => db.members.find((m) =
 
 export const handlers: Handlers = {
   showNotice(q, db) {
-    return { noticeBeans: one(q, 'company_id') === db.company.company_id ? (home(db).notices ?? []) : [] };
+    return { noticeBeans: one(q, 'company_id') === db.company.company_id ? (db.notices ?? []) : [] };
   },
   getNoticeFiles(q, db) {
     const id = Number(one(q, 'id'));
-    const files = (home(db).noticeFiles ?? []).filter((f) => f.notice_id === id);
+    const files = (db.noticeFiles ?? []).filter((f) => f.notice_id === id);
     return { noticeFilesBean: files.map(({ file_name, file_path, file_size }) => ({ file_name, file_path, file_size })) };
   },
   findCompanyById(q, db) {
@@ -219,35 +221,35 @@ export const handlers: Handlers = {
     return { isdepartmentLeader: Boolean(member && db.departments.some((d) => d.leader_userid === member.userid)) };
   },
   isBudgetManager(q, db) {
-    const yes = one(q, 'companyId') === db.company.company_id && (home(db).budgetManagers ?? []).includes(one(q, 'userId') ?? '');
+    const yes = one(q, 'companyId') === db.company.company_id && (db.budgetManagers ?? []).includes(one(q, 'userId') ?? '');
     return { crudRspVO: { status: yes ? 1 : 0, msg: yes ? '是预算管理员' : '不是预算管理员' } };
   },
   pullNews(q, db) {
     const user = one(q, 'userId');
-    const rows = (home(db).news ?? []).filter((n) => n.userId === user && !n.read);
+    const rows = (db.news ?? []).filter((n) => n.userId === user && !n.read);
     return { newsBeans: rows.map(({ id, processName, state, bussId, message }) => ({ id, processName, state, bussId, message })) };
   },
   updateNews(q, db) {
-    const row = (home(db).news ?? []).find((n) => String(n.id) === one(q, 'id') && !n.read);
+    const row = (db.news ?? []).find((n) => String(n.id) === one(q, 'id') && !n.read);
     if (!row) return { flag: false };
     row.read = true;
     return { flag: true };
   },
   app_getPushDetailById(q, db) {
-    const row = (home(db).pushDetails ?? []).find((d) => String(d.id) === one(q, 'id') && String(d.type) === one(q, 'type'));
+    const row = (db.pushDetails ?? []).find((d) => String(d.id) === one(q, 'id') && String(d.type) === one(q, 'type'));
     return row ? { newsdetail: row.detail } : {};
   },
   getProcessType(_q, db) {
-    return { crudRspVO: { status: 1, msg: '查询成功', rspList: home(db).processTypes ?? [] } };
+    return { crudRspVO: { status: 1, msg: '查询成功', rspList: db.processTypes ?? [] } };
   },
   getProcessConsist(q, db) {
     const dep = one(q, 'dep_id') ?? '';
     const ours = one(q, 'company_id') === db.company.company_id;
-    const rows = (home(db).processConsists ?? []).filter((p) => ours && p.dep_ids.includes(dep));
+    const rows = (db.processConsists ?? []).filter((p) => ours && p.dep_ids.includes(dep));
     return { crudRspVO: { status: 1, msg: '查询成功', rspList: rows.map(({ def_id, id, name, processname }) => ({ def_id, id, name, processname })) } };
   },
   // The launcher also reads the work-time rule; the cost flows are the expense area's.
   getUsingWorkTimeRule(q, db) {
-    return { timeConfigBean: one(q, 'company_id') === db.company.company_id ? home(db).workTimeRule : null };
+    return { timeConfigBean: one(q, 'company_id') === db.company.company_id ? db.workTimeRule : null };
   },
 };

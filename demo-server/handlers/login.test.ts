@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { jsonpCaller, type CallQuery } from '../testing';
 import { md5 } from '../seed';
 import * as login from './login';
 
@@ -10,10 +11,7 @@ describe('demo server: sign-in', () => {
     s = await startDemoServer({ areas: [login] });
   });
   afterAll(() => s.stop());
-  const call = async (endpoint: string, query: Record<string, string>) => {
-    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${new URLSearchParams(query)}`)).text();
-    return JSON.parse(text.slice(3, -2));
-  };
+  const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
 
   it.each([
     ['the seeded account', 'zhangsan', md5('123456'), '1001', true],

@@ -3,6 +3,8 @@ import { empinfoOf, type Db } from '../seed';
 import { one, type Handlers } from './types';
 
 export interface VersionRecord {
+  /** The server's own version, shown beside the app's. */
+  version?: string;
   mobileV: string;
   info: string;
   /** "1" forces the update. */
@@ -10,8 +12,14 @@ export interface VersionRecord {
   [field: string]: unknown;
 }
 
+declare module '../seed' {
+  interface Db {
+    version: VersionRecord;
+  }
+}
+
 export const seed = (db: Db) => {
-  db.version = { ...((db.version as object) ?? {}), mobileV: '1.0.0', info: '新版本已发布，请升级后使用。', mobile_update_flag: '0' };
+  db.version = { ...db.version, mobileV: '1.0.0', info: '新版本已发布，请升级后使用。', mobile_update_flag: '0' };
 };
 
 const findMember = (db: Db, loguser: string | undefined) => db.members.find((m) => m.loguser === loguser);
@@ -27,7 +35,7 @@ export const handlers: Handlers = {
     return { empinfo: empinfoOf(db, member) };
   },
   getMajorVersionNum(_q, db) {
-    const v = db.version as VersionRecord;
+    const v = db.version;
     return { versionBean: { mobileV: v.mobileV, info: v.info, mobile_update_flag: v.mobile_update_flag } };
   },
   ValidateCompany(q, db) {
