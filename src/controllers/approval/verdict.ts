@@ -34,7 +34,7 @@ export interface VerdictRequest {
 
 const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
 /** No opinion given: empty, or only spaces where the process does not count spaces as one. */
-const noOpinion = (p: ProcessRow, text: string | null | undefined) => (p.spacesAreOpinion ? (text ?? '') === '' : blank(text));
+export const noOpinion = (p: ProcessRow, text: string | null | undefined) => (p.spacesAreOpinion ? (text ?? '') === '' : blank(text));
 
 /** The opinion as it is sent: an empty agreement takes the process's replacement text, if any. */
 export function remarkToSend(p: ProcessRow, agree: boolean, remark: string): string {
