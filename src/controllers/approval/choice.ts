@@ -114,6 +114,7 @@ export function useApproverChoice(deps: { notify: Notify }, screen: Screen, user
   }
 
   const cancel = () => state.open && close(null);
+  const select = (id: string) => void (state.selected = id);
   screen.onDispose(() => settle && close(null));
 
   return {
@@ -122,6 +123,7 @@ export function useApproverChoice(deps: { notify: Notify }, screen: Screen, user
     chips,
     confirmFun,
     tick,
+    select,
     submit,
     cancel,
     /** The list fetched when the screen was built (screens that fetch at build). */

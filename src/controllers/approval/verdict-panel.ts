@@ -7,7 +7,7 @@ import type { ConfirmText } from '../../common/notify';
 import type { Screen } from '../../common/useScreen';
 import type { ProcessRow } from './processes';
 import { approvalUser } from './submit';
-import { sendVerdict, type CustomVerdict, type RejectAlert } from './verdict';
+import { noOpinion, sendVerdict, type CustomVerdict, type RejectAlert } from './verdict';
 
 export interface VerdictPanelOptions {
   process: ProcessRow;
@@ -32,7 +32,7 @@ export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'loc
     if (!agree && !canReject) return;
     const ask = agree ? opts.confirm?.agree : opts.confirm?.reject;
     // An empty rejection is refused before the confirm, as before any request.
-    if (!agree && state.opinion.trim() === '') {
+    if (!agree && noOpinion(opts.process, state.opinion)) {
       await deps.notify.alert(opts.rejectAlert.title, opts.rejectAlert.text);
       return;
     }
@@ -59,6 +59,7 @@ export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'loc
   return {
     state,
     canReject,
+    setOpinion: (text: string) => void (state.opinion = text),
     agree: () => decide(true),
     reject: () => decide(false),
   };
