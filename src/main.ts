@@ -19,7 +19,8 @@ import App from './App.vue';
 import { createAppRouter } from './app/app-nav';
 import { createShell } from './app/shell';
 import { installTestHandle } from './platform/test-handle';
-import { whenIdle } from './app/pages';
+import { preloadPages, whenIdle } from './app/pages';
+import { prefetchServices } from './services/registry';
 
 if (__E2E__) installTestHandle();
 
@@ -39,9 +40,11 @@ createApp(App)
   .use(router)
   .mount('#app');
 
-// The overlays' elements are fetched on first use; fetch them ahead so that a toast or an alert can
-// still show when the network has gone.
+// While the user types: what the first screen after a login needs, so that it does not wait for the
+// network; the overlays' elements, so that a toast or an alert can still show when the network has gone.
+preloadPages(['templates/tab-home']);
 whenIdle(() => {
+  prefetchServices(['HomeService', 'MessageService', 'AttendanceManagementService', 'BudgetStatisticService', 'Defineprocess', 'MqttServer']);
   for (const load of [
     () => import('@ionic/core/components/ion-loading.js'),
     () => import('@ionic/core/components/ion-toast.js'),

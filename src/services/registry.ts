@@ -58,6 +58,11 @@ export async function loadDefinition(name: Exclude<ServiceName, 'MqttServer'>): 
   return (await tables[name]()) as ServiceDefinition<unknown>;
 }
 
+/** Fetches tables ahead (failures are left to their first call, which asks again). */
+export function prefetchServices(names: ServiceName[]): void {
+  for (const name of names) void tables[name]().catch(() => {});
+}
+
 type AnyService = Record<string, (...args: unknown[]) => unknown>;
 
 /**
