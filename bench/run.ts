@@ -1,5 +1,7 @@
-// npm run bench: first-load JavaScript and time to a usable login form, the app against a bare
-// Ionic Vue page built the same way. Headless chromium with the CPU slowed down four times.
+// npm run bench: first-load JavaScript and time to a usable login form, the app against a bare Ionic
+// Vue page built as a new project builds it and built with the app's settings (headless chromium, CPU
+// slowed down four times); then the heap over many moves and the work left running on home and under
+// it. Ends with one line per target.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -10,15 +12,17 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { startDemoServer } from '../demo-server/server';
+import { listFirstRows } from './list-measure';
+import { heapOverMoves, idleWork } from './app-runtime';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 60_000;
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const repoDir = resolve(benchDir, '..');
 const appOut = join(benchDir, 'dist-app');
-const fixtureOut = join(benchDir, 'dist-fixture');
+const fixtureOut = (variant: 'default' | 'marked') => join(benchDir, `dist-fixture-${variant}`);
 
 interface Target {
   name: string;
@@ -90,6 +94,14 @@ function htmlScripts(dir: string): string[] {
     ...html.matchAll(/<link[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
   ];
   return found.map((m) => m[1].replace(/^\.?\//, ''));
+}
+
+/** Source modules of the first load, from the list the app's build writes next to the manifest. */
+function firstLoadModules(dir: string, files: string[]): string[] | null {
+  const path = join(dir, '.vite', 'chunk-modules.json');
+  if (!existsSync(path)) return null;
+  const chunks = JSON.parse(readFileSync(path, 'utf8')) as Record<string, { modules: string[] }>;
+  return files.flatMap((f) => chunks[f]?.modules ?? []);
 }
 
 function measureJs(dir: string): { files: string[]; bytes: number; gzip: number } {
@@ -185,38 +197,36 @@ const median = (xs: number[]) => {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const pad = (s: string, n: number) => s.padEnd(n);
 
+const ENTRY_FORBIDDEN = /^src\/templates\/pages\/|^src\/controllers\/[^/]+\/|echarts|zrender|PieChart|node_modules\/mqtt\/|src\/services\/MqttServer/;
+
 async function main() {
   process.chdir(repoDir);
-  console.log('building the app and the fixture (production) ...');
+  console.log('building the app and the two bare pages (production) ...');
   await build({
     configFile: join(repoDir, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'error',
     build: { outDir: appOut, emptyOutDir: true, manifest: true },
   });
-  await build({
-    configFile: join(benchDir, 'vite.fixture.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: { manifest: true },
-  });
+  for (const variant of ['default', 'marked'] as const) {
+    process.env.BENCH_FIXTURE = variant;
+    await build({ configFile: join(benchDir, 'vite.fixture.config.ts'), mode: 'production', logLevel: 'error', build: { manifest: true } });
+  }
+  delete process.env.BENCH_FIXTURE;
 
   const demo = await startDemoServer({ port: 0 });
   const demoUrl = new URL(demo.url);
+  // A stored server address, as after the first start: the login form shows at once.
+  const appStorage = {
+    serverUrl: demo.url,
+    domain_has: 'true',
+    local_domain_name_show: demoUrl.hostname,
+    local_portId_show: demoUrl.port,
+  };
   const targets: Target[] = [
-    {
-      name: 'app',
-      dir: appOut,
-      // A stored server address, as after the first start: the login form shows at once.
-      storage: {
-        serverUrl: demo.url,
-        domain_has: 'true',
-        local_domain_name_show: demoUrl.hostname,
-        local_portId_show: demoUrl.port,
-      },
-      ready: APP_READY,
-    },
-    { name: 'fixture', dir: fixtureOut, storage: {}, ready: FIXTURE_READY },
+    { name: 'app', dir: appOut, storage: appStorage, ready: APP_READY },
+    { name: 'bare', dir: fixtureOut('default'), storage: {}, ready: FIXTURE_READY },
+    { name: 'bare+mark', dir: fixtureOut('marked'), storage: {}, ready: FIXTURE_READY },
   ];
 
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
@@ -226,13 +236,22 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const times: number[][] = targets.map(() => []);
+  let heap: Awaited<ReturnType<typeof heapOverMoves>>;
+  let idle: Awaited<ReturnType<typeof idleWork>>;
+  let lists: Awaited<ReturnType<typeof listFirstRows>>;
   try {
     // One load of each first, not counted: the browser's own start-up costs.
     for (const [i, t] of targets.entries()) await timeOnce(browser, servers[i].url, t);
-    // Interleaved, so that a change of load on the machine touches both alike.
+    // Interleaved, so that a change of load on the machine touches all alike.
     for (let run = 0; run < RUNS; run++) {
       for (const [i, t] of targets.entries()) times[i].push(await timeOnce(browser, servers[i].url, t));
     }
+    console.log('moving between home and the notice screens 100 times ...');
+    heap = await heapOverMoves(browser, servers[0].url, appStorage);
+    console.log('ten simulated minutes on home, shown and then covered ...');
+    idle = await idleWork(browser, servers[0].url, appStorage, demo);
+    console.log('first rows of the messages tab and shared documents, 5,000 and 50 rows ...');
+    lists = await listFirstRows(browser, servers[0].url, appStorage, demo, CPU_SLOWDOWN);
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
@@ -242,19 +261,55 @@ async function main() {
   const rows = targets.map((t, i) => ({ ...t, js: measureJs(t.dir), ms: median(times[i]), runs: times[i] }));
   console.log(`\nfirst-load JS (entry and its static imports) and ms from navigation start to a usable form,`);
   console.log(`median of ${RUNS} cold loads, headless chromium, CPU ${CPU_SLOWDOWN}x slower\n`);
-  console.log(`${pad('', 9)}${pad('JS bytes', 22)}${pad('gzip bytes', 20)}${pad('usable (ms)', 13)}runs (ms)`);
+  console.log(`${pad('', 11)}${pad('JS bytes', 22)}${pad('gzip bytes', 20)}${pad('usable (ms)', 13)}runs (ms)`);
   for (const r of rows) {
     console.log(
-      `${pad(r.name, 9)}${pad(`${r.js.bytes} (${kb(r.js.bytes)})`, 22)}${pad(`${r.js.gzip} (${kb(r.js.gzip)})`, 20)}` +
+      `${pad(r.name, 11)}${pad(`${r.js.bytes} (${kb(r.js.bytes)})`, 22)}${pad(`${r.js.gzip} (${kb(r.js.gzip)})`, 20)}` +
         `${pad(r.ms.toFixed(0), 13)}${r.runs.map((x) => x.toFixed(0)).join(' ')}`,
     );
   }
-  const [app, fixture] = rows;
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  console.log(
-    `${pad('app/fix.', 9)}${pad(ratio(app.js.bytes, fixture.js.bytes), 22)}${pad(ratio(app.js.gzip, fixture.js.gzip), 20)}${ratio(app.ms, fixture.ms)}`,
-  );
+  const [app, bare, marked] = rows;
+  const ratio = (a: number, b: number) => a / b;
+  const x = (n: number) => `${n.toFixed(2)}x`;
+  for (const base of [bare, marked]) {
+    console.log(
+      `${pad(`app/${base.name}`, 11)}${pad(x(ratio(app.js.bytes, base.js.bytes)), 22)}${pad(x(ratio(app.js.gzip, base.js.gzip)), 20)}${x(ratio(app.ms, base.ms))}`,
+    );
+  }
   for (const r of rows) console.log(`\n${r.name} first-load files: ${r.js.files.join(', ')}`);
+
+  const growth = heap.after100 / heap.after10 - 1;
+  console.log(`\nheap after 10 moves ${heap.after10} B (${kb(heap.after10)}), after 100 moves ${heap.after100} B (${kb(heap.after100)}): ${(growth * 100).toFixed(1)} %`);
+  for (const [label, p] of [['home shown', idle.shown], ['home covered', idle.covered]] as const) {
+    console.log(`${pad(label, 13)} 5 simulated minutes: ${p.requests} requests (${p.polls} polls), timers alive: ${p.timeouts} timeouts, ${p.intervals} intervals`);
+  }
+
+  for (const [name, t] of Object.entries(lists)) {
+    console.log(`${pad(name, 17)} first rows: ${t.big.toFixed(0)} ms with 5,000 rows, ${t.small.toFixed(0)} ms with 50${t.tap === undefined ? '' : `; a tap answers in ${t.tap.toFixed(0)} ms`}`);
+  }
+
+  const modules = firstLoadModules(app.dir, app.js.files);
+  const forbidden = modules === null ? null : [...new Set(modules.filter((m) => ENTRY_FORBIDDEN.test(m)))];
+  const gzipRatio = ratio(app.js.gzip, bare.js.gzip);
+  const lines: [string, boolean, string][] = [
+    ['first-load JS gzip <= 0.6x the bare page', gzipRatio <= 0.6, x(gzipRatio)],
+    ['time to a usable form <= 1.0x the bare page', ratio(app.ms, bare.ms) <= 1.0, x(ratio(app.ms, bare.ms))],
+    ['time to a usable form <= 2.5x the marked bare page', ratio(app.ms, marked.ms) <= 2.5, x(ratio(app.ms, marked.ms))],
+    ['heap after 100 moves within 10 % of the heap after 10', Math.abs(growth) <= 0.1, `${(growth * 100).toFixed(1)} %`],
+    [
+      'module screens, charts and MQTT never in the first load',
+      forbidden !== null && forbidden.length === 0,
+      forbidden === null ? 'no module list' : forbidden.length ? forbidden.join(', ') : 'none there',
+    ],
+    [
+      'home polls twice a minute while shown, never while covered',
+      idle.shown.polls === 10 && idle.covered.polls === 0,
+      `${idle.shown.polls} shown, ${idle.covered.polls} covered`,
+    ],
+    ...Object.entries(lists).map(([name, t]): [string, boolean, string] => [`${name}: first of 5,000 rows <= 2x first of 50`, t.big / t.small <= 2, x(t.big / t.small)]),
+  ];
+  console.log('');
+  for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 58)}${figure}`);
 }
 
 main()
@@ -264,5 +319,5 @@ main()
   })
   .finally(() => {
     // The built folders would otherwise be linted with the sources.
-    for (const dir of [appOut, fixtureOut]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [appOut, fixtureOut('default'), fixtureOut('marked')]) rmSync(dir, { recursive: true, force: true });
   });

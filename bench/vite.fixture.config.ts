@@ -1,15 +1,15 @@
-// Builds the baseline page with the app's own plugins, defines and build settings.
+// Builds the baseline page, a bare Ionic Vue page with one button, in two ways (BENCH_FIXTURE):
+// "default" as a new Vite project builds it, and "marked" with the app's own plugins and build settings.
 import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
 import { defineConfig, type UserConfig } from 'vite';
 import appConfig from '../vite.config.ts';
 
 export default defineConfig((env) => {
+  const variant = process.env.BENCH_FIXTURE === 'marked' ? 'marked' : 'default';
   const app: UserConfig = typeof appConfig === 'function' ? appConfig(env) : appConfig;
-  return {
-    plugins: app.plugins,
-    base: app.base,
-    define: app.define,
-    root: fileURLToPath(new URL('./fixture', import.meta.url)),
-    build: { ...app.build, outDir: fileURLToPath(new URL('./dist-fixture', import.meta.url)), emptyOutDir: true },
-  };
+  const outDir = fileURLToPath(new URL(`./dist-fixture-${variant}`, import.meta.url));
+  const root = fileURLToPath(new URL('./fixture', import.meta.url));
+  if (variant === 'default') return { plugins: [vue()], base: app.base, root, build: { outDir, emptyOutDir: true } };
+  return { plugins: app.plugins, base: app.base, define: app.define, root, build: { ...app.build, outDir, emptyOutDir: true } };
 });
