@@ -1,0 +1,61 @@
+// Every employee's records of one kind, with the pies by sex, sub-type and department.
+import { computed, reactive, shallowRef } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { getUserInfo } from '../../common/session';
+import { useList } from '../../common/useList';
+import { useScreen } from '../../common/useScreen';
+import type { AttendanceAction } from '../../services/AttendanceService';
+import { LIST_CHART_BUTTONS, listPieOption, type ListChart, type PieOption } from './attendance-charts';
+import { goDetail, KIND_NAMES, rowsOfKind } from './attendance-lists';
+import { sharedSearch } from './attendance-perabnormal';
+import type { ListDeps } from './attendance-per';
+
+export function createAttendanceListCtrl(deps: ListDeps & Pick<AppDeps, 'clock'>) {
+  const screen = useScreen(deps);
+  const user = getUserInfo(deps.local) ?? {};
+  const search = sharedSearch(deps.shared, user.company_id);
+  search.member_id = '';
+  const kind = String(search.action_type_id ?? '');
+  const state = reactive({
+    label: KIND_NAMES[kind] ?? '',
+    showCharts: kind !== '5',
+    /** The button whose pie is drawn. */
+    selected: null as ListChart | null,
+  });
+  const option = shallowRef<PieOption | null>(null);
+
+  const list = useList<AttendanceAction>({
+    screen,
+    load: () => deps.services.AttendanceService.getLeaveList(search),
+    pick: (answer) => rowsOfKind(answer, kind),
+  });
+  void list.reload();
+
+  const ops = {
+    sex: (s: typeof search) => screen.services.AttendanceService.getAttendanceBySexChart(s),
+    type: (s: typeof search) => screen.services.AttendanceService.getAttendanceByTypeChart(s),
+    dep: (s: typeof search) => screen.services.AttendanceService.getAttendanceByDepChart(s),
+  };
+  let asked = 0;
+  function changeAttendanceChart(chart: ListChart) {
+    const mine = ++asked;
+    void ops[chart](search).then((entries) => {
+      // Only the button tapped last draws: a late answer would draw under another button.
+      if (mine !== asked) return;
+      state.selected = chart;
+      option.value = listPieOption(chart, kind, entries);
+    });
+  }
+  if (state.showCharts) changeAttendanceChart('sex');
+
+  return {
+    state,
+    option,
+    list,
+    buttons: LIST_CHART_BUTTONS,
+    empty: computed(() => list.empty()),
+    changeAttendanceChart,
+    goDetail: (row: AttendanceAction) => goDetail(deps, row),
+    goPer: () => deps.nav.go('tab.attendancePer'),
+  };
+}
