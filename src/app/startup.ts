@@ -129,7 +129,7 @@ export interface StartupDeps {
   shared: SharedState;
   nav: Navigator;
   dialogs: Dialogs;
-  notify: Pick<Notify, 'toastTop'>;
+  notify: Pick<Notify, 'toastTop' | 'confirm'>;
   clock: Clock;
   reload(): void;
   transport: Transport;
@@ -179,7 +179,7 @@ export function startApp(deps: StartupDeps) {
   disposers.push(deps.backButton.onPress(() => void backHandler.press()), backHandler.dispose);
 
   async function promptUpdate() {
-    const upgrade = await dialogs.confirm({ title: '版本升级', text: values.info, cancelText: '取消', okText: '升级' });
+    const upgrade = await deps.notify.confirm({ title: '版本升级', text: values.info, cancelText: '取消', okText: '升级' });
     if (upgrade) await deps.browser.open(`${local.get('serverUrl') ?? ''}orlunedownload.html`);
     else deps.exitApp();
   }

@@ -288,8 +288,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   async function addressReset(): Promise<void> {
     state.failedLogins = 0;
     if (shared.exitFlag === true) return;
-    // The title stands out in red and bold.
-    if (await deps.dialogs.confirm({ title: '温馨提示', text: '请确认用户名、密码、域名是否正确', cssClass: 'alert-warn' })) {
+    if (await notify.confirm({ title: '温馨提示', text: '请确认用户名、密码、域名是否正确', warn: true })) {
       local.remove('domain_has');
       local.remove('login_success');
       deps.reload();
