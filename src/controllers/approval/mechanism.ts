@@ -48,3 +48,13 @@ export function useCreateMechanism(deps: Pick<AppDeps, 'session'>, screen: Scree
   screen.onDispose(drop);
   return { defId, mechanism: defId === null ? { kind: 'fixed' } : { kind: 'custom', defId }, drop };
 }
+
+/**
+ * `selfFlowMark` only decides whether a hub offers its own create entry: not in the company's
+ * custom-process mode ("1"). The expense hub also hides it while the mark is absent.
+ */
+export function createOffered(session: Pick<AppDeps['session'], 'get'>, opts: { absentHides?: boolean } = {}): boolean {
+  const mark = session.get('selfFlowMark');
+  if (mark === null) return !opts.absentHides;
+  return mark !== '1';
+}

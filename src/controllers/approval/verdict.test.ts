@@ -5,7 +5,7 @@ import { runScreen, useScreen } from '../../common/useScreen';
 import { PROCESSES, type ProcessName } from './processes';
 import { EXPENSE_REJECT_ALERT, sendVerdict } from './verdict';
 import { approvalUser, fixedCommitRecord, projectCommitRecord, runCommitSteps, submitCustom } from './submit';
-import { equipmentMechanism, mechanismOf, useCreateMechanism } from './mechanism';
+import { createOffered, equipmentMechanism, mechanismOf, useCreateMechanism } from './mechanism';
 
 const user = { company_id: '1001', flow_userid: 'f103', userid: '103' };
 const ok = async () => ({ ok: true });
@@ -183,5 +183,17 @@ describe('mechanism', () => {
     deps.session.set('selfProcess', text);
     const s = runScreen(() => useCreateMechanism(deps, useScreen(deps)));
     expect(s.ctrl.mechanism).toEqual({ kind: 'fixed' });
+  });
+
+  it.each([
+    ['1', {}, false],
+    ['0', {}, true],
+    [null, {}, true],
+    [null, { absentHides: true }, false],
+    ['0', { absentHides: true }, true],
+  ])('selfFlowMark %j %j offers the create entry: %s', (mark, opts, shown) => {
+    const deps = createTestDeps();
+    if (mark !== null) deps.session.set('selfFlowMark', mark);
+    expect(createOffered(deps.session, opts)).toBe(shown);
   });
 });

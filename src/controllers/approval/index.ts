@@ -1,0 +1,22 @@
+// The approval client every module shares. A module screen supplies its process row
+// (`PROCESSES[name]`), its texts (reject alert, confirm texts, choice texts) and its settings
+// (trail settings, opening rule, id check, pending type), and builds its screen from these blocks:
+//   mechanism    mechanismOf / equipmentMechanism / useCreateMechanism / createOffered
+//   submit       approvalUser, fixedCommitRecord / projectCommitRecord, runCommitSteps, submitCustom
+//   verdict      sendVerdict (or the screen's useVerdictPanel + VerdictPanel.vue)
+//   exempt test  useExemptTest(screen, user, row.exemptList)
+//   choice       useApproverChoice + ApproverChoice.vue, OPENING_RULES, approverParams, useOpeningFacts
+//   trail        useTrail / FlowComment / customTrail + TrailList.vue, TRAIL_SETTINGS
+//   lists        twoStepList, usePendingCount + PendingMenuEntry.vue
+//   hub          useHubMemory, reimbursementSlide
+export * from './processes';
+export * from './mechanism';
+export * from './submit';
+export * from './verdict';
+export * from './verdict-panel';
+export * from './exempt';
+export * from './choice';
+export * from './trail';
+export * from './tasklist';
+export * from './pending';
+export * from './hub-memory';
