@@ -19,6 +19,7 @@ export type StageOptions =
   | { piece: 'choice'; multi?: boolean }
   | { piece: 'verdict'; process: ProcessName; row: Record<string, unknown>; bussId: string | number };
 
+// eslint-disable-next-line vue/one-component-per-file -- see the app below
 const Stage = defineComponent({
   props: { opts: { type: Object as () => StageOptions, required: true } },
   setup(props) {
@@ -68,6 +69,7 @@ export function mountStage(opts: StageOptions): void {
   // Inside the app's root, under its overlays (alerts, popups, toasts) as a page would be.
   host.style.cssText = 'position:absolute;inset:0;z-index:10;background:#fff;overflow:auto;padding-top:24px';
   (document.querySelector('ion-app') ?? document.body).appendChild(host);
+  // eslint-disable-next-line vue/one-component-per-file -- the stage is shown by an app of its own
   const app = createApp(Stage, { opts }).use(IonicVue, { innerHTMLTemplatesEnabled: false });
   app.mount(host);
   mounted = { app, host };
