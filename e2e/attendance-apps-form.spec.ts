@@ -1,0 +1,68 @@
+// Attendance application forms: a new leave submitted with an approver, a rejected leave edited and saved.
+import { expect, loginAs, sent, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const hub = (page: Page) => page.getByTestId('myleave-hub');
+
+/** Picks the day after the field's date in its picker and confirms. */
+async function pickNextDay(page: Page, field: ReturnType<Page['getByTestId']>) {
+  const shown = await field.getByTestId('field-date-value').textContent();
+  const day = new Date(`${shown!.slice(0, 10)}T00:00:00`);
+  day.setDate(day.getDate() + 1);
+  await field.click();
+  const picker = page.getByTestId('field-date-picker');
+  await expect(picker).toBeVisible();
+  if (day.getDate() === 1) await picker.locator('.calendar-next-prev ion-button').last().click();
+  await picker.locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+test('leave form: "+" → "我要请假", a type, two days, "提交" with an approver; the hub shows "未提交" of leave', async ({ page, server }) => {
+  await loginAs(page, 'zhangsan');
+  await page.getByTestId('tile-14').click();
+  await hub(page).getByRole('button', { name: '新建' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
+  const form = page.getByTestId('myleave-create');
+  await expect(form.locator('ion-title')).toHaveText('我要请假');
+  await expect(form.getByTestId('start-field').getByTestId('field-date-value')).toHaveText(/ 09:00$/);
+  await form.getByTestId('type-field').locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: '事假' }).click();
+  await expect(form.getByTestId('remaining-line')).toHaveText('剩余假期天数:5 天0小时');
+  await pickNextDay(page, form.getByTestId('end-field'));
+  await expect(form.getByTestId('length-line')).toHaveText('2天 0小时');
+  await form.getByTestId('reason-field').locator('textarea').fill('回老家');
+  await form.getByRole('button', { name: '提交' }).click();
+  const popup = page.getByTestId('pick-popup');
+  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await popup.getByRole('button', { name: '提交' }).click();
+
+  await expect(page).toHaveURL(/#\/tab\/myLeave$/);
+  await expect(hub(page).locator('ion-segment-button').filter({ hasText: '未提交' })).toHaveClass(/segment-button-checked/);
+  const lists = sent(server, 'queryAttendanceApplicationList');
+  expect(lists.at(-1)?.query).toMatchObject({ active: '0', action_type_id: '1', action_child_type_id: '41' });
+  const inserts = sent(server, 'insertAttendanceApplication');
+  expect(inserts).toHaveLength(1);
+  expect(JSON.parse(String(inserts[0].query.attendanceapplicationInfo))).toMatchObject({ action_type_id: 1, action_child_type_id: 41, action_run_time: 16, content: '回老家' });
+  const commits = sent(server, 'commitAttendance');
+  expect(commits).toHaveLength(1);
+  expect(commits[0].query).toMatchObject({ branchManageUserId: 'f103', processName: 'attendance' });
+});
+
+test('leave edit: a rejected leave gets a new end and "保存" says "修改成功"; the server holds the new times', async ({ page, server }) => {
+  await loginAs(page, 'zhangsan');
+  await page.getByTestId('tile-14').click();
+  await hub(page).locator('ion-segment-button').filter({ hasText: '已驳回' }).click();
+  const rejected = hub(page).getByTestId('leave-row').filter({ hasText: '家中有事' }).or(hub(page).getByTestId('leave-row').filter({ has: page.getByText('编号：2', { exact: true }) }));
+  await rejected.first().getByRole('button', { name: '编辑' }).click();
+  const form = page.getByTestId('myleave-edit');
+  await expect(form.locator('ion-title')).toHaveText('我的请假');
+  await pickNextDay(page, form.getByTestId('end-field'));
+  await expect(form.getByTestId('length-line')).toHaveText('2天 0小时');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('ion-toast').getByText('修改成功')).toBeVisible();
+  await expect(page).toHaveURL(/#\/tab\/myLeave$/);
+  const update = sent(server, 'app_updateAttendanceApplication');
+  expect(update).toHaveLength(1);
+  expect(JSON.parse(String(update[0].query.attendanceapplicationInfo))).toMatchObject({ action_start_time: '2024-05-13 09:00', action_end_time: '2024-05-14 17:00:00', action_run_time: 16 });
+});
