@@ -4,6 +4,7 @@
 // earlier versions with the credential inside the JSON text are still read, and the
 // credential is moved into secure storage on that read.
 import type { SecureStorage } from '../platform/secure-storage';
+import type { EmpInfo } from '../services/LoginService';
 import type { Store } from './storage';
 
 type Id = string | number;
@@ -48,6 +49,28 @@ export interface AccountEntry {
   autoLogin?: boolean | string;
   tt: string;
   [field: string]: unknown;
+}
+
+/** A refusal without a text of the server's own. */
+export const REFUSED_TEXT = '登录失败，请重试';
+
+/** An id the rest of the app can use: a non-empty text or a number. */
+const usableId = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+export type LoginAnswer = { kind: 'refused'; msg: string } | { kind: 'user'; record: EmpInfo } | { kind: 'unusable' };
+
+/**
+ * What a login answer's `empinfo` is: a refusal (a record with a `msg`), a user record (a record
+ * with the user's id), or nothing usable (a text, a list, a record without an id), which is
+ * refused as well: it must never become the session record.
+ */
+export function readLoginAnswer(empinfo: unknown): LoginAnswer {
+  if (empinfo === null || typeof empinfo !== 'object' || Array.isArray(empinfo)) return { kind: 'unusable' };
+  const record = empinfo as EmpInfo;
+  const msg = record.msg;
+  if (msg !== null && msg !== undefined && msg !== '') return { kind: 'refused', msg: typeof msg === 'string' ? msg : REFUSED_TEXT };
+  if (usableId(record.userid) || usableId(record.flow_userid)) return { kind: 'user', record };
+  return { kind: 'unusable' };
 }
 
 const USER_INFO = 'userInfo';

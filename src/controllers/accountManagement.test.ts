@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startScreen as start, createTestDeps } from '../app/test-deps';
-import { getSessionPassword, getUserInfo, readAccounts, saveUserInfo, writeAccounts, type AccountEntry } from '../common/session';
+import { getSessionPassword, getUserInfo, readAccounts, REFUSED_TEXT, saveUserInfo, writeAccounts, type AccountEntry } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import { createAccManCtrl } from './accountManagement';
 
@@ -56,7 +56,8 @@ describe('accManCtrl', () => {
 
     answer(lisiAnswer);
     await done;
-    expect(getUserInfo(deps.local)).toEqual({ ...lisiAnswer, password: undefined, account: 'lisi' });
+    // The credential goes to secure storage, never into the JSON text.
+    expect(JSON.parse(deps.local.get('userInfo') as string)).toEqual({ userid: '102', flow_userid: 'f102', username: '李四', company_id: '1001', account: 'lisi' });
     expect(await getSessionPassword(deps.local, secure)).toBe('srv-digest');
     expect(deps.local.get('autoLogin')).toBe('true');
     expect(deps.shared.exitFlag).toBe(true);
@@ -80,6 +81,23 @@ describe('accManCtrl', () => {
     expect(getUserInfo(deps.local)?.account).toBe('zhangsan');
     expect(await getSessionPassword(deps.local, secure)).toBe('zs-digest');
     expect(deps.local.get('autoLogin')).toBe('false');
+    expect(deps.nav.moves).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'welcome'],
+    ['a list', [lisiAnswer]],
+    ['a record without the user id', { username: '李四', company_id: '1001', password: 'srv-digest' }],
+  ])('an answer that is %s is a refused switch and stores nothing', async (_n, answer) => {
+    const { deps, secure, ctrl } = await setup(async () => answer);
+    const stored = [...deps.local.data.entries()];
+    await ctrl.tap(ctrl.state.accounts[1]);
+    expect(ctrl.state).toMatchObject({ modalOpen: true, message: REFUSED_TEXT, pending: false });
+    expect(ctrl.state.form).toMatchObject({ loguser: 'lisi', logpasswd: '', company_id: '1001' });
+    expect([...deps.local.data.entries()]).toEqual(stored);
+    expect(await getSessionPassword(deps.local, secure)).toBe('zs-digest');
+    expect(deps.shared.exitFlag).not.toBe(true);
+    expect(deps.dialogs.calls).toEqual([]);
     expect(deps.nav.moves).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 // Account management: the remembered accounts, switching to one of them, adding one, deleting.
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
-import { getUserInfo, readAccounts, rememberAccount, saveUserInfo, writeAccounts, type AccountEntry, type UserInfo } from '../common/session';
+import { getUserInfo, readAccounts, readLoginAnswer, REFUSED_TEXT, rememberAccount, saveUserInfo, writeAccounts, type AccountEntry, type UserInfo } from '../common/session';
 import { signOff } from '../common/signoff';
 import { useScreen } from '../common/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
@@ -47,9 +47,11 @@ export function createAccManCtrl(deps: AccManDeps) {
 
   /** What a login answer does to a switch, from a row or from the form. */
   async function outcome(entry: AccountEntry, answer: EmpInfo | undefined) {
-    if (!answer || typeof answer !== 'object') return;
-    if (answer.msg !== undefined && answer.msg !== null && answer.msg !== '') {
-      state.message = String(answer.msg);
+    if (answer === undefined || answer === null) return;
+    // An answer that is no user record is refused like a wrong password: nothing is stored.
+    const read = readLoginAnswer(answer);
+    if (read.kind !== 'user') {
+      state.message = read.kind === 'refused' ? read.msg : REFUSED_TEXT;
       state.form.logpasswd = '';
       state.modalOpen = true;
       return;
@@ -57,7 +59,7 @@ export function createAccManCtrl(deps: AccManDeps) {
     await rememberAccount(deps.local, deps.secure, entry);
     state.modalOpen = false;
     resetForm();
-    await saveUserInfo(deps.local, deps.secure, { ...answer, account: entry.loguser } as UserInfo);
+    await saveUserInfo(deps.local, deps.secure, { ...read.record, account: entry.loguser } as UserInfo);
     deps.local.set('autoLogin', 'true');
     deps.shared.exitFlag = true;
     deps.session.remove('Mtmark');

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFailureListener } from '../app/failures';
 import { createTestDeps } from '../app/test-deps';
-import { saveUserInfo, writeAccounts } from '../common/session';
+import { REFUSED_TEXT, saveUserInfo, writeAccounts } from '../common/session';
 import { runScreen } from '../common/useScreen';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import type { EmpInfo, VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';
-import { createLoginCtrl, FIELD_MAX, REFUSED_TEXT } from './login';
+import { createLoginCtrl, FIELD_MAX } from './login';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const BASE = 'http://10.1.1.9:8080/';

@@ -5,11 +5,11 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { onLoginScreenFailure } from '../app/failures';
 import { baseAddress, hostRefused, portRefused, splitPreset } from '../common/address';
-import { getSessionPassword, getUserInfo, rememberAccount, readAccounts, saveUserInfo, type UserInfo } from '../common/session';
+import { getSessionPassword, getUserInfo, readAccounts, readLoginAnswer, REFUSED_TEXT, rememberAccount, saveUserInfo, type UserInfo } from '../common/session';
 import { useScreen } from '../common/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import { formAddress } from '../services/define';
-import type { EmpInfo, VersionBean } from '../services/LoginService';
+import type { VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';
 
 export { hasSpecialCharacter, presetServerAddress, SPECIAL_CHARACTERS } from '../common/address';
@@ -27,26 +27,8 @@ export interface LoginDeps extends AppDeps {
 /** The longest user name and company ID the form takes: longer ones make addresses no server accepts. */
 export const FIELD_MAX = 64;
 
-/** A refusal without a text of the server's own. */
-export const REFUSED_TEXT = '登录失败，请重试';
-
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 const clip = (text: string) => [...text].slice(0, FIELD_MAX).join('');
-
-/** An id the rest of the app can use: a non-empty text or a number. */
-const usableId = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-
-/**
- * What a login answer's `empinfo` is: a refusal (a record with a `msg`), a user record (a record
- * with the user's id), or nothing usable (a text, a list, a record without an id).
- */
-export function readLoginAnswer(empinfo: unknown): { kind: 'refused'; msg: string } | { kind: 'user'; record: EmpInfo } | { kind: 'unusable' } {
-  if (empinfo === null || typeof empinfo !== 'object' || Array.isArray(empinfo)) return { kind: 'unusable' };
-  const record = empinfo as EmpInfo;
-  if (present(record.msg)) return { kind: 'refused', msg: typeof record.msg === 'string' ? record.msg : REFUSED_TEXT };
-  if (usableId(record.userid) || usableId(record.flow_userid)) return { kind: 'user', record };
-  return { kind: 'unusable' };
-}
 
 export function createLoginCtrl(deps: LoginDeps) {
   const { local, session, shared, nav, notify } = deps;
