@@ -78,7 +78,7 @@ export function useApproverChoice(deps: { notify: Notify }, screen: Screen, user
   /** Opens the choice; answers when the user submits a pick or cancels. */
   function confirmFun(): Promise<ChoiceResult> {
     if (pending) return pending;
-    pending = (async () => {
+    const mine: Promise<ChoiceResult> = (async () => {
       // Screens that fetch at build use the list they hold; one not yet answered counts as none.
       const list = texts.fetchAtSubmit ? await fetchList() : held;
       if (!list || list.length === 0) {
@@ -91,9 +91,10 @@ export function useApproverChoice(deps: { notify: Notify }, screen: Screen, user
       state.open = true;
       return new Promise<ChoiceResult>((resolve) => (settle = resolve));
     })().finally(() => {
-      if (!state.open) pending = null;
+      if (pending === mine && !state.open) pending = null;
     });
-    return pending;
+    pending = mine;
+    return mine;
   }
 
   function tick(id: string, on: boolean) {
