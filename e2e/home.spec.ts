@@ -25,7 +25,8 @@ test('home: an employee sees the company, the tiles open to everyone and a pendi
   expect(sent(server, 'app_isDepartmantLeader').map((r) => r.query)).toEqual([{ user_id: 'f101' }]);
   expect(sent(server, 'isBudgetManager').map((r) => r.query)).toEqual([{ companyId: '1001', userId: 'f101' }]);
   expect(await sessionItem(page, 'selfFlowMark')).toBe('0');
-  expect(await sessionItem(page, 'Mtmark')).toBe('true');
+  // Push counts as started once the broker has accepted it.
+  await expect.poll(() => sessionItem(page, 'Mtmark')).toBe('true');
 });
 
 test('home: the general manager also sees the statistics his levels and roles open', async ({ page }) => {

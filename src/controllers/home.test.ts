@@ -46,7 +46,7 @@ describe('HomeCtrl entry', () => {
     const { deps, services } = setup();
     start(deps);
     await flushPromises();
-    expect(services.MqttServer.strated).toHaveBeenCalledWith('http://demo.test:8080/', expect.objectContaining({ flow_userid: 'f101', company_id: '1001' }));
+    expect(services.MqttServer.strated).toHaveBeenCalledWith('http://demo.test:8080/', expect.objectContaining({ flow_userid: 'f101', company_id: '1001' }), expect.any(Function));
     expect(services.Defineprocess.findCompanyById).toHaveBeenCalledWith('1001');
     expect(services.LoginService.ValidateCompany).toHaveBeenCalledWith('1001');
     expect(services.AttendanceManagementService.app_isDepartmantLeader).toHaveBeenCalledWith('f101');
@@ -57,14 +57,26 @@ describe('HomeCtrl entry', () => {
   });
 
   it.each([
-    ['absent: starts push once', null, 1, 'true'],
-    ['present: no start', 'true', 0, 'true'],
-  ])('Mtmark %s', (_n, mark, starts, after) => {
+    ['absent: starts push once', null, 1],
+    ['present: no start', 'true', 0],
+  ])('Mtmark %s', (_n, mark, starts) => {
     const { deps, services } = setup();
     if (mark) deps.session.set('Mtmark', mark);
     start(deps);
     expect(services.MqttServer.strated).toHaveBeenCalledTimes(starts);
-    expect(deps.session.get('Mtmark')).toBe(after);
+  });
+
+  it('Mtmark stands only once push has connected; until then the next entry starts it again', () => {
+    const { deps, services } = setup();
+    start(deps);
+    expect(deps.session.get('Mtmark')).toBeNull();
+    start(deps);
+    expect(services.MqttServer.strated).toHaveBeenCalledTimes(2);
+    const connected = services.MqttServer.strated.mock.calls[1][2] as () => void;
+    connected();
+    expect(deps.session.get('Mtmark')).toBe('true');
+    start(deps);
+    expect(services.MqttServer.strated).toHaveBeenCalledTimes(2);
   });
 
   it('a push start that fails at once leaves Mtmark unset', () => {

@@ -180,11 +180,11 @@ export function createHomeCtrl(deps: Deps) {
     }
   }
 
-  // Push once per app run; a phone without the facility tries again at the next entry.
+  // Push once per app run. The mark stands once the broker has accepted: until then the push
+  // client keeps trying, and a later entry starts it afresh; a phone without the facility too.
   if (!session.get('Mtmark')) {
     try {
-      services.MqttServer.strated(baseUrl, record ?? {});
-      session.set('Mtmark', 'true');
+      services.MqttServer.strated(baseUrl, record ?? {}, () => session.set('Mtmark', 'true'));
     } catch {
       console.log('未能启动');
     }

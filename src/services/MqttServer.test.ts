@@ -98,6 +98,24 @@ describe('MqttServer', () => {
     expect(timers.at(-1)?.ms).toBe(2000);
   });
 
+  it('tells the caller of each accepted connection, never of a refused one or after a stop', () => {
+    const { mqtt, server, fire } = retrying();
+    let told = 0;
+    server.strated('http://h:80/', { flow_userid: '1', company_id: '2' }, () => told++);
+    mqtt.fail();
+    fire();
+    expect(told).toBe(0);
+    mqtt.succeed();
+    expect(told).toBe(1);
+    mqtt.lose();
+    fire();
+    mqtt.succeed();
+    expect(told).toBe(2);
+    server.stop();
+    mqtt.succeed();
+    expect(told).toBe(2);
+  });
+
   it('a new connection numbers its notifications from 1 again', () => {
     const { mqtt, notes, server, fire } = retrying();
     server.strated('http://h:80/', { flow_userid: '1', company_id: '2' });

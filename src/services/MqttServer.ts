@@ -1,12 +1,13 @@
 // Push client: the messages the company's broker sends to the user, or to the whole company,
 // become local notifications. A connection that fails or is lost is tried again, waiting longer
 // each time, until push is stopped (sign-off, account switch); ids that no broker could take are
-// not connected at all.
+// not connected at all. The caller hears of every connection the broker accepted.
 import { createWebMqtt, type MqttPort } from '../platform/mqtt';
 import { localNotifications, type LocalNotificationsPort } from '../platform/local-notifications';
 
 export interface MqttServerApi {
-  strated(baseUrl: string, userInfo: { flow_userid?: unknown; company_id?: unknown }): void;
+  /** `connected` runs each time the broker accepts this start's connection, first try or a later one. */
+  strated(baseUrl: string, userInfo: { flow_userid?: unknown; company_id?: unknown }, connected?: () => void): void;
   stop(): void;
 }
 
@@ -66,7 +67,7 @@ export function createMqttServer(ports: MqttServerPorts = {}): MqttServerApi {
   let run = 0;
   let cancelRetry: (() => void) | null = null;
 
-  function start(baseUrl: string, id: { clientId: string; companyTopic: string }, mine: number, wait: number) {
+  function start(baseUrl: string, id: { clientId: string; companyTopic: string }, mine: number, wait: number, up?: () => void) {
     const { clientId, companyTopic } = id;
     let counter = 0;
     let retried = false;
@@ -92,7 +93,7 @@ export function createMqttServer(ports: MqttServerPorts = {}): MqttServerApi {
       report(text, err);
       cancelRetry = timer(next, () => {
         cancelRetry = null;
-        if (mine === run) start(baseUrl, id, mine, Math.min(next * 2, RETRY_MAX_MS));
+        if (mine === run) start(baseUrl, id, mine, Math.min(next * 2, RETRY_MAX_MS), up);
       });
     };
     try {
@@ -106,6 +107,7 @@ export function createMqttServer(ports: MqttServerPorts = {}): MqttServerApi {
             void mqtt.subscribe(clientId, 1).catch(() => {});
             void mqtt.subscribe(companyTopic, 1).catch(() => {});
             wait = RETRY_FIRST_MS;
+            up?.();
           },
           failed: (err) => retry('connection failed', err, wait),
           lost: (err) => retry('connection lost', err, RETRY_FIRST_MS),
@@ -117,7 +119,7 @@ export function createMqttServer(ports: MqttServerPorts = {}): MqttServerApi {
   }
 
   return {
-    strated(baseUrl, userInfo) {
+    strated(baseUrl, userInfo, connected) {
       const mine = ++run;
       cancelRetry?.();
       cancelRetry = null;
@@ -126,7 +128,7 @@ export function createMqttServer(ports: MqttServerPorts = {}): MqttServerApi {
         report('not started: the user id or company id cannot be used');
         return;
       }
-      start(baseUrl, id, mine, RETRY_FIRST_MS);
+      start(baseUrl, id, mine, RETRY_FIRST_MS, connected);
     },
     stop() {
       run++;
