@@ -1,0 +1,126 @@
+// The approver's screen of one pending attendance or make-up application: its rows and trail, and
+// the verdict along its custom process, its kind's fixed flow or the make-up flow.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { receive } from '../../app/handovers';
+import { useScreen } from '../../common/useScreen';
+import type { AttendanceAction } from '../../services/AttendanceManagementService';
+import { processRow } from '../approval/processes';
+import { approvalUser } from '../approval/submit';
+import { customTrail, FlowComment, TRAIL_SETTINGS } from '../approval/trail';
+import { EXPENSE_REJECT_ALERT, sendVerdict } from '../approval/verdict';
+import './myLeave-handovers';
+import { KINDS, kindOf, splitNote, timeLines, type Line } from './myLeave-records';
+
+type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
+
+const DEF_TYPE = 1;
+const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const hasDef = (v: unknown) => v !== null && v !== undefined && v !== '';
+const refused = (v: unknown) => v === false || v === 'false';
+
+/** `approveAtt` went through only when its envelope came and holds no false flag. */
+export function attendanceVerdictDone(bean: unknown): boolean {
+  if (!bean || typeof bean !== 'object') return false;
+  const values = Object.values(bean as Record<string, unknown>);
+  return values.length > 0 && !values.some(refused);
+}
+
+export function createMyLeaveApprovalCtrl(deps: Deps) {
+  const screen = useScreen(deps);
+  const { services } = screen;
+  const { shared, local, nav, notify } = deps;
+  const user = approvalUser(deps);
+  const row = reactive({ ...((receive(shared, 'tab.myLeave-approval', 'myAttApplyTaskItems') ?? {}) as AttendanceAction) });
+  const kind = kindOf(row.action_type_id);
+  const custom = hasDef(row.def_id);
+
+  shared.slidebtnCode = 2;
+  shared.returnApprovalWherePage = local.get('returnApprovalWherePage');
+
+  const state = reactive({ remark: '', trail: [] as string[], busy: false });
+
+  const fields = computed(() => {
+    const out: Line[] = [{ label: '申请人：', value: t(row.member_name) }, { label: '申请类别：', value: kind === 3 ? '补卡' : `${t(row.action_type_name)}(${t(row.action_child_type_name)})` }];
+    out.push(...timeLines(row));
+    if (kind === 1 || kind === 2) out.push({ label: '时长(h)：', value: `${t(row.action_run_time)}${splitNote(row)}` });
+    out.push({ label: '当前状态：', value: t(row.active) }, { label: '原因：', value: t(row.content) });
+    return out;
+  });
+
+  if (custom) {
+    customTrail(screen, row.action_id, DEF_TYPE).then((c) => (state.trail = c.lines));
+  } else {
+    FlowComment(screen, kind ? KINDS[kind].process : 'attendance', user.companyId, row.action_id, TRAIL_SETTINGS.attendanceApproval).then((lines) => (state.trail = lines));
+  }
+  services.AttendanceManagementService.app_queryAttendanceApplicationInfo(user.companyId, row.action_id).then((record) => {
+    if (record && typeof record === 'object' && 'distancedays' in record) row.distancedays = record.distancedays;
+  });
+
+  const toHub = () => nav.go('tab.myLeave');
+
+  async function makeUpVerdict(agree: boolean) {
+    const out = await sendVerdict(screen, notify, processRow('replenishApply'), user, { agree, remark: state.remark, row }, { title: '提示', text: '请填写驳回理由！' });
+    if (!out.sent) return;
+    const answer = out.answer as { status?: unknown } | undefined;
+    void notify.alert('提示', Number(answer?.status) === 1 ? '办理成功，流程结束！' : '办理失败！');
+    toHub();
+  }
+
+  async function customVerdict(agree: boolean) {
+    const p = processRow(kind === 2 ? 'overtime' : 'attendance');
+    // the leave's locked time is released here, awaited, so a refusal can be shown
+    const out = await sendVerdict(screen, notify, p, user, { agree, remark: state.remark, custom: { bussId: row.action_id, defTypeId: DEF_TYPE, condition: row.action_run_time, leave: false } }, EXPENSE_REJECT_ALERT);
+    if (!out.sent) return;
+    const answer = out.answer as { status?: unknown; msg?: string } | undefined;
+    if (Number(answer?.status) !== 1) {
+      void notify.alert('操作失败', t(answer?.msg));
+      return;
+    }
+    if (!agree && kind === 1) {
+      const release = await services.SelfProcessService.cancelLeaveTime(row.action_id);
+      if (Number(release?.status) !== 1) {
+        await notify.alert('操作失败', t(release?.msg));
+        toHub();
+        return;
+      }
+    }
+    void notify.toast(t(answer?.msg));
+    toHub();
+  }
+
+  async function fixedVerdict(agree: boolean) {
+    const overtime = kind === 2;
+    const out = await sendVerdict(screen, notify, processRow(overtime ? 'overtime' : 'attendance'), user, { agree, remark: state.remark, row }, EXPENSE_REJECT_ALERT);
+    if (!out.sent) return;
+    const answer = out.answer as { flag?: unknown; reason?: string; reson?: string } | undefined;
+    if (overtime) {
+      const text = t(answer?.reason ?? answer?.reson);
+      if (answer?.flag === true || answer?.flag === 'true') {
+        void notify.toast(text);
+        toHub();
+      } else void notify.alert('操作失败', text);
+      return;
+    }
+    if (attendanceVerdictDone(answer)) {
+      void notify.toast(t(answer?.reson));
+      toHub();
+    } else void notify.alert('操作失败', t(answer?.reson) || '审批操作失败，请重试');
+  }
+
+  async function verdict(agree: boolean) {
+    if (state.busy || !kind) return;
+    state.busy = true;
+    try {
+      if (kind === 3) await makeUpVerdict(agree);
+      else if (custom) await customVerdict(agree);
+      else await fixedVerdict(agree);
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  return { state, row, fields, agree: () => verdict(true), reject: () => verdict(false), back: toHub };
+}
+
+export type MyLeaveApprovalCtrl = ReturnType<typeof createMyLeaveApprovalCtrl>;
