@@ -95,3 +95,13 @@ export const records = <T = unknown>(page: Page, kind: string) =>
   page.evaluate((k) => ((window as unknown as { __app?: { records?: Record<string, unknown[]> } }).__app?.records?.[k] ?? []) as T[], kind);
 
 export const tabBar = (page: Page) => page.locator('ion-tab-bar');
+
+/** Signs the current user off through "用户管理" → "用户退出" and signs in as another, in the same run. */
+export async function switchUser(page: Page, options: LoginOptions | string) {
+  // A typed address reaches the account tab from any screen, also one without the tab bar.
+  await page.evaluate(() => void (location.hash = '#/tab/account'));
+  await page.getByRole('button', { name: '用户管理' }).click();
+  await page.getByText('用户退出').click();
+  await expect(page).toHaveURL(/#\/login/);
+  await loginAs(page, { ...(typeof options === 'string' ? { user: options } : options), open: false });
+}

@@ -59,8 +59,8 @@ describe('budget detail', () => {
     ['a rejection of spaces is sent unchanged', false, '  ', '  ', 3, 'to_reject'],
   ])('%s', async (_n, agree, opinion, remark, code, target) => {
     const { ctrl, deps, approveBudget } = build({ budgetId: '801', active: '审批中', taskId: 9 }, false);
-    ctrl.state.opinion = opinion;
-    await ctrl.agree(agree);
+    ctrl.verdict.setOpinion(opinion);
+    await (agree ? ctrl.verdict.agree() : ctrl.verdict.reject());
     expect(approveBudget).toHaveBeenCalledWith(9, target, '1001', 'budget', code, 'f104', remark);
     expect(toasts(deps)).toEqual(['审批成功']);
     expect(deps.nav.moves).toEqual(['go tab.mybudget']);
@@ -68,7 +68,7 @@ describe('budget detail', () => {
 
   it('a rejection without opinion is refused with the alert and sends nothing', async () => {
     const { ctrl, deps, approveBudget } = build({ budgetId: '801', active: '审批中', taskId: 9 }, false);
-    await ctrl.agree(false);
+    await ctrl.verdict.reject();
     expect(approveBudget).not.toHaveBeenCalled();
     expect(deps.dialogs.calls.map((c) => c.kind)).toEqual(['alert']);
     expect(deps.nav.moves).toEqual([]);
@@ -76,7 +76,7 @@ describe('budget detail', () => {
 
   it('a refused verdict or submit is told and the hub opens all the same', async () => {
     const a = build({ budgetId: '801', active: '审批中', taskId: 9 }, false, async () => ({ status: 0, msg: 'x' }));
-    await a.ctrl.agree(true);
+    await a.ctrl.verdict.agree();
     expect(toasts(a.deps)).toEqual(['操作失败，请重新再试一次']);
     const b = build({ budgetId: '801', active: '未提交' }, true);
     await b.ctrl.submit();

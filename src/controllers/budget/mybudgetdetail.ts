@@ -1,7 +1,7 @@
 // One budget as its hub handed it over, with its approval trail: the applicant submits a budget in
 // "未提交", an approver who came from "待我审批" agrees or rejects. The budget's new state is seen
 // back on the hub, which lists it again.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import type { DetailField } from '../../templates/parts/detail-fields';
@@ -9,7 +9,7 @@ import { useScreen } from '../../common/useScreen';
 import { processRow } from '../approval/processes';
 import { approvalUser, fixedCommitRecord } from '../approval/submit';
 import { TRAIL_SETTINGS, useTrail } from '../approval/trail';
-import { sendVerdict } from '../approval/verdict';
+import { useVerdictPanel } from '../approval/verdict-panel';
 import { BUDGET_PROCESS, applyTimeText, type Budget } from './budget-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session' | 'shared'>;
@@ -39,12 +39,24 @@ export function createMybudgetdetailCtrl(deps: Deps) {
   const process = processRow(BUDGET_PROCESS);
   const trail = useTrail(screen, TRAIL_SETTINGS.budgetDetail);
 
-  const state = reactive({ opinion: '', sending: false });
+  const state = reactive({ sending: false });
   const unsubmitted = budget?.active === '未提交';
 
   if (budget && !unsubmitted) void trail.load({ processName: BUDGET_PROCESS, companyId: user.companyId, bussId: budget.budgetId ?? null });
 
   const backToHub = () => deps.nav.go('tab.mybudget');
+
+  // Told by the envelope's status; the hub opens either way and lists the budget anew.
+  const verdict = useVerdictPanel(deps, screen, {
+    process,
+    rejectAlert: BUDGET_REJECT_ALERT,
+    subject: () => ({ row: budget as Record<string, unknown> | undefined }),
+    answered(answer) {
+      const a = answer as { status?: unknown; msg?: unknown } | undefined;
+      void deps.notify.toast(Number(a?.status) === 1 ? String(a?.msg ?? '') : '操作失败，请重新再试一次');
+      backToHub();
+    },
+  });
 
   /** One write at a time; a failed request ends the mark, and the screen stays. */
   async function once(run: () => Promise<void>) {
@@ -65,7 +77,6 @@ export function createMybudgetdetailCtrl(deps: Deps) {
     showTrail: !!budget && !unsubmitted,
     showVerdict: !!budget && decides,
     showSubmit: !!budget && unsubmitted,
-    canSend: computed(() => !state.sending),
     backToHub,
     /** "提交", without a confirmation. */
     submit: () =>
@@ -76,15 +87,8 @@ export function createMybudgetdetailCtrl(deps: Deps) {
         void deps.notify.toast(Number(out.value?.status) === 1 ? String(out.value?.msg ?? '') : '提交失败，已保存');
         backToHub();
       }),
-    /** "同意" (true) or "驳回" (false); the hub then reopens the waiting view. */
-    agree: (yes: boolean) =>
-      once(async () => {
-        const out = await screen.attempt(sendVerdict(screen, deps.notify, process, user, { agree: yes, remark: state.opinion, row: budget as Record<string, unknown> | undefined }, BUDGET_REJECT_ALERT));
-        if (!out.ok || !out.value.sent) return;
-        const answer = out.value.answer as { status?: unknown; msg?: unknown } | undefined;
-        void deps.notify.toast(Number(answer?.status) === 1 ? String(answer?.msg ?? '') : '操作失败，请重新再试一次');
-        backToHub();
-      }),
+    /** "同意" and "驳回" with the opinion; the hub then reopens the waiting view. */
+    verdict,
   };
 }
 
