@@ -53,7 +53,12 @@ export interface AttendanceRecordsDb {
   figures: MemberFigures[];
 }
 
-const area = (db: Db) => db as unknown as Db & AttendanceRecordsDb & { workTimeRule?: { amWorktime: string; pmFinishWorktime: string; buffTime: number } | null };
+declare module '../seed' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Db extends AttendanceRecordsDb {}
+}
+
+const area = (db: Db) => db;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 // The company keeps China time whatever the machine's zone: read the UTC fields of a shifted date.
@@ -189,7 +194,7 @@ function seedRecords(raw: Db) {
   record('102', 4, 0, 16, '09:00', '17:00', '北京客户验收');
   record('101', 5, 0, 4, '13:00', '17:00', '拜访客户');
 
-  db.balances = { '101': [{ changetime: 6, usedtime: 2, addtime: 8, applytime: 4 }, { changetime: 10, usedtime: null, addtime: 3, applytime: 5 }] };
+  db.balances = { '101': [{ changetime: 6, usedtime: null, addtime: 8, applytime: 4 }, { changetime: 10, usedtime: 2, addtime: 3, applytime: 5 }] };
   db.figures = raw.members.map((m, i) => ({ userid: m.userid, sj_hdays: [3, 4, 0, 1, 7, 0, 2, 0][i] ?? 0, bj_hdays: [1, 0, 0, 2, 0, 1, 0, 0][i] ?? 0, addwork: [6, 4, 2, 0, 0, 3, 0, 1][i] ?? 0, cd: [2, 0, 1, 0, 3, 0, 0, 1][i] ?? 0, zt: 0 }));
 }
 
