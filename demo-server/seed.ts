@@ -46,11 +46,6 @@ export interface Db {
   company: Company;
   departments: Department[];
   members: Member[];
-  /**
-   * Left for the areas that do not declare their records yet; an area that declares them reads
-   * them typed, without a cast.
-   */
-  [area: string]: unknown;
 }
 
 export const md5 = (text: string) => createHash('md5').update(Buffer.from(text, 'latin1')).digest('hex');

@@ -4,8 +4,8 @@ import { startDemoServer, type DemoServer } from './server';
 import type { Area } from './handlers/types';
 
 const echo: Area = {
-  handlers: { echo: (q) => ({ got: q }), count: (_q, db) => ({ n: (db.counter as number) ?? 0 }) },
-  seed: (db) => void (db.counter = 7),
+  handlers: { echo: (q) => ({ got: q }), count: (_q, db) => ({ n: db.company.is_self_define }) },
+  seed: (db) => void (db.company.is_self_define = 7),
 };
 
 describe('demo server', () => {

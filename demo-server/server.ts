@@ -131,7 +131,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       case 'patch': {
         // Sets one field by its dotted path, e.g. { path: "version.mobileV", value: "2.0" }.
         const keys = String(json.path).split('.');
-        let target = db as Record<string, unknown>;
+        let target = db as unknown as Record<string, unknown>;
         for (const k of keys.slice(0, -1)) target = (target[k] ??= {}) as Record<string, unknown>;
         target[keys[keys.length - 1]] = json.value;
         break;

@@ -155,10 +155,16 @@ export function defaultApprovalDb(): ApprovalDb {
   };
 }
 
+declare module '../seed' {
+  interface Db {
+    /** The engine's part, made on first use. */
+    approval?: ApprovalDb;
+  }
+}
+
 /** The engine's part of the Db, made on first use. */
 export function approvalDb(db: Db): ApprovalDb {
-  const raw = db as unknown as { approval?: ApprovalDb };
-  return (raw.approval ??= defaultApprovalDb());
+  return (db.approval ??= defaultApprovalDb());
 }
 
 type SettledFn = (db: Db, bussId: string, status: Status) => void;

@@ -102,7 +102,7 @@ export const handlers: Handlers = {
   pullPendings(q, db) {
     // Home's seeded counts stand for documents kept outside the engine; open tasks add to them.
     const user = one(q, 'userId') ?? '';
-    const seeded = ((db as unknown as { pendings?: Record<string, { type: number; counts: number }[]> }).pendings?.[user] ?? []).map((p) => ({ ...p }));
+    const seeded = (db.pendings?.[user] ?? []).map((p) => ({ ...p }));
     for (const row of approvalEngine(db).pendingCounts(user)) {
       const same = seeded.find((p) => p.type === row.type);
       if (same) same.counts += row.counts;

@@ -58,7 +58,13 @@ export interface AttendanceApps {
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
-export const apps = (db: Db) => db.attendanceApps as AttendanceApps;
+declare module '../seed' {
+  interface Db {
+    attendanceApps: AttendanceApps;
+  }
+}
+
+export const apps = (db: Db) => db.attendanceApps;
 
 const byFlow = (db: Db, flow: string | undefined) => db.members.find((m) => m.flow_userid === flow);
 const byId = (db: Db, id: string | undefined) => db.members.find((m) => m.userid === id);

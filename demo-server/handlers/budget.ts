@@ -35,7 +35,12 @@ const PROCESS = 'budget';
 /** Roles the rank check admits to plan budgets. */
 const PLANNERS = new Set(['部门经理', '总经理']);
 
-const bd = (db: Db) => db as unknown as Db & BudgetDb;
+declare module '../seed' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Db extends BudgetDb {}
+}
+
+const bd = (db: Db) => db;
 const crud = (status: number, msg: string, rspList?: unknown[]) => ({ crudRspVO: rspList ? { status, msg, rspList } : { status, msg } });
 const ours = (q: Query, db: Db) => one(q, 'companyId') === db.company.company_id;
 

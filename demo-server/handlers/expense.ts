@@ -68,7 +68,12 @@ export interface ExpenseDb {
   nextCostId: number;
 }
 
-const ex = (db: Db) => db as unknown as Db & ExpenseDb;
+declare module '../seed' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Db extends ExpenseDb {}
+}
+
+const ex = (db: Db) => db;
 
 const TITLES: [number, string, number][] = [
   [1, '项目预支', 2],
