@@ -12,7 +12,8 @@ describe('the state table and the page files', () => {
   });
 
   it('every screen page is the page of a state, and that state is marked built', () => {
-    const pages = files.filter((f) => f.startsWith('templates/pages/'));
+    // A module's own pieces of its pages live in its `parts/` folder.
+    const pages = files.filter((f) => f.startsWith('templates/pages/') && !/^templates\/pages\/[^/]+\/parts\//.test(f));
     // A page in the wrong folder is the page of no state: the placeholder would stand in for it.
     expect(pages.filter((f) => !pageOfState.has(f))).toEqual([]);
     const unmarked = STATES.filter((s) => pages.includes(s.page) && !BUILT.has(s.name)).map((s) => s.name);
