@@ -20,7 +20,7 @@ export function downloadAddress(base: string | null, fileName: string, filePath:
   return `${base ?? ''}FileDownload?fileName=${encodeURIComponent(fileName)}&filePath=${encodeURIComponent(path)}`;
 }
 
-export const BAD_NAME_TEXT = '文件名不合法：不能包含“..”、路径分隔符或控制字符，无法保存';
+export const BAD_NAME_TEXT = '文件名不合法：不能是“.”或“..”，也不能包含路径分隔符或控制字符，无法保存';
 export const EMPTY_NAME_TEXT = '文件名为空，无法保存';
 
 /**

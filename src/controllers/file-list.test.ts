@@ -134,6 +134,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
 
   it.each([
     ['a path in the name', '../../data/app.db'],
+    ['".." as the whole name', '..'],
     ['a separator', 'upload/a.pdf'],
     ['a control character', 'a\u0007.pdf'],
   ])('a name with %s is refused before anything is transferred', async (_label, name) => {
@@ -141,7 +142,7 @@ describe.each(screens)('$screen', ({ build, hideAfter, success, failText, notRea
     await flush();
     await ctrl.download(ctrl.state.rows[0]);
     expect(folder.transfers).toHaveLength(0);
-    expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '下载失败', text: '文件名不合法：不能包含“..”、路径分隔符或控制字符，无法保存' } }]);
+    expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '下载失败', text: '文件名不合法：不能是“.”或“..”，也不能包含路径分隔符或控制字符，无法保存' } }]);
   });
 
   it('two transfers at once keep their own bars', async () => {
