@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, loginAs, sent, test } from './fixtures';
+
+async function openCreate(page: Page, user: string, flow: string) {
+  await loginAs(page, user);
+  await page.getByTestId('tile-13').click();
+  await page.getByTestId('expense-hub').getByRole('button', { name: '新建' }).click();
+  await page.getByTestId('expense-select').getByText(flow, { exact: true }).click();
+  return page.getByTestId('expense-create');
+}
+
+/** Picks today in the date field labelled `label`. */
+async function pickToday(page: Page, form: ReturnType<Page['getByTestId']>, label: string) {
+  await form.getByTestId('field-date').filter({ hasText: label }).click();
+  const picker = page.getByTestId('field-date-picker');
+  await picker.locator('.calendar-day-today').click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function fillDaily(page: Page, form: ReturnType<Page['getByTestId']>) {
+  await form.getByTestId('field-pick').filter({ hasText: '项目' }).click();
+  await page.getByTestId('pick-row').filter({ hasText: '智慧园区平台' }).click();
+  await pickToday(page, form, '发生日期');
+  await form.locator('ion-item', { hasText: '费用类别' }).locator('ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: '交通费' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await form.getByTestId('line-amount').locator('input').fill('1234.5');
+  await form.locator('ion-item', { hasText: '说明' }).locator('input').fill('打车');
+  await form.getByTestId('line-department').click();
+  const deps = page.getByTestId('department-picker');
+  await deps.getByText('研发部').click();
+  await deps.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('cost-total')).toHaveText('1234.50');
+  await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('客户拜访打车');
+}
+
+test('the applicant submits a daily cost with one line through the vice-president; he finds it waiting', async ({ page, server }) => {
+  // home's standing counts stand for documents outside the engine: leave only the engine's tasks
+  const db = server.db() as unknown as { pendings?: Record<string, { type: number }[]> };
+  if (db.pendings?.f103) db.pendings.f103 = db.pendings.f103.filter((p) => p.type !== 3);
+  const form = await openCreate(page, 'zhangsan', '日常费用报销');
+  await fillDaily(page, form);
+  await form.getByRole('button', { name: '提交' }).click();
+  const popup = page.getByTestId('pick-popup');
+  await expect(popup.getByText('请选择审批副总：')).toBeVisible();
+  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await popup.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功！');
+  const hub = page.getByTestId('expense-hub');
+  const row = hub.getByTestId('cost-row').filter({ hasText: '金额：1234.50元' });
+  await expect(row).toContainText('审批中');
+  const inserted = JSON.parse(sent(server, 'insertCostapplicationInfo')[0].query.costapplicationInfo as string);
+  expect(inserted).toMatchObject({ count_money: '1234.50', project_id: '11', content: { detail_amount: ['1234.5'], detail_desc: ['打车'], detail_link_department_id: ['D02'] } });
+  expect(sent(server, 'app_commitCost').at(-1)?.query).toMatchObject({ branchManageUserId: 'f103', approver: 'f103', processName: 'cost' });
+
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await loginAs(page, 'wangwu');
+  await page.getByTestId('tile-13').click();
+  await page.getByTestId('expense-hub').getByRole('button', { name: '菜单' }).click();
+  await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(1)');
+  await page.getByTestId('menu-pending').click();
+  await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '1234.50' })).toHaveCount(1);
+});
+
+test('a member of the exempt department submits with no approver popup', async ({ page, server }) => {
+  const form = await openCreate(page, 'zhaoliu', '日常费用报销');
+  await fillDaily(page, form);
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功！');
+  await expect(page.getByTestId('pick-popup')).toHaveCount(0);
+  expect(sent(server, 'app_commitCost').at(-1)?.query).toMatchObject({ branchManageUserId: '-1', approver: '-1' });
+});
+
+test('a failed check keeps every entry; a save lists the application as unsubmitted', async ({ page, server }) => {
+  const form = await openCreate(page, 'zhangsan', '日常费用报销');
+  await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('先存草稿');
+  await form.getByRole('button', { name: '保存' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('请选择项目');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(form.locator('ion-item', { hasText: '备注' }).locator('textarea')).toHaveValue('先存草稿');
+  expect(sent(server, 'insertCostapplicationInfo')).toHaveLength(0);
+  await fillDaily(page, form);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('ion-toast')).toContainText('添加成功！');
+  await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '1234.50' })).toContainText('未提交');
+});
