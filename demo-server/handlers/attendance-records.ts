@@ -2,7 +2,7 @@
 import type { Db } from '../seed';
 import { seedFlow } from '../approval/engine';
 import { apps } from './attendance-apps';
-import { handlers as expense } from './expense';
+import { costProcessSetting } from './expense';
 import { one, type Handlers, type Query } from './types';
 
 export interface PunchRow {
@@ -296,8 +296,8 @@ export const handlers: Handlers = {
       .map((p) => ({ check_time: p.check_time, state: p.state }));
     return { checkRecordBeans: rows };
   },
-  findAttendanceSet(q, raw, ctx) {
-    if (one(q, 'processName') !== 'replenishApply') return expense.findAttendanceSet?.(q, raw, ctx) ?? { jbpmProcessSettings: [] };
+  findAttendanceSet(q, raw) {
+    if (one(q, 'processName') !== 'replenishApply') return costProcessSetting(q, raw);
     const ok = one(q, 'company_id') === raw.company.company_id && one(q, 'step') === '1';
     return { jbpmProcessSettings: ok ? [{ value: area(raw).makeUpAllowed }] : [] };
   },

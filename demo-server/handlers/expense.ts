@@ -381,11 +381,6 @@ export const handlers: Handlers = {
     const left = ours(q, db, 'companyId') ? ex(db).remainBudgets[key] : undefined;
     return { crudRspVO: { status: 1, msg: '查询成功', rspList: [left ?? null] } };
   },
-  findAttendanceSet(q, db) {
-    if (!ours(q, db) || one(q, 'processName') !== 'cost' || one(q, 'step') !== '6') return { jbpmProcessSettings: [] };
-    const v = ex(db).costBudgetSetting;
-    return { jbpmProcessSettings: v === null ? [] : [{ value: v }] };
-  },
   app_updateFlowActionProcess(q, db) {
     const d = docOf(db, one(q, 'bussId'));
     const m = memberByFlow(db, one(q, 'committerUserId'));
@@ -475,4 +470,14 @@ function approved(q: Query, db: Db, process: 'cost' | 'clear') {
     .filter((d) => (status === undefined ? true : String(d.status) === (status === '0' ? '2' : status)));
   // the approved list names the flow in `title` and the subject in `subject`
   return { approvedBeans: rows.map((d) => ({ ...row(db, d), title: d.flow_title, subject: d.title, flow_title: undefined })) };
+}
+
+/**
+ * The budget-check setting of process "cost" (step 6), as `findAttendanceSet` answers it. The
+ * attendance records area answers that endpoint for every process and asks this one for "cost".
+ */
+export function costProcessSetting(q: Query, db: Db) {
+  if (!ours(q, db) || one(q, 'processName') !== 'cost' || one(q, 'step') !== '6') return { jbpmProcessSettings: [] };
+  const v = ex(db).costBudgetSetting;
+  return { jbpmProcessSettings: v === null ? [] : [{ value: v }] };
 }
