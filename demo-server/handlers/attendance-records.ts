@@ -155,11 +155,15 @@ function seedRecords(raw: Db) {
       db.days.push(row);
     }
   });
-  // The first working days of this month always hold an abnormal day of zhangsan's.
+  // Whatever today is, this month's range holds an abnormal day of everyone's: the first working
+  // day of the month (the first itself when none has come yet).
   const firstOfMonth = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}-01`;
-  const mine = db.days.find((d) => d.f_ConsumerNmae === '张三' && d.dtime >= firstOfMonth);
-  if (mine) Object.assign(mine, { beginTime: '08:52', amState: 3 });
-  else db.days.push({ f_ConsumerNmae: '张三', dtime: firstOfMonth, beginTime: '08:52', amState: 3, endTime: '17:35', pmState: 0 });
+  raw.members.forEach((m, mi) => {
+    const late = { beginTime: `08:5${mi}`, amState: 3 };
+    const mine = db.days.find((d) => d.f_ConsumerNmae === m.member_name && d.dtime >= firstOfMonth);
+    if (mine) Object.assign(mine, late);
+    else db.days.push({ f_ConsumerNmae: m.member_name, dtime: firstOfMonth, endTime: '17:35', pmState: 0, ...late });
+  });
 
   // Approved records of every kind on the first of this month, with their trails.
   const s = apps(raw);
