@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { putHandOver } from '../../app/handovers';
 import { createTestDeps } from '../../app/test-deps';
 import { createExpenseReimbursementDetailCtrl } from './expenseReimbursement-detail';
 
@@ -38,7 +39,7 @@ function build(o: Opts = {}) {
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
   deps.session.set('selfProcess', '{"def_id":"d1"}');
-  deps.shared.nextPageExpenseReimbursementDetailItem = { flow_action_id: 501, flow_title: '日常费用报销', title: '办公用品', project_id: '11', active: '未提交', ...o.row };
+  putHandOver(deps.shared, 'tab.expenseReimbursement-detail', { nextPageExpenseReimbursementDetailItem: { flow_action_id: 501, flow_title: '日常费用报销', title: '办公用品', project_id: '11', active: '未提交', ...o.row } });
   const ctrl = deps.run(() => createExpenseReimbursementDetailCtrl(deps)).ctrl;
   const said = (kind: string) => deps.dialogs.calls.filter((c) => c.kind === kind).map((c) => (c.opts as { text: string }).text);
   return { ctrl, deps, er, services, said };
