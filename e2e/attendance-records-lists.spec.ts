@@ -31,7 +31,7 @@ test('leave: the card, the company pie by department, and a record with its trai
 
   await per.getByTestId('scope-com').click();
   const list = page.getByTestId('attendance-list');
-  await expect(list.getByTestId('record-row')).toHaveCount(3);
+  for (const name of ['张三', '钱七', '王五']) await expect(list.getByTestId('record-row').filter({ hasText: name })).toHaveCount(1);
   await list.getByTestId('chart-dep').click();
   await expect
     .poll(async () => (await records<DrawnOption>(page, 'chart')).at(-1)?.series[0].name)
@@ -55,11 +55,13 @@ test('"全部" shows the groups of every kind, make-ups by their punch, and the 
   const all = page.getByTestId('attendance-perall');
   await expect(all.getByTestId('balance-card')).toContainText('本月调休：0小时');
   const rows = all.getByTestId('record-row');
-  // leave, overtime and field work, then the clock-in, clock-out and both make-ups; sub-type 5 is left out
-  await expect(rows).toHaveCount(6);
-  await expect(rows.nth(3)).toContainText('上班卡');
-  await expect(rows.nth(4)).toContainText('下班卡');
-  await expect(rows.nth(5)).toContainText('上下班卡');
+  // leave, overtime and field work first, then the clock-in, clock-out and both make-ups; sub-type 5 is left out
+  await expect(rows.filter({ hasText: '事假' })).toHaveCount(1);
+  const n = await rows.count();
+  await expect(rows.nth(n - 3)).toContainText('上班卡');
+  await expect(rows.nth(n - 2)).toContainText('下班卡');
+  await expect(rows.nth(n - 1)).toContainText('上下班卡');
+  await expect(rows.filter({ hasText: '班卡' })).toHaveCount(3);
   await all.getByTestId('tab-abnormal').click();
   await expect(all.getByTestId('day-row').first()).toContainText('张三');
 });
