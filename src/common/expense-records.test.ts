@@ -15,7 +15,12 @@ import {
   flowById,
   moneyText,
   totalOf,
+  checkEdit,
+  loadDetailLines,
+  loadEditParams,
+  splitTripTime,
   type CreateForm,
+  type EditParams,
 } from './expense-records';
 
 describe('line total', () => {
@@ -210,4 +215,49 @@ describe('commit record and switch', () => {
     [[], false],
     [undefined, false],
   ])('budget check %j → %s', (s, on) => expect(budgetCheckOn(s)).toBe(on));
+});
+
+describe('edit form: stored values', () => {
+  it.each([
+    ['2017-9-30 09:00', { date: '2017-9-30', hour: '09', min: '00' }],
+    ['2017-10-02 17:00', { date: '2017-10-02', hour: '17', min: '00' }],
+    ['2017-10-02 09:00:00', { date: '', hour: '', min: '' }],
+    [null, { date: '', hour: '', min: '' }],
+  ])('trip time %s splits by its length', (text, parts) => expect(splitTripTime(text)).toEqual(parts));
+
+  it.each([
+    [{ advance_type: '备用金' }, 'advance_type', 3],
+    [{ advance_type: '其他' }, 'advance_type', '其他'],
+    [{ count_money: 1234.5 }, 'count_money', '1234.50'],
+    [{}, 'advance_money', ''],
+    [{ content: '备注' }, 'description', '备注'],
+    [{ budgetCheckTime: null }, 'cost_time', ''],
+  ])('%j loads %s as %j', (record, key, value) => expect(loadEditParams(record)[key]).toEqual(value));
+
+  it('line amounts open grouped, 0 when missing; no lines open one blank line', () => {
+    expect(loadDetailLines([{ detail_amount: 1234.5 }, { detail_amount: '1000000' }, {}]).map((l) => l.detail_amount)).toEqual(['1,234.5', '1,000,000', '0']);
+    expect(loadDetailLines(undefined)).toEqual([blankDetailLine()]);
+  });
+});
+
+describe('edit form: checks per flow type', () => {
+  const full: EditParams = {
+    title: '主题', project_id: '11', advance_type: 1, back_time: '2024-5-06', advance_money: '10.00', count_money: '10.00', description: '备注',
+    address: '上海', action_start_time_date: '2024-5-06', startHour: '09', startMin: '00', action_end_time_date: '2024-5-07', endHour: '17', endMin: '00',
+    action_start_time: '2024-5-06 09:00', action_end_time: '2024-5-07 17:00', traffic_way: '1', statementdate: '2024-5-06',
+  };
+  const report = { excuse: '调研', start_time: '2024-5-06 09:00', end_time: '2024-5-07 17:00' };
+  it.each([
+    [1, { advance_money: '' }, {}, '请填写归还金额'],
+    [3, { startMin: '' }, {}, '请选择出差开始时间'],
+    [4, { startMin: '' }, {}, '请填写出差开始时间'],
+    [4, {}, { excuse: '' }, '请填写出差事由'],
+    [4, {}, { end_time: '' }, '请填写出差结束时间'],
+    [4, { action_start_time: '2024-5-08 09:00' }, {}, '开始时间不得大于结束时间'],
+    [4, { action_end_time: '2024-5-06 09:00' , action_start_time: '2024-5-06 09:00' }, {}, null],
+    [7, {}, {}, '请填写报销金额'],
+    [9, { statementdate: '' }, {}, '请选择日期'],
+    [1, {}, {}, null],
+  ])('type %s with %j / report %j: %s', (typeId, change, reportChange, message) =>
+    expect(checkEdit({ typeId, params: { ...full, ...change }, report: { ...report, ...reportChange } })).toBe(message));
 });
