@@ -41,7 +41,8 @@ createApp(App)
   .mount('#app');
 
 // While the user types: what the first screen after a login needs, so that it does not wait for the
-// network; the overlays' elements, so that a toast or an alert can still show when the network has gone.
+// network; the overlays' elements, defined at once, so that an overlay made later is drawn as soon as
+// it is asked for, and a toast or an alert can still show when the network has gone.
 preloadPages(['templates/tab-home']);
 whenIdle(() => {
   prefetchServices(['HomeService', 'MessageService', 'AttendanceManagementService', 'BudgetStatisticService', 'Defineprocess', 'MqttServer']);
@@ -50,6 +51,8 @@ whenIdle(() => {
     () => import('@ionic/core/components/ion-toast.js'),
     () => import('@ionic/core/components/ion-alert.js'),
     () => import('@ionic/core/components/ion-action-sheet.js'),
+    () => import('@ionic/core/components/ion-modal.js'),
+    () => import('@ionic/core/components/ion-popover.js'),
   ])
-    void load().catch(() => {});
+    void load().then((m) => m.defineCustomElement(), () => {});
 });
