@@ -220,6 +220,7 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.expenseReimbursement-approval',
   'tab.expenseReimbursement-myApproved',
   'tab.expenseReimbursement-create',
+  'tab.expenseReimbursement-edit',
   'tab.myLeave',
   'tab.myLeave-detail',
   'tab.mybudget',

@@ -24,7 +24,7 @@ function setup(record: Record<string, unknown> | null, opts: { report?: unknown;
   const order: string[] = [];
   const log = <T>(name: string, value: T) => vi.fn(async (..._a: unknown[]) => (order.push(name), value));
   const services = {
-    Mybudget: { getRemainBudgetMoneyByCostTypeAndProjectId: log('budget', { status: 1, rspList: [1234.5] }) },
+    Mybudget: { getRemainBudgetMoneyByCostTypeAndProjectId: log('budget', { status: 1, rspList: [1234.5] as (number | null)[] }) },
     ExpenseReimbursementService: {
       app_getFlowCategoryList: log('categories', [{ category_id: '21', category_name: '交通费' }]),
       app_getCostProjectList: log('projects', [{ project_id: '11', project_no: 'P11', project_name: '园区' }, { project_id: '12', project_no: 'P12', project_name: '移动' }]),

@@ -8,3 +8,9 @@ export const advanceOptions = ADVANCE_TYPES.map((a) => ({ value: a.advanceTypeId
 export const trafficOptions = TRAFFIC_WAYS.map((t) => ({ value: t.code, text: t.name }));
 export const projectText = (p: CostProjectEntry) => String(p.project_name ?? '');
 export const projectNote = (p: CostProjectEntry) => String(p.project_no ?? '');
+
+/** The options with a stored value that is not among them (a minute of 05) kept choosable. */
+export function withValue(options: { value: string | number; text: string }[], value: unknown) {
+  if (value === null || value === undefined || value === '' || options.some((o) => String(o.value) === String(value))) return options;
+  return [...options, { value: String(value), text: String(value) }];
+}

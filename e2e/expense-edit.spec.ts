@@ -1,0 +1,43 @@
+import { expect, loginAs, sent, test } from './fixtures';
+
+test('the applicant edits a rejected travel reimbursement: a line amount and a new report row are saved and reopen', async ({ page, server }) => {
+  await loginAs(page, 'zhangsan');
+  await page.getByTestId('tile-13').click();
+  const hub = page.getByTestId('expense-hub');
+  await hub.locator('ion-segment-button', { hasText: '已驳回' }).click();
+  const row = hub.getByTestId('cost-row').filter({ hasText: '编号：502' });
+  await row.getByRole('button', { name: '编辑' }).click();
+
+  const form = page.getByTestId('expense-edit');
+  await expect(form.locator('ion-item', { hasText: '出差地点' }).locator('input')).toHaveValue('上海');
+  const amount = form.getByTestId('line-amount').locator('input');
+  await expect(amount).toHaveValue('800');
+  await amount.fill('950.5');
+  await expect(form.getByTestId('cost-total')).toHaveText('950.50');
+
+  await form.getByTestId('report-switch').click();
+  await expect(form.locator('ion-item', { hasText: '出差事由' }).locator('input')).toHaveValue('客户需求调研');
+  await expect(form.getByTestId('report-row')).toHaveCount(1);
+  await form.getByRole('button', { name: '添加出差明细' }).click();
+  const added = form.getByTestId('report-row').nth(1);
+  await added.getByTestId('field-date').click();
+  const picker = page.getByTestId('field-date-picker');
+  await picker.locator('.calendar-day-today').click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await added.locator('ion-item', { hasText: '地点' }).locator('input').fill('虹桥');
+  await added.locator('ion-item', { hasText: '工作内容' }).locator('input').fill('上线验收');
+  await form.getByRole('button', { name: '保存修改' }).click();
+
+  await expect(page.locator('ion-toast')).toContainText('保存修改成功！');
+  await expect(hub.locator('ion-segment-button', { hasText: '已驳回' })).toHaveClass(/segment-button-checked/);
+  await expect(row).toContainText('金额：950.50元');
+  const updates = sent(server, 'app_updateCostapplication');
+  expect(updates).toHaveLength(1);
+  expect(server.control.log().findIndex((r) => r.endpoint === 'app_updateBusinessReport')).toBeGreaterThan(server.control.log().findIndex((r) => r.endpoint === 'app_updateCostapplication'));
+
+  await row.getByRole('button', { name: '编辑' }).click();
+  await expect(form.getByTestId('line-amount').locator('input')).toHaveValue('950.5');
+  await form.getByTestId('report-switch').click();
+  await expect(form.getByTestId('report-row')).toHaveCount(2);
+  await expect(form.getByTestId('report-row').nth(1).locator('ion-item', { hasText: '工作内容' }).locator('input')).toHaveValue('上线验收');
+});
