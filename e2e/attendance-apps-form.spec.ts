@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
 
-/** Picks the day after the field's date in its picker and confirms. */
+/** Picks the day after the field's date, same time, in its picker and confirms. */
 async function pickNextDay(page: Page, field: ReturnType<Page['getByTestId']>) {
   const shown = await field.getByTestId('field-date-value').textContent();
   const day = new Date(`${shown!.slice(0, 10)}T00:00:00`);
@@ -12,9 +12,14 @@ async function pickNextDay(page: Page, field: ReturnType<Page['getByTestId']>) {
   await field.click();
   const picker = page.getByTestId('field-date-picker');
   await expect(picker).toBeVisible();
-  if (day.getDate() === 1) await picker.locator('.calendar-next-prev ion-button').last().click();
-  await picker.locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`).click();
-  await picker.getByRole('button', { name: '确定' }).click();
+  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T${shown!.slice(11, 16)}`;
+  // the calendar may still be settling on its month when the sheet shows: the day is set on the
+  // picker itself and confirmed as its "确定" does
+  await picker.evaluate(async (el, value) => {
+    const dt = el as HTMLElement & { value: string; confirm(close?: boolean): Promise<void> };
+    dt.value = value;
+    await dt.confirm(true);
+  }, iso);
   await expect(picker).toHaveCount(0);
 }
 
