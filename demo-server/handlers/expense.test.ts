@@ -74,6 +74,19 @@ describe('demo server: expense area', () => {
     expect((await call('app_deleteCostapplication', { company_id: '1001', flow_action_id: id })).editFlag.flag_deteleFlow).toBe(allowed);
   });
 
+  it.each([
+    ['502', '101', true],
+    ['503', '101', false],
+    ['502', '102', false],
+  ])('report update of %s by report member %s stored: %s; a later read shows it', async (id, member, stored) => {
+    const info = JSON.stringify({ report_member: member, department: '2', company: '1001', project: '12', projectno: 'XM-2024-012', start_time: '2024-9-02 09:00', end_time: '2024-9-04 17:00', excuse: '验收', address: '上海', report_detail: [{ reportdate: '2024-9-03', report_address: '虹桥', report_content: '验收', report_unfinished: '', report_cost: '12.50', report_remark: '' }] });
+    const flags = (await call('app_updateBusinessReport', { company_id: '1001', flow_action_id: id, businessreportInfo: info })).editFlag;
+    expect(Object.values(flags).every((f) => f === true)).toBe(stored);
+    const report = (await call('app_queryBusinessReport', { company_id: '1001', flow_action_id: '502' })).businessReport;
+    expect(report.excuse === '验收').toBe(stored && id === '502');
+    if (stored) expect(report.reportdetails).toEqual([{ reportdate: '2024-9-03', address: '虹桥', content: '验收', unfinishedtasks: '', cost: '12.50', remark: '' }]);
+  });
+
   it('lists by status and overdue; the approved list asks 0 for the documents in approval', async () => {
     const list = async (q: Record<string, string>) => (await call('queryCostapplicationList', { company_id: '1001', member_id: '101', ...q })).flowActionBeans.map((r: { flow_action_id: number }) => r.flow_action_id);
     expect(await list({})).toHaveLength(4);
