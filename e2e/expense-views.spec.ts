@@ -138,3 +138,28 @@ test('the approved-by-me view shows the decision and the travel report', async (
   await expect(page).toHaveURL(/#\/tab\/expenseReimbursement$/);
   await expect(hub(page).locator('ion-title')).toHaveText('我已审批');
 });
+
+test('a saved claim of a custom process is submitted from the applicant view and agreed by the leader', async ({ page, server }) => {
+  test.setTimeout(60_000);
+  const db = server.db() as unknown as { costDocs: Record<string, unknown>[] };
+  const base = db.costDocs.find((d) => d.flow_action_id === 501)!;
+  db.costDocs.push({ ...base, flow_action_id: 590, def_id: 'def-daily', title: '自定义流程报销', count_money: '85.50', detail: [{ ...(base.detail as object[])[0], detail_amount: '85.5' }] });
+  await loginAs(page, 'zhangsan');
+  const detail = await ownRow(page, '未提交', 590);
+  await expect(detail.getByTestId('cost-total')).toHaveText('¥85.50元');
+  await detail.getByTestId('detail-submit').click();
+  await expect(alertBox(page).getByText('提交成功！')).toBeVisible();
+  await alertBox(page).getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/#\/tab\/expenseReimbursement$/);
+  expect(sent(server, 'commitSelfProcess').at(-1)?.query).toMatchObject({ buss_id: '590', def_id: 'def-daily', def_type_id: '5', commit_userid: 'f101', condition: '85.5' });
+  expect(sent(server, 'app_commitCost')).toHaveLength(0);
+
+  await switchUser(page, 'lisi');
+  await decide(page, 590, '可以', '同意');
+  expect(sent(server, 'approveSelfProcess').at(-1)?.query).toMatchObject({ type: '1', remark: '可以', buss_id: '590', def_type_id: '5', userid: 'f102', condition: '85.5' });
+  await hub(page).getByRole('button', { name: '菜单' }).click();
+  await page.locator('ion-menu ion-item', { hasText: '我已审批' }).click();
+  await row(page, 590).getByRole('button', { name: '详情' }).click();
+  await expect(trail(page).first()).toBeVisible();
+  expect(sent(server, 'getProcessActionInfo').at(-1)?.query).toMatchObject({ buss_id: '590', def_type_id: '5' });
+});
