@@ -1,0 +1,119 @@
+// Overtime balances with hours added by the attendance clerk, and the changes made by date range.
+// Only the attendance clerk may stay: anyone else goes back before anything is loaded.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { fn, Format, getSearchDate, keyBlur } from '../../common/helpers';
+import { isTrue } from '../../common/storage';
+import { useScreen } from '../../common/useScreen';
+import type { AddedHours, OvertimeBalance } from '../../services/AttendanceManagementService';
+import { approvalUser } from '../approval/submit';
+
+type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'notify' | 'clock'>;
+
+const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+export const CLERK_ROLE = '考勤专员';
+
+export type Balance = OvertimeBalance & { searchField: string };
+export type Change = AddedHours & { searchField: string };
+
+const latestFirst = <T extends { updatetime?: string }>(rows: T[]) => [...rows].sort((a, b) => (t(b.updatetime) > t(a.updatetime) ? 1 : t(b.updatetime) < t(a.updatetime) ? -1 : 0));
+
+export function createMyLeaveAddTimeCtrl(deps: Deps) {
+  const screen = useScreen(deps);
+  const am = screen.services.AttendanceManagementService;
+  const { notify, nav } = deps;
+  const user = approvalUser(deps);
+
+  const state = reactive({
+    allowed: false,
+    view: 1 as 1 | 2,
+    search: '',
+    balances: [] as Balance[],
+    changes: [] as Change[],
+    noData: false,
+    range: { start_time: '', end_time: '', company_id: user.companyId as unknown },
+    addValue: '',
+    popup: { open: false, balance: null as Balance | null },
+    busy: false,
+  });
+
+  const shownRows = computed<(Balance | Change)[]>(() => {
+    const rows = state.view === 1 ? state.balances : state.changes;
+    const q = state.search.toLowerCase();
+    return q ? rows.filter((r) => r.searchField.toLowerCase().includes(q)) : rows;
+  });
+
+  function loadBalances() {
+    am.app_getAddworkHours(user.companyId).then((list) => {
+      const rows = Array.isArray(list) ? list : [];
+      state.balances = latestFirst(rows.map((b) => ({ ...b, searchField: [b.member_name, b.department_name, b.addworkhours, b.updatetime].map(t).join(' ') })));
+      if (state.view === 1) state.noData = rows.length === 0;
+    });
+  }
+
+  function searchRecords() {
+    if (!state.range.start_time) return void notify.alert('信息填写不全', '请选择开始时间');
+    if (!state.range.end_time) return void notify.alert('信息填写不全', '请选择结束时间');
+    am.app_getAddhoursRecords({ ...state.range } as never).then((list) => {
+      const rows = Array.isArray(list) ? list : [];
+      state.changes = latestFirst(rows.map((c) => ({ ...c, searchField: [c.member_name, c.department_name, c.addhours, c.nowhours, c.updatetime, c.update_name].map(t).join(' ') })));
+      if (state.view === 2) state.noData = rows.length === 0;
+    });
+  }
+
+  function toggle(view: 1 | 2) {
+    if (!state.allowed) return;
+    state.view = view;
+    state.noData = false;
+    if (view === 1) loadBalances();
+    else {
+      const d = getSearchDate(deps.clock.now());
+      state.range = { start_time: d.start, end_time: d.end, company_id: user.companyId };
+      searchRecords();
+    }
+  }
+
+  /** A date picked for "开始时间：" ("S") or "结束时间：" ("E"), written with the month unpadded. */
+  function pickDate(which: 'S' | 'E', value: string) {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
+    if (!m) return;
+    const text = Format(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])), 'yyyy-M-dd');
+    if (which === 'S') state.range.start_time = text;
+    else state.range.end_time = text;
+  }
+
+  const toAddTime = (b: Balance) => Object.assign(state.popup, { open: true, balance: b });
+  const input = (text: string) => (state.addValue = fn(text));
+  function leaveField() {
+    const out = keyBlur(state.addValue);
+    state.addValue = out.value;
+    if (out.alert) void notify.alert(out.alert);
+  }
+  const cancel = () => Object.assign(state.popup, { open: false, balance: null });
+
+  async function confirm() {
+    const b = state.popup.balance;
+    if (!b || state.busy) return;
+    if (state.addValue === '') return void notify.alert('信息填写不全', '请输入加班小时数');
+    cancel();
+    state.busy = true;
+    const out = await screen.attempt(
+      am.app_addHours({ id: b.id, company_id: user.companyId, user_id: b.user_id, addhours: state.addValue, update_id: user.flowUserId, hours: b.addworkhours as string | number }),
+    );
+    state.busy = false;
+    if (out.ok && isTrue(out.value?.flag_updateAttendanceApplication)) loadBalances();
+  }
+
+  am.findRoleByUserId(user.flowUserId).then((response) => {
+    const role = response?.data?.sysRole?.rolename;
+    if (typeof role === 'string' && role.includes(CLERK_ROLE)) {
+      state.allowed = true;
+      toggle(1);
+    } else if (nav.canGoBack()) nav.back();
+    else nav.go('tab.myLeave');
+  });
+
+  return { state, shownRows, toggle, searchRecords, pickDate, toAddTime, input, leaveField, cancel, confirm, setSearch: (q: string) => (state.search = q) };
+}
+
+export type MyLeaveAddTimeCtrl = ReturnType<typeof createMyLeaveAddTimeCtrl>;
