@@ -32,6 +32,9 @@ async function signIn(page: Page, url: string): Promise<void> {
 
 const ticker = (page: Page) => page.getByTestId('ticker');
 
+/** No loading overlay left on screen (one being taken away may overlap the next one briefly). */
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
+
 /** Home → the notice list (kept when left forward) → home; home → a notice (never kept) → home. */
 const MOVES: ((page: Page) => Promise<void>)[] = [
   async (page) => {
@@ -55,7 +58,7 @@ async function backHome(page: Page): Promise<void> {
 /** Used JS heap after garbage collection, once the screen has settled. */
 async function heapNow(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
+  await settled(page);
   await page.waitForTimeout(500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -133,7 +136,7 @@ export async function idleWork(browser: Browser, url: string, storage: Record<st
     const polled = () => demo.control.log().filter((r) => POLLS.includes(r.endpoint)).length;
     // Home's own start-up requests and first polls go out before the count starts.
     while (polled() < 2) await page.waitForTimeout(100);
-    await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await settled(page);
 
     const phase = async (): Promise<IdlePhase> => {
       const from = demo.control.log().length;
@@ -149,7 +152,7 @@ export async function idleWork(browser: Browser, url: string, storage: Record<st
 
     const shown = await phase();
     await MOVES[0](page);
-    await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await settled(page);
     const covered = await phase();
     return { shown, covered };
   } finally {
