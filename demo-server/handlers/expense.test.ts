@@ -4,6 +4,7 @@ import { startDemoServer, type DemoServer } from '../server';
 import * as home from './home';
 import * as expense from './expense';
 import * as approval from './approval';
+import { blankReportRow, buildCostRecord, buildEditRecord, buildSettlementText, checkEdit, createParams, flowById, loadDetailLines, loadEditParams, loadTravelLines } from '../../src/common/expense-records';
 
 describe('demo server: expense area', () => {
   let s: DemoServer;
@@ -85,6 +86,39 @@ describe('demo server: expense area', () => {
     const report = (await call('app_queryBusinessReport', { company_id: '1001', flow_action_id: '502' })).businessReport;
     expect(report.excuse === '验收').toBe(stored && id === '502');
     if (stored) expect(report.reportdetails).toEqual([{ reportdate: '2024-9-03', address: '虹桥', content: '验收', unfinishedtasks: '', cost: '12.50', remark: '' }]);
+  });
+
+  // What the create form writes of each type is stored, read back into the edit form, passes its checks and saves unchanged.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('type %s: the form record goes in, reads back complete and saves again', async (typeId) => {
+    const f = flowById(typeId)!;
+    const flow = { flow_id: 300 + typeId, child_type_id: f.childType, title: f.title };
+    const user = { company_id: '1001', userid: '101', department_id: '2', flow_userid: 'f101' };
+    const params = {
+      ...createParams(f.title), project: { project_id: '12', project_no: 'XM-2024-012', project_name: '移动办公升级' }, advanceType: 3, returnBackDate: '2024-9-02',
+      returnBackDateTwo: '2024-10-04', address: '上海', apply_date: '2024-10-08', traffic_way: '2', member_name: '张三,李四', payee_name: '某公司', payee_account: '6222',
+      afflux_bank: '工行', afflux_bank_name: '浦东支行', advance_money: '1,000', excuse: '调研', count_money: '1000.00',
+    };
+    const line = { detail_category_id: '21', detail_amount: '1,000', detail_desc: '车费', detail_link_department_id: 'D02', detail_link_department_name: '研发部' };
+    const travel = { detail_category_id: '21', detail_amount: '1,000', detail_start_date: '2024-9-02', detail_end_date: '2024-10-04' };
+    const report = { ...blankReportRow(), reportdate: '2024-9-03', report_address: '浦东', report_content: '访谈' };
+    const text = typeId === 9
+      ? buildSettlementText({ userName: '张三', userId: 'f101', time: '2024-9-02', count: '1,000', text: '结清' }, flow, user)
+      : JSON.stringify(buildCostRecord({ typeId, flow, params, remark: '备注', listItems: [line], listItemsTwo: [travel], businessItems: [report], costTime: '2024-09', user }));
+    const { editFlag } = await call('insertCostapplicationInfo', { company_id: '1001', costapplicationInfo: text });
+    expect(editFlag.flag_insertFlow).toBe(true);
+    const id = String(editFlag.flow_action_id);
+    const info = (await call('queryCostapplicationInfo', { company_id: '1001', flow_action_id: id })).costApplicationInfo;
+    const stored = (await call('app_queryBusinessReport', { company_id: '1001', flow_action_id: id })).businessReport ?? {};
+    const model = loadEditParams(info);
+    // the amounts the create form takes from the total are fields of their own on the edit form
+    if (typeId === 7) model.total_money = model.total_money || '1000.00';
+    if (typeId === 8) model.market_inquiry = model.market_inquiry || '1000.00';
+    expect(checkEdit({ typeId, params: model, report: stored })).toBeNull();
+    const record = buildEditRecord({ typeId, childType: f.childType, params: model, listItems: loadDetailLines(info.detail), listItemsTwo: loadTravelLines(info.detail), user });
+    expect((await call('app_updateCostapplication', { company_id: '1001', flow_action_id: id, costapplicationInfo: JSON.stringify(record) })).editFlag.flag_updateFlow).toBe(true);
+    const again = (await call('queryCostapplicationInfo', { company_id: '1001', flow_action_id: id })).costApplicationInfo;
+    expect(again).toMatchObject({ content: info.content, detail: info.detail, def_id: null, statementdate: info.statementdate });
+    expect(Number(again.count_money)).toBe(Number(info.count_money));
   });
 
   it('lists by status and overdue; the approved list asks 0 for the documents in approval', async () => {
