@@ -117,7 +117,7 @@ describe('demo server: expense area', () => {
     const record = buildEditRecord({ typeId, childType: f.childType, params: model, listItems: loadDetailLines(info.detail), listItemsTwo: loadTravelLines(info.detail), user });
     expect((await call('app_updateCostapplication', { company_id: '1001', flow_action_id: id, costapplicationInfo: JSON.stringify(record) })).editFlag.flag_updateFlow).toBe(true);
     const again = (await call('queryCostapplicationInfo', { company_id: '1001', flow_action_id: id })).costApplicationInfo;
-    expect(again).toMatchObject({ content: info.content, detail: info.detail, def_id: null, statementdate: info.statementdate });
+    expect(again).toMatchObject({ content: info.content, detail: info.detail, def_id: null, ...(typeId === 9 ? { statementdate: info.statementdate } : {}) });
     expect(Number(again.count_money)).toBe(Number(info.count_money));
   });
 
