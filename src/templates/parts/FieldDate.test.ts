@@ -53,3 +53,25 @@ describe('FieldDate', () => {
     expect(wrapper.find('[data-testid="sheet"]').exists()).toBe(false);
   });
 });
+
+describe('FieldDate title and shown text', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ modelValue: '2024-05-06 9:00', shown: '2024-05-06 9:00' }, '2024-05-06 9:00'],
+    [{ modelValue: '2024-05-06 9:00' }, '2024-05-06 09:00'],
+    [{ modelValue: 'not a date', shown: 'not a date' }, '请选择'],
+  ])('%j shows %j', (props, text) => {
+    const wrapper = mount(FieldDate, { props: { label: '上班卡时间：', mode: 'datetime', ...props }, global: { stubs: { IonModal: ModalBox } } });
+    expect(wrapper.find('[data-testid="field-date-value"]').text()).toBe(text);
+  });
+
+  it('heads the open picker with its title', async () => {
+    const wrapper = mount(FieldDate, {
+      props: { label: '上班卡时间：', modelValue: '', mode: 'datetime', title: '请选择时间' },
+      global: { stubs: { IonModal: ModalBox } },
+    });
+    expect(wrapper.find('[data-testid="field-date-title"]').exists()).toBe(false);
+    await wrapper.find('[data-testid="field-date"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-testid="field-date-title"]').text()).toBe('请选择时间');
+  });
+});
