@@ -110,9 +110,6 @@ describe('demo server: expense area', () => {
     const info = (await call('queryCostapplicationInfo', { company_id: '1001', flow_action_id: id })).costApplicationInfo;
     const stored = (await call('app_queryBusinessReport', { company_id: '1001', flow_action_id: id })).businessReport ?? {};
     const model = loadEditParams(info);
-    // the amounts the create form takes from the total are fields of their own on the edit form
-    if (typeId === 7) model.total_money = model.total_money || '1000.00';
-    if (typeId === 8) model.market_inquiry = model.market_inquiry || '1000.00';
     expect(checkEdit({ typeId, params: model, report: stored })).toBeNull();
     const record = buildEditRecord({ typeId, childType: f.childType, params: model, listItems: loadDetailLines(info.detail), listItemsTwo: loadTravelLines(info.detail), user });
     expect((await call('app_updateCostapplication', { company_id: '1001', flow_action_id: id, costapplicationInfo: JSON.stringify(record) })).editFlag.flag_updateFlow).toBe(true);
