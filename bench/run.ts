@@ -251,7 +251,11 @@ async function main() {
     console.log('ten simulated minutes on home, shown and then covered ...');
     idle = await idleWork(browser, servers[0].url, appStorage, demo);
     console.log('first rows of the messages tab and shared documents, 5,000 and 50 rows ...');
-    lists = await listFirstRows(browser, servers[0].url, appStorage, demo, CPU_SLOWDOWN);
+    // A measure that breaks is reported as such; the others still print.
+    lists = await listFirstRows(browser, servers[0].url, appStorage, demo, CPU_SLOWDOWN).catch((err: unknown) => {
+      console.error(`the list measure failed: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
+      return {} as typeof lists;
+    });
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
@@ -308,6 +312,7 @@ async function main() {
     ],
     ...Object.entries(lists).map(([name, t]): [string, boolean, string] => [`${name}: first of 5,000 rows <= 2x first of 50`, t.big / t.small <= 2, x(t.big / t.small)]),
   ];
+  if (!Object.keys(lists).length) lines.push(['first rows of 5,000 rows <= 2x first of 50', false, 'not measured']);
   console.log('');
   for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 58)}${figure}`);
 }
