@@ -89,3 +89,26 @@ test('a failed check keeps every entry; a save lists the application as unsubmit
   await expect(page.locator('ion-toast')).toContainText('添加成功！');
   await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '1234.50' })).toContainText('未提交');
 });
+
+test('in custom-process mode the launcher opens the form; a submit commits into the chosen process', async ({ page, server }) => {
+  server.db().company.is_self_define = 1;
+  await loginAs(page, 'zhangsan');
+  await page.getByTestId('tile-25').click();
+  const launcher = page.getByTestId('defineprocess');
+  await launcher.getByRole('button', { name: '费用申请' }).click();
+  await launcher.getByRole('button', { name: '日常费用报销审批' }).click();
+  const form = page.getByTestId('expense-create');
+  await expect(form.locator('ion-title')).toHaveText('日常费用报销');
+  await fillDaily(page, form);
+  await form.getByRole('button', { name: '提交' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('提交成功！');
+  await alert.getByRole('button', { name: '确定' }).click();
+  const hub = page.getByTestId('expense-hub');
+  await expect(hub.getByRole('button', { name: '新建' })).toHaveCount(0);
+  await expect(hub.getByTestId('cost-row').filter({ hasText: '金额：1234.50元' })).toContainText('审批中');
+  expect(sent(server, 'insertCostapplicationInfo')[0].query).toMatchObject({ def_id: 'def-daily' });
+  expect(sent(server, 'commitSelfProcess')[0].query).toMatchObject({ def_id: 'def-daily', def_type_id: '5', commit_userid: 'f101', condition: '1234.5' });
+  expect(sent(server, 'app_commitCost')).toHaveLength(0);
+  expect(await page.evaluate(() => sessionStorage.getItem('selfProcess'))).toBeNull();
+});
