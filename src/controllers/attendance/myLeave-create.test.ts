@@ -83,8 +83,8 @@ describe('myLeave create: save and submit', () => {
     const commits = () => [...svc.AttendanceManagementService.commitAttendance.mock.calls, ...svc.AttendanceManagementService.commitOverTime.mock.calls] as unknown[][];
     if (expected === 'choose') {
       expect(ctrl.choice.state.open).toBe(true);
-      ctrl.choice.state.picked = 'f103';
-      ctrl.choice.confirm();
+      ctrl.choice.state.selected = 'f103';
+      await ctrl.choice.submit();
       await done;
       expect((commits()[0][0] as Record<string, unknown>).branchManageUserId).toBe('f103');
     } else {
@@ -103,8 +103,8 @@ describe('myLeave create: save and submit', () => {
     expect(deps.nav.moves).toEqual([]);
     const second = ctrl.save(1);
     await flush();
-    ctrl.choice.state.picked = 'f103';
-    ctrl.choice.confirm();
+    ctrl.choice.state.selected = 'f103';
+    await ctrl.choice.submit();
     await second;
     expect(svc.AttendanceManagementService.app_insertAttendanceApplication).toHaveBeenCalledTimes(1);
     expect(svc.AttendanceManagementService.app_updateAttendanceApplication).toHaveBeenCalledWith(expect.objectContaining({ action_id: 77 }));

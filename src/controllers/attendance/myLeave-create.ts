@@ -12,7 +12,9 @@ import { FILTER_KEY } from './myLeave';
 import { useApplicationForm } from './myLeave-form';
 import './myLeave-handovers';
 import { DEFAULT_MARKS, KINDS, kindOfTitle, parseTime, routeAtCreate, type Kind } from './myLeave-records';
-import { createApproverChoice, loadSubmitInputs } from './myLeave-submit';
+import { BRANCH_CHOICE, useApproverChoice } from '../approval/choice';
+import { approvalUser } from '../approval/submit';
+import { loadSubmitInputs } from './myLeave-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
@@ -43,7 +45,7 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
   const defaults = reactive({ start: '', end: '' });
   const form = useApplicationForm(screen, notify, user, { kind, standIn: () => defaults });
   const inputs = loadSubmitInputs(screen, user, kind === 2 ? 'overtime' : 'attendance');
-  const choice = createApproverChoice(notify);
+  const choice = useApproverChoice(deps, screen, approvalUser(deps), BRANCH_CHOICE);
   const state = reactive({ title, kind, busy: false, reasonLabel: KINDS[kind].reasonLabel ?? '', savedId: null as string | number | null });
 
   services.AttendanceManagementService.getNowDatetime().then((answer) => {
@@ -165,13 +167,13 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
         await submitCustom(id);
         return;
       }
-      await screen.keep(inputs.ready);
+      await screen.keep(Promise.all([inputs.ready, choice.ready()]));
       const route = routeAtCreate({ kind, hours: form.record().action_run_time, childType: form.record().action_child_type_id, exempt: inputs.exempt(), leader: inputs.leader() });
       if (route === 'exempt') await commit(id, '-1');
       else if (route === 'commit') await commit(id, 0);
       else {
-        const picked = await choice.ask(inputs.approvers());
-        if (picked !== null) await commit(id, picked);
+        const picked = await choice.confirmFun();
+        if (picked && typeof picked.picked === 'string') await commit(id, picked.picked);
       }
     } finally {
       state.busy = false;

@@ -75,10 +75,10 @@ describe('myLeave detail: submitting again', () => {
     const commitOf = () => calls.concat(services.AttendanceManagementService.commitAttendance.mock.calls as unknown[][], services.AttendanceManagementService.commitOverTime.mock.calls as unknown[][])[0]?.[0] as Record<string, unknown> | undefined;
     if (expected === 'choose') {
       expect(ctrl.choice.state.open).toBe(true);
-      expect(ctrl.choice.state.approvers).toEqual([{ userid: 'f103', username: '王五' }]);
-      ctrl.choice.confirm();
-      ctrl.choice.state.picked = 'f103';
-      ctrl.choice.confirm();
+      expect(ctrl.choice.state.users).toEqual([{ userid: 'f103', username: '王五' }]);
+      await ctrl.choice.submit();
+      ctrl.choice.state.selected = 'f103';
+      await ctrl.choice.submit();
       await done;
       expect(commitOf()?.branchManageUserId).toBe('f103');
     } else {
@@ -92,14 +92,14 @@ describe('myLeave detail: submitting again', () => {
     await flush();
     const done = ctrl.submit();
     await flush();
-    ctrl.choice.state.picked = 'f103';
+    ctrl.choice.state.selected = 'f103';
     ctrl.choice.cancel();
     await done;
     expect(services.AttendanceManagementService.commitAttendance).not.toHaveBeenCalled();
     expect(deps.nav.moves).toEqual([]);
     void ctrl.submit();
     await flush();
-    expect(ctrl.choice.state.picked).toBe('f103');
+    expect(ctrl.choice.state.selected).toBe('f103');
   });
 
   it.each([

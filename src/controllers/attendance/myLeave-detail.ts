@@ -9,7 +9,9 @@ import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, AttendanceCommitRecord } from '../../services/AttendanceManagementService';
 import './myLeave-handovers';
 import { canSubmit, categoryText, KINDS, kindOf, routeAtDetail, splitNote, timeLines, type Line } from './myLeave-records';
-import { createApproverChoice, loadSubmitInputs } from './myLeave-submit';
+import { BRANCH_CHOICE, useApproverChoice } from '../approval/choice';
+import { approvalUser } from '../approval/submit';
+import { loadSubmitInputs } from './myLeave-submit';
 import { customLines, fixedComments, fixedLines } from './myLeave-trail';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
@@ -34,7 +36,7 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
     trail: [] as string[],
     submitting: false,
   });
-  const choice = createApproverChoice(notify);
+  const choice = useApproverChoice(deps, screen, approvalUser(deps), BRANCH_CHOICE);
   const inputs = loadSubmitInputs(screen, user, 'attendance');
 
   const title = computed(() => {
@@ -152,13 +154,13 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
         return;
       }
       // the rules need every lookup: a leader's trip must not go out as if no one led
-      await screen.keep(inputs.ready);
+      await screen.keep(Promise.all([inputs.ready, choice.ready()]));
       const route = routeAtDetail({ kind, hours: row.action_run_time, childTypeName: row.action_child_type_name, exempt: inputs.exempt(), leader: inputs.leader() });
       if (route === 'exempt') await commit('-1');
       else if (route === 'commit') await commit(0);
       else {
-        const picked = await choice.ask(inputs.approvers());
-        if (picked !== null) await commit(picked);
+        const picked = await choice.confirmFun();
+        if (picked && typeof picked.picked === 'string') await commit(picked.picked);
       }
     } finally {
       state.submitting = false;
