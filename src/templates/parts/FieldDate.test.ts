@@ -55,7 +55,7 @@ describe('FieldDate', () => {
 });
 
 describe('FieldDate title and shown text', () => {
-  it.each<[Record<string, unknown>, string]>([
+  it.each<[{ modelValue: string; shown?: string }, string]>([
     [{ modelValue: '2024-05-06 9:00', shown: '2024-05-06 9:00' }, '2024-05-06 9:00'],
     [{ modelValue: '2024-05-06 9:00' }, '2024-05-06 09:00'],
     [{ modelValue: 'not a date', shown: 'not a date' }, '请选择'],
