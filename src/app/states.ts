@@ -214,6 +214,7 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.attendanceComAll',
   'tab.memberatt',
   'tab.memberattinfo',
+  'tab.fixedApplyTime',
   'tab.expenseReimbursement',
   'tab.expenseReimbursement-selectCreate',
   'tab.expenseReimbursement-detail',

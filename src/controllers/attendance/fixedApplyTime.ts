@@ -1,0 +1,92 @@
+// Editing a saved or rejected make-up punch from the hub: every accepted change is submitted again.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { receive } from '../../app/handovers';
+import { getUserInfo } from '../../common/session';
+import { useScreen } from '../../common/useScreen';
+import type { AttendanceAction } from '../../services/AttendanceManagementService';
+import {
+  filledTime,
+  marksOf,
+  pickedTime,
+  PUNCH_KINDS,
+  updateRecord,
+  usesEnd,
+  usesStart,
+  type PunchKind,
+  type TimeField,
+} from './attendance-rules';
+import './myLeave-handovers';
+
+export type FixedApplyDeps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'local' | 'shared' | 'nav'>;
+
+export const REASON_ALERT = '原因不能为空！';
+
+const kindOf = (v: unknown): PunchKind => {
+  const k = v === null || v === undefined ? '' : String(v);
+  return PUNCH_KINDS.some((p) => p.value === k) ? (k as PunchKind) : '0';
+};
+
+export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
+  const screen = useScreen(deps);
+  const user = getUserInfo(deps.local) ?? {};
+  const companyId = user.company_id ?? null;
+  const row = (receive(deps.shared, 'tab.fixedApplyTime', 'fixedApplyArry') ?? {}) as AttendanceAction;
+  const marks = marksOf(receive(deps.shared, 'tab.fixedApplyTime', 'm'));
+  const id = row.action_id ?? null;
+
+  const state = reactive({
+    form: {
+      kind: kindOf(row.action_child_type_id),
+      start: filledTime(row.action_start_time) as TimeField,
+      end: filledTime(row.action_end_time) as TimeField,
+      content: '',
+    },
+    submitting: false,
+  });
+
+  void screen.services.AttendanceManagementService.app_queryAttendanceApplicationInfo(companyId, id as never).then((info) => {
+    // A reason typed before the answer came stays.
+    if (info && typeof info === 'object' && state.form.content === '' && typeof info.content === 'string') state.form.content = info.content;
+  });
+
+  function setKind(kind: string) {
+    if (PUNCH_KINDS.some((k) => k.value === kind)) state.form.kind = kind as PunchKind;
+  }
+
+  function pickTime(which: 'start' | 'end', picked: Date | null | undefined) {
+    if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
+    state.form[which] = pickedTime(picked);
+  }
+
+  const goBackMyLeave = () => deps.nav.go('tab.myLeave');
+
+  async function applySub() {
+    if (state.submitting) return;
+    if (state.form.content === '') return void deps.notify.alert('提示', REASON_ALERT);
+    const record = updateRecord({ ...state.form, companyId, id });
+    state.submitting = true;
+    try {
+      const saved = await screen.attempt(deps.services.AttendanceService.updateReplenishApply({ replenishApply: [record] }));
+      if (!saved.ok) return;
+      if (saved.value?.msg !== '修改成功') {
+        await deps.notify.alert('提示', '修改失败！');
+        return goBackMyLeave();
+      }
+      const committed = await screen.attempt(
+        deps.services.AttendanceService.commitReplenishApply('replenishApply', user.flow_userid ?? null, 'default', companyId, id as never),
+      );
+      if (!committed.ok) return;
+      await deps.notify.alert('提示', committed.value?.msg === '提交成功！' ? '提交成功！' : '提交失败！');
+      goBackMyLeave();
+    } finally {
+      state.submitting = false;
+    }
+  }
+
+  const shownFields = computed(() => ({ start: usesStart(state.form.kind), end: usesEnd(state.form.kind) }));
+
+  return { state, marks, kinds: PUNCH_KINDS, shownFields, setKind, pickTime, applySub, goBackMyLeave };
+}
+
+export type FixedApplyTimeCtrl = ReturnType<typeof createFixedApplyTimeCtrl>;
