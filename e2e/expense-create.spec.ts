@@ -112,3 +112,17 @@ test('in custom-process mode the launcher opens the form; a submit commits into 
   expect(sent(server, 'app_commitCost')).toHaveLength(0);
   expect(await page.evaluate(() => sessionStorage.getItem('selfProcess'))).toBeNull();
 });
+
+test('a settlement is submitted with the settler as its own approver', async ({ page, server }) => {
+  const form = await openCreate(page, 'zhangsan', '费用结算');
+  await expect(form.locator('ion-item', { hasText: '结算人' }).locator('input')).toHaveValue('张三');
+  await pickToday(page, form, '结算日期');
+  await form.locator('ion-item', { hasText: '结算金额' }).locator('input').fill('1200');
+  await form.locator('ion-item', { hasText: '结算内容' }).locator('textarea').fill('项目备用金结清');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功');
+  await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '费用结算' }).first()).toContainText('审批中');
+  expect(sent(server, 'commitClearCost')[0].query).toMatchObject({ processName: 'clear', approver: 'f101' });
+  const outer = JSON.parse(sent(server, 'insertCostapplicationInfo')[0].query.costapplicationInfo as string);
+  expect(JSON.parse(outer.content)).toMatchObject({ count: '1200', userid: 'f101', content: '项目备用金结清' });
+});
