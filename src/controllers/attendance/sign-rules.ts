@@ -56,5 +56,8 @@ export function punchTime(checkTime: unknown): string {
 }
 
 export function punchLine(r: CheckRecord, showStates: boolean): PunchLine {
-  return { time: punchTime(r.check_time), stateText: getCheckState(r.state, showStates), normal: r.state === 0 };
+  // A state code may come as its digits.
+  const raw: unknown = r.state;
+  const code = typeof raw === 'string' && /^\d{1,2}$/.test(raw) ? Number(raw) : raw;
+  return { time: punchTime(r.check_time), stateText: getCheckState(code, showStates), normal: code === 0 };
 }

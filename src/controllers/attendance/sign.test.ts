@@ -4,7 +4,7 @@ import { runScreen } from '../../common/useScreen';
 import { createFakeDevice } from '../../platform/device';
 import { createFakePosition, type ScriptedFix } from '../../platform/position';
 import { BLOCKED_TEXT, createSignCtrl, FIX_OPTIONS } from './sign';
-import { isEarlyLeave, punchTime, startTimeText } from './sign-rules';
+import { isEarlyLeave, punchLine, punchTime, startTimeText } from './sign-rules';
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void };
 function deferred<T>(): Deferred<T> {
@@ -101,6 +101,16 @@ describe('sign rules', () => {
     ['2024-05-06 9:05', '09:05:00'],
     [null, ''],
   ])('punch time of %j is %j', (t, shown) => expect(punchTime(t)).toBe(shown));
+
+  it.each([
+    [0, true, { stateText: '(正常)', normal: true }],
+    ['0', true, { stateText: '(正常)', normal: true }],
+    ['3', true, { stateText: '(迟到)', normal: false }],
+    [3, false, { stateText: '', normal: false }],
+    [12, true, { stateText: '', normal: false }],
+  ])('state %j shown %s gives %j', (state, show, line) => {
+    expect(punchLine({ check_time: '2024-05-06 08:00:00', state } as never, show)).toMatchObject(line);
+  });
 });
 
 describe('sign screen', () => {

@@ -215,7 +215,7 @@ export function createSignCtrl(deps: SignDeps) {
       // Nothing else may go out while the question is open.
       state.sending = true;
       const ok = await screen.keep(
-        deps.dialogs.confirm({ title: '确定要打早退卡吗？', text: '还没到下班哦,是否打卡？', cancelText: '取消', okText: '确认' }),
+        deps.notify.confirm({ title: '确定要打早退卡吗？', text: '还没到下班哦,是否打卡？', okText: '确认', cancelText: '取消' }),
       );
       state.sending = false;
       if (!ok) return;
