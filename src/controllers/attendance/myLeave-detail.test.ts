@@ -3,7 +3,7 @@ import { putHandOver } from '../../app/handovers';
 import { createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createMyLeaveDetailCtrl } from './myLeave-detail';
-import { trailLines } from './myLeave-trail';
+import { fixedLines } from './myLeave-trail';
 
 const USER = { userid: '101', flow_userid: 'f101', company_id: '1001' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -196,7 +196,7 @@ describe('myLeave detail: trail', () => {
       { state: 1, submiter: null, approver: '李四', approvetime: 't', approvestate: 7, approveremark: 'null', nextAssignUser: null },
     ], ['【1审】 审批人：李四，提交时间：t，审批结果：不同意，审批意见：改期，至此流程结束。', '【1审】 审批人：李四，提交时间：t，审批意见：无，至此流程结束。']],
   ])('%s', (_n, list, stepLines) => {
-    const lines = trailLines(list, { agree: 2, disagree: 3, noOpinion: '无', nullIsEmpty: true });
+    const lines = fixedLines(list, { agreeCode: 2, disagreeCode: 3, noOpinion: '无', nullIsEmpty: true });
     expect([lines[1], lines[3]]).toEqual(stepLines);
   });
 });

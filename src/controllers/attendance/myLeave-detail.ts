@@ -77,7 +77,7 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
     const setting = reportDue ? am.getProjectProcessInfoSetting(user.company_id, 'report') : Promise.resolve(undefined);
     Promise.all([fixedComments(services, process, user.company_id, row.action_id), setting]).then(([comments, s]) => {
       const closing = reportDue ? `审批通过,进入加班报告流程，申请人可在${t(s?.value)}小时内提交加班报告。` : undefined;
-      state.trail = fixedLines(comments, { agree: 2, disagree: 3, noOpinion: '同意', nullIsEmpty: false, closing });
+      state.trail = fixedLines(comments, { agreeCode: 2, disagreeCode: 3, noOpinion: '同意', nullIsEmpty: false, closing });
     });
   }
 

@@ -18,7 +18,7 @@ const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const none = (v: unknown) => v === null || v === undefined || v === '';
 
 /** Report verdicts read alike on both screens: 0 and 5 agree, 2 disagrees, others show no result. */
-export const REPORT_TRAIL: TrailSettings = { agree: 0, disagree: 2, noOpinion: '无', nullIsEmpty: true };
+export const REPORT_TRAIL: TrailSettings = { agreeCode: 0, disagreeCode: 2, noOpinion: '无', nullIsEmpty: true };
 
 function reportTrail(comments: Parameters<typeof fixedLines>[0]): string[] {
   // 5, what agreeing sends, reads as agreement too
