@@ -265,10 +265,10 @@ async function main() {
   const rows = targets.map((t, i) => ({ ...t, js: measureJs(t.dir), ms: median(times[i]), runs: times[i] }));
   console.log(`\nfirst-load JS (entry and its static imports) and ms from navigation start to a usable form,`);
   console.log(`median of ${RUNS} cold loads, headless chromium, CPU ${CPU_SLOWDOWN}x slower\n`);
-  console.log(`${pad('', 11)}${pad('JS bytes', 22)}${pad('gzip bytes', 20)}${pad('usable (ms)', 13)}runs (ms)`);
+  console.log(`${pad('', 15)}${pad('JS bytes', 22)}${pad('gzip bytes', 20)}${pad('usable (ms)', 13)}runs (ms)`);
   for (const r of rows) {
     console.log(
-      `${pad(r.name, 11)}${pad(`${r.js.bytes} (${kb(r.js.bytes)})`, 22)}${pad(`${r.js.gzip} (${kb(r.js.gzip)})`, 20)}` +
+      `${pad(r.name, 15)}${pad(`${r.js.bytes} (${kb(r.js.bytes)})`, 22)}${pad(`${r.js.gzip} (${kb(r.js.gzip)})`, 20)}` +
         `${pad(r.ms.toFixed(0), 13)}${r.runs.map((x) => x.toFixed(0)).join(' ')}`,
     );
   }
@@ -277,7 +277,7 @@ async function main() {
   const x = (n: number) => `${n.toFixed(2)}x`;
   for (const base of [bare, marked]) {
     console.log(
-      `${pad(`app/${base.name}`, 11)}${pad(x(ratio(app.js.bytes, base.js.bytes)), 22)}${pad(x(ratio(app.js.gzip, base.js.gzip)), 20)}${x(ratio(app.ms, base.ms))}`,
+      `${pad(`app/${base.name}`, 15)}${pad(x(ratio(app.js.bytes, base.js.bytes)), 22)}${pad(x(ratio(app.js.gzip, base.js.gzip)), 20)}${x(ratio(app.ms, base.ms))}`,
     );
   }
   for (const r of rows) console.log(`\n${r.name} first-load files: ${r.js.files.join(', ')}`);
@@ -314,7 +314,7 @@ async function main() {
   ];
   if (!Object.keys(lists).length) lines.push(['first rows of 5,000 rows <= 2x first of 50', false, 'not measured']);
   console.log('');
-  for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 58)}${figure}`);
+  for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
 }
 
 main()
