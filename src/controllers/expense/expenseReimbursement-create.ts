@@ -20,7 +20,6 @@ import {
   budgetCheckOn,
   buildCostRecord,
   buildSettlementText,
-  commitRecord,
   createParams,
   deductionMonths,
   flowById,
@@ -38,7 +37,8 @@ import type { Id } from '../../services/types';
 import { EXPENSE_CHOICE, OPENING_RULES, approverParams, useApproverChoice } from '../approval/choice';
 import { useExemptTest } from '../approval/exempt';
 import { useCreateMechanism } from '../approval/mechanism';
-import { approvalUser, fixedCommitRecord, runCommitSteps, submitCustom } from '../approval/submit';
+import { approvalUser, submitCustom } from '../approval/submit';
+import { commitCost, costCommitRecord } from './cost-commit';
 import { pickedDate, useCostLines, useCostLists, useRemainingBudget } from './cost-form';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'clock'>;
@@ -220,25 +220,9 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
 
   /** The fixed-flow commit: the approver stored, then the commit. */
   async function fixedCommit(record: CostCommitRecord, clear: boolean) {
-    const er = deps.services.ExpenseReimbursementService;
-    let first: unknown;
-    const done = await runCommitSteps([
-      async () => {
-        const out = await screen.attempt(er.app_updateFlowActionProcess(record));
-        if (out.ok && !isTrue(out.value?.flag_updateFlow)) notify.alert('提交失败', '提交失败了，请重新尝试提交');
-        return out.ok && isTrue(out.value?.flag_updateFlow);
-      },
-      async () => {
-        const out = await screen.attempt(clear ? er.commitClearCost(record) : er.app_commitCost(record));
-        if (!out.ok) return false;
-        first = Array.isArray(out.value) ? out.value[0] : undefined;
-        const ok = clear ? first === '提交成功' : first === '提交成功！';
-        if (!ok) notify.alert('提交失败', !clear && first ? String(first) : '提交失败了，请重新尝试提交');
-        return ok;
-      },
-    ]);
-    if (!done) return;
-    notify.toast(String(first));
+    const first = await commitCost(writer, notify, record, clear);
+    if (first === null) return;
+    notify.toast(first);
     goExpenseReimbursement();
   }
 
@@ -250,8 +234,7 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     return approverParams(OPENING_RULES.cost, { picked: picked.picked });
   }
 
-  const commitOf = (process: 'cost' | 'clear', id: Id, own: Record<string, unknown>) =>
-    fixedCommitRecord(process, approver, id, { ...commitRecord({ process, flowActionId: id, projectId: own.projectId, approver: own.approver, user }), ...own }) as CostCommitRecord;
+  const commitOf = (process: 'cost' | 'clear', id: Id, own: Record<string, unknown>) => costCommitRecord(process, approver, id, own.projectId, own);
 
   async function allCost(record: Record<string, unknown>, n: 0 | 1): Promise<void> {
     const text = JSON.stringify(record);

@@ -5,19 +5,19 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { useScreen, type Screen } from '../../common/useScreen';
-import { COST_DEF_TYPE, commitRecord } from '../../common/expense-records';
-import { isTrue } from '../../common/storage';
+import { COST_DEF_TYPE } from '../../common/expense-records';
 import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
 import { EXPENSE_CHOICE, OPENING_RULES, approverParams, useApproverChoice } from '../approval/choice';
 import { useExemptTest } from '../approval/exempt';
 import { mechanismOf } from '../approval/mechanism';
 import { processRow } from '../approval/processes';
-import { approvalUser, fixedCommitRecord, runCommitSteps, submitCustom } from '../approval/submit';
+import { approvalUser, submitCustom } from '../approval/submit';
+import { commitCost, costCommitRecord } from './cost-commit';
 import { useCostView } from './cost-view';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session' | 'shared'>;
 
-export const SUBMIT_FAILED = { title: '提交失败', text: '提交失败了，请重新尝试提交' } as const;
+export { SUBMIT_FAILED } from './cost-commit';
 const NO_SUBMIT = ['已批准', '审批中'];
 
 export function createExpenseReimbursementDetailCtrl(deps: Deps) {
@@ -70,35 +70,14 @@ export function createExpenseReimbursementDetailCtrl(deps: Deps) {
     backToHub();
   }
 
-  const commitOf = (process: 'cost' | 'clear', own: Record<string, unknown>) => {
-    const id = (view.state.params.flow_action_id ?? row?.flow_action_id ?? null) as string | number | null;
-    const base = commitRecord({ process, flowActionId: id, projectId: view.state.params.project_id, approver: own.approver, user: { flow_userid: user.flowUserId, company_id: user.companyId } });
-    return fixedCommitRecord(process, user, id, { ...base, ...own }) as CostCommitRecord;
-  };
+  const commitOf = (process: 'cost' | 'clear', own: Record<string, unknown>) =>
+    costCommitRecord(process, user, (view.state.params.flow_action_id ?? row?.flow_action_id ?? null) as string | number | null, view.state.params.project_id, own);
 
   /** The approver stored, then the commit; a cost commit went through only on "提交成功！". */
   async function fixedCommit(record: CostCommitRecord, clear: boolean) {
-    const er = deps.services.ExpenseReimbursementService;
-    let first: unknown;
-    const done = await runCommitSteps([
-      async () => {
-        const out = await screen.attempt(er.app_updateFlowActionProcess(record));
-        if (!out.ok) return false;
-        if (isTrue(out.value?.flag_updateFlow)) return true;
-        await notify.alert(SUBMIT_FAILED.title, SUBMIT_FAILED.text);
-        return false;
-      },
-      async () => {
-        const out = await screen.attempt(clear ? er.commitClearCost(record) : er.app_commitCost(record));
-        if (!out.ok) return false;
-        first = Array.isArray(out.value) ? out.value[0] : undefined;
-        if (first === (clear ? '提交成功' : '提交成功！')) return true;
-        await notify.alert(SUBMIT_FAILED.title, !clear && first ? String(first) : SUBMIT_FAILED.text);
-        return false;
-      },
-    ]);
-    if (!done) return;
-    void notify.toast(String(first));
+    const first = await commitCost(writer, notify, record, clear);
+    if (first === null) return;
+    void notify.toast(first);
     backToHub();
   }
 
