@@ -7,12 +7,13 @@ const hub = (page: Page) => page.getByTestId('myleave-hub');
 /** Picks the day after the field's date, same time, in its picker and confirms. */
 async function pickNextDay(page: Page, field: ReturnType<Page['getByTestId']>) {
   const shown = await field.getByTestId('field-date-value').textContent();
-  const day = new Date(`${shown!.slice(0, 10)}T00:00:00`);
+  const [, date, hour, minute] = /^(\S+) (\d{1,2}):(\d{2})$/.exec(shown!.trim())!;
+  const day = new Date(`${date}T00:00:00`);
   day.setDate(day.getDate() + 1);
-  await field.click();
+  await field.getByTestId('field-date').click();
   const picker = page.getByTestId('field-date-picker');
   await expect(picker).toBeVisible();
-  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T${shown!.slice(11, 16)}`;
+  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T${hour.padStart(2, '0')}:${minute}`;
   // the calendar may still be settling on its month when the sheet shows: the day is set on the
   // picker itself and confirmed as its "确定" does
   await picker.evaluate(async (el, value) => {
@@ -30,10 +31,17 @@ test('leave form: "+" → "我要请假", a type, two days, "提交" with an app
   await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
   const form = page.getByTestId('myleave-create');
   await expect(form.locator('ion-title')).toHaveText('我要请假');
-  await expect(form.getByTestId('start-field').getByTestId('field-date-value')).toHaveText(/ 09:00$/);
+  await expect(form.getByTestId('start-field').getByTestId('field-date-value')).toHaveText(/ 9:00$/);
   await form.getByTestId('type-field').locator('ion-select').click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: '事假' }).click();
   await expect(form.getByTestId('remaining-line')).toHaveText('剩余假期天数:5 天0小时');
+  // the pickers offer the work-time rule's times as one-tap marks
+  await form.getByTestId('start-field').getByTestId('field-date').click();
+  const sheet = page.locator('ion-modal.field-date-modal');
+  await expect(sheet.getByText('请选择时间')).toBeVisible();
+  await expect(sheet.locator('.mark')).toHaveText(['8:30', '12:00', '17:30']);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('field-date-picker')).toHaveCount(0);
   await pickNextDay(page, form.getByTestId('end-field'));
   await expect(form.getByTestId('length-line')).toHaveText('2天 0小时');
   await form.getByTestId('reason-field').locator('textarea').fill('回老家');
