@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { jsonpCaller, type CallQuery } from '../testing';
 import * as home from './home';
 import * as approval from './approval';
 import * as attendanceApps from './attendance-apps';
@@ -11,10 +12,7 @@ describe('demo server: attendance applications', () => {
     s = await startDemoServer({ areas: [home, approval, attendanceApps] });
   });
   afterAll(() => s.stop());
-  const call = async (endpoint: string, query: Record<string, string>) => {
-    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${new URLSearchParams(query)}`)).text();
-    return JSON.parse(text.slice(3, -2));
-  };
+  const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
   const leaveRecord = JSON.stringify({ member_id: '101', action_type_id: 1, action_child_type_id: 41, action_run_time: 16, action_start_time: '2024-06-03 09:00:00', action_end_time: '2024-06-04 17:00:00', content: '事假', distancedays: 0 });
 
   it('a committed leave waits for the picked approver; only the assignee may decide; the trail grows', async () => {

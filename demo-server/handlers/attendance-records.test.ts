@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { jsonpCaller, type CallQuery } from '../testing';
 import * as home from './home';
 import * as records from './attendance-records';
 import * as apps from './attendance-apps';
 import * as expense from './expense';
-import type { AttendanceRecordsDb } from './attendance-records';
 
 describe('demo server: attendance records area', () => {
   let s: DemoServer;
@@ -13,11 +13,8 @@ describe('demo server: attendance records area', () => {
     s = await startDemoServer({ areas: [home, expense, apps, records] });
   });
   afterAll(() => s.stop());
-  const call = async (endpoint: string, query: Record<string, string>) => {
-    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${new URLSearchParams(query)}`)).text();
-    return JSON.parse(text.slice(3, -2));
-  };
-  const db = () => s.db() as unknown as AttendanceRecordsDb;
+  const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
+  const db = () => s.db();
   const near = { lat: '31.2310', lng: '121.4740' };
 
   it.each([

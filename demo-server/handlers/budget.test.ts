@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { jsonpCaller, type CallQuery } from '../testing';
 import * as approval from './approval';
 import * as budget from './budget';
 
@@ -11,10 +12,7 @@ describe('demo server: budget area', () => {
   });
   afterAll(() => s.stop());
   beforeEach(() => s.control.reset());
-  const call = async (endpoint: string, query: Record<string, string>) => {
-    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${new URLSearchParams(query)}`)).text();
-    return JSON.parse(text.slice(3, -2));
-  };
+  const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
   const record = (over: Record<string, unknown> = {}) =>
     JSON.stringify({ projectId: '11', flowTypeId: '7', budgetMoney: '3000', budgetTime: '2024-08', remark: '', applyerId: 'f102', applyerName: '李四', companyId: '1001', budgetType: 0, budgetId: '', ...over });
   const commit = (bussId: string, user = 'f102') => call('commitBudget', { processName: 'budget', committerUserId: user, target: 'default', companyId: '1001', bussId });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../server';
+import { jsonpCaller, type CallQuery } from '../testing';
 import * as home from './home';
 import * as expense from './expense';
 import * as approval from './approval';
@@ -13,12 +14,7 @@ describe('demo server: expense area', () => {
   });
   afterAll(() => s.stop());
   beforeEach(() => s.control.reset());
-  const call = async (endpoint: string, query: Record<string, string | string[]>) => {
-    const search = new URLSearchParams();
-    for (const [k, v] of Object.entries(query)) for (const x of Array.isArray(v) ? v : [v]) search.append(k, x);
-    const text = await (await fetch(`${s.url}${endpoint}?callback=cb&${search}`)).text();
-    return JSON.parse(text.slice(3, -2));
-  };
+  const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
   const daily = (count = '85.50') =>
     JSON.stringify({
       title: '打车',

@@ -4,7 +4,6 @@ import { startDemoServer, type DemoServer } from '../server';
 import { jsonpCaller, type CallQuery } from '../testing';
 import * as approval from './approval';
 import * as home from './home';
-import type { HomeDb } from './home';
 
 describe('demo server: home area', () => {
   let s: DemoServer;
@@ -26,7 +25,7 @@ describe('demo server: home area', () => {
 
   it('pending counts follow the settable field', async () => {
     s.control.reset();
-    (s.db() as unknown as HomeDb).pendings.f101 = [{ type: 2, counts: 4 }];
+    s.db().pendings.f101 = [{ type: 2, counts: 4 }];
     expect((await call('pullPendings', { userId: 'f101' })).pendingBeans).toEqual([{ type: 2, counts: 4 }]);
     expect((await call('pullPendings', { userId: 'nobody' })).pendingBeans).toEqual([]);
   });
