@@ -36,9 +36,6 @@ async function fillDaily(page: Page, form: ReturnType<Page['getByTestId']>) {
 }
 
 test('the applicant submits a daily cost with one line through the vice-president; he finds it waiting', async ({ page, server }) => {
-  // home's standing counts stand for documents outside the engine: leave only the engine's tasks
-  const db = server.db() as unknown as { pendings?: Record<string, { type: number }[]> };
-  if (db.pendings?.f103) db.pendings.f103 = db.pendings.f103.filter((p) => p.type !== 3);
   const form = await openCreate(page, 'zhangsan', '日常费用报销');
   await fillDaily(page, form);
   await form.getByRole('button', { name: '提交' }).click();

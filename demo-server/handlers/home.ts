@@ -61,13 +61,6 @@ export interface ProcessConsistRow {
   dep_ids: string[];
 }
 
-export interface CostFlowRow {
-  flow_id: number;
-  title: string;
-  type_id: number;
-  child_type_id: number;
-}
-
 /** What the home area keeps in the database; tests set these fields to shape the answers. */
 export interface HomeDb {
   /** Pending counts per flow id; a user without an entry has nothing waiting. */
@@ -80,7 +73,6 @@ export interface HomeDb {
   budgetManagers: string[];
   processTypes: ProcessTypeRow[];
   processConsists: ProcessConsistRow[];
-  costFlows: CostFlowRow[];
   workTimeRule: { amWorktime: string; midWorktime: string; pmFinishWorktime: string; buffTime: number } | null;
 }
 
@@ -97,15 +89,14 @@ function fileSize(sample: string, fallback: number): number {
   }
 }
 
-const COST_TITLES = ['差旅费报销', '日常费用报销', '招待费报销', '资产采购报销', '差旅费预支', '项目预支', '招待费预支', '供应商款支付', '费用结算'];
+const COST_TITLES = ['差旅费报销', '日常费用报销', '招待费报销', '资产采购报销', '差旅费预支', '项目预支', '招待费预支', '供应商款预支', '费用结算'];
 
 export const seed = (db: Db) => {
   db.pendings = {
     f101: [{ type: 8, counts: 1 }, { type: 7, counts: 0 }],
-    f102: [{ type: 1, counts: 2 }, { type: 3, counts: 1 }, { type: 7, counts: 3 }],
-    f103: [{ type: 2, counts: 1 }, { type: 3, counts: 2 }, { type: 4, counts: 1 }],
+    f102: [{ type: 1, counts: 2 }, { type: 7, counts: 3 }],
+    f103: [{ type: 2, counts: 1 }, { type: 4, counts: 1 }],
     f104: [{ type: 2, counts: 1 }, { type: 6, counts: 1 }, { type: 12, counts: 1 }],
-    f105: [{ type: 3, counts: 3 }],
     f106: [{ type: 1, counts: 1 }],
     f107: [{ type: 5, counts: 2 }],
     f108: [{ type: 11, counts: 1 }],
@@ -196,7 +187,6 @@ export const seed = (db: Db) => {
     consist('def-contract', 18, '合同申请', '合同审批流程', ['1', '2']),
     consist('def-project', 19, '项目申请', '项目立项审批流程', ['2']),
   ];
-  db.costFlows = COST_TITLES.map((title, i) => ({ flow_id: 301 + i, title, type_id: i + 1, child_type_id: i < 4 ? 1 : i < 8 ? 2 : 3 }));
   db.workTimeRule = { amWorktime: '08:30', midWorktime: '12:00', pmFinishWorktime: '17:30', buffTime: 10 };
 };
 
