@@ -4,8 +4,8 @@ import { createTestDeps, deferred } from '../../app/test-deps';
 import { runScreen, useScreen } from '../../common/useScreen';
 import { approvalUser } from './submit';
 import {
-  approverParams, BRANCH_CHOICE, EXPENSE_CHOICE, OPENING_RULES, PROJECT_CHOICE, roleOf, useApproverChoice, useOpeningFacts,
-  type ChoiceTexts, type OpeningFacts, type OpeningRuleName,
+  approverParams, ATTENDANCE_CHOICE, CONTRACT_CHOICE, EQUIPMENT_CHOICE, EXPENSE_CHOICE, OPENING_RULES, PROJECT_CHOICE, roleOf, useApproverChoice,
+  useOpeningFacts, type ChoiceTexts, type OpeningFacts, type OpeningRuleName,
 } from './choice';
 import { exemptBy, useExemptTest } from './exempt';
 
@@ -44,7 +44,7 @@ describe('single pick', () => {
   });
 
   it('"取消" ends with nothing; the next opening on the same screen shows the last pick', async () => {
-    const { c } = setup(BRANCH_CHOICE);
+    const { c } = setup(ATTENDANCE_CHOICE);
     const { result: first } = await opened(c);
     c.state.selected = 'f103';
     c.cancel();
@@ -54,31 +54,62 @@ describe('single pick', () => {
   });
 
   it('a newly built screen starts at "请选择"', async () => {
-    const one = setup(BRANCH_CHOICE);
+    const one = setup(ATTENDANCE_CHOICE);
     void (await opened(one.c));
     one.c.state.selected = 'f103';
     one.s.stop();
-    const two = setup(BRANCH_CHOICE);
+    const two = setup(ATTENDANCE_CHOICE);
     void (await opened(two.c));
     expect(two.c.state.selected).toBe('');
   });
 
-  it('a module that closes behind the refusal ends the choice with nothing', async () => {
-    const { c, deps } = setup({ ...BRANCH_CHOICE, keepOpenOnRefusal: false });
+  it.each<[string, ChoiceTexts, string, boolean]>([
+    ['expense', EXPENSE_CHOICE, '请选择项目审批人', true],
+    ['attendance', ATTENDANCE_CHOICE, '请选择分管副总', true],
+    ['contract', CONTRACT_CHOICE, '请选择分管副总', false],
+    ['equipment', EQUIPMENT_CHOICE, '请选择分管副总', false],
+    ['project', PROJECT_CHOICE, '请选择项目审批人', false],
+  ])('"提交" without a pick on the %s screen: "申请失败" / %s, popup kept: %s', async (_n, texts, refusal, kept) => {
+    const { c, deps } = setup(texts);
     const { result } = await opened(c);
     await c.submit();
-    expect(await result).toBeNull();
-    expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '申请失败', text: '请选择分管副总' } }]);
+    expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '申请失败', text: refusal } }]);
+    expect(c.state.open).toBe(kept);
+    if (!kept) expect(await result).toBeNull();
   });
 
-  it.each([
-    ['no userlist', {}],
-    ['an empty userlist', { userlist: [] }],
-  ])('%s: "暂无可选审批人" instead of a silent tap', async (_n, body) => {
+  it.each([[{}], [null], [{ userlist: 'x' }]])('an answer %j without userlist: "暂无可选审批人" instead of a silent tap', async (body) => {
     const { c, deps } = setup(EXPENSE_CHOICE, body);
     expect(await (await opened(c)).result).toBeNull();
     expect(c.state.open).toBe(false);
     expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '提示信息', text: '暂无可选审批人' } }]);
+  });
+
+  it('an empty userlist opens the popup without names', async () => {
+    const { c, deps } = setup(PROJECT_CHOICE, { userlist: [] });
+    void (await opened(c));
+    expect(c.state.open).toBe(true);
+    expect(c.state.users).toEqual([]);
+    expect(deps.dialogs.calls).toEqual([]);
+  });
+
+  it('a failed list request at the submit ends the choice with nothing, and the next tap asks again', async () => {
+    const { c, deps, services } = setup(EXPENSE_CHOICE);
+    services.ProjectsManageService.getApproveUserlist.mockRejectedValueOnce(new Error('failed load'));
+    expect(await (await opened(c)).result).toBeNull();
+    expect(deps.dialogs.calls).toEqual([]);
+    const { result } = await opened(c);
+    expect(c.state.open).toBe(true);
+    c.cancel();
+    expect(await result).toBeNull();
+    expect(services.ProjectsManageService.getApproveUserlist).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed list request at build still settles what the submit waits on', async () => {
+    const services = { ProjectsManageService: { getApproveUserlist: vi.fn(async () => Promise.reject(new Error('failed load'))) } };
+    const deps = createTestDeps({ services });
+    const s = runScreen(() => useApproverChoice(deps, useScreen(deps), approvalUser(deps), ATTENDANCE_CHOICE));
+    expect(await s.ctrl.ready()).toBeUndefined();
   });
 
   it('fetches at the submit (expense) or once at build (others)', async () => {
@@ -90,7 +121,7 @@ describe('single pick', () => {
     expect(atSubmit.services.ProjectsManageService.getApproveUserlist).toHaveBeenCalledTimes(2);
     expect(atSubmit.services.ProjectsManageService.getApproveUserlist).toHaveBeenCalledWith('1001', 1);
 
-    const atBuild = setup(BRANCH_CHOICE);
+    const atBuild = setup(ATTENDANCE_CHOICE);
     expect(atBuild.services.ProjectsManageService.getApproveUserlist).toHaveBeenCalledTimes(1);
     await flushPromises();
     void (await opened(atBuild.c));
@@ -101,7 +132,7 @@ describe('single pick', () => {
   it('a screen that fetches at build and has no answer yet has no approvers to offer', async () => {
     const services = { ProjectsManageService: { getApproveUserlist: vi.fn(() => deferred().promise) } };
     const deps = createTestDeps({ services });
-    const s = runScreen(() => useApproverChoice(deps, useScreen(deps), approvalUser(deps), BRANCH_CHOICE));
+    const s = runScreen(() => useApproverChoice(deps, useScreen(deps), approvalUser(deps), ATTENDANCE_CHOICE));
     expect(await s.ctrl.confirmFun()).toBeNull();
     expect(deps.dialogs.calls[0]).toMatchObject({ opts: { text: '暂无可选审批人' } });
   });
@@ -117,21 +148,19 @@ describe('single pick', () => {
 });
 
 describe('multiple pick', () => {
-  it('keeps the ticking order, unticks the first occurrence and joins nothing when none is ticked', async () => {
-    const { c, deps } = setup(PROJECT_CHOICE);
+  it('keeps the ticking order; unticking removes one and ticking again appends it at the end', async () => {
+    const { c } = setup(PROJECT_CHOICE);
     const { result } = await opened(c);
     c.tick('f109', true);
     c.tick('f103', true);
     expect(c.chips.value).toEqual(['→刘一', '→王五']);
     c.tick('f109', false);
     expect(c.state.ticked).toEqual(['f103']);
-    c.tick('f103', false);
-    await c.submit();
-    expect(deps.dialogs.calls[0]).toEqual({ kind: 'alert', opts: { title: '申请失败', text: '请选择项目审批人' } });
     c.tick('f109', true);
-    c.tick('f103', true);
+    expect(c.chips.value).toEqual(['→王五', '→刘一']);
     await c.submit();
-    expect(await result).toEqual({ picked: ['f109', 'f103'] });
+    expect(await result).toEqual({ picked: ['f103', 'f109'] });
+    expect(approverParams(OPENING_RULES.project, { picked: ['f103', 'f109'] })).toEqual({ allBranchManageUserIds: 'f103,f109' });
   });
 
   it('starts every opening with nothing ticked', async () => {

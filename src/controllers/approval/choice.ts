@@ -2,7 +2,7 @@
 // picks the approving vice-president (single pick) or an ordered list of approvers (projects),
 // and the rules that say when a module opens it and what it sends instead.
 import { computed, reactive } from 'vue';
-import type { Notify } from '../../common/notify';
+import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
 import type { ApprovalUser } from './submit';
 
@@ -24,9 +24,14 @@ export interface ChoiceTexts {
 }
 
 export const EXPENSE_CHOICE: ChoiceTexts = { mode: 'single', title: '请选择审批副总：', refusal: '请选择项目审批人', fetchAtSubmit: true, keepOpenOnRefusal: true };
-/** Attendance applications, contracts and equipment purchase applications. */
-export const BRANCH_CHOICE: ChoiceTexts = { mode: 'single', title: '请选择分管副总：', refusal: '请选择分管副总', fetchAtSubmit: false, keepOpenOnRefusal: true };
-export const PROJECT_CHOICE: ChoiceTexts = { mode: 'multi', title: '请选择下一步审批人：', subtitle: '请留意审批顺序', refusal: '请选择项目审批人', fetchAtSubmit: true, keepOpenOnRefusal: true };
+/** Attendance applications: the popup stays behind the refusal. */
+export const ATTENDANCE_CHOICE: ChoiceTexts = { mode: 'single', title: '请选择分管副总：', refusal: '请选择分管副总', fetchAtSubmit: false, keepOpenOnRefusal: true };
+/** Contracts and equipment purchase applications close the popup with the refusal. */
+export const CONTRACT_CHOICE: ChoiceTexts = { ...ATTENDANCE_CHOICE, keepOpenOnRefusal: false };
+export const EQUIPMENT_CHOICE: ChoiceTexts = { ...ATTENDANCE_CHOICE, keepOpenOnRefusal: false };
+/** The attendance wording under its first name. */
+export const BRANCH_CHOICE = ATTENDANCE_CHOICE;
+export const PROJECT_CHOICE: ChoiceTexts = { mode: 'multi', title: '请选择下一步审批人：', subtitle: '请留意审批顺序', refusal: '请选择项目审批人', fetchAtSubmit: true, keepOpenOnRefusal: false };
 
 export const NO_APPROVERS = { title: '提示信息', text: '暂无可选审批人' } as const;
 export const NO_PICK_TITLE = '申请失败';
@@ -44,7 +49,7 @@ export function approversOf(body: unknown): Approver[] | null {
 /** What the choice ends with: one id, the ids in ticking order, or nothing (cancelled). */
 export type ChoiceResult = { picked: string } | { picked: string[] } | null;
 
-export function useApproverChoice(deps: { notify: Notify }, screen: Screen, user: ApprovalUser, texts: ChoiceTexts) {
+export function useApproverChoice(deps: Pick<AppDeps, 'notify' | 'services'>, screen: Screen, user: ApprovalUser, texts: ChoiceTexts) {
   const state = reactive({
     open: false,
     users: [] as Approver[],
@@ -54,15 +59,18 @@ export function useApproverChoice(deps: { notify: Notify }, screen: Screen, user
     ticked: [] as string[],
   });
   let held: Approver[] | null = null;
-  let fetched: Promise<Approver[] | null> | null = null;
+  let fetched: Promise<Approver[] | null | undefined> | null = null;
   let settle: ((r: ChoiceResult) => void) | null = null;
   let pending: Promise<ChoiceResult> | null = null;
 
-  const fetchList = () =>
-    screen.services.ProjectsManageService.getApproveUserlist(user.companyId, 1).then((body) => {
-      held = approversOf(body);
-      return held;
-    });
+  // Asked raw under `attempt`: a failed list (already reported) still ends the submit waiting on it.
+  // Answers undefined for a failed request, null for an answer without `userlist`.
+  const fetchList = async () => {
+    const out = await screen.attempt(deps.services.ProjectsManageService.getApproveUserlist(user.companyId, 1));
+    if (!out.ok) return undefined;
+    held = approversOf(out.value);
+    return held;
+  };
   if (!texts.fetchAtSubmit) fetched = fetchList();
 
   const chips = computed(() => state.ticked.map((id) => `→${state.users.find((u) => u.userid === id)?.username ?? ''}`));
@@ -80,8 +88,10 @@ export function useApproverChoice(deps: { notify: Notify }, screen: Screen, user
     if (pending) return pending;
     const mine: Promise<ChoiceResult> = (async () => {
       // Screens that fetch at build use the list they hold; one not yet answered counts as none.
+      // An empty list still opens the popup, without names.
       const list = texts.fetchAtSubmit ? await fetchList() : held;
-      if (!list || list.length === 0) {
+      if (list === undefined) return null;
+      if (list === null) {
         await deps.notify.alert(NO_APPROVERS.title, NO_APPROVERS.text);
         return null;
       }

@@ -8,7 +8,7 @@ import { useScreen } from '../../common/useScreen';
 import ApproverChoice from '../../templates/parts/ApproverChoice.vue';
 import TrailList from '../../templates/parts/TrailList.vue';
 import VerdictPanel from '../../templates/parts/VerdictPanel.vue';
-import { BRANCH_CHOICE, PROJECT_CHOICE, useApproverChoice } from './choice';
+import { ATTENDANCE_CHOICE, PROJECT_CHOICE, useApproverChoice } from './choice';
 import { processRow, type ProcessName } from './processes';
 import { approvalUser } from './submit';
 import { TRAIL_SETTINGS, useTrail } from './trail';
@@ -28,7 +28,7 @@ const Stage = defineComponent({
     const user = approvalUser(deps);
     const o = props.opts;
     if (o.piece === 'choice') {
-      const choice = useApproverChoice(deps, screen, user, o.multi ? PROJECT_CHOICE : { ...BRANCH_CHOICE, fetchAtSubmit: true });
+      const choice = useApproverChoice(deps, screen, user, o.multi ? PROJECT_CHOICE : { ...ATTENDANCE_CHOICE, fetchAtSubmit: true });
       const result = ref('');
       const open = async () => {
         const r = await choice.confirmFun();
