@@ -1,5 +1,5 @@
 // The fixed choices of the cost application forms, as field options.
-import { ADVANCE_TYPES, TRAFFIC_WAYS, type CostProjectEntry } from '../../common/expense-records';
+import { ADVANCE_TYPES, TRAFFIC_WAYS, type CostProjectEntry } from '../../../../common/expense-records';
 
 const two = (n: number) => String(n).padStart(2, '0');
 export const HOURS = Array.from({ length: 24 }, (_, h) => ({ value: two(h), text: two(h) }));
