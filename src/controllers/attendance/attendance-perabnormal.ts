@@ -98,6 +98,10 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
     if (PUNCH_KINDS.some((k) => k.value === kind)) state.form.kind = kind as PunchKind;
   }
 
+  function setContent(text: string) {
+    state.form.content = text;
+  }
+
   function pickTime(which: 'start' | 'end', picked: Date | null | undefined) {
     if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
     state.form[which] = pickedTime(picked);
@@ -136,6 +140,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
     kinds: PUNCH_KINDS,
     shownFields,
     show_list,
+    setContent,
     apply_time,
     setKind,
     pickTime,

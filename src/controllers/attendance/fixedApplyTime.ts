@@ -54,6 +54,10 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
     if (PUNCH_KINDS.some((k) => k.value === kind)) state.form.kind = kind as PunchKind;
   }
 
+  function setContent(text: string) {
+    state.form.content = text;
+  }
+
   function pickTime(which: 'start' | 'end', picked: Date | null | undefined) {
     if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
     state.form[which] = pickedTime(picked);
@@ -86,7 +90,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
 
   const shownFields = computed(() => ({ start: usesStart(state.form.kind), end: usesEnd(state.form.kind) }));
 
-  return { state, marks, kinds: PUNCH_KINDS, shownFields, setKind, pickTime, applySub, goBackMyLeave };
+  return { state, marks, kinds: PUNCH_KINDS, shownFields, setKind, setContent, pickTime, applySub, goBackMyLeave };
 }
 
 export type FixedApplyTimeCtrl = ReturnType<typeof createFixedApplyTimeCtrl>;
