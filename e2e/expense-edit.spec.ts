@@ -4,7 +4,7 @@ test('the applicant edits a rejected travel reimbursement: a line amount and a n
   await loginAs(page, 'zhangsan');
   await page.getByTestId('tile-13').click();
   const hub = page.getByTestId('expense-hub');
-  await hub.locator('ion-segment-button', { hasText: '已驳回' }).click();
+  await hub.getByTestId('filter-已驳回').click();
   const row = hub.getByTestId('cost-row').filter({ hasText: '编号：502' });
   await row.getByRole('button', { name: '编辑' }).click();
 
@@ -29,7 +29,7 @@ test('the applicant edits a rejected travel reimbursement: a line amount and a n
   await form.getByRole('button', { name: '保存修改' }).click();
 
   await expect(page.locator('ion-toast')).toContainText('保存修改成功！');
-  await expect(hub.locator('ion-segment-button', { hasText: '已驳回' })).toHaveClass(/segment-button-checked/);
+  await expect(hub.getByTestId('filter-已驳回')).toHaveAttribute('aria-selected', 'true');
   await expect(row).toContainText('金额：950.50元');
   const updates = sent(server, 'app_updateCostapplication');
   expect(updates).toHaveLength(1);

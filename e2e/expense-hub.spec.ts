@@ -5,7 +5,7 @@ test('expense hub: the applicant lists by status, sees edit on a rejected row an
   await page.getByTestId('tile-13').click();
   const hub = page.getByTestId('expense-hub');
   await expect(hub.getByTestId('cost-row')).toHaveCount(4);
-  await hub.locator('ion-segment-button', { hasText: '已驳回' }).click();
+  await hub.getByTestId('filter-已驳回').click();
   await expect(hub.getByTestId('cost-row')).toHaveCount(1);
   await expect(hub.getByTestId('cost-row')).toContainText('编号：502');
   await expect(hub.getByTestId('cost-row').getByRole('button', { name: '编辑' })).toBeVisible();

@@ -20,7 +20,7 @@ async function openHub(page: Page, view?: '待我审批' | '我已审批') {
 
 async function ownRow(page: Page, filter: string, id: number) {
   await openHub(page);
-  await hub(page).locator('ion-segment-button', { hasText: filter }).click();
+  await hub(page).getByTestId(`filter-${filter}`).click();
   await row(page, id).getByRole('button', { name: '查看' }).click();
   return page.getByTestId('expense-detail');
 }

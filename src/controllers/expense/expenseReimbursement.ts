@@ -13,6 +13,9 @@ import { usePendingCount } from '../approval/pending';
 import { approvalUser } from '../approval/submit';
 import { bussIdsOf } from '../approval/tasklist';
 
+/** The status colours of the kit's document card. */
+export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'plain';
+
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
 
@@ -20,8 +23,8 @@ export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; acti
 export interface HubRow {
   row: CostRow;
   searchField: string;
-  /** Colour class of the status text, or "". */
-  tone: string;
+  /** Colour of the status text. */
+  tone: CardTone;
   canChange: boolean;
   projectName: string;
 }
@@ -56,14 +59,14 @@ export const APPROVED_FILTERS = [
   { text: '全部', code: '4' },
 ] as const;
 
-const TONES: Record<string, string> = { 已批准: 'state-approved', 未提交: 'state-draft', 审批中: 'state-pending', 已驳回: 'state-rejected' };
+const TONES: Record<string, CardTone> = { 已批准: 'approved', 未提交: 'draft', 审批中: 'pending', 已驳回: 'rejected' };
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function decorate(row: CostRow, view: HubView, settlement = false): HubRow {
   const active = text(row.active);
   const searchField = [view === 3 ? row.subject : row.title, row.flow_action_id, row.flow_title, row.add_time, row.active].map(text).join(' ');
-  const tone = view === 2 || (view === 3 && active === '未提交') ? '' : (TONES[active] ?? '');
+  const tone = view === 2 || (view === 3 && active === '未提交') ? 'plain' : (TONES[active] ?? 'plain');
   const projectName = view === 1 ? text(row.project_name) || '项目结算' : settlement ? '结算项目' : text(row.project_name);
   return { row, searchField, tone, canChange: view === 1 && (active === '未提交' || active === '已驳回'), projectName };
 }
