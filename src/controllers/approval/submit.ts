@@ -71,10 +71,17 @@ export function conditionOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** `commitSelfProcess`; answers whether the document went in (`status` 1) with the server's envelope. */
-export async function submitCustom(screen: Screen, user: ApprovalUser, s: CustomSubmit): Promise<{ done: boolean; answer: CrudRspVO | undefined }> {
+/** A request whose answer nobody reads; a failure was already reported by the request filter. */
+export const unread = (request: Promise<unknown>) => void request.catch(() => undefined);
+
+/**
+ * `commitSelfProcess`; answers whether the document went in (`status` 1) with the server's envelope.
+ * A submit behind a pending mark passes the raw services and wraps the call in `screen.attempt`
+ * (`screen.attempt(submitCustom({ services: deps.services }, …))`), so that a failure ends the mark.
+ */
+export async function submitCustom(screen: Pick<Screen, 'services'>, user: ApprovalUser, s: CustomSubmit): Promise<{ done: boolean; answer: CrudRspVO | undefined }> {
   const answer = await screen.services.SelfProcessService.commitSelfProcess(s.bussId, s.defId, s.defTypeId, user.flowUserId, conditionOf(s.condition));
   const done = Number(answer?.status) === 1;
-  if (done && s.leaveType !== undefined) void screen.services.SelfProcessService.addLeaveTime(s.bussId, user.flowUserId, user.companyId, s.leaveType);
+  if (done && s.leaveType !== undefined) unread(screen.services.SelfProcessService.addLeaveTime(s.bussId, user.flowUserId, user.companyId, s.leaveType));
   return { done, answer };
 }

@@ -145,6 +145,36 @@ describe('submit', () => {
   });
 });
 
+describe('behind a pending mark (raw services under attempt)', () => {
+  it('a failed custom commit settles as a failure', async () => {
+    const { services, deps, screen, who } = setup();
+    services.SelfProcessService.commitSelfProcess.mockRejectedValueOnce(new Error('failed load'));
+    expect(await screen.attempt(submitCustom({ services: deps.services }, who, { bussId: 9, defId: 'd', defTypeId: 1, condition: 8 }))).toEqual({ ok: false });
+  });
+
+  it.each([
+    ['the leave lock after a submit', 'addLeaveTime'],
+    ['the release after a rejection', 'cancelLeaveTime'],
+  ] as const)('a failed %s, whose answer nobody reads, leaves nothing unhandled', async (_n, op) => {
+    const { services, deps, screen, who } = setup();
+    // a plain function: a spy would itself handle the rejection it returns
+    let asked = 0;
+    (services.SelfProcessService as Record<string, unknown>)[op] = () => {
+      asked++;
+      return Promise.reject(new Error('failed load'));
+    };
+    const raw = { services: deps.services };
+    const out =
+      op === 'addLeaveTime'
+        ? await screen.attempt(submitCustom(raw, who, { bussId: 9, defId: 'd', defTypeId: 1, condition: 8, leaveType: 41 }))
+        : await screen.attempt(sendVerdict(raw, deps.notify, PROCESSES.attendance, who, { agree: false, remark: '不批', custom: { bussId: 9, defTypeId: 1, condition: 8, leave: true } }, EXPENSE_REJECT_ALERT));
+    // past the turn in which an unhandled rejection would be reported
+    await new Promise((r) => setTimeout(r, 20));
+    expect(out.ok).toBe(true);
+    expect(asked).toBe(1);
+  });
+});
+
 describe('mechanism', () => {
   it.each([
     [null, {}, 'fixed'],

@@ -4,7 +4,7 @@ import type { Notify } from '../../common/notify';
 import type { Screen } from '../../common/useScreen';
 import type { Arg } from '../../services/types';
 import type { ProcessRow, VerdictField } from './processes';
-import { conditionOf, type ApprovalUser } from './submit';
+import { conditionOf, unread, type ApprovalUser } from './submit';
 
 export interface RejectAlert {
   title: string;
@@ -76,7 +76,8 @@ export function verdictArgs(p: ProcessRow, record: Record<string, Arg>): unknown
 export type VerdictOutcome = { sent: false } | { sent: true; answer: unknown };
 
 /**
- * Sends the verdict. Nothing goes out for a rejection without an opinion (the alert shows and the
+ * Sends the verdict. A verdict behind a pending mark passes the raw services inside `screen.attempt`
+ * (as `useVerdictPanel` does), so that a failed request ends the mark. Nothing goes out for a rejection without an opinion (the alert shows and the
  * opinion stays as typed). Answers the delivered envelope of the module's operation or of
  * `approveSelfProcess`.
  */
@@ -95,7 +96,7 @@ export async function sendVerdict(screen: Pick<Screen, 'services'>, notify: Noti
       user.flowUserId,
       conditionOf(c.condition),
     );
-    if (!req.agree && c.leave && Number(answer?.status) === 1) void screen.services.SelfProcessService.cancelLeaveTime(c.bussId);
+    if (!req.agree && c.leave && Number(answer?.status) === 1) unread(screen.services.SelfProcessService.cancelLeaveTime(c.bussId));
     return { sent: true, answer };
   }
   const record = verdictRecord(p, user, req.row, req.agree, req.remark);
