@@ -20,15 +20,18 @@ export function bussIdsOf(res: TransportResponse<BussIdsBody> | null | undefined
   return Array.isArray(list) ? list.filter((id) => id !== null && id !== undefined && id !== '').join(',') : '';
 }
 
-export async function twoStepIds(screen: Screen, user: ApprovalUser, kind: ListKind, defTypeId: number, check: IdCheck): Promise<string | null> {
+export async function twoStepIds(screen: Pick<Screen, 'services'>, user: ApprovalUser, kind: ListKind, defTypeId: number, check: IdCheck): Promise<string | null> {
   const sp = screen.services.SelfProcessService;
   const res = kind === 'waiting' ? await sp.toSelfApprove(defTypeId, user.flowUserId, user.companyId) : await sp.getMyApprovedBuss(defTypeId, user.flowUserId);
   return bussIdsOf(res, check);
 }
 
-/** Step one, then the module's list with the ids; undefined when the check failed and no list went out. */
+/**
+ * Step one, then the module's list with the ids; undefined when the check failed and no list went out.
+ * A list behind a spinner passes the raw services inside `screen.attempt`, so that a failure ends it.
+ */
 export async function twoStepList<T>(
-  screen: Screen,
+  screen: Pick<Screen, 'services'>,
   user: ApprovalUser,
   opts: { kind: ListKind; defTypeId: number; check: IdCheck },
   list: (buss_ids: string) => Promise<T>,

@@ -114,6 +114,17 @@ describe('FlowComment', () => {
     expect(services.ProjectsManageService.app_getProjectProcessInfo).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no document', { processName: 'cost', companyId: '1001', bussId: '' }],
+    ['no company', { processName: 'cost', companyId: null, bussId: 5 }],
+  ])('a custom document with %s: "无" and nothing sent', async (_n, src) => {
+    const { services, screen } = setup({ process_id: 'x' }, []);
+    const t = useTrail(screen, TRAIL_SETTINGS.attendanceApproval);
+    await t.load({ ...src, custom: { defId: 'def-leave', defTypeId: 1 } });
+    expect(t.processState.value).toEqual(['无']);
+    expect(services.SelfProcessService.getProcessActionInfo).not.toHaveBeenCalled();
+  });
+
   it('an answer after the screen ended changes nothing', async () => {
     const { services, screen, s } = setup({ process_id: 'x' }, []);
     const late = deferred<unknown>();

@@ -97,11 +97,12 @@ export interface TrailSource {
 export function useTrail(screen: Screen, settings: TrailSettings) {
   const processState = ref<string[]>([]);
   async function load(src: TrailSource) {
+    // Incomplete input reads "无" in either mechanism, and nothing is sent.
+    if (empty(src.processName) || empty(src.companyId) || empty(src.bussId)) {
+      processState.value = [NO_TRAIL];
+      return;
+    }
     if (src.custom) {
-      if (empty(src.bussId)) {
-        processState.value = [NO_TRAIL];
-        return;
-      }
       processState.value = (await customTrail(screen, src.bussId, src.custom.defTypeId)).lines;
       return;
     }
