@@ -131,7 +131,10 @@ test('shared documents: search, a download into the folder, the re-download ques
   await screen.getByTestId('share-search').locator('input').fill('PDF');
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText('员工手册.pdf');
-  await screen.getByRole('button', { name: '取消' }).click();
+  const cancel = screen.getByRole('button', { name: '取消' });
+  const { width, height } = (await cancel.boundingBox())!;
+  expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  await cancel.click();
   await expect(rows).toHaveCount(3);
 
   const png = rows.filter({ hasText: '办公室平面图.png' });
