@@ -215,8 +215,10 @@ describe('opening rules', () => {
     ['contract', { exempt: true }, { branchManageUserId: 0 }],
     ['equipApply', { picked: 'f103' }, { branchManagerUserId: 'f103' }],
     ['budget', { noChoice: true }, {}],
+    ['settlement', { noChoice: true }, { approver: 'f101' }],
+    ['none', { noChoice: true }, {}],
   ])('%s %j sends %j', (rule, outcome, params) => {
-    expect(approverParams(OPENING_RULES[rule], outcome)).toEqual(params);
+    expect(approverParams(OPENING_RULES[rule], outcome, { flowUserId: 'f101' })).toEqual(params);
   });
 
   it('reads the role from either service and the leader flag as true or "true"', async () => {

@@ -171,6 +171,8 @@ export interface OpeningRule {
   /** Sent for an exempt submitter, and when no choice is needed (undefined: not sent). */
   exemptValue?: string | number;
   noChoiceValue?: string | number;
+  /** Without a choice the submitter approves: the own `flow_userid` goes out (settlements). */
+  ownApprover?: boolean;
   /** Whether the screen asks `app_isDepartmantLeader` / `findRoleByUserId`. */
   asksLeader?: boolean;
   asksRole?: boolean;
@@ -189,7 +191,7 @@ const gate = (f: OpeningFacts) => f.fixed && !f.exempt;
 
 export const OPENING_RULES = {
   cost: { exemptList: 'cost', params: ['branchManageUserId', 'approver'], exemptValue: '-1', opens: gate },
-  settlement: { exemptList: null, params: [], opens: () => false },
+  settlement: { exemptList: null, params: ['approver'], ownApprover: true, opens: () => false },
   budget: { exemptList: null, params: [], opens: () => false },
   attendanceCreate: {
     exemptList: 'attendance', params: ['branchManageUserId'], exemptValue: '-1', noChoiceValue: 0, asksLeader: true,
@@ -218,9 +220,14 @@ export const OPENING_RULES = {
 export type OpeningRuleName = keyof typeof OPENING_RULES;
 
 /** The parameters of a commit after the rule: the pick, the exempt value, or the no-choice value. */
-export function approverParams(rule: OpeningRule, outcome: { exempt: true } | { picked: string | string[] } | { noChoice: true }): Record<string, string | number> {
+export function approverParams(
+  rule: OpeningRule,
+  outcome: { exempt: true } | { picked: string | string[] } | { noChoice: true },
+  user?: Pick<ApprovalUser, 'flowUserId'>,
+): Record<string, string | number> {
+  const noChoice = rule.ownApprover ? (user?.flowUserId as string | number | null | undefined) ?? undefined : rule.noChoiceValue;
   const value =
-    'picked' in outcome ? (Array.isArray(outcome.picked) ? outcome.picked.join(',') : outcome.picked) : 'exempt' in outcome ? rule.exemptValue : rule.noChoiceValue;
+    'picked' in outcome ? (Array.isArray(outcome.picked) ? outcome.picked.join(',') : outcome.picked) : 'exempt' in outcome ? rule.exemptValue : noChoice;
   if (value === undefined) return {};
   return Object.fromEntries(rule.params.map((p) => [p, value]));
 }
