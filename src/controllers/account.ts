@@ -5,6 +5,7 @@ import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
 import { useScreen } from '../common/useScreen';
 import type { BrowserPort } from '../platform/browser';
+import { text } from '../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'clock'>;
 
@@ -97,7 +98,6 @@ export function createLoginInfoCtrl(deps: Pick<AppDeps, 'services' | 'local' | '
 
 export function createUserinfoCtrl(deps: Pick<AppDeps, 'local'>) {
   const record = getUserInfo(deps.local);
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const state = reactive({ bmmc: text(record?.bmmc), email: text(record?.email), job: text(record?.job) });
   return { state };
 }

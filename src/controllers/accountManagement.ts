@@ -6,6 +6,7 @@ import { signOff } from '../common/signoff';
 import { useScreen } from '../common/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { EmpInfo } from '../services/LoginService';
+import { text } from '../common/text';
 
 export type AccManDeps = AppDeps & { secure: SecureStorage };
 
@@ -19,8 +20,6 @@ export interface AccountForm {
 }
 
 const emptyForm = (): AccountForm => ({ company_id: '', company_name: '', loguser: '', logpasswd: '', tt: '', autoLogin: true });
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function createAccManCtrl(deps: AccManDeps) {
   const screen = useScreen(deps);

@@ -7,6 +7,7 @@ import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import type { Phone } from '../platform/phone';
 import type { ContactBean } from '../services/ContactService';
+import { text } from '../common/text';
 
 export type ContactsDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'clock'> & { phone: Phone };
 
@@ -20,8 +21,6 @@ export interface Group {
   persons: Person[];
   open: boolean;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Groups in the order their department first appears; records without a department are left out. */
 export function buildGroups(records: unknown): Group[] {

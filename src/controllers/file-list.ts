@@ -6,6 +6,7 @@ import { downloadAddress, fileNameProblem, progressPercent, translateSize } from
 import type { Screen } from '../common/useScreen';
 import type { FileOpenerPort } from '../platform/file-opener';
 import type { DownloadFolderPort } from '../platform/files';
+import { text } from '../common/text';
 
 export type FileListDeps = Pick<AppDeps, 'local' | 'notify' | 'dialogs' | 'clock'> & {
   folder: DownloadFolderPort;
@@ -50,8 +51,6 @@ export function createFileList(screen: Screen, deps: FileListDeps, opts: FileLis
     ready: null as boolean | null,
   });
   const noteTimers = new Map<FileRow, () => void>();
-
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
   // In steps, with a pause between them: thousands of folder look-ups at once would hold up taps.
   async function checkPresence() {

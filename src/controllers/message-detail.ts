@@ -4,6 +4,7 @@ import type { AppDeps } from '../app/context';
 import { receive } from '../app/handovers';
 import { useScreen } from '../common/useScreen';
 import type { NewsDetail } from '../services/MessageService';
+import { text } from '../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'shared' | 'clock'>;
 type Rec = Record<string, unknown>;
@@ -27,8 +28,6 @@ declare module '../app/handovers' {
     'tab.messageDetail': { message: PushedMessage };
   }
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** " ¥1,234.50元": two decimals, digits grouped by three. */
 export function money(v: unknown): string {

@@ -3,6 +3,7 @@ import type { AppDeps } from '../app/context';
 import { receive } from '../app/handovers';
 import { sanitizeHtml } from '../common/sanitize';
 import type { NoticeBean } from '../services/HomeService';
+import { text } from '../common/text';
 
 export type NewsListDeps = Pick<AppDeps, 'shared'>;
 
@@ -11,8 +12,6 @@ declare module '../app/handovers' {
     'tab.newsList': { newsListItem: NoticeBean };
   }
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createNewsListCtrl(deps: NewsListDeps) {
   // Read once when built; a later hand-over is for the next visit.

@@ -9,6 +9,7 @@ import { getUserInfo } from '../common/session';
 import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import type { NoticeBean } from '../services/HomeService';
+import { text } from '../common/text';
 
 export type NewsMoreDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'nav' | 'clock'> & {
   /** Brings the list back to its top (after a notice collapses). */
@@ -54,8 +55,6 @@ export function noticeDate(time: unknown): string {
   if (m) return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
   return text;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** A notice as the list shows it; its content is sanitised when first shown, not all at once. */
 function noticeView(n: NoticeBean): NoticeView {
