@@ -51,7 +51,7 @@ test('leave form: "+" → "我要请假", a type, two days, "提交" with an app
   await popup.getByRole('button', { name: '提交' }).click();
 
   await expect(page).toHaveURL(/#\/tab\/myLeave$/);
-  await expect(hub(page).locator('ion-segment-button').filter({ hasText: '未提交' })).toHaveClass(/segment-button-checked/);
+  await expect(hub(page).getByRole('tab', { name: '未提交' })).toHaveAttribute('aria-selected', 'true');
   const lists = sent(server, 'queryAttendanceApplicationList');
   expect(lists.at(-1)?.query).toMatchObject({ active: '0', action_type_id: '1', action_child_type_id: '41' });
   const inserts = sent(server, 'insertAttendanceApplication');
@@ -65,7 +65,7 @@ test('leave form: "+" → "我要请假", a type, two days, "提交" with an app
 test('leave edit: a rejected leave gets a new end and "保存" says "修改成功"; the server holds the new times', async ({ page, server }) => {
   await loginAs(page, 'zhangsan');
   await page.getByTestId('tile-14').click();
-  await hub(page).locator('ion-segment-button').filter({ hasText: '已驳回' }).click();
+  await hub(page).getByRole('tab', { name: '已驳回' }).click();
   const rejected = hub(page).getByTestId('leave-row').filter({ hasText: '家中有事' }).or(hub(page).getByTestId('leave-row').filter({ has: page.getByText('编号：2', { exact: true }) }));
   await rejected.first().getByRole('button', { name: '编辑' }).click();
   const form = page.getByTestId('myleave-edit');

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
 const row = (page: Page, id: number) => hub(page).getByTestId('leave-row').filter({ has: page.getByText(`编号：${id}`, { exact: true }) });
-const status = (page: Page, text: string) => hub(page).locator('ion-segment-button').filter({ hasText: new RegExp(`^${text}`) });
+const status = (page: Page, text: string) => hub(page).getByRole('tab').filter({ hasText: new RegExp(`^${text}`) });
 
 async function openHub(page: Page) {
   await page.getByTestId('tile-14').click();
@@ -34,7 +34,7 @@ test('attendance hub: the applicant submits a 16-hour leave from "未提交" wit
   await popup.getByRole('button', { name: '提交' }).click();
 
   await expect(page).toHaveURL(/#\/tab\/myLeave$/);
-  await expect(status(page, '未提交')).toHaveClass(/segment-button-checked/);
+  await expect(status(page, '未提交')).toHaveAttribute('aria-selected', 'true');
   await expect(hub(page).getByTestId('leave-row').first()).toBeVisible();
   await expect(row(page, 1)).toHaveCount(0);
   await status(page, '审批中').click();
@@ -52,7 +52,7 @@ test('attendance hub: the leader sees the pending counts by kind and the count o
   await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(6)');
   await page.getByTestId('menu-pending').click();
   await expect(hub(page).locator('ion-title')).toHaveText('待我审批');
-  const tabs = hub(page).locator('ion-segment-button');
+  const tabs = hub(page).getByRole('tab');
   await expect(tabs).toHaveText(['请假(2)', '加班(1)', '出差(0)', '外勤(0)', '补卡(1)', '全部(6)']);
   await expect(hub(page).getByTestId('leave-row')).toHaveCount(4);
   await tabs.filter({ hasText: '补卡' }).click();

@@ -101,7 +101,7 @@ describe('myLeave hub: my applications', () => {
   it('rows carry the flags of their status and their punch lines', async () => {
     const { ctrl } = setup();
     await flush();
-    const byId = Object.fromEntries(ctrl.state.own.map((r) => [r.row.action_id, r]));
+    const byId = Object.fromEntries(ctrl.viewRows.value.map((r) => [r.row.action_id, r]));
     expect([byId[1].flags.canDelete, byId[1].flags.canEdit, byId[2].flags.canWriteReport, byId[2].flags.canDelete]).toEqual([true, true, true, false]);
     expect([byId[2].viewReport, byId[3].viewReport]).toEqual([false, true]);
     expect(byId[4].lines.map((l: { label: string }) => l.label)).toEqual(['下班卡：']);
@@ -120,10 +120,10 @@ describe('myLeave hub: delete and hand-overs', () => {
     await flush();
     const calls = list.mock.calls.length;
     deps.dialogs.answers.push(true);
-    await ctrl.remove(ctrl.state.own.find((r) => r.row.action_id === 4)!);
+    await ctrl.remove(ctrl.viewRows.value.find((r) => r.row.action_id === 4)!);
     expect(services.AttendanceService.deleteReplenishApply).toHaveBeenCalledWith('1001', 4);
     expect(services.AttendanceManagementService.app_deleteAttendanceApplication).not.toHaveBeenCalled();
-    expect(ctrl.state.own.map((r) => r.row.action_id)).not.toContain(4);
+    expect(ctrl.viewRows.value.map((r) => r.row.action_id)).not.toContain(4);
     expect(list.mock.calls.length).toBe(calls);
     expect(deps.dialogs.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { text: string }).text)).toEqual(['删除成功']);
   });
@@ -133,7 +133,7 @@ describe('myLeave hub: delete and hand-overs', () => {
     const del = vi.fn(() => new Promise((r) => (answer = r)));
     const { ctrl, deps } = setup({ services: { AttendanceManagementService: { app_deleteAttendanceApplication: del } } });
     await flush();
-    const row = ctrl.state.own.find((r) => r.row.action_id === 1)!;
+    const row = ctrl.viewRows.value.find((r) => r.row.action_id === 1)!;
     deps.dialogs.answers.push(false);
     await ctrl.remove(row);
     expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'toast', opts: { text: '取消删除' } });
@@ -145,20 +145,20 @@ describe('myLeave hub: delete and hand-overs', () => {
     await first;
     expect(del).toHaveBeenCalledTimes(1);
     expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'alert', opts: { title: '删除操作失败' } });
-    expect(ctrl.state.own).toContain(row);
+    expect(ctrl.viewRows.value).toContain(row);
   });
 
   it('edit stores the record read anew as "item" with the marks; no record stays on the hub', async () => {
     const { ctrl, deps } = setup();
     await flush();
-    await ctrl.edit(ctrl.state.own.find((r) => r.row.action_id === 1)!);
+    await ctrl.edit(ctrl.viewRows.value.find((r) => r.row.action_id === 1)!);
     expect(deps.local.getJson('item')).toEqual({ action_id: 1, action_type_id: 1, content: '事' });
     expect(deps.shared.m).toEqual({ title: '请选择时间', timeMark: [8, 12, 17], timeMarkEnd: ['30', '00', '30'] });
     expect(deps.nav.moves).toEqual(['go tab.myLeave-edit']);
 
     const empty = setup({ services: { AttendanceManagementService: { app_queryAttendanceApplicationInfo: vi.fn(async () => undefined) } } });
     await flush();
-    await empty.ctrl.edit(empty.ctrl.state.own.find((r) => r.row.action_id === 1)!);
+    await empty.ctrl.edit(empty.ctrl.viewRows.value.find((r) => r.row.action_id === 1)!);
     expect(empty.deps.nav.moves).toEqual([]);
   });
 
@@ -178,7 +178,7 @@ describe('myLeave hub: delete and hand-overs', () => {
   it('the view button marks the row "leaveApply", 详情 of approved by me "leaveApproved"', async () => {
     const { ctrl, deps } = setup();
     await flush();
-    ctrl.open.detail(ctrl.state.own[0]);
+    ctrl.open.detail(ctrl.viewRows.value[0]);
     expect(receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems')?.which).toBe('leaveApply');
     ctrl.slide(5);
     ctrl.open.detail({ row: { action_id: 9 } } as never);
@@ -193,10 +193,10 @@ describe('myLeave hub: approver views', () => {
     expect(services.AttendanceManagementService.myAttApplyTask).toHaveBeenCalledWith('f101', '1001', '11,12');
     expect(ctrl.state.pendingTab).toBe('0');
     expect(ctrl.pendingTabs.value.map((t) => `${t.text}(${t.count})`)).toEqual(['请假(1)', '加班(1)', '出差(0)', '外勤(0)', '补卡(1)', '全部(3)']);
-    const report = ctrl.state.pending.find((r) => r.row.action_id === 8)!;
+    const report = ctrl.viewRows.value.find((r) => r.row.action_id === 8)!;
     expect([report.reportApproval, report.color]).toEqual([true, 'pendingReport']);
     ctrl.choosePendingTab('3');
-    expect([deps.local.get('returnApprovalWherePage'), deps.shared.returnApprovalWherePage, ctrl.state.noData]).toEqual(['3', '3', true]);
+    expect([deps.local.get('returnApprovalWherePage'), deps.shared.returnApprovalWherePage, ctrl.noData.value]).toEqual(['3', '3', true]);
     expect('returnWherePage' in deps.shared).toBe(false);
   });
 
@@ -219,7 +219,24 @@ describe('myLeave hub: approver views', () => {
     first([{ action_id: 6, active: '已批准' }]);
     await flush();
     expect(approved.mock.calls.map((c) => c[0].active)).toEqual(['', '3']);
-    expect(ctrl.state.approved.map((r) => [r.row.action_id, r.color])).toEqual([[5, 'hasBeenRejected']]);
+    expect(ctrl.viewRows.value.map((r) => [r.row.action_id, r.color])).toEqual([[5, 'hasBeenRejected']]);
+  });
+
+  it('a view switch shows none of the last view\'s rows or its empty note while loading; a pull asks both steps again', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const task = vi.fn().mockImplementationOnce(() => new Promise((r) => (answer = r))).mockImplementation(async () => []);
+    const { ctrl, services } = setup({ services: { AttendanceManagementService: { myAttApplyTask: task } } });
+    await flush();
+    expect(ctrl.shownRows.value).toHaveLength(4);
+    ctrl.slide(2);
+    await flush();
+    expect([ctrl.shownRows.value.length, ctrl.noData.value]).toEqual([0, false]);
+    answer([{ action_id: 7, action_type_id: 1, active: '审批中' }]);
+    await flush();
+    expect(ctrl.shownRows.value.map((r) => r.row.action_id)).toEqual([7]);
+    await ctrl.rows.reload();
+    expect([services.SelfProcessService.toSelfApprove.mock.calls.length, task.mock.calls.length]).toEqual([2, 2]);
+    expect(ctrl.noData.value).toBe(true);
   });
 
   it('返回首页 sets slidebtnCode 3 and opens home', () => {

@@ -5,7 +5,10 @@ import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { isTrue } from '../../common/storage';
+import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
+import { usePendingCount } from '../approval/pending';
+import { approvalUser } from '../approval/submit';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
 import './myLeave-handovers';
 import {
@@ -69,6 +72,8 @@ export const SHEET_ENTRIES = ['我要请假', '我要加班', '我要出差', '�
 /** A row as the hub lists it. */
 export interface HubRow {
   row: AttendanceAction;
+  /** The view that listed it. */
+  view: HubView;
   searchField: string;
   color: ColorClass | 'pendingReport' | '';
   flags: StatusInfo;
@@ -81,12 +86,13 @@ export interface HubRow {
 function decorate(row: AttendanceAction, view: HubView): HubRow {
   const info = statusInfo(row.active);
   if (view === 1) {
-    return { row, searchField: ownSearchText(row), color: info.color, flags: info, lines: timeLines(row), viewReport: canViewReport(row), reportApproval: false };
+    return { row, view, searchField: ownSearchText(row), color: info.color, flags: info, lines: timeLines(row), viewReport: canViewReport(row), reportApproval: false };
   }
   const none: StatusInfo = { ...info, canDelete: false, canEdit: false, canWriteReport: false };
   const reportApproval = view === 2 && row.active === '加班报告审批';
   return {
     row,
+    view,
     searchField: approverSearchText(row),
     color: view === 2 ? (reportApproval ? 'pendingReport' : 'inApproval') : info.color,
     flags: none,
@@ -111,6 +117,7 @@ export function createMyLeaveCtrl(deps: Deps) {
   const am = services.AttendanceManagementService;
   const user = getUserInfo(local) ?? {};
   const mark = deps.session.get('selfFlowMark');
+  const pending = usePendingCount(screen, approvalUser(deps), PENDING_TYPE);
 
   const stored = local.getJson<AttendanceListFilter>(FILTER_KEY);
   const filter: AttendanceListFilter = stored && typeof stored === 'object' ? stored : {
@@ -132,33 +139,53 @@ export function createMyLeaveCtrl(deps: Deps) {
     status: undefined as number | null | undefined,
     leaveTypes: [] as LeaveType[],
     marks: { ...DEFAULT_MARKS, timeMark: [...DEFAULT_MARKS.timeMark], timeMarkEnd: [...DEFAULT_MARKS.timeMarkEnd] } as WorkTimeMarks,
-    own: [] as HubRow[],
-    pending: [] as HubRow[],
     pendingTab: '0',
-    approved: [] as HubRow[],
     approvedTab: '',
-    noData: false,
     search: '',
-    pendingCount: 0,
     menuOpen: false,
     scrollTick: 0,
     busy: false,
   });
 
-  const pendingOfKind = (kind: Kind | null) => (kind === null ? state.pending : state.pending.filter((r) => kindOf(r.row.action_type_id) === kind));
+  // Each view asks its own way; the raw services let a failed step settle the list (refresher, spinner).
+  const raw = deps.services;
+  const rows = useList<HubRow, undefined>({
+    screen,
+    load: () => {
+      const view = state.view;
+      if (view === 2) {
+        return raw.SelfProcessService.toSelfApprove(DEF_TYPE, user.flow_userid, user.company_id)
+          .then((answer) => raw.AttendanceManagementService.myAttApplyTask(user.flow_userid, user.company_id, idsOf(answer)))
+          .then((all) => list<AttendanceAction>(all).map((r) => decorate(r, 2)));
+      }
+      if (view === 5) {
+        const active = state.approvedTab;
+        return raw.SelfProcessService.getMyApprovedBuss(DEF_TYPE, user.flow_userid)
+          .then((answer) => raw.AttendanceManagementService.getMyApprovedActionList({ user_id: user.flow_userid, company_id: user.company_id, active }, idsOf(answer)))
+          .then((all) => list<AttendanceAction>(all).map((r) => decorate(r, 5)));
+      }
+      return raw.AttendanceManagementService.app_queryAttendanceApplicationList({ ...state.filter }).then((all) =>
+        list<AttendanceAction>(all).map((r) => decorate(r, 1)),
+      );
+    },
+  });
+
+  /** The rows of the view shown; an answer of another view never shows. */
+  const viewRows = computed(() => rows.state.rows.filter((r) => r.view === state.view));
+  const pendingOfKind = (kind: Kind | null) => (kind === null ? viewRows.value : viewRows.value.filter((r) => kindOf(r.row.action_type_id) === kind));
 
   const shownRows = computed(() => {
-    let rows: HubRow[] = [];
-    if (state.view === 1) rows = state.own;
-    else if (state.view === 2) rows = pendingOfKind(PENDING_TABS.find((t) => t.code === state.pendingTab)?.kind ?? null);
-    else if (state.view === 5) rows = state.approved;
-    const sorted = newestFirst(rows.map((r) => r.row)).map((row) => rows.find((r) => r.row === row)!);
+    const rowsNow = state.view === 2 ? pendingOfKind(PENDING_TABS.find((t) => t.code === state.pendingTab)?.kind ?? null) : viewRows.value;
+    const sorted = newestFirst(rowsNow.map((r) => r.row)).map((row) => rowsNow.find((r) => r.row === row)!);
     const q = state.search.trim().toLowerCase();
     return q ? sorted.filter((r) => r.searchField.toLowerCase().includes(q)) : sorted;
   });
 
+  /** "该条件下暂无数据" once the shown view's answer is in and lists nothing. */
+  const noData = computed(() => rows.state.status !== 'loading' && rows.state.page > 0 && shownRows.value.length === 0 && state.search === '');
+
   const pendingTabs = computed(() =>
-    PENDING_TABS.map((t) => ({ ...t, count: t.kind === null ? state.pendingCount : pendingOfKind(t.kind).length })),
+    PENDING_TABS.map((t) => ({ ...t, count: t.kind === null ? pending.count.value : pendingOfKind(t.kind).length })),
   );
 
   /** "类别:" or "类型:" with its choices, for leave and overtime only. */
@@ -169,30 +196,8 @@ export function createMyLeaveCtrl(deps: Deps) {
     return null;
   });
 
-  // one list fetch at a time: answers of an earlier one are dropped
-  let seq = 0;
-
   function storeFilter() {
     local.setJson(FILTER_KEY, state.filter);
-  }
-
-  function fetchPendingCount() {
-    state.pendingCount = 0;
-    services.HomeService.pullPendings(user.flow_userid).then((beans) => {
-      state.pendingCount = list<{ type?: unknown; counts?: unknown }>(beans)
-        .filter((b) => Number(b?.type) === PENDING_TYPE)
-        .reduce((sum, b) => sum + (Number(b.counts) || 0), 0);
-    });
-  }
-
-  function queryOwn() {
-    const mine = ++seq;
-    services.AttendanceManagementService.app_queryAttendanceApplicationList({ ...state.filter }).then((rows) => {
-      if (mine !== seq || state.view !== 1) return;
-      const all = list<AttendanceAction>(rows);
-      state.own = all.map((r) => decorate(r, 1));
-      state.noData = all.length === 0;
-    });
   }
 
   /** Lights a status button and lists with it; a fresh return from the create form lights "未提交". */
@@ -212,7 +217,7 @@ export function createMyLeaveCtrl(deps: Deps) {
       f.active = code;
     }
     storeFilter();
-    queryOwn();
+    void rows.reload();
   }
 
   function changeKind(value: unknown) {
@@ -229,54 +234,30 @@ export function createMyLeaveCtrl(deps: Deps) {
     selectStatus('active' in f ? (f.active === null || f.active === undefined ? null : Number(f.active)) : OVERDUE);
   }
 
-  function fetchPending() {
-    const mine = ++seq;
-    state.pending = [];
-    state.noData = false;
-    services.SelfProcessService.toSelfApprove(DEF_TYPE, user.flow_userid, user.company_id).then((answer) => {
-      if (mine !== seq) return;
-      am.myAttApplyTask(user.flow_userid, user.company_id, idsOf(answer)).then((rows) => {
-        if (mine !== seq || state.view !== 2) return;
-        const all = list<AttendanceAction>(rows);
-        state.pending = all.map((r) => decorate(r, 2));
-        state.noData = shownRows.value.length === 0;
-      });
-    });
-  }
-
   function choosePendingTab(code: string) {
     state.pendingTab = code;
     shared.returnApprovalWherePage = code;
     local.set('returnApprovalWherePage', code);
-    state.noData = shownRows.value.length === 0 && state.search === '';
     state.scrollTick++;
   }
 
   function chooseApprovedTab(code: string) {
     state.approvedTab = code;
-    const mine = ++seq;
-    services.SelfProcessService.getMyApprovedBuss(DEF_TYPE, user.flow_userid).then((answer) => {
-      if (mine !== seq) return;
-      am.getMyApprovedActionList({ user_id: user.flow_userid, company_id: user.company_id, active: code }, idsOf(answer)).then((rows) => {
-        if (mine !== seq || state.view !== 5) return;
-        const all = list<AttendanceAction>(rows);
-        state.approved = all.map((r) => decorate(r, 5));
-        state.noData = all.length === 0;
-      });
-    });
+    void rows.reload();
   }
 
   function slide(n: number) {
     state.search = '';
     if (n === 1 || n === 2 || n === 5) {
       state.menuOpen = false;
-      fetchPendingCount();
+      pending.fetch();
+      // the rows of the view left are not shown under the next one's buttons
+      rows.state.rows = [];
     }
     if (n === 1) {
       shared.slidebtnCode = 1;
       state.view = 1;
       state.title = VIEW_TITLES[1];
-      state.noData = false;
       const remembered = shared.returnWherePage;
       selectStatus(remembered === undefined || remembered === null || remembered === '' ? null : Number(remembered));
       delete shared.returnApprovalWherePage;
@@ -287,13 +268,12 @@ export function createMyLeaveCtrl(deps: Deps) {
       delete shared.returnApprovalWherePage;
       state.pendingTab = '0';
       delete shared.returnWherePage;
-      fetchPending();
+      void rows.reload();
     } else if (n === 5) {
       state.scrollTick++;
       shared.slidebtnCode = 5;
       state.view = 5;
       state.title = VIEW_TITLES[5];
-      state.noData = false;
       chooseApprovedTab('');
     } else if (n === 3) {
       shared.slidebtnCode = 3;
@@ -303,7 +283,7 @@ export function createMyLeaveCtrl(deps: Deps) {
 
   function toggleMenu() {
     state.menuOpen = !state.menuOpen;
-    fetchPendingCount();
+    pending.fetch();
   }
 
   function setMenuOpen(open: boolean) {
@@ -317,12 +297,12 @@ export function createMyLeaveCtrl(deps: Deps) {
 
   async function remove(item: HubRow) {
     if (state.busy || !item.flags.canDelete) return;
-    const yes = await dialogs.confirm({ title: '删除', text: '确认删除该考勤申请吗？', cancelText: '取消', okText: '确认' });
+    const yes = await notify.confirm({ title: '删除', text: '确认删除该考勤申请吗？', cancelText: '取消', okText: '确认' });
     if (!yes) {
       void notify.toast('取消删除');
       return;
     }
-    if (state.busy) return;
+    if (state.busy || !screen.alive()) return;
     state.busy = true;
     const row = item.row;
     const makeUp = kindOf(row.action_type_id) === 3;
@@ -333,8 +313,7 @@ export function createMyLeaveCtrl(deps: Deps) {
     if (!out.ok) return;
     if (out.value) {
       void notify.toast('删除成功');
-      state.own = state.own.filter((r) => r !== item);
-      state.noData = state.own.length === 0;
+      rows.state.rows = rows.state.rows.filter((r) => r !== item);
     } else {
       void notify.alert('删除操作失败');
     }
@@ -387,7 +366,11 @@ export function createMyLeaveCtrl(deps: Deps) {
 
   return {
     state,
+    rows,
+    viewRows,
     shownRows,
+    noData,
+    pending,
     pendingTabs,
     subKind,
     slide,
