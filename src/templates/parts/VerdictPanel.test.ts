@@ -1,0 +1,25 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import VerdictPanel from './VerdictPanel.vue';
+import type { VerdictPanel as Panel } from '../../controllers/approval/verdict-panel';
+
+const panel = (canReject: boolean) =>
+  ({ state: reactive({ opinion: '', sending: false }), canReject, setOpinion: () => {}, agree: async () => {}, reject: async () => {} }) as unknown as Panel;
+
+describe('verdict panel', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('required=%s draws the red star before the label: %s', (required, star) => {
+    const w = mount(VerdictPanel, { props: { panel: panel(true), label: '审批意见：', required } });
+    expect(w.find('.field-required').exists()).toBe(star);
+    if (star) expect(w.html()).toMatch(/<span[^>]*class="field-required"[^>]*>\*<\/span>审批意见：/);
+  });
+
+  it('a process that only agrees shows no "驳回"', () => {
+    const w = mount(VerdictPanel, { props: { panel: panel(false) } });
+    expect(w.find('[data-testid="verdict-agree"]').exists()).toBe(true);
+    expect(w.find('[data-testid="verdict-reject"]').exists()).toBe(false);
+  });
+});
