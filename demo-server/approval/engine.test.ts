@@ -183,7 +183,7 @@ describe('shared endpoints', () => {
   });
 
   it.each([
-    ['a code of another process', { approveState: '3', target: 'default' }],
+    ['the reject code and target of another process', { approveState: '1', target: 'reject', remark: '不符' }],
     ['the reject code with the agree target', { approveState: '3', target: 'default' }],
     ['a rejection without remark', { approveState: '3', target: 'reject', remark: '' }],
   ])('refuses %s', (_n, over) => {

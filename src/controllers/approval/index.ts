@@ -3,12 +3,17 @@
 // (trail settings, opening rule, id check, pending type), and builds its screen from these blocks:
 //   mechanism    mechanismOf / equipmentMechanism / useCreateMechanism / createOffered
 //   submit       approvalUser, fixedCommitRecord / projectCommitRecord, runCommitSteps, submitCustom
-//   verdict      sendVerdict (or the screen's useVerdictPanel + VerdictPanel.vue)
+//   verdict      sendVerdict (or the screen's useVerdictPanel + VerdictPanel.vue, `required` for the star)
 //   exempt test  useExemptTest(screen, user, row.exemptList)
-//   choice       useApproverChoice + ApproverChoice.vue, OPENING_RULES, approverParams, useOpeningFacts
+//   choice       useApproverChoice + ApproverChoice.vue with the module's texts (EXPENSE_CHOICE,
+//                ATTENDANCE_CHOICE, CONTRACT_CHOICE, EQUIPMENT_CHOICE, PROJECT_CHOICE),
+//                OPENING_RULES, approverParams, useOpeningFacts
 //   trail        useTrail / FlowComment / customTrail + TrailList.vue, TRAIL_SETTINGS
 //   lists        twoStepList, usePendingCount + PendingMenuEntry.vue
 //   hub          useHubMemory, reimbursementSlide
+// A submit, verdict or list behind a pending mark passes `{ services: deps.services }` to
+// submitCustom / sendVerdict / twoStepList and wraps the call in `screen.attempt`, so that a failed
+// request ends the mark; the choice and the verdict panel do this themselves.
 export * from './processes';
 export * from './mechanism';
 export * from './submit';
