@@ -64,7 +64,9 @@ export function createIonicDialogs(): Dialogs {
   // One shared overlay that counts nothing: shown again by each request, hidden by the first answer.
   let loading: HTMLIonLoadingElement | null = null;
   let wanted = false;
-  let creating = false;
+  // One step at a time: an overlay is only taken away once its presentation has ended (a dismiss
+  // asked earlier may be ignored, which left the overlay up, swallowing every tap).
+  let syncing = false;
   // The overlay being taken away: a toast waits for it, so it is never drawn over the spinner.
   let closing: Promise<unknown> | null = null;
   // An alert already open is not stacked again by a second, identical one (two failures in a row).
@@ -78,26 +80,37 @@ export function createIonicDialogs(): Dialogs {
   }
 
   async function syncLoading() {
-    if (creating) return;
-    if (wanted && !loading) {
-      creating = true;
-      const el = await loadingController.create({ spinner: 'circular', cssClass: 'app-loading', backdropDismiss: false });
-      creating = false;
-      if (!wanted) {
-        // The answer came while the overlay was being made: it is never shown.
-        el.remove();
-        return;
+    if (syncing) return;
+    syncing = true;
+    try {
+      // Runs until the overlay matches the latest wish, whatever changed while it waited.
+      for (;;) {
+        if (wanted && !loading) {
+          const el = await loadingController.create({ spinner: 'circular', cssClass: 'app-loading', backdropDismiss: false });
+          if (!wanted) {
+            // The answer came while the overlay was being made: it is never shown.
+            el.remove();
+            continue;
+          }
+          loading = el;
+          await el.present();
+        } else if (!wanted && loading) {
+          const el = loading;
+          const done = el.dismiss();
+          closing = done;
+          const taken = await done.catch(() => false);
+          // Not taken away by the controller: remove it ourselves rather than leave it up.
+          if (!taken && el.isConnected) el.remove();
+          loading = null;
+          if (closing === done) closing = null;
+        } else return;
       }
-      loading = el;
-      await el.present();
-      void syncLoading();
-    } else if (!wanted && loading) {
-      const el = loading;
+    } catch {
+      // The element could not be made or shown: the next request tries again.
+      loading?.remove();
       loading = null;
-      const done = el.dismiss();
-      closing = done;
-      await done;
-      if (closing === done) closing = null;
+    } finally {
+      syncing = false;
     }
   }
 
