@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../app/handovers';
 import { startScreen as start, createTestDeps } from '../app/test-deps';
-import { createDefineprocessCtrl, unique, workTimeMarks } from './defineprocess';
+import { createDefineprocessCtrl, unique } from './defineprocess';
 
 const types = [
   { id: 1, name: '考勤申请', child_name: '请假' },
@@ -45,16 +45,6 @@ describe('unique', () => {
   });
 });
 
-describe('work-time marks', () => {
-  it.each([
-    ['08:30, 12:00, 17:30', { amWorktime: '08:30', midWorktime: '12:00', pmFinishWorktime: '17:30' }, [8, 12, 17], ['30', '00', '30']],
-    ['an empty midWorktime', { amWorktime: '08:30', midWorktime: '', pmFinishWorktime: '17:30' }, [8, 13, 17], [0, 0, 0]],
-    ['no rule', null, [8, 13, 17], [0, 0, 0]],
-  ])('%s', (_n, rule, timeMark, timeMarkEnd) => {
-    expect(workTimeMarks(rule as never)).toEqual({ title: '请选择时间', timeMark, timeMarkEnd });
-  });
-});
-
 describe('defineprocessCtrl', () => {
   it('asks with the company and the department; groups by name, every group closed', async () => {
     const { ctrl, services } = setup();
@@ -89,6 +79,16 @@ describe('defineprocessCtrl', () => {
     expect(receive(deps.shared, 'tab.myLeave-create', 'm')).toEqual({ title: '请选择时间', timeMark: [8, 12, 17], timeMarkEnd: ['30', '00', '30'] });
     expect(deps.nav.moves).toEqual(['go tab.myLeave-create']);
     expect(ctrl.state.open['考勤申请']).toBe(false);
+  });
+
+  it.each([
+    ['a one-digit hour is cut at the colon', { amWorktime: '8:30', midWorktime: '12:00', pmFinishWorktime: '17:30' }, [8, 12, 17], ['30', '00', '30']],
+    ['an empty time gives the whole default day', { amWorktime: '08:30', midWorktime: '', pmFinishWorktime: '17:30' }, [8, 13, 17], ['00', '00', '00']],
+  ])('the marks handed over: %s', async (_n, rule, timeMark, timeMarkEnd) => {
+    const { ctrl, deps } = setup(rule);
+    await flushPromises();
+    ctrl.choose(processes[0]);
+    expect(receive(deps.shared, 'tab.myLeave-create', 'm')).toEqual({ title: '请选择时间', timeMark, timeMarkEnd });
   });
 
   it('overtime leaves m as it was', async () => {

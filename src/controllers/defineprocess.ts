@@ -8,16 +8,9 @@ import { getUserInfo } from '../common/session';
 import { useScreen } from '../common/useScreen';
 import type { ProcessConsist, ProcessType } from '../services/Defineprocess';
 import type { FlowType } from '../services/ExpenseReimbursementService';
-import type { WorkTimeRuleAnswer } from '../services/AttendanceManagementService';
+import { workTimeMarks, type WorkTimeMarks } from './attendance/myLeave-records';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'clock'>;
-
-/** The work-time marks of the in-page date-time picker. */
-export interface WorkTimeMarks {
-  title: string;
-  timeMark: number[];
-  timeMarkEnd: (string | number)[];
-}
 
 /** Keeps the first element for each value of `field`, in order. */
 export function unique<T>(list: readonly T[] | null | undefined, field: keyof T & string): T[] {
@@ -38,22 +31,6 @@ declare module '../app/handovers' {
     /** The cost flow of the chosen custom process. */
     'tab.expenseReimbursement-create': { nextPageExpenseReimbursementCreateItem: FlowType };
   }
-}
-
-const DEFAULT_MARKS: WorkTimeMarks = { title: '请选择时间', timeMark: [8, 13, 17], timeMarkEnd: [0, 0, 0] };
-
-/** Hours and minute parts of the rule's "HH:mm" times; the defaults when one is empty or the rule is missing. */
-export function workTimeMarks(rule: WorkTimeRuleAnswer['timeConfigBean'] | undefined): WorkTimeMarks {
-  const times = [rule?.amWorktime, rule?.midWorktime, rule?.pmFinishWorktime];
-  if (!rule || times.some((t) => t === null || t === undefined || t === '')) {
-    return { ...DEFAULT_MARKS, timeMark: [...DEFAULT_MARKS.timeMark], timeMarkEnd: [...DEFAULT_MARKS.timeMarkEnd] };
-  }
-  const texts = times.map(String);
-  return {
-    title: '请选择时间',
-    timeMark: texts.map((t) => Number(t.slice(0, 2))),
-    timeMarkEnd: texts.map((t) => t.slice(3, 5)),
-  };
 }
 
 /** One group of the list: a kind and the custom processes under it. */
