@@ -25,7 +25,8 @@ test('typed addresses: a tab root, a module by its address, /tab/expCom, and /ta
 
   // The address of the operation screen has no "/" after "tab"; it stacks on the home tab.
   await typeAddress(page, '#/taboperation');
-  await expect(placeholder(page)).toContainText('tab.operation');
+  await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.operation');
+  await expect(placeholder(page)).not.toContainText('tab.');
   await expect(page).toHaveURL(/#\/taboperation$/);
   await expect(tabBar(page)).toBeHidden();
   await back(page);
@@ -34,8 +35,7 @@ test('typed addresses: a tab root, a module by its address, /tab/expCom, and /ta
 
   // Two states share /tab/expCom: the address always means the first of them.
   await typeAddress(page, '#/tab/expCom');
-  await expect(placeholder(page)).toContainText('tab.expCom');
-  await expect(placeholder(page)).not.toContainText('tab.expComList');
+  await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.expCom');
   await expect(page).toHaveURL(/#\/tab\/expCom$/);
 
   await typeAddress(page, '#/tab/operation');
@@ -101,10 +101,11 @@ test('the tab bar shows on the four tab roots and the about screen, and on no ot
 
   // A module screen, then another one straight after it: hidden throughout.
   await page.getByTestId('tile-15').click();
-  await expect(placeholder(page)).toContainText('tab.workReport');
+  await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.workReport');
+  await expect(title(page)).toHaveText('我的报告');
   await expect(tabBar(page)).toBeHidden();
   await typeAddress(page, '#/tab/expCom');
-  await expect(placeholder(page)).toContainText('tab.expCom');
+  await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.expCom');
   await expect(tabBar(page)).toBeHidden();
   // From a screen with a hidden bar to one without the mark.
   await typeAddress(page, '#/tab/about');
