@@ -186,6 +186,13 @@ describe('all-in-one views', () => {
     expect(ctrl.state.noEntries['2']).toBe(false);
   });
 
+  it('personal: an answer without a balance entry leaves the figures empty', async () => {
+    const deps = depsWith({ AttendanceService: { getchangeTimeByUser: async () => [], getLeaveList: async () => [] } });
+    const { ctrl } = runScreen(() => createPerAllCtrl(deps));
+    await flush();
+    expect(ctrl.state.balance).toEqual({ changetime: '', usedtime: '', addtime: '', applytime: '' });
+  });
+
   it('company: the search narrows only the abnormal counts', async () => {
     const deps = depsWith({
       AttendanceService: {

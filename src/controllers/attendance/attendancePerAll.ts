@@ -31,7 +31,9 @@ export function createPerAllCtrl(deps: ListDeps) {
     state.tab = '1';
     search.member_id = user.userid ?? '';
     void services.AttendanceService.getchangeTimeByUser(search.member_id ?? null, search.member_name ?? null, search.company_id ?? null).then((list) => {
-      state.balance = balanceCard(Array.isArray(list) ? list[0] : undefined, true);
+      const first = Array.isArray(list) ? list[0] : undefined;
+      // Null figures of an entry show 0; without an entry the card stays empty.
+      state.balance = balanceCard(first, first !== undefined);
     });
     void services.AttendanceService.getLeaveList(search).then((answer) => {
       state.records = groupedRows(answer);
