@@ -457,6 +457,27 @@ describe('failed requests', () => {
     expect(calls(deps, 'alert')).toEqual([{ title: '警告', text: '服务器无响应！' }]);
   });
 
+  it('a second failure while the reset question is open does not ask it again; once answered it may', async () => {
+    const { deps, build } = setup();
+    let answer: (yes: boolean) => void = () => {};
+    const ask = deps.dialogs.confirm.bind(deps.dialogs);
+    deps.dialogs.confirm = async (opts) => {
+      await ask(opts);
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    };
+    build();
+    deps.events.emit('userIntercepted', {});
+    deps.events.emit('userIntercepted', {});
+    await settle();
+    expect(calls(deps, 'confirm')).toHaveLength(1);
+    answer(false);
+    await settle();
+    deps.events.emit('userIntercepted', {});
+    await settle();
+    expect(calls(deps, 'confirm')).toHaveLength(2);
+    expect(deps.reloads.count).toBe(0);
+  });
+
   it('after a sign-off: only the alert', async () => {
     const { deps, build } = setup();
     deps.shared.exitFlag = true;

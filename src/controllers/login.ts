@@ -267,10 +267,15 @@ export function createLoginCtrl(deps: LoginDeps) {
     nav.go('tab.home');
   }
 
+  // The question open now: a second failure meanwhile does not ask it again over the first.
+  let resetAsking: Promise<boolean> | null = null;
+
   async function addressReset(): Promise<void> {
     state.failedLogins = 0;
-    if (shared.exitFlag === true) return;
-    if (await notify.confirm({ title: '温馨提示', text: '请确认用户名、密码、域名是否正确', warn: true })) {
+    if (shared.exitFlag === true || resetAsking) return;
+    resetAsking = notify.confirm({ title: '温馨提示', text: '请确认用户名、密码、域名是否正确', warn: true });
+    const reset = await resetAsking.finally(() => (resetAsking = null));
+    if (reset) {
       local.remove('domain_has');
       local.remove('login_success');
       deps.reload();
