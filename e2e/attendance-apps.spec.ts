@@ -48,12 +48,12 @@ test('attendance hub: the leader sees the pending counts by kind and the count o
   await loginAs(page, 'lisi');
   await page.getByTestId('tile-14').click();
   await hub(page).getByRole('button', { name: '菜单' }).click();
-  // the home's standing count of type 1 and the engine's four open tasks
-  await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(6)');
+  // the engine's four open tasks, nothing counted on top
+  await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(4)');
   await page.getByTestId('menu-pending').click();
   await expect(hub(page).locator('ion-title')).toHaveText('待我审批');
   const tabs = hub(page).getByRole('tab');
-  await expect(tabs).toHaveText(['请假(2)', '加班(1)', '出差(0)', '外勤(0)', '补卡(1)', '全部(6)']);
+  await expect(tabs).toHaveText(['请假(2)', '加班(1)', '出差(0)', '外勤(0)', '补卡(1)', '全部(4)']);
   await expect(hub(page).getByTestId('leave-row')).toHaveCount(4);
   await tabs.filter({ hasText: '补卡' }).click();
   await expect(hub(page).getByTestId('leave-row')).toHaveCount(1);

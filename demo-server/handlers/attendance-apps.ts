@@ -61,6 +61,8 @@ const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.
 declare module '../seed' {
   interface Db {
     attendanceApps: AttendanceApps;
+    /** The company's work-time rule: the pickers' marks, the punch screen's times. */
+    workTimeRule: { amWorktime: string; midWorktime: string; pmFinishWorktime: string; buffTime: number } | null;
   }
 }
 
@@ -157,6 +159,7 @@ function commitFixed(db: Db, q: Record<string, unknown>, a: App | undefined, pro
 }
 
 export const seed = (db: Db) => {
+  db.workTimeRule = { amWorktime: '08:30', midWorktime: '12:00', pmFinishWorktime: '17:30', buffTime: 10 };
   const s: AttendanceApps = {
     apps: [],
     nextId: 1,
@@ -211,6 +214,9 @@ export const seed = (db: Db) => {
 };
 
 export const handlers: Handlers = {
+  getUsingWorkTimeRule(q, db) {
+    return { timeConfigBean: one(q, 'company_id') === db.company.company_id ? db.workTimeRule : null };
+  },
   getNowDatetime(_q, _db, ctx) {
     return { nowDatetime: stamp(ctx.now()) };
   },  app_getLeaveTypeList(q, db) {

@@ -73,7 +73,6 @@ export interface HomeDb {
   budgetManagers: string[];
   processTypes: ProcessTypeRow[];
   processConsists: ProcessConsistRow[];
-  workTimeRule: { amWorktime: string; midWorktime: string; pmFinishWorktime: string; buffTime: number } | null;
 }
 
 declare module '../seed' {
@@ -94,10 +93,10 @@ const COST_TITLES = ['差旅费报销', '日常费用报销', '招待费报销',
 export const seed = (db: Db) => {
   db.pendings = {
     f101: [{ type: 8, counts: 1 }, { type: 7, counts: 0 }],
-    f102: [{ type: 1, counts: 2 }, { type: 7, counts: 3 }],
+    // attendance (type 1) is counted from the engine's open tasks alone
+    f102: [{ type: 7, counts: 3 }],
     f103: [{ type: 2, counts: 1 }, { type: 4, counts: 1 }],
     f104: [{ type: 2, counts: 1 }, { type: 6, counts: 1 }, { type: 12, counts: 1 }],
-    f106: [{ type: 1, counts: 1 }],
     f107: [{ type: 5, counts: 2 }],
     f108: [{ type: 11, counts: 1 }],
   };
@@ -187,7 +186,6 @@ export const seed = (db: Db) => {
     consist('def-contract', 18, '合同申请', '合同审批流程', ['1', '2']),
     consist('def-project', 19, '项目申请', '项目立项审批流程', ['2']),
   ];
-  db.workTimeRule = { amWorktime: '08:30', midWorktime: '12:00', pmFinishWorktime: '17:30', buffTime: 10 };
 };
 
 const memberByFlow = (db: Db, flow: string | undefined) => db.members.find((m) => m.flow_userid === flow);
@@ -237,9 +235,5 @@ export const handlers: Handlers = {
     const ours = one(q, 'company_id') === db.company.company_id;
     const rows = (db.processConsists ?? []).filter((p) => ours && p.dep_ids.includes(dep));
     return { crudRspVO: { status: 1, msg: '查询成功', rspList: rows.map(({ def_id, id, name, processname }) => ({ def_id, id, name, processname })) } };
-  },
-  // The launcher also reads the work-time rule; the cost flows are the expense area's.
-  getUsingWorkTimeRule(q, db) {
-    return { timeConfigBean: one(q, 'company_id') === db.company.company_id ? db.workTimeRule : null };
   },
 };
