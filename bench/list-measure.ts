@@ -35,25 +35,24 @@ async function signIn(page: Page, appUrl: string) {
   await page.waitForFunction(() => (document.querySelector('[data-testid="login-company-name"] input') as HTMLInputElement | null)?.value !== '');
   await page.getByRole('button', { name: /登\s*录/ }).click();
   await page.waitForURL(/#\/tab\/home$/);
+  // The tab page is fetched after the move: its bar is there only once home is drawn.
+  await page.waitForSelector('ion-tab-button[data-link="#/tab/message"]');
 }
 
 /** In the page: runs `start`, then resolves with the ms until an element of `selector` is drawn. */
 function untilDrawn(page: Page, start: string, selector: string): Promise<number> {
-  return page.evaluate(
-    ({ start, selector }) =>
-      new Promise<number>((resolve) => {
-        const t0 = performance.now();
-        new Function(start)();
-        const frame = () => {
-          const el = document.querySelector(selector);
-          const box = el?.getBoundingClientRect();
-          if (box && box.height > 0 && box.bottom > 0) resolve(performance.now() - t0);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { start, selector },
-  );
+  // Given as text: tsx would wrap the named inner function in a helper that the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    (() => { ${start}; })();
+    const frame = () => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      const box = el && el.getBoundingClientRect();
+      if (box && box.height > 0 && box.bottom > 0) resolve(performance.now() - t0);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`) as Promise<number>;
 }
 
 async function once(browser: Browser, appUrl: string, storage: Record<string, string>, cpu: number, open: string, selector: string, tap: boolean) {
@@ -83,7 +82,8 @@ export async function listFirstRows(browser: Browser, appUrl: string, storage: R
     {
       name: 'messages',
       fill: (n: number) => patch(demo, 'news', messages(n)),
-      open: `document.querySelector('ion-tab-button[tab="tab-message"]').click()`,
+      // The tab bar's buttons carry their view as a property, not an attribute: found by their link.
+      open: `document.querySelector('ion-tab-button[data-link="#/tab/message"]').click()`,
       selector: '[data-testid="message-row"]',
       tap: true,
     },
