@@ -11,7 +11,7 @@ test('overtime hours: the clerk adds 3 hours to a balance and finds the change; 
   const card = screen.getByTestId('hours-row').filter({ hasText: '张三' });
   await expect(card).toContainText('加班时间：12');
   await card.getByRole('button', { name: '增加' }).click();
-  const field = page.getByTestId('add-hours');
+  const field = page.getByTestId('add-hours-input');
   await field.pressSequentially('3x');
   await expect(field).toHaveValue('3');
   await page.locator('ion-modal.add-popup').getByRole('button', { name: '确定' }).click();
