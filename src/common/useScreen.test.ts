@@ -70,6 +70,18 @@ describe('screen scope', () => {
     s.stop();
   });
 
+  it('attempt over a request made through the screen services learns of its failure too', async () => {
+    const deps = createTestDeps({ services: { AccountService: { getLoginInfo: () => Promise.reject(new Error('offline')) } } });
+    const s = runScreen(() => useScreen(deps));
+    const via = s.ctrl.services.AccountService.getLoginInfo('1001', '101', '0');
+    expect(await s.ctrl.attempt(via)).toEqual({ ok: false });
+    const ok = createTestDeps({ services: { AccountService: { getLoginInfo: async () => ({ login_times: 3 }) } } });
+    const t = runScreen(() => useScreen(ok));
+    expect(await t.ctrl.attempt(t.ctrl.services.AccountService.getLoginInfo('1001', '101', '0'))).toEqual({ ok: true, value: { login_times: 3 } });
+    s.stop();
+    t.stop();
+  });
+
   it('attempt never settles once the screen ended', async () => {
     const answer = deferred<unknown>();
     const { s } = probe({ login: () => answer.promise });

@@ -13,7 +13,10 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false };
 export interface Screen {
   /** The services, with answers dropped after the screen ended and failures left unsettled. */
   services: Services;
-  /** A raw request that always settles while the screen lives: for pending marks that must end. */
+  /**
+   * A request that always settles while the screen lives, failed or not: for pending marks that
+   * must end. Takes a raw request or one made through `services`.
+   */
   attempt<T>(request: Promise<T>): Promise<Outcome<T>>;
   /** Any promise, dropped (never settles) once the screen ended. */
   keep<T>(promise: Promise<T>): Promise<T>;
@@ -45,14 +48,21 @@ export function useScreen(deps: ScreenDeps): Screen {
 
   const hub = getCurrentInstance() ? inject(ViewEventsKey, null) : harnessHub;
 
-  const keep = <T>(promise: Promise<T>): Promise<T> =>
-    promise.then(
+  // A kept request remembers its raw one, so that `attempt` over `screen.services` still learns
+  // of a failure: a pending mark (a busy button) must end when its request failed.
+  const rawOf = new WeakMap<Promise<unknown>, Promise<unknown>>();
+
+  const keep = <T>(promise: Promise<T>): Promise<T> => {
+    const kept = promise.then(
       (v) => (alive ? v : never<T>()),
       () => never<T>(),
     );
+    rawOf.set(kept, promise);
+    return kept;
+  };
 
   const attempt = <T>(request: Promise<T>): Promise<Outcome<T>> =>
-    request.then(
+    ((rawOf.get(request) as Promise<T> | undefined) ?? request).then(
       (value): Promise<Outcome<T>> | Outcome<T> => (alive ? { ok: true, value } : never()),
       (): Promise<Outcome<T>> | Outcome<T> => (alive ? { ok: false } : never()),
     );
