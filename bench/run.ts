@@ -289,7 +289,7 @@ async function main() {
   }
 
   for (const [name, t] of Object.entries(lists)) {
-    console.log(`${pad(name, 17)} first rows: ${t.big.toFixed(0)} ms with 5,000 rows, ${t.small.toFixed(0)} ms with 50${t.tap === undefined ? '' : `; a tap answers in ${t.tap.toFixed(0)} ms`}`);
+    console.log(`${pad(name, 17)} first rows: ${t.big.toFixed(0)} ms with 5,000 rows, ${t.small.toFixed(0)} ms with 50 (${x(t.big / t.small)})${t.tap === undefined ? '' : `; a tap answers in ${t.tap.toFixed(0)} ms`}`);
   }
 
   const modules = firstLoadModules(app.dir, app.js.files);

@@ -144,6 +144,20 @@ export interface StartupDeps {
   notifications: Pick<LocalNotificationsPort, 'onClick'>;
   backButton: BackButtonPort;
   overlays?: Overlays;
+  /**
+   * When the platform-ready step runs; after the first frame when left out: nothing in it is
+   * needed to draw the login screen.
+   */
+  later?: (fn: () => void) => void;
+}
+
+/** Runs `fn` once the page has drawn its first frame (a frame, then a task after its paint). */
+export function afterFirstFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 export const OFFLINE_TOAST = { text: '网络已断开', duration: 1000, position: 'middle', cssClass: 'toast-offline' } as const;
@@ -233,7 +247,8 @@ export function startApp(deps: StartupDeps) {
     if (demanded) await promptUpdate();
   }
 
-  const ready = platformReady();
+  const later = deps.later ?? afterFirstFrame;
+  const ready = new Promise<void>((done) => later(() => void platformReady().then(done, done)));
   return {
     values,
     versionAnswer,
