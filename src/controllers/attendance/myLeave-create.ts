@@ -14,11 +14,10 @@ import './myLeave-handovers';
 import { DEFAULT_MARKS, KINDS, kindOfTitle, parseTime, routeAtCreate, type Kind } from './myLeave-records';
 import { BRANCH_CHOICE, useApproverChoice } from '../approval/choice';
 import { approvalUser } from '../approval/submit';
-import { loadSubmitInputs } from './myLeave-submit';
+import { commitFixed, loadSubmitInputs, submitCustom } from './myLeave-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
-const DEF_TYPE = 1;
 const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The server's date, from whatever form its clock answer takes. */
@@ -110,41 +109,7 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
       branchManageUserId,
       distancedays: rec.distancedays,
     };
-    if (kind === 2) {
-      const out = await screen.attempt(am.commitOverTime(record));
-      if (!out.ok) return;
-      const text = t(out.value?.reson ?? out.value?.reason);
-      if (isTrue(out.value?.flag)) {
-        void notify.toast(text);
-        returnWithFilter();
-      } else void notify.alert('提交失败', text);
-      return;
-    }
-    const out = await screen.attempt(am.commitAttendance(record));
-    if (!out.ok) return;
-    if (isTrue(out.value?.flag_commitAttendanceApplication)) {
-      void notify.toast(t(out.value?.reson));
-      returnWithFilter();
-    } else void notify.alert('提交失败', t(out.value?.reson));
-  }
-
-  async function submitCustom(id: string | number) {
-    const out = await screen.attempt(services.SelfProcessService.commitSelfProcess(id, mechanism.defId, DEF_TYPE, user.flow_userid, form.record().action_run_time));
-    if (!out.ok) return;
-    if (Number(out.value?.status) !== 1) {
-      void notify.alert('提交失败', t(out.value?.msg));
-      return;
-    }
-    if (kind === 1) {
-      const lock = await screen.attempt(services.SelfProcessService.addLeaveTime(id, user.flow_userid, user.company_id, form.record().action_child_type_id));
-      if (lock.ok && Number(lock.value?.status) !== 1) {
-        await notify.alert('提交失败', t(lock.value?.msg));
-        goBackMyLeave();
-        return;
-      }
-    }
-    void notify.toast(t(out.value?.msg));
-    goBackMyLeave();
+    if (await commitFixed(screen, notify, kind === 2, record)) returnWithFilter();
   }
 
   /** "保存" (0) and "提交" (1). */
@@ -164,7 +129,9 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
       const id = await store();
       if (id === null) return;
       if (mechanism.defId !== null) {
-        await submitCustom(id);
+        const rec = form.record();
+        const leave = await submitCustom(screen, notify, user, { bussId: id, defId: mechanism.defId, hours: rec.action_run_time, leave: kind === 1, childType: rec.action_child_type_id });
+        if (leave) goBackMyLeave();
         return;
       }
       await screen.keep(Promise.all([inputs.ready, choice.ready()]));

@@ -4,14 +4,13 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { isTrue } from '../../common/storage';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, AttendanceCommitRecord } from '../../services/AttendanceManagementService';
 import './myLeave-handovers';
 import { canSubmit, categoryText, KINDS, kindOf, routeAtDetail, splitNote, timeLines, type Line } from './myLeave-records';
 import { BRANCH_CHOICE, useApproverChoice } from '../approval/choice';
 import { approvalUser } from '../approval/submit';
-import { loadSubmitInputs } from './myLeave-submit';
+import { commitFixed, loadSubmitInputs, submitCustom } from './myLeave-submit';
 import { customLines, fixedComments, fixedLines } from './myLeave-trail';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
@@ -93,25 +92,6 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
     return true;
   }
 
-  async function submitCustom() {
-    const out = await screen.attempt(services.SelfProcessService.commitSelfProcess(row.action_id, row.def_id, DEF_TYPE, user.flow_userid, row.action_run_time as number));
-    if (!out.ok) return;
-    if (Number(out.value?.status) !== 1) {
-      void notify.alert('提交失败', t(out.value?.msg));
-      return;
-    }
-    if (kind === 1) {
-      const lock = await screen.attempt(services.SelfProcessService.addLeaveTime(row.action_id, user.flow_userid, user.company_id, row.action_child_type_id));
-      if (lock.ok && Number(lock.value?.status) !== 1) {
-        await notify.alert('提交失败', t(lock.value?.msg));
-        toHub();
-        return;
-      }
-    }
-    void notify.toast(t(out.value?.msg));
-    toHub();
-  }
-
   async function commit(branchManageUserId: string | number) {
     const record: AttendanceCommitRecord = {
       processName: kind === 2 ? 'overtime' : 'attendance',
@@ -123,22 +103,7 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
       bussId: row.action_id,
       branchManageUserId,
     };
-    if (kind === 2) {
-      const out = await screen.attempt(am.commitOverTime(record));
-      if (!out.ok) return;
-      const text = t(out.value?.reson ?? out.value?.reason);
-      if (isTrue(out.value?.flag)) {
-        void notify.toast(text);
-        toHub();
-      } else void notify.alert('提交失败', text);
-      return;
-    }
-    const out = await screen.attempt(am.commitAttendance(record));
-    if (!out.ok) return;
-    if (isTrue(out.value?.flag_commitAttendanceApplication)) {
-      void notify.toast(t(out.value?.reson));
-      toHub();
-    } else void notify.alert('提交失败', t(out.value?.reson));
+    if (await commitFixed(screen, notify, kind === 2, record)) toHub();
   }
 
   async function submit() {
@@ -150,7 +115,8 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
         return;
       }
       if (hasDef(row.def_id)) {
-        await submitCustom();
+        const leave = await submitCustom(screen, notify, user, { bussId: row.action_id, defId: row.def_id, hours: row.action_run_time, leave: kind === 1, childType: row.action_child_type_id });
+        if (leave) toHub();
         return;
       }
       // the rules need every lookup: a leader's trip must not go out as if no one led

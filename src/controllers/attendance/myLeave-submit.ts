@@ -1,8 +1,11 @@
 // What a submitting attendance screen loads when it is built: the exempt departments, the user's
-// department and the leader flag (the approver list is the approval client's choice's own).
+// department and the leader flag (the approver list is the approval client's choice's own); and the
+// two ways both screens submit: the fixed-flow commit and the custom process.
 import { isTrue } from '../../common/storage';
 import type { Screen } from '../../common/useScreen';
+import type { Notify } from '../../common/notify';
 import type { UserInfo } from '../../common/session';
+import type { AttendanceCommitRecord } from '../../services/AttendanceManagementService';
 
 export interface SubmitInputs {
   /** Resolves once every lookup has answered (a failed one never does). */
@@ -32,4 +35,61 @@ export function loadSubmitInputs(screen: Screen, user: UserInfo, exemptProcess: 
     exempt: () => department !== undefined && department !== null && department !== '' && excepts.some((e) => e !== null && e !== undefined && String(e) === String(department)),
     leader: () => leader,
   };
+}
+
+/** The custom-process business type of attendance applications. */
+export const APPLICATION_DEF_TYPE = 1;
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** Commits along the fixed flow of the kind; true once the server took it (its text toasted). */
+export async function commitFixed(screen: Screen, notify: Notify, overtime: boolean, record: AttendanceCommitRecord): Promise<boolean> {
+  const am = screen.services.AttendanceManagementService;
+  if (overtime) {
+    const out = await screen.attempt(am.commitOverTime(record));
+    if (!out.ok) return false;
+    // the overtime answer carries its text under either name
+    const said = text(out.value?.reson ?? out.value?.reason);
+    if (isTrue(out.value?.flag)) void notify.toast(said);
+    else void notify.alert('提交失败', said);
+    return isTrue(out.value?.flag);
+  }
+  const out = await screen.attempt(am.commitAttendance(record));
+  if (!out.ok) return false;
+  const ok = isTrue(out.value?.flag_commitAttendanceApplication);
+  if (ok) void notify.toast(text(out.value?.reson));
+  else void notify.alert('提交失败', text(out.value?.reson));
+  return ok;
+}
+
+export interface CustomSubmit {
+  bussId: unknown;
+  defId: unknown;
+  hours: unknown;
+  /** A leave also locks its leave time. */
+  leave: boolean;
+  childType: unknown;
+}
+
+/**
+ * Submits into the custom process of business type 1; true when the screen should leave: the commit
+ * was taken (a leave's time locked, or the lock's refusal shown first). A refused commit stays.
+ */
+export async function submitCustom(screen: Screen, notify: Notify, user: UserInfo, c: CustomSubmit): Promise<boolean> {
+  const sp = screen.services.SelfProcessService;
+  const out = await screen.attempt(sp.commitSelfProcess(c.bussId as never, c.defId as never, APPLICATION_DEF_TYPE, user.flow_userid, c.hours as never));
+  if (!out.ok) return false;
+  if (Number(out.value?.status) !== 1) {
+    void notify.alert('提交失败', text(out.value?.msg));
+    return false;
+  }
+  if (c.leave) {
+    const lock = await screen.attempt(sp.addLeaveTime(c.bussId as never, user.flow_userid, user.company_id, c.childType as never));
+    if (lock.ok && Number(lock.value?.status) !== 1) {
+      await notify.alert('提交失败', text(lock.value?.msg));
+      return true;
+    }
+  }
+  void notify.toast(text(out.value?.msg));
+  return true;
 }
