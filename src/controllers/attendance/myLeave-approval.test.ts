@@ -44,7 +44,7 @@ describe('myLeave approval: verdicts', () => {
     ['fixed overtime rejected', { action_type_id: 2 }, false, '不必', 'approveOt', { approveState: 3, target: 'to_reject' }],
   ])('%s', async (_n, row, agree, remark, op, sent) => {
     const { ctrl, services, deps } = setup(row);
-    ctrl.state.remark = remark;
+    ctrl.panel.state.opinion = remark;
     await (agree ? ctrl.agree() : ctrl.reject());
     const fn = (services.AttendanceManagementService as Record<string, ReturnType<typeof vi.fn>>)[op];
     expect(fn.mock.calls[0][0]).toMatchObject(sent);
@@ -57,7 +57,7 @@ describe('myLeave approval: verdicts', () => {
     ['make-up', { action_type_id: 3 }],
   ] as [string, Record<string, unknown>][])('a %s rejection without a remark sends nothing', async (_n, row) => {
     const { ctrl, services, deps } = setup(row);
-    ctrl.state.remark = '  ';
+    ctrl.panel.state.opinion = '  ';
     await ctrl.reject();
     expect(services.AttendanceManagementService.approveAtt).not.toHaveBeenCalled();
     expect(services.SelfProcessService.approveSelfProcess).not.toHaveBeenCalled();
@@ -72,7 +72,7 @@ describe('myLeave approval: verdicts', () => {
     ['a rejected custom overtime does not', 2, false, 0],
   ])('%s', async (_n, kind, agree, releases) => {
     const { ctrl, services } = setup({ def_id: 'def-leave', action_type_id: kind, action_run_time: 24 });
-    ctrl.state.remark = '理由';
+    ctrl.panel.state.opinion = '理由';
     await (agree ? ctrl.agree() : ctrl.reject());
     expect(services.SelfProcessService.approveSelfProcess).toHaveBeenCalledWith(agree ? 1 : 0, '理由', 9, 1, 'f102', 24);
     expect(services.SelfProcessService.cancelLeaveTime).toHaveBeenCalledTimes(releases);
@@ -80,7 +80,7 @@ describe('myLeave approval: verdicts', () => {
 
   it('a refused release alerts its text, then goes to the hub', async () => {
     const { ctrl, deps } = setup({ def_id: 'def-leave' }, { SelfProcessService: { cancelLeaveTime: vi.fn(async () => ({ status: 0, msg: '释放失败' })) } });
-    ctrl.state.remark = '理由';
+    ctrl.panel.state.opinion = '理由';
     await ctrl.reject();
     expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'alert', opts: { title: '操作失败', text: '释放失败' } });
     expect(deps.nav.moves).toEqual(['go tab.myLeave']);

@@ -8,7 +8,8 @@ import type { AttendanceAction } from '../../services/AttendanceManagementServic
 import { processRow } from '../approval/processes';
 import { approvalUser } from '../approval/submit';
 import { customTrail, FlowComment, TRAIL_SETTINGS } from '../approval/trail';
-import { EXPENSE_REJECT_ALERT, sendVerdict } from '../approval/verdict';
+import { EXPENSE_REJECT_ALERT } from '../approval/verdict';
+import { useVerdictPanel } from '../approval/verdict-panel';
 import './myLeave-handovers';
 import { KINDS, kindOf, splitNote, timeLines, type Line } from './myLeave-records';
 
@@ -38,7 +39,7 @@ export function createMyLeaveApprovalCtrl(deps: Deps) {
   shared.slidebtnCode = 2;
   shared.returnApprovalWherePage = local.get('returnApprovalWherePage');
 
-  const state = reactive({ remark: '', trail: [] as string[], busy: false });
+  const state = reactive({ trail: [] as string[] });
 
   const fields = computed(() => {
     const out: Line[] = [{ label: '申请人：', value: t(row.member_name) }, { label: '申请类别：', value: kind === 3 ? '补卡' : `${t(row.action_type_name)}(${t(row.action_child_type_name)})` }];
@@ -59,68 +60,54 @@ export function createMyLeaveApprovalCtrl(deps: Deps) {
 
   const toHub = () => nav.go('tab.myLeave');
 
-  async function makeUpVerdict(agree: boolean) {
-    const out = await sendVerdict(screen, notify, processRow('replenishApply'), user, { agree, remark: state.remark, row }, { title: '提示', text: '请填写驳回理由！' });
-    if (!out.sent) return;
-    const answer = out.answer as { status?: unknown } | undefined;
-    void notify.alert('提示', Number(answer?.status) === 1 ? '办理成功，流程结束！' : '办理失败！');
-    toHub();
-  }
-
-  async function customVerdict(agree: boolean) {
-    const p = processRow(kind === 2 ? 'overtime' : 'attendance');
-    // the leave's locked time is released here, awaited, so a refusal can be shown
-    const out = await sendVerdict(screen, notify, p, user, { agree, remark: state.remark, custom: { bussId: row.action_id, defTypeId: DEF_TYPE, condition: row.action_run_time, leave: false } }, EXPENSE_REJECT_ALERT);
-    if (!out.sent) return;
-    const answer = out.answer as { status?: unknown; msg?: string } | undefined;
-    if (Number(answer?.status) !== 1) {
-      void notify.alert('操作失败', t(answer?.msg));
+  /** Make-up punches leave on either answer; the others stay on a refusal. */
+  async function answered(answer: unknown, agree: boolean) {
+    if (kind === 3) {
+      void notify.alert('提示', Number((answer as { status?: unknown } | undefined)?.status) === 1 ? '办理成功，流程结束！' : '办理失败！');
+      toHub();
       return;
     }
-    if (!agree && kind === 1) {
-      const release = await services.SelfProcessService.cancelLeaveTime(row.action_id);
-      if (Number(release?.status) !== 1) {
-        await notify.alert('操作失败', t(release?.msg));
-        toHub();
-        return;
+    if (custom) {
+      const a = answer as { status?: unknown; msg?: string } | undefined;
+      if (Number(a?.status) !== 1) return void notify.alert('操作失败', t(a?.msg));
+      if (!agree && kind === 1) {
+        // the leave's locked time is released here, awaited, so a refusal can be shown
+        const release = await services.SelfProcessService.cancelLeaveTime(row.action_id);
+        if (Number(release?.status) !== 1) {
+          await notify.alert('操作失败', t(release?.msg));
+          toHub();
+          return;
+        }
       }
+      void notify.toast(t(a?.msg));
+      toHub();
+      return;
     }
-    void notify.toast(t(answer?.msg));
-    toHub();
-  }
-
-  async function fixedVerdict(agree: boolean) {
-    const overtime = kind === 2;
-    const out = await sendVerdict(screen, notify, processRow(overtime ? 'overtime' : 'attendance'), user, { agree, remark: state.remark, row }, EXPENSE_REJECT_ALERT);
-    if (!out.sent) return;
-    const answer = out.answer as { flag?: unknown; reason?: string; reson?: string } | undefined;
-    if (overtime) {
-      const text = t(answer?.reason ?? answer?.reson);
-      if (answer?.flag === true || answer?.flag === 'true') {
+    const a = answer as { flag?: unknown; reason?: string; reson?: string } | undefined;
+    if (kind === 2) {
+      const text = t(a?.reason ?? a?.reson);
+      if (a?.flag === true || a?.flag === 'true') {
         void notify.toast(text);
         toHub();
       } else void notify.alert('操作失败', text);
       return;
     }
-    if (attendanceVerdictDone(answer)) {
-      void notify.toast(t(answer?.reson));
+    if (attendanceVerdictDone(a)) {
+      void notify.toast(t(a?.reson));
       toHub();
-    } else void notify.alert('操作失败', t(answer?.reson) || '审批操作失败，请重试');
+    } else void notify.alert('操作失败', t(a?.reson) || '审批操作失败，请重试');
   }
 
-  async function verdict(agree: boolean) {
-    if (state.busy || !kind) return;
-    state.busy = true;
-    try {
-      if (kind === 3) await makeUpVerdict(agree);
-      else if (custom) await customVerdict(agree);
-      else await fixedVerdict(agree);
-    } finally {
-      state.busy = false;
-    }
-  }
+  const panel = useVerdictPanel(deps, screen, {
+    process: processRow(kind === 3 ? 'replenishApply' : kind === 2 ? 'overtime' : 'attendance'),
+    rejectAlert: kind === 3 ? { title: '提示', text: '请填写驳回理由！' } : EXPENSE_REJECT_ALERT,
+    subject: () => (custom && kind !== 3 ? { custom: { bussId: row.action_id, defTypeId: DEF_TYPE, condition: row.action_run_time, leave: false } } : { row }),
+    answered,
+  });
 
-  return { state, row, fields, agree: () => verdict(true), reject: () => verdict(false), back: toHub };
+  const verdict = (agree: boolean) => (kind ? (agree ? panel.agree() : panel.reject()) : Promise.resolve());
+
+  return { state, panel, row, fields, agree: () => verdict(true), reject: () => verdict(false), back: toHub };
 }
 
 export type MyLeaveApprovalCtrl = ReturnType<typeof createMyLeaveApprovalCtrl>;
