@@ -48,6 +48,8 @@ test('changing the password: a rule break is refused, a success signs off and th
   await loginAs(page);
   await openAccount(page, '修改密码');
   await expect(page).toHaveURL(/#\/tab\/resetPwd$/);
+  // Inside a form: the browser and password managers know the fields.
+  await expect(page.locator('form input[type="password"]:visible')).toHaveCount(3);
   await page.getByPlaceholder('请输入原密码').fill('123456');
   await page.getByPlaceholder('请输入新密码').fill('abc-1');
   await page.getByPlaceholder('请重新输入新密码').fill('abc-1');
@@ -169,4 +171,18 @@ test('version and login record: a newer server version offers "更新", which op
   await expect(page.getByTestId('login-ip')).toHaveText('192.168.10.21');
   await expect(page.getByTestId('login-time')).toHaveText('2024-05-01 08:30');
   expect(sent(server, 'app_getLoginRecord')[0].query).toEqual({ company_id: '1001', member_id: '101', device_flag: '0' });
+});
+
+test('the add-account form: password in a form, "取消" a full touch target that closes it', async ({ page }) => {
+  await loginAs(page);
+  await openAccount(page, '用户管理');
+  await page.getByText('添加新用户').click();
+  const modal = page.locator('ion-modal');
+  await expect(modal.getByText('添加新账号')).toBeVisible();
+  await expect(modal.locator('form input[type="password"][autocomplete="current-password"]')).toHaveCount(1);
+  const cancel = modal.getByRole('button', { name: '取消' });
+  const { width, height } = (await cancel.boundingBox())!;
+  expect(Math.round(Math.min(width, height))).toBeGreaterThanOrEqual(44);
+  await cancel.click();
+  await expect(modal).toBeHidden();
 });
