@@ -14,7 +14,7 @@ test('overtime hours: the clerk adds 3 hours to a balance and finds the change; 
   const field = page.getByTestId('add-hours-input');
   await field.pressSequentially('3x');
   await expect(field).toHaveValue('3');
-  await page.locator('ion-modal.add-popup').getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('add-hours').getByRole('button', { name: '确定' }).click();
   await expect(card).toContainText('加班时间：15');
   expect(sent(server, 'addHours')[0].query).toMatchObject({ id: '1', user_id: '101', addhours: '3', hours: '12', update_id: 'f106' });
 
