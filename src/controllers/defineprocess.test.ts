@@ -94,7 +94,7 @@ describe('defineprocessCtrl', () => {
   it('overtime leaves m as it was', async () => {
     const { ctrl, deps } = setup();
     await flushPromises();
-    const earlier = { title: '请选择时间', timeMark: [9, 13, 18], timeMarkEnd: [0, 0, 0] };
+    const earlier = { title: '请选择时间', timeMark: [9, 13, 18], timeMarkEnd: ['00', '00', '00'] };
     putHandOver(deps.shared, 'tab.myLeave-create', { m: earlier });
     ctrl.choose(processes[1]);
     expect(receive(deps.shared, 'tab.myLeave-create', 'myLeaveKind')).toBe('我要加班');
