@@ -219,22 +219,28 @@ export const handlers: Handlers = {
   },
   getNowDatetime(_q, _db, ctx) {
     return { nowDatetime: stamp(ctx.now()) };
-  },  app_getLeaveTypeList(q, db) {
+  },
+  app_getLeaveTypeList(q, db) {
     return { leaveTypeBeans: ours(db, one(q, 'company_id')) ? apps(db).leaveTypes : [] };
-  },  app_getAttendanceLeaveUnit(q, db) {
+  },
+  app_getAttendanceLeaveUnit(q, db) {
     return { leaveunit: ours(db, one(q, 'company_id')) ? apps(db).leaveUnit : 0 };
-  },  getIntervalHoursByType(q, db) {
+  },
+  getIntervalHoursByType(q, db) {
     const h = hoursBetween(one(q, 'start_time') ?? '', one(q, 'end_time') ?? '', apps(db).leaveUnit);
     return h === null ? {} : { intervalTime: h };
-  },  app_getIntervalHours(q) {
+  },
+  app_getIntervalHours(q) {
     const h = hoursBetween(one(q, 'start_time') ?? '', one(q, 'end_time') ?? '', 1);
     return h === null ? {} : { intervalTime: h };
-  },  getRemainingHolidayDay(q, db) {
+  },
+  getRemainingHolidayDay(q, db) {
     const user = byFlow(db, one(q, 'user_id'));
     if (!user) return {};
     const b = apps(db).balances[`${user.userid}:${one(q, 'holiday_type')}`] ?? 80;
     return { attendanceApplyBean: typeof b === 'string' ? { remaining_time: 0, messageInfo: b } : { remaining_time: b, messageInfo: null } };
-  },  insertAttendanceApplication(q, db, ctx) {
+  },
+  insertAttendanceApplication(q, db, ctx) {
     const rec = readRecord(one(q, 'attendanceapplicationInfo'));
     const member = byId(db, String(rec?.member_id ?? ''));
     if (!rec || !member || !ours(db, one(q, 'company_id'))) return { editflag: { reson: '申请信息有误' } };
@@ -255,7 +261,8 @@ export const handlers: Handlers = {
     };
     s.apps.push(a);
     return { editflag: { flag_insertAttendanceApplication: true, action_id: a.action_id, reson: '插入成功' } };
-  },  app_updateAttendanceApplication(q, db) {
+  },
+  app_updateAttendanceApplication(q, db) {
     const a = find(db, one(q, 'action_id'));
     const rec = readRecord(one(q, 'attendanceapplicationInfo'));
     if (!a || !rec || !['未提交', '已驳回'].includes(a.active)) return { editflag: { flag_updateAttendanceApplication: false, reson: '该申请不能修改' } };
@@ -266,19 +273,22 @@ export const handlers: Handlers = {
     a.content = String(rec.content ?? '');
     a.distancedays = Number(rec.distancedays ?? 0);
     return { editflag: { flag_updateAttendanceApplication: true, reson: '修改成功' } };
-  },  app_deleteAttendanceApplication(q, db) {
+  },
+  app_deleteAttendanceApplication(q, db) {
     const s = apps(db);
     const a = find(db, one(q, 'action_id'));
     if (!a || a.action_type_id === 3 || !['未提交', '已驳回'].includes(a.active)) return { editflag: { flag_deleteAttendanceApplication: false } };
     s.apps.splice(s.apps.indexOf(a), 1);
     return { editflag: { flag_deleteAttendanceApplication: true } };
-  },  deleteReplenishApply(q, db) {
+  },
+  deleteReplenishApply(q, db) {
     const s = apps(db);
     const a = find(db, one(q, 'id'));
     if (!a || a.action_type_id !== 3 || !['未提交', '已驳回'].includes(a.active)) return { crudRspVO: { status: 0, msg: '删除失败' } };
     s.apps.splice(s.apps.indexOf(a), 1);
     return { crudRspVO: { status: 1, msg: '删除成功' } };
-  },  queryAttendanceApplicationList(q, db) {
+  },
+  queryAttendanceApplicationList(q, db) {
     const type = one(q, 'action_type_id');
     const child = one(q, 'action_child_type_id');
     const active = one(q, 'active');
@@ -294,10 +304,12 @@ export const handlers: Handlers = {
         (!overdue || a.active === '加班报告'),
     );
     return { attendanceActionBeans: rows.map((a) => row(db, a)) };
-  },  app_queryAttendanceApplicationInfo(q, db) {
+  },
+  app_queryAttendanceApplicationInfo(q, db) {
     const a = find(db, one(q, 'action_id'));
     return a && ours(db, one(q, 'company_id')) ? { attendanceActionInfo: row(db, a) } : {};
-  },  commitAttendance(q, db, ctx) {
+  },
+  commitAttendance(q, db, ctx) {
     const a = find(db, one(q, 'bussId'));
     const refused = a && (a.action_type_id === 2 || a.action_type_id === 3) ? '该申请不能提交' : commitFixed(db, q, a, 'attendance', ctx.now());
     return { editFlagBean: refused ? { flag_commitAttendanceApplication: false, reson: refused } : { flag_commitAttendanceApplication: true, reson: '提交成功' } };
@@ -351,7 +363,8 @@ export const handlers: Handlers = {
   findOverTimeReport(q, db) {
     const r = apps(db).reports[Number(one(q, 'action_id'))];
     return { overTimeReportBeans: r && ours(db, one(q, 'company_id')) ? [r] : [] };
-  },  editOverTimeReport(q, db) {
+  },
+  editOverTimeReport(q, db) {
     const a = find(db, one(q, 'action_id'));
     const rec = readRecord(one(q, 'overTimeReportInfo'));
     const r = a ? apps(db).reports[a.action_id] : undefined;
@@ -361,7 +374,8 @@ export const handlers: Handlers = {
   },
   getProjectProcessInfoSetting(q, db) {
     return one(q, 'process_name') === 'report' && ours(db, one(q, 'company_id')) ? { procesinfosetting: { value: apps(db).reportHours } } : {};
-  },  getAddworkHours(q, db) {
+  },
+  getAddworkHours(q, db) {
     if (!ours(db, one(q, 'company_id'))) return { addlist: [] };
     return {
       addlist: apps(db).overtimeBalances.map((b) => {
@@ -369,7 +383,8 @@ export const handlers: Handlers = {
         return { ...b, member_name: m?.member_name ?? '', department_name: m?.department_name ?? '' };
       }),
     };
-  },  addHours(q, db, ctx) {
+  },
+  addHours(q, db, ctx) {
     // only the attendance clerk changes balances
     const editor = byFlow(db, one(q, 'update_id'));
     const b = apps(db).overtimeBalances.find((x) => String(x.id) === one(q, 'id') && x.user_id === one(q, 'user_id'));
@@ -380,7 +395,8 @@ export const handlers: Handlers = {
     b.addworkhours += Number(hours);
     b.updatetime = now;
     return { editflag: { flag_updateAttendanceApplication: true } };
-  },  getAddhoursRecords(q, db) {
+  },
+  getAddhoursRecords(q, db) {
     const from = one(q, 'start_time') ?? '';
     const to = one(q, 'end_time') ?? '';
     const day = (text: string) => {
