@@ -34,7 +34,8 @@ export interface DemoServer {
   mqttWs: string;
   db(): Db;
   control: {
-    reset(): void;
+    /** A fresh seed at once; the promise ends when the broker has been made anew as well. */
+    reset(): Promise<void>;
     fault(f: Fault): void;
     clearFaults(): void;
     log(): LoggedRequest[];
@@ -80,21 +81,38 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
 
+  let broker = await Aedes.createBroker();
+  let brokerReady: Promise<void> = Promise.resolve();
+  // Users keep their push sessions between connections: a fresh seed gets a fresh broker, so that
+  // messages queued for a user in one test never arrive in the next.
+  const renewBroker = () => {
+    const old = broker;
+    brokerReady = Aedes.createBroker().then((fresh) => {
+      broker = fresh;
+      for (const c of wss.clients) c.terminate();
+      old.close();
+    });
+    return brokerReady;
+  };
+
   const reset = () => {
     db = createSeed();
     for (const a of areas) a.seed?.(db);
     faults = [];
     log = [];
+    return renewBroker();
   };
-  reset();
+  db = createSeed();
+  for (const a of areas) a.seed?.(db);
 
-  const broker = await Aedes.createBroker();
-  const publish = (topic: string, payload: string) =>
-    new Promise<void>((resolve, reject) =>
+  const publish = async (topic: string, payload: string) => {
+    await brokerReady;
+    return new Promise<void>((resolve, reject) =>
       broker.publish({ cmd: 'publish', topic, payload: Buffer.from(payload), qos: 1, retain: false, dup: false }, (err) =>
         err ? reject(err) : resolve(),
       ),
     );
+  };
 
   const isLoopback = (req: http.IncomingMessage) => {
     const a = req.socket.remoteAddress ?? '';
@@ -111,7 +129,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     let out: unknown = { ok: true };
     switch (path) {
       case 'reset':
-        reset();
+        await reset();
         break;
       case 'fault':
         faults.push(json as Fault);
@@ -196,7 +214,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const wss = new WebSocketServer({ server, path: '/mqtt' });
   wss.on('connection', (ws, req) => {
     const stream = createWebSocketStream(ws);
-    broker.handle(stream as never, req);
+    // The stream holds what arrives until the broker of this seed takes it.
+    void brokerReady.then(() => broker.handle(stream as never, req));
   });
 
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve));
@@ -218,6 +237,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     async stop() {
       for (const c of wss.clients) c.terminate();
       await new Promise<void>((r) => wss.close(() => r()));
+      await brokerReady;
       await new Promise<void>((r) => broker.close(() => r()));
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));

@@ -23,7 +23,7 @@ export const test = base.extend<AppOptions, { server: DemoServer }>({
     { scope: 'worker' },
   ],
   page: async ({ page, server, presetServer, installedVersion }, use) => {
-    server.control.reset();
+    await server.control.reset();
     const url = new URL(server.url);
     await page.addInitScript(
       ({ serverUrl, host, port, preset, version, mqttWs }) => {
