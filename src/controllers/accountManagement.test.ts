@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startScreen as start, createTestDeps } from '../app/test-deps';
+import { startScreen as start, createTestDeps, deferred } from '../app/test-deps';
 import { getSessionPassword, getUserInfo, readAccounts, REFUSED_TEXT, saveUserInfo, writeAccounts, type AccountEntry } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import { createAccManCtrl } from './accountManagement';
@@ -157,6 +157,39 @@ describe('accManCtrl', () => {
       expect(getUserInfo(deps.local)?.account).toBe('lisi');
       expect(ctrl.state.modalOpen).toBe(false);
       expect(deps.nav.moves).toEqual(['go login reload']);
+    });
+
+    it('"登录" sends once while pending, and remembers the form as it was sent', async () => {
+      const answer = deferred();
+      const { deps, secure, ctrl, login } = await setup(() => answer.promise);
+      ctrl.openAdd();
+      Object.assign(ctrl.state.form, { company_id: '1001', company_name: '维尔莫拉', loguser: 'zhao', logpasswd: 'pw1234' });
+      const first = ctrl.submit();
+      expect(ctrl.state.pending).toBe(true);
+      await ctrl.submit();
+      await ctrl.tap(ctrl.state.accounts[1]);
+      expect(login).toHaveBeenCalledOnce();
+      // Typing while the answer is awaited does not change what gets remembered.
+      ctrl.state.form.loguser = 'zhaoX';
+      answer.resolve(lisiAnswer);
+      await first;
+      const stored = await readAccounts(deps.local, secure);
+      expect(stored.at(-1)).toMatchObject({ loguser: 'zhao', tt: 'zhao1001', logpasswd: 'pw1234' });
+      expect(ctrl.state.pending).toBe(false);
+    });
+
+    it('a row switch pending keeps "登录" from sending', async () => {
+      const answer = deferred();
+      const { ctrl, login } = await setup(() => answer.promise);
+      const tapped = ctrl.tap(ctrl.state.accounts[2]);
+      await ctrl.submit();
+      expect(login).toHaveBeenCalledOnce();
+      answer.resolve({ msg: '密码错误' });
+      await tapped;
+      // The refused row's form can be sent again once the password is typed.
+      ctrl.state.form.logpasswd = 'again1';
+      await ctrl.submit();
+      expect(login).toHaveBeenLastCalledWith({ loguser: 'wangwu', logpasswd: 'again1', company_id: '2002' });
     });
 
     it('a new account is appended; the list is made when none was stored', async () => {

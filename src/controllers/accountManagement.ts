@@ -1,8 +1,9 @@
 // Account management: the remembered accounts, switching to one of them, adding one, deleting.
-import { reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo, readAccounts, readLoginAnswer, REFUSED_TEXT, rememberAccount, saveUserInfo, writeAccounts, type AccountEntry, type UserInfo } from '../common/session';
 import { signOff } from '../common/signoff';
+import { useForm, type FormCheck } from '../common/useForm';
 import { useScreen } from '../common/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { EmpInfo } from '../services/LoginService';
@@ -21,17 +22,47 @@ export interface AccountForm {
 
 const emptyForm = (): AccountForm => ({ company_id: '', company_name: '', loguser: '', logpasswd: '', tt: '', autoLogin: true });
 
+/** The add-account form's checks, in the order the user is told. */
+export const ADD_CHECKS: FormCheck<AccountForm>[] = [
+  { fails: (f) => f.company_id === '', message: '请输入公司Id' },
+  { fails: (f) => f.company_name === '', message: '请输入正确公司Id' },
+  { fails: (f) => f.loguser === '', message: '账户名不得为空' },
+  { fails: (f) => f.logpasswd === '', message: '密码不得为空' },
+];
+
+/** The remembered entry a filled-in form makes. */
+function entryOf(f: AccountForm): AccountEntry {
+  return { loguser: f.loguser, logpasswd: f.logpasswd, device_flag: '0', company_id: f.company_id, company_name: f.company_name, tt: f.tt, autoLogin: f.autoLogin };
+}
+
+const loginArgs = (entry: AccountEntry) => ({ loguser: entry.loguser, logpasswd: text(entry.logpasswd), company_id: entry.company_id });
+
 export function createAccManCtrl(deps: AccManDeps) {
   const screen = useScreen(deps);
   const record = getUserInfo(deps.local);
   const current = `${text(record?.account)}${text(record?.company_id)}`;
+  /** A switch from a row is waiting for its answer. */
+  const rowPending = ref(false);
+  /** The entry the form sent, as it stood when sent: typing while waiting changes nothing. */
+  let sentEntry: AccountEntry | null = null;
+  const form = useForm<AccountForm>({
+    screen,
+    record: emptyForm(),
+    checks: ADD_CHECKS,
+    send(draft) {
+      draft.tt = `${draft.loguser}${draft.company_id}`;
+      sentEntry = entryOf(draft);
+      return deps.services.LoginService.login(loginArgs(sentEntry));
+    },
+  });
   const state = reactive({
     accounts: [] as AccountEntry[],
-    form: emptyForm(),
-    message: '',
+    form: form.draft,
+    /** The red line of the form: a check, the company lookup or the server's refusal. */
+    message: computed({ get: () => form.state.message ?? '', set: (v: string) => void (form.state.message = v || null) }),
     modalOpen: false,
     /** A switch or an add is waiting for its answer. */
-    pending: false,
+    pending: computed(() => form.state.pending || rowPending.value),
   });
 
   const ready = screen.keep(readAccounts(deps.local, deps.secure)).then((list) => {
@@ -39,10 +70,6 @@ export function createAccManCtrl(deps: AccManDeps) {
   });
 
   const isCurrent = (entry: AccountEntry) => `${text(entry.loguser)}${text(entry.company_id)}` === current;
-
-  function resetForm() {
-    state.form = emptyForm();
-  }
 
   /** What a login answer does to a switch, from a row or from the form. */
   async function outcome(entry: AccountEntry, answer: EmpInfo | undefined) {
@@ -57,7 +84,7 @@ export function createAccManCtrl(deps: AccManDeps) {
     }
     await rememberAccount(deps.local, deps.secure, entry);
     state.modalOpen = false;
-    resetForm();
+    form.cancel();
     await saveUserInfo(deps.local, deps.secure, { ...read.record, account: entry.loguser } as UserInfo);
     deps.local.set('autoLogin', 'true');
     deps.shared.exitFlag = true;
@@ -68,33 +95,26 @@ export function createAccManCtrl(deps: AccManDeps) {
     deps.nav.go('login', { reload: true });
   }
 
-  async function switchWith(entry: AccountEntry, beforeAnswer?: () => void) {
-    if (state.pending) return;
-    state.pending = true;
-    const sent = deps.services.LoginService.login({ loguser: entry.loguser, logpasswd: text(entry.logpasswd), company_id: entry.company_id });
-    beforeAnswer?.();
-    // A failed request ends the wait too; the request filter has reported it.
-    const out = await screen.attempt<EmpInfo | undefined>(sent);
-    state.pending = false;
-    if (out.ok) await outcome(entry, out.value);
-  }
-
   /** A tap on a row: the current account stays; another one is signed in. */
   async function tap(entry: AccountEntry) {
     if (isCurrent(entry) || state.pending) return;
     // Kept in the form in case the server refuses the remembered password.
-    state.form = {
+    Object.assign(form.draft, {
       loguser: text(entry.loguser),
       logpasswd: text(entry.logpasswd),
       company_id: text(entry.company_id),
       company_name: text(entry.company_name),
       tt: text(entry.tt),
       autoLogin: true,
-    };
-    await switchWith(entry, () => {
-      deps.session.remove('Mtmark');
-      deps.services.MqttServer.stop();
     });
+    rowPending.value = true;
+    const sent = deps.services.LoginService.login(loginArgs(entry));
+    deps.session.remove('Mtmark');
+    deps.services.MqttServer.stop();
+    // A failed request ends the wait too; the request filter has reported it.
+    const out = await screen.attempt<EmpInfo | undefined>(sent);
+    rowPending.value = false;
+    if (out.ok) await outcome(entry, out.value as EmpInfo | undefined);
   }
 
   async function companyBlur() {
@@ -115,32 +135,9 @@ export function createAccManCtrl(deps: AccManDeps) {
   }
 
   async function submit() {
-    const f = state.form;
-    const refusal =
-      f.company_id === ''
-        ? '请输入公司Id'
-        : f.company_name === ''
-          ? '请输入正确公司Id'
-          : f.loguser === ''
-            ? '账户名不得为空'
-            : f.logpasswd === ''
-              ? '密码不得为空'
-              : null;
-    if (refusal) {
-      state.message = refusal;
-      return;
-    }
-    f.tt = `${f.loguser}${f.company_id}`;
-    const entry: AccountEntry = {
-      loguser: f.loguser,
-      logpasswd: f.logpasswd,
-      device_flag: '0',
-      company_id: f.company_id,
-      company_name: f.company_name,
-      tt: f.tt,
-      autoLogin: f.autoLogin,
-    };
-    await switchWith(entry);
+    if (rowPending.value) return;
+    const out = await form.submit();
+    if (out.ok && sentEntry) await outcome(sentEntry, out.value as EmpInfo | undefined);
   }
 
   function openAdd() {
@@ -149,8 +146,7 @@ export function createAccManCtrl(deps: AccManDeps) {
 
   function cancel() {
     state.modalOpen = false;
-    state.message = '';
-    resetForm();
+    form.cancel();
   }
 
   /**
