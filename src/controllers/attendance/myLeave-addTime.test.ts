@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
-import { createMyLeaveAddTimeCtrl } from './myLeave-addTime';
+import { createMyLeaveAddTimeCtrl, type Balance } from './myLeave-addTime';
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
@@ -43,7 +43,7 @@ describe('overtime-hours adjustment', () => {
   it('letters are stripped, 13 digits emptied on leaving, an empty value refused; "0" is sent with the shown balance and the editor', async () => {
     const { ctrl, am, deps } = setup();
     await flush();
-    const li = ctrl.state.balances[0];
+    const li = ctrl.shownRows.value[0] as Balance;
     ctrl.toAddTime(li);
     ctrl.input('1a2b');
     expect(ctrl.state.addValue).toBe('12');
@@ -64,7 +64,7 @@ describe('overtime-hours adjustment', () => {
   it('a refused addition reloads nothing', async () => {
     const { ctrl, am } = setup('考勤专员', { app_addHours: vi.fn(async () => ({ flag_updateAttendanceApplication: false })) });
     await flush();
-    ctrl.toAddTime(ctrl.state.balances[0]);
+    ctrl.toAddTime(ctrl.shownRows.value[0] as Balance);
     ctrl.input('3');
     await ctrl.confirm();
     await flush();
@@ -76,9 +76,9 @@ describe('overtime-hours adjustment', () => {
     await flush();
     ctrl.toggle(2);
     expect(am.app_getAddhoursRecords).toHaveBeenLastCalledWith({ start_time: '2024-05-01', end_time: '2024-05-06', company_id: '1001' });
-    expect(ctrl.state.noData).toBe(false);
+    expect(ctrl.noData.value).toBe(false);
     await flush();
-    expect(ctrl.state.noData).toBe(true);
+    expect(ctrl.noData.value).toBe(true);
     ctrl.pickDate('S', '2024-04-05');
     ctrl.searchRecords();
     expect(am.app_getAddhoursRecords).toHaveBeenLastCalledWith({ start_time: '2024-4-05', end_time: '2024-05-06', company_id: '1001' });

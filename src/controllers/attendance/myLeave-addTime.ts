@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { fn, Format, getSearchDate, keyBlur } from '../../common/helpers';
 import { isTrue } from '../../common/storage';
+import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { AddedHours, OvertimeBalance } from '../../services/AttendanceManagementService';
 import { approvalUser } from '../approval/submit';
@@ -28,43 +29,53 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
     allowed: false,
     view: 1 as 1 | 2,
     search: '',
-    balances: [] as Balance[],
-    changes: [] as Change[],
-    noData: false,
     range: { start_time: '', end_time: '', company_id: user.companyId as unknown },
     addValue: '',
     popup: { open: false, balance: null as Balance | null },
     busy: false,
   });
 
+  // Each view fills its own list, whichever view is shown when the answer comes.
+  const balances = useList<Balance>({
+    screen,
+    load: () => deps.services.AttendanceManagementService.app_getAddworkHours(user.companyId),
+    map: (b) => {
+      const r = b as OvertimeBalance;
+      return { ...r, searchField: [r.member_name, r.department_name, r.addworkhours, r.updatetime].map(t).join(' ') };
+    },
+  });
+  // the range of the search asked last: a pull-to-refresh asks it again
+  let asked = { ...state.range };
+  const changes = useList<Change>({
+    screen,
+    load: () => deps.services.AttendanceManagementService.app_getAddhoursRecords(asked as never),
+    map: (c) => {
+      const r = c as AddedHours;
+      return { ...r, searchField: [r.member_name, r.department_name, r.addhours, r.nowhours, r.updatetime, r.update_name].map(t).join(' ') };
+    },
+  });
+
+  const list = computed(() => (state.view === 1 ? balances : changes));
   const shownRows = computed<(Balance | Change)[]>(() => {
-    const rows = state.view === 1 ? state.balances : state.changes;
+    const rows = latestFirst<Balance | Change>(state.view === 1 ? balances.state.rows : changes.state.rows);
     const q = state.search.toLowerCase();
     return q ? rows.filter((r) => r.searchField.toLowerCase().includes(q)) : rows;
   });
+  /** The notice shows when the shown view's last answer held nothing; hidden while it loads. */
+  const noData = computed(() => list.value.state.status !== 'loading' && list.value.empty());
 
-  function loadBalances() {
-    am.app_getAddworkHours(user.companyId).then((list) => {
-      const rows = Array.isArray(list) ? list : [];
-      state.balances = latestFirst(rows.map((b) => ({ ...b, searchField: [b.member_name, b.department_name, b.addworkhours, b.updatetime].map(t).join(' ') })));
-      if (state.view === 1) state.noData = rows.length === 0;
-    });
-  }
+  const loadBalances = () => void balances.reload();
 
   function searchRecords() {
     if (!state.range.start_time) return void notify.alert('信息填写不全', '请选择开始时间');
     if (!state.range.end_time) return void notify.alert('信息填写不全', '请选择结束时间');
-    am.app_getAddhoursRecords({ ...state.range } as never).then((list) => {
-      const rows = Array.isArray(list) ? list : [];
-      state.changes = latestFirst(rows.map((c) => ({ ...c, searchField: [c.member_name, c.department_name, c.addhours, c.nowhours, c.updatetime, c.update_name].map(t).join(' ') })));
-      if (state.view === 2) state.noData = rows.length === 0;
-    });
+    asked = { ...state.range };
+    void changes.reload();
   }
 
   function toggle(view: 1 | 2) {
     if (!state.allowed) return;
     state.view = view;
-    state.noData = false;
     if (view === 1) loadBalances();
     else {
       const d = getSearchDate(deps.clock.now());
@@ -113,7 +124,7 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
     else nav.go('tab.myLeave');
   });
 
-  return { state, shownRows, toggle, searchRecords, pickDate, toAddTime, input, leaveField, cancel, confirm, setSearch: (q: string) => (state.search = q) };
+  return { state, list, shownRows, noData, toggle, searchRecords, pickDate, toAddTime, input, leaveField, cancel, confirm, setSearch: (q: string) => (state.search = q) };
 }
 
 export type MyLeaveAddTimeCtrl = ReturnType<typeof createMyLeaveAddTimeCtrl>;
