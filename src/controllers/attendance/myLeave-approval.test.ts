@@ -86,6 +86,15 @@ describe('myLeave approval: verdicts', () => {
     expect(deps.nav.moves).toEqual(['go tab.myLeave']);
   });
 
+  it('a failed release (the rejection already taken) ends the pending verdict and goes to the hub', async () => {
+    const { ctrl, deps } = setup({ def_id: 'def-leave' }, { SelfProcessService: { cancelLeaveTime: vi.fn(() => Promise.reject(new Error('failed load'))) } });
+    ctrl.panel.state.opinion = '理由';
+    void ctrl.reject();
+    await flush();
+    expect(ctrl.panel.state.sending).toBe(false);
+    expect(deps.nav.moves).toEqual(['go tab.myLeave']);
+  });
+
   it.each([
     ['an envelope with a false flag', { flag_approveAttendance: false, reson: '非当前审批人' }, '非当前审批人'],
     ['no envelope', undefined, '审批操作失败，请重试'],

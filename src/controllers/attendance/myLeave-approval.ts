@@ -71,10 +71,12 @@ export function createMyLeaveApprovalCtrl(deps: Deps) {
       const a = answer as { status?: unknown; msg?: string } | undefined;
       if (Number(a?.status) !== 1) return void notify.alert('操作失败', t(a?.msg));
       if (!agree && kind === 1) {
-        // the leave's locked time is released here, awaited, so a refusal can be shown
-        const release = await services.SelfProcessService.cancelLeaveTime(row.action_id);
-        if (Number(release?.status) !== 1) {
-          await notify.alert('操作失败', t(release?.msg));
+        // the leave's locked time is released here, awaited, so a refusal can be shown; under
+        // `attempt`, so a failed release (already reported) still ends the pending verdict
+        const release = await screen.attempt(services.SelfProcessService.cancelLeaveTime(row.action_id));
+        if (!release.ok) return toHub();
+        if (Number(release.value?.status) !== 1) {
+          await notify.alert('操作失败', t(release.value?.msg));
           toHub();
           return;
         }

@@ -37,7 +37,7 @@ function services(o: Opts) {
       commitOverTime: vi.fn(async () => ({ flag: true, reason: '加班提交成功' })),
       ...o.services?.AttendanceManagementService,
     },
-    WorkReportService: { getDeptLeader: vi.fn(async () => ({ department_id: 2 })) },
+    WorkReportService: { getDeptLeader: vi.fn(async () => ({ department_id: 2 })), ...o.services?.WorkReportService },
     ProjectsManageService: { getApproveUserlist: vi.fn(async () => ({ userlist: [{ userid: 'f103', username: '王五' }] })) },
     SelfProcessService: {
       commitSelfProcess: vi.fn(async () => ({ status: 1, msg: '提交成功' })),
@@ -223,5 +223,23 @@ describe('myLeave edit', () => {
     await ctrl.save();
     expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'alert', opts: { title: '保存失败', text: '已提交不能修改' } });
     expect(deps.nav.moves).toEqual([]);
+  });
+});
+
+describe('myLeave create: a failed request', () => {
+  const failing = () => vi.fn(() => Promise.reject(new Error('failed load')));
+  it.each<[string, Opts['services']]>([
+    ['the leave balance', { AttendanceManagementService: { app_getRemainingHolidayDay: failing() } }],
+    ['the exempt departments', { AttendanceManagementService: { getDeptExcept: failing() } }],
+    ['the leader flag', { AttendanceManagementService: { app_isDepartmantLeader: failing() } }],
+    ["the user's department", { WorkReportService: { getDeptLeader: failing() } }],
+    ['the insert', { AttendanceManagementService: { app_insertAttendanceApplication: failing() } }],
+  ])('%s: "提交" is usable again and nothing is committed', async (_n, over) => {
+    const { ctrl, svc } = setup({ type: 40, services: over });
+    await fill(ctrl, '我要请假', 40);
+    void ctrl.save(1);
+    await flush();
+    expect(ctrl.state.busy).toBe(false);
+    expect(svc.AttendanceManagementService.commitAttendance).not.toHaveBeenCalled();
   });
 });

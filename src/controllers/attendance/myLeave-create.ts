@@ -134,7 +134,9 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
         if (leave) goBackMyLeave();
         return;
       }
-      await screen.keep(Promise.all([inputs.ready, choice.ready()]));
+      const [looked] = await screen.keep(Promise.all([inputs.ready, choice.ready()]));
+      // a failed lookup was reported; the route cannot be told, so nothing goes out
+      if (!looked) return;
       const route = routeAtCreate({ kind, hours: form.record().action_run_time, childType: form.record().action_child_type_id, exempt: inputs.exempt(), leader: inputs.leader() });
       if (route === 'exempt') await commit(id, '-1');
       else if (route === 'commit') await commit(id, 0);

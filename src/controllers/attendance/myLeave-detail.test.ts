@@ -200,3 +200,21 @@ describe('myLeave detail: trail', () => {
     expect([lines[1], lines[3]]).toEqual(stepLines);
   });
 });
+
+describe('myLeave detail: a failed request', () => {
+  const failing = () => vi.fn(() => Promise.reject(new Error('failed load')));
+  it.each<[string, Opts]>([
+    ['the exempt departments', { services: { AttendanceManagementService: { getDeptExcept: failing() } } }],
+    ['the leader flag', { services: { AttendanceManagementService: { app_isDepartmantLeader: failing() } } }],
+    ['the fixed commit', { row: { action_run_time: 15 }, services: { AttendanceManagementService: { commitAttendance: failing() } } }],
+    ['the custom commit', { row: { def_id: 'def-1' }, services: { SelfProcessService: { commitSelfProcess: failing() } } }],
+    ['the make-up commit', { row: { action_type_id: 3 }, services: { AttendanceService: { commitReplenishApply: failing() } } }],
+  ])('%s: "提交" is usable again and the screen stays', async (_n, o) => {
+    const { ctrl, deps } = setup(o);
+    await flush();
+    void ctrl.submit();
+    for (let i = 0; i < 4; i++) await flush();
+    expect(ctrl.state.submitting).toBe(false);
+    expect(deps.nav.moves).toEqual([]);
+  });
+});

@@ -120,7 +120,9 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
         return;
       }
       // the rules need every lookup: a leader's trip must not go out as if no one led
-      await screen.keep(Promise.all([inputs.ready, choice.ready()]));
+      const [looked] = await screen.keep(Promise.all([inputs.ready, choice.ready()]));
+      // a failed lookup was reported; the route cannot be told, so nothing goes out
+      if (!looked) return;
       const route = routeAtDetail({ kind, hours: row.action_run_time, childTypeName: row.action_child_type_name, exempt: inputs.exempt(), leader: inputs.leader() });
       if (route === 'exempt') await commit('-1');
       else if (route === 'commit') await commit(0);

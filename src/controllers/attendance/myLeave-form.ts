@@ -54,6 +54,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
   let unitSeq = 0;
   let balanceSeq = 0;
   let balancePending: Promise<void> | null = null;
+  let balanceFailed = false;
 
   const times = () => {
     const s = opts.standIn();
@@ -137,10 +138,14 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
     }
     const { start, end } = times();
     const mine = ++balanceSeq;
-    const p = am
-      .app_getRemainingHolidayDay({ user_id: user.flow_userid, holiday_type: f.childType, company_id: user.company_id, hoilday_begin_time: dayOf(start), hoilday_end_time: dayOf(end) })
-      .then((bean) => {
-        if (mine !== balanceSeq || !bean || typeof bean !== 'object') return;
+    // under `attempt`, so that a save waiting on a failed balance ends (and sends nothing)
+    const p = screen
+      .attempt(am.app_getRemainingHolidayDay({ user_id: user.flow_userid, holiday_type: f.childType, company_id: user.company_id, hoilday_begin_time: dayOf(start), hoilday_end_time: dayOf(end) }))
+      .then((out) => {
+        if (mine !== balanceSeq) return;
+        balanceFailed = !out.ok;
+        const bean = out.ok ? out.value : undefined;
+        if (!bean || typeof bean !== 'object') return;
         const r = num(bean.remaining_time) ?? 0;
         f.remaining = r;
         if (blank(bean.messageInfo)) {
@@ -191,6 +196,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
       refreshVisiting();
       const waiting = balancePending ?? (f.remaining === null && !f.messageState ? askBalance() : null);
       if (waiting) await waiting;
+      if (balanceFailed) return false;
     }
     const failed = checkApplication({
       kind,

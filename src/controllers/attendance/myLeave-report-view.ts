@@ -79,9 +79,9 @@ export function createMyLeaveReportViewCtrl(deps: Deps) {
         return;
       }
       const remark = state.clerk ? state.remark : report.suggestion;
-      const out = await sendVerdict(screen, notify, processRow('report'), user, { agree: true, remark, row }, { title: '信息填写不全', text: '审批失败' });
-      if (!out.sent) return;
-      const answer = out.answer as { flag?: unknown; reason?: string; reson?: string } | undefined;
+      const sent = await screen.attempt(sendVerdict({ services: deps.services }, notify, processRow('report'), user, { agree: true, remark, row }, { title: '信息填写不全', text: '审批失败' }));
+      if (!sent.ok || !sent.value.sent) return;
+      const answer = sent.value.answer as { flag?: unknown; reason?: string; reson?: string } | undefined;
       if (isTrue(answer?.flag)) {
         void notify.toast(t(answer?.reason ?? answer?.reson));
         back();

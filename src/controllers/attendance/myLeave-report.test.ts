@@ -142,3 +142,18 @@ describe('overtime report approval and view', () => {
     expect(am.approveRep).not.toHaveBeenCalled();
   });
 });
+
+describe('overtime report approval: a failed request', () => {
+  const failing = () => vi.fn(() => Promise.reject(new Error('failed load')));
+  it.each([
+    ['the saved hours', { editOverTimeReport: failing() }],
+    ['the verdict', { approveRep: failing() }],
+  ])('%s: "同意" is usable again and the screen stays', async (_n, over) => {
+    const { ctrl, deps } = viewing(Promise.resolve({ data: {} }), over);
+    await flush();
+    void ctrl.agree();
+    await flush();
+    expect(ctrl.state.busy).toBe(false);
+    expect(deps.nav.moves).toEqual([]);
+  });
+});

@@ -8,8 +8,8 @@ import type { UserInfo } from '../../common/session';
 import type { AttendanceCommitRecord } from '../../services/AttendanceManagementService';
 
 export interface SubmitInputs {
-  /** Resolves once every lookup has answered (a failed one never does). */
-  ready: Promise<void>;
+  /** Settles once every lookup has answered or failed: true when all answered. */
+  ready: Promise<boolean>;
   exempt(): boolean;
   leader(): boolean;
 }
@@ -20,17 +20,21 @@ export function loadSubmitInputs(screen: Screen, user: UserInfo, exemptProcess: 
   let excepts: unknown[] = [];
   let department: unknown;
   let leader = false;
-  const a = s.AttendanceManagementService.getDeptExcept(user.company_id, exemptProcess).then((list) => {
-    excepts = Array.isArray(list) ? list.map((d) => d?.department_id) : [];
+  // under `attempt`: a submit waiting on a failed lookup ends instead of hanging on it
+  const a = screen.attempt(s.AttendanceManagementService.getDeptExcept(user.company_id, exemptProcess)).then((out) => {
+    if (out.ok) excepts = Array.isArray(out.value) ? out.value.map((d) => d?.department_id) : [];
+    return out.ok;
   });
-  const b = s.WorkReportService.getDeptLeader(user.flow_userid ?? null).then((bean) => {
-    department = bean?.department_id;
+  const b = screen.attempt(s.WorkReportService.getDeptLeader(user.flow_userid ?? null)).then((out) => {
+    if (out.ok) department = out.value?.department_id;
+    return out.ok;
   });
-  const c = s.AttendanceManagementService.app_isDepartmantLeader(user.flow_userid).then((flag) => {
-    leader = isTrue(flag);
+  const c = screen.attempt(s.AttendanceManagementService.app_isDepartmantLeader(user.flow_userid)).then((out) => {
+    if (out.ok) leader = isTrue(out.value);
+    return out.ok;
   });
   return {
-    ready: Promise.all([a, b, c]).then(() => undefined),
+    ready: Promise.all([a, b, c]).then((oks) => oks.every(Boolean)),
     // compared by value: the number 12 matches the text "12"
     exempt: () => department !== undefined && department !== null && department !== '' && excepts.some((e) => e !== null && e !== undefined && String(e) === String(department)),
     leader: () => leader,

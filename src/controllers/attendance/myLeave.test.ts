@@ -148,6 +148,21 @@ describe('myLeave hub: delete and hand-overs', () => {
     expect(ctrl.viewRows.value).toContain(row);
   });
 
+  it.each([
+    ['an application', 1, 'AttendanceManagementService', 'app_deleteAttendanceApplication'],
+    ['a make-up punch', 4, 'AttendanceService', 'deleteReplenishApply'],
+  ])('a failed delete of %s keeps the row and the next delete goes out', async (_n, id, service, op) => {
+    const del = vi.fn(() => Promise.reject(new Error('failed load')));
+    const { ctrl, deps } = setup({ services: { [service]: { [op]: del } } });
+    await flush();
+    const row = ctrl.viewRows.value.find((r) => r.row.action_id === id)!;
+    deps.dialogs.answers.push(true, true);
+    await ctrl.remove(row);
+    await ctrl.remove(row);
+    expect(del).toHaveBeenCalledTimes(2);
+    expect(ctrl.viewRows.value).toContain(row);
+  });
+
   it('edit stores the record read anew as "item" with the marks; no record stays on the hub', async () => {
     const { ctrl, deps } = setup();
     await flush();

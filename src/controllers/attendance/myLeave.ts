@@ -306,12 +306,13 @@ export function createMyLeaveCtrl(deps: Deps) {
     state.busy = true;
     const row = item.row;
     const makeUp = kindOf(row.action_type_id) === 3;
-    const out = makeUp
-      ? await screen.attempt(services.AttendanceService.deleteReplenishApply(user.company_id ?? null, row.action_id ?? null).then((a) => a?.msg === '删除成功'))
-      : await screen.attempt(am.app_deleteAttendanceApplication(user.company_id, row.action_id).then((a) => isTrue(a?.flag_deleteAttendanceApplication)));
+    // the request itself under `attempt` (not a chain on it), so a failure ends the busy mark
+    const deleted = makeUp
+      ? await screen.attempt(services.AttendanceService.deleteReplenishApply(user.company_id ?? null, row.action_id ?? null)).then((o) => (o.ok ? { ok: true, yes: o.value?.msg === '删除成功' } : { ok: false, yes: false }))
+      : await screen.attempt(am.app_deleteAttendanceApplication(user.company_id, row.action_id)).then((o) => (o.ok ? { ok: true, yes: isTrue(o.value?.flag_deleteAttendanceApplication) } : { ok: false, yes: false }));
     state.busy = false;
-    if (!out.ok) return;
-    if (out.value) {
+    if (!deleted.ok) return;
+    if (deleted.yes) {
       void notify.toast('删除成功');
       rows.state.rows = rows.state.rows.filter((r) => r !== item);
     } else {

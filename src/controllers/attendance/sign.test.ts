@@ -6,11 +6,12 @@ import { createFakePosition, type ScriptedFix } from '../../platform/position';
 import { BLOCKED_TEXT, createSignCtrl, FIX_OPTIONS } from './sign';
 import { isEarlyLeave, punchLine, punchTime, startTimeText } from './sign-rules';
 
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void };
+type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
 function deferred<T>(): Deferred<T> {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((r, no) => ((resolve = r), (reject = no)));
+  return { promise, resolve, reject };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -205,6 +206,19 @@ describe('sign screen', () => {
     await flush();
     expect(t.state.allowed).toBe(true);
     expect(t.sent.showCheckRecord.length).toBe(before + 1);
+  });
+
+  it('a failed punch leaves the buttons usable while the checked fix stands', async () => {
+    const t = setup({ punch: 'defer' });
+    await flush();
+    t.ctrl.punchIn();
+    await flush();
+    t.held.addCheckInRecord[0].reject(new Error('failed load'));
+    await flush();
+    expect([t.state.sending, t.state.allowed]).toEqual([false, true]);
+    t.ctrl.punchIn();
+    await flush();
+    expect(t.punches()).toHaveLength(2);
   });
 
   it('a refused punch toasts the reason, reloads and stays blocked', async () => {

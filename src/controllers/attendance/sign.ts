@@ -188,7 +188,11 @@ export function createSignCtrl(deps: SignDeps) {
     }
     const out = await screen.attempt(deps.services.CheckService.addCheckInRecord(fix.lat, fix.lng, userId, id, companyId, type));
     state.sending = false;
-    if (!out.ok) return;
+    // a failed punch (already reported) may be tried again while the checked fix stands
+    if (!out.ok) {
+      if (checkedFix) state.allowed = true;
+      return;
+    }
     const r = out.value;
     if (isTrue(r?.flag)) {
       // Allowed again only while the fix that was checked still stands.
