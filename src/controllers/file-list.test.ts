@@ -22,7 +22,7 @@ const screens = [
   {
     screen: 'shared documents',
     hideAfter: 1000,
-    success: { kind: 'toast', opts: { text: '下载成功', duration: 2000, position: 'middle' } },
+    success: { kind: 'flash', opts: { text: '下载成功', ms: 2000, holdPage: false } },
     failText: '暂不支持下载，请联系管理员查看文件是否被移除',
     notReadyText: '请打开储存权限',
     build(files: Files, over: Over = {}) {
@@ -39,7 +39,7 @@ const screens = [
   {
     screen: 'notice attachments',
     hideAfter: 2000,
-    success: { kind: 'flash', opts: { text: '下载成功', ms: 2000 } },
+    success: { kind: 'flash', opts: { text: '下载成功', ms: 2000, holdPage: true } },
     failText: '暂不支持下载',
     notReadyText: '暂不支持下载',
     build(files: Files, over: Over = {}) {

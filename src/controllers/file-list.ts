@@ -31,7 +31,10 @@ export interface FileListOptions {
   fields: { name: string; path: string; size: string };
   /** Ms the bar stays after a finished download. */
   hideAfter: number;
-  /** How "下载成功" is announced: a short toast, or an overlay with the text for `hideAfter`. */
+  /**
+   * How "下载成功" is announced: a short notice the page stays usable under, or one that holds the
+   * page for `hideAfter`. Both look alike.
+   */
   success: 'toast' | 'overlay';
   failText: string;
   notReadyText: string;
@@ -42,6 +45,8 @@ export const PERMISSION_TEXT = '请在设置，权限管理中给应用开启存
 export const NOT_DOWNLOADED = '文件未下载';
 const NOTE_MS = 1200;
 const PRESENCE_STEP = 100;
+/** A short notice's time on screen. */
+const SHORT_MS = 2000;
 
 /** Runs in the scope of the screen that lists the files: its timers and folder answers end with it. */
 export function createFileList(screen: Screen, deps: FileListDeps, opts: FileListOptions) {
@@ -121,8 +126,8 @@ export function createFileList(screen: Screen, deps: FileListDeps, opts: FileLis
       await deps.notify.alert('下载失败', opts.failText);
       return;
     }
-    if (opts.success === 'overlay') void deps.dialogs.flash('下载成功', opts.hideAfter);
-    else void deps.notify.toast('下载成功');
+    const holdPage = opts.success === 'overlay';
+    void deps.dialogs.flash('下载成功', holdPage ? opts.hideAfter : SHORT_MS, { holdPage });
     screen.after(opts.hideAfter, () => {
       row.progress = null;
       void checkPresence();

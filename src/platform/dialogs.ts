@@ -54,8 +54,12 @@ export interface Dialogs {
   actionSheet(opts: ActionSheetOptions): Promise<number | null>;
   showLoading(): void;
   hideLoading(): void;
-  /** A loading-style overlay with a text and no spinner, gone after `ms`. */
-  flash(text: string, ms: number): Promise<void>;
+  /**
+   * A short centred notice ("下载成功"), gone after `ms`; one look wherever it shows. With
+   * `holdPage` it is a loading-style overlay that keeps taps off the page meanwhile (the page is not
+   * dimmed: the box alone carries the text); without, the page stays usable under it.
+   */
+  flash(text: string, ms: number, opts?: { holdPage?: boolean }): Promise<void>;
   /** The web view's own alert box: one line, no title, blocks until dismissed. */
   plainAlert(text: string): void;
 }
@@ -181,8 +185,12 @@ export function createIonicDialogs(): Dialogs {
       wanted = false;
       void syncLoading();
     },
-    async flash(text, ms) {
-      const el = await loadingController.create({ spinner: null, message: text, duration: ms, cssClass: 'app-flash' });
+    async flash(text, ms, opts) {
+      // Never drawn over the spinner that is being taken away.
+      if (closing) await closing.catch(() => undefined);
+      const el = opts?.holdPage
+        ? await loadingController.create({ spinner: null, message: text, duration: ms, showBackdrop: false, cssClass: 'app-flash' })
+        : await toastController.create({ message: text, duration: ms, position: 'middle', cssClass: 'app-flash' });
       await el.present();
       await el.onDidDismiss();
     },
@@ -230,8 +238,8 @@ export function createFakeDialogs(answers: unknown[] = []): FakeDialogs {
     hideLoading() {
       fake.loadingShown = false;
     },
-    async flash(text, ms) {
-      fake.calls.push({ kind: 'flash', opts: { text, ms } });
+    async flash(text, ms, opts) {
+      fake.calls.push({ kind: 'flash', opts: { text, ms, holdPage: opts?.holdPage === true } });
     },
     plainAlert(text) {
       fake.calls.push({ kind: 'plainAlert', opts: { text } });
