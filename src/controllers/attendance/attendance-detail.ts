@@ -52,7 +52,7 @@ export function detailRows(info: LeaveInfo, row: AttendanceAction): DetailRow[] 
 export function createLeaveInfoCtrl(deps: DetailDeps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
-  const row = (receive(deps.shared, 'tab.attendanceLeaveInfo', 'item') ?? {}) as AttendanceAction;
+  const row: AttendanceAction = receive(deps.shared, 'tab.attendanceLeaveInfo', 'item') ?? {};
   const state = reactive({ rows: [] as DetailRow[] });
   const trail = useTrail(screen, TRAIL_SETTINGS.attendanceRecord);
 

@@ -31,7 +31,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
   const companyId = user.company_id ?? null;
-  const row = (receive(deps.shared, 'tab.fixedApplyTime', 'fixedApplyArry') ?? {}) as AttendanceAction;
+  const row: AttendanceAction = receive(deps.shared, 'tab.fixedApplyTime', 'fixedApplyArry') ?? {};
   const marks = marksOf(receive(deps.shared, 'tab.fixedApplyTime', 'm'));
   const id = row.action_id ?? null;
 

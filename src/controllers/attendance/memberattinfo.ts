@@ -41,7 +41,7 @@ export function tableRow(r: AttendanceFigures): TableRow {
 
 export function createMemberAttInfoCtrl(deps: MemberAttInfoDeps) {
   const screen = useScreen(deps);
-  const search = (receive(deps.shared, 'tab.memberattinfo', 'search') ?? {}) as StaffSearch;
+  const search: Partial<StaffSearch> = receive(deps.shared, 'tab.memberattinfo', 'search') ?? {};
   const q = { start: search.start ?? null, end: search.end ?? null, company_id: search.company_id ?? null };
   const state = reactive({
     code: '0',

@@ -32,7 +32,8 @@ export function createMyLeaveApprovalCtrl(deps: Deps) {
   const { services } = screen;
   const { shared, local, nav, notify } = deps;
   const user = approvalUser(deps);
-  const row = reactive({ ...((receive(shared, 'tab.myLeave-approval', 'myAttApplyTaskItems') ?? {}) as AttendanceAction) });
+  const handed: AttendanceAction = receive(shared, 'tab.myLeave-approval', 'myAttApplyTaskItems') ?? {};
+  const row = reactive({ ...handed });
   const kind = kindOf(row.action_type_id);
   const custom = hasDef(row.def_id);
 

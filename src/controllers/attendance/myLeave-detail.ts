@@ -6,7 +6,7 @@ import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, AttendanceCommitRecord } from '../../services/AttendanceManagementService';
-import './myLeave-handovers';
+import type { DetailRow } from './myLeave-handovers';
 import { canSubmit, categoryText, KINDS, kindOf, routeAtDetail, splitNote, timeLines, type Line } from './myLeave-records';
 import { BRANCH_CHOICE, useApproverChoice } from '../approval/choice';
 import { approvalUser } from '../approval/submit';
@@ -25,7 +25,7 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
   const { nav, notify } = deps;
   const am = services.AttendanceManagementService;
   const user = getUserInfo(deps.local) ?? {};
-  const row = (receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems') ?? {}) as AttendanceAction & { which?: string };
+  const row: Partial<DetailRow> = receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems') ?? {};
   const kind = kindOf(row.action_type_id);
   const fromOwn = row.which === 'leaveApply';
 

@@ -22,7 +22,7 @@ export function createMyLeaveReportCreateCtrl(deps: Deps) {
   const { nav, notify } = deps;
   const am = services.AttendanceManagementService;
   const user = getUserInfo(deps.local) ?? {};
-  const item = (receive(deps.shared, 'tab.myLeave-reportCreate', 'myleaveCreateItem') ?? {}) as AttendanceAction;
+  const item: AttendanceAction = receive(deps.shared, 'tab.myLeave-reportCreate', 'myleaveCreateItem') ?? {};
   const approved = { start: t(item.action_start_time), end: t(item.action_end_time) };
 
   const state = reactive({

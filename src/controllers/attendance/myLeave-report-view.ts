@@ -54,7 +54,7 @@ export function createMyLeaveReportViewCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const { notify, nav } = deps;
   const user = approvalUser(deps);
-  const row = (receive(deps.shared, 'tab.myLeave-reportView', 'myleaveViewItem') ?? {}) as AttendanceAction;
+  const row: AttendanceAction = receive(deps.shared, 'tab.myLeave-reportView', 'myleaveViewItem') ?? {};
   const { report, trail } = useReport(screen, user, row.action_id, '同意');
   const state = reactive({ clerk: false, remark: '', busy: false });
 
@@ -97,7 +97,7 @@ export function createMyLeaveReportViewCtrl(deps: Deps) {
 export function createMyLeaveReportViewReportCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const user = approvalUser(deps);
-  const row = (receive(deps.shared, 'tab.myLeave-reportViewReport', 'reportViemItem') ?? {}) as AttendanceAction;
+  const row: AttendanceAction = receive(deps.shared, 'tab.myLeave-reportViewReport', 'reportViemItem') ?? {};
   const { report, trail } = useReport(screen, user, row.action_id, '暂无意见');
   return { report, trail, back: () => deps.nav.go('tab.myLeave') };
 }
