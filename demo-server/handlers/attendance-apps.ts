@@ -10,7 +10,8 @@ type Process = 'attendance' | 'overtime' | 'replenishApply' | 'report';
 const PROCESSES: Process[] = ['attendance', 'overtime', 'replenishApply', 'report'];
 const DEF_TYPE = 1;
 
-interface App {
+/** An attendance application as the area stores it. */
+export interface App {
   action_id: number;
   member_id: string;
   action_type_id: number;

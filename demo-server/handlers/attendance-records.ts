@@ -214,15 +214,10 @@ const LEAVE_NAMES: Record<number, string> = { 40: '年假', 41: '事假', 42: '�
 const childName = (type: number, child: number) =>
   type === 1 ? (LEAVE_NAMES[child] ?? '') : type === 2 ? (['', '平时加班', '周末加班', '节假日加班'][child] ?? '') : type === 3 ? (['上班卡', '下班卡', '上下班卡'][child] ?? '') : KIND_NAMES[type];
 
-interface AppLike {
-  action_id: number; member_id: string; action_type_id: number; action_child_type_id: number; action_run_time: number;
-  action_start_time: string; action_end_time: string; content: string; active: string; def_id: string | null;
-}
-
 /** Approved and pending records of the period, as the query screens read them. */
 function recordsOf(q: Query, raw: Db) {
   const member = one(q, 'member_id') ?? '';
-  return (apps(raw).apps as unknown as AppLike[])
+  return apps(raw).apps
     .filter((a) => a.active !== '未提交' && inRange(q, a.action_start_time) && (member === '' || a.member_id === member))
     .map((a) => {
       const m = raw.members.find((x) => x.userid === a.member_id);
@@ -339,7 +334,7 @@ export const handlers: Handlers = {
   },
   updateReplenishApply(q, raw) {
     const r = readMakeUp(q);
-    const a = r ? (apps(raw).apps as unknown as AppLike[]).find((x) => x.action_id === Number(r.id)) : undefined;
+    const a = r ? apps(raw).apps.find((x) => x.action_id === Number(r.id)) : undefined;
     const type = Number(r?.type);
     const start = makeUpTime(r?.startWorkTime);
     const end = makeUpTime(r?.endWorkTime);
@@ -354,7 +349,7 @@ export const handlers: Handlers = {
     return { aaList: recordsOf(q, raw) };
   },
   getLeaveInfoById(q, raw) {
-    const a = (apps(raw).apps as unknown as AppLike[]).find((x) => String(x.action_id) === one(q, 'action_id'));
+    const a = apps(raw).apps.find((x) => String(x.action_id) === one(q, 'action_id'));
     if (!a || one(q, 'company_id') !== raw.company.company_id) return { libean: [] };
     const m = raw.members.find((x) => x.userid === a.member_id);
     const from = a.action_start_time.slice(0, 16);
