@@ -1,0 +1,64 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() };
+const init = vi.fn(() => chart);
+vi.mock('./pie-engine', () => ({ init }));
+
+const { default: OptionChart } = await import('./OptionChart.vue');
+
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('OptionChart', () => {
+  it('draws the option it is given whole, redraws a new one, follows its box and is disposed on unmount', async () => {
+    let onResize = () => {};
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(fn: () => void) {
+          onResize = fn;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    const first = { series: [{ type: 'pie', radius: '55%', data: [{ name: '迟到', value: 2 }] }] };
+    const wrapper = mount(OptionChart, { props: { option: first, height: '200px' } });
+    await flushPromises();
+    const box = wrapper.find('.option-chart-box');
+    expect(init).toHaveBeenCalledWith(box.element);
+    expect((box.element as HTMLElement).style.height).toBe('200px');
+    // not merged: a slice missing from the next option must not linger from the last one
+    expect(chart.setOption.mock.calls).toEqual([[first, true]]);
+
+    const second = { series: [{ type: 'pie', data: [{ name: '早退', value: 1 }] }] };
+    await wrapper.setProps({ option: second });
+    expect(chart.setOption.mock.calls.at(-1)).toEqual([second, true]);
+
+    onResize();
+    expect(chart.resize).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
+    expect([chart.dispose.mock.calls.length, disconnect.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('draws nothing without an option, and the first option that comes', async () => {
+    const wrapper = mount(OptionChart, { props: { option: null } });
+    await flushPromises();
+    expect(chart.setOption).not.toHaveBeenCalled();
+    const option = { series: [] };
+    await wrapper.setProps({ option });
+    expect(chart.setOption.mock.calls).toEqual([[option, true]]);
+    wrapper.unmount();
+  });
+
+  it('unmounted before the engine arrived, it starts no chart', async () => {
+    const wrapper = mount(OptionChart, { props: { option: { series: [] } } });
+    wrapper.unmount();
+    await flushPromises();
+    expect(init).not.toHaveBeenCalled();
+  });
+});
