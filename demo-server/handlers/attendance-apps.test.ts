@@ -15,6 +15,14 @@ describe('demo server: attendance applications', () => {
   const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
   const leaveRecord = JSON.stringify({ member_id: '101', action_type_id: 1, action_child_type_id: 41, action_run_time: 16, action_start_time: '2024-06-03 09:00:00', action_end_time: '2024-06-04 17:00:00', content: '事假', distancedays: 0 });
 
+  it('every seeded row of the hub names its sub-kind, and each kind with a length carries it', async () => {
+    s.control.reset();
+    const { attendanceActionBeans: rows } = await call('queryAttendanceApplicationList', { company_id: '1001', member_id: '101', action_type_id: '' });
+    const shown = (rows as { action_type_id: number; action_child_type_name: string; action_run_time: number }[]).map((r) => [r.action_type_id, r.action_child_type_name !== '', r.action_type_id === 3 || r.action_run_time > 0]);
+    expect(new Set(shown.map((r) => r[0]))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(shown.filter((r) => !r[1] || !r[2])).toEqual([]);
+  });
+
   it('a committed leave waits for the picked approver; only the assignee may decide; the trail grows', async () => {
     s.control.reset();
     const { editflag } = await call('insertAttendanceApplication', { company_id: '1001', attendanceapplicationInfo: leaveRecord });

@@ -78,7 +78,8 @@ function typeName(db: Db, a: App): string {
   if (a.action_type_id === 1) return apps(db).leaveTypes.find((t) => t.type === a.action_child_type_id)?.typename ?? '';
   if (a.action_type_id === 2) return ['', '平时', '周末', '节假日'][a.action_child_type_id] ?? '';
   if (a.action_type_id === 3) return ['上班卡', '下班卡', '上下班卡'][a.action_child_type_id] ?? '';
-  return '';
+  // trips and field work have no sub-kind of their own: the server names them by their kind
+  return KIND_NAMES[a.action_type_id] ?? '';
 }
 
 const KIND_NAMES: Record<number, string> = { 1: '请假', 2: '加班', 3: '补卡', 4: '出差', 5: '外勤' };
