@@ -39,11 +39,13 @@ describe('budget hub', () => {
     const { ctrl, findMyBudgetList } = build();
     await flushPromises();
     expect(findMyBudgetList.mock.calls).toEqual([['1001', 'f102', '']]);
-    expect(ctrl.cards.value.map((c) => [c.budget.budgetId, c.budget.active, c.canChange])).toEqual([
-      ['2', '审批中', false],
-      ['1', '未提交', true],
-      ['3', '', false],
+    expect(ctrl.cards.value.map((c) => [c.budget.budgetId, c.budget.active, c.tone, c.actions.map((a) => a.key)])).toEqual([
+      ['2', '审批中', 'pending', ['view']],
+      ['1', '未提交', 'draft', ['delete', 'edit', 'view']],
+      ['3', '', 'plain', ['view']],
     ]);
+    expect(ctrl.cards.value[0].lines.map((l) => l.label)).toEqual(['预算用途：', '所属项目：', '预算年月：', '申请时间：', '预算金额：']);
+    expect(ctrl.cards.value[0].lines[3].value).toBe('2024-05-03 10:00');
     expect(ctrl.pending.label.value).toBe('待我审批(3)');
     expect(ctrl.state.plus).toBe(true);
   });
@@ -70,7 +72,7 @@ describe('budget hub', () => {
     ctrl.changeProsType(2);
     await flushPromises();
     expect(findMyApprovedBudgetList.mock.calls.map((c) => c[3])).toEqual(['', '3']);
-    expect(ctrl.cards.value.every((c) => !c.canChange)).toBe(true);
+    expect(ctrl.cards.value.every((c) => c.actions.map((a) => a.key).join() === 'view')).toBe(true);
   });
 
   it('an answer for a view no longer shown is dropped', async () => {

@@ -53,12 +53,18 @@ export const VIEWS: Record<BudgetView, { title: string; filters: FilterButton[] 
 
 const PAGE_MARK = 'pageMark';
 
-/** A row with its shown texts and the buttons it offers in a view. */
+export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'plain';
+export type CardActionKey = 'delete' | 'edit' | 'view';
+
+const TONES: Record<string, CardTone> = { 未提交: 'draft', 审批中: 'pending', 已批准: 'approved', 已驳回: 'rejected' };
+
+/** A row as its card shows it: status badge, lines, and the buttons it offers in the view. */
 export interface BudgetCard {
   budget: Budget;
-  applyTime: string;
-  /** Delete and edit: open budgets outside the approved-by-me view. */
-  canChange: boolean;
+  tone: CardTone;
+  lines: { label: string; value: unknown }[];
+  /** Delete and edit: open budgets outside the approved-by-me view; view always. */
+  actions: { key: CardActionKey; text: string; run: () => unknown }[];
 }
 
 export function createMybudgetCtrl(deps: Deps) {
@@ -97,12 +103,27 @@ export function createMybudgetCtrl(deps: Deps) {
     filter: () => [state.view, filterCode()],
   });
 
+  function card(budget: Budget): BudgetCard {
+    const view = { key: 'view' as const, text: '查看', run: () => detailFun(budget) };
+    const change = isOpenBudget(budget) && state.view !== 3;
+    return {
+      budget,
+      tone: TONES[budget.active] ?? 'plain',
+      lines: [
+        { label: '预算用途：', value: budget.flowTypeName },
+        { label: '所属项目：', value: budget.projectName },
+        { label: '预算年月：', value: budget.budgetTime },
+        { label: '申请时间：', value: applyTimeText(budget.applyTime) },
+        { label: '预算金额：', value: budget.budgetMoney },
+      ],
+      actions: change
+        ? [{ key: 'delete', text: '删除', run: () => deleteFun(budget) }, { key: 'edit', text: '编辑', run: () => editFun(budget) }, view]
+        : [view],
+    };
+  }
+
   /** The cards matching the search; the list is not asked again. */
-  const cards = computed<BudgetCard[]>(() =>
-    list.state.rows
-      .filter((b) => budgetMatches(b, state.search))
-      .map((budget) => ({ budget, applyTime: applyTimeText(budget.applyTime), canChange: isOpenBudget(budget) && state.view !== 3 })),
-  );
+  const cards = computed<BudgetCard[]>(() => list.state.rows.filter((b) => budgetMatches(b, state.search)).map(card));
 
   /** Opens a view with "全部" chosen, or leaves for home (4). */
   function showContent(n: BudgetView | 4) {
@@ -129,6 +150,27 @@ export function createMybudgetCtrl(deps: Deps) {
   });
 
   let deleting = false;
+
+  function detailFun(b: Budget) {
+    deps.session.set(PAGE_MARK, String(state.view));
+    handOver(deps, 'tab.mybudgetdetail', { x: b, m: state.view !== 2 });
+  }
+  function editFun(b: Budget) {
+    deps.session.set(PAGE_MARK, '1');
+    handOver(deps, 'tab.mybudgetCreate', { z: b, y: Number(b.budgetType) === 0 ? 0 : 1 });
+  }
+  /** At once, without a confirmation; the answer's `msg` is told and view 1 lists everything. */
+  async function deleteFun(b: Budget) {
+    if (deleting) return;
+    deleting = true;
+    try {
+      const out = await screen.attempt(deps.services.Mybudget.deleteBudget(b.budgetId));
+      if (out.ok && out.value?.msg) void deps.notify.toast(String(out.value.msg));
+      showContent(1);
+    } finally {
+      deleting = false;
+    }
+  }
 
   return {
     state,
@@ -162,26 +204,9 @@ export function createMybudgetCtrl(deps: Deps) {
       state.plusPressed = false;
       if (chosen === 0 || chosen === 1) handOver(deps, 'tab.mybudgetCreate', { y: chosen, z: '' });
     },
-    detailFun(b: Budget) {
-      deps.session.set(PAGE_MARK, String(state.view));
-      handOver(deps, 'tab.mybudgetdetail', { x: b, m: state.view !== 2 });
-    },
-    editFun(b: Budget) {
-      deps.session.set(PAGE_MARK, '1');
-      handOver(deps, 'tab.mybudgetCreate', { z: b, y: Number(b.budgetType) === 0 ? 0 : 1 });
-    },
-    /** At once, without a confirmation; the answer's `msg` is told and view 1 lists everything. */
-    async deleteFun(b: Budget) {
-      if (deleting) return;
-      deleting = true;
-      try {
-        const out = await screen.attempt(deps.services.Mybudget.deleteBudget(b.budgetId));
-        if (out.ok && out.value?.msg) void deps.notify.toast(String(out.value.msg));
-        showContent(1);
-      } finally {
-        deleting = false;
-      }
-    },
+    detailFun,
+    editFun,
+    deleteFun,
   };
 }
 
