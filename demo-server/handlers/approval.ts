@@ -48,23 +48,23 @@ const VERDICTS: Record<string, VerdictEndpoint> = {
 };
 
 /** A fixed-flow verdict as the client sends it: the code and target must be the process's own. */
-export function fixedVerdict(q: Query, db: Db, now: Date, spec: Omit<VerdictEndpoint, 'answer'>): Decided | Refused {
+export function fixedVerdict(q: Query, db: Db, now: Date, rule: Omit<VerdictEndpoint, 'answer'>): Decided | Refused {
   const process = one(q, 'processName') ?? '';
-  const allowed = Array.isArray(spec.process) ? spec.process : [spec.process];
+  const allowed = Array.isArray(rule.process) ? rule.process : [rule.process];
   if (!allowed.includes(process)) return { ok: false, msg: '流程名称有误' };
-  if (!ours(q, db, spec.company ?? 'companyId')) return { ok: false, msg: '公司信息有误' };
+  if (!ours(q, db, rule.company ?? 'companyId')) return { ok: false, msg: '公司信息有误' };
   const [agreeCode, rejectCode, rejectTarget] = VERDICT_CODES[process];
-  const code = Number(one(q, spec.code ?? 'approveState'));
+  const code = Number(one(q, rule.code ?? 'approveState'));
   const target = one(q, 'target');
   const agree = code === agreeCode && target === 'default';
   const reject = rejectCode !== null && code === rejectCode && target === rejectTarget;
   if (!agree && !reject) return { ok: false, msg: '审批参数有误' };
-  const task = one(q, spec.task ?? 'taskId') ?? '';
+  const task = one(q, rule.task ?? 'taskId') ?? '';
   return approvalEngine(db).verdict(task, one(q, 'userId') ?? '', agree, one(q, 'remark') ?? '', now, code);
 }
 
 const verdictHandlers: Handlers = Object.fromEntries(
-  Object.entries(VERDICTS).map(([endpoint, spec]) => [endpoint, (q: Query, db: Db, ctx: HandlerContext) => spec.answer(fixedVerdict(q, db, ctx.now(), spec))]),
+  Object.entries(VERDICTS).map(([endpoint, rule]) => [endpoint, (q: Query, db: Db, ctx: HandlerContext) => rule.answer(fixedVerdict(q, db, ctx.now(), rule))]),
 );
 
 const crud = (status: number, msg: string, rspList?: unknown[]) => ({ crudRspVO: rspList ? { status, msg, rspList } : { status, msg } });
