@@ -104,7 +104,7 @@ describe('myLeave hub: my applications', () => {
     const byId = Object.fromEntries(ctrl.viewRows.value.map((r) => [r.row.action_id, r]));
     expect([byId[1].flags.canDelete, byId[1].flags.canEdit, byId[2].flags.canWriteReport, byId[2].flags.canDelete]).toEqual([true, true, true, false]);
     expect([byId[2].viewReport, byId[3].viewReport]).toEqual([false, true]);
-    expect(byId[4].lines.map((l: { label: string }) => l.label)).toEqual(['下班卡：']);
+    expect(byId[4].times.map((l: { label: string }) => l.label)).toEqual(['下班卡：']);
   });
 
   it('"+" shows only when the custom-process mode is present and not 1', () => {
@@ -258,5 +258,60 @@ describe('myLeave hub: approver views', () => {
     const { ctrl, deps } = setup();
     ctrl.slide(3);
     expect([deps.shared.slidebtnCode, deps.nav.moves]).toEqual([3, ['go tab.home']]);
+  });
+});
+
+describe('myLeave hub: cards', () => {
+  const LEAVE = { action_id: 21, action_type_id: 1, action_child_type_name: '事假', action_run_time: 8, action_start_time: '2024-05-02 09:00', action_end_time: '2024-05-02 17:00', add_time: '2024-05-01 10:00', member_name: '张三' };
+  const OVERTIME = { action_id: 22, action_type_id: 2, action_run_time: '', action_start_time: '2024-05-03 18:00', action_end_time: '2024-05-03 20:00', add_time: '2024-05-03 10:00', member_name: '李四' };
+  const MAKE_UP = { action_id: 23, action_type_id: 3, action_child_type_id: 2, action_child_type_name: '上下班', action_start_time: '2024-05-04 08:00', action_end_time: '2024-05-04 18:00', add_time: '2024-05-04 10:00', member_name: '王五' };
+  const SOURCE = { 1: 'app_queryAttendanceApplicationList', 2: 'myAttApplyTask', 5: 'getMyApprovedActionList' } as const;
+
+  async function cardOf(view: 1 | 2 | 5, row: object) {
+    const { ctrl, deps } = setup({ slide: view, services: { AttendanceManagementService: { [SOURCE[view]]: vi.fn(async () => [row]) } } });
+    await flush();
+    const card = ctrl.shownRows.value[0];
+    return { card, ctrl, deps, lines: card.lines.map((l) => `${l.label}${String(l.value)}`), keys: card.actions.map((a) => a.key) };
+  }
+
+  it.each([
+    ['own, 未提交 leave', 1, { ...LEAVE, active: '未提交' }, 'draft', ['delete', 'edit', 'view'], ['类别：事假', '时长：8小时', '开始时间：2024-05-02 09:00', '结束时间：2024-05-02 17:00', '申请时间：2024-05-01 10:00']],
+    ['own, 已驳回 leave', 1, { ...LEAVE, active: '已驳回' }, 'rejected', ['delete', 'edit', 'view'], null],
+    ['own, 审批中 leave', 1, { ...LEAVE, active: '审批中' }, 'pending', ['view'], null],
+    ['own, overtime waiting for its report, no sub-kind nor length', 1, { ...OVERTIME, active: '加班报告' }, 'draft', ['writeReport', 'view'], ['开始时间：2024-05-03 18:00', '结束时间：2024-05-03 20:00', '申请时间：2024-05-03 10:00']],
+    ['own, 已批准 overtime', 1, { ...OVERTIME, active: '已批准' }, 'approved', ['viewReport', 'view'], null],
+    ['own, 已批准 leave has no report', 1, { ...LEAVE, active: '已批准' }, 'approved', ['view'], null],
+    ['pending leave', 2, { ...LEAVE, active: '审批中' }, 'pending', ['approval'], ['类别：事假', '时长(h)：8', '开始时间：2024-05-02 09:00', '结束时间：2024-05-02 17:00', '申请时间：2024-05-01 10:00', '申请人：张三']],
+    ['pending overtime report', 2, { ...OVERTIME, active: '加班报告审批' }, 'draft', ['reportApproval'], null],
+    ['pending make-up punch named 补卡', 2, { ...MAKE_UP, active: '审批中' }, 'pending', ['approval'], ['类别：补卡', '上班卡：2024-05-04 08:00', '下班卡：2024-05-04 18:00', '申请时间：2024-05-04 10:00', '申请人：王五']],
+    ['decided, 已批准 overtime', 5, { ...OVERTIME, active: '已批准' }, 'approved', ['viewReport', 'detail'], null],
+    ['decided, 已驳回 leave never deletes nor edits', 5, { ...LEAVE, active: '已驳回' }, 'rejected', ['detail'], null],
+    ['decided, 未提交 make-up keeps its own name', 5, { ...MAKE_UP, active: '未提交' }, 'draft', ['detail'], null],
+  ] as const)('%s', async (_n, view, row, tone, keys, lines) => {
+    const got = await cardOf(view, row);
+    expect([got.card.title, got.card.status, got.card.tone, got.keys]).toEqual([`编号：${row.action_id}`, row.active, tone, keys]);
+    if (lines) expect(got.lines).toEqual(lines);
+    expect(got.card.actions.find((a) => a.key === 'delete')?.tone).toBe(got.keys.includes('delete') ? 'danger' : undefined);
+  });
+
+  it.each([
+    ['view', 1, { ...LEAVE, active: '已批准' }, 'go tab.myLeave-detail'],
+    ['writeReport', 1, { ...OVERTIME, active: '加班报告' }, 'go tab.myLeave-reportCreate'],
+    ['viewReport', 1, { ...OVERTIME, active: '已批准' }, 'go tab.myLeave-reportViewReport'],
+    ['approval', 2, { ...LEAVE, active: '审批中' }, 'go tab.myLeave-approval'],
+    ['reportApproval', 2, { ...OVERTIME, active: '加班报告审批' }, 'go tab.myLeave-reportView'],
+    ['detail', 5, { ...LEAVE, active: '已驳回' }, 'go tab.myLeave-detail'],
+  ] as const)('the %s button opens its page', async (key, view, row, move) => {
+    const { card, deps } = await cardOf(view, row);
+    card.actions.find((a) => a.key === key)!.run();
+    expect(deps.nav.moves).toEqual([move]);
+  });
+
+  it('the delete button asks before it deletes that row', async () => {
+    const { card, ctrl, deps } = await cardOf(1, { ...LEAVE, active: '未提交' });
+    deps.dialogs.answers.push(true);
+    await card.actions.find((a) => a.key === 'delete')!.run();
+    expect(deps.dialogs.calls[0]).toMatchObject({ kind: 'confirm' });
+    expect(ctrl.shownRows.value).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The attendance application hub: my applications by kind, sub-kind and status, those waiting for my
 // verdict by kind, and those I decided; delete, edit, view, reports, and the way to a new application.
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
@@ -19,6 +19,7 @@ import {
   kindOf,
   newestFirst,
   NOT_SUBMITTED,
+  STATUS_BUTTONS,
   OVERDUE,
   ownSearchText,
   statusInfo,
@@ -69,7 +70,25 @@ export const APPROVED_TABS: { text: string; code: string }[] = [
 
 export const SHEET_ENTRIES = ['我要请假', '我要加班', '我要出差', '我要外勤'];
 
-/** A row as the hub lists it. */
+/** The status colours of the kit's document card. */
+export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'plain';
+
+/** What a row's button does; the page picks an icon by it. */
+export type RowActionKey = 'delete' | 'edit' | 'writeReport' | 'viewReport' | 'view' | 'detail' | 'approval' | 'reportApproval';
+
+export interface RowAction {
+  key: RowActionKey;
+  text: string;
+  tone?: 'danger';
+  run: () => unknown;
+}
+
+export interface CardLine {
+  label: string;
+  value: unknown;
+}
+
+/** A row as the hub lists it, with its card: title, status badge, lines and buttons. */
 export interface HubRow {
   row: AttendanceAction;
   /** The view that listed it. */
@@ -77,29 +96,88 @@ export interface HubRow {
   searchField: string;
   color: ColorClass | 'pendingReport' | '';
   flags: StatusInfo;
-  lines: Line[];
+  /** The punch or start/end lines of the row. */
+  times: Line[];
   viewReport: boolean;
   /** Pending rows: overtime whose report waits opens the report approval instead of "详情". */
   reportApproval: boolean;
+  title: string;
+  status: string;
+  tone: CardTone;
+  lines: CardLine[];
+  actions: RowAction[];
 }
 
-function decorate(row: AttendanceAction, view: HubView): HubRow {
-  const info = statusInfo(row.active);
-  if (view === 1) {
-    return { row, view, searchField: ownSearchText(row), color: info.color, flags: info, lines: timeLines(row), viewReport: canViewReport(row), reportApproval: false };
+const TONES: Record<HubRow['color'], CardTone> = { approved: 'approved', inApproval: 'pending', hasBeenRejected: 'rejected', noSubmit: 'draft', pendingReport: 'draft', '': 'plain' };
+
+/** What a row's buttons call. */
+interface RowHandlers {
+  remove(item: HubRow): unknown;
+  edit(item: HubRow): unknown;
+  detail(item: HubRow): unknown;
+  approval(item: HubRow): unknown;
+  writeReport(item: HubRow): unknown;
+  reportApproval(item: HubRow): unknown;
+  viewReport(item: HubRow): unknown;
+}
+
+const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+
+// a line whose value the row lacks is left out rather than shown as a bare label
+function cardLines(row: AttendanceAction, view: HubView, times: Line[]): CardLine[] {
+  const own = view === 1;
+  const category = view === 2 && Number(row.action_type_id) === 3 ? '补卡' : row.action_child_type_name;
+  const length = row.action_run_time;
+  return [
+    ...(category ? [{ label: '类别：', value: category }] : []),
+    ...(present(length) ? [own ? { label: '时长：', value: `${length}小时` } : { label: '时长(h)：', value: length }] : []),
+    ...times,
+    { label: '申请时间：', value: row.add_time },
+    ...(own ? [] : [{ label: '申请人：', value: row.member_name }]),
+  ];
+}
+
+function rowActions(item: HubRow, on: RowHandlers): RowAction[] {
+  if (item.view === 2) {
+    return [item.reportApproval ? { key: 'reportApproval', text: '加班报告', run: () => on.reportApproval(item) } : { key: 'approval', text: '详情', run: () => on.approval(item) }];
   }
-  const none: StatusInfo = { ...info, canDelete: false, canEdit: false, canWriteReport: false };
-  const reportApproval = view === 2 && row.active === '加班报告审批';
-  return {
-    row,
-    view,
-    searchField: approverSearchText(row),
-    color: view === 2 ? (reportApproval ? 'pendingReport' : 'inApproval') : info.color,
-    flags: none,
-    lines: timeLines(row, { hidePlaceholder: view === 5 }),
-    viewReport: view === 5 && canViewReport(row),
-    reportApproval,
-  };
+  const out: RowAction[] = [];
+  if (item.view === 1) {
+    if (item.flags.canDelete) out.push({ key: 'delete', text: '删除', tone: 'danger', run: () => on.remove(item) });
+    if (item.flags.canEdit) out.push({ key: 'edit', text: '编辑', run: () => on.edit(item) });
+    if (item.flags.canWriteReport) out.push({ key: 'writeReport', text: '加班报告', run: () => on.writeReport(item) });
+  }
+  if (item.viewReport) out.push({ key: 'viewReport', text: '查看报告', run: () => on.viewReport(item) });
+  out.push(item.view === 1 ? { key: 'view', text: '查看', run: () => on.detail(item) } : { key: 'detail', text: '详情', run: () => on.detail(item) });
+  return out;
+}
+
+function decorate(row: AttendanceAction, view: HubView, on: RowHandlers): HubRow {
+  const info = statusInfo(row.active);
+  const card = { title: `编号：${row.action_id ?? ''}`, status: String(row.active ?? ''), lines: [] as CardLine[], actions: [] as RowAction[] };
+  let item: HubRow;
+  if (view === 1) {
+    item = { row, view, searchField: ownSearchText(row), color: info.color, flags: info, times: timeLines(row), viewReport: canViewReport(row), reportApproval: false, tone: 'plain', ...card };
+  } else {
+    const none: StatusInfo = { ...info, canDelete: false, canEdit: false, canWriteReport: false };
+    const reportApproval = view === 2 && row.active === '加班报告审批';
+    item = {
+      row,
+      view,
+      searchField: approverSearchText(row),
+      color: view === 2 ? (reportApproval ? 'pendingReport' : 'inApproval') : info.color,
+      flags: none,
+      times: timeLines(row, { hidePlaceholder: view === 5 }),
+      viewReport: view === 5 && canViewReport(row),
+      reportApproval,
+      tone: 'plain',
+      ...card,
+    };
+  }
+  item.tone = TONES[item.color];
+  item.lines = cardLines(row, view, item.times);
+  item.actions = rowActions(item, on);
+  return item;
 }
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -147,6 +225,17 @@ export function createMyLeaveCtrl(deps: Deps) {
     busy: false,
   });
 
+  // buttons call the handlers defined below, looked up when pressed
+  const on: RowHandlers = {
+    remove: (item) => remove(item),
+    edit: (item) => edit(item),
+    detail: (item) => open.detail(item),
+    approval: (item) => open.approval(item),
+    writeReport: (item) => open.writeReport(item),
+    reportApproval: (item) => open.reportApproval(item),
+    viewReport: (item) => open.viewReport(item),
+  };
+
   // Each view asks its own way; the raw services let a failed step settle the list (refresher, spinner).
   const raw = deps.services;
   const rows = useList<HubRow, undefined>({
@@ -156,16 +245,16 @@ export function createMyLeaveCtrl(deps: Deps) {
       if (view === 2) {
         return raw.SelfProcessService.toSelfApprove(DEF_TYPE, user.flow_userid, user.company_id)
           .then((answer) => raw.AttendanceManagementService.myAttApplyTask(user.flow_userid, user.company_id, idsOf(answer)))
-          .then((all) => list<AttendanceAction>(all).map((r) => decorate(r, 2)));
+          .then((all) => list<AttendanceAction>(all).map((r) => decorate(r, 2, on)));
       }
       if (view === 5) {
         const active = state.approvedTab;
         return raw.SelfProcessService.getMyApprovedBuss(DEF_TYPE, user.flow_userid)
           .then((answer) => raw.AttendanceManagementService.getMyApprovedActionList({ user_id: user.flow_userid, company_id: user.company_id, active }, idsOf(answer)))
-          .then((all) => list<AttendanceAction>(all).map((r) => decorate(r, 5)));
+          .then((all) => list<AttendanceAction>(all).map((r) => decorate(r, 5, on)));
       }
       return raw.AttendanceManagementService.app_queryAttendanceApplicationList({ ...state.filter }).then((all) =>
-        list<AttendanceAction>(all).map((r) => decorate(r, 1)),
+        list<AttendanceAction>(all).map((r) => decorate(r, 1, on)),
       );
     },
   });
@@ -194,6 +283,18 @@ export function createMyLeaveCtrl(deps: Deps) {
     if (kind === 1) return { label: '类别:', choices: state.leaveTypes.map((t) => ({ text: String(t.typename ?? ''), value: t.type as number | string })) };
     if (kind === 2) return { label: '类型:', choices: [{ text: '平时', value: 1 }, { text: '周末', value: 2 }, { text: '节假日', value: 3 }] };
     return null;
+  });
+
+  const optionalNumber = (v: unknown) => (v === '' || v === null || v === undefined ? '' : Number(v));
+  /** The values and lit buttons of the filter bars, as the page shows them. */
+  const filters = reactive({
+    kind: computed(() => optionalNumber(state.filter.action_type_id)),
+    subKind: computed(() => (state.filter.action_child_type_id === null || state.filter.action_child_type_id === undefined ? '' : Number(state.filter.action_child_type_id))),
+    subKindOptions: computed(() => [{ text: '--全部--', value: '' as number | string }, ...(subKind.value?.choices ?? [])]),
+    statusIndex: computed(() => (state.status === undefined ? -1 : STATUS_BUTTONS.findIndex((b) => b.code === state.status))),
+    pendingButtons: computed(() => pendingTabs.value.map((t) => ({ text: `${t.text}(${t.count})` }))),
+    pendingIndex: computed(() => PENDING_TABS.findIndex((t) => t.code === state.pendingTab)),
+    approvedIndex: computed(() => APPROVED_TABS.findIndex((t) => t.code === state.approvedTab)),
   });
 
   function storeFilter() {
@@ -314,7 +415,8 @@ export function createMyLeaveCtrl(deps: Deps) {
     if (!deleted.ok) return;
     if (deleted.yes) {
       void notify.toast('删除成功');
-      rows.state.rows = rows.state.rows.filter((r) => r !== item);
+      // a card's button holds the plain row, the list its reactive copy
+      rows.state.rows = rows.state.rows.filter((r) => toRaw(r) !== toRaw(item));
     } else {
       void notify.alert('删除操作失败');
     }
@@ -374,6 +476,10 @@ export function createMyLeaveCtrl(deps: Deps) {
     pending,
     pendingTabs,
     subKind,
+    filters,
+    chooseStatusAt: (i: number) => STATUS_BUTTONS[i] && selectStatus(STATUS_BUTTONS[i].code),
+    choosePendingAt: (i: number) => PENDING_TABS[i] && choosePendingTab(PENDING_TABS[i].code),
+    chooseApprovedAt: (i: number) => APPROVED_TABS[i] && chooseApprovedTab(APPROVED_TABS[i].code),
     slide,
     selectStatus,
     changeKind,
