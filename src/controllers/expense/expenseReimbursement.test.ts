@@ -145,3 +145,77 @@ describe('expense hub', () => {
     expect(calls).toEqual(['confirm 删除', ...shown]);
   });
 });
+
+describe('expense hub: cards', () => {
+  const VIEW = { 1: '1', 2: '2', 3: '3' } as const;
+
+  async function cardsOf(view: 1 | 2 | 3, rows: CostRow[]) {
+    const { ctrl, services, deps } = setup({ own: rows, shared: { returnWherePage: VIEW[view] } });
+    services.ExpenseReimbursementService.app_myCostApplyTask.mockResolvedValue(rows);
+    services.ExpenseReimbursementService.app_queryApprovedList.mockResolvedValue(rows);
+    services.ExpenseReimbursementService.queryApprovedListStatements.mockResolvedValue([]);
+    ctrl.reimbursementSlide(view);
+    await flushPromises();
+    // view 2 asks both halves with the same rows; the first of each id is enough
+    const cards = ctrl.shownRows.value.filter((c, i, all) => all.findIndex((o) => o.row.flow_action_id === c.row.flow_action_id) === i);
+    return { cards, deps, ctrl };
+  }
+
+  it.each([
+    [1, '未提交', 'draft', ['delete', 'edit', 'view']],
+    [1, '已驳回', 'rejected', ['delete', 'edit', 'view']],
+    [1, '审批中', 'pending', ['view']],
+    [1, '已批准', 'approved', ['view']],
+    [2, '审批中', 'plain', ['detail']],
+    [3, '已批准', 'approved', ['detail']],
+    [3, '已驳回', 'rejected', ['detail']],
+    [3, '未提交', 'plain', ['detail']],
+  ] as const)('view %s, %s: tone %s and buttons %j', async (view, active, tone, keys) => {
+    const { cards } = await cardsOf(view, [row(5, active)]);
+    const [card] = cards;
+    expect([card.status, card.tone, card.actions.map((a) => a.key)]).toEqual([active, tone, keys]);
+    expect(card.actions.find((a) => a.key === 'delete')?.tone).toBe(keys.includes('delete' as never) ? 'danger' : undefined);
+  });
+
+  it.each([
+    ['own view: type only, amount grouped', 1, { count_money: '12345.5' }, ['项目名称：园区', '编号：5', '类别：日常费用报销', '金额：12,345.5元', '时间：2024-5-06 10:00:00']],
+    ['own view without an amount or project', 1, { count_money: null, project_name: null }, ['项目名称：项目结算', '编号：5', '类别：日常费用报销', '金额：', '时间：2024-5-06 10:00:00']],
+    ['decided view: type followed by the subject', 3, { count_money: 800 }, ['项目名称：园区', '编号：5', '类别：日常费用报销主题5', '金额：800元', '时间：2024-5-06 10:00:00']],
+  ] as const)('%s', async (_n, view, extra, shown) => {
+    const { cards } = await cardsOf(view, [row(5, '已批准', extra)]);
+    const [card] = cards;
+    expect([card.title, ...card.lines.map((l) => `${l.label}${l.value === null || l.value === undefined ? '' : String(l.value)}`)]).toEqual(shown);
+  });
+
+  it.each([
+    [1, '已批准', 'view', 'go tab.expenseReimbursement-detail'],
+    [1, '未提交', 'edit', 'go tab.expenseReimbursement-edit'],
+    [2, '审批中', 'detail', 'go tab.expenseReimbursement-approval'],
+    [3, '已批准', 'detail', 'go tab.expenseReimbursement-myApproved'],
+  ] as const)('view %s, %s: the %s button opens its page', async (view, active, key, move) => {
+    const { cards, deps } = await cardsOf(view, [row(5, active)]);
+    deps.nav.moves.length = 0;
+    cards[0].actions.find((a) => a.key === key)!.run();
+    expect(deps.nav.moves).toEqual([move]);
+  });
+
+  it('the delete button asks before deleting that row', async () => {
+    const { cards, deps } = await cardsOf(1, [row(5, '未提交')]);
+    deps.dialogs.answers.push(true);
+    await cards[0].actions.find((a) => a.key === 'delete')!.run();
+    await flushPromises();
+    expect(deps.dialogs.calls.map((c) => c.kind)).toEqual(['confirm', 'toast']);
+  });
+
+  it.each([
+    [1, 1, '未提交', '2'],
+    [1, 4, '逾期', '5'],
+    [3, 0, '已批准', '1'],
+  ] as const)('view %s: button %s lights %s and is remembered as %s; a tap past the buttons changes nothing', async (view, at, text, code) => {
+    const { ctrl, deps } = await cardsOf(view, []);
+    ctrl.chooseFilterAt(at);
+    ctrl.chooseFilterAt(9);
+    expect(ctrl.filterButtons.value[ctrl.chosenFilter.value].text).toBe(text);
+    expect(view === 1 ? deps.shared.expenseBtnBackRemember : deps.shared.ApprovedRecordBtn).toBe(code);
+  });
+});

@@ -12,6 +12,7 @@ import { reimbursementSlide as slide, useHubMemory, type HubView as MemoryView }
 import { usePendingCount } from '../approval/pending';
 import { approvalUser } from '../approval/submit';
 import { bussIdsOf } from '../approval/tasklist';
+import { shownMoney } from '../../templates/pages/expense/parts/cost-options';
 
 /** The status colours of the kit's document card. */
 export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'plain';
@@ -19,7 +20,17 @@ export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'plain';
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
 
-/** A hub row with what the screen adds to it. */
+/** What a row's button does; the page picks an icon by it. */
+export type RowActionKey = 'delete' | 'edit' | 'view' | 'detail';
+
+export interface RowAction {
+  key: RowActionKey;
+  text: string;
+  tone?: 'danger';
+  run: () => unknown;
+}
+
+/** A hub row with its card: title, status badge, lines and buttons. */
 export interface HubRow {
   row: CostRow;
   searchField: string;
@@ -27,6 +38,19 @@ export interface HubRow {
   tone: CardTone;
   canChange: boolean;
   projectName: string;
+  title: string;
+  status: string;
+  lines: { label: string; value: unknown }[];
+  actions: RowAction[];
+}
+
+/** What a row's buttons call. */
+export interface RowHandlers {
+  remove(row: CostRow): unknown;
+  edit(row: CostRow): unknown;
+  detail(row: CostRow): unknown;
+  approval(row: CostRow): unknown;
+  myApproved(row: CostRow): unknown;
 }
 
 declare module '../../app/handovers' {
@@ -63,12 +87,29 @@ const TONES: Record<string, CardTone> = { 已批准: 'approved', 未提交: 'dra
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-export function decorate(row: CostRow, view: HubView, settlement = false): HubRow {
+// the server's plain amount, grouped as every amount on screen; a missing one shows nothing
+const moneyOf = (v: unknown) => (shownMoney(v) ? `${shownMoney(v)}元` : '');
+
+function rowActions(row: CostRow, view: HubView, canChange: boolean, on: RowHandlers): RowAction[] {
+  if (view !== 1) return [{ key: 'detail', text: '详情', run: () => (view === 2 ? on.approval(row) : on.myApproved(row)) }];
+  const look: RowAction = { key: 'view', text: '查看', run: () => on.detail(row) };
+  if (!canChange) return [look];
+  return [{ key: 'delete', text: '删除', tone: 'danger', run: () => on.remove(row) }, { key: 'edit', text: '编辑', run: () => on.edit(row) }, look];
+}
+
+export function decorate(row: CostRow, view: HubView, on: RowHandlers, settlement = false): HubRow {
   const active = text(row.active);
   const searchField = [view === 3 ? row.subject : row.title, row.flow_action_id, row.flow_title, row.add_time, row.active].map(text).join(' ');
   const tone = view === 2 || (view === 3 && active === '未提交') ? 'plain' : (TONES[active] ?? 'plain');
   const projectName = view === 1 ? text(row.project_name) || '项目结算' : settlement ? '结算项目' : text(row.project_name);
-  return { row, searchField, tone, canChange: view === 1 && (active === '未提交' || active === '已驳回'), projectName };
+  const canChange = view === 1 && (active === '未提交' || active === '已驳回');
+  const lines = [
+    { label: '编号：', value: row.flow_action_id },
+    { label: '类别：', value: `${text(row.flow_title)}${view === 3 ? text(row.title) : ''}` },
+    { label: '金额：', value: moneyOf(row.count_money) },
+    { label: '时间：', value: row.add_time },
+  ];
+  return { row, searchField, tone, canChange, projectName, title: `项目名称：${projectName}`, status: active, lines, actions: rowActions(row, view, canChange, on) };
 }
 
 const newestFirst = (a: HubRow, b: HubRow) => (timeValue(b.row.add_time) || 0) - (timeValue(a.row.add_time) || 0);
@@ -97,6 +138,15 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     deleting: false,
   });
 
+  // buttons call the handlers defined below, looked up when pressed
+  const on: RowHandlers = {
+    remove: (row) => deleteFun(row),
+    edit: (row) => open.edit(row),
+    detail: (row) => open.detail(row),
+    approval: (row) => open.approval(row),
+    myApproved: (row) => open.myApproved(row),
+  };
+
   // each fetch takes a ticket: the second step of a superseded two-step fetch is not sent
   let ticket = 0;
 
@@ -114,7 +164,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     const clear = view === 2 ? er.app_myCostApplyTask(user.flowUserId, 'clear') : er.queryApprovedListStatements(user.flowUserId, user.companyId, 'clear', s);
     const [a, b] = await Promise.allSettled([cost, clear]);
     if (a.status === 'rejected' && b.status === 'rejected') throw a.reason;
-    const part = (r: PromiseSettledResult<unknown>, settlement: boolean) => (r.status === 'fulfilled' ? rowsOf(r.value).map((x) => decorate(x, view, settlement)) : []);
+    const part = (r: PromiseSettledResult<unknown>, settlement: boolean) => (r.status === 'fulfilled' ? rowsOf(r.value).map((x) => decorate(x, view, on, settlement)) : []);
     return [...part(a, false), ...part(b, true)];
   }
 
@@ -130,7 +180,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         user.userid,
         'status' in f ? f.status : undefined,
         'overdue' in f ? f.overdue : undefined,
-      ).then((rows) => rowsOf(rows).map((r) => decorate(r, 1)));
+      ).then((rows) => rowsOf(rows).map((r) => decorate(r, 1, on)));
     },
   });
 
@@ -139,6 +189,16 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     const q = state.queryApply.trim().toLowerCase();
     return q ? rows.filter((r) => r.searchField.toLowerCase().includes(q)) : rows;
   });
+
+  /** The status buttons of the view shown (none while waiting for my verdict) and the lit one. */
+  const filterButtons = computed(() => (state.view === 1 ? OWN_FILTERS : state.view === 3 ? APPROVED_FILTERS : []));
+  const chosenFilter = computed(() => filterButtons.value.findIndex((f) => f.code === (state.view === 1 ? state.ownFilter : state.approvedFilter)));
+  function chooseFilterAt(i: number) {
+    const code = filterButtons.value[i]?.code;
+    if (code === undefined) return;
+    if (state.view === 1) changeProsType(code);
+    else changeApproved(code);
+  }
 
   function changeProsType(code: string) {
     const filter = OWN_FILTERS.find((f) => f.code === code) ?? OWN_FILTERS[5];
@@ -239,6 +299,9 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     setMenuOpen,
     changeProsType,
     changeApproved,
+    filterButtons,
+    chosenFilter,
+    chooseFilterAt,
     search,
     deleteFun,
     goHome: () => reimbursementSlide(4),
