@@ -86,4 +86,19 @@ describe('overtime-hours adjustment', () => {
     ctrl.toggle(2);
     expect(am.app_getAddhoursRecords).toHaveBeenLastCalledWith({ start_time: '2024-05-01', end_time: '2024-05-06', company_id: '1001' });
   });
+
+  it.each([
+    ['a balance offers "增加" that opens the popup for it', 1, ['姓名：李四', '部门：研发部', '加班时间：6', '修改时间：2024-05-02 09:30:00'], ['增加']],
+    ['a change record offers nothing', 2, ['姓名：王五', '部门：研发部', '增加小时数：3', '原加班数：6', '编辑时间：2024-05-03 10:00:00', '编辑人：赵六'], []],
+  ] as const)('%s', async (_n, view, lines, buttons) => {
+    const change = { member_name: '王五', department_name: '研发部', addhours: 3, nowhours: 6, updatetime: '2024-05-03 10:00:00', update_name: '赵六' };
+    const { ctrl } = setup('考勤专员', { app_getAddhoursRecords: vi.fn(async () => [change]) });
+    await flush();
+    ctrl.toggle(view);
+    await flush();
+    const [card] = ctrl.cards.value;
+    expect([card.lines.map((l) => `${l.label}${String(l.value)}`), card.actions.map((a) => a.text)]).toEqual([lines, buttons]);
+    card.actions[0]?.run();
+    expect(ctrl.state.popup.balance?.member_name).toBe(view === 1 ? '李四' : undefined);
+  });
 });

@@ -17,6 +17,15 @@ export const CLERK_ROLE = '考勤专员';
 export type Balance = OvertimeBalance & { searchField: string };
 export type Change = AddedHours & { searchField: string };
 
+/** A row as its card shows it; a balance offers "增加", a change record nothing. */
+export interface HoursCard {
+  row: Balance | Change;
+  lines: { label: string; value: unknown }[];
+  actions: { key: 'add'; text: string; run: () => unknown }[];
+}
+
+const isBalance = (r: Balance | Change): r is Balance => 'addworkhours' in r;
+
 const latestFirst = <T extends { updatetime?: string }>(rows: T[]) => [...rows].sort((a, b) => (t(b.updatetime) > t(a.updatetime) ? 1 : t(b.updatetime) < t(a.updatetime) ? -1 : 0));
 
 export function createMyLeaveAddTimeCtrl(deps: Deps) {
@@ -61,6 +70,22 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
     const q = state.search.toLowerCase();
     return q ? rows.filter((r) => r.searchField.toLowerCase().includes(q)) : rows;
   });
+  const cards = computed<HoursCard[]>(() =>
+    shownRows.value.map((r) => {
+      const head = [
+        { label: '姓名：', value: r.member_name },
+        { label: '部门：', value: r.department_name },
+      ];
+      if (isBalance(r)) {
+        return { row: r, lines: [...head, { label: '加班时间：', value: r.addworkhours }, { label: '修改时间：', value: r.updatetime }], actions: [{ key: 'add', text: '增加', run: () => toAddTime(r) }] };
+      }
+      return {
+        row: r,
+        lines: [...head, { label: '增加小时数：', value: r.addhours }, { label: '原加班数：', value: r.nowhours }, { label: '编辑时间：', value: r.updatetime }, { label: '编辑人：', value: r.update_name }],
+        actions: [],
+      };
+    }),
+  );
   /** The notice shows when the shown view's last answer held nothing; hidden while it loads. */
   const noData = computed(() => list.value.state.status !== 'loading' && list.value.empty());
 
@@ -124,7 +149,7 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
     else nav.go('tab.myLeave');
   });
 
-  return { state, list, shownRows, noData, toggle, searchRecords, pickDate, toAddTime, input, leaveField, cancel, confirm, setSearch: (q: string) => (state.search = q) };
+  return { state, list, shownRows, cards, noData, toggle, searchRecords, pickDate, toAddTime, input, leaveField, cancel, confirm, setSearch: (q: string) => (state.search = q) };
 }
 
 export type MyLeaveAddTimeCtrl = ReturnType<typeof createMyLeaveAddTimeCtrl>;
