@@ -353,4 +353,24 @@ describe('sign screen', () => {
     t.s.stop();
     expect(t.clock.active()).toBe(0);
   });
+
+  it.each<[string, Setup, 0 | 1 | 2, string]>([
+    ['no punch yet, in range', {}, 0, 'inside'],
+    ['morning punched, out of range', { records: [{ check_time: '2024-05-06 08:20:00', state: 1 }], checks: [{ flag: false, length: 900 }] }, 1, 'outside'],
+    ['both punched, still locating', { records: [{ check_time: '2024-05-06 08:20:00', state: 1 }, { check_time: '2024-05-06 17:40:00', state: 1 }], script: ['hang'] }, 2, 'locating'],
+    ['position failed', { script: [{ fail: 'denied' }] }, 0, 'outside'],
+  ])('today: %s shows punch %s next, position %s', async (_n, o, step, tone) => {
+    const t = setup(o);
+    await flush();
+    expect([t.ctrl.step.value, t.ctrl.positionTone.value]).toEqual([step, tone]);
+  });
+
+  it('an afternoon punch sent ends the day at once', async () => {
+    const t = setup({ now: new Date(2024, 4, 6, 18, 0, 0), records: [{ check_time: '2024-05-06 08:20:00', state: 1 }], punch: 'defer' });
+    await flush();
+    expect(t.ctrl.step.value).toBe(1);
+    void t.ctrl.punchOut();
+    await flush();
+    expect(t.ctrl.step.value).toBe(2);
+  });
 });

@@ -1,6 +1,6 @@
 // The punch screen: work times, the distance to the punch point, today's punches and earlier days.
 // A punch leaves only with the fix that the latest distance check found in range.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
@@ -247,7 +247,12 @@ export function createSignCtrl(deps: SignDeps) {
     loadToday();
   }
 
-  return { state, refresh: locate, punchIn, punchOut, pickDate, today };
+  /** Today's next punch: 0 the morning one, 1 the afternoon one, 2 none left. */
+  const step = computed(() => (state.outSent ? 2 : Math.min(state.lines.length, 2)));
+  /** How the position reads for punching; only in range lights the punch circle. */
+  const positionTone = computed(() => (state.positionState === '定位中' ? 'locating' : state.positionState === '在考勤范围内' ? 'inside' : 'outside'));
+
+  return { state, step, positionTone, refresh: locate, punchIn, punchOut, pickDate, today };
 }
 
 export type SignCtrl = ReturnType<typeof createSignCtrl>;
