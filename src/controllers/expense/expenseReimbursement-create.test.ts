@@ -131,6 +131,32 @@ describe('create form: submit along the fixed flow', () => {
   });
 });
 
+describe('create form: what the form shows', () => {
+  it.each([
+    ['日常费用报销', DAILY, true],
+    ['差旅费报销', { flow_id: 304, type_id: 4, child_type_id: 1, title: '差旅费报销' }, true],
+    ['项目预支', { flow_id: 301, type_id: 1, child_type_id: 2, title: '项目预支' }, false],
+    ['费用结算', SETTLE, false],
+  ])('%s: deduction month shown %s', (_n, flow, month) => {
+    const { ctrl } = setup({ flow });
+    expect(ctrl.ui.showsMonth).toBe(month);
+    expect(ctrl.monthOptions.value.map((o) => o.text)).toEqual(ctrl.ui.budgeTime);
+  });
+
+  it('"保存" of a settlement goes the settlement way, of any other type the cost way', async () => {
+    const settle = setup({ flow: SETTLE });
+    settle.ctrl.setDate('RB', new Date(2024, 4, 6));
+    Object.assign(settle.ctrl.state.setParams, { count: '1,200.00', text: '结清' });
+    await settle.ctrl.save(1);
+    expect(settle.services.ExpenseReimbursementService.commitClearCost).toHaveBeenCalledTimes(1);
+    const daily = setup();
+    await fillDaily(daily.ctrl);
+    await daily.ctrl.save(0);
+    expect(daily.services.ExpenseReimbursementService.app_insertCostapplicationInfo).toHaveBeenCalledTimes(1);
+    expect(daily.services.ExpenseReimbursementService.commitClearCost).not.toHaveBeenCalled();
+  });
+});
+
 describe('create form: settlement and custom process', () => {
   it('a settlement commit answering "提交成功" toasts it; approver is the own id', async () => {
     const { ctrl, services, deps } = setup({ flow: SETTLE });

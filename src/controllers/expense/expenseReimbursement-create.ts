@@ -1,6 +1,6 @@
 // A new cost application of one flow type: its section, lines, deduction month and remaining budget,
 // saved (one insert) or submitted (the insert, then the fixed flow or the custom process).
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
@@ -84,6 +84,8 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     /** The section shown, by title; none for an unknown title. */
     section: section?.typeId ?? 0,
     especially: section !== undefined && section.typeId !== 9,
+    /** "扣款月份" shows for the reimbursements only. */
+    showsMonth: section?.deductionMonth ?? false,
     businessparams: { userName: String(user.username ?? ''), departmentName: String(user.bmmc ?? ''), address: '', action_start_time: '', action_end_time: '' },
     advanceTypes: ADVANCE_TYPES,
     trafficWays: TRAFFIC_WAYS,
@@ -278,9 +280,24 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     await form.submit();
   }
 
+  const monthOptions = computed(() => ui.budgeTime.map((m) => ({ value: m, text: m })));
+  /** The trip report's fixed head: who reports and the trip's place and times. */
+  const reportHead = computed(() => [
+    { label: '报告人', value: ui.businessparams.userName },
+    { label: '部门', value: ui.businessparams.departmentName },
+    { label: '出差地点', value: ui.businessparams.address },
+    { label: '开始时间', value: ui.businessparams.action_start_time },
+    { label: '结束时间', value: ui.businessparams.action_end_time },
+  ]);
+  /** "保存" (0) or "提交" (1) of the form shown. */
+  const save = (n: 0 | 1) => (ui.section === 9 ? submitSet(n) : submit(n));
+
   return {
     state,
     ui,
+    monthOptions,
+    reportHead,
+    save,
     lists,
     budget: budget.state,
     form: form.state,
