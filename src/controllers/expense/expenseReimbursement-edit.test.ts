@@ -72,6 +72,30 @@ describe('edit form: loading', () => {
   });
 });
 
+describe('edit form: what the pickers show', () => {
+  it.each([
+    ['travel shows the project of its report, not of the application', TRAVEL, { ...REPORT, project_id: '11' }, 'P11', '12', 'P12'],
+    ['a daily reimbursement shows the project of the application and follows a pick', DAILY, undefined, 'P11', '12', 'P12'],
+  ])('%s', async (_n, record, report, first, picked, after) => {
+    const { ctrl } = setup(record, { report });
+    await flushPromises();
+    expect(ctrl.chosenProject.value?.project_no).toBe(first);
+    ctrl.chooseProject(picked);
+    expect(ctrl.chosenProject.value?.project_no).toBe(after);
+  });
+
+  it('the months offered keep a stored month that is no longer offered, once', async () => {
+    const travel = setup(TRAVEL);
+    await flushPromises();
+    expect(travel.ctrl.monthOptions.value.map((o) => o.value)).toEqual([...travel.ctrl.ui.budgeTime, '2024-09']);
+    const daily = setup(DAILY);
+    await flushPromises();
+    expect(daily.ctrl.monthOptions.value.map((o) => o.value)).toEqual(daily.ctrl.ui.budgeTime);
+    daily.ctrl.chooseMonth(daily.ctrl.ui.budgeTime[0]);
+    expect(daily.ctrl.monthOptions.value.map((o) => o.value)).toEqual(daily.ctrl.ui.budgeTime);
+  });
+});
+
 describe('edit form: saving', () => {
   it('travel: the application is updated first, the report after it, with the stored author and the edited rows', async () => {
     const { ctrl, services, order, said, deps } = setup(TRAVEL);

@@ -1,7 +1,8 @@
 // A saved or rejected cost application reopened in the form of its flow type: every stored value,
 // line and report row loaded, changed and saved back (the application, then its trip report). The
 // form only saves; the document keeps its approval mechanism.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
+import { withValue } from '../../templates/pages/expense/parts/cost-options';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
@@ -216,9 +217,18 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
     await form.submit();
   }
 
+  /** The project the picker shows: the trip report's own for travel, else the one of the application. */
+  const chosenProject = computed(() =>
+    ui.section === 4 ? state.selectProject : (lists.projects.find((x) => String(x.project_id) === String(state.params.project_id ?? '')) ?? null),
+  );
+  /** The deduction months, with the stored one kept even when it is no longer offered. */
+  const monthOptions = computed(() => withValue(ui.budgeTime.map((m) => ({ value: m, text: m })), state.params.cost_time));
+
   return {
     state,
     ui,
+    chosenProject,
+    monthOptions,
     lists,
     budget: budget.state,
     form: form.state,
