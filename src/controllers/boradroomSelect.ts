@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
+import { matchesAny } from '../common/text';
 import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import { createFileList, type FileListDeps, type FileRow } from './file-list';
@@ -12,11 +13,7 @@ export const SHARE_FAIL_TEXT = '暂不支持下载，请联系管理员查看文
 export const SHARE_NOT_READY_TEXT = '请打开储存权限';
 
 /** Whether the text occurs in any field of the record, ignoring case. */
-function matches(row: FileRow, search: string): boolean {
-  if (!search) return true;
-  const needle = search.toLowerCase();
-  return Object.values(row.record).some((v) => v !== null && v !== undefined && typeof v !== 'object' && String(v).toLowerCase().includes(needle));
-}
+const matches = (row: FileRow, search: string) => matchesAny(row.record as object, search);
 
 export const NO_MATCH = '没有找到匹配的文档';
 

@@ -94,12 +94,7 @@ export function latestFirst<T>(rows: readonly T[], value: (r: T) => unknown): T[
   return keyed.map((k) => k.r);
 }
 
-/** True when the text (ignoring case) lies in any field of the record; an empty text keeps all. */
-export function matchesAny(record: Record<string, unknown>, text: string): boolean {
-  const needle = text.toLowerCase();
-  if (needle === '') return true;
-  return Object.values(record).some((v) => v !== null && v !== undefined && typeof v !== 'object' && String(v).toLowerCase().includes(needle));
-}
+export { matchesAny } from '../../common/text';
 
 // ---- work-time marks handed over in `x` ---------------------------------------------------------
 

@@ -3,6 +3,7 @@
 import { Format } from '../../common/helpers';
 import { monthText, stripCommas, timeValue } from '../../common/expense-records';
 import type { UserInfo } from '../../common/session';
+import { matchesAny } from '../../common/text';
 import { firstFailing, type FormCheck } from '../../common/useForm';
 import type { BudgetRow } from '../../services/Mybudget';
 
@@ -72,12 +73,8 @@ export function budgetRows(answer: unknown): Budget[] {
   return rows.sort((a, b) => key(b) - key(a));
 }
 
-/** True when any field's text holds the search text, case ignored. */
-export function budgetMatches(b: Budget, search: string): boolean {
-  const q = search.trim().toLowerCase();
-  if (!q) return true;
-  return Object.values(b).some((v) => v !== null && v !== undefined && String(v).toLowerCase().includes(q));
-}
+/** True when any field's text holds the search text (spaces at either end aside), case ignored. */
+export const budgetMatches = (b: Budget, search: string) => matchesAny(b, search.trim());
 
 export type BudgetType = 0 | 1;
 
