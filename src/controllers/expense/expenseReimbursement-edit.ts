@@ -2,7 +2,7 @@
 // line and report row loaded, changed and saved back (the application, then its trip report). The
 // form only saves; the document keeps its approval mechanism.
 import { computed, reactive } from 'vue';
-import { withValue } from '../../templates/pages/expense/parts/cost-options';
+import { withValue } from './cost-options';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';

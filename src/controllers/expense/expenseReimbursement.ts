@@ -12,7 +12,7 @@ import { reimbursementSlide as slide, useHubMemory, type HubView as MemoryView }
 import { usePendingCount } from '../approval/pending';
 import { approvalUser } from '../approval/submit';
 import { bussIdsOf } from '../approval/tasklist';
-import { shownMoney } from '../../templates/pages/expense/parts/cost-options';
+import { shownMoney } from './cost-options';
 
 /** The status colours of the kit's document card. */
 export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'plain';
