@@ -96,7 +96,14 @@ test('a later day is refused with its picture and no punch circle', async ({ pag
   await expect(sign.getByTestId('sign-today')).toBeVisible();
   await sign.getByTestId('sign-date').click();
   const picker = page.getByTestId('day-picker-datetime');
-  await picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d + 1}"]`).click();
+  // The calendar scrolls its months into place once drawn; a tap before that lands on another day.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const tomorrow = picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d + 1}"]`);
+  // A tap while the months still slide into place can land on another day: tap until it is chosen.
+  await expect(async () => {
+    await tomorrow.click();
+    await expect(tomorrow).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(sign.getByTestId('sign-later')).toContainText('不得提前打卡哦！');
   await expect(sign.getByTestId('sign-date')).toHaveText(`${y}-${m}-${String(d + 1).padStart(2, '0')}`);
