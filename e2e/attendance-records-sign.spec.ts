@@ -101,7 +101,8 @@ test('a later day is refused with its picture and no punch circle', async ({ pag
   const tomorrow = picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d + 1}"]`);
   // A tap while the months still slide into place can land on another day: tap until it is chosen.
   await expect(async () => {
-    await tomorrow.click();
+    // a second tap on the chosen day would unchoose it
+    if (!/calendar-day-active/.test((await tomorrow.getAttribute('class')) ?? '')) await tomorrow.click();
     await expect(tomorrow).toHaveClass(/calendar-day-active/, { timeout: 500 });
   }).toPass();
   await picker.getByRole('button', { name: '确定' }).click();

@@ -13,7 +13,13 @@ async function openCreate(page: Page, user: string, flow: string) {
 async function pickToday(page: Page, form: ReturnType<Page['getByTestId']>, label: string) {
   await form.getByTestId('field-date').filter({ hasText: label }).click();
   const picker = page.getByTestId('field-date-picker');
-  await picker.locator('.calendar-day-today').click();
+  // A tap while the months still slide into place can land on another day: tap until it is chosen.
+  const today = picker.locator('.calendar-day-today');
+  await expect(async () => {
+    // a second tap on the chosen day would unchoose it
+    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
+    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
 }

@@ -22,7 +22,13 @@ test('the applicant edits a rejected travel reimbursement: a line amount and a n
   const added = form.getByTestId('report-row').nth(1);
   await added.getByTestId('field-date').click();
   const picker = page.getByTestId('field-date-picker');
-  await picker.locator('.calendar-day-today').click();
+  // A tap while the months still slide into place can land on another day: tap until it is chosen.
+  const today = picker.locator('.calendar-day-today');
+  await expect(async () => {
+    // a second tap on the chosen day would unchoose it
+    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
+    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
   await picker.getByRole('button', { name: '确定' }).click();
   await added.locator('ion-item', { hasText: '地点' }).locator('input').fill('虹桥');
   await added.locator('ion-item', { hasText: '工作内容' }).locator('input').fill('上线验收');
