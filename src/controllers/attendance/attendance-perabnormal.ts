@@ -19,7 +19,7 @@ import {
   latestFirst,
   makeUpComplete,
   marksOf,
-  pickedTime,
+  makeUpEdits,
   PUNCH_KINDS,
   usesEnd,
   usesStart,
@@ -94,18 +94,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
     state.scrollTop++;
   }
 
-  function setKind(kind: string) {
-    if (PUNCH_KINDS.some((k) => k.value === kind)) state.form.kind = kind as PunchKind;
-  }
-
-  function setContent(text: string) {
-    state.form.content = text;
-  }
-
-  function pickTime(which: 'start' | 'end', picked: Date | null | undefined) {
-    if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
-    state.form[which] = pickedTime(picked);
-  }
+  const { setKind, setContent, pickTime } = makeUpEdits(() => state.form);
 
   async function applySub() {
     if (state.submitting) return;

@@ -9,11 +9,13 @@ import {
   isAbnormal,
   latestFirst,
   marksOf,
+  makeUpEdits,
   matchesAny,
   pickedTime,
   searchRecord,
   updateRecord,
   type PunchKind,
+  type MakeUpForm,
 } from './attendance-rules';
 
 const USER = { company_id: '1001', userid: '101', member_name: '张三' };
@@ -121,5 +123,19 @@ describe('make-up record', () => {
 
   it('a picked 8:05 shows unpadded and goes out padded', () => {
     expect(end).toEqual({ shown: '2024-05-06 8:05', sent: '2024-05-06 08:05' });
+  });
+});
+
+describe('make-up form edits', () => {
+  it('reach the form in place now, also one put in place after they were made', () => {
+    const holder = { form: { kind: '0' as const, start: { shown: '', sent: '' }, end: { shown: '', sent: '' }, content: '' } as MakeUpForm };
+    const edits = makeUpEdits(() => holder.form);
+    holder.form = { ...holder.form, content: '' };
+    edits.setKind('2');
+    edits.setKind('9');
+    edits.setContent('忘记打卡');
+    edits.pickTime('start', new Date(2024, 4, 6, 8, 5));
+    edits.pickTime('end', new Date(Number.NaN));
+    expect(holder.form).toMatchObject({ kind: '2', content: '忘记打卡', start: { shown: '2024-05-06 8:05', sent: '2024-05-06 08:05' }, end: { sent: '' } });
   });
 });

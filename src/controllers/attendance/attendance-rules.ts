@@ -147,6 +147,30 @@ export const pickedTime = (d: Date): TimeField => ({ shown: Format(d, 'yyyy-MM-d
 export const usesStart = (k: PunchKind) => k !== '1';
 export const usesEnd = (k: PunchKind) => k !== '0';
 
+export interface MakeUpForm {
+  kind: PunchKind;
+  start: TimeField;
+  end: TimeField;
+  content: string;
+}
+
+/** The edits of a make-up form, the same on the new and the saved make-up; the screen may put a fresh form in place. */
+export function makeUpEdits(form: () => MakeUpForm) {
+  return {
+    setKind(kind: string) {
+      if (PUNCH_KINDS.some((k) => k.value === kind)) form().kind = kind as PunchKind;
+    },
+    setContent(text: string) {
+      form().content = text;
+    },
+    /** A picked time; anything that is no date leaves the field as it was. */
+    pickTime(which: 'start' | 'end', picked: Date | null | undefined) {
+      if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
+      form()[which] = pickedTime(picked);
+    },
+  };
+}
+
 /** The make-up form is complete: a reason and the times its type needs. */
 export function makeUpComplete(f: { kind: PunchKind; start: TimeField; end: TimeField; content: string }): boolean {
   if (f.content === '') return false;

@@ -8,7 +8,7 @@ import type { AttendanceAction } from '../../services/AttendanceManagementServic
 import {
   filledTime,
   marksOf,
-  pickedTime,
+  makeUpEdits,
   PUNCH_KINDS,
   updateRecord,
   usesEnd,
@@ -50,18 +50,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
     if (info && typeof info === 'object' && state.form.content === '' && typeof info.content === 'string') state.form.content = info.content;
   });
 
-  function setKind(kind: string) {
-    if (PUNCH_KINDS.some((k) => k.value === kind)) state.form.kind = kind as PunchKind;
-  }
-
-  function setContent(text: string) {
-    state.form.content = text;
-  }
-
-  function pickTime(which: 'start' | 'end', picked: Date | null | undefined) {
-    if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
-    state.form[which] = pickedTime(picked);
-  }
+  const { setKind, setContent, pickTime } = makeUpEdits(() => state.form);
 
   const goBackMyLeave = () => deps.nav.go('tab.myLeave');
 
