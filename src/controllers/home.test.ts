@@ -79,17 +79,6 @@ describe('HomeCtrl entry', () => {
     expect(services.MqttServer.strated).toHaveBeenCalledTimes(2);
   });
 
-  it('a push start that fails at once leaves Mtmark unset', () => {
-    const { deps, services } = setup();
-    services.MqttServer.strated.mockImplementation(() => {
-      throw new Error('no push');
-    });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    start(deps);
-    expect(deps.session.get('Mtmark')).toBeNull();
-    expect(log).toHaveBeenCalledWith('未能启动');
-  });
-
   it.each([
     [1, '1', true],
     ['1', '1', true],

@@ -181,14 +181,9 @@ export function createHomeCtrl(deps: Deps) {
   }
 
   // Push once per app run. The mark stands once the broker has accepted: until then the push
-  // client keeps trying, and a later entry starts it afresh; a phone without the facility too.
-  if (!session.get('Mtmark')) {
-    try {
-      services.MqttServer.strated(baseUrl, record ?? {}, () => session.set('Mtmark', 'true'));
-    } catch {
-      console.log('未能启动');
-    }
-  }
+  // client keeps trying, and a later entry starts it afresh. A phone without the facility is told
+  // on the console by the push client itself.
+  if (!session.get('Mtmark')) services.MqttServer.strated(baseUrl, record ?? {}, () => session.set('Mtmark', 'true'));
 
   void services.Defineprocess.findCompanyById(companyId).then((flag) => {
     if (flag === undefined) return;

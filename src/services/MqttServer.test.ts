@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeMqtt } from '../platform/mqtt';
 import { createFakeNotifications } from '../platform/local-notifications';
 import { brokerHost, createMqttServer, type MqttServerApi } from './MqttServer';
@@ -172,8 +172,14 @@ describe('MqttServer', () => {
     mqtt.connect = () => {
       throw new TypeError("Cannot read properties of undefined (reading 'length')");
     };
-    expect(() => server.strated('http://h:80/', { flow_userid: '1', company_id: '2' })).not.toThrow();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const connected = vi.fn();
+    expect(() => server.strated('http://h:80/', { flow_userid: '1', company_id: '2' }, connected)).not.toThrow();
     expect(reports).toEqual(['connection failed']);
     expect(timers).toHaveLength(1);
+    // a push start that fails at once says so and never reports a connection, so Mtmark stays unset
+    expect(log).toHaveBeenCalledWith('未能启动');
+    expect(connected).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

@@ -4,6 +4,7 @@
 // not connected at all. The caller hears of every connection the broker accepted.
 import { createWebMqtt, type MqttPort } from '../platform/mqtt';
 import { localNotifications, type LocalNotificationsPort } from '../platform/local-notifications';
+import { PUSH_UNAVAILABLE } from './push-texts';
 
 export interface MqttServerApi {
   /** `connected` runs each time the broker accepts this start's connection, first try or a later one. */
@@ -67,7 +68,7 @@ export function createMqttServer(ports: MqttServerPorts = {}): MqttServerApi {
   let run = 0;
   let cancelRetry: (() => void) | null = null;
 
-  function start(baseUrl: string, id: { clientId: string; companyTopic: string }, mine: number, wait: number, up?: () => void) {
+  function start(baseUrl: string, id: { clientId: string; companyTopic: string }, mine: number, wait: number, up?: () => void, first = false) {
     const { clientId, companyTopic } = id;
     let counter = 0;
     let retried = false;
@@ -114,6 +115,8 @@ export function createMqttServer(ports: MqttServerPorts = {}): MqttServerApi {
         },
       );
     } catch (err) {
+      // A phone without the facility fails at once: said on the console, and tried again later.
+      if (first) console.log(PUSH_UNAVAILABLE);
       retry('connection failed', err, wait);
     }
   }
@@ -128,7 +131,7 @@ export function createMqttServer(ports: MqttServerPorts = {}): MqttServerApi {
         report('not started: the user id or company id cannot be used');
         return;
       }
-      start(baseUrl, id, mine, RETRY_FIRST_MS, connected);
+      start(baseUrl, id, mine, RETRY_FIRST_MS, connected, true);
     },
     stop() {
       run++;

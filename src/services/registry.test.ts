@@ -28,6 +28,16 @@ describe('service registry', () => {
     await vi.waitFor(() => expect(mqtt).toHaveBeenCalledTimes(1));
   });
 
+  it('a push client that cannot be had says so on the console instead of failing its caller', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const services = createServices({ transport: recordingTransport().transport, baseUrl: () => 'http://a/' }, () => {
+      throw new Error('no push facility');
+    });
+    expect(() => services.MqttServer.strated('http://a/', {}, () => {})).not.toThrow();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('未能启动'));
+    log.mockRestore();
+  });
+
   it.each([
     // a table read once keeps the address of its first use; one read at each call follows a change
     ['PactService', 'http://a/', 'http://a/'],

@@ -4,6 +4,7 @@
 import type { ServiceContext, ServiceDefinition, ServiceOf } from './define';
 import { LoginService } from './LoginService';
 import type { MqttServerApi } from './MqttServer';
+import { PUSH_UNAVAILABLE } from './push-texts';
 
 /** One row per factory, in registration order (MqttServer stands 31st). */
 const tables = {
@@ -95,8 +96,8 @@ export function createServices(ctx: ServiceContext, mqtt?: () => MqttServerApi):
           get(_, op) {
             if (typeof op !== 'string' || op === 'then') return undefined;
             if (name === 'MqttServer') {
-              // The push client's calls answer nothing; a failure to start it is ignored, as its own are.
-              return (...args: unknown[]) => void build().then((svc) => svc[op](...args), () => {});
+              // The push client's calls answer nothing; a client that cannot be had cannot start.
+              return (...args: unknown[]) => void build().then((svc) => svc[op](...args), () => console.log(PUSH_UNAVAILABLE));
             }
             return (...args: unknown[]) => build().then((svc) => svc[op](...args));
           },
