@@ -87,6 +87,8 @@ export function createMybudgetCtrl(deps: Deps) {
     /** "+" drawn pressed while its sheet is open. */
     plusPressed: false,
     menuOpen: false,
+    /** Raised at each change of the search: the list goes back to its top. */
+    scrollTick: 0,
   });
 
   const filterCode = () => VIEWS[state.view].filters[state.chosen]?.code ?? '';
@@ -192,6 +194,7 @@ export function createMybudgetCtrl(deps: Deps) {
     },
     setSearch(text: string | null | undefined) {
       state.search = text ?? '';
+      state.scrollTick++;
     },
     noData: () => list.empty(),
     /** "+": plan a new (0) or an additional (1) budget. */
