@@ -32,9 +32,9 @@ test('a saved clock-out make-up is edited and submitted again', async ({ page, s
 
   // The picker is headed with the work-time title; cancelling it changes nothing.
   await form.getByText('下班卡时间：').click();
-  await expect(page.locator('.marks-title')).toHaveText('请选择时间');
+  await expect(page.getByTestId('field-date-title')).toHaveText('请选择时间');
   await page.getByTestId('field-date-picker').getByRole('button', { name: '取消' }).click();
-  await expect(page.locator('.marks-title')).toHaveCount(0);
+  await expect(page.getByTestId('field-date-title')).toHaveCount(0);
 
   await reason.fill('下班忘记打卡');
   await screen.getByTestId('makeup-submit').click();
