@@ -9,6 +9,8 @@ import * as attendanceApps from './attendance-apps';
 import * as expense from './expense';
 import * as attendanceRecords from './attendance-records';
 import * as budget from './budget';
+import * as lookups from './lookups';
+import * as customer from './customer';
 
 export const areas: Area[] = [
   account,
@@ -17,6 +19,8 @@ export const areas: Area[] = [
   home,
   approval,
   budget,
+  lookups,
+  customer,
   expense,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
