@@ -1,8 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestDeps, deferred } from '../app/test-deps';
-import { firstFailing, useForm, type FormCheck } from './useForm';
-import { runScreen, useScreen } from './useScreen';
+import { firstFailing, useForm, type FormCheck, type FormRefusal } from './useForm';
+import { runScreen, useScreen, type Sent } from './useScreen';
+
+const taken = (answer: unknown): Sent<unknown> => ({ ok: true, answer });
 
 interface Leave {
   reason: string;
@@ -17,7 +19,7 @@ const CHECKS: FormCheck<Leave>[] = [
   { fails: (d) => d.people.length === 0, message: '请选择审批人' },
 ];
 
-function formOf(send: (d: Leave) => Promise<unknown>, record: Leave = { reason: '', days: '', people: [] }, refused?: (m: string) => void) {
+function formOf(send: (d: Leave) => Promise<Sent<unknown>>, record: Leave = { reason: '', days: '', people: [] }, refused?: (m: string) => void) {
   const deps = createTestDeps();
   return runScreen(() => useForm({ screen: useScreen(deps), record, checks: CHECKS, send, refused }));
 }
@@ -36,7 +38,7 @@ describe('useForm', () => {
   });
 
   it('a refused submit shows the message, tells the screen and sends nothing', async () => {
-    const send = vi.fn(async () => 'ok');
+    const send = vi.fn(async () => taken('ok'));
     const refused = vi.fn();
     const s = formOf(send, undefined, refused);
     s.ctrl.draft.reason = '病假';
@@ -50,7 +52,7 @@ describe('useForm', () => {
 
   it('edits a copy: 取消 restores it and the stored record is untouched', () => {
     const stored: Leave = { reason: '年假', days: '3', people: ['李四'] };
-    const s = formOf(async () => 'ok', stored);
+    const s = formOf(async () => taken('ok'), stored);
     s.ctrl.draft.reason = '病假';
     s.ctrl.draft.people.push('王五');
     expect(stored).toEqual({ reason: '年假', days: '3', people: ['李四'] });
@@ -59,7 +61,7 @@ describe('useForm', () => {
   });
 
   it('a second tap while pending sends nothing; the mark ends on a failure too', async () => {
-    const answer = deferred();
+    const answer = deferred<Sent<unknown>>();
     const send = vi.fn(() => answer.promise);
     const s = formOf(send, { reason: '病假', days: '1', people: ['李四'] });
     const first = s.ctrl.submit();
@@ -70,8 +72,55 @@ describe('useForm', () => {
     answer.reject(new Error('down'));
     expect(await first).toEqual({ ok: false });
     expect(s.ctrl.state.pending).toBe(false);
-    send.mockImplementation(async () => 'saved');
-    expect(await s.ctrl.submit()).toEqual({ ok: true, value: 'saved' });
+    send.mockImplementation(async () => taken('saved'));
+    expect(await s.ctrl.submit()).toEqual({ ok: true, answer: 'saved' });
     expect(send).toHaveBeenLastCalledWith({ reason: '病假', days: '1', people: ['李四'] });
+  });
+
+  describe('a refused write', () => {
+    const filled: Leave = { reason: '病假', days: '1', people: ['李四'] };
+    function refusing(refusal: FormRefusal | undefined, said: string | undefined) {
+      const deps = createTestDeps();
+      const send = vi.fn(async (): Promise<Sent<unknown>> => ({ ok: false, refused: said, answer: { status: 0 } }));
+      const s = runScreen(() => useForm({ screen: useScreen(deps), record: filled, checks: CHECKS, send, refusal, notify: deps.notify }));
+      return { s, deps, send };
+    }
+
+    it.each<[string | undefined, string]>([
+      ['该时段已有申请', '该时段已有申请'],
+      [undefined, '保存失败！'],
+    ])('the server said %s: the alert reads %s, the form keeps every entry', async (said, shown) => {
+      const { s, deps } = refusing({ title: '提示', text: '保存失败！' }, said);
+      s.ctrl.draft.days = '2';
+      expect(await s.ctrl.submit()).toEqual({ ok: false });
+      expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '提示', text: shown } }]);
+      expect(s.ctrl.draft).toEqual({ ...filled, days: '2' });
+      expect(s.ctrl.state.pending).toBe(false);
+      s.stop();
+    });
+
+    it('a form that tells it its own way hears the words', async () => {
+      const told = vi.fn();
+      const { s, deps } = refusing(told, '已锁定');
+      expect(await s.ctrl.submit()).toEqual({ ok: false });
+      expect(told).toHaveBeenCalledWith('已锁定');
+      expect(deps.dialogs.calls).toEqual([]);
+      s.stop();
+    });
+  });
+
+  it('named actions send their own way, one at a time', async () => {
+    const deps = createTestDeps();
+    const saving = deferred<Sent<string>>();
+    const save = vi.fn(() => saving.promise);
+    const submit = vi.fn(async (): Promise<Sent<number>> => ({ ok: true, answer: 7 }));
+    const s = runScreen(() => useForm({ screen: useScreen(deps), record: { reason: '病假', days: '1', people: [] } as Leave, actions: { save, submit } }));
+    const first = s.ctrl.submit('save');
+    expect(await s.ctrl.submit('submit')).toEqual({ ok: false });
+    expect(submit).not.toHaveBeenCalled();
+    saving.resolve({ ok: true, answer: 'saved' });
+    expect(await first).toEqual({ ok: true, answer: 'saved' });
+    expect(await s.ctrl.submit('submit')).toEqual({ ok: true, answer: 7 });
+    s.stop();
   });
 });

@@ -1,7 +1,10 @@
 // A form screen's record: the fields edit a copy ("取消" puts the copy back and the stored record is
 // never touched), an ordered table of checks of which the first failing one is shown, and a
-// single-flight submit (a second tap while the first is pending does nothing).
+// single-flight submit (a second tap while the first is pending does nothing) whose write the
+// service table judges: a refused one is told and leaves the form as it was.
 import { reactive, toRaw } from 'vue';
+import type { Sent } from '../services/define';
+import type { Notify } from './notify';
 import type { Screen } from './useScreen';
 
 /** One row of a form's checks: when `fails` holds, `message` is what the user is told. */
@@ -16,15 +19,30 @@ export function firstFailing<R, M>(checks: readonly FormCheck<R, M>[], draft: R)
   return null;
 }
 
-export interface FormOptions<R extends object, M = string> {
+/** One way a form is sent: it sends the copy and tells how the write went (`screen.send`). */
+export type FormSender<R> = (draft: R) => Promise<Sent<unknown>>;
+type AnswerOf<F> = F extends (draft: never) => Promise<Sent<infer A>> ? A : never;
+
+/** How a server refusal is shown: an alert with the module's title and text, or the form's own way. */
+export type FormRefusal = { title: string; text: string } | ((said: string | undefined) => void | Promise<void>);
+
+export interface FormOptions<R extends object, M, S extends FormSender<R>, X extends Record<string, FormSender<R>>> {
   screen: Pick<Screen, 'attempt'>;
   /** The stored record; the form edits a copy of it. */
   record: R;
   checks?: readonly FormCheck<R, M>[];
-  /** Sends the copy. A rejected promise (a failed request) ends the pending mark too. */
-  send(draft: R): Promise<unknown>;
-  /** Hears a refusal, e.g. to show it as an alert rather than the form's line. */
+  /** Sends the copy: `form.submit()`. A rejected promise (a failed request) ends the pending mark too. */
+  send?: S;
+  /** Named ways to send the copy (save / submit): `form.submit('save')`. */
+  actions?: X;
+  /** Hears a failing check, e.g. to show it as an alert rather than the form's line. */
   refused?(message: M): void | Promise<void>;
+  /**
+   * A refused write: an alert titled `title` with the server's words, else `text` (needs `notify`);
+   * or a function that shows it. Either way the form stays with every entry.
+   */
+  refusal?: FormRefusal;
+  notify?: Pick<Notify, 'alert'>;
 }
 
 export interface FormState<M> {
@@ -33,11 +51,20 @@ export interface FormState<M> {
   pending: boolean;
 }
 
+export type Submitted<A> = { ok: true; answer: A } | { ok: false };
+
 const copy = <R>(value: R): R => structuredClone(toRaw(value));
 
-export function useForm<R extends object, M = string>(opts: FormOptions<R, M>) {
+export function useForm<
+  R extends object,
+  M = string,
+  S extends FormSender<R> = FormSender<R>,
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  X extends Record<string, FormSender<R>> = {},
+>(opts: FormOptions<R, M, S, X>) {
   const draft = reactive(copy(opts.record)) as R;
   const state = reactive({ message: null, pending: false }) as FormState<M>;
+  if (opts.refusal && typeof opts.refusal !== 'function' && !opts.notify) throw new Error('useForm: a refusal alert needs notify');
 
   /** The copy as the stored record holds it again. */
   function cancel() {
@@ -56,9 +83,22 @@ export function useForm<R extends object, M = string>(opts: FormOptions<R, M>) {
     return false;
   }
 
-  /** Checks and sends once; `{ ok: false }` when refused, already pending or failed. */
-  async function submit(): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  async function tellRefusal(said: string | undefined) {
+    const how = opts.refusal;
+    if (typeof how === 'function') await how(said);
+    else if (how) await opts.notify?.alert(how.title, said ?? how.text);
+  }
+
+  /**
+   * Checks and sends once, by `send` or by the named action; `{ ok: false }` when a check fails,
+   * one is already pending, the server refused (told as `refusal` says) or the request failed.
+   */
+  function submit(): Promise<Submitted<AnswerOf<S>>>;
+  function submit<K extends keyof X & string>(action: K): Promise<Submitted<AnswerOf<X[K]>>>;
+  async function submit(action?: string): Promise<Submitted<unknown>> {
     if (state.pending) return { ok: false };
+    const sender = action === undefined ? opts.send : (opts.actions as Record<string, FormSender<R>> | undefined)?.[action];
+    if (!sender) throw new Error(`useForm: no way to send${action === undefined ? '' : ` "${action}"`}`);
     // Marked before the checks: a refusal shown as an alert must not let a second tap through either.
     state.pending = true;
     try {
@@ -68,13 +108,18 @@ export function useForm<R extends object, M = string>(opts: FormOptions<R, M>) {
         await opts.refused?.(refusal);
         return { ok: false };
       }
-      let sent: Promise<unknown>;
+      let sent: Promise<Sent<unknown>>;
       try {
-        sent = opts.send(draft);
+        sent = sender(draft);
       } catch (err) {
         sent = Promise.reject(err);
       }
-      return await opts.screen.attempt(sent);
+      const out = await opts.screen.attempt(sent);
+      if (!out.ok || !out.value.ok) {
+        if (out.ok && 'refused' in out.value) await tellRefusal(out.value.refused);
+        return { ok: false };
+      }
+      return { ok: true, answer: out.value.answer };
     } finally {
       state.pending = false;
     }

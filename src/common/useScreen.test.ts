@@ -156,6 +156,49 @@ describe('screen scope', () => {
   });
 });
 
+describe('screen.send', () => {
+  // The change-password write is taken on "修改成功！" and refused on any other text, with its words.
+  const args = { company_id: '1001', loguser: 'zhang', userId: '101', logpasswd: 'a', newPassword: 'b' };
+  const sendOver = (answer: () => Promise<unknown>) => {
+    const modifyPassword = vi.fn(answer);
+    const deps = createTestDeps({ services: { LoginService: { modifyPassword, ValidateCompany: vi.fn(answer) } } });
+    return { s: runScreen(() => useScreen(deps)), modifyPassword };
+  };
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['taken', async () => ({ msg: '修改成功！' }), { ok: true, answer: { msg: '修改成功！' } }],
+    ['refused with its words', async () => ({ msg: '原始密码不正确！' }), { ok: false, refused: '原始密码不正确！', answer: { msg: '原始密码不正确！' } }],
+    ['refused without words', async () => ({ msg: '' }), { ok: false, refused: undefined, answer: { msg: '' } }],
+    ['refused when nothing came', async () => undefined, { ok: false, refused: undefined, answer: undefined }],
+    ['failed', () => Promise.reject(new Error('offline')), { ok: false, failed: true }],
+    ['failed before its request', () => {
+      throw new Error('bad');
+    }, { ok: false, failed: true }],
+  ])('%s', async (_n, answer, expected) => {
+    const { s, modifyPassword } = sendOver(answer);
+    expect(await s.ctrl.send('LoginService', 'modifyPassword', args)).toEqual(expected);
+    expect(modifyPassword).toHaveBeenCalledWith(args);
+    s.stop();
+  });
+
+  it('an operation without a rule is taken whatever it answers', async () => {
+    const { s } = sendOver(async () => null);
+    expect(await s.ctrl.send('LoginService', 'ValidateCompany', '1001')).toEqual({ ok: true, answer: null });
+    s.stop();
+  });
+
+  it('never settles once the screen ended', async () => {
+    const answer = deferred<unknown>();
+    const { s } = sendOver(() => answer.promise);
+    let settled = false;
+    void s.ctrl.send('LoginService', 'modifyPassword', args).then(() => (settled = true));
+    s.stop();
+    answer.resolve({ msg: '修改成功！' });
+    await flushPromises();
+    expect(settled).toBe(false);
+  });
+});
+
 // The real navigator and its views: a page whose controller runs in the page's own scope.
 const pageLog: string[] = [];
 const pageDeps = createTestDeps({ services: { LoginService: { ValidateCompany: vi.fn(async () => ({ company_name: 'x' })) }, AccountService: { getLoginInfo: vi.fn(async () => ({})) } } });

@@ -6,9 +6,19 @@
 import { effectScope, getCurrentInstance, getCurrentScope, inject, onScopeDispose, type EffectScope } from 'vue';
 import type { AppDeps } from '../app/context';
 import { ViewEventsKey, createViewEventHub, type ViewEventHub } from '../app/view-events';
-import type { Services } from '../services/registry';
+import { judge, type Judged, type Sent } from '../services/define';
+import { loadDefinition, loadedDefinition, type Services, type TableName } from '../services/registry';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false };
+export type { Sent } from '../services/define';
+
+/** The operations of a service table by name. */
+export type OpName<S extends TableName> = {
+  [K in keyof Services[S]]: Services[S][K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof Services[S]] &
+  string;
+export type OpArgs<S extends TableName, O extends OpName<S>> = Services[S][O] extends (...args: infer A) => Promise<unknown> ? A : never;
+export type OpAnswer<S extends TableName, O extends OpName<S>> = Services[S][O] extends (...args: never[]) => Promise<infer R> ? R : never;
 
 export interface Screen {
   /** The services, with answers dropped after the screen ended and failures left unsettled. */
@@ -18,6 +28,11 @@ export interface Screen {
    * must end. Takes a raw request or one made through `services`.
    */
   attempt<T>(request: Promise<T>): Promise<Outcome<T>>;
+  /**
+   * A write through its service table: settles taken, refused (as the operation's `accepted` and
+   * `said` judge the answer) or failed, never throws, and never settles once the screen ended.
+   */
+  send<S extends TableName, O extends OpName<S>>(service: S, op: O, ...args: OpArgs<S, O>): Promise<Sent<OpAnswer<S, O>>>;
   /** Any promise, dropped (never settles) once the screen ended. */
   keep<T>(promise: Promise<T>): Promise<T>;
   every(ms: number, fn: () => void): () => void;
@@ -67,6 +82,30 @@ export function useScreen(deps: ScreenDeps): Screen {
       (): Promise<Outcome<T>> | Outcome<T> => (alive ? { ok: false } : never()),
     );
 
+  // The rule of an operation comes from its table, so that a service stand-in (a test's fake) is
+  // judged like the real one; the table is at hand once its service has answered in the app.
+  const ruleOf = (service: TableName, op: string): Judged | undefined | Promise<Judged | undefined> => {
+    const known = loadedDefinition(service);
+    if (known) return (known.ops as Record<string, Judged>)[op];
+    return loadDefinition(service).then((def) => (def.ops as Record<string, Judged>)[op]);
+  };
+
+  const send = (service: TableName, op: string, ...args: unknown[]): Promise<Sent<unknown>> => {
+    let request: Promise<unknown>;
+    try {
+      const fn = (deps.services as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[service][op];
+      request = Promise.resolve(fn(...args));
+    } catch (err) {
+      request = Promise.reject(err);
+    }
+    const rule = ruleOf(service, op);
+    const judged = rule instanceof Promise ? Promise.all([request, rule]).then(([answer, r]) => judge(r, answer)) : request.then((answer) => judge(rule, answer));
+    return judged.then(
+      (out): Promise<Sent<unknown>> | Sent<unknown> => (alive ? out : never()),
+      (): Promise<Sent<unknown>> | Sent<unknown> => (alive ? { ok: false, failed: true } : never()),
+    );
+  };
+
   const serviceCache = new Map<PropertyKey, unknown>();
   const services = new Proxy({} as Services, {
     get(_t, name) {
@@ -105,6 +144,7 @@ export function useScreen(deps: ScreenDeps): Screen {
   return {
     services,
     attempt,
+    send: send as Screen['send'],
     keep,
     every: (ms, fn) => track(deps.clock.every(ms, () => alive && fn())),
     after(ms, fn) {

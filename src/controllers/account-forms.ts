@@ -48,8 +48,14 @@ export function createResetPwdCtrl(deps: Deps) {
     screen,
     record: { old: '', next: '', again: '' },
     checks: PASSWORD_CHECKS,
+    // A wrong current password empties the three fields; any other refusal changes nothing.
+    refusal: (said) => {
+      if (said !== '原始密码不正确！') return;
+      form.cancel();
+      form.state.message = '提示：原始密码不正确！';
+    },
     send: (d) =>
-      deps.services.LoginService.modifyPassword({
+      screen.send('LoginService', 'modifyPassword', {
         company_id: record?.company_id,
         loguser: record?.account,
         userId: record?.flow_userid,
@@ -69,14 +75,8 @@ export function createResetPwdCtrl(deps: Deps) {
     // A failed request was reported by the failure listener; the form can be sent again.
     const out = await form.submit();
     if (!out.ok) return;
-    const msg = (out.value as { msg?: string } | undefined)?.msg;
-    if (msg === '修改成功！') {
-      await deps.dialogs.alert({ title: '提醒：', text: '密码修改成功,将为您自动跳转登录页面', button: '确认' });
-      await signOff(deps);
-    } else if (msg === '原始密码不正确！') {
-      form.cancel();
-      state.message = '提示：原始密码不正确！';
-    }
+    await deps.dialogs.alert({ title: '提醒：', text: '密码修改成功,将为您自动跳转登录页面', button: '确认' });
+    await signOff(deps);
   }
 
   return { state, submit, edited: form.edited };
@@ -111,6 +111,7 @@ export function createIpAddressCtrl(deps: Deps) {
       // The login screen reloads the app, so that every service reads the new address.
       deps.shared.trueFlag = '需要刷新';
       await signOff(deps);
+      return { ok: true, answer: undefined };
     },
   });
   const state = reactive({

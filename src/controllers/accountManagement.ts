@@ -45,14 +45,14 @@ export function createAccManCtrl(deps: AccManDeps) {
   const rowPending = ref(false);
   /** The entry the form sent, as it stood when sent: typing while waiting changes nothing. */
   let sentEntry: AccountEntry | null = null;
-  const form = useForm<AccountForm>({
+  const form = useForm({
     screen,
-    record: emptyForm(),
+    record: emptyForm() as AccountForm,
     checks: ADD_CHECKS,
     send(draft) {
       draft.tt = `${draft.loguser}${draft.company_id}`;
       sentEntry = entryOf(draft);
-      return deps.services.LoginService.login(loginArgs(sentEntry));
+      return screen.send('LoginService', 'login', loginArgs(sentEntry));
     },
   });
   const state = reactive({
@@ -137,7 +137,7 @@ export function createAccManCtrl(deps: AccManDeps) {
   async function submit() {
     if (rowPending.value) return;
     const out = await form.submit();
-    if (out.ok && sentEntry) await outcome(sentEntry, out.value as EmpInfo | undefined);
+    if (out.ok && sentEntry) await outcome(sentEntry, out.answer);
   }
 
   function openAdd() {

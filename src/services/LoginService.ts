@@ -1,5 +1,5 @@
 import { hex_md5 } from '../common/md5';
-import { as, defineService } from './define';
+import { as, defineService, saidIn, textIs } from './define';
 
 /** The login form, or a remembered account: the password as typed. */
 export interface LoginArgs {
@@ -44,7 +44,13 @@ export const LoginService = defineService('LoginService', 'once', {
     returns: as<EmpInfo | undefined>(),
   },
   getMajorVersionNum: { deliver: 'versionBean', returns: as<VersionBean | null | undefined>() },
-  modifyPassword: { params: (p: ModifyPasswordArgs) => ({ ...p }), deliver: 'empinfo', returns: as<EmpInfo | undefined>() },
+  modifyPassword: {
+    params: (p: ModifyPasswordArgs) => ({ ...p }),
+    deliver: 'empinfo',
+    returns: as<EmpInfo | undefined>(),
+    accepted: textIs(['修改成功！']),
+    said: saidIn(),
+  },
   ValidateCompany: {
     params: (company_id: string | number) => ({ company_id }),
     deliver: 'companyBean',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { as, BODY, defineService, RESPONSE } from './define';
+import { allOf, as, BODY, defineService, flagTrue, judge, present, RESPONSE, saidIn, statusOne, textIs } from './define';
 import { callOp, recordingTransport } from './testing';
 
 const Sample = defineService('Sample', 'once', {
@@ -45,5 +45,50 @@ describe('defineService', () => {
     base = 'http://b/';
     await s.op();
     expect(sent.map((x) => x.formed.replace(/op\?.*/, ''))).toEqual(expected);
+  });
+});
+
+describe('refusal rules', () => {
+  it.each<[string, (a: unknown) => boolean, unknown, boolean]>([
+    ['flag true', flagTrue('flag_insert'), { flag_insert: true }, true],
+    ['flag "true"', flagTrue('flag_insert'), { flag_insert: 'true' }, true],
+    ['flag false', flagTrue('flag_insert'), { flag_insert: 'false' }, false],
+    ['flag 1 is no flag', flagTrue('flag_insert'), { flag_insert: 1 }, false],
+    ['flag missing', flagTrue('flag_insert'), {}, false],
+    ['no answer', flagTrue('flag_insert'), undefined, false],
+    ['the answer itself', flagTrue(), 'true', true],
+    ['every flag of several', flagTrue('a', 'b'), { a: true, b: 'false' }, false],
+    ['status 1', statusOne(), { status: 1 }, true],
+    ['status "1"', statusOne(), { status: '1' }, true],
+    ['status 0', statusOne(), { status: 0 }, false],
+    ['status "" is no 1', statusOne(), { status: '' }, false],
+    ['status true is no 1', statusOne(), { status: true }, false],
+    ['status inside a member', statusOne('crudRspVO.status'), { crudRspVO: { status: 1 } }, true],
+    ['status inside a missing member', statusOne('crudRspVO.status'), {}, false],
+    ['one of the texts', textIs(['提交成功！']), { msg: '提交成功！' }, true],
+    ['another text', textIs(['提交成功！']), { msg: '提交失败！' }, false],
+    ['all of', allOf(statusOne(), present('rspList')), { status: 1, rspList: [] }, true],
+    ['all of, one missing', allOf(statusOne(), present('rspList')), { status: 1 }, false],
+  ])('%s', (_n, rule, answer, expected) => {
+    expect(rule(answer)).toBe(expected);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [{ msg: '预算已超出' }, '预算已超出'],
+    [{ msg: '' }, undefined],
+    [{ msg: '  ' }, undefined],
+    [{ msg: null }, undefined],
+    [{}, undefined],
+    [undefined, undefined],
+  ])('the words of %j', (answer, expected) => {
+    expect(saidIn()(answer)).toBe(expected);
+  });
+
+  it('an answer is judged by its rule, and taken without one', () => {
+    const rule = { accepted: statusOne(), said: saidIn() };
+    expect(judge(rule, { status: 1 })).toEqual({ ok: true, answer: { status: 1 } });
+    expect(judge(rule, { status: 0, msg: '重复提交' })).toEqual({ ok: false, refused: '重复提交', answer: { status: 0, msg: '重复提交' } });
+    expect(judge({ accepted: statusOne() }, { status: 0, msg: 'x' })).toEqual({ ok: false, refused: undefined, answer: { status: 0, msg: 'x' } });
+    expect(judge(undefined, null)).toEqual({ ok: true, answer: null });
   });
 });

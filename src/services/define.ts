@@ -22,7 +22,67 @@ export interface OpSpec<A extends unknown[] = unknown[], R = unknown> {
   requires?: string;
   /** Type of the delivered value only; never read. */
   returns?: R;
+  /**
+   * Whether the server took a write, judged from the delivered value (`screen.send`, `useForm`);
+   * an operation without it is taken whenever it answers.
+   */
+  accepted?: (answer: unknown) => boolean;
+  /** The server's own words on a refused write; the screen's own text when undefined. */
+  said?: (answer: unknown) => string | undefined;
 }
+
+/** Reads a member path ("a.b") of a delivered value; absent inside a missing member. */
+function memberAt(value: unknown, path: string | undefined): unknown {
+  if (path === undefined) return value;
+  for (const key of path.split('.')) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return value;
+}
+
+/** A flag member (or the answer itself) that is `true` or "true": answers carry both forms. */
+export const flagTrue =
+  (...paths: string[]) =>
+  (answer: unknown): boolean =>
+    (paths.length ? paths : [undefined]).every((path) => {
+      const v = memberAt(answer, path);
+      return v === true || v === 'true';
+    });
+
+/** A `status` member (at `path`, "status" by default) that is 1 by value: 1 or "1". */
+export const statusOne =
+  (path = 'status') =>
+  (answer: unknown): boolean => {
+    const v = memberAt(answer, path);
+    return (typeof v === 'number' || typeof v === 'string') && v !== '' && Number(v) === 1;
+  };
+
+/** A text member ("msg" by default) that reads exactly one of `texts`. */
+export const textIs =
+  (texts: readonly string[], path = 'msg') =>
+  (answer: unknown): boolean =>
+    texts.includes(memberAt(answer, path) as string);
+
+/** A member that is there at all (not null or absent). */
+export const present =
+  (path?: string) =>
+  (answer: unknown): boolean =>
+    memberAt(answer, path) != null;
+
+/** Every rule holds. */
+export const allOf =
+  (...rules: ((answer: unknown) => boolean)[]) =>
+  (answer: unknown): boolean =>
+    rules.every((rule) => rule(answer));
+
+/** The server's words in a text member ("msg" by default): a non-empty text, else nothing. */
+export const saidIn =
+  (path = 'msg') =>
+  (answer: unknown): string | undefined => {
+    const v = memberAt(answer, path);
+    return typeof v === 'string' && v.trim() !== '' ? v : typeof v === 'number' ? String(v) : undefined;
+  };
 
 /** Gives an operation its result type: `returns: as<EmpInfo>()`. */
 export function as<R>(): R {
@@ -61,12 +121,7 @@ export interface ServiceDefinition<T> {
 export function pick(response: TransportResponse, deliver: Deliver): unknown {
   if (deliver === RESPONSE) return response;
   if (deliver === BODY) return response.data;
-  let value: unknown = response.data;
-  for (const key of deliver.split('.')) {
-    if (value === null || typeof value !== 'object') return undefined;
-    value = (value as Record<string, unknown>)[key];
-  }
-  return value;
+  return memberAt(response.data, deliver);
 }
 
 /** The failure of an answer without the member its operation needs; the overlay is already gone. */
@@ -103,4 +158,15 @@ export function defineService<const T extends Record<string, OpSpec<never, unkno
       return service as ServiceOf<T>;
     },
   };
+}
+
+/** What a write came to: taken, refused by the server (with its words, if any), or failed. */
+export type Sent<A> = { ok: true; answer: A } | { ok: false; refused: string | undefined; answer: A } | { ok: false; failed: true };
+
+export type Judged = Pick<OpSpec, 'accepted' | 'said'>;
+
+/** An answer judged by its operation's rule; without a rule any answer is taken. */
+export function judge<A>(rule: Judged | undefined, answer: A): Sent<A> {
+  if (!rule?.accepted || rule.accepted(answer)) return { ok: true, answer };
+  return { ok: false, refused: rule.said?.(answer), answer };
 }

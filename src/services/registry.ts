@@ -54,9 +54,20 @@ export type ServiceName = keyof Services;
 
 export const serviceNames = Object.keys(tables) as ServiceName[];
 
+export type TableName = Exclude<ServiceName, 'MqttServer'>;
+
+const loaded = new Map<TableName, ServiceDefinition<unknown>>();
+
 /** The table of a factory (for its mode and operations); the push client has none. */
-export async function loadDefinition(name: Exclude<ServiceName, 'MqttServer'>): Promise<ServiceDefinition<unknown>> {
-  return (await tables[name]()) as ServiceDefinition<unknown>;
+export async function loadDefinition(name: TableName): Promise<ServiceDefinition<unknown>> {
+  const def = (await tables[name]()) as ServiceDefinition<unknown>;
+  loaded.set(name, def);
+  return def;
+}
+
+/** The table of a factory already fetched, without waiting; undefined before its first load. */
+export function loadedDefinition(name: TableName): ServiceDefinition<unknown> | undefined {
+  return loaded.get(name);
 }
 
 /** Fetches tables ahead (failures are left to their first call, which asks again). */
@@ -84,7 +95,7 @@ export function createServices(ctx: ServiceContext, mqtt?: () => MqttServerApi):
         const build = () =>
           (made ??= (async () => {
             if (name === 'MqttServer') return (mqtt ?? (await tables.MqttServer()))() as unknown as AnyService;
-            const def = (await tables[name]()) as ServiceDefinition<unknown>;
+            const def = await loadDefinition(name);
             const once = def.base === 'once';
             return def.create({ transport: ctx.transport, baseUrl: once ? () => firstBase : ctx.baseUrl }) as AnyService;
           })().catch((err: unknown) => {

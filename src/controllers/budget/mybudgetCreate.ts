@@ -112,7 +112,10 @@ export function createMybudgetCreateCtrl(deps: Deps) {
     record,
     checks: budgetChecks(() => state.projects, user),
     refused: (message) => deps.notify.alert('提示', message),
-    send: (draft) => (action === 'save' ? sendSave(draft) : sendSubmit(draft)),
+    send: async (draft) => {
+      await (action === 'save' ? sendSave(draft) : sendSubmit(draft));
+      return { ok: true, answer: undefined };
+    },
   });
   const run = (which: typeof action) => {
     // A tap while the other action is pending does nothing.

@@ -136,7 +136,10 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     record,
     checks,
     refused: (message) => notify.alert(INCOMPLETE, message),
-    send: (d): Promise<void> => (typeId === 9 ? allCostPro(buildSettlementText(d.setParams, formOf(d).flow, user), mode) : allCost(buildCostRecord(formOf(d)), mode)),
+    send: async (d) => {
+      await (typeId === 9 ? allCostPro(buildSettlementText(d.setParams, formOf(d).flow, user), mode) : allCost(buildCostRecord(formOf(d)), mode));
+      return { ok: true, answer: undefined };
+    },
   });
   const state: CreateDraft = form.draft;
 

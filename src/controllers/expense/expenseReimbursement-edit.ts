@@ -116,7 +116,10 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
     record: { params: {}, listItems: [blankDetailLine()], listItemsTwo: [blankTravelLine()], businessItems: [blankReportRow()], businessparams: {}, selectProject: null },
     checks,
     refused: () => (refusal ? notify.alert(refusal.title, refusal.text) : undefined),
-    send: (d) => goSave(d),
+    send: async (d) => {
+      await goSave(d);
+      return { ok: true, answer: undefined };
+    },
   });
   const state: EditDraft = form.draft;
 
