@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
-import { ionicVueSplit } from './vite-ionic-split';
+import { ionicVueSplit } from './vite-ionic-split.ts';
 
 /**
  * Ionic's per-component files carry no side-effect marking, so the bundler would keep every component
