@@ -108,3 +108,24 @@ test('a pushed message becomes a local notification "Dovel"', async ({ page, ser
   expect(shown.map((n) => n.id)).toEqual(shown.map((_n, i) => i + 1));
   expect(shown.at(-1)).toMatchObject({ title: 'Dovel', text: '公司通知：明天放假' });
 });
+
+test('Enter in the company ID field looks the company up, then signs in once', async ({ page, server }) => {
+  await page.goto('./');
+  await page.getByPlaceholder('请输入用户名').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByPlaceholder('公司ID为数字').fill('1001');
+  await page.getByPlaceholder('公司ID为数字').press('Enter');
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+  expect(server.control.log().filter((r) => r.endpoint === 'ValidateCompany')).toHaveLength(1);
+  expect(verifyRequests(server)).toHaveLength(1);
+});
+
+test('Enter with an unknown company ID stays on the form with the lookup text', async ({ page, server }) => {
+  await page.goto('./');
+  await page.getByPlaceholder('请输入用户名').fill('zhangsan');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByPlaceholder('公司ID为数字').fill('4242');
+  await page.getByPlaceholder('公司ID为数字').press('Enter');
+  await expect(page.getByTestId('login-error')).toHaveText('没有对应ID的公司！');
+  expect(verifyRequests(server)).toHaveLength(0);
+});

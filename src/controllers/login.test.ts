@@ -32,7 +32,7 @@ function setup(o: Setup = {}) {
   const LoginService = {
     getMajorVersionNum: vi.fn(async () => (o.version === undefined ? { mobileV: '1.0', mobile_update_flag: '0' } : o.version)),
     login: vi.fn(async () => o.login),
-    ValidateCompany: vi.fn(async () => o.company),
+    ValidateCompany: vi.fn(async (_id: string): Promise<unknown> => o.company),
   };
   const base = createTestDeps({ services: { LoginService } });
   for (const [k, v] of Object.entries(local)) base.local.set(k, v);
@@ -444,6 +444,44 @@ describe('company ID field', () => {
     Object.assign(ctrl.state, { password: 'nope', companyId: '1', companyName: '' });
     await ctrl.fillFromAccounts();
     expect(ctrl.state).toMatchObject({ companyId: '1', companyName: '' });
+  });
+});
+
+describe('Enter in the login form', () => {
+  it.each([
+    ['an ID not looked up yet', { companyName: '' }, { company_id: 1001, company_name: '维尔莫拉' }, 1, 1, ''],
+    ['an unknown ID', { companyName: '' }, {}, 1, 0, '没有对应ID的公司！'],
+    ['no ID', { companyId: '', companyName: '' }, undefined, 0, 0, '请填写公司ID'],
+  ])('with %s looks the company up first, then logs in once the name is in', async (_n, form, company, lookups, logins, error) => {
+    const { LoginService, build } = setup({ company, login: emp });
+    const ctrl = build();
+    fill(ctrl, form);
+    await ctrl.enter();
+    expect(LoginService.ValidateCompany).toHaveBeenCalledTimes(lookups);
+    expect(LoginService.login).toHaveBeenCalledTimes(logins);
+    if (logins) expect(LoginService.login).toHaveBeenCalledWith(expect.objectContaining({ company_id: '1001' }));
+    expect(ctrl.state.error).toBe(error);
+  });
+
+  it('looks up again an ID changed after its lookup, and logs in with the new company', async () => {
+    const { LoginService, build } = setup({ login: emp });
+    LoginService.ValidateCompany.mockImplementation(async (id: string) => ({ company_id: id, company_name: `公司${id}` }));
+    const ctrl = build();
+    fill(ctrl, { companyId: '7', companyName: '' });
+    await ctrl.lookupCompany();
+    ctrl.state.companyId = '8';
+    await ctrl.enter();
+    expect(LoginService.ValidateCompany).toHaveBeenLastCalledWith('8');
+    expect(LoginService.login).toHaveBeenCalledWith(expect.objectContaining({ company_id: '8' }));
+  });
+
+  it('asks no second lookup of a company already found, and a second Enter meanwhile logs in once', async () => {
+    const { LoginService, build } = setup({ company: { company_id: 1001, company_name: '维尔莫拉' }, login: emp });
+    const ctrl = build();
+    fill(ctrl, { companyName: '' });
+    await Promise.all([ctrl.enter(), ctrl.enter()]);
+    expect(LoginService.ValidateCompany).toHaveBeenCalledTimes(1);
+    expect(LoginService.login).toHaveBeenCalledTimes(1);
   });
 });
 

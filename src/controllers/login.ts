@@ -157,16 +157,31 @@ export function createLoginCtrl(deps: LoginDeps) {
     deps.reload();
   }
 
-  async function lookupCompany(): Promise<void> {
+  // The company ID the shown company name was found for, and the lookup under way.
+  let nameFor: string | null = null;
+  let lookingUp: { id: string; done: Promise<void> } | null = null;
+
+  function lookupCompany(): Promise<void> {
     if (!state.companyId) {
       state.error = '请先填写公司的ID！';
-      return;
+      return Promise.resolve();
     }
-    const bean = await services.LoginService.ValidateCompany(clip(state.companyId));
+    const id = clip(state.companyId);
+    if (lookingUp?.id === id) return lookingUp.done;
+    const done = askCompany(id).finally(() => {
+      if (lookingUp?.done === done) lookingUp = null;
+    });
+    lookingUp = { id, done };
+    return done;
+  }
+
+  async function askCompany(id: string): Promise<void> {
+    const bean = await services.LoginService.ValidateCompany(id);
     if (bean == null) return;
     if (present(bean.company_name) && present(bean.company_id)) {
       state.companyName = String(bean.company_name);
       state.companyId = clip(String(bean.company_id));
+      nameFor = state.companyId;
       state.error = '';
     } else {
       state.error = '没有对应ID的公司！';
@@ -183,8 +198,22 @@ export function createLoginCtrl(deps: LoginDeps) {
       if (entry.loguser === user && entry.logpasswd === password) {
         state.companyId = String(entry.company_id ?? '');
         state.companyName = String(entry.companyName ?? '');
+        nameFor = state.companyId;
       }
     }
+  }
+
+  /**
+   * Enter in the form: the company ID typed has not been left yet, so its lookup runs first and the
+   * login follows once the company name is in (the lookup's own message stays when it is not).
+   */
+  async function enter(): Promise<void> {
+    if (state.pending) return;
+    if (state.companyId && (!state.companyName || nameFor !== state.companyId)) {
+      await lookupCompany();
+      if (!state.companyName || nameFor !== state.companyId) return;
+    }
+    await login();
   }
 
   function typed(): void {
@@ -289,7 +318,7 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   build();
 
-  return { state, saveAddress, lookupCompany, fillFromAccounts, typed, login };
+  return { state, saveAddress, lookupCompany, fillFromAccounts, typed, login, enter };
 }
 
 export type LoginCtrl = ReturnType<typeof createLoginCtrl>;
