@@ -9,6 +9,7 @@ import {
   getDot_2,
   getMillisecondTime,
   getNum_dot,
+  moneyTyped,
   getSearchDate,
   hasPercent,
   keyBlur,
@@ -117,6 +118,18 @@ describe('money input', () => {
     ['０１２', ''],
   ])('getNum_dot(%j) is %j', (typed, value) => {
     expect(getNum_dot(typed)).toBe(value);
+  });
+
+  it.each([
+    ['.', '0.'],
+    ['.5', '0.5'],
+    ['a.5', '0.5'],
+    ['..56', '0.56'],
+    ['.1234', '0.12'],
+    ['1234.5', '1,234.5'],
+    ['x', ''],
+  ])('a money input typed %j shows %j', (typed, shown) => {
+    expect(moneyTyped(typed)).toBe(shown);
   });
 
   it('regroups while the value is typed', () => {

@@ -113,6 +113,15 @@ export function getNum_dot(text: string): string {
   return getDot_2(whole + rest);
 }
 
+/**
+ * What a money input shows at each key: `getNum_dot`, except that an amount begun with a point
+ * reads "0." rather than losing the point, so ".5" stays half a unit and never becomes 5.
+ */
+export function moneyTyped(text: string): string {
+  const v = text.replace(/[^\d.]/g, '');
+  return getNum_dot(v.startsWith('.') ? '0' + v : v);
+}
+
 /** Cuts a money value to two characters after its first point, without rounding. */
 export function getDot_2(text: string): string {
   if (text === '') return text;

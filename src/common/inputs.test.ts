@@ -37,6 +37,17 @@ describe('v-money', () => {
     expect(wrapper.vm.value).toBe('1,234,567.89');
   });
 
+  it('reads a leading point as "0." key by key, so ".5" is half a unit', async () => {
+    const wrapper = mountPage(Page);
+    const input = wrapper.find('input').element;
+    type(input, '.');
+    await nextTick();
+    expect(input.value).toBe('0.');
+    type(input, input.value + '5');
+    await nextTick();
+    expect(wrapper.vm.value).toBe('0.5');
+  });
+
   it('cuts to two decimals when the field is left', async () => {
     const wrapper = mountPage(Page);
     const input = wrapper.find('input').element;

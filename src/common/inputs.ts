@@ -2,7 +2,7 @@
 // <input>/<textarea> or on a wrapper such as <ion-input>, whose native input
 // is looked up when an event arrives (Ionic renders it after mounting).
 import type { Directive } from 'vue';
-import { fn, getDot_2, getNum_dot, keyBlur, keyPress } from './helpers';
+import { fn, getDot_2, keyBlur, keyPress, moneyTyped } from './helpers';
 
 export { stripCommas } from './helpers';
 
@@ -39,7 +39,7 @@ function rewriter(el: Element, filter: (text: string) => string): () => void {
 
 /** Money field: grouped while typing, cut to two decimals when left. Returns the disposer. */
 export function bindMoneyInput(el: Element): () => void {
-  const offs = [listen(el, 'keyup', rewriter(el, getNum_dot)), listen(el, 'focusout', rewriter(el, getDot_2))];
+  const offs = [listen(el, 'keyup', rewriter(el, moneyTyped)), listen(el, 'focusout', rewriter(el, getDot_2))];
   return () => offs.forEach((off) => off());
 }
 

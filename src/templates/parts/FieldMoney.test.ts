@@ -18,6 +18,9 @@ describe('FieldMoney', () => {
     ['1.234', '1.23'],
     ['12a3', '123'],
     ['1..5', '1.5'],
+    // A leading point is half a unit, never five.
+    ['.5', '0.5'],
+    ['.', '0.'],
     ['', ''],
   ])('typed %j hands out %j', (typed, value) => {
     const wrapper = mount(FieldMoney, { props: { label: '金额', modelValue: '' } });
