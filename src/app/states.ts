@@ -234,6 +234,10 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.mybudget',
   'tab.mybudgetdetail',
   'tab.mybudgetCreate',
+  'tab.custom',
+  'tab.custom-create',
+  'tab.custom-detail',
+  'tab.custom-edit',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { as, defineService, flagTrue } from './define';
 import type { Flag, Id } from './types';
 
 /** The outcome of a customer write: `insertFlag` (save, follow-up) or `editFlag` (edit, set invalid). */
@@ -95,11 +95,15 @@ export const CustomService = defineService('CustomService', 'once', {
     params: (company_id: Id | null, customerInfo: CustomerInfo) => ({ company_id, customerInfo }),
     deliver: 'flagBean',
     returns: as<CustomerFlags>(),
+    // the flag carries no words: each screen tells its own refusal
+    accepted: flagTrue('insertFlag'),
   },
   editCustomer: {
     params: (customer_id: Id | null, customerInfo: CustomerChanges) => ({ customer_id, customerInfo }),
     deliver: 'flagBean',
     returns: as<CustomerFlags>(),
+    // the flag carries no words: each screen tells its own refusal
+    accepted: flagTrue('editFlag'),
   },
   queryCustomerById: {
     params: (customer_id: Id | null) => ({ customer_id }),
@@ -116,6 +120,8 @@ export const CustomService = defineService('CustomService', 'once', {
     params: (customer_id: Id | null, customerFollowRecord: string) => ({ customer_id, customerFollowRecord }),
     deliver: 'flagBean',
     returns: as<CustomerFlags>(),
+    // the flag carries no words: each screen tells its own refusal
+    accepted: flagTrue('insertFlag'),
   },
   getCustomerSource: {
     params: (company_id: Id | null) => ({ company_id }),
@@ -153,6 +159,8 @@ export const CustomService = defineService('CustomService', 'once', {
     params: (customer_id: Id | null) => ({ customer_id }),
     deliver: 'flagBean',
     returns: as<CustomerFlags>(),
+    // the flag carries no words: each screen tells its own refusal
+    accepted: flagTrue('editFlag'),
   },
   getCustomerList: {
     params: (company_id: Id | null) => ({ company_id }),
