@@ -11,6 +11,7 @@ import * as attendanceRecords from './attendance-records';
 import * as budget from './budget';
 import * as lookups from './lookups';
 import * as customer from './customer';
+import * as report from './report';
 
 export const areas: Area[] = [
   account,
@@ -22,6 +23,7 @@ export const areas: Area[] = [
   lookups,
   customer,
   expense,
+  report,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
   // after the applications, whose store its records and make-ups live in
