@@ -384,7 +384,7 @@ function markRead(db: Db, kind: ReportKind, sendto: unknown): boolean {
 function rootOf(db: Db, c: ReportComment): ReportComment | undefined {
   let at: ReportComment | undefined = c;
   for (let hops = 0; at && at.type === 3 && hops < 100; hops++) {
-    const parent = at.parent_id;
+    const parent: number = at.parent_id;
     at = db.reportComments.find((x) => x.id === parent);
   }
   return at;
