@@ -238,6 +238,9 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.custom-create',
   'tab.custom-detail',
   'tab.custom-edit',
+  'tab.workReport',
+  'tab.workReport-day-create',
+  'tab.workReport-week-create',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({
