@@ -241,6 +241,8 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.workReport',
   'tab.workReport-day-create',
   'tab.workReport-week-create',
+  'tab.workReport-day-detail',
+  'tab.workReport-week-detail',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({
