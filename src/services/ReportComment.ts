@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { as, defineService, saidIn, statusOne } from './define';
 import type { CrudRspVO, Id } from './types';
 
 export type ReportReply = { id?: Id; username?: string; reply_name?: string; content?: string; [key: string]: unknown };
@@ -17,10 +17,13 @@ export const ReportComment = defineService('ReportComment', 'once', {
     }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO | undefined>(),
+    accepted: statusOne(),
+    said: saidIn('msg'),
   },
   showComments: {
     params: (parent_id: Id | null) => ({ parent_id }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO<ReportCommentRow> | undefined>(),
+    accepted: statusOne(),
   },
 });

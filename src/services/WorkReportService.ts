@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { as, defineService, flagTrue, saidIn } from './define';
 import type { Flag, Id, Rec } from './types';
 
 // Weekly reports name the user by `flow_userid`; daily reports by `userid` (as `member_id`) with `company_id`.
@@ -74,11 +74,15 @@ export const WorkReportService = defineService('WorkReportService', 'once', {
     params: (report_weekly_id: Id | null) => ({ report_weekly_id }),
     deliver: 'reportFlagBean',
     returns: as<ReportFlagBean | null>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   deleteWeekReportSendMe: {
     params: (report_weekly_id: Id | null, user_id: Id | null) => ({ report_weekly_id, user_id }),
     deliver: 'reportFlagBean',
     returns: as<ReportFlagBean | null>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   getDraftWeekReport: {
     params: (userId: Id | null) => ({ user_id: userId }),
@@ -95,11 +99,15 @@ export const WorkReportService = defineService('WorkReportService', 'once', {
     params: (weekReportInfo: Rec | string, weekDetailReportInfo: string) => ({ weekReportInfo, weekDetailReportInfo }),
     deliver: 'reportFlagBean',
     returns: as<ReportFlagBean | null>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   commitWeekReport: {
     params: (report_weekly_id: Id | null) => ({ report_weekly_id }),
     deliver: 'reportFlagBean',
     returns: as<ReportFlagBean | null>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   // Also the approval screens' lookup of the user's department.
   getDeptLeader: {
@@ -111,6 +119,8 @@ export const WorkReportService = defineService('WorkReportService', 'once', {
     params: (report_weekly_detail_id: Id | null) => ({ report_weekly_detail_id }),
     deliver: 'reportFlagBean',
     returns: as<ReportFlagBean | null>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   findCcUsers_week: {
     params: (user_id: Id | null) => ({ user_id }),
@@ -147,16 +157,19 @@ export const WorkReportService = defineService('WorkReportService', 'once', {
     params: (reportInfo: Rec | string, reportInfoDetaile: string) => ({ reportInfo, reportInfoDetaile }),
     deliver: 'reportDailyFlagBean',
     returns: as<ReportDailyFlagBean | null>(),
+    accepted: flagTrue('flag_insert'),
   },
   commitDailyReport: {
     params: (report_daily_id: Id | null) => ({ report_daily_id }),
     deliver: 'reportDailyFlagBean',
     returns: as<ReportDailyFlagBean | null>(),
+    accepted: flagTrue('flag_insert'),
   },
   deleteDailyReportDetaile: {
     params: (report_daily_detail_id: Id | null) => ({ report_daily_detail_id }),
     deliver: 'reportDailyFlagBean',
     returns: as<ReportDailyFlagBean | null>(),
+    accepted: flagTrue('flag_detele'),
   },
   myDailyReportList: {
     params: (member_id: Id | null, company_id: Id | null) => ({ member_id, company_id }),
@@ -167,6 +180,7 @@ export const WorkReportService = defineService('WorkReportService', 'once', {
     params: (report_daily_id: Id | null) => ({ report_daily_id }),
     deliver: 'reportDailyFlagBean',
     returns: as<ReportDailyFlagBean | null>(),
+    accepted: flagTrue('flag_detele'),
   },
   myReceiveReport: {
     params: (member_id: Id | null, company_id: Id | null) => ({ member_id, company_id }),
@@ -177,6 +191,7 @@ export const WorkReportService = defineService('WorkReportService', 'once', {
     params: (report_daily_id: Id | null, member_id: Id | null, company_id: Id | null) => ({ report_daily_id, member_id, company_id }),
     deliver: 'reportDailyFlagBean',
     returns: as<ReportDailyFlagBean | null>(),
+    accepted: flagTrue('flag_detele'),
   },
   findCcUsers_daily: {
     params: (member_id: Id | null, company_id: Id | null) => ({ member_id, company_id }),

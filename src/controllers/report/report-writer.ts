@@ -16,7 +16,6 @@ import type { ReportDailyFlagBean, ReportFlagBean, ReportHead, ReportItemRow } f
 import {
   blankItem,
   copiesOf,
-  copyTexts,
   hasBlankWork,
   ITEM_ID,
   itemsText,

@@ -97,9 +97,9 @@ export function createWorkReportCtrl(deps: Deps) {
     /** The last fetch of the shown view gave nothing. */
     badge: false,
     scrollTick: 0,
-    /** The view whose answer the rows hold. */
-    rowsOf: null as ReportView | null,
   });
+  // Each view keeps the rows of its last answer that held any.
+  const kept = reactive<Partial<Record<ReportView, ReportRow[]>>>({});
 
   const list = useList({
     screen,
@@ -114,16 +114,16 @@ export function createWorkReportCtrl(deps: Deps) {
       state.badge = rows.length === 0;
       return rows.length === 0;
     },
-    onPage: () => {
-      state.rowsOf = state.view;
+    onPage: (rows) => {
+      if (state.view) kept[state.view] = rows as ReportRow[];
     },
   });
 
   /** The shown view's rows that hold the search text. */
   const rows = computed<ReportRow[]>(() => {
-    if (!state.view || state.rowsOf !== state.view) return [];
+    const shown = state.view ? (kept[state.view] ?? []) : [];
     const needle = state.search.toLowerCase();
-    return (list.state.rows as ReportRow[]).filter((r) => !needle || r.searchField.toLowerCase().includes(needle));
+    return shown.filter((r) => !needle || r.searchField.toLowerCase().includes(needle));
   });
 
   function slide(view: ReportView) {
@@ -165,8 +165,7 @@ export function createWorkReportCtrl(deps: Deps) {
     const sent = await VIEWS[view].remove(screen, row, user);
     if (sent.ok) {
       void deps.notify.toast('删除成功！');
-      const at = list.state.rows.indexOf(row);
-      if (at >= 0) list.state.rows.splice(at, 1);
+      kept[view] = kept[view]?.filter((r) => r !== row);
       void list.reload();
     } else if ('refused' in sent) {
       void deps.notify.toast(VIEWS[view].weekly ? `删除失败！${sent.refused ?? ''}` : '删除失败！');

@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createFakeClock, createTestDeps } from '../../app/test-deps';
+import { createWorkReportWeekCreateCtrl } from './workReport-week-create';
+
+const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三' };
+const contacts = [
+  { member_id: '101', member_name: '张三', user_id: 'f101', department_name: '研发部' },
+  { member_id: '102', member_name: '李四', user_id: 'f102', department_name: '研发部' },
+];
+
+type Answers = Partial<Record<string, (...a: unknown[]) => unknown>>;
+
+function build(answers: Answers = {}, now = new Date(2017, 2, 8, 10, 0)) {
+  const ws = {
+    getDraftWeekReport: vi.fn(answers.getDraftWeekReport ?? (async () => ({ report_weekly_id: null }))),
+    getWeekReportDetail: vi.fn(answers.getWeekReportDetail ?? (async () => [])),
+    getLastWeekReportPlan: vi.fn(answers.getLastWeekReportPlan ?? (async () => [{ report_weekly_detail_id: 60, type: 1, work: '上线', status: 4 }])),
+    findCcUsers_week: vi.fn(answers.findCcUsers_week ?? (async () => ({ sends: '', send_ids: null }))),
+    getDeptLeader: vi.fn(answers.getDeptLeader ?? (async () => ({ member_id: '102' }))),
+    addWeekReport: vi.fn(answers.addWeekReport ?? (async () => ({ flag: true, report_weekly_id: 88 }))),
+    commitWeekReport: vi.fn(answers.commitWeekReport ?? (async () => ({ flag: true }))),
+    deleteWeekDetailReport: vi.fn(answers.deleteWeekDetailReport ?? (async () => ({ flag: true }))),
+  };
+  const deps = createTestDeps({ services: { WorkReportService: ws, ContactService: { getUserList: async () => contacts } }, clock: createFakeClock(now) });
+  deps.local.setJson('userInfo', user);
+  const s = deps.run(() => createWorkReportWeekCreateCtrl(deps));
+  return { ctrl: s.ctrl, deps, ws };
+}
+
+const told = (deps: ReturnType<typeof createTestDeps>) => deps.dialogs.calls.map((c) => [c.kind, ...Object.values(c.opts as object).filter((v) => typeof v === 'string')]);
+
+describe('weekly report writer', () => {
+  it.each([
+    [new Date(2017, 2, 8, 10, 0), '2017-03-06', '2017-03-12'],
+    [new Date(2017, 2, 12, 22, 0), '2017-03-06', '2017-03-12'],
+    [new Date(2017, 2, 13, 8, 0), '2017-03-13', '2017-03-19'],
+  ])('entered at %s without a draft: this week from %s to %s', async (now, start, end) => {
+    const { ctrl } = build({}, now);
+    await flushPromises();
+    expect([ctrl.draft.returnBackDate, ctrl.draft.returnBackDateTwo]).toEqual([start, end]);
+    expect(ctrl.subject.value).toBe(`张三的${start}至${end}的工作周报`);
+  });
+
+  it('without a draft: last week\'s plan as work, the leader by the engine ids as reader', async () => {
+    const { ctrl, ws } = build();
+    await flushPromises();
+    expect([ws.getDraftWeekReport.mock.calls, ws.getLastWeekReportPlan.mock.calls, ws.findCcUsers_week.mock.calls, ws.getDeptLeader.mock.calls]).toEqual([[['f101']], [['f101']], [['f101']], [['f101']]]);
+    expect(ctrl.draft.thisWeek.map((i) => [i.report_weekly_detail_id, i.type, i.status, i.work])).toEqual([[null, 0, '0', '上线']]);
+    expect([ctrl.draft.toReadMember, ctrl.draft.toReadMemberId]).toEqual(['李四', 'f102']);
+    expect(ctrl.picker.groups[0].members.map((m) => m.id)).toEqual(['f101', 'f102']);
+  });
+
+  it('a draft\'s dates, reader and items win; the head names the author by the engine id', async () => {
+    const { ctrl, ws } = build({
+      getDraftWeekReport: async () => ({ report_weekly_id: 30, start_date: '2017-02-27', report_date: '2017-03-05', sends: '李四', send_ids: 'f102', ccs: '王五', cc_ids: 'f103,' }),
+      getWeekReportDetail: async () => [{ report_weekly_detail_id: 61, type: 0, work: '旧', status: 2 }],
+    });
+    await flushPromises();
+    expect(ws.getWeekReportDetail.mock.calls).toEqual([[30]]);
+    expect([ctrl.draft.returnBackDate, ctrl.draft.returnBackDateTwo, ctrl.draft.thisWeek[0].status]).toEqual(['2017-02-27', '2017-03-05', '2']);
+    // a start after the end goes as it stands
+    ctrl.pickDate('RB', new Date(2017, 2, 9));
+    await ctrl.save();
+    const head = JSON.parse(JSON.stringify(ws.addWeekReport.mock.calls[0][0]));
+    expect(Object.keys(head)).toEqual(['report_weekly_id', 'member_id', 'member_name', 'start_date', 'report_date', 'sends', 'send_ids', 'ccs', 'cc_ids', 'company_id', 'needhelp', 'source']);
+    expect(head).toMatchObject({ report_weekly_id: 30, member_id: 'f101', start_date: '2017-3-09', report_date: '2017-03-05', send_ids: 'f102', ccs: '王五', cc_ids: 'f103,' });
+    expect(JSON.parse(ws.addWeekReport.mock.calls[0][1] as string)[0]).toMatchObject({ report_weekly_detail_id: 61, status: '2' });
+  });
+
+  it.each([
+    ['committed', {}, null, 1, ['tab.workReport'], [['toast', '提交成功！', 'middle']]],
+    ['no reader: stored, then refused', { getDeptLeader: async () => ({}) }, null, 0, [], [['alert', '提示信息', '请填写送阅人']]],
+    ['the user as reader', {}, { name: '张三', id: 'f101' }, 0, [], [['alert', '提示信息', '不能送阅给自己']]],
+    ['the save refused', { addWeekReport: async () => ({ flag: false, reason: '周报已存在' }) }, null, 0, [], [['alert', '提示信息', '周报已存在']]],
+    ['the commit refused', { commitWeekReport: async () => ({ flag: 'false', reason: '已提交' }) }, null, 1, [], [['alert', '提示信息', '已提交']]],
+  ] as const)('"提交": %s', async (_label, answers, reader, commits, moves, dialogs) => {
+    const { ctrl, ws, deps } = build(answers as Answers);
+    await flushPromises();
+    if (reader) ctrl.choose({ name: reader.name, id: reader.id, department: '研发部', contact: contacts[0] });
+    await ctrl.submit();
+    expect(ws.addWeekReport).toHaveBeenCalledTimes(1);
+    expect(ws.commitWeekReport.mock.calls).toEqual(commits ? [[88]] : []);
+    expect(deps.nav.moves).toEqual(moves.map((m) => `go ${m}`));
+    expect(told(deps)).toEqual(dialogs);
+  });
+
+  it('a saved item deleted: toast "删除成功！", or the server\'s reason and the item stays', async () => {
+    const answers = [{ flag: true }, { flag: false, reason: '该项已不存在' }];
+    const { ctrl, deps } = build({
+      getDraftWeekReport: async () => ({ report_weekly_id: 30 }),
+      getWeekReportDetail: async () => [1, 2, 3].map((n) => ({ report_weekly_detail_id: n, type: 0, work: `w${n}`, status: 0 })),
+      deleteWeekDetailReport: async () => answers.shift(),
+    });
+    await flushPromises();
+    await ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
+    await ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
+    expect(ctrl.draft.thisWeek.map((i) => i.work)).toEqual(['w2', 'w3']);
+    expect(told(deps)).toEqual([
+      ['toast', '删除成功！', 'middle'],
+      ['alert', '提示信息', '该项已不存在'],
+    ]);
+  });
+});

@@ -1,0 +1,180 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createTestDeps, deferred } from '../../app/test-deps';
+import { createWorkReportCtrl } from './workReport';
+
+const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三' };
+const daily = (id: number, createtime: string, over: Record<string, unknown> = {}) => ({ report_daily_id: id, member_name: '李四', report_date: `2024-05-0${id % 10}`, createtime, ...over });
+const weekly = (id: number, createtime: string, over: Record<string, unknown> = {}) => ({ report_weekly_id: id, member_name: '李四', start_date: '2024-05-06', report_date: '2024-05-12', createtime, ...over });
+
+function build(opts: { view?: string | null; services?: Record<string, unknown> } = {}) {
+  const ws = {
+    myDailyReportList: vi.fn(async (..._a: unknown[]) => [daily(1, '2024-05-01 09:00:00'), daily(2, '2024-05-02 09:00:00')]),
+    getWeekReport: vi.fn(async (..._a: unknown[]) => [weekly(11, '2024-05-10 18:00:00', { member_name: '张三' })]),
+    myReceiveReport: vi.fn(async (..._a: unknown[]) => [daily(3, '2024-05-03 09:00:00', { is_read: 0, report_daily_sendto_id: 31 }), daily(4, '2024-05-04 09:00:00', { is_read: 1 }), daily(5, '2024-05-01 09:00:00', { is_read: null })]),
+    getWeekReportSendMe: vi.fn(async (..._a: unknown[]) => [weekly(12, '2024-05-11 18:00:00', { is_read: 0, report_weekly_sendto_id: 41 })]),
+    findMyDailyReportDetaile: vi.fn(async (..._a: unknown[]) => [{ report_daily_detail_id: 9, type: 0, work: 'a', status: 1 }]),
+    getWeekReportDetail: vi.fn(async (..._a: unknown[]) => [{ report_weekly_detail_id: 8, type: 1, work: 'b', status: 3 }]),
+    setDailyReportIsRead: vi.fn(async (..._a: unknown[]) => ({ flag_update: true })),
+    setIsRead: vi.fn(async (..._a: unknown[]) => ({ flag: true })),
+    deleteMyReport: vi.fn(async (..._a: unknown[]) => ({ flag_detele: true })),
+    deleteMyReceiveReport: vi.fn(async (..._a: unknown[]) => ({ flag_detele: 'true' })),
+    delateMyWeekReport: vi.fn(async (..._a: unknown[]) => ({ flag: false, reason: '周报不存在' })),
+    deleteWeekReportSendMe: vi.fn(async (..._a: unknown[]) => ({ flag: true })),
+    ...opts.services,
+  };
+  const deps = createTestDeps({ services: { WorkReportService: ws } });
+  deps.local.setJson('userInfo', user);
+  if (opts.view !== null) deps.session.set('slideWhich', opts.view ?? '1');
+  const s = deps.run(() => createWorkReportCtrl(deps));
+  return { ctrl: s.ctrl, deps, ws };
+}
+
+const toasts = (deps: ReturnType<typeof createTestDeps>) => deps.dialogs.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { text: string }).text);
+
+describe('work-report hub', () => {
+  it.each([
+    ['1', 'myDailyReportList', ['101', '1001'], '我的日报', true, ['2024-05-02 \u00a0\u00a0的工作日报', '2024-05-01 \u00a0\u00a0的工作日报'], ['', '']],
+    ['2', 'getWeekReport', ['f101'], '我的周报', true, ['2024-05-06至2024-05-12的工作周报'], ['']],
+    ['3', 'myReceiveReport', ['101', '1001'], '收到的日报', false, ['李四\u00a0\u00a02024-05-04\u00a0\u00a0的工作日报', '李四\u00a0\u00a02024-05-03\u00a0\u00a0的工作日报', '李四\u00a0\u00a02024-05-05\u00a0\u00a0的工作日报'], ['已读', '未读', '']],
+    ['4', 'getWeekReportSendMe', ['f101'], '收到的周报', false, ['李四2024-05-06至2024-05-12的工作周报'], ['未读']],
+  ] as const)('view %s asks %s, titled %s, newest first with its read flags', async (view, op, args, title, plus, texts, flags) => {
+    const { ctrl, ws } = build({ view });
+    await flushPromises();
+    expect(ws[op].mock.calls).toEqual([args]);
+    expect(ctrl.title.value).toBe(title);
+    expect(ctrl.plus.value).toBe(plus);
+    expect(ctrl.rows.value.map(ctrl.rowText)).toEqual(texts);
+    expect(ctrl.rows.value.map(ctrl.readFlag)).toEqual(flags);
+  });
+
+  it.each([[null], ['7'], ['']])('a stored view %j shows no list, title or "+" until one is chosen', async (view) => {
+    const { ctrl, ws, deps } = build({ view });
+    await flushPromises();
+    expect([ctrl.title.value, ctrl.plus.value, ctrl.rows.value, ctrl.state.badge]).toEqual(['', false, [], false]);
+    expect(Object.values(ws).some((fn) => fn.mock.calls.length)).toBe(false);
+    ctrl.slide('4');
+    await flushPromises();
+    expect([ctrl.title.value, deps.session.get('slideWhich')]).toEqual(['收到的周报', '4']);
+    expect(ctrl.rows.value).toHaveLength(1);
+  });
+
+  it('searches the shown rows by their search text: the dates in "2", the author too in "4"', async () => {
+    const { ctrl } = build({ view: '2' });
+    await flushPromises();
+    ctrl.setSearch('至');
+    expect(ctrl.rows.value).toEqual([]);
+    ctrl.setSearch('2024-05-06 2024');
+    expect(ctrl.rows.value).toHaveLength(1);
+    expect(ctrl.rows.value[0].searchField).toBe('2024-05-06 2024-05-12');
+    ctrl.setSearch('张三');
+    expect(ctrl.rows.value).toEqual([]);
+    ctrl.slide('4');
+    expect(ctrl.state.search).toBe('');
+    await flushPromises();
+    ctrl.setSearch('李四 2024-05-06');
+    expect(ctrl.rows.value).toHaveLength(1);
+  });
+
+  it('an empty or null answer shows the badge and keeps the rows; a view switch hides it', async () => {
+    const answers: unknown[] = [[daily(1, 'x')], null, []];
+    const { ctrl } = build({ services: { myDailyReportList: vi.fn(async () => answers.shift()) } });
+    await flushPromises();
+    expect([ctrl.rows.value.length, ctrl.state.badge]).toEqual([1, false]);
+    ctrl.slide('1');
+    await flushPromises();
+    expect([ctrl.rows.value.length, ctrl.state.badge]).toEqual([1, true]);
+    ctrl.slide('2');
+    expect(ctrl.state.badge).toBe(false);
+    await flushPromises();
+    ctrl.slide('1');
+    await flushPromises();
+    expect([ctrl.rows.value.length, ctrl.state.badge]).toEqual([1, true]);
+  });
+
+  it('an answer for a view left is dropped', async () => {
+    const late = deferred<unknown>();
+    const { ctrl } = build({ services: { myDailyReportList: vi.fn(() => late.promise) } });
+    ctrl.slide('3');
+    await flushPromises();
+    late.resolve([daily(1, 'x')]);
+    await flushPromises();
+    expect(ctrl.title.value).toBe('收到的日报');
+    expect(ctrl.rows.value.map((r) => r.report_daily_id)).toEqual([4, 3, 5]);
+  });
+
+  it.each([
+    ['1', 'tab.workReport-day-create'],
+    ['2', 'tab.workReport-week-create'],
+  ])('"+" in view %s opens %s', async (view, target) => {
+    const { ctrl, deps } = build({ view });
+    ctrl.createWorkReport();
+    expect(deps.nav.moves).toEqual([`go ${target}`]);
+  });
+
+  it.each([
+    ['3', 1, 'findMyDailyReportDetaile', [3], 'setDailyReportIsRead', [31], 'dayReportInfo', 'dayDetailReportInfo', 'tab.workReport-day-detail'],
+    // an own row carries no sendto id: the mark goes without it
+    ['1', 0, 'findMyDailyReportDetaile', [2], 'setDailyReportIsRead', [undefined], 'dayReportInfo', 'dayDetailReportInfo', 'tab.workReport-day-detail'],
+    ['4', 0, 'getWeekReportDetail', [12], 'setIsRead', [41], 'weekReportInfo', 'weekDetailReportInfo', 'tab.workReport-week-detail'],
+  ] as const)('opening a row of view %s hands over row and items and marks it read', async (view, at, itemsOp, itemsArgs, markOp, markArgs, rowKey, itemsKey, target) => {
+    const { ctrl, ws, deps } = build({ view });
+    await flushPromises();
+    const row = ctrl.rows.value[at];
+    const first = ctrl.open(row);
+    void ctrl.open(row);
+    await first;
+    expect(ws[itemsOp].mock.calls).toEqual([itemsArgs]);
+    expect(ws[markOp].mock.calls).toEqual([markArgs]);
+    expect(deps.session.getJson(rowKey)).toEqual(JSON.parse(JSON.stringify(row)));
+    expect(deps.session.getJson<Record<string, unknown>>(rowKey)?.searchField).toBe(row.searchField);
+    expect(deps.session.getJson(itemsKey)).toHaveLength(1);
+    expect(deps.nav.moves).toEqual([`go ${target}`]);
+  });
+
+  it('a report without items does not open', async () => {
+    const { ctrl, deps } = build({ services: { findMyDailyReportDetaile: vi.fn(async () => []) } });
+    await flushPromises();
+    await ctrl.open(ctrl.rows.value[0]);
+    expect(deps.nav.moves).toEqual([]);
+    expect(deps.session.get('dayReportInfo')).toBeNull();
+  });
+
+  it.each([
+    ['1', 'deleteMyReport', [2], '删除成功！', true],
+    ['3', 'deleteMyReceiveReport', [4, '101', '1001'], '删除成功！', true],
+    ['2', 'delateMyWeekReport', [11], '删除失败！周报不存在', false],
+    ['4', 'deleteWeekReportSendMe', [12, 'f101'], '删除成功！', true],
+  ] as const)('deleting in view %s sends %s', async (view, op, args, told, gone) => {
+    const { ctrl, ws, deps } = build({ view });
+    await flushPromises();
+    const row = ctrl.rows.value[0];
+    const before = ctrl.rows.value.length;
+    deps.dialogs.answers.push(true);
+    const first = ctrl.remove(row);
+    void ctrl.remove(row);
+    await first;
+    await flushPromises();
+    expect(deps.dialogs.calls[0]).toEqual({ kind: 'confirm', opts: { title: '删除提示', text: '确认删除吗？', okText: '删除', cancelText: '取消' } });
+    expect(ws[op].mock.calls).toEqual([args]);
+    expect(toasts(deps)).toEqual([told]);
+    // a refused delete keeps the row; a done one fetches the list again
+    if (!gone) expect(ctrl.rows.value).toHaveLength(before);
+    const listOp = ({ '1': 'myDailyReportList', '2': 'getWeekReport', '3': 'myReceiveReport', '4': 'getWeekReportSendMe' } as const)[view];
+    expect(ws[listOp].mock.calls.length).toBe(gone ? 2 : 1);
+  });
+
+  it('"取消" deletes nothing and says so; the last row deleted leaves the badge', async () => {
+    const rows = [[daily(1, 'x')], []];
+    const { ctrl, ws, deps } = build({ services: { myDailyReportList: vi.fn(async () => rows.shift()) } });
+    await flushPromises();
+    deps.dialogs.answers.push(false);
+    await ctrl.remove(ctrl.rows.value[0]);
+    expect(toasts(deps)).toEqual(['取消删除']);
+    expect(ws.deleteMyReport).not.toHaveBeenCalled();
+    deps.dialogs.answers.push(true);
+    await ctrl.remove(ctrl.rows.value[0]);
+    await flushPromises();
+    expect([ctrl.rows.value, ctrl.state.badge]).toEqual([[], true]);
+  });
+});
