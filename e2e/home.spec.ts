@@ -46,7 +46,10 @@ test('home: a tile resets its module memory and opens the module; back builds ho
   expect(await sessionItem(page, 'slideWhich')).toBe('1');
   await expect(page.getByTestId('home')).toBeHidden();
 
-  await back(page);
+  // the hub has no back control of its own: the phone's back button leaves it
+  await expect(page.getByTestId('report-hub')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { __app: { pressBack(): void } }).__app.pressBack());
   await expect(page).toHaveURL(/#\/tab\/home$/);
   await expect(page.getByTestId('home').getByTestId('company-name')).toHaveText('维尔莫拉科技有限公司');
   await expect.poll(() => sent(server, 'pullPendings').length).toBe(2);

@@ -101,8 +101,8 @@ test('the tab bar shows on the four tab roots and the about screen, and on no ot
 
   // A module screen, then another one straight after it: hidden throughout.
   await page.getByTestId('tile-15').click();
-  await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.workReport');
-  await expect(title(page)).toHaveText('我的报告');
+  await expect(page.getByTestId('report-hub')).toBeVisible();
+  await expect(title(page)).toHaveText('我的日报');
   await expect(tabBar(page)).toBeHidden();
   await typeAddress(page, '#/tab/expCom');
   await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.expCom');
