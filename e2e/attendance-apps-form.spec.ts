@@ -79,3 +79,28 @@ test('leave edit: a rejected leave gets a new end and "保存" says "修改成�
   expect(update).toHaveLength(1);
   expect(JSON.parse(String(update[0].query.attendanceapplicationInfo))).toMatchObject({ action_start_time: '2024-05-13 09:00', action_end_time: '2024-05-14 17:00:00', action_run_time: 16 });
 });
+
+test('a tapped day keeps its date when a one-tap time mark follows', async ({ page }) => {
+  await loginAs(page, 'zhangsan');
+  await page.getByTestId('tile-14').click();
+  await hub(page).getByRole('button', { name: '新建' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
+  const form = page.getByTestId('myleave-create');
+  const start = form.getByTestId('start-field');
+  await expect(start.getByTestId('field-date-value')).toHaveText(/ 9:00$/);
+  const [date] = (await start.getByTestId('field-date-value').textContent())!.trim().split(' ');
+  const [year, month, today] = date.split('-').map(Number);
+  const target = today === 15 ? 16 : 15;
+  await start.getByTestId('field-date').click();
+  const picker = page.getByTestId('field-date-picker');
+  const day = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${target}"]`);
+  await expect(async () => {
+    if (!/calendar-day-active/.test((await day.getAttribute('class')) ?? '')) await day.click();
+    await expect(day).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
+  await page.locator('ion-modal.field-date-modal .mark', { hasText: '17:30' }).click();
+  await expect(day).toHaveClass(/calendar-day-active/);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(start.getByTestId('field-date-value')).toHaveText(`${year}-${String(month).padStart(2, '0')}-${target} 17:30`);
+});
