@@ -67,7 +67,11 @@ test('outside the range or without a position nothing is sent; moved inside, one
   const sign = page.getByTestId('sign');
   await expect(sign.getByTestId('sign-am')).toContainText('(不在考勤范围内)');
   await sign.getByTestId('sign-in').click();
-  await expect.poll(() => dialogs).toEqual(['alert:定位数据失败或不在考勤范围,无法打卡']);
+  // the app's own dialog, never the browser's
+  const refusal = page.locator('ion-alert');
+  await expect(refusal).toContainText('定位数据失败或不在考勤范围,无法打卡');
+  await refusal.getByRole('button', { name: '确定' }).click();
+  await expect(refusal).toHaveCount(0);
 
   await context.clearPermissions();
   await sign.getByTestId('sign-refresh').click();
@@ -80,10 +84,35 @@ test('outside the range or without a position nothing is sent; moved inside, one
   await expect(sign.getByTestId('sign-am')).toContainText('(在考勤范围内)');
   await sign.getByTestId('sign-in').click();
   await expect(sign.getByTestId('sign-am')).toContainText(/打卡时间：/);
-  expect(dialogs).toHaveLength(1);
+  expect(dialogs).toEqual([]);
   const punches = (server.db() as unknown as AttendanceRecordsDb).punches.filter((p) => p.userid === 'f101' && p.check_time.startsWith(chinaDay()));
   expect(punches).toHaveLength(1);
   expect(punches[0]).toMatchObject({ type: 0, lat: INSIDE.latitude, lng: INSIDE.longitude });
+});
+
+test('a double tap on "上班打卡" punches in once; the next circle waits a moment before it takes a tap', async ({ page, context, server }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(INSIDE);
+  await page.clock.setFixedTime(at('09:05'));
+  await openSign(page);
+  const sign = page.getByTestId('sign');
+  await expect(sign.getByTestId('sign-am')).toContainText('(在考勤范围内)');
+  await sign.getByTestId('sign-in').click();
+  // the second tap of the pair lands on the circle that took the first one's place, as soon as it shows
+  const out = sign.getByTestId('sign-out');
+  await expect(out).toBeVisible();
+  const box = (await out.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(sign.getByTestId('sign-am')).toContainText(/打卡时间：/);
+  const ask = page.locator('ion-alert');
+  // a moment later the circle takes taps again: at 09:05 it asks about leaving early
+  await expect(out).toBeEnabled();
+  await expect(ask).toHaveCount(0);
+  await out.click();
+  await expect(ask).toContainText('确定要打早退卡吗？');
+  await ask.getByRole('button', { name: '取消' }).click();
+  const punches = (server.db() as unknown as AttendanceRecordsDb).punches.filter((p) => p.userid === 'f101' && p.check_time.startsWith(chinaDay()));
+  expect(punches.map((p) => p.type)).toEqual([0]);
 });
 
 test('a later day is refused with its picture and no punch circle', async ({ page, context }) => {

@@ -60,7 +60,10 @@ export interface Dialogs {
    * dimmed: the box alone carries the text); without, the page stays usable under it.
    */
   flash(text: string, ms: number, opts?: { holdPage?: boolean }): Promise<void>;
-  /** The web view's own alert box: one line, no title, blocks until dismissed. */
+  /**
+   * A plain notice: one line, no title, one "确定". Drawn by the app like its other dialogs (the web
+   * view's own box would carry the page's address as its title and stop the whole page).
+   */
   plainAlert(text: string): void;
 }
 
@@ -195,7 +198,11 @@ export function createIonicDialogs(): Dialogs {
       await el.onDidDismiss();
     },
     plainAlert(text) {
-      window.alert(text);
+      void once(`plain\n${text}`, async () => {
+        const el = await alertController.create({ message: text, buttons: ['确定'], backdropDismiss: false, cssClass: 'app-plain-alert' });
+        await el.present();
+        await el.onDidDismiss();
+      });
     },
   };
 }

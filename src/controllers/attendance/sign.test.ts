@@ -208,6 +208,31 @@ describe('sign screen', () => {
     expect(t.sent.showCheckRecord.length).toBe(before + 1);
   });
 
+  it('a tap landing on the next circle before it has been drawn and stood a moment does nothing', async () => {
+    const t = setup({ punch: 'defer' });
+    await flush();
+    await flush();
+    t.ctrl.punchIn();
+    await flush();
+    // the records after the punch are on their way: the second tap of a double tap finds "下班打卡"
+    t.held.addCheckInRecord[0].resolve({ flag: true });
+    await flush();
+    const taps = () => [t.punches().length, t.alerts(), t.deps.dialogs.calls.filter((c) => c.kind === 'confirm').length];
+    t.ctrl.punchOut();
+    await flush();
+    expect(taps()).toEqual([1, 0, 0]);
+    t.clock.advance(999);
+    t.ctrl.punchOut();
+    await flush();
+    expect(taps()).toEqual([1, 0, 0]);
+    t.clock.advance(1);
+    t.deps.dialogs.answers.push(true);
+    t.ctrl.punchOut();
+    await flush();
+    // at 09:05 the afternoon punch asks first; the answer lets it go
+    expect(taps()).toEqual([2, 0, 1]);
+  });
+
   it('a failed punch leaves the buttons usable while the checked fix stands', async () => {
     const t = setup({ punch: 'defer' });
     await flush();

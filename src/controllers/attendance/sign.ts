@@ -21,6 +21,8 @@ export const FIX_OPTIONS: FixOptions = { enableHighAccuracy: true, maximumAge: 3
 export const FIX_GUARD_MS = 4000;
 export const BLOCKED_TEXT = '定位数据失败或不在考勤范围,无法打卡';
 export const LATER_TEXT = '不得提前打卡哦！';
+/** After a punch's answer the next circle takes its place: taps wait this long after it is drawn. */
+export const SETTLE_MS = 1000;
 
 export type PositionState = '定位中' | '定位失败' | '在考勤范围内' | '不在考勤范围内';
 export type SignView = 'today' | 'past' | 'later' | null;
@@ -45,6 +47,11 @@ export function createSignCtrl(deps: SignDeps) {
     allowed: false,
     /** A punch is on its way; taps are refused until its answer. */
     sending: false,
+    /**
+     * A punch was answered and the next circle is still arriving where the last one was: taps do
+     * nothing until its records are drawn and have stood for a moment (a double tap would punch out).
+     */
+    settling: false,
     view: null as SignView,
     clock: '',
     start: '',
@@ -144,11 +151,22 @@ export function createSignCtrl(deps: SignDeps) {
     if (view === 'today') state.outSent = false;
   }
 
-  function loadToday() {
+  function loadToday(): Promise<void> {
     const seq = ++recordsSeq;
-    void services.CheckService.showCheckRecord(userId, today).then((records) => {
+    return services.CheckService.showCheckRecord(userId, today).then((records) => {
       if (seq === recordsSeq) layOut(records, 'today');
     });
+  }
+
+  let settleSeq = 0;
+  /** Taps wait until today's records after a punch are drawn and a moment has passed. */
+  function settle(reload: Promise<void>) {
+    const seq = ++settleSeq;
+    state.settling = true;
+    const done = () => {
+      if (seq === settleSeq) screen.after(SETTLE_MS, () => seq === settleSeq && (state.settling = false));
+    };
+    void reload.then(done, done);
   }
 
   function loadDay(d: Date) {
@@ -173,7 +191,7 @@ export function createSignCtrl(deps: SignDeps) {
       state.finish = rule.pmFinishWorktime === undefined || rule.pmFinishWorktime === null ? '' : String(rule.pmFinishWorktime);
       state.buffTime = rule.buffTime;
     }
-    loadToday();
+    void loadToday();
   });
   locate();
 
@@ -200,12 +218,13 @@ export function createSignCtrl(deps: SignDeps) {
     } else {
       void deps.notify.toast(String(r?.reason ?? '打卡失败'));
     }
-    loadToday();
+    settle(loadToday());
   }
 
   const canPunch = () => state.allowed && !state.sending && checkedFix !== null;
 
   function punchIn() {
+    if (state.settling) return;
     if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
     const fix = checkedFix as Fix;
     state.allowed = false;
@@ -213,6 +232,7 @@ export function createSignCtrl(deps: SignDeps) {
   }
 
   async function punchOut() {
+    if (state.settling) return;
     if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
     const fix = checkedFix as Fix;
     if (state.hasRule && isEarlyLeave(deps.clock.now(), state.finish, state.buffTime)) {
@@ -244,7 +264,7 @@ export function createSignCtrl(deps: SignDeps) {
       void deps.notify.toast(LATER_TEXT);
       return;
     }
-    loadToday();
+    void loadToday();
   }
 
   /** Today's next punch: 0 the morning one, 1 the afternoon one, 2 none left. */
