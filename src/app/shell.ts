@@ -37,7 +37,9 @@ export function createShell(router: Router) {
   // The filter reads the base address once, before the first request of the app run. On the very
   // first start nothing is stored yet: the login screen is about to store the preset, so the
   // background queries are known by that address.
-  installRequestFilter(httpInterceptor(requestFilterBase(local), { show: dialogs.showLoading, hide: dialogs.hideLoading }, events));
+  installRequestFilter(
+    httpInterceptor(requestFilterBase(local), { show: dialogs.showLoading, hide: dialogs.hideLoading }, events, (text) => void notify.alert('提示', text)),
+  );
   const transport = appTransport();
   const services = createServices({ transport, baseUrl: () => local.get('serverUrl') });
 

@@ -12,7 +12,8 @@ function setup(base: string | null = BASE) {
   const events = createEventBus();
   const raised: unknown[] = [];
   events.on('userIntercepted', (p) => raised.push(p));
-  return { filter: httpInterceptor(base, overlay, events), overlay, raised };
+  const told: string[] = [];
+  return { filter: httpInterceptor(base, overlay, events, (text) => told.push(text)), overlay, raised, told };
 }
 
 describe('request filter', () => {
@@ -30,6 +31,17 @@ describe('request filter', () => {
     filter.onFailure({ status: 404, config: { url, params: {} } });
     expect(overlay.shown).toBe(false);
     expect(raised.length > 0).toBe(eventRaised);
+  });
+
+  it.each([
+    ['an ordinary request', formed(BASE, 'saveOrUpdateBudget'), ['填写的内容过长，请删减后再提交']],
+    ['a background request', formed(BASE, 'pullPendings'), []],
+  ])('%s too long to send is told once, with no failure event', (_n, url, told) => {
+    const s = setup();
+    s.filter.onTooLong?.({ status: 414, tooLong: true, config: { url, params: {} } });
+    expect(s.told).toEqual(told);
+    expect(s.raised).toEqual([]);
+    expect(s.overlay.shows).toBe(0);
   });
 
   it('carries the failed response with the event', () => {

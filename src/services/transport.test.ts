@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildUrl, createTransport, serializeParams, type RequestFilter, type ScriptLoader } from './transport';
+import { buildUrl, createTransport, MAX_URL_LENGTH, serializeParams, type RequestFilter, type ScriptLoader } from './transport';
 
 describe('request form', () => {
   it.each([
@@ -38,6 +38,7 @@ function filterSpy(): RequestFilter & { log: string[] } {
     onSend: (u) => void log.push(`send ${u}`),
     onAnswer: (u) => void log.push(`answer ${u}`),
     onFailure: (f) => void log.push(`fail ${f.config.url}`),
+    onTooLong: (f) => void log.push(`too long ${f.config.url}`),
   };
 }
 
@@ -69,6 +70,22 @@ describe('transport', () => {
     pending[0].done(ok);
     await expect(p).rejects.toMatchObject({ config: { url: formed } });
     expect(filter.log[1]).toBe(`fail ${formed}`);
+  });
+
+  it('sends an address up to the longest servers take, and never a longer one', async () => {
+    const { loader, pending } = manualLoader();
+    const filter = filterSpy();
+    const t = createTransport({ loader, host: {}, filter: () => filter });
+    // the reply name is "__jsonp_0"/"__jsonp_1": the same length for both requests
+    const room = MAX_URL_LENGTH - buildUrl(formed, '__jsonp_0', { r: '' }).length;
+    void t.request(formed, { r: 'x'.repeat(room) });
+    expect(pending).toHaveLength(1);
+    expect(pending[0].url).toHaveLength(MAX_URL_LENGTH);
+    const long = t.request(formed, { r: '长'.repeat(room) });
+    await expect(long).rejects.toMatchObject({ tooLong: true, config: { url: formed } });
+    expect(pending).toHaveLength(1);
+    // no overlay, and no failure event that would open the error page
+    expect(filter.log).toEqual([`send ${formed}`, `too long ${formed}`]);
   });
 
   it('never gives two pending requests the same reply name', () => {

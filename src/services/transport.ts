@@ -13,7 +13,15 @@ export interface FailedResponse {
   status: number;
   data?: unknown;
   config: { url: string; params: Params };
+  /** Not sent at all: its address would be longer than servers take. */
+  tooLong?: true;
 }
+
+/**
+ * The longest request address sent. Servers refuse longer ones (many at 8 kB, the demo server near
+ * 16 kB), and a refused script load would look like a server failure and cost the user the form.
+ */
+export const MAX_URL_LENGTH = 8192;
 
 export const CALLBACK_PLACEHOLDER = 'JSON_CALLBACK';
 
@@ -22,6 +30,8 @@ export interface RequestFilter {
   onSend(url: string): void;
   onAnswer(url: string): void;
   onFailure(failure: FailedResponse): void;
+  /** A request that was not sent because its address is too long; no failure event follows. */
+  onTooLong?(failure: FailedResponse): void;
 }
 
 // Keeps "@", ":", "$", "," and ";" and writes a space as "+".
@@ -144,6 +154,11 @@ export function createTransport(opts: TransportOptions = {}): Transport {
       while (replyName in host);
       const url = buildUrl(formedUrl, replyName, params);
       const config = { url: formedUrl, params: params ?? {} };
+      if (url.length > MAX_URL_LENGTH) {
+        const failure: FailedResponse = { status: 414, config, tooLong: true };
+        filter?.onTooLong?.(failure);
+        return Promise.reject(failure);
+      }
       filter?.onSend(formedUrl);
       return new Promise<TransportResponse<T>>((resolve, reject) => {
         let answered = false;

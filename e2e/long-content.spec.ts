@@ -1,0 +1,92 @@
+// A text so long that its request could not reach the server is not sent: the form says so and
+// keeps every entry, in every form alike.
+import type { Page } from '@playwright/test';
+import { expect, loginAs, sent, test } from './fixtures';
+
+const LONG = '很长的说明'.repeat(2000); // 10,000 characters, far past what an address may carry
+const TOO_LONG = '填写的内容过长，请删减后再提交';
+
+async function toldTooLong(page: Page) {
+  const notice = page.locator('ion-alert');
+  await expect(notice).toContainText(TOO_LONG);
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(page).not.toHaveURL(/#\/tab\/error/);
+}
+
+test('a budget with a 10,000-character remark is not sent and keeps its entries', async ({ page, server }) => {
+  await loginAs(page, 'lisi');
+  await page.getByText('我的预算').click();
+  await page.getByTestId('budget-plus').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '新增预算' }).click();
+  for (const [field, option] of [['budget-project', '移动办公升级'], ['budget-type', '招待费报销']]) {
+    await page.getByTestId(field).click();
+    await page.locator('ion-action-sheet').getByText(option, { exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  }
+  await page.getByTestId('budget-money').locator('input').fill('1800');
+  await page.getByTestId('budget-remark').locator('textarea').fill(LONG);
+  await page.getByTestId('budget-submit').click();
+  await toldTooLong(page);
+  await expect(page.getByTestId('budget-form')).toBeVisible();
+  await expect(page.getByTestId('budget-money').locator('input')).toHaveValue('1,800');
+  await expect(page.getByTestId('budget-remark').locator('textarea')).toHaveValue(LONG);
+  expect(sent(server, 'saveOrUpdateBudget')).toHaveLength(0);
+  // shortened, it goes
+  await page.getByTestId('budget-remark').locator('textarea').fill('客户接待');
+  await page.getByTestId('budget-submit').click();
+  await expect(page.getByTestId('budget-hub')).toBeVisible();
+  expect(sent(server, 'saveOrUpdateBudget')).toHaveLength(1);
+});
+
+test('a leave with a 10,000-character reason is not sent and keeps its entries', async ({ page, server }) => {
+  await loginAs(page, 'zhangsan');
+  await page.getByTestId('tile-14').click();
+  await page.getByTestId('myleave-hub').getByRole('button', { name: '新建' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
+  const form = page.getByTestId('myleave-create');
+  await form.getByTestId('type-field').locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: '事假' }).click();
+  await expect(form.getByTestId('remaining-line')).toHaveText('剩余假期天数:5 天0小时');
+  await form.getByTestId('reason-field').locator('textarea').fill(LONG);
+  await form.getByRole('button', { name: '保存' }).click();
+  await toldTooLong(page);
+  await expect(form.getByTestId('reason-field').locator('textarea')).toHaveValue(LONG);
+  await expect(form.getByTestId('type-field')).toContainText('事假');
+  expect(sent(server, 'insertAttendanceApplication')).toHaveLength(0);
+});
+
+test('a cost application with a 10,000-character remark is not sent and keeps its entries', async ({ page, server }) => {
+  await loginAs(page, 'zhangsan');
+  await page.getByTestId('tile-13').click();
+  await page.getByTestId('expense-hub').getByRole('button', { name: '新建' }).click();
+  await page.getByTestId('expense-select').getByText('日常费用报销', { exact: true }).click();
+  const form = page.getByTestId('expense-create');
+  await form.getByTestId('field-pick').filter({ hasText: '项目' }).click();
+  await page.getByTestId('pick-row').filter({ hasText: '智慧园区平台' }).click();
+  await form.getByTestId('field-date').filter({ hasText: '发生日期' }).click();
+  const picker = page.getByTestId('field-date-picker');
+  const today = picker.locator('.calendar-day-today');
+  await expect(async () => {
+    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
+    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  await form.locator('ion-item', { hasText: '费用类别' }).locator('ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: '交通费' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await form.getByTestId('line-amount').locator('input').fill('120');
+  await form.locator('ion-item', { hasText: '说明' }).locator('input').fill('打车');
+  await form.getByTestId('line-department').click();
+  const deps = page.getByTestId('department-picker');
+  await deps.getByText('研发部').click();
+  await deps.getByRole('button', { name: '确定' }).click();
+  await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill(LONG);
+  await form.getByRole('button', { name: '保存' }).click();
+  await toldTooLong(page);
+  await expect(form.locator('ion-item', { hasText: '备注' }).locator('textarea')).toHaveValue(LONG);
+  await expect(form.getByTestId('line-amount').locator('input')).toHaveValue('120');
+  await expect(form.getByTestId('cost-total')).toHaveText('120.00');
+  expect(sent(server, 'insertCostapplicationInfo')).toHaveLength(0);
+});
