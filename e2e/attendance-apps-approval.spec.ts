@@ -14,6 +14,8 @@ async function pendingView(page: Page, user: string) {
 }
 
 test('overtime: the leader agrees, the applicant writes the report, the leader and the clerk agree, the applicant reads the new hours', async ({ page, server }) => {
+  // five sign-ins in one flow: more than the usual time under a loaded machine
+  test.slow();
   await pendingView(page, 'lisi');
   await row(page, 4).getByRole('button', { name: '详情' }).click();
   const approval = page.getByTestId('myleave-approval');
