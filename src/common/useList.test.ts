@@ -6,10 +6,13 @@ import PagedList from '../templates/parts/PagedList.vue';
 import { useList } from './useList';
 import { runScreen, useScreen } from './useScreen';
 
-function listOf<F = undefined>(load: (page: number, filter: F) => Promise<unknown>, extra: Partial<Parameters<typeof useList<unknown, F>>[0]> = {}) {
+function listOf<F = undefined>(load: (page: number, filter: F) => Promise<unknown>, extra: Partial<Parameters<typeof useList<unknown, unknown, F>>[0]> = {}) {
   const deps = createTestDeps();
-  return runScreen(() => useList<unknown, F>({ screen: useScreen(deps), load, ...extra }));
+  return runScreen(() => useList<unknown, unknown, F>({ screen: useScreen(deps), load, ...extra }));
 }
+
+// Rows are records: the kit drops list entries that are not.
+const rows = (...ns: number[]) => ns.map((n) => ({ n }));
 
 describe('useList', () => {
   it('keeps the answer of the latest reload when an older one answers last', async () => {
@@ -19,11 +22,11 @@ describe('useList', () => {
     const s = listOf(() => answers.shift()!.promise);
     const a = s.ctrl.reload();
     const b = s.ctrl.reload();
-    second.resolve(['new']);
+    second.resolve([{ v: 'new' }]);
     await b;
-    first.resolve(['old']);
+    first.resolve([{ v: 'old' }]);
     await a;
-    expect(s.ctrl.state.rows).toEqual(['new']);
+    expect(s.ctrl.state.rows).toEqual([{ v: 'new' }]);
     expect(s.ctrl.state.status).toBe('done');
   });
 
@@ -41,23 +44,23 @@ describe('useList', () => {
     void s.ctrl.reload();
     kind.value = 'b';
     await nextTick();
-    pending.get('a')!.resolve(['of a']);
+    pending.get('a')!.resolve([{ v: 'of a' }]);
     await flushPromises();
     expect(s.ctrl.state.rows).toEqual([]);
-    pending.get('b')!.resolve(['of b']);
+    pending.get('b')!.resolve([{ v: 'of b' }]);
     await flushPromises();
-    expect(s.ctrl.state.rows).toEqual(['of b']);
+    expect(s.ctrl.state.rows).toEqual([{ v: 'of b' }]);
   });
 
   it('appends the next page and stops when a page comes back short', async () => {
-    const pages: Record<number, unknown[]> = { 1: [1, 2], 2: [3, 4], 3: [5] };
+    const pages: Record<number, unknown[]> = { 1: rows(1, 2), 2: rows(3, 4), 3: rows(5) };
     const load = vi.fn(async (page: number) => pages[page]);
     const s = listOf(load, { pageSize: 2 });
     await s.ctrl.reload();
     expect(s.ctrl.state.more).toBe(true);
     await s.ctrl.next();
     await s.ctrl.next();
-    expect(s.ctrl.state.rows).toEqual([1, 2, 3, 4, 5]);
+    expect(s.ctrl.state.rows).toEqual(rows(1, 2, 3, 4, 5));
     expect(s.ctrl.state.more).toBe(false);
     await s.ctrl.next();
     expect(load).toHaveBeenCalledTimes(3);
@@ -65,15 +68,15 @@ describe('useList', () => {
 
   it('asks for one next page at a time', async () => {
     const d = deferred();
-    const load = vi.fn((page: number) => (page === 1 ? Promise.resolve([1, 2]) : d.promise));
+    const load = vi.fn((page: number) => (page === 1 ? Promise.resolve(rows(1, 2)) : d.promise));
     const s = listOf(load, { pageSize: 2 });
     await s.ctrl.reload();
     void s.ctrl.next();
     void s.ctrl.next();
-    d.resolve([3]);
+    d.resolve(rows(3));
     await flushPromises();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(s.ctrl.state.rows).toEqual([1, 2, 3]);
+    expect(s.ctrl.state.rows).toEqual(rows(1, 2, 3));
   });
 
   it.each([
@@ -88,19 +91,39 @@ describe('useList', () => {
     expect(s.ctrl.empty()).toBe(true);
   });
 
+  it.each([
+    ['as they come', {}, [{ n: 1 }, { n: 2 }]],
+    ['through a map that reads a field', { map: (r: { n: number }) => ({ twice: r.n * 2 }) }, [{ twice: 2 }, { twice: 4 }]],
+    ['through a pick', { pick: (a: unknown) => (a as { list: unknown[] }).list }, [{ n: 1 }, { n: 2 }]],
+  ])('drops entries that are not records %s', async (_name, extra, expected) => {
+    const mixed = [null, { n: 1 }, 3, 'text', [{ n: 9 }], { n: 2 }, undefined];
+    const s = listOf(async () => ('pick' in extra ? { list: mixed } : mixed), extra as never);
+    await s.ctrl.reload();
+    expect(s.ctrl.state.rows).toEqual(expected);
+  });
+
+  it('a full page with a dropped entry still leads to the next page', async () => {
+    const load = vi.fn(async (page: number) => (page === 1 ? [{ n: 1 }, null] : [{ n: 3 }]));
+    const s = listOf(load, { pageSize: 2 });
+    await s.ctrl.reload();
+    await s.ctrl.next();
+    expect(s.ctrl.state.rows).toEqual(rows(1, 3));
+    expect(s.ctrl.state.more).toBe(false);
+  });
+
   it('a pick that meets a broken answer gives no rows, not a crash', async () => {
-    const s = listOf(async () => null, { pick: (a) => (a as { data: { list: unknown } }).data.list });
+    const s = listOf(async () => null, { pick: (a) => (a as { data: { list: unknown[] } }).data.list });
     await s.ctrl.reload();
     expect(s.ctrl.empty()).toBe(true);
   });
 
   it('a failed reload settles as an error and keeps the rows shown', async () => {
     let fail = false;
-    const s = listOf(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve([1])));
+    const s = listOf(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve(rows(1))));
     await s.ctrl.reload();
     fail = true;
     await s.ctrl.reload();
-    expect(s.ctrl.state).toMatchObject({ status: 'error', rows: [1] });
+    expect(s.ctrl.state).toMatchObject({ status: 'error', rows: rows(1) });
   });
 
   it('takes nothing in once the screen ended', async () => {
@@ -108,7 +131,7 @@ describe('useList', () => {
     const s = listOf(() => d.promise);
     void s.ctrl.reload();
     s.stop();
-    d.resolve([1]);
+    d.resolve(rows(1));
     await flushPromises();
     expect(s.ctrl.state.rows).toEqual([]);
   });
@@ -126,7 +149,7 @@ describe('PagedList', () => {
   }
 
   it.each([
-    ['an answer', () => Promise.resolve([1])],
+    ['an answer', () => Promise.resolve(rows(1))],
     ['a failure', () => Promise.reject(new Error('down'))],
   ])('the refresher completes after %s', async (_name, load) => {
     const { wrapper } = mountList(load);
@@ -139,8 +162,8 @@ describe('PagedList', () => {
   });
 
   it('draws a long answer in slices and grows it as the list is scrolled', async () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => i);
-    const { s, wrapper } = mountList(async () => rows, { slice: 40 });
+    const many = Array.from({ length: 5000 }, (_, i) => ({ n: i }));
+    const { s, wrapper } = mountList(async () => many, { slice: 40 });
     await s.ctrl.reload();
     await nextTick();
     expect(wrapper.findAll('[data-testid="row"]')).toHaveLength(40);

@@ -17,8 +17,6 @@ const matches = (row: FileRow, search: string) => matchesAny(row.record as objec
 
 export const NO_MATCH = '没有找到匹配的文档';
 
-type ShareAnswer = { data?: { crudRspVO?: { rspList?: unknown } } } | null | undefined;
-
 export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
   const screen = useScreen(deps);
   const files = createFileList(screen, deps, {
@@ -37,10 +35,10 @@ export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
   });
 
   // The answer's records become the file rows; a failed request leaves the list empty.
-  const list = useList<unknown>({
+  const list = useList({
     screen,
     load: () => deps.services.ShareDocumentserves.getfile(getUserInfo(deps.local)?.company_id),
-    pick: (response) => (response as ShareAnswer)?.data?.crudRspVO?.rspList,
+    pick: (response) => response.data?.crudRspVO?.rspList,
     onPage: (records) => void files.setRecords(records),
   });
   void list.reload();

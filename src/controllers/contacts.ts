@@ -50,7 +50,7 @@ export const NO_MATCH = '没有找到匹配的联系人';
 export function createContactsCtrl(deps: ContactsDeps) {
   const screen = useScreen(deps);
   // A failed request leaves the list empty; the request filter has shown the failure.
-  const list = useList<Group>({
+  const list = useList({
     screen,
     load: () => deps.services.ContactService.getContacts(getUserInfo(deps.local)?.company_id),
     pick: (records) => buildGroups(records),

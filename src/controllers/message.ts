@@ -75,7 +75,7 @@ export function createMessageCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const flowUserId = getUserInfo(deps.local)?.flow_userid;
   // A failed poll, or an answer that is no list, leaves the rows and the badge as they are.
-  const list = useList<MessageRow>({
+  const list = useList({
     screen,
     load: () => deps.services.MessageService.pullNews(flowUserId),
     ignore: (answer) => !Array.isArray(answer),

@@ -29,10 +29,10 @@ export function createNewsMoreDetailCtrl(deps: NewsMoreDetailDeps) {
   });
   const id = receive(deps.shared, 'tab.newsMore_detail', 'itemId');
 
-  const list = useList<unknown>({
+  const list = useList({
     screen,
     load: () => deps.services.HomeService.getNoticeFiles(id, 1),
-    pick: (response) => (response as { data?: { noticeFilesBean?: unknown } } | null | undefined)?.data?.noticeFilesBean,
+    pick: (response) => response.data?.noticeFilesBean,
     onPage: (records) => void files.setRecords(records),
   });
   void list.reload();

@@ -75,7 +75,7 @@ export function createNewsMoreCtrl(deps: NewsMoreDeps) {
   const screen = useScreen(deps);
   // Asked once at build: the view is retained, and shown again as it was left. An answer without
   // the list shows nothing at all, not the note.
-  const list = useList<NoticeView>({
+  const list = useList({
     screen,
     load: () => deps.services.HomeService.showNotice(getUserInfo(deps.local)?.company_id),
     ignore: (answer) => !Array.isArray(answer),

@@ -1,7 +1,7 @@
 // Attendance applications (leave, overtime, trips, field work) with their fixed flows and overtime reports,
 // and the lookups every approval module shares (department leader, exempt departments, role, settings,
 // the work-time rule, the server's clock, contracts for the project forms).
-import { as, BODY, defineService, RESPONSE } from './define';
+import { as, BODY, defineService, listOf, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
 import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
@@ -206,7 +206,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
   app_getLeaveTypeList: {
     params: (company_id: Arg) => ({ company_id }),
     deliver: 'leaveTypeBeans',
-    returns: as<LeaveType[]>(),
+    returns: listOf<LeaveType>(),
   },
   app_insertAttendanceApplication: {
     endpoint: 'insertAttendanceApplication',
@@ -243,7 +243,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     endpoint: 'queryAttendanceApplicationList',
     params: (filter: AttendanceListFilter | null | undefined) => ({ ...filter }),
     deliver: 'attendanceActionBeans',
-    returns: as<AttendanceAction[]>(),
+    returns: listOf<AttendanceAction>(),
   },
   app_queryAttendanceApplicationInfo: {
     params: (company_id: Arg, action_id: Arg) => ({ company_id, action_id }),
@@ -264,7 +264,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     endpoint: 'getAddworkHours',
     params: (company_id: Arg) => ({ company_id }),
     deliver: 'addlist',
-    returns: as<OvertimeBalance[]>(),
+    returns: listOf<OvertimeBalance>(),
   },
   app_addHours: {
     endpoint: 'addHours',
@@ -276,7 +276,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     endpoint: 'getAddhoursRecords',
     params: (query: AddHoursQuery | null | undefined) => ({ ...query }),
     deliver: 'recordlist',
-    returns: as<AddedHours[]>(),
+    returns: listOf<AddedHours>(),
   },
   app_getAttendanceLeaveUnit: {
     params: (company_id: Arg) => ({ company_id }),
@@ -292,7 +292,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
       buss_ids,
     }),
     deliver: 'attendanceActionBeans',
-    returns: as<AttendanceAction[]>(),
+    returns: listOf<AttendanceAction>(),
   },
   approveAtt: {
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
@@ -322,7 +322,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
   getDeptExcept: {
     params: (company_id: Arg, processName: Arg) => ({ company_id, processName }),
     deliver: 'departmentExcepts',
-    returns: as<DeptExcept[]>(),
+    returns: listOf<DeptExcept>(),
   },
   commitOverTimeReport: {
     // overTimeReportInfo arrives as JSON text
@@ -351,7 +351,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     params: (action_id: Arg, company_id: Arg) => ({ action_id, company_id }),
     // element 0 is the report
     deliver: 'overTimeReportBeans',
-    returns: as<OverTimeReport[]>(),
+    returns: listOf<OverTimeReport>(),
   },
   editOverTimeReport: {
     // a record from the approval screen, sent as its JSON text
@@ -377,7 +377,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
       buss_ids,
     }),
     deliver: 'myApprovedActionBeans',
-    returns: as<AttendanceAction[]>(),
+    returns: listOf<AttendanceAction>(),
   },
   getProjectProcessInfoSetting: {
     params: (company_id: Arg, process_name: Arg) => ({ company_id, process_name }),
@@ -387,12 +387,12 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
   getContractNo: {
     params: (company_id: Arg) => ({ company_id }),
     deliver: 'contractBeans',
-    returns: as<ContractNo[]>(),
+    returns: listOf<ContractNo>(),
   },
   getContractLinkProjects: {
     params: (id: Arg) => ({ id }),
     deliver: 'contractLinkProBeans',
-    returns: as<ContractLinkProject[]>(),
+    returns: listOf<ContractLinkProject>(),
   },
   getUsingWorkTimeRule: {
     params: (company_id: Arg) => ({ company_id }),

@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { CrudRspVO, Id, Rec } from './types';
 
 /** The query of the attendance screens, handed from screen to screen and sent unchanged. */
@@ -75,65 +75,65 @@ export const AttendanceService = defineService('AttendanceService', 'once', {
     endpoint: 'app_getAttendanceAction',
     params: (search: AttendanceSearch) => search,
     deliver: 'aaList',
-    returns: as<AttendanceAction[] | undefined>(),
+    returns: listOf<AttendanceAction>(),
   },
   getchangeTimeByUser: {
     params: (member_id: Id | null, member_name: string | null, company_id: Id | null) => ({ member_id, member_name, company_id }),
     deliver: 'ctbeans',
-    returns: as<TimeBalance[] | undefined>(),
+    returns: listOf<TimeBalance>(),
   },
   getBukaNumberByUser: {
     endpoint: 'app_getBukaNumberByUser',
     params: (member_id: Id | null, company_id: Id | null) => ({ member_id, company_id }),
     deliver: 'ctbeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   getLeaveInfoById: {
     params: (action_id: Id | null, company_id: Id | null) => ({ company_id, action_id }),
     deliver: 'libean',
-    returns: as<LeaveInfo[] | undefined>(),
+    returns: listOf<LeaveInfo>(),
   },
   getAttendanceBySexChart: {
     endpoint: 'getAttendanceSexDataAction',
     params: (search: AttendanceSearch) => search,
     deliver: 'asList',
-    returns: as<{ sex?: Id; num?: number }[] | undefined>(),
+    returns: listOf<{ sex?: Id; num?: number }>(),
   },
   getAttendanceByDepChart: {
     endpoint: 'getAttendanceDepDataAction',
     params: (search: AttendanceSearch) => search,
     deliver: 'adList',
-    returns: as<{ department_name?: string; num?: number }[] | undefined>(),
+    returns: listOf<{ department_name?: string; num?: number }>(),
   },
   getAttendanceByTypeChart: {
     endpoint: 'getAttendanceTpyeDataAction',
     params: (search: AttendanceSearch) => search,
     deliver: 'atList',
-    returns: as<{ typename?: string; num?: number }[] | undefined>(),
+    returns: listOf<{ typename?: string; num?: number }>(),
   },
   getAbnormalGroupByUser: {
     endpoint: 'app_getAbnormalGroupByUser',
     params: (search: AttendanceSearch) => search,
     deliver: 'abeans',
-    returns: as<AbnormalDay[] | undefined>(),
+    returns: listOf<AbnormalDay>(),
   },
   getAttendanceData: {
     endpoint: 'app_getAttendanceData',
     params: (search: AttendanceSearch) => search,
     deliver: 'abeans',
-    returns: as<AbnormalDay[] | undefined>(),
+    returns: listOf<AbnormalDay>(),
   },
   getattendanceByNameList: {
     endpoint: 'app_getattendanceByNameList',
     params: (search: StaffSearch) => search,
     deliver: 'attNameList',
-    returns: as<AttendanceFigures[] | undefined>(),
+    returns: listOf<AttendanceFigures>(),
   },
   getattendanceByDepList: {
     endpoint: 'app_getattendanceByDepList',
     params: (start: string | null, end: string | null, company_id: Id | null, type: string | null) => ({ start, end, company_id, type }),
     deliver: 'attNameList',
-    returns: as<AttendanceFigures[] | undefined>(),
+    returns: listOf<AttendanceFigures>(),
   },
   updateReplenishApply: {
     params: (query: ReplenishApplyQuery) => query,
@@ -177,6 +177,6 @@ export const AttendanceService = defineService('AttendanceService', 'once', {
   findAttendanceSet: {
     params: (company_id: Id | null, processName: string | null, step: Id | null) => ({ company_id, processName, step }),
     deliver: 'jbpmProcessSettings',
-    returns: as<ProcessSetting[] | undefined>(),
+    returns: listOf<ProcessSetting>(),
   },
 });

@@ -1,5 +1,5 @@
 // Budget statistics of a department or of the company, the budget-manager check and the departments.
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { Arg, CrudRspVO, Id } from './types';
 import type { MemberRow } from './DeepExpenseService';
 
@@ -39,6 +39,6 @@ export const BudgetStatisticService = defineService('BudgetStatisticService', 'o
     // stype 5 lists the departments
     params: (company_id: Arg) => ({ stype: 5, company_id }),
     deliver: 'userBeans',
-    returns: as<Pick<MemberRow, 'department_id' | 'department_name'>[]>(),
+    returns: listOf<Pick<MemberRow, 'department_id' | 'department_name'>>(),
   },
 });

@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { Flag, Id } from './types';
 
 export type CheckResult = { flag?: Flag; length?: number | string; reason?: string; [key: string]: unknown };
@@ -33,7 +33,7 @@ export const CheckService = defineService('CheckService', 'once', {
   showCheckRecord: {
     params: (userid: Id | null, date: string | null) => ({ userid, date }),
     deliver: 'checkRecordBeans',
-    returns: as<CheckRecord[] | undefined>(),
+    returns: listOf<CheckRecord>(),
   },
   // Same endpoint as AttendanceManagementService.getUsingWorkTimeRule, but hands back the rule itself.
   showWorkTimeRule: {

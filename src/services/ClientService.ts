@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Id } from './types';
 
 /** `sales_member_id` is left out when no sales person is chosen. */
@@ -25,24 +25,24 @@ export const ClientService = defineService('ClientService', 'once', {
     endpoint: 'app_getLDAllSales',
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'clients',
-    returns: as<SalesPerson[] | undefined>(),
+    returns: listOf<SalesPerson>(),
   },
   getAllClient: {
     endpoint: 'app_getLDAllClient',
     params: (params: ClientQuery) => params,
     deliver: 'clientBeans',
-    returns: as<Client[] | undefined>(),
+    returns: listOf<Client>(),
   },
   getIndustryChart: {
     endpoint: 'app_getLDClientGroupByIndustry',
     params: (params: ClientQuery) => params,
     deliver: 'clientChartBeans',
-    returns: as<ClientGroup[] | undefined>(),
+    returns: listOf<ClientGroup>(),
   },
   getProvinceChart: {
     endpoint: 'app_getLDClientGroupByProvince',
     params: (params: ClientQuery) => params,
     deliver: 'clientChartBeans',
-    returns: as<ClientGroup[] | undefined>(),
+    returns: listOf<ClientGroup>(),
   },
 });

@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Id } from './types';
 
 /** One colleague of the phone book. */
@@ -22,11 +22,11 @@ export const ContactService = defineService('ContactService', 'once', {
   getContacts: {
     params: (company_id: Id | undefined) => ({ company_id }),
     deliver: 'contactBeans',
-    returns: as<ContactBean[] | undefined>(),
+    returns: listOf<ContactBean>(),
   },
   getUserList: {
     params: (company_id: Id | undefined) => ({ company_id }),
     deliver: 'userListBeans',
-    returns: as<UserListBean[] | undefined>(),
+    returns: listOf<UserListBean>(),
   },
 });

@@ -1,5 +1,5 @@
 // The shared lookups of pickers and forms: members, departments, a member's projects, expense types.
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Arg, Id } from './types';
 
 /** `member_id` and `userid` are two ids of one member; each picker states which it keeps. */
@@ -28,25 +28,25 @@ export const DeepExpenseService = defineService('DeepExpenseService', 'once', {
     // stype 8 lists people
     params: (company_id: Arg) => ({ stype: 8, company_id }),
     deliver: 'userBeans',
-    returns: as<MemberRow[]>(),
+    returns: listOf<MemberRow>(),
   },
   getMemberInfoDep: {
     endpoint: 'getMemberInfo',
     // stype 5 lists departments
     params: (company_id: Arg) => ({ stype: 5, company_id }),
     deliver: 'userBeans',
-    returns: as<Pick<MemberRow, 'department_id' | 'department_name'>[]>(),
+    returns: listOf<Pick<MemberRow, 'department_id' | 'department_name'>>(),
   },
   getAllProjects: {
     // member_id empty: the projects of every member
     params: (member_id: Arg, company_id: Arg) => ({ member_id, company_id }),
     deliver: 'priList',
-    returns: as<MemberProjectRow[]>(),
+    returns: listOf<MemberProjectRow>(),
   },
   getAllTitles: {
     endpoint: 'app_getAllTitles',
     params: (company_id: Arg) => ({ company_id }),
     deliver: 'titles',
-    returns: as<ExpenseTitleRow[]>(),
+    returns: listOf<ExpenseTitleRow>(),
   },
 });

@@ -1,5 +1,5 @@
 // The custom-process catalogue for the launcher and the company's custom-process switch.
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { Arg, Id } from './types';
 
 /** A custom process open to a department. */
@@ -21,12 +21,12 @@ export const Defineprocess = defineService('Defineprocess', 'once', {
     params: (company_id: Arg, dep_id: Arg) => ({ company_id, dep_id }),
     deliver: 'crudRspVO.rspList',
     requires: 'crudRspVO',
-    returns: as<ProcessConsist[]>(),
+    returns: listOf<ProcessConsist>(),
   },
   getProcessType: {
     deliver: 'crudRspVO.rspList',
     requires: 'crudRspVO',
-    returns: as<ProcessType[]>(),
+    returns: listOf<ProcessType>(),
   },
   findCompanyById: {
     params: (company_id: Arg) => ({ company_id }),

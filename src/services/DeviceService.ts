@@ -1,4 +1,4 @@
-import { as, BODY, defineService, RESPONSE } from './define';
+import { as, BODY, defineService, listOf, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
 import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
 
@@ -46,7 +46,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
   findEquipApplyList: {
     params: (company_id: Id | null, userId: Id | null, applyState: Id | null) => ({ company_id, userId, applyState }),
     deliver: 'equipBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   findEquipApplyById: {
     params: (equip_apply_id: Id | null) => ({ equip_apply_id }),
@@ -71,7 +71,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
   myTask_EquipApply: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'equipmentApplyBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   // "queryApprovedList" on the server belongs to the expense documents.
   queryApprovedList: {
@@ -84,7 +84,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
       buss_ids,
     }),
     deliver: 'equipmentApplyBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   // The approver's screen reads `equipmentApplyBean` from the body itself.
   approveEquipApply: {
@@ -116,7 +116,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
   getEquipTypeList: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'equipTypeBeans',
-    returns: as<{ equip_type_id?: Id; equip_type_name?: string }[] | undefined>(),
+    returns: listOf<{ equip_type_id?: Id; equip_type_name?: string }>(),
   },
   commitEquipApply: {
     params: (params: EquipApplyCommit) => params,
@@ -136,7 +136,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
   getEquipmentUseInfo: {
     params: (equip_company_id: Id | null) => ({ equip_company_id }),
     deliver: 'equipBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   getEquipmentUseDetail: {
     params: (equip_id: Id | null, equip_company_id: Id | null) => ({ equip_id, equip_company_id }),

@@ -1,5 +1,5 @@
 // The advanced expense search of the expense statistics.
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Arg, Id } from './types';
 
 /** The stored search condition; every field set goes out under its own name. */
@@ -40,6 +40,6 @@ export const ExpenseDeepService = defineService('ExpenseDeepService', 'once', {
   deepSearch: {
     params: (condition: ExpenseSearchCondition | null | undefined) => ({ ...condition }),
     deliver: 'costBeans',
-    returns: as<CostRow[]>(),
+    returns: listOf<CostRow>(),
   },
 });

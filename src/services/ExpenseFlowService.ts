@@ -1,5 +1,5 @@
 // One expense document with its details, for the expense statistics.
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Arg, Id } from './types';
 
 export interface CostDetail {
@@ -22,6 +22,6 @@ export const ExpenseFlowService = defineService('ExpenseFlowService', 'once', {
     params: (flow_action_id: Arg, company_id: Arg) => ({ flow_action_id, company_id }),
     // element 0 is the document asked for
     deliver: 'costDetailBeans',
-    returns: as<CostDetail[]>(),
+    returns: listOf<CostDetail>(),
   },
 });

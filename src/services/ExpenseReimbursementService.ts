@@ -1,6 +1,6 @@
 // Cost applications and settlements: forms, lists, trip reports, the fixed-flow submit and verdict,
 // the approver's amount correction, a project's figures, and the approval entries every fixed flow reads.
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
 type Row = Record<string, unknown>;
@@ -87,23 +87,23 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
   app_getFlowList: {
     params: (company_id: Arg) => ({ company_id }),
     deliver: 'flowBeans',
-    returns: as<FlowType[]>(),
+    returns: listOf<FlowType>(),
   },
   app_getFlowCategoryList: {
     params: (company_id: Arg) => ({ company_id }),
     deliver: 'flowcategoryBeans',
-    returns: as<Row[]>(),
+    returns: listOf<Row>(),
   },
   app_getCostProjectList: {
     endpoint: 'getCostProjectListByContractNumber',
     params: (company_id: Arg, type: Arg, userid: Arg) => ({ company_id, type, userid }),
     deliver: 'projectBeans',
-    returns: as<CostProject[]>(),
+    returns: listOf<CostProject>(),
   },
   app_getCostDepartmentList: {
     params: (company_id: Arg) => ({ company_id }),
     deliver: 'departmentBeans',
-    returns: as<CostDepartment[]>(),
+    returns: listOf<CostDepartment>(),
   },
   app_insertCostapplicationInfo: {
     endpoint: 'insertCostapplicationInfo',
@@ -146,7 +146,7 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     // status unset: all; overdue 1: the overdue documents
     params: (company_id: Arg, member_id: Arg, status?: Arg, overdue?: Arg) => ({ company_id, member_id, status, overdue }),
     deliver: 'flowActionBeans',
-    returns: as<Row[]>(),
+    returns: listOf<Row>(),
   },
   app_queryCostapplicationInfo: {
     endpoint: 'queryCostapplicationInfo',
@@ -180,13 +180,13 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     endpoint: 'myCostApplyTask',
     params: (userId: Arg, processName: Arg, buss_ids?: Arg) => ({ userId, processName, buss_ids }),
     deliver: 'costApplicationBeans',
-    returns: as<Row[]>(),
+    returns: listOf<Row>(),
   },
   app_getApproveCostComment: {
     endpoint: 'getApproveCostComment',
     params: (query: CommentQuery | null | undefined) => ({ ...query }),
     deliver: 'sysComments',
-    returns: as<SysComment[]>(),
+    returns: listOf<SysComment>(),
   },
   app_queryApprovedList: {
     endpoint: 'queryApprovedList',
@@ -198,12 +198,12 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
       buss_ids,
     }),
     deliver: 'approvedBeans',
-    returns: as<Row[]>(),
+    returns: listOf<Row>(),
   },
   queryApprovedListStatements: {
     params: (userid: Arg, company_id: Arg, typename: Arg, status?: Arg) => ({ userid, company_id, typename, status }),
     deliver: 'approvedBeans',
-    returns: as<Row[]>(),
+    returns: listOf<Row>(),
   },
   app_approveCost: {
     endpoint: 'approveCost',

@@ -1,5 +1,5 @@
 // The company's expense totals by kind, department, project and type, and the documents behind each.
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Arg, Id } from './types';
 import type { CostRow } from './ExpenseDeepService';
 import type { CostTotal, ExpenseQuery } from './ExpenseServicePer';
@@ -27,25 +27,25 @@ export const ExpenseServiceCom = defineService('ExpenseServiceCom', 'once', {
     endpoint: 'getAllCostByType',
     params: (query: ExpenseQuery | null | undefined) => ({ ...query }),
     deliver: 'types',
-    returns: as<CostTotal[]>(),
+    returns: listOf<CostTotal>(),
   },
   depCost: {
     endpoint: 'app_getCostByDep',
     params: (query: ExpenseQuery | null | undefined) => ({ ...query }),
     deliver: 'deps',
-    returns: as<DepCost[]>(),
+    returns: listOf<DepCost>(),
   },
   proCost: {
     endpoint: 'app_getCostByProject',
     params: (query: ExpenseQuery | null | undefined) => ({ ...query }),
     deliver: 'pros',
-    returns: as<ProCost[]>(),
+    returns: listOf<ProCost>(),
   },
   typeCost: {
     endpoint: 'getCostByType',
     params: (query: ExpenseQuery | null | undefined) => ({ ...query }),
     deliver: 'titles',
-    returns: as<TypeCost[]>(),
+    returns: listOf<TypeCost>(),
   },
   getAllCostByDep: {
     endpoint: 'getAllCostByDepId',
@@ -56,7 +56,7 @@ export const ExpenseServiceCom = defineService('ExpenseServiceCom', 'once', {
       end_time,
     }),
     deliver: 'costBeans',
-    returns: as<CostRow[]>(),
+    returns: listOf<CostRow>(),
   },
   // The next two use the advanced search with one group key and the period only.
   getAllCostByPro: {
@@ -68,7 +68,7 @@ export const ExpenseServiceCom = defineService('ExpenseServiceCom', 'once', {
       end_time,
     }),
     deliver: 'costBeans',
-    returns: as<CostRow[]>(),
+    returns: listOf<CostRow>(),
   },
   getAllCostByType: {
     endpoint: 'deepSearch',
@@ -79,6 +79,6 @@ export const ExpenseServiceCom = defineService('ExpenseServiceCom', 'once', {
       end_time,
     }),
     deliver: 'costBeans',
-    returns: as<CostRow[]>(),
+    returns: listOf<CostRow>(),
   },
 });

@@ -1,5 +1,5 @@
 // The user's own expense totals and documents (expense statistics, personal view).
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Arg } from './types';
 import type { CostRow } from './ExpenseDeepService';
 
@@ -25,12 +25,12 @@ export const ExpenseServicePer = defineService('ExpenseServicePer', 'once', {
     endpoint: 'getUserCostByType',
     params: (query: ExpenseQuery | null | undefined) => ({ ...query }),
     deliver: 'types',
-    returns: as<CostTotal[]>(),
+    returns: listOf<CostTotal>(),
   },
   list: {
     endpoint: 'getCostByUserId',
     params: (query: ExpenseQuery | null | undefined) => ({ ...query }),
     deliver: 'costBeans',
-    returns: as<CostRow[]>(),
+    returns: listOf<CostRow>(),
   },
 });

@@ -1,5 +1,5 @@
 // Home's own operations: pending counts, notices and a notice's attachments. Reads the base address at every call.
-import { as, defineService, RESPONSE } from './define';
+import { as, defineService, listOf, RESPONSE } from './define';
 import type { TransportResponse } from './transport';
 import type { Arg } from './types';
 
@@ -38,12 +38,12 @@ export const HomeService = defineService('HomeService', 'each', {
   pullPendings: {
     params: (userId: Arg) => ({ userId }),
     deliver: 'pendingBeans',
-    returns: as<PendingBean[] | null | undefined>(),
+    returns: listOf<PendingBean>(),
   },
   showNotice: {
     params: (company_id: Arg) => ({ company_id }),
     deliver: 'noticeBeans',
-    returns: as<NoticeBean[] | null | undefined>(),
+    returns: listOf<NoticeBean>(),
   },
   getNoticeFiles: {
     params: (id: Arg, manage_type: Arg) => ({ id, manage_type }),

@@ -1,5 +1,5 @@
 // The messages tab's operations: unread result messages, marking one read, a pushed message's detail.
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { Arg } from './types';
 
 /** An unread result message (or a plain notice of another kind). */
@@ -31,7 +31,7 @@ export const MessageService = defineService('MessageService', 'once', {
   pullNews: {
     params: (userId: Arg) => ({ userId }),
     deliver: 'newsBeans',
-    returns: as<NewsBean[] | null | undefined>(),
+    returns: listOf<NewsBean>(),
   },
   updateNews: {
     params: (id: Arg) => ({ id }),

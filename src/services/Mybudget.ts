@@ -1,5 +1,5 @@
 // Budgets: save, lists by state, delete, the fixed flow "budget" and the budget left for a cost type and project.
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { Arg, CrudRspVO, Id } from './types';
 
 export interface BudgetCostType {
@@ -25,7 +25,7 @@ export const Mybudget = defineService('Mybudget', 'once', {
   getCostTypeByBudgetType: {
     params: (budgetType: Arg, companyId: Arg) => ({ budgetType, companyId }),
     deliver: 'crudRspVO.rspList',
-    returns: as<BudgetCostType[]>(),
+    returns: listOf<BudgetCostType>(),
   },
   isOverDeptManagerRole: {
     // status 2: the user may create budgets
@@ -36,7 +36,7 @@ export const Mybudget = defineService('Mybudget', 'once', {
   findMyBudgetList: {
     params: (companyId: Arg, userId: Arg, active?: Arg) => ({ companyId, userId, active }),
     deliver: 'crudRspVO.rspList',
-    returns: as<BudgetRow[]>(),
+    returns: listOf<BudgetRow>(),
   },
   deleteBudget: {
     params: (bussId: Arg) => ({ bussId }),
@@ -57,7 +57,7 @@ export const Mybudget = defineService('Mybudget', 'once', {
   findMyApprovingBudgetList: {
     params: (userId: Arg, processName: Arg) => ({ userId, processName }),
     deliver: 'crudRspVO.rspList',
-    returns: as<BudgetRow[]>(),
+    returns: listOf<BudgetRow>(),
   },
   approveBudget: {
     // active: the verdict code (2 agree, 3 reject)
@@ -76,7 +76,7 @@ export const Mybudget = defineService('Mybudget', 'once', {
   findMyApprovedBudgetList: {
     params: (userId: Arg, companyId: Arg, processName: Arg, active?: Arg) => ({ userId, companyId, processName, active }),
     deliver: 'crudRspVO.rspList',
-    returns: as<BudgetRow[]>(),
+    returns: listOf<BudgetRow>(),
   },
   getRemainBudgetMoneyByCostTypeAndProjectId: {
     params: (companyId: Arg, costTypeId: Arg, projectId: Arg, budgetCheckTime: Arg) => ({

@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Id, Rec } from './types';
 
 // Despite the endpoint names nothing is exported: the answers are the lists.
@@ -8,7 +8,7 @@ export const OperationService = defineService('OperationService', 'once', {
     endpoint: 'appExportServiceContractExcel',
     params: (company_id: Id | null, service_contract_date: string | null) => ({ company_id, service_contract_date }),
     deliver: 'serviceContractBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   getOperationListDetail: {
     endpoint: 'appgetContractProducts',
@@ -18,6 +18,6 @@ export const OperationService = defineService('OperationService', 'once', {
       service_contract_no,
     }),
     deliver: 'productrelBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
 });

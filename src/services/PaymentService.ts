@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
 
 /** A received payment goes out field by field, not as JSON text. */
@@ -22,12 +22,12 @@ export const PaymentService = defineService('PaymentService', 'once', {
   showMyPayment: {
     params: (userId: Id | null, state: Id | null) => ({ userId, state }),
     deliver: 'paymentBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   getMyPaymentApplyTask: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'paymentBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   getPaymentApprovedList: {
     params: (userId: Id | null, companyId: Id | null, processName: string | null, state: Id | null, buss_ids: string | null) => ({
@@ -38,7 +38,7 @@ export const PaymentService = defineService('PaymentService', 'once', {
       buss_ids,
     }),
     deliver: 'paymentBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   addPayment: {
     params: (params: PaymentForm) => params,

@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { Id } from './types';
 
 /** Period bounds are milliseconds since 1970. */
@@ -39,12 +39,12 @@ export const ProfitService = defineService('ProfitService', 'once', {
   getTotalProfitsList: {
     params: (params: ProfitQuery) => params,
     deliver: 'profitStatisticsBeans',
-    returns: as<ProfitRow[] | undefined>(),
+    returns: listOf<ProfitRow>(),
   },
   getProfitsInfoList: {
     params: (params: PeriodQuery) => params,
     deliver: 'contractBeans',
-    returns: as<ProfitContract[] | undefined>(),
+    returns: listOf<ProfitContract>(),
   },
   getStatisticsDetail: {
     params: (params: ContractProfitQuery) => params,

@@ -1,5 +1,5 @@
 // Project statistics and the reading of one project, its members and its progress and task details.
-import { as, defineService } from './define';
+import { as, defineService, listOf } from './define';
 import type { Arg, Id } from './types';
 
 type Row = Record<string, unknown>;
@@ -56,26 +56,26 @@ export const ProjectService = defineService('ProjectService', 'once', {
     endpoint: 'getDepProject',
     params: (search: ProjectSearch | null | undefined) => ({ ...search }),
     deliver: 'depProjectBeans',
-    returns: as<DepProjectRow[]>(),
+    returns: listOf<DepProjectRow>(),
   },
   managerChart: {
     endpoint: 'getNumByManager',
     params: (search: ProjectSearch | null | undefined) => ({ ...search }),
     deliver: 'projectNumBeans',
-    returns: as<ManagerProjectRow[]>(),
+    returns: listOf<ManagerProjectRow>(),
   },
   proList: {
     endpoint: 'getProjectByDep_New',
     params: (search: ProjectSearch | null | undefined) => ({ ...search }),
     deliver: 'ldProjectDepBeans',
-    returns: as<DepProjectListRow[]>(),
+    returns: listOf<DepProjectListRow>(),
   },
   proDetail: {
     endpoint: 'getProjectById',
     params: (project_id: Arg, company_id: Arg) => ({ project_id, company_id }),
     // element 0 is the project; an empty list: it no longer exists
     deliver: 'projectBeans',
-    returns: as<Row[]>(),
+    returns: listOf<Row>(),
   },
   getProjectMembers: {
     params: (project_id: Arg, company_id: Arg) => ({ project_id, company_id }),
@@ -86,12 +86,12 @@ export const ProjectService = defineService('ProjectService', 'once', {
     endpoint: 'app_getLDProgressDetail',
     params: (progress_id: Arg, company_id: Arg) => ({ progress_id, company_id }),
     deliver: 'ldProgressDetailBeans',
-    returns: as<Row[]>(),
+    returns: listOf<Row>(),
   },
   projectTaskDetail: {
     endpoint: 'app_getLDTaskDetail',
     params: (task_id: Arg, company_id: Arg) => ({ task_id, company_id }),
     deliver: 'ldTaskDetailBeans',
-    returns: as<Row[]>(),
+    returns: listOf<Row>(),
   },
 });

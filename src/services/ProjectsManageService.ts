@@ -1,6 +1,6 @@
 // Project applications with their fixed flow "BX" and payment-collection records, plus the approver list
 // and the process record that every fixed-flow module reads.
-import { as, BODY, defineService } from './define';
+import { as, BODY, defineService, listOf } from './define';
 import type { Arg, Id, VerdictRecord } from './types';
 import type { SysComment } from './ExpenseReimbursementService';
 
@@ -92,7 +92,7 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
     // empty texts stand for every applicant and every status
     params: (company_id: Arg, member_id: Arg, approve_status: Arg) => ({ company_id, member_id, approve_status }),
     deliver: 'projectBeans',
-    returns: as<ProjectRow[]>(),
+    returns: listOf<ProjectRow>(),
   },
   getProjectNo: {
     endpoint: 'app_getProjectno',
@@ -124,7 +124,7 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
   getJobInfo: {
     params: (userId: Arg, company_id: Arg, processName: Arg, buss_ids?: Arg) => ({ userId, company_id, processName, buss_ids }),
     deliver: 'projectBeans',
-    returns: as<ProjectRow[]>(),
+    returns: listOf<ProjectRow>(),
   },
   app_commonApprove: {
     params: (record: ProjectVerdictRecord | null | undefined) => ({ ...record }),
@@ -162,12 +162,12 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
   app_getProjectFlowComment: {
     params: (bussId: Arg, company_id: Arg, process_id: Arg) => ({ bussId, company_id, process_id }),
     deliver: 'commentList',
-    returns: as<SysComment[]>(),
+    returns: listOf<SysComment>(),
   },
   getProjectBackRecords: {
     params: (project_id: Arg) => ({ project_id }),
     deliver: 'projectBackBeans',
-    returns: as<ProjectBackRow[]>(),
+    returns: listOf<ProjectBackRow>(),
   },
   approveProBacks: {
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
@@ -177,7 +177,7 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
   getProjectListByAdvance: {
     params: (search: ProjectAdvanceSearch | null | undefined) => ({ ...search }),
     deliver: 'projectBeans',
-    returns: as<ProjectRow[]>(),
+    returns: listOf<ProjectRow>(),
   },
   getProjectTotalByAdvance: {
     params: (search: ProjectAdvanceSearch | null | undefined) => ({ ...search }),

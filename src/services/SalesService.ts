@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { Id, Rec } from './types';
 
 // Despite the endpoint names nothing is exported: the answers are the lists.
@@ -8,7 +8,7 @@ export const SalesService = defineService('SalesService', 'once', {
     endpoint: 'appExportSalesOrderExcel',
     params: (company_id: Id | null, sales_order_date: string | null) => ({ company_id, sales_order_date }),
     deliver: 'salesOrderBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
   getOrderProducts: {
     endpoint: 'appgetOrderProducts',
@@ -18,6 +18,6 @@ export const SalesService = defineService('SalesService', 'once', {
       sales_order_no,
     }),
     deliver: 'orderProductrelBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: listOf<Rec>(),
   },
 });

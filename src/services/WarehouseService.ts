@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 
 /** The stock name, empty for all; no company id goes with it. */
 export type StockQuery = { name?: string | null; [key: string]: unknown };
@@ -9,18 +9,18 @@ export const WarehouseService = defineService('WarehouseService', 'once', {
     endpoint: 'app_getAllWithoutNull',
     params: (params: StockQuery) => params,
     deliver: 'wareHouseBeans',
-    returns: as<StockItem[] | undefined>(),
+    returns: listOf<StockItem>(),
   },
   getAllC: {
     endpoint: 'app_getAllWithoutNumNull',
     params: (params: StockQuery) => params,
     deliver: 'wareHouseBeans',
-    returns: as<StockItem[] | undefined>(),
+    returns: listOf<StockItem>(),
   },
   getAllL: {
     endpoint: 'app_getWareHouseAll',
     params: (params: StockQuery) => params,
     deliver: 'wareHouseBeans',
-    returns: as<StockItem[] | undefined>(),
+    returns: listOf<StockItem>(),
   },
 });

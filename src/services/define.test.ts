@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allOf, as, BODY, defineService, flagTrue, judge, present, RESPONSE, saidIn, statusOne, textIs } from './define';
+import { allOf, as, BODY, defineService, flagTrue, judge, listOf, present, reply, RESPONSE, saidIn, statusOne, textIs } from './define';
 import { callOp, recordingTransport } from './testing';
 
 const Sample = defineService('Sample', 'once', {
@@ -45,6 +45,33 @@ describe('defineService', () => {
     base = 'http://b/';
     await s.op();
     expect(sent.map((x) => x.formed.replace(/op\?.*/, ''))).toEqual(expected);
+  });
+
+  describe('lists of records', () => {
+    type Row = { id: number };
+    const Lists = defineService('Lists', 'once', {
+      rows: { deliver: 'rows', returns: listOf<Row>() },
+      replied: { deliver: 'crudRspVO', returns: reply<Row>() },
+      inner: { deliver: BODY, returns: as<{ total?: { holders?: Row[] }; names?: string[] }>('total.holders') },
+      plain: { deliver: 'rows', returns: as<unknown[]>() },
+    });
+    const mixed = [null, { id: 1 }, 7, 'x', [{ id: 9 }], { id: 2 }, undefined, true];
+
+    it.each([
+      ['a list answer', 'rows', { rows: mixed }, [{ id: 1 }, { id: 2 }]],
+      ['a reply envelope', 'replied', { crudRspVO: { status: 1, rspList: mixed } }, { status: 1, rspList: [{ id: 1 }, { id: 2 }] }],
+      ['a list inside a member', 'inner', { total: { holders: mixed, n: 2 }, names: ['a'] }, { total: { holders: [{ id: 1 }, { id: 2 }], n: 2 }, names: ['a'] }],
+      ['a missing list', 'replied', { crudRspVO: { status: 0 } }, { status: 0 }],
+      ['an answer that is no list', 'rows', { rows: 'none' }, undefined],
+      ['a null list', 'rows', { rows: null }, undefined],
+      ['an absent member', 'inner', { total: null }, { total: null }],
+    ] as const)('%s keeps only its records', async (_n, op, body, expected) => {
+      expect((await callOp(Lists, op, [], body)).value).toEqual(expected);
+    });
+
+    it('leaves a list untouched when its operation names no records', async () => {
+      expect((await callOp(Lists, 'plain', [], { rows: mixed })).value).toEqual(mixed);
+    });
   });
 });
 

@@ -1,5 +1,7 @@
 // Service factories are tables: each operation names its endpoint, its parameters and what it delivers.
+import { keepRecords } from '../common/records';
 import { CALLBACK_PLACEHOLDER, type FailedResponse, type Params, type Transport, type TransportResponse } from './transport';
+import type { CrudRspVO } from './types';
 
 /**
  * What an operation hands back:
@@ -20,7 +22,7 @@ export interface OpSpec<A extends unknown[] = unknown[], R = unknown> {
   deliver: Deliver;
   /** A member the answer must carry: without it the operation fails and its caller gets nothing. */
   requires?: string;
-  /** Type of the delivered value only; never read. */
+  /** Type of the delivered value (`as`, `listOf`, `reply`); read only for the lists of records it names. */
   returns?: R;
   /**
    * Whether the server took a write, judged from the delivered value (`screen.send`, `useForm`);
@@ -84,9 +86,33 @@ export const saidIn =
     return typeof v === 'string' && v.trim() !== '' ? v : typeof v === 'number' ? String(v) : undefined;
   };
 
-/** Gives an operation its result type: `returns: as<EmpInfo>()`. */
-export function as<R>(): R {
-  return undefined as R;
+const RECORD_LISTS = Symbol('record lists');
+type Shape = { readonly [RECORD_LISTS]: readonly string[] };
+
+/** The members of R that hold lists. */
+type ListKey<R> = { [K in keyof NonNullable<R>]-?: NonNullable<NonNullable<R>[K]> extends readonly unknown[] ? K : never }[keyof NonNullable<R>] & string;
+
+/**
+ * Gives an operation its result type: `returns: as<EmpInfo>()`. Members named here hold lists of
+ * records ("a.b" for one inside a member): their entries that are not records (null, a number, a
+ * text) are dropped before any screen sees them, `as<TotalInfo>('holders')`.
+ */
+export function as<R>(...recordLists: (ListKey<R> | `${string}.${string}`)[]): R {
+  return (recordLists.length ? { [RECORD_LISTS]: recordLists } : undefined) as R;
+}
+
+/** The answer is a list of records: entries that are not records are dropped. */
+export function listOf<T extends object>(): T[] {
+  return { [RECORD_LISTS]: [''] } as unknown as T[];
+}
+
+/** A reply envelope whose `rspList` holds records: entries that are not records are dropped. */
+export function reply<T extends object>(): CrudRspVO<T> {
+  return { [RECORD_LISTS]: ['rspList'] } as unknown as CrudRspVO<T>;
+}
+
+function recordListsOf(returns: unknown): readonly string[] | undefined {
+  return returns && typeof returns === 'object' && RECORD_LISTS in returns ? (returns as Shape)[RECORD_LISTS] : undefined;
 }
 
 export type BaseMode = 'once' | 'each';
@@ -147,12 +173,14 @@ export function defineService<const T extends Record<string, OpSpec<never, unkno
       const fixed = base === 'once' ? ctx.baseUrl() : null;
       const service: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
       for (const [opName, spec] of Object.entries(ops as unknown as OpsTable)) {
+        const lists = recordListsOf(spec.returns);
         service[opName] = async (...args: unknown[]) => {
           const address = formAddress(base === 'once' ? fixed : ctx.baseUrl(), spec.endpoint ?? opName);
           const params = spec.params ? (spec.params as (...a: unknown[]) => Params)(...args) : undefined;
           const response = await ctx.transport.request(address, params);
           if (spec.requires && pick(response, spec.requires) == null) throw missingMember(response, spec.requires);
-          return pick(response, spec.deliver);
+          const value = pick(response, spec.deliver);
+          return lists ? keepRecords(value, lists) : value;
         };
       }
       return service as ServiceOf<T>;

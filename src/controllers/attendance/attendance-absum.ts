@@ -26,7 +26,7 @@ export function createAbsumCtrl(deps: AbsumDeps) {
   const state = reactive({ label: '', query: '' });
 
   search.member_id = '';
-  const list = useList<AbnormalDay>({
+  const list = useList({
     screen,
     load: () => deps.services.AttendanceService.getAbnormalGroupByUser(search),
     onPage: (rows) => {

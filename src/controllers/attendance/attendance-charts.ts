@@ -82,9 +82,8 @@ interface ListEntry {
   num?: unknown;
 }
 
-export function listPieOption(chart: ListChart, kind: string, entries: unknown): PieOption {
-  const list = (Array.isArray(entries) ? entries : []) as ListEntry[];
-  const data = list.map((e) => {
+export function listPieOption(chart: ListChart, kind: string, entries: readonly ListEntry[] | undefined): PieOption {
+  const data = (entries ?? []).map((e) => {
     const raw = chart === 'sex' ? sexName(e.sex) : chart === 'type' ? e.typename : e.department_name;
     const num = Number(e.num ?? 0);
     return { name: cutName(raw, 20), value: inDays(kind) ? Number(exchtime(num)) : num };
@@ -116,10 +115,9 @@ export const MEASURES: Measure[] = [
 
 export const measureOf = (code: string) => MEASURES.find((m) => m.code === code) ?? MEASURES[0];
 
-export function statPie(code: string, entries: unknown): { option: PieOption; total: number; slices: Slice[] } {
+export function statPie(code: string, entries: readonly AttendanceFigures[] | undefined): { option: PieOption; total: number; slices: Slice[] } {
   const m = measureOf(code);
-  const list = (Array.isArray(entries) ? entries : []) as AttendanceFigures[];
-  const slices = list.map((r) => ({ name: cutName(r.department_name, 13), value: m.value(r), department_id: r.department_id }));
+  const slices = (entries ?? []).map((r) => ({ name: cutName(r.department_name, 13), value: m.value(r), department_id: r.department_id }));
   // Half-days sum exactly; hours and counts are whole.
   const total = Math.round(slices.reduce((t, s) => t + s.value, 0) * 100) / 100;
   const seriesName = `${m.title}-部门占比`;

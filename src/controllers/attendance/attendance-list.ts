@@ -24,7 +24,7 @@ export function createAttendanceListCtrl(deps: ListDeps & Pick<AppDeps, 'clock'>
   });
   const option = shallowRef<PieOption | null>(null);
 
-  const list = useList<AttendanceAction>({
+  const list = useList({
     screen,
     load: () => deps.services.AttendanceService.getLeaveList(search),
     pick: (answer) => rowsOfKind(answer, kind),

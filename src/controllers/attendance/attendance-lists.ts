@@ -11,10 +11,9 @@ export const KIND_NAMES: Record<string, string> = { '1': '请假', '2': '加班'
 const sameValue = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The records of one kind, latest start first. */
-export function rowsOfKind(answer: unknown, kind: unknown): AttendanceAction[] {
-  const list = (Array.isArray(answer) ? answer : []) as AttendanceAction[];
+export function rowsOfKind(answer: readonly AttendanceAction[] | undefined, kind: unknown): AttendanceAction[] {
   return latestFirst(
-    list.filter((r) => r && sameValue(r.action_type_id, kind)),
+    (answer ?? []).filter((r) => sameValue(r.action_type_id, kind)),
     (r) => r.sttime,
   );
 }
@@ -29,12 +28,10 @@ export interface GroupedRow {
 }
 
 /** All kinds in four groups: other kinds, then make-ups of the clock-in, the clock-out and both. */
-export function groupedRows(answer: unknown): GroupedRow[] {
-  const list = (Array.isArray(answer) ? answer : []) as AttendanceAction[];
+export function groupedRows(answer: readonly AttendanceAction[] | undefined): GroupedRow[] {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const groups: GroupedRow[][] = [[], [], [], []];
-  for (const row of list) {
-    if (!row) continue;
+  for (const row of answer ?? []) {
     if (!sameValue(row.action_type_id, 3)) groups[0].push({ row, group: 1, third: text(row.action_child_type), times: [text(row.sttime), text(row.edtime)] });
     else if (sameValue(row.action_child_type_id, 0)) groups[1].push({ row, group: 2, third: '上班卡', times: [text(row.sttime)] });
     else if (sameValue(row.action_child_type_id, 1)) groups[2].push({ row, group: 3, third: '下班卡', times: [text(row.edtime)] });

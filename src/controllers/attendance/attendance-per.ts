@@ -31,7 +31,7 @@ export function createAttendancePerCtrl(deps: ListDeps) {
       state.balance = balanceCard(entries[entries.length - 1], false);
     });
   }
-  const list = useList<AttendanceAction>({
+  const list = useList({
     screen,
     load: () => deps.services.AttendanceService.getLeaveList(search),
     pick: (answer) => rowsOfKind(answer, kind),

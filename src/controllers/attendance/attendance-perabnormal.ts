@@ -6,7 +6,7 @@ import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
-import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
+import type { AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
 import {
   dayRow,
@@ -73,15 +73,15 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
 
   const search = sharedSearch(deps.shared, companyId);
   search.member_id = user.username ?? '';
-  const list = useList<DayRow>({
+  const list = useList({
     screen,
     load: () => deps.services.AttendanceService.getAttendanceData(search),
     pick: (days) =>
       latestFirst(
-        (Array.isArray(days) ? (days as AbnormalDay[]) : []).filter((d) => isAbnormal(d.amState, d.pmState)),
+        (days ?? []).filter((d) => isAbnormal(d.amState, d.pmState)),
         (d) => d.dtime,
       ),
-    map: (d) => dayRow(d as AbnormalDay),
+    map: dayRow,
   });
   void list.reload();
 

@@ -26,7 +26,7 @@ function depsWith(services: Record<string, Record<string, (...a: never[]) => unk
   return deps;
 }
 
-const leave = (id: number, sttime: string, kind: unknown = 1) => ({ action_id: id, action_type_id: kind, sttime, edtime: sttime, action_child_type: '事假' });
+const leave = (id: number, sttime: string, kind: number | string = 1) => ({ action_id: id, action_type_id: kind, sttime, edtime: sttime, action_child_type: '事假' });
 
 describe('record lists', () => {
   it('rows of the kind by value, latest parsed start first', () => {

@@ -54,10 +54,10 @@ export function createMemberAttInfoCtrl(deps: MemberAttInfoDeps) {
   const option = shallowRef<PieOption | null>(null);
   const measure = computed(() => measureOf(state.code));
 
-  const list = useList<TableRow>({
+  const list = useList({
     screen,
     load: () => deps.services.AttendanceService.getattendanceByNameList({ ...q }),
-    map: (r) => tableRow(r as AttendanceFigures),
+    map: tableRow,
   });
   void list.reload();
 

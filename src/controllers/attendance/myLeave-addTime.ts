@@ -45,23 +45,17 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
   });
 
   // Each view fills its own list, whichever view is shown when the answer comes.
-  const balances = useList<Balance>({
+  const balances = useList({
     screen,
     load: () => deps.services.AttendanceManagementService.app_getAddworkHours(user.companyId),
-    map: (b) => {
-      const r = b as OvertimeBalance;
-      return { ...r, searchField: [r.member_name, r.department_name, r.addworkhours, r.updatetime].map(t).join(' ') };
-    },
+    map: (r) => ({ ...r, searchField: [r.member_name, r.department_name, r.addworkhours, r.updatetime].map(t).join(' ') }),
   });
   // the range of the search asked last: a pull-to-refresh asks it again
   let asked = { ...state.range };
-  const changes = useList<Change>({
+  const changes = useList({
     screen,
     load: () => deps.services.AttendanceManagementService.app_getAddhoursRecords(asked as never),
-    map: (c) => {
-      const r = c as AddedHours;
-      return { ...r, searchField: [r.member_name, r.department_name, r.addhours, r.nowhours, r.updatetime, r.update_name].map(t).join(' ') };
-    },
+    map: (r) => ({ ...r, searchField: [r.member_name, r.department_name, r.addhours, r.nowhours, r.updatetime, r.update_name].map(t).join(' ') }),
   });
 
   const list = computed(() => (state.view === 1 ? balances : changes));

@@ -238,7 +238,7 @@ export function createMyLeaveCtrl(deps: Deps) {
 
   // Each view asks its own way; the raw services let a failed step settle the list (refresher, spinner).
   const raw = deps.services;
-  const rows = useList<HubRow, undefined>({
+  const rows = useList({
     screen,
     load: () => {
       const view = state.view;

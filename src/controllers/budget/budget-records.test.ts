@@ -38,8 +38,8 @@ describe('status texts', () => {
     expect(rows.map((r) => r.budgetId)).toEqual(['b', 'c', 'a']);
     expect(rows.map((r) => r.active)).toEqual(['审批中', '已批准', '未提交']);
     expect(applyTimeText(rows[0].applyTime)).toBe('2024-05-03 08:05');
-    expect(budgetRows({ rspList: [] })).toEqual([]);
-    expect(budgetRows(null)).toEqual([]);
+    expect(budgetRows({ rspList: [] } as never)).toEqual([]);
+    expect(budgetRows(null as never)).toEqual([]);
   });
 });
 

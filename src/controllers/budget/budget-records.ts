@@ -3,6 +3,7 @@
 import { Format } from '../../common/helpers';
 import { monthText, stripCommas, timeValue } from '../../common/expense-records';
 import type { UserInfo } from '../../common/session';
+import { recordsOf } from '../../common/records';
 import { matchesAny } from '../../common/text';
 import { firstFailing, type FormCheck } from '../../common/useForm';
 import type { BudgetRow } from '../../services/Mybudget';
@@ -61,11 +62,8 @@ export function applyTimeText(value: unknown): string {
 }
 
 /** A list answer as the hub shows it: status texts in place of the codes, latest first. */
-export function budgetRows(answer: unknown): Budget[] {
-  if (!Array.isArray(answer)) return [];
-  const rows = answer
-    .filter((r): r is BudgetRow => !!r && typeof r === 'object')
-    .map((r) => ({ ...r, active: budgetStatusText(r.active) }) as Budget);
+export function budgetRows(answer: readonly BudgetRow[] | undefined): Budget[] {
+  const rows = recordsOf<BudgetRow>(answer).map((r): Budget => ({ ...r, active: budgetStatusText(r.active) }));
   const key = (b: Budget) => {
     const t = applyTimeValue(b.applyTime);
     return Number.isNaN(t) ? -Infinity : t;

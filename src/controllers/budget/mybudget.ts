@@ -93,7 +93,7 @@ export function createMybudgetCtrl(deps: Deps) {
 
   const filterCode = () => VIEWS[state.view].filters[state.chosen]?.code ?? '';
 
-  const list = useList<Budget, [BudgetView, string]>({
+  const list = useList({
     screen,
     load: (_page, [view, active]) => {
       const ms = deps.services.Mybudget;

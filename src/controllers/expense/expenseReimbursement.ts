@@ -168,7 +168,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     return [...part(a, false), ...part(b, true)];
   }
 
-  const list = useList<HubRow>({
+  const list = useList({
     screen,
     load: () => {
       const mine = ++ticket;

@@ -68,4 +68,20 @@ describe('FieldPick', () => {
     expect(rowTexts(wrapper)).toEqual(rows);
     expect(wrapper.find('.app-empty')?.exists() ? wrapper.find('.app-empty').text() : null).toBe(empty);
   });
+
+  it('a loader with a pick offers the records inside its answer, not the entries that are none', async () => {
+    const wrapper = mount(FieldPick<Person, { rows?: unknown[] }>, {
+      props: {
+        label: '审批人',
+        modelValue: null,
+        items: async () => ({ rows: [null, PEOPLE[1], 7, '孙七', PEOPLE[2]] }),
+        pick: (answer: { rows?: unknown[] }) => answer.rows as Person[],
+        textOf: (p: Person) => p.name,
+        noteOf: (p: Person) => p.dept,
+      },
+      global: { stubs: { IonModal: ModalBox } },
+    });
+    await open(wrapper as never);
+    expect(rowTexts(wrapper as never)).toEqual(['王五 总经办', '孙七 财务部']);
+  });
 });
