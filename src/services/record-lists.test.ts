@@ -29,7 +29,7 @@ describe('lists read through the service tables', () => {
 
   it.each([
     ['the pie by sex', async (b: unknown) => listPieOption('sex', '1', await servicesAnswering({ asList: b }).AttendanceService.getAttendanceBySexChart({})).series[0].data.length],
-    ['the pie by department', async (b: unknown) => statPie('0', await servicesAnswering({ attNameList: b }).AttendanceService.getattendanceByDepList(1, 2, 'c1', '0')).slices.length],
+    ['the pie by department', async (b: unknown) => statPie('0', await servicesAnswering({ attNameList: b }).AttendanceService.getattendanceByDepList('1', '2', 'c1', '0')).slices.length],
     ['the all-in-one view', async (b: unknown) => groupedRows(await servicesAnswering({ aaList: b }).AttendanceService.getLeaveList({})).length],
     ['the punch records', async (b: unknown) => ((await servicesAnswering({ checkRecordBeans: b }).CheckService.showCheckRecord('u1', '2024-05-06')) ?? []).map((r) => punchLine(r, false)).length],
   ])('%s keeps the one record among the junk', async (_name, read) => {
