@@ -40,7 +40,7 @@ export function createCustomCtrl(deps: Deps) {
     return code === '' && !state.tapped ? null : code;
   };
 
-  const list = useList<CustomerRow, string | null>({
+  const list = useList({
     screen,
     load: (_page, code) => deps.services.CustomService.queryCustomerList(user?.company_id ?? null, user?.flow_userid ?? null, code),
     filter: stateSent,
