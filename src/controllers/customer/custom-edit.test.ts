@@ -106,7 +106,7 @@ describe('customer edit', () => {
     expect(editCustomer).not.toHaveBeenCalled();
   });
 
-  it('a refused save alerts "修改失败！" and keeps what was typed; a second tap while pending sends once', async () => {
+  it('a refused save alerts "修改失败！" and keeps what was typed; a second tap on save or add while pending sends once', async () => {
     const refused = buildEdit({ edited: async () => ({ editFlag: false }) });
     await flushPromises();
     refused.ctrl.draft.customer_contact_name = '陈立';
@@ -116,13 +116,21 @@ describe('customer edit', () => {
     expect(refused.deps.nav.current()).toBe('tab.home');
 
     const slow = deferred();
-    const { ctrl, editCustomer } = buildEdit({ edited: () => slow.promise });
+    const slowAdd = deferred();
+    const { ctrl, editCustomer, insertFollowRecord } = buildEdit({ edited: () => slow.promise, inserted: () => slowAdd.promise });
     await flushPromises();
     void ctrl.save();
     void ctrl.save();
+    ctrl.openFollows();
+    ctrl.openAdd();
+    ctrl.follow.draft.customer_follow_detaile = '电话回访';
+    void ctrl.addFollow();
+    void ctrl.addFollow();
     slow.resolve({ editFlag: true });
+    slowAdd.resolve({ insertFlag: true });
     await flushPromises();
     expect(editCustomer).toHaveBeenCalledTimes(1);
+    expect(insertFollowRecord).toHaveBeenCalledTimes(1);
   });
 
   it('the modal counts the records; without any it says so', async () => {
