@@ -12,6 +12,7 @@ import * as budget from './budget';
 import * as lookups from './lookups';
 import * as customer from './customer';
 import * as report from './report';
+import * as contract from './contract';
 
 export const areas: Area[] = [
   account,
@@ -24,6 +25,8 @@ export const areas: Area[] = [
   customer,
   expense,
   report,
+  // after home, whose hand-made contract counts it replaces with the engine's
+  contract,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
   // after the applications, whose store its records and make-ups live in
