@@ -1,7 +1,7 @@
 import { as, defineService } from './define';
-import type { Id } from './types';
+import type { ContractRow, Id } from './types';
 
-export type ContractRow = Record<string, unknown>;
+export type { ContractRow };
 
 // Reads the base address at every call; both hand back the rows inside the envelope.
 export const ContractService = defineService('ContractService', 'each', {

@@ -1,34 +1,48 @@
 import { as, defineService } from './define';
-import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
+import type { CommitRecord, ContractRow, Flag, Id, VerdictRecord } from './types';
 
 /** Both values are JSON texts built by the contract forms. */
 export type ContractSave = { contractInfo: string; contractPayMentInfo: string; [key: string]: unknown };
 
+/** `resultBean` of the commit and the verdict: `flag` true when done, `reason` the server's text. */
 export type ContractResult = { flag?: Flag; reason?: string; [key: string]: unknown };
 
-export type PaymentPlanLine = {
+export interface ContractType {
   id?: Id;
+  name?: string;
+}
+
+/** A payment-plan line as `showPaymentById` answers it; `content` may be the text "null". */
+export interface PaymentPlanLine {
+  id?: Id | null;
   contract_id?: Id;
   no?: Id;
   pay_time?: string;
-  paid_money?: number;
+  paid_money?: number | string;
   content?: string;
   state?: Id;
   [key: string]: unknown;
-};
+}
 
-export type ContractBack = { id?: Id; money?: number | string; back_time?: string; content?: string; [key: string]: unknown };
+/** A payment received on a contract: `back_time` in milliseconds or as a date-time text. */
+export interface ContractBack {
+  id?: Id;
+  money?: number | string;
+  back_time?: number | string;
+  content?: string;
+  [key: string]: unknown;
+}
 
 export const PactService = defineService('PactService', 'once', {
   showContracts: {
     params: (userId: Id | null, state: Id | null) => ({ userId, state }),
     deliver: 'contractBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: as<ContractRow[] | undefined>(),
   },
   myContractApplyTask: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'contractBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: as<ContractRow[] | undefined>(),
   },
   showPaymentById: {
     params: (id: Id | null) => ({ id }),
@@ -48,7 +62,7 @@ export const PactService = defineService('PactService', 'once', {
   getContractType: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'contractTypeBeans',
-    returns: as<{ id?: Id; name?: string }[] | undefined>(),
+    returns: as<ContractType[] | undefined>(),
   },
   approveContract: {
     params: (params: VerdictRecord) => params,
@@ -75,7 +89,7 @@ export const PactService = defineService('PactService', 'once', {
       buss_ids,
     }),
     deliver: 'approvedContractBeans',
-    returns: as<Rec[] | undefined>(),
+    returns: as<ContractRow[] | undefined>(),
   },
   showContractBackById: {
     params: (id: Id | null) => ({ id }),

@@ -40,3 +40,39 @@ export interface CommitRecord {
   branchManageUserId?: Arg;
   [field: string]: unknown;
 }
+
+/**
+ * A contract as the contract lists answer it (the statistics read the same rows). Texts the server
+ * has no value for may come as "null" (`no`, `content`); `state` is the document status code
+ * (0 未提交, 1 已批准, 2 审批中, 3 已驳回) until a hub turns it into its text.
+ */
+export interface ContractRow {
+  id?: Id;
+  no?: string;
+  title?: string;
+  customer_id?: Id;
+  client_name?: string;
+  type?: Id;
+  type_name?: string;
+  /** The person in charge, a staff id (`userid`). */
+  charge_man?: Id;
+  charge_name?: string;
+  /** The amount, a number or its text. */
+  con_money?: number | string;
+  start_time?: string;
+  end_time?: string;
+  content?: string;
+  company_id?: Id;
+  state?: Id;
+  /** The creator's name. */
+  user_name?: string;
+  create_time?: string;
+  /** The server's own word on the contract. */
+  contract_state?: string;
+  /** null or empty: the fixed flow "contract". */
+  def_id?: Id | null;
+  /** Rows waiting for a decision: the fixed-flow task. */
+  task_id?: Id | null;
+  active?: string;
+  [field: string]: unknown;
+}
