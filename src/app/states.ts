@@ -243,6 +243,7 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.workReport-week-create',
   'tab.workReport-day-detail',
   'tab.workReport-week-detail',
+  'tab.pact-creat',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

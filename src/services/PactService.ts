@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { as, defineService, flagTrue, present, saidIn } from './define';
 import type { CommitRecord, ContractRow, Flag, Id, VerdictRecord } from './types';
 
 /** Both values are JSON texts built by the contract forms. */
@@ -53,11 +53,15 @@ export const PactService = defineService('PactService', 'once', {
     params: (params: CommitRecord) => params,
     deliver: 'resultBean',
     returns: as<ContractResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
+  /** Answers the contract's id; none when nothing was saved. */
   addContract: {
     params: (params: ContractSave) => params,
     deliver: 'id',
     returns: as<Id | null | undefined>(),
+    accepted: present(),
   },
   getContractType: {
     params: (company_id: Id | null) => ({ company_id }),
@@ -68,17 +72,21 @@ export const PactService = defineService('PactService', 'once', {
     params: (params: VerdictRecord) => params,
     deliver: 'resultBean',
     returns: as<ContractResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   deleteContract: {
     params: (id: Id | null) => ({ id }),
     deliver: 'flag',
     returns: as<Flag | undefined>(),
+    accepted: flagTrue(),
   },
   // One payment-plan line of a contract; PaymentService.deletePayment removes a received payment.
   deletePayMent: {
     params: (id: Id | null) => ({ id }),
     deliver: 'flag',
     returns: as<Flag | undefined>(),
+    accepted: flagTrue(),
   },
   queryContractApprovedList: {
     params: (userId: Id | null, companyId: Id | null, processName: string | null, status: Id | null, buss_ids: string | null) => ({

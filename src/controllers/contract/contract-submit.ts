@@ -40,39 +40,30 @@ export function useContractSubmit(deps: Deps, screen: Screen) {
   const facts = useOpeningFacts(screen, user, RULE);
   const exempt = useExemptTest(screen, user, ROW.exemptList);
   const choice = useApproverChoice(deps, screen, user, CONTRACT_CHOICE);
-  let busy = false;
 
-  async function refused(text: unknown): Promise<SubmitEnd> {
-    await deps.notify.alert('提交失败', text === null || text === undefined ? '' : String(text));
+  async function refused(said: string | undefined): Promise<SubmitEnd> {
+    await deps.notify.alert('提交失败', said ?? '');
     return { done: false };
   }
 
-  /** Sends the contract; a second call while one runs does nothing. Success shows the server's text. */
+  /** Sends the contract; success answers the server's text. Callers run it as a single-flight action. */
   async function commi_one(c: ContractToSubmit): Promise<SubmitEnd> {
-    if (busy) return { done: false };
-    busy = true;
-    try {
-      const mechanism = mechanismOf(c.defId, { emptyIsFixed: true });
-      if (mechanism.kind === 'custom') {
-        const out = await screen.attempt(deps.services.SelfProcessService.commitSelfProcess(c.id, mechanism.defId, ROW.defTypeId, user.flowUserId, conditionOf(c.condition)));
-        if (!out.ok) return { done: false };
-        if (Number(out.value?.status) !== 1) return refused(out.value?.msg);
-        return { done: true, text: String(out.value?.msg ?? '') };
-      }
-      let params = approverParams(RULE, { noChoice: true });
-      if (RULE.opens({ fixed: true, exempt: exempt.isExempt(), rolename: facts.rolename })) {
-        const picked = await choice.confirmFun();
-        if (!picked) return { done: false };
-        params = approverParams(RULE, picked);
-      }
-      const out = await screen.attempt(deps.services.PactService.commitContract(fixedCommitRecord(ROW.name, user, c.id, params)));
+    const mechanism = mechanismOf(c.defId, { emptyIsFixed: true });
+    if (mechanism.kind === 'custom') {
+      const out = await screen.attempt(deps.services.SelfProcessService.commitSelfProcess(c.id, mechanism.defId, ROW.defTypeId, user.flowUserId, conditionOf(c.condition)));
       if (!out.ok) return { done: false };
-      const flag = out.value?.flag;
-      if (flag !== true && flag !== 'true') return refused(out.value?.reason);
-      return { done: true, text: String(out.value?.reason ?? '') };
-    } finally {
-      busy = false;
+      if (Number(out.value?.status) !== 1) return refused(out.value?.msg);
+      return { done: true, text: String(out.value?.msg ?? '') };
     }
+    let params = approverParams(RULE, { noChoice: true });
+    if (RULE.opens({ fixed: true, exempt: exempt.isExempt(), rolename: facts.rolename })) {
+      const picked = await choice.confirmFun();
+      if (!picked) return { done: false };
+      params = approverParams(RULE, picked);
+    }
+    const sent = await screen.send('PactService', 'commitContract', fixedCommitRecord(ROW.name, user, c.id, params));
+    if (sent.ok) return { done: true, text: String(sent.answer?.reason ?? '') };
+    return 'refused' in sent ? refused(sent.refused) : { done: false };
   }
 
   return { choice, commi_one };

@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getSearchDate } from '../../common/helpers';
 import { text } from '../../common/text';
+import { useAction } from '../../common/useAction';
 import { useForm } from '../../common/useForm';
 import { useScreen } from '../../common/useScreen';
 import type { ContractType } from '../../services/PactService';
@@ -46,10 +47,11 @@ export function createPactCreateCtrl(deps: Deps) {
   const mechanism = useCreateMechanism(deps, screen);
   const submission = useContractSubmit(deps, screen);
   const dates = getSearchDate(deps.clock.now());
+  const companyId = user.companyId ?? null;
 
   const lists = reactive({ types: [] as ContractType[], customers: [] as { customer_id?: Id; customer_name?: string }[], members: [] as { userid?: Id; member_name?: string }[] });
-  void screen.services.PactService.getContractType(user.companyId).then((v) => void (lists.types = Array.isArray(v) ? v : []));
-  void screen.services.CustomService.getCustomerList(user.companyId as Id | null).then((v) => void (lists.customers = Array.isArray(v) ? v : []));
+  void screen.services.PactService.getContractType(companyId).then((v) => void (lists.types = Array.isArray(v) ? v : []));
+  void screen.services.CustomService.getCustomerList(companyId).then((v) => void (lists.customers = Array.isArray(v) ? v : []));
   void screen.services.DeepExpenseService.getMemberInfo(user.companyId).then((v) => void (lists.members = Array.isArray(v) ? v : []));
 
   const form = useForm<ContractDraft, Refusal>({
@@ -60,8 +62,10 @@ export function createPactCreateCtrl(deps: Deps) {
     },
     checks: createChecks(() => numberFree.value),
     refused: (m) => notify.alert(m.title, m.text),
+    refusal: { title: '保存失败', text: '保存失败了，请重试' },
+    notify,
     send: (d) =>
-      deps.services.PactService.addContract({
+      screen.send('PactService', 'addContract', {
         contractInfo: JSON.stringify(createdContract(d, { company_id: user.companyId, flowUserId: user.flowUserId }, mechanism.defId)),
         contractPayMentInfo: JSON.stringify(createdLines(d.lines)),
       }),
@@ -77,7 +81,7 @@ export function createPactCreateCtrl(deps: Deps) {
   function ifRename(quiet = false): Promise<void> {
     const no = draft.no;
     const mine = (async () => {
-      const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, user.companyId));
+      const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
       if (!out.ok) return;
       numberFree.value = out.value === true || out.value === 'true';
       checkedNo = no;
@@ -91,10 +95,17 @@ export function createPactCreateCtrl(deps: Deps) {
 
   /** The id the server answered for this form's contract; set once, the form is then locked. */
   const savedId = ref<Id | null>(null);
-  const busy = ref(false);
 
   const amountText = () => currencyText(draft.con_money);
   const computeAmount = () => void (draft.con_money = allMoney(draft.lines));
+
+  /** Every change of a line amount computes the contract amount again. */
+  function setAmount(index: number, value: string) {
+    const line = draft.lines[index];
+    if (!line) return;
+    line.paid_money = value;
+    computeAmount();
+  }
 
   function addLine() {
     if (draft.lines.some(lineIncomplete)) return void notify.alert(LINE_INCOMPLETE.title, LINE_INCOMPLETE.text);
@@ -133,65 +144,48 @@ export function createPactCreateCtrl(deps: Deps) {
     Object.assign(draft, namesOf(draft, lists.types, lists.members));
     const out = await form.submit();
     if (!out.ok) return null;
-    const id = out.value as Id | null | undefined;
-    if (id === null || id === undefined || id === '') {
-      await notify.alert('保存失败', '保存失败了，请重试');
-      return null;
-    }
-    savedId.value = id;
-    return id;
+    savedId.value = out.answer as Id;
+    return savedId.value;
   }
 
-  async function run(fn: () => Promise<void>) {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await fn();
-    } finally {
-      busy.value = false;
-    }
-  }
-
-  /** "保存": once saved, back to the hub. */
-  const save = () =>
-    run(async () => {
-      const held = savedId.value !== null;
-      const id = await saveOnce();
-      if (id === null) return;
+  /**
+   * "保存" stores the contract and returns to the hub; "提交" stores it once and hands it to the
+   * submission, and a refused or cancelled submission keeps the form with the id it holds.
+   */
+  const act = useAction(screen, async (how: 'save' | 'submit') => {
+    const held = savedId.value !== null;
+    const id = await saveOnce();
+    if (id === null) return;
+    if (how === 'save') {
       if (!held) notify.toast('保存成功！');
-      goCont();
-    });
-
-  /** "提交": saved once, then the submission; a refused or cancelled one keeps the form. */
-  const commit = () =>
-    run(async () => {
-      const id = await saveOnce();
-      if (id === null) return;
-      const end = await submission.commi_one({ id, defId: mechanism.defId, condition: wholePart(draft.con_money) });
-      if (!end.done) return;
-      notify.toast(end.text);
-      goCont();
-    });
+      return goCont();
+    }
+    const end = await submission.commi_one({ id, defId: mechanism.defId, condition: wholePart(draft.con_money) });
+    if (!end.done) return;
+    notify.toast(end.text);
+    goCont();
+  });
 
   return {
     form,
     draft,
     lists,
-    state: reactive({ busy, savedId, numberFree }),
+    state: reactive({ savedId, numberFree }),
+    act,
     choice: submission.choice,
     typeOptions: () => [PLEASE, ...lists.types.map((t) => ({ value: text(t.id), text: text(t.name) }))],
     customerOptions: () => [PLEASE, ...lists.customers.map((c) => ({ value: text(c.customer_id), text: text(c.customer_name) }))],
     memberOptions: () => [PLEASE, ...lists.members.map((m) => ({ value: text(m.userid), text: text(m.member_name) }))],
     amountText,
-    computeAmount,
+    setAmount,
     ifRename: () => void ifRename(),
     addLine,
     deleteLine,
     chooseCustomer,
     setDate,
     setPayDate,
-    save,
-    commit,
+    save: () => act.run('save'),
+    commit: () => act.run('submit'),
     goCont,
   };
 }
