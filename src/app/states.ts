@@ -244,6 +244,9 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.workReport-day-detail',
   'tab.workReport-week-detail',
   'tab.pact-creat',
+  'tab.pact-detail',
+  'tab.pact-approval',
+  'tab.pact-edit',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

@@ -1,5 +1,5 @@
 // The custom-process engine as every module uses it. Reads the base address at every call.
-import { as, defineService, RESPONSE } from './define';
+import { as, defineService, RESPONSE, saidIn, statusOne } from './define';
 import type { TransportResponse } from './transport';
 import type { Arg, CrudRspVO, Id } from './types';
 
@@ -19,6 +19,8 @@ export const SelfProcessService = defineService('SelfProcessService', 'each', {
     }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
   getProcessActionInfo: {
     params: (buss_id: Arg, def_type_id: Arg) => ({ buss_id, def_type_id }),
@@ -43,6 +45,8 @@ export const SelfProcessService = defineService('SelfProcessService', 'each', {
     }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
   getMyApprovedBuss: {
     params: (def_type_id: Arg, user_id: Arg) => ({ def_type_id, userid: user_id }),
