@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { putHandOver } from '../../app/handovers';
 import { createTestDeps } from '../../app/test-deps';
 import { createPactApprovalCtrl } from './pact-approval';
 import { createPactDetailCtrl } from './pact-detail';
@@ -41,7 +42,7 @@ function approval(row: Record<string, unknown>, answers: Parameters<typeof servi
   const s = services(answers);
   const deps = createTestDeps({ services: s.services });
   deps.local.setJson('userInfo', user);
-  deps.shared.nextPageConMyAppItem = { ...row, def_type_id: 18 };
+  putHandOver(deps.shared, 'tab.pact-approval', { nextPageConMyAppItem: { ...row, def_type_id: 18 } });
   return { ...s, deps, ctrl: deps.run(() => createPactApprovalCtrl(deps)).ctrl };
 }
 
@@ -118,7 +119,7 @@ describe('contract detail', () => {
     const deps = createTestDeps({ services: s.services });
     deps.local.setJson('userInfo', { ...user, flow_userid: 'f101' });
     deps.session.set('selfProcess', '{"def_id":"def-contract"}');
-    deps.shared.nextPageConMyAppItem = { def_type_id: 18, ...row };
+    putHandOver(deps.shared, 'tab.pact-detail', { nextPageConMyAppItem: { def_type_id: 18, ...row } });
     const run = deps.run(() => createPactDetailCtrl(deps));
     return { ...s, deps, run, ctrl: run.ctrl };
   }

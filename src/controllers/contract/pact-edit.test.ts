@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { putHandOver } from '../../app/handovers';
 import { createTestDeps, deferred } from '../../app/test-deps';
 import { createPactEditCtrl } from './pact-edit';
 
@@ -32,7 +33,7 @@ function build(opts: { lines?: unknown[]; remove?: () => Promise<unknown>; add?:
   });
   deps.local.setJson('userInfo', user);
   deps.session.set('selfProcess', '{"def_id":"x"}');
-  deps.shared.nextPageConMyAppItem = { ...row };
+  putHandOver(deps.shared, 'tab.pact-edit', { nextPageConMyAppItem: { ...row } });
   const s = deps.run(() => createPactEditCtrl(deps));
   return { ...s, deps, getContractNoFlag, deletePayMent, addContract };
 }
