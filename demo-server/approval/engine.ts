@@ -127,7 +127,8 @@ export function defaultApprovalDb(): ApprovalDb {
       report: route(['@leader', 'f106']),
       BX: route([], ['f104']),
       projectbacks: route(['f105']),
-      contract: route(['f104']),
+      // the picked vice-president decides alone; without a pick the general manager does
+      contract: route([], ['f104']),
       payment: route(['f105']),
       equipApply: route(['f107']),
       equipmentUse: route(['f107']),

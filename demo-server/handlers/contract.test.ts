@@ -77,11 +77,12 @@ describe('demo server: contract area', () => {
     expect(mineWaiting[0].task_id).toEqual(expect.any(Number));
     expect(await pending4('f103')).toBe(1);
     expect((await mine(2)).map((r) => r.id)).toEqual(expect.arrayContaining([a, b]));
-    // the vice-president agrees: the contract moves on to the general manager
+    // the picked vice-president decides alone
     const verdict = { taskId: mineWaiting[0].task_id!, target: 'default', companyId: '1001', processName: 'contract', approveState: 2, userId: 'f103', remark: '' };
     expect((await call('approveContract', verdict)).resultBean.flag).toBe(true);
-    const decided = (await call('queryContractApprovedList', { userId: 'f103', companyId: '1001', processName: 'contract', status: 0, buss_ids: '' })).approvedContractBeans as Row[];
-    expect(decided.map((r) => r.id)).toEqual([b]);
+    const decided = (await call('queryContractApprovedList', { userId: 'f103', companyId: '1001', processName: 'contract', status: 1, buss_ids: '' })).approvedContractBeans as Row[];
+    expect(decided.map((r) => r.id)).toContain(b);
+    expect((await mine(1)).map((r) => r.id)).toContain(b);
   });
 
   it('custom contracts: submitted only by their owner, listed by the ids the client names', async () => {

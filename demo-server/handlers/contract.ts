@@ -176,9 +176,9 @@ export const seed = (db: Db) => {
   // counts of type 4 stand for contracts here, so home's hand-made ones go
   for (const [user, rows] of Object.entries(db.pendings ?? {})) db.pendings[user] = rows.filter((r) => r.type !== 4);
   seedFlow(db, PROCESS, '602', 'f101', 'f109');
-  seedFlow(db, PROCESS, '603', 'f101', 'f103', [true, true]);
+  seedFlow(db, PROCESS, '603', 'f101', 'f103', [true]);
   seedFlow(db, PROCESS, '604', 'f101', 'f103', ['金额与报价不符，请核对']);
-  seedFlow(db, PROCESS, '605', 'f101', 'f103', [true, true]);
+  seedFlow(db, PROCESS, '605', 'f101', 'f103', [true]);
   const e = approvalEngine(db);
   const at = new Date(2024, 4, 5, 14, 0);
   e.commitCustom('def-contract', DEF_TYPE, '607', 'f101', 66000, at);
