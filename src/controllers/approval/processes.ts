@@ -89,7 +89,7 @@ export const PROCESSES: Record<ProcessName, ProcessRow> = {
   },
   contract: {
     ...base, name: 'contract', verdict: rec('PactService', 'approveContract'), agree: agree2, reject: { code: 3, target: 'to_reject' },
-    taskField: 'task_id', spacesAreOpinion: true, exemptList: 'contract', pendingType: 4, defTypeId: 18,
+    taskField: 'task_id', exemptList: 'contract', pendingType: 4, defTypeId: 18,
   },
   payment: {
     ...base, name: 'payment', verdict: rec('PaymentService', 'approvePayment'), agree: agree2, reject: { code: 3, target: 'to_reject' },
