@@ -1,4 +1,4 @@
-import { as, defineService, flagTrue } from './define';
+import { as, defineService, flagTrue, listOf } from './define';
 import type { Flag, Id } from './types';
 
 /** The outcome of a customer write: `insertFlag` (save, follow-up) or `editFlag` (edit, set invalid). */
@@ -113,7 +113,7 @@ export const CustomService = defineService('CustomService', 'once', {
   queryCustomerFollowById: {
     params: (customer_id: Id | null) => ({ customer_id }),
     deliver: 'customerFollowBeans',
-    returns: as<FollowRecord[]>(),
+    returns: listOf<FollowRecord>(),
   },
   /** `customerFollowRecord`: JSON text of a one-element list, so it goes out as one parameter. */
   insertFollowRecord: {
@@ -126,22 +126,22 @@ export const CustomService = defineService('CustomService', 'once', {
   getCustomerSource: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'customerSourceBeans',
-    returns: as<CustomerSource[]>(),
+    returns: listOf<CustomerSource>(),
   },
   getCustomerType: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'customerTypeBeans',
-    returns: as<CustomerType[]>(),
+    returns: listOf<CustomerType>(),
   },
   getCustomerIndustry: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'customerIndustryBeans',
-    returns: as<CustomerIndustry[]>(),
+    returns: listOf<CustomerIndustry>(),
   },
   getRegion: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'customerRegionBeans',
-    returns: as<CustomerRegion[]>(),
+    returns: listOf<CustomerRegion>(),
   },
   // Customers the user created or follows: the one id goes out under both names.
   queryCustomerList: {
@@ -152,7 +152,7 @@ export const CustomService = defineService('CustomService', 'once', {
       state,
     }),
     deliver: 'customerBeans',
-    returns: as<CustomerRow[]>(),
+    returns: listOf<CustomerRow>(),
   },
   /** Marks the customer invalid; nothing is removed. */
   deleteCustomer: {
@@ -165,6 +165,6 @@ export const CustomService = defineService('CustomService', 'once', {
   getCustomerList: {
     params: (company_id: Id | null) => ({ company_id }),
     deliver: 'customerBeans',
-    returns: as<Customer[]>(),
+    returns: listOf<Customer>(),
   },
 });

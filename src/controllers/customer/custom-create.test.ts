@@ -8,7 +8,6 @@ function build(saved: () => Promise<unknown> = async () => ({ insertFlag: true }
   const getMemberInfo = vi.fn(async (..._a: unknown[]) => [
     { userid: '101', member_name: '张三' },
     { userid: '102', member_name: '李四' },
-    null,
   ]);
   const deps = createTestDeps({
     services: {

@@ -55,8 +55,7 @@ export const UNCHOSEN: Choice = { value: '', text: '请选择' };
 /** An option list as choices, "请选择" first; entries without a value are left out. */
 export function choicesOf<R extends object>(list: readonly R[] | undefined, value: keyof R, label: keyof R): Choice[] {
   const out: Choice[] = [UNCHOSEN];
-  for (const r of Array.isArray(list) ? list : []) {
-    if (!r || typeof r !== 'object') continue;
+  for (const r of list ?? []) {
     const v = text(r[value]);
     if (v !== '') out.push({ value: v, text: text(r[label]) });
   }
@@ -150,8 +149,7 @@ export function customerChanges(d: CustomerChanges): CustomerChanges {
 
 /** Newest first: the highest id by number (10 before 9). */
 export function followsNewestFirst(list: readonly FollowRecord[] | undefined): FollowRecord[] {
-  const rows = (Array.isArray(list) ? list : []).filter((r): r is FollowRecord => !!r && typeof r === 'object');
-  return rows.sort((a, b) => (Number(b.customer_follow_id) || 0) - (Number(a.customer_follow_id) || 0));
+  return [...(list ?? [])].sort((a, b) => (Number(b.customer_follow_id) || 0) - (Number(a.customer_follow_id) || 0));
 }
 
 /** A day picked on the phone: the month without its leading zero, the day with two digits. */
