@@ -6,8 +6,8 @@
 import { effectScope, getCurrentInstance, getCurrentScope, inject, onScopeDispose, type EffectScope } from 'vue';
 import type { AppDeps } from '../app/context';
 import { ViewEventsKey, createViewEventHub, type ViewEventHub } from '../app/view-events';
-import { judge, type Judged, type Sent } from '../services/define';
-import { loadDefinition, loadedDefinition, type Services, type TableName } from '../services/registry';
+import { judge, type Sent } from '../services/define';
+import { ruleOf, type Services, type TableName } from '../services/registry';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false };
 export type { Sent } from '../services/define';
@@ -83,13 +83,7 @@ export function useScreen(deps: ScreenDeps): Screen {
     );
 
   // The rule of an operation comes from its table, so that a service stand-in (a test's fake) is
-  // judged like the real one; the table is at hand once its service has answered in the app.
-  const ruleOf = (service: TableName, op: string): Judged | undefined | Promise<Judged | undefined> => {
-    const known = loadedDefinition(service);
-    if (known) return (known.ops as Record<string, Judged>)[op];
-    return loadDefinition(service).then((def) => (def.ops as Record<string, Judged>)[op]);
-  };
-
+  // judged like the real one.
   const send = (service: TableName, op: string, ...args: unknown[]): Promise<Sent<unknown>> => {
     let request: Promise<unknown>;
     try {

@@ -1,7 +1,7 @@
 // Attendance applications (leave, overtime, trips, field work) with their fixed flows and overtime reports,
 // and the lookups every approval module shares (department leader, exempt departments, role, settings,
 // the work-time rule, the server's clock, contracts for the project forms).
-import { as, BODY, defineService, listOf, RESPONSE } from './define';
+import { as, BODY, defineService, flagTrue, listOf, noFalseFlag, RESPONSE, saidIn } from './define';
 import type { TransportResponse } from './transport';
 import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
@@ -218,6 +218,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     }),
     deliver: 'editflag',
     returns: as<AttendanceEditFlag>(),
+    accepted: flagTrue('flag_insertAttendanceApplication'),
   },
   app_getIntervalHours: {
     params: (query: IntervalQuery | null | undefined) => ({ ...query }),
@@ -233,11 +234,13 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     params: (company_id: Arg, action_id: Arg) => ({ company_id, action_id }),
     deliver: 'editflag',
     returns: as<AttendanceEditFlag>(),
+    accepted: flagTrue('flag_deleteAttendanceApplication'),
   },
   app_updateAttendanceApplication: {
     params: (record: AttendanceUpdate | null | undefined) => ({ ...record }),
     deliver: 'editflag',
     returns: as<AttendanceEditFlag>(),
+    accepted: flagTrue('flag_updateAttendanceApplication'),
   },
   app_queryAttendanceApplicationList: {
     endpoint: 'queryAttendanceApplicationList',
@@ -298,11 +301,16 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'editFlagBean',
     returns: as<AttendanceFlowFlag>(),
+    // taken only when the envelope came and none of its flags is false
+    accepted: noFalseFlag,
+    said: saidIn('reson'),
   },
   approveOt: {
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'otFlagBean',
     returns: as<OvertimeFlag>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason', 'reson'),
   },
   app_isDepartmantLeader: {
     params: (user_id: Arg) => ({ user_id }),
@@ -336,16 +344,21 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     ) => ({ overTimeReportInfo, action_id, department_id, position_id, company_id, committerId }),
     deliver: 'overTimeReportFlagBean',
     returns: as<OverTimeReportFlag>(),
+    accepted: flagTrue('flag_insert'),
   },
   commitOverTimeRep: {
     params: (record: AttendanceCommitRecord | null | undefined) => ({ ...record }),
     deliver: 'otFlagBean',
     returns: as<OvertimeFlag>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason', 'reson'),
   },
   approveRep: {
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'otFlagBean',
     returns: as<OvertimeFlag>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason', 'reson'),
   },
   findOverTimeReport: {
     params: (action_id: Arg, company_id: Arg) => ({ action_id, company_id }),
@@ -362,6 +375,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     }),
     deliver: 'overTimeReportFlagBean',
     returns: as<OverTimeReportFlag>(),
+    accepted: flagTrue('flag_update'),
   },
   findRoleByUserId: {
     params: (userId: Arg) => ({ userId }),

@@ -1,4 +1,4 @@
-import { as, defineService, listOf } from './define';
+import { as, defineService, listOf, saidIn, statusOne, textIs } from './define';
 import type { CrudRspVO, Id, Rec } from './types';
 
 /** The query of the attendance screens, handed from screen to screen and sent unchanged. */
@@ -139,11 +139,13 @@ export const AttendanceService = defineService('AttendanceService', 'once', {
     params: (query: ReplenishApplyQuery) => query,
     deliver: 'crudRspVO',
     returns: as<CrudRspVO | undefined>(),
+    accepted: textIs(['修改成功']),
   },
   insertReplenishApply: {
     params: (query: ReplenishApplyQuery) => query,
     deliver: 'crudRspVO',
     returns: as<CrudRspVO | undefined>(),
+    accepted: textIs(['新增成功']),
   },
   commitReplenishApply: {
     params: (processName: string | null, committerUserId: Id | null, target: string | null, companyId: Id | null, bussId: Id | null) => ({
@@ -155,11 +157,13 @@ export const AttendanceService = defineService('AttendanceService', 'once', {
     }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO | undefined>(),
+    accepted: textIs(['提交成功！']),
   },
   deleteReplenishApply: {
     params: (company_id: Id | null, id: Id | null) => ({ company_id, id }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO | undefined>(),
+    accepted: textIs(['删除成功']),
   },
   approveReplenishApply: {
     params: (
@@ -173,6 +177,8 @@ export const AttendanceService = defineService('AttendanceService', 'once', {
     ) => ({ taskId, target, processName, approveState, userId, companyId, remark }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO | undefined>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
   findAttendanceSet: {
     params: (company_id: Id | null, processName: string | null, step: Id | null) => ({ company_id, processName, step }),

@@ -1,4 +1,4 @@
-import { as, defineService, listOf } from './define';
+import { as, defineService, flagTrue, listOf, saidIn } from './define';
 import type { Flag, Id } from './types';
 
 export type CheckResult = { flag?: Flag; length?: number | string; reason?: string; [key: string]: unknown };
@@ -29,6 +29,8 @@ export const CheckService = defineService('CheckService', 'once', {
     }),
     deliver: 'resultBean',
     returns: as<CheckResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   showCheckRecord: {
     params: (userid: Id | null, date: string | null) => ({ userid, date }),

@@ -1,6 +1,6 @@
 // Cost applications and settlements: forms, lists, trip reports, the fixed-flow submit and verdict,
 // the approver's amount correction, a project's figures, and the approval entries every fixed flow reads.
-import { as, defineService, listOf } from './define';
+import { as, defineService, flagTrue, listOf, present, saidIn, textIs } from './define';
 import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
 type Row = Record<string, unknown>;
@@ -115,11 +115,13 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     }),
     deliver: 'editFlag',
     returns: as<EditFlag>(),
+    accepted: flagTrue('flag_insertFlow'),
   },
   app_deleteCostapplication: {
     params: (company_id: Arg, flow_action_id: Arg) => ({ company_id, flow_action_id }),
     deliver: 'editFlag',
     returns: as<EditFlag>(),
+    accepted: flagTrue('flag_deteleFlow'),
   },
   app_updateCostapplication: {
     params: (company_id: Arg, flow_action_id: Arg, costapplicationInfo: string | null | undefined) => ({
@@ -131,6 +133,7 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     deliver: 'editFlag.flag_updateFlow',
     requires: 'editFlag',
     returns: as<Flag>(),
+    accepted: flagTrue(),
   },
   app_updateBusinessReport: {
     params: (company_id: Arg, flow_action_id: Arg, businessreportInfo: string | null | undefined) => ({
@@ -140,6 +143,7 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     }),
     deliver: 'editFlag',
     returns: as<EditFlag>(),
+    accepted: flagTrue('flag_deleteBusinessReportDetail', 'flag_insertBusinessReportDetail', 'flag_updateBusinessReport'),
   },
   app_queryCostapplicationList: {
     endpoint: 'queryCostapplicationList',
@@ -164,17 +168,21 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     // element 0: the server's message
     deliver: 'resultList',
     returns: as<string[]>(),
+    accepted: textIs(['提交成功！'], '0'),
+    said: saidIn('0'),
   },
   commitClearCost: {
     params: (record: CostCommitRecord | null | undefined) => ({ ...record }),
     deliver: 'resultList',
     returns: as<string[]>(),
+    accepted: textIs(['提交成功'], '0'),
   },
   app_updateFlowActionProcess: {
     // stores the approver; the commit follows only when flag_updateFlow is true
     params: (record: CostCommitRecord | null | undefined) => ({ ...record }),
     deliver: 'editFlag',
     returns: as<EditFlag>(),
+    accepted: flagTrue('flag_updateFlow'),
   },
   app_myCostApplyTask: {
     endpoint: 'myCostApplyTask',
@@ -210,11 +218,14 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'resultList',
     returns: as<string[]>(),
+    // the first line is the server's word on the verdict; none came: refused
+    accepted: present('0'),
   },
   approveClearCost: {
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'resultList',
     returns: as<string[]>(),
+    accepted: present('0'),
   },
   getProjectInfoByPid: {
     params: (query: ProjectFiguresQuery | null | undefined) => ({ ...query }),
@@ -230,5 +241,6 @@ export const ExpenseReimbursementService = defineService('ExpenseReimbursementSe
     }),
     deliver: 'editFlag',
     returns: as<EditFlag>(),
+    accepted: flagTrue('flag_updateFlow'),
   },
 });

@@ -1,5 +1,5 @@
 // The messages tab's operations: unread result messages, marking one read, a pushed message's detail.
-import { as, defineService, listOf } from './define';
+import { as, defineService, flagTrue, listOf } from './define';
 import type { Arg } from './types';
 
 /** An unread result message (or a plain notice of another kind). */
@@ -37,5 +37,6 @@ export const MessageService = defineService('MessageService', 'once', {
     params: (id: Arg) => ({ id }),
     deliver: 'flag',
     returns: as<boolean | string | null | undefined>(),
+    accepted: flagTrue(),
   },
 });

@@ -1,5 +1,5 @@
 // Budgets: save, lists by state, delete, the fixed flow "budget" and the budget left for a cost type and project.
-import { as, defineService, listOf } from './define';
+import { as, defineService, listOf, saidIn, statusOne } from './define';
 import type { Arg, CrudRspVO, Id } from './types';
 
 export interface BudgetCostType {
@@ -21,6 +21,8 @@ export const Mybudget = defineService('Mybudget', 'once', {
     params: (budgetJson: string | null | undefined) => ({ budgetJson }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO<Id>>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
   getCostTypeByBudgetType: {
     params: (budgetType: Arg, companyId: Arg) => ({ budgetType, companyId }),
@@ -42,6 +44,8 @@ export const Mybudget = defineService('Mybudget', 'once', {
     params: (bussId: Arg) => ({ bussId }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
   commitBudget: {
     params: (processName: Arg, committerUserId: Arg, target: Arg, companyId: Arg, bussId: Arg) => ({
@@ -53,6 +57,8 @@ export const Mybudget = defineService('Mybudget', 'once', {
     }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
   findMyApprovingBudgetList: {
     params: (userId: Arg, processName: Arg) => ({ userId, processName }),
@@ -72,6 +78,8 @@ export const Mybudget = defineService('Mybudget', 'once', {
     }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
   findMyApprovedBudgetList: {
     params: (userId: Arg, companyId: Arg, processName: Arg, active?: Arg) => ({ userId, companyId, processName, active }),

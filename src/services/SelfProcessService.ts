@@ -62,10 +62,14 @@ export const SelfProcessService = defineService('SelfProcessService', 'each', {
     }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
   cancelLeaveTime: {
     params: (bussId: Arg) => ({ bussId }),
     deliver: 'crudRspVO',
     returns: as<CrudRspVO>(),
+    accepted: statusOne(),
+    said: saidIn(),
   },
 });

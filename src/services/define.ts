@@ -72,18 +72,29 @@ export const present =
   (answer: unknown): boolean =>
     memberAt(answer, path) != null;
 
+/** A record that came with members, none of them false or "false". */
+export const noFalseFlag = (answer: unknown): boolean => {
+  if (!answer || typeof answer !== 'object') return false;
+  const values = Object.values(answer as Record<string, unknown>);
+  return values.length > 0 && !values.some((v) => v === false || v === 'false');
+};
+
 /** Every rule holds. */
 export const allOf =
   (...rules: ((answer: unknown) => boolean)[]) =>
   (answer: unknown): boolean =>
     rules.every((rule) => rule(answer));
 
-/** The server's words in a text member ("msg" by default): a non-empty text, else nothing. */
+/** The server's words in the first text member of `paths` ("msg" by default) that holds any. */
 export const saidIn =
-  (path = 'msg') =>
+  (...paths: string[]) =>
   (answer: unknown): string | undefined => {
-    const v = memberAt(answer, path);
-    return typeof v === 'string' && v.trim() !== '' ? v : typeof v === 'number' ? String(v) : undefined;
+    for (const path of paths.length ? paths : ['msg']) {
+      const v = memberAt(answer, path);
+      if (typeof v === 'string' && v.trim() !== '') return v;
+      if (typeof v === 'number') return String(v);
+    }
+    return undefined;
   };
 
 const RECORD_LISTS = Symbol('record lists');
@@ -193,8 +204,11 @@ export type Sent<A> = { ok: true; answer: A } | { ok: false; refused: string | u
 
 export type Judged = Pick<OpSpec, 'accepted' | 'said'>;
 
+/** What an answer that came was judged: taken or refused. */
+export type Judgement<A> = Exclude<Sent<A>, { failed: true }>;
+
 /** An answer judged by its operation's rule; without a rule any answer is taken. */
-export function judge<A>(rule: Judged | undefined, answer: A): Sent<A> {
+export function judge<A>(rule: Judged | undefined, answer: A): Judgement<A> {
   if (!rule?.accepted || rule.accepted(answer)) return { ok: true, answer };
   return { ok: false, refused: rule.said?.(answer), answer };
 }

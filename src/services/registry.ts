@@ -1,7 +1,7 @@
 // The service registry: every factory in registration order, each created on first use and kept for
 // the app run. The login table comes with the app; the others are fetched with their first call, so
 // the first screen does not wait for tables it never uses. A call returns a promise either way.
-import type { ServiceContext, ServiceDefinition, ServiceOf } from './define';
+import { judge, type Judged, type Judgement, type ServiceContext, type ServiceDefinition, type ServiceOf } from './define';
 import { LoginService } from './LoginService';
 import type { MqttServerApi } from './MqttServer';
 import { PUSH_UNAVAILABLE } from './push-texts';
@@ -68,6 +68,21 @@ export async function loadDefinition(name: TableName): Promise<ServiceDefinition
 /** The table of a factory already fetched, without waiting; undefined before its first load. */
 export function loadedDefinition(name: TableName): ServiceDefinition<unknown> | undefined {
   return loaded.get(name);
+}
+
+/**
+ * The `accepted`/`said` rule of an operation, from its table: at once when the table is at hand
+ * (it is once its service has answered in the app), else once it is fetched.
+ */
+export function ruleOf(service: TableName, op: string): Judged | undefined | Promise<Judged | undefined> {
+  const known = loaded.get(service);
+  if (known) return (known.ops as Record<string, Judged>)[op];
+  return loadDefinition(service).then((def) => (def.ops as Record<string, Judged>)[op]);
+}
+
+/** An answer of `service.op` judged by the operation's rule. */
+export async function judgeAnswer<A>(service: TableName, op: string, answer: A): Promise<Judgement<A>> {
+  return judge(await ruleOf(service, op), answer);
 }
 
 /** Fetches tables ahead (failures are left to their first call, which asks again). */

@@ -1,7 +1,9 @@
 // Agree or reject, in either mechanism. A rejection without an opinion is refused on the phone with
-// the module's alert before any request; the module reads the answer's envelope itself.
+// the module's alert before any request; `judgeVerdict` tells the module how the table judges the answer.
 import type { Notify } from '../../common/notify';
 import type { Screen } from '../../common/useScreen';
+import type { Judgement } from '../../services/define';
+import { judgeAnswer, type TableName } from '../../services/registry';
 import type { Arg } from '../../services/types';
 import type { ProcessRow, VerdictField } from './processes';
 import { conditionOf, unread, type ApprovalUser } from './submit';
@@ -75,6 +77,11 @@ export function verdictArgs(p: ProcessRow, record: Record<string, Arg>): unknown
 
 export type VerdictOutcome = { sent: false } | { sent: true; answer: unknown };
 
+/** How the verdict operation's table judges its answer: `approveSelfProcess` for a custom process. */
+export function judgeVerdict(p: ProcessRow, custom: boolean, answer: unknown): Promise<Judgement<unknown>> {
+  return custom ? judgeAnswer('SelfProcessService', 'approveSelfProcess', answer) : judgeAnswer(p.verdict.service as TableName, p.verdict.op, answer);
+}
+
 /**
  * Sends the verdict. A verdict behind a pending mark passes the raw services inside `screen.attempt`
  * (as `useVerdictPanel` does), so that a failed request ends the mark. Nothing goes out for a rejection without an opinion (the alert shows and the
@@ -96,7 +103,7 @@ export async function sendVerdict(screen: Pick<Screen, 'services'>, notify: Noti
       user.flowUserId,
       conditionOf(c.condition),
     );
-    if (!req.agree && c.leave && Number(answer?.status) === 1) unread(screen.services.SelfProcessService.cancelLeaveTime(c.bussId));
+    if (!req.agree && c.leave && (await judgeVerdict(p, true, answer)).ok) unread(screen.services.SelfProcessService.cancelLeaveTime(c.bussId));
     return { sent: true, answer };
   }
   const record = verdictRecord(p, user, req.row, req.agree, req.remark);

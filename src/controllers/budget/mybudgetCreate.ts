@@ -74,62 +74,51 @@ export function createMybudgetCreateCtrl(deps: Deps) {
   });
 
   const json = (draft: BudgetForm) => budgetJson(draft, mode, user, state.projects, state.types);
-  // Each step settles while the screen lives, a failed request included, so the pending mark ends.
-  const ask = <T>(p: Promise<T>) => screen.attempt(p);
 
   /** "保存": a refused save is told and the form stays with its entries; a saved one returns. */
-  async function sendSave(draft: BudgetForm) {
-    const out = await ask(deps.services.Mybudget.saveOrUpdateBudget(json(draft)));
-    if (!out.ok) return;
-    const answer = out.value;
-    if (!answer) {
-      void deps.notify.toast('保存失败！');
-      return;
-    }
-    void deps.notify.toast(text(answer.msg) || (Number(answer.status) === 1 ? '保存成功' : '保存失败！'));
-    if (Number(answer.status) === 1) leave();
+  async function save(draft: BudgetForm) {
+    const out = await screen.send('Mybudget', 'saveOrUpdateBudget', json(draft));
+    if ('failed' in out) return out;
+    if (out.ok) {
+      void deps.notify.toast(text(out.answer?.msg) || '保存成功');
+      leave();
+    } else void deps.notify.toast(out.refused ?? '保存失败！');
+    return out;
   }
 
   /** "提交": save, then commit with the id the save answered, or the edited budget's own. */
-  async function sendSubmit(draft: BudgetForm) {
-    const saved = await ask(deps.services.Mybudget.saveOrUpdateBudget(json(draft)));
-    if (!saved.ok) return;
-    const list = Array.isArray(saved.value?.rspList) ? saved.value.rspList : [];
-    if (Number(saved.value?.status) !== 1 || (mode.budgetId === '' && list.length === 0)) {
+  async function submit(draft: BudgetForm) {
+    const saved = await screen.send('Mybudget', 'saveOrUpdateBudget', json(draft));
+    if ('failed' in saved) return saved;
+    const list = saved.ok && Array.isArray(saved.answer?.rspList) ? saved.answer.rspList : [];
+    if (!saved.ok || (mode.budgetId === '' && list.length === 0)) {
       void deps.notify.toast('保存失败！');
-      return;
+      return saved;
     }
     const c = fixedCommitRecord(BUDGET_PROCESS, approvalUser(deps), mode.budgetId !== '' ? mode.budgetId : (list[0] ?? null));
-    const committed = await ask(deps.services.Mybudget.commitBudget(c.processName, c.committerUserId, c.target, c.companyId, c.bussId));
-    if (!committed.ok) return;
-    void deps.notify.toast(text(committed.value?.msg));
+    const committed = await screen.send('Mybudget', 'commitBudget', c.processName, c.committerUserId, c.target, c.companyId, c.bussId);
+    if ('failed' in committed) return committed;
+    // saved either way: the hub opens with the server's word on the commit
+    void deps.notify.toast(text(committed.answer?.msg));
     leave();
+    return committed;
   }
 
-  let action: 'save' | 'submit' = 'save';
-  const form = useForm<BudgetForm>({
+  // each action tells its own outcome
+  const form = useForm({
     screen,
     record,
     checks: budgetChecks(() => state.projects, user),
-    refused: (message) => deps.notify.alert('提示', message),
-    send: async (draft) => {
-      await (action === 'save' ? sendSave(draft) : sendSubmit(draft));
-      return { ok: true, answer: undefined };
-    },
+    refused: (message: string) => deps.notify.alert('提示', message),
+    actions: { save, submit },
   });
-  const run = (which: typeof action) => {
-    // A tap while the other action is pending does nothing.
-    if (form.state.pending) return Promise.resolve();
-    action = which;
-    return form.submit().then(() => undefined);
-  };
 
   return {
     state,
     form,
     draft: form.draft,
-    save: () => run('save'),
-    submit: () => run('submit'),
+    save: () => form.submit('save').then(() => undefined),
+    submit: () => form.submit('submit').then(() => undefined),
     /** "取消" and "返回". */
     leave,
   };

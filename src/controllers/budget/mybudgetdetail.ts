@@ -1,14 +1,16 @@
 // One budget as its hub handed it over, with its approval trail: the applicant submits a budget in
 // "未提交", an approver who came from "待我审批" agrees or rejects. The budget's new state is seen
 // back on the hub, which lists it again.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import type { DetailField } from '../../templates/parts/detail-fields';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import { processRow } from '../approval/processes';
 import { approvalUser, fixedCommitRecord } from '../approval/submit';
 import { TRAIL_SETTINGS, useTrail } from '../approval/trail';
+import { judgeVerdict } from '../approval/verdict';
 import { useVerdictPanel } from '../approval/verdict-panel';
 import { BUDGET_PROCESS, applyTimeText, type Budget } from './budget-records';
 
@@ -39,7 +41,6 @@ export function createMybudgetdetailCtrl(deps: Deps) {
   const process = processRow(BUDGET_PROCESS);
   const trail = useTrail(screen, TRAIL_SETTINGS.budgetDetail);
 
-  const state = reactive({ sending: false });
   const unsubmitted = budget?.active === '未提交';
 
   if (budget && !unsubmitted) void trail.load({ processName: BUDGET_PROCESS, companyId: user.companyId, bussId: budget.budgetId ?? null });
@@ -51,23 +52,22 @@ export function createMybudgetdetailCtrl(deps: Deps) {
     process,
     rejectAlert: BUDGET_REJECT_ALERT,
     subject: () => ({ row: budget as Record<string, unknown> | undefined }),
-    answered(answer) {
-      const a = answer as { status?: unknown; msg?: unknown } | undefined;
-      void deps.notify.toast(Number(a?.status) === 1 ? String(a?.msg ?? '') : '操作失败，请重新再试一次');
+    async answered(answer) {
+      const judged = await screen.keep(judgeVerdict(process, false, answer));
+      void deps.notify.toast(judged.ok ? String((answer as { msg?: unknown } | undefined)?.msg ?? '') : '操作失败，请重新再试一次');
       backToHub();
     },
   });
 
-  /** One write at a time; a failed request ends the mark, and the screen stays. */
-  async function once(run: () => Promise<void>) {
-    if (state.sending) return;
-    state.sending = true;
-    try {
-      await run();
-    } finally {
-      state.sending = false;
-    }
-  }
+  /** "提交", without a confirmation; one at a time, and a failed request leaves the screen as it was. */
+  const submitting = useAction(screen, async () => {
+    const c = fixedCommitRecord(BUDGET_PROCESS, user, budget?.budgetId ?? null);
+    const out = await screen.send('Mybudget', 'commitBudget', c.processName, c.committerUserId, c.target, c.companyId, c.bussId);
+    if ('failed' in out) return;
+    void deps.notify.toast(out.ok ? String(out.answer?.msg ?? '') : '提交失败，已保存');
+    backToHub();
+  });
+  const state = reactive({ sending: computed(() => submitting.pending) });
 
   return {
     state,
@@ -79,14 +79,7 @@ export function createMybudgetdetailCtrl(deps: Deps) {
     showSubmit: !!budget && unsubmitted,
     backToHub,
     /** "提交", without a confirmation. */
-    submit: () =>
-      once(async () => {
-        const c = fixedCommitRecord(BUDGET_PROCESS, user, budget?.budgetId ?? null);
-        const out = await screen.attempt(deps.services.Mybudget.commitBudget(c.processName, c.committerUserId, c.target, c.companyId, c.bussId));
-        if (!out.ok) return;
-        void deps.notify.toast(Number(out.value?.status) === 1 ? String(out.value?.msg ?? '') : '提交失败，已保存');
-        backToHub();
-      }),
+    submit: () => submitting.run().then(() => undefined),
     /** "同意" and "驳回" with the opinion; the hub then reopens the waiting view. */
     verdict,
   };
