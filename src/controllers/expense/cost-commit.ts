@@ -2,7 +2,6 @@
 // applicant's view: the approver is stored first, then the document is committed.
 import type { AppDeps } from '../../app/context';
 import { commitRecord } from '../../common/expense-records';
-import { isTrue } from '../../common/storage';
 import type { Screen } from '../../common/useScreen';
 import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
 import type { Arg } from '../../services/types';
@@ -17,29 +16,29 @@ export function costCommitRecord(process: 'cost' | 'clear', user: ApprovalUser, 
 }
 
 /**
- * Runs both steps with `writer` (whose requests settle even when they fail). Answers the commit's
- * first line when it went through ("提交成功！", a settlement "提交成功"), else null after the alert:
- * a cost commit's refusal shows the server's line when there is one.
+ * Runs both steps, each judged by its operation's table. Answers the commit's first line when it
+ * went through ("提交成功！", a settlement "提交成功"), else null after the alert: a cost commit's
+ * refusal shows the server's line when there is one.
  */
-export async function commitCost(writer: Screen, notify: AppDeps['notify'], record: CostCommitRecord, clear: boolean): Promise<string | null> {
-  const er = writer.services.ExpenseReimbursementService;
-  let first: unknown;
+export async function commitCost(screen: Pick<Screen, 'send'>, notify: AppDeps['notify'], record: CostCommitRecord, clear: boolean): Promise<string | null> {
+  let first = '';
   const done = await runCommitSteps([
     async () => {
-      const out = await writer.attempt(er.app_updateFlowActionProcess(record));
-      if (!out.ok) return false;
-      if (isTrue(out.value?.flag_updateFlow)) return true;
+      const out = await screen.send('ExpenseReimbursementService', 'app_updateFlowActionProcess', record);
+      if (out.ok || 'failed' in out) return out.ok;
       await notify.alert(SUBMIT_FAILED.title, SUBMIT_FAILED.text);
       return false;
     },
     async () => {
-      const out = await writer.attempt(clear ? er.commitClearCost(record) : er.app_commitCost(record));
-      if (!out.ok) return false;
-      first = Array.isArray(out.value) ? out.value[0] : undefined;
-      if (first === (clear ? '提交成功' : '提交成功！')) return true;
-      await notify.alert(SUBMIT_FAILED.title, !clear && first ? String(first) : SUBMIT_FAILED.text);
+      const out = clear ? await screen.send('ExpenseReimbursementService', 'commitClearCost', record) : await screen.send('ExpenseReimbursementService', 'app_commitCost', record);
+      if ('failed' in out) return false;
+      if (out.ok) {
+        first = String(out.answer?.[0]);
+        return true;
+      }
+      await notify.alert(SUBMIT_FAILED.title, out.refused ?? SUBMIT_FAILED.text);
       return false;
     },
   ]);
-  return done ? String(first) : null;
+  return done ? first : null;
 }

@@ -1,11 +1,11 @@
 // The finance correction on the approver's view: a finance specialist lowers line amounts of a cost
 // application before deciding. The new amounts and total are stored on their own; the total never
 // rises above the current one.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
 import { advanceTypeCode, totalOf, toCents } from '../../common/expense-records';
-import { isTrue } from '../../common/storage';
+import { useAction } from '../../common/useAction';
 import { roleOf } from '../approval/choice';
 import type { CostInfo } from './cost-view';
 
@@ -92,7 +92,7 @@ export function useCostCorrection(deps: Deps, screen: Screen, flowUserId: unknow
     editList: false,
     listItems: [] as EditorLine[],
     allEditMoney: '',
-    sending: false,
+    sending: computed(() => sending.pending),
   });
 
   void screen.services.AttendanceManagementService.findRoleByUserId(flowUserId as string | number | null).then((answer) => {
@@ -128,8 +128,8 @@ export function useCostCorrection(deps: Deps, screen: Screen, flowUserId: unknow
     allMoney();
   }
 
-  async function truePull() {
-    if (state.sending) return;
+  // One correction at a time; a refused one keeps the editor open with its lines.
+  const sending = useAction(screen, async () => {
     allMoney();
     const total = state.allEditMoney;
     const cents = toCents(total);
@@ -142,25 +142,22 @@ export function useCostCorrection(deps: Deps, screen: Screen, flowUserId: unknow
       await deps.notify.alert('提示信息', '修改金额大于原始金额');
       return;
     }
-    state.sending = true;
-    try {
-      const content = JSON.stringify(editCostInfo(opts.record(), state.listItems, total));
-      const out = await screen.attempt(
-        deps.services.ExpenseReimbursementService.editCostDetaileInfo(opts.flowActionId as string | number | null, opts.companyId as string | number | null, content),
-      );
-      if (!out.ok) return;
-      if (!isTrue(out.value?.flag_updateFlow)) {
-        await deps.notify.alert('提示信息', '修改失败，请重试');
-        return;
-      }
-      void deps.notify.toast('修改成功！');
-      await opts.reload();
-      state.editText = '修改';
-      state.editList = false;
-      state.allEditMoney = opts.currentTotal();
-    } finally {
-      state.sending = false;
+    const content = JSON.stringify(editCostInfo(opts.record(), state.listItems, total));
+    const out = await screen.send('ExpenseReimbursementService', 'editCostDetaileInfo', opts.flowActionId as string | number | null, opts.companyId as string | number | null, content);
+    if ('failed' in out) return;
+    if (!out.ok) {
+      await deps.notify.alert('提示信息', '修改失败，请重试');
+      return;
     }
+    void deps.notify.toast('修改成功！');
+    await opts.reload();
+    state.editText = '修改';
+    state.editList = false;
+    state.allEditMoney = opts.currentTotal();
+  });
+
+  async function truePull() {
+    await sending.run();
   }
 
   return { state, follow, editPull, allMoney, setAmount, truePull };

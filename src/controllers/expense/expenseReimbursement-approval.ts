@@ -1,15 +1,16 @@
 // The approver's view of a cost application waiting for the user: the application as read, its
 // trail, the opinion with "驳回" and "同意", and for a finance specialist the amount correction whose
 // note goes with the verdict. The hub lists again once the server took the verdict.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import { COST_DEF_TYPE, SETTLEMENT_TITLE } from '../../common/expense-records';
 import { mechanismOf } from '../approval/mechanism';
 import { processRow } from '../approval/processes';
 import { approvalUser } from '../approval/submit';
-import { EXPENSE_REJECT_ALERT, sendVerdict } from '../approval/verdict';
+import { EXPENSE_REJECT_ALERT, judgeVerdict, sendVerdict } from '../approval/verdict';
 import type { VerdictPanel } from '../approval/verdict-panel';
 import { useCostCorrection } from './cost-correction';
 import { useCostView, type CostInfo } from './cost-view';
@@ -52,7 +53,30 @@ export function createExpenseReimbursementApprovalCtrl(deps: Deps) {
   follow = correction.follow;
   if (view.state.loaded) correction.follow(view.state.params);
 
-  const verdict = reactive({ opinion: '', sending: false });
+  /** Sends the verdict; the hub opens once the server took it, a refusal is told and the screen stays. */
+  const sending = useAction(screen, async (agree: boolean, clear: boolean, remark: string) => {
+    const record = view.state.params;
+    const m = mechanismOf(record.def_id);
+    const p = processRow(clear ? 'clear' : 'cost');
+    const out = await screen.attempt(
+      sendVerdict({ services: deps.services }, deps.notify, p, user, {
+        agree,
+        remark,
+        row: row as Record<string, unknown> | undefined,
+        custom: m.kind === 'custom' ? { bussId: (record.flow_action_id as string | number | null) ?? null, defTypeId: COST_DEF_TYPE, condition: totals.current } : undefined,
+      }, EXPENSE_REJECT_ALERT),
+    );
+    if (!out.ok || !out.value.sent) return;
+    const answer = out.value.answer;
+    const judged = await screen.keep(judgeVerdict(p, m.kind === 'custom', answer));
+    if (!judged.ok) {
+      await deps.notify.alert(VERDICT_REFUSED.title, VERDICT_REFUSED.text);
+      return;
+    }
+    void deps.notify.toast(m.kind === 'custom' ? str((answer as { msg?: unknown } | undefined)?.msg) : str((answer as unknown[])[0]));
+    view.goExpenseReimbursement();
+  });
+  const verdict = reactive({ opinion: '', sending: computed(() => sending.pending) });
 
   /** The note for a finance specialist whose correction changed the total; empty otherwise. */
   const note = () => (correction.state.editBtn && !settlement && totals.current !== totals.opening ? correctionNote(totals.opening, totals.current) : '');
@@ -62,38 +86,15 @@ export function createExpenseReimbursementApprovalCtrl(deps: Deps) {
    * correction note is added to what is sent only, so a retry sends it once again, not twice.
    */
   async function decide(n: 2 | 3, clear: boolean) {
-    if (verdict.sending || !view.state.loaded) return;
+    if (sending.pending || !view.state.loaded) return;
     const agree = n === 2;
     const opinion = verdict.opinion;
     if (!agree && opinion.trim() === '') {
       await deps.notify.alert(EXPENSE_REJECT_ALERT.title, EXPENSE_REJECT_ALERT.text);
       return;
     }
-    const record = view.state.params;
-    const m = mechanismOf(record.def_id);
-    const remark = opinion + (clear && m.kind === 'fixed' ? '' : note());
-    verdict.sending = true;
-    try {
-      const out = await screen.attempt(
-        sendVerdict({ services: deps.services }, deps.notify, processRow(clear ? 'clear' : 'cost'), user, {
-          agree,
-          remark,
-          row: row as Record<string, unknown> | undefined,
-          custom: m.kind === 'custom' ? { bussId: (record.flow_action_id as string | number | null) ?? null, defTypeId: COST_DEF_TYPE, condition: totals.current } : undefined,
-        }, EXPENSE_REJECT_ALERT),
-      );
-      if (!out.ok || !out.value.sent) return;
-      const answer = out.value.answer;
-      const said = m.kind === 'custom' ? customSaid(answer) : fixedSaid(answer);
-      if (said === null) {
-        await deps.notify.alert(VERDICT_REFUSED.title, VERDICT_REFUSED.text);
-        return;
-      }
-      void deps.notify.toast(said);
-      view.goExpenseReimbursement();
-    } finally {
-      verdict.sending = false;
-    }
+    const m = mechanismOf(view.state.params.def_id);
+    await sending.run(agree, clear, opinion + (clear && m.kind === 'fixed' ? '' : note()));
   }
 
   const approveCost = (n: 2 | 3) => decide(n, false);
@@ -118,16 +119,6 @@ export function createExpenseReimbursementApprovalCtrl(deps: Deps) {
     approveCost,
     approveCostClear,
   };
-}
-
-/** A fixed-flow answer: its first line, or null when the list is empty. */
-function fixedSaid(answer: unknown): string | null {
-  return Array.isArray(answer) && answer.length > 0 ? str(answer[0]) : null;
-}
-
-function customSaid(answer: unknown): string | null {
-  const a = answer as { status?: unknown; msg?: unknown } | undefined;
-  return Number(a?.status) === 1 ? str(a?.msg) : null;
 }
 
 export type ExpenseReimbursementApprovalCtrl = ReturnType<typeof createExpenseReimbursementApprovalCtrl>;

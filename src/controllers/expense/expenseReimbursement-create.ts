@@ -4,7 +4,6 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { isTrue } from '../../common/storage';
 import { useForm, type FormCheck } from '../../common/useForm';
 import { useScreen, type Screen } from '../../common/useScreen';
 import {
@@ -32,7 +31,8 @@ import {
   type SettlementParams,
   type TravelLine,
 } from '../../common/expense-records';
-import type { CostCommitRecord, FlowType } from '../../services/ExpenseReimbursementService';
+import type { Sent } from '../../services/define';
+import type { CostCommitRecord, EditFlag, FlowType } from '../../services/ExpenseReimbursementService';
 import type { Id } from '../../services/types';
 import { EXPENSE_CHOICE, OPENING_RULES, approverParams, useApproverChoice } from '../approval/choice';
 import { useExemptTest } from '../approval/exempt';
@@ -130,16 +130,17 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
       ? SETTLEMENT_CHECKS.map(([message, fails]) => ({ message, fails: (d: CreateDraft) => fails(d.setParams) }))
       : (CREATE_CHECKS[typeId] ?? []).map(([message, fails]) => ({ message, fails: (d: CreateDraft) => fails(formOf(d)) }));
 
-  let mode: 0 | 1 = 0;
-  const form = useForm<CreateDraft>({
+  /** Save (0) or submit (1) of the form shown; each step tells its own outcome. */
+  async function sendAs(d: CreateDraft, n: 0 | 1): Promise<Sent<Id | null>> {
+    const done = await (typeId === 9 ? allCostPro(buildSettlementText(d.setParams, formOf(d).flow, user), n) : allCost(buildCostRecord(formOf(d)), n));
+    return done ? { ok: true, answer: savedId } : { ok: false, refused: undefined, answer: savedId };
+  }
+  const form = useForm({
     screen,
     record,
     checks,
-    refused: (message) => notify.alert(INCOMPLETE, message),
-    send: async (d) => {
-      await (typeId === 9 ? allCostPro(buildSettlementText(d.setParams, formOf(d).flow, user), mode) : allCost(buildCostRecord(formOf(d)), mode));
-      return { ok: true, answer: undefined };
-    },
+    refused: (message: string) => notify.alert(INCOMPLETE, message),
+    actions: { save: (d: CreateDraft) => sendAs(d, 0), submit: (d: CreateDraft) => sendAs(d, 1) },
   });
   const state: CreateDraft = form.draft;
 
@@ -199,36 +200,34 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
 
   /** Stores the document (insert, or update of the one stored before); its id, or null. */
   async function store(text: string, refusal: string): Promise<Id | null> {
-    const er = deps.services.ExpenseReimbursementService;
-    if (savedId !== null) {
-      const out = await screen.attempt(er.app_updateCostapplication(user.company_id, savedId, text));
-      if (out.ok && isTrue(out.value)) return savedId;
-      if (out.ok) notify.alert('提示信息', refusal);
-      return null;
-    }
-    const out = await screen.attempt(er.app_insertCostapplicationInfo(user.company_id, text, defId ?? undefined));
-    if (!out.ok) return null;
-    if (!isTrue(out.value?.flag_insertFlow)) {
+    const out =
+      savedId !== null
+        ? await screen.send('ExpenseReimbursementService', 'app_updateCostapplication', user.company_id, savedId, text)
+        : await screen.send('ExpenseReimbursementService', 'app_insertCostapplicationInfo', user.company_id, text, defId ?? undefined);
+    if ('failed' in out) return null;
+    if (!out.ok) {
       notify.alert('提示信息', refusal);
       return null;
     }
-    savedId = out.value?.flow_action_id ?? null;
+    if (savedId === null) savedId = (out.answer as EditFlag | undefined)?.flow_action_id ?? null;
     return savedId;
   }
 
-  async function customSubmit(id: Id, total: unknown) {
+  async function customSubmit(id: Id, total: unknown): Promise<boolean> {
     const out = await screen.attempt(submitCustom(writer, approver, { bussId: id, defId: defId!, defTypeId: COST_DEF_TYPE, condition: total }));
-    if (!out.ok) return;
+    if (!out.ok) return false;
     notify.alert('提示信息', out.value.done ? '提交成功！' : '提交失败,已保存');
     goExpenseReimbursement();
+    return out.value.done;
   }
 
   /** The fixed-flow commit: the approver stored, then the commit. */
-  async function fixedCommit(record: CostCommitRecord, clear: boolean) {
+  async function fixedCommit(record: CostCommitRecord, clear: boolean): Promise<boolean> {
     const first = await commitCost(writer, notify, record, clear);
-    if (first === null) return;
+    if (first === null) return false;
     notify.toast(first);
     goExpenseReimbursement();
+    return true;
   }
 
   /** The approver fields of a cost commit: "-1" for an exempt submitter, else the pick; null when cancelled. */
@@ -241,30 +240,33 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
 
   const commitOf = (process: 'cost' | 'clear', id: Id, own: Record<string, unknown>) => costCommitRecord(process, approver, id, own.projectId, own);
 
-  async function allCost(record: Record<string, unknown>, n: 0 | 1): Promise<void> {
+  /** Whether the save, or the whole submit, went through. */
+  async function allCost(record: Record<string, unknown>, n: 0 | 1): Promise<boolean> {
     const text = JSON.stringify(record);
     const refusal = defId ? (n === 0 ? '提交失败,请重新提交' : '自定义流程保存失败') : '保存失败，请重新尝试';
     const id = await store(text, refusal);
-    if (id === null) return;
+    if (id === null) return false;
     if (n === 0) {
       if (!defId) notify.toast('添加成功！');
-      return goExpenseReimbursement();
+      goExpenseReimbursement();
+      return true;
     }
     if (defId) return customSubmit(id, record.count_money);
     const fields = await approverFields();
-    if (fields === null) return;
-    await fixedCommit(commitOf('cost', id, { projectId: record.project_id, ...fields }), false);
+    if (fields === null) return false;
+    return fixedCommit(commitOf('cost', id, { projectId: record.project_id, ...fields }), false);
   }
 
-  async function allCostPro(text: string, n: 0 | 1): Promise<void> {
+  async function allCostPro(text: string, n: 0 | 1): Promise<boolean> {
     const id = await store(text, defId && n === 1 ? '自定义流程保存失败' : '提交失败,请重新提交');
-    if (id === null) return;
+    if (id === null) return false;
     if (n === 0) {
       if (!defId) notify.toast('添加成功！');
-      return goExpenseReimbursement();
+      goExpenseReimbursement();
+      return true;
     }
     if (defId) return customSubmit(id, state.setParams.count);
-    await fixedCommit(commitOf('clear', id, {}), true);
+    return fixedCommit(commitOf('clear', id, {}), true);
   }
 
   /** Save (0) or submit (1) of types 1 to 8; the total is computed from the lines first. */
@@ -272,15 +274,12 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     if (form.state.pending) return;
     if (typeId === 4) lines.allMoneyTwo();
     else lines.allMoney();
-    mode = n;
-    await form.submit();
+    await form.submit(n === 0 ? 'save' : 'submit');
   }
 
   /** Save (0) or submit (1) of the settlement. */
   async function submitSet(n: 0 | 1) {
-    if (form.state.pending) return;
-    mode = n;
-    await form.submit();
+    await form.submit(n === 0 ? 'save' : 'submit');
   }
 
   const monthOptions = computed(() => ui.budgeTime.map((m) => ({ value: m, text: m })));

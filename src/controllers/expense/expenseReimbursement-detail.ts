@@ -1,9 +1,10 @@
 // The applicant's view of one of the user's cost applications, with "提交" for a saved or rejected
 // one: the custom process by the record's definition, else the fixed flow with the exempt test and
 // the approver choice (a settlement goes to the user's own approver id).
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
+import { useAction } from '../../common/useAction';
 import { useScreen, type Screen } from '../../common/useScreen';
 import { COST_DEF_TYPE } from '../../common/expense-records';
 import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
@@ -28,10 +29,12 @@ export function createExpenseReimbursementDetailCtrl(deps: Deps) {
   // writes settle even when they fail, so that "提交" can be tapped again
   const writer: Screen = { ...screen, services: deps.services };
 
+  // one submit at a time; the mark ends with the answer, a failure or the screen
+  const sending = useAction(screen, (run: () => Promise<void>) => run());
   const ui = reactive({
     submitBtn_show: !!row && !NO_SUBMIT.includes(String(row.active ?? '')),
     isNewFlowBudgetCheck: false,
-    sending: false,
+    sending: computed(() => sending.pending),
   });
 
   const view = useCostView(deps, screen, {
@@ -52,13 +55,8 @@ export function createExpenseReimbursementDetailCtrl(deps: Deps) {
 
   /** One submit at a time, and none before the record is known. */
   async function once(run: () => Promise<void>) {
-    if (ui.sending || !view.state.loaded) return;
-    ui.sending = true;
-    try {
-      await run();
-    } finally {
-      ui.sending = false;
-    }
+    if (!view.state.loaded) return;
+    await sending.run(run);
   }
 
   /** The custom-process commit: its answer is told, and the hub opens whatever it said. */

@@ -6,7 +6,6 @@ import { withValue } from './cost-options';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { isTrue } from '../../common/storage';
 import { useForm, type FormCheck } from '../../common/useForm';
 import { useScreen } from '../../common/useScreen';
 import {
@@ -116,10 +115,10 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
     record: { params: {}, listItems: [blankDetailLine()], listItemsTwo: [blankTravelLine()], businessItems: [blankReportRow()], businessparams: {}, selectProject: null },
     checks,
     refused: () => (refusal ? notify.alert(refusal.title, refusal.text) : undefined),
-    send: async (d) => {
-      await goSave(d);
-      return { ok: true, answer: undefined };
-    },
+    // a refused save or report is told with the module's text; the form stays with its entries
+    refusal: SAVE_REFUSED,
+    notify,
+    send: (d) => goSave(d),
   });
   const state: EditDraft = form.draft;
 
@@ -189,23 +188,13 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
   }
 
   /** The application first; the report only once the application was stored. */
-  async function goSave(d: EditDraft): Promise<void> {
-    const raw = deps.services.ExpenseReimbursementService;
+  async function goSave(d: EditDraft) {
     const record = buildEditRecord({ typeId, childType: flow?.childType, params: d.params, listItems: d.listItems, listItemsTwo: d.listItemsTwo, user });
-    const saved = await screen.attempt(raw.app_updateCostapplication(user.company_id, item.flow_action_id as string | number | null, JSON.stringify(record)));
-    if (!saved.ok) return;
-    if (!isTrue(saved.value)) return void notify.alert(SAVE_REFUSED.title, SAVE_REFUSED.text);
-    if (typeId === 4 && d.businessItems.length > 0) {
-      const report = buildEditReport(d.businessparams, d.selectProject, d.params, d.businessItems);
-      const out = await screen.attempt(raw.app_updateBusinessReport(user.company_id, item.flow_action_id as string | number | null, JSON.stringify(report)));
-      if (!out.ok) return;
-      const f = out.value;
-      if (!isTrue(f?.flag_deleteBusinessReportDetail) || !isTrue(f?.flag_insertBusinessReportDetail) || !isTrue(f?.flag_updateBusinessReport)) {
-        return void notify.alert(SAVE_REFUSED.title, SAVE_REFUSED.text);
-      }
-    }
-    notify.toast('保存修改成功！');
-    goExpenseReimbursement();
+    const id = item.flow_action_id as string | number | null;
+    const saved = await screen.send('ExpenseReimbursementService', 'app_updateCostapplication', user.company_id, id, JSON.stringify(record));
+    if (!saved.ok || typeId !== 4 || d.businessItems.length === 0) return saved;
+    const report = buildEditReport(d.businessparams, d.selectProject, d.params, d.businessItems);
+    return screen.send('ExpenseReimbursementService', 'app_updateBusinessReport', user.company_id, id, JSON.stringify(report));
   }
 
   /** The save button. */
@@ -217,7 +206,10 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
       p.action_start_time = joinTripTime(p.action_start_time_date, p.startHour, p.startMin);
       p.action_end_time = joinTripTime(p.action_end_time_date, p.endHour, p.endMin);
     }
-    await form.submit();
+    const out = await form.submit();
+    if (!out.ok) return;
+    notify.toast('保存修改成功！');
+    goExpenseReimbursement();
   }
 
   /** The project the picker shows: the trip report's own for travel, else the one of the application. */
