@@ -274,6 +274,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     params: (record: AddHoursRecord | null | undefined) => ({ ...record }),
     deliver: 'editflag',
     returns: as<AttendanceEditFlag>(),
+    accepted: flagTrue('flag_updateAttendanceApplication'),
   },
   app_getAddhoursRecords: {
     endpoint: 'getAddhoursRecords',

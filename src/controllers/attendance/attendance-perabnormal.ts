@@ -5,6 +5,7 @@ import { receive } from '../../app/handovers';
 import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../common/useList';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
@@ -55,7 +56,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
     view: 'list' as 'list' | 'form',
     canApply: false,
     form: { kind: '0' as PunchKind, start: emptyTime() as TimeField, end: emptyTime() as TimeField, content: '' },
-    submitting: false,
+    submitting: computed(() => submitting.pending),
     /** Set on opening the form so the page scrolls to the top. */
     scrollTop: 0,
   });
@@ -96,28 +97,25 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
 
   const { setKind, setContent, pickTime } = makeUpEdits(() => state.form);
 
+  // save, then commit: one at a time, and a refused save goes back to the list
+  const submitting = useAction(screen, async (record: ReturnType<typeof insertRecord>) => {
+    const saved = await screen.send('AttendanceService', 'insertReplenishApply', { replenishApply: [record] });
+    if ('failed' in saved) return;
+    if (!saved.ok) {
+      void deps.notify.alert('提示', '保存失败！');
+      return show_list();
+    }
+    const committed = await screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, saved.answer?.status ?? null);
+    if ('failed' in committed) return;
+    void deps.notify.alert('提示', committed.ok ? '提交成功！' : '提交失败！');
+    show_list();
+  });
+
   async function applySub() {
-    if (state.submitting) return;
+    if (submitting.pending) return;
     const addTime = Format(deps.clock.now(), 'yyyy-MM-dd hh:mm');
     if (!makeUpComplete(state.form)) return void deps.notify.alert('提示', FORM_ALERT);
-    const record = insertRecord({ ...state.form, companyId, memberId: user.member_id ?? null, addTime });
-    state.submitting = true;
-    try {
-      const saved = await screen.attempt(deps.services.AttendanceService.insertReplenishApply({ replenishApply: [record] }));
-      if (!saved.ok) return;
-      if (saved.value?.msg !== '新增成功') {
-        void deps.notify.alert('提示', '保存失败！');
-        return show_list();
-      }
-      const committed = await screen.attempt(
-        deps.services.AttendanceService.commitReplenishApply('replenishApply', user.flow_userid ?? null, 'default', companyId, saved.value.status ?? null),
-      );
-      if (!committed.ok) return;
-      void deps.notify.alert('提示', committed.value?.msg === '提交成功！' ? '提交成功！' : '提交失败！');
-      show_list();
-    } finally {
-      state.submitting = false;
-    }
+    await submitting.run(insertRecord({ ...state.form, companyId, memberId: user.member_id ?? null, addTime }));
   }
 
   const shownFields = computed(() => ({ start: usesStart(state.form.kind), end: usesEnd(state.form.kind) }));

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import {
@@ -42,7 +43,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
       end: filledTime(row.action_end_time) as TimeField,
       content: '',
     },
-    submitting: false,
+    submitting: computed(() => submitting.pending),
   });
 
   void screen.services.AttendanceManagementService.app_queryAttendanceApplicationInfo(companyId, id as never).then((info) => {
@@ -54,27 +55,24 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
 
   const goBackMyLeave = () => deps.nav.go('tab.myLeave');
 
-  async function applySub() {
-    if (state.submitting) return;
-    if (state.form.content === '') return void deps.notify.alert('提示', REASON_ALERT);
-    const record = updateRecord({ ...state.form, companyId, id });
-    state.submitting = true;
-    try {
-      const saved = await screen.attempt(deps.services.AttendanceService.updateReplenishApply({ replenishApply: [record] }));
-      if (!saved.ok) return;
-      if (saved.value?.msg !== '修改成功') {
-        await deps.notify.alert('提示', '修改失败！');
-        return goBackMyLeave();
-      }
-      const committed = await screen.attempt(
-        deps.services.AttendanceService.commitReplenishApply('replenishApply', user.flow_userid ?? null, 'default', companyId, id as never),
-      );
-      if (!committed.ok) return;
-      await deps.notify.alert('提示', committed.value?.msg === '提交成功！' ? '提交成功！' : '提交失败！');
-      goBackMyLeave();
-    } finally {
-      state.submitting = false;
+  // save, then commit: one at a time; a refused save is told and the hub opens
+  const submitting = useAction(screen, async (record: ReturnType<typeof updateRecord>) => {
+    const saved = await screen.send('AttendanceService', 'updateReplenishApply', { replenishApply: [record] });
+    if ('failed' in saved) return;
+    if (!saved.ok) {
+      await deps.notify.alert('提示', '修改失败！');
+      return goBackMyLeave();
     }
+    const committed = await screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, id as never);
+    if ('failed' in committed) return;
+    await deps.notify.alert('提示', committed.ok ? '提交成功！' : '提交失败！');
+    goBackMyLeave();
+  });
+
+  async function applySub() {
+    if (submitting.pending) return;
+    if (state.form.content === '') return void deps.notify.alert('提示', REASON_ALERT);
+    await submitting.run(updateRecord({ ...state.form, companyId, id }));
   }
 
   const shownFields = computed(() => ({ start: usesStart(state.form.kind), end: usesEnd(state.form.kind) }));

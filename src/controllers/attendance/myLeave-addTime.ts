@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { fn, Format, getSearchDate, keyBlur } from '../../common/helpers';
-import { isTrue } from '../../common/storage';
+import { useAction } from '../../common/useAction';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { AddedHours, OvertimeBalance } from '../../services/AttendanceManagementService';
@@ -41,7 +41,7 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
     range: { start_time: '', end_time: '', company_id: user.companyId as unknown },
     addValue: '',
     popup: { open: false, balance: null as Balance | null },
-    busy: false,
+    busy: computed(() => adding.pending),
   });
 
   // Each view fills its own list, whichever view is shown when the answer comes.
@@ -121,17 +121,18 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
   }
   const cancel = () => Object.assign(state.popup, { open: false, balance: null });
 
+  // one addition at a time; the balances are read again once the server took it
+  const adding = useAction(screen, async (b: Balance, hours: string) => {
+    const out = await screen.send('AttendanceManagementService', 'app_addHours', { id: b.id, company_id: user.companyId, user_id: b.user_id, addhours: hours, update_id: user.flowUserId, hours: b.addworkhours as string | number });
+    if (out.ok) loadBalances();
+  });
+
   async function confirm() {
     const b = state.popup.balance;
-    if (!b || state.busy) return;
+    if (!b || adding.pending) return;
     if (state.addValue === '') return void notify.alert('信息填写不全', '请输入加班小时数');
     cancel();
-    state.busy = true;
-    const out = await screen.attempt(
-      am.app_addHours({ id: b.id, company_id: user.companyId, user_id: b.user_id, addhours: state.addValue, update_id: user.flowUserId, hours: b.addworkhours as string | number }),
-    );
-    state.busy = false;
-    if (out.ok && isTrue(out.value?.flag_updateAttendanceApplication)) loadBalances();
+    await adding.run(b, state.addValue);
   }
 
   am.findRoleByUserId(user.flowUserId).then((response) => {

@@ -8,7 +8,7 @@ import type { AttendanceAction } from '../../services/AttendanceManagementServic
 import { processRow } from '../approval/processes';
 import { approvalUser } from '../approval/submit';
 import { customTrail, FlowComment, TRAIL_SETTINGS } from '../approval/trail';
-import { EXPENSE_REJECT_ALERT } from '../approval/verdict';
+import { EXPENSE_REJECT_ALERT, judgeVerdict } from '../approval/verdict';
 import { useVerdictPanel } from '../approval/verdict-panel';
 import './myLeave-handovers';
 import { KINDS, kindOf, splitNote, timeLines, type Line } from './myLeave-records';
@@ -18,15 +18,6 @@ type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | '
 const DEF_TYPE = 1;
 const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const hasDef = (v: unknown) => v !== null && v !== undefined && v !== '';
-const refused = (v: unknown) => v === false || v === 'false';
-
-/** `approveAtt` went through only when its envelope came and holds no false flag. */
-export function attendanceVerdictDone(bean: unknown): boolean {
-  if (!bean || typeof bean !== 'object') return false;
-  const values = Object.values(bean as Record<string, unknown>);
-  return values.length > 0 && !values.some(refused);
-}
-
 export function createMyLeaveApprovalCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const { services } = screen;
@@ -61,48 +52,49 @@ export function createMyLeaveApprovalCtrl(deps: Deps) {
 
   const toHub = () => nav.go('tab.myLeave');
 
+  const process = processRow(kind === 3 ? 'replenishApply' : kind === 2 ? 'overtime' : 'attendance');
+
   /** Make-up punches leave on either answer; the others stay on a refusal. */
   async function answered(answer: unknown, agree: boolean) {
+    const judged = await screen.keep(judgeVerdict(process, custom && kind !== 3, answer));
     if (kind === 3) {
-      void notify.alert('提示', Number((answer as { status?: unknown } | undefined)?.status) === 1 ? '办理成功，流程结束！' : '办理失败！');
+      void notify.alert('提示', judged.ok ? '办理成功，流程结束！' : '办理失败！');
       toHub();
       return;
     }
     if (custom) {
-      const a = answer as { status?: unknown; msg?: string } | undefined;
-      if (Number(a?.status) !== 1) return void notify.alert('操作失败', t(a?.msg));
+      if (!judged.ok) return void notify.alert('操作失败', judged.refused ?? '');
       if (!agree && kind === 1) {
-        // the leave's locked time is released here, awaited, so a refusal can be shown; under
-        // `attempt`, so a failed release (already reported) still ends the pending verdict
-        const release = await screen.attempt(services.SelfProcessService.cancelLeaveTime(row.action_id));
-        if (!release.ok) return toHub();
-        if (Number(release.value?.status) !== 1) {
-          await notify.alert('操作失败', t(release.value?.msg));
+        // the leave's locked time is released here, awaited, so a refusal can be shown; a failed
+        // release (already reported) still ends the pending verdict
+        const release = await screen.send('SelfProcessService', 'cancelLeaveTime', row.action_id);
+        if ('failed' in release) return toHub();
+        if (!release.ok) {
+          await notify.alert('操作失败', release.refused ?? '');
           toHub();
           return;
         }
       }
-      void notify.toast(t(a?.msg));
+      void notify.toast(t((answer as { msg?: unknown } | undefined)?.msg));
       toHub();
       return;
     }
-    const a = answer as { flag?: unknown; reason?: string; reson?: string } | undefined;
     if (kind === 2) {
-      const text = t(a?.reason ?? a?.reson);
-      if (a?.flag === true || a?.flag === 'true') {
-        void notify.toast(text);
+      const a = answer as { reason?: string; reson?: string } | undefined;
+      if (judged.ok) {
+        void notify.toast(t(a?.reason ?? a?.reson));
         toHub();
-      } else void notify.alert('操作失败', text);
+      } else void notify.alert('操作失败', t(a?.reason ?? a?.reson));
       return;
     }
-    if (attendanceVerdictDone(a)) {
-      void notify.toast(t(a?.reson));
+    if (judged.ok) {
+      void notify.toast(t((answer as { reson?: unknown } | undefined)?.reson));
       toHub();
-    } else void notify.alert('操作失败', t(a?.reson) || '审批操作失败，请重试');
+    } else void notify.alert('操作失败', judged.refused ?? '审批操作失败，请重试');
   }
 
   const panel = useVerdictPanel(deps, screen, {
-    process: processRow(kind === 3 ? 'replenishApply' : kind === 2 ? 'overtime' : 'attendance'),
+    process,
     rejectAlert: kind === 3 ? { title: '提示', text: '请填写驳回理由！' } : EXPENSE_REJECT_ALERT,
     subject: () => (custom && kind !== 3 ? { custom: { bussId: row.action_id, defTypeId: DEF_TYPE, condition: row.action_run_time, leave: false } } : { row }),
     answered,

@@ -1,10 +1,10 @@
 // The overtime report of an approved overtime: why, when, how many hours, what was done; saved and
 // then submitted into the fixed flow "report".
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { isTrue } from '../../common/storage';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { serverDay } from './myLeave-create';
@@ -36,7 +36,7 @@ export function createMyLeaveReportCreateCtrl(deps: Deps) {
     /** Picked times, sent form; empty while the approved one stands. */
     start: '',
     end: '',
-    busy: false,
+    busy: computed(() => sending.pending),
     /** Saved by an earlier submit whose commit was refused: only the commit goes again. */
     saved: false,
   });
@@ -83,8 +83,27 @@ export function createMyLeaveReportCreateCtrl(deps: Deps) {
     };
   }
 
+  // the report is stored once; a commit refused or failed after it only commits again
+  const sending = useAction(screen, async () => {
+    if (!state.saved) {
+      const out = await screen.send('AttendanceManagementService', 'commitOverTimeReport', JSON.stringify(record()), item.action_id, user.department_id, user.position_id, user.company_id, user.flow_userid);
+      if ('failed' in out) return;
+      if (!out.ok) {
+        void notify.alert(TITLE, '提交失败');
+        return;
+      }
+      state.saved = true;
+    }
+    const out = await screen.send('AttendanceManagementService', 'commitOverTimeRep', { processName: 'report', committerUserId: user.flow_userid, target: 'default', companyId: user.company_id, bussId: item.action_id });
+    if ('failed' in out) return;
+    if (out.ok) {
+      void notify.toast(t(out.answer?.reason ?? out.answer?.reson));
+      back();
+    } else void notify.alert(TITLE, out.refused ?? '');
+  });
+
   async function submit() {
-    if (state.busy) return;
+    if (sending.pending) return;
     if (state.reason === '') return void notify.alert(TITLE, '请填写加班原因');
     const hours = num(state.total_time);
     if (hours === null || hours <= 0) return void notify.alert(TITLE, '请填写加班工时');
@@ -92,26 +111,7 @@ export function createMyLeaveReportCreateCtrl(deps: Deps) {
     const { start, end } = shown();
     const alert = periodAlert(start, end);
     if (alert) return void notify.alert(alert.title, alert.text);
-    state.busy = true;
-    try {
-      if (!state.saved) {
-        const out = await screen.attempt(am.commitOverTimeReport(JSON.stringify(record()), item.action_id, user.department_id, user.position_id, user.company_id, user.flow_userid));
-        if (!out.ok) return;
-        if (!isTrue(out.value?.flag_insert)) {
-          void notify.alert(TITLE, '提交失败');
-          return;
-        }
-        state.saved = true;
-      }
-      const out = await screen.attempt(am.commitOverTimeRep({ processName: 'report', committerUserId: user.flow_userid, target: 'default', companyId: user.company_id, bussId: item.action_id }));
-      if (!out.ok) return;
-      if (isTrue(out.value?.flag)) {
-        void notify.toast(t(out.value?.reason ?? out.value?.reson));
-        back();
-      } else void notify.alert(TITLE, t(out.value?.reason ?? out.value?.reson));
-    } finally {
-      state.busy = false;
-    }
+    await sending.run();
   }
 
   return { state, shown, pick, submit, back };

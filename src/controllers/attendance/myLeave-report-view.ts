@@ -1,14 +1,14 @@
 // A submitted overtime report with its trail: approvers agree with a department opinion (the
 // attendance clerk corrects the hours and writes a remark instead), and the view shows it read-only.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { isTrue } from '../../common/storage';
+import { useAction } from '../../common/useAction';
 import { useScreen, type Screen } from '../../common/useScreen';
 import type { AttendanceAction, OverTimeReport } from '../../services/AttendanceManagementService';
 import { processRow } from '../approval/processes';
 import { approvalUser, type ApprovalUser } from '../approval/submit';
-import { sendVerdict } from '../approval/verdict';
+import { judgeVerdict, sendVerdict } from '../approval/verdict';
 import './myLeave-handovers';
 import { fixedComments, fixedLines, type TrailSettings } from './myLeave-trail';
 
@@ -56,7 +56,7 @@ export function createMyLeaveReportViewCtrl(deps: Deps) {
   const user = approvalUser(deps);
   const row: AttendanceAction = receive(deps.shared, 'tab.myLeave-reportView', 'myleaveViewItem') ?? {};
   const { report, trail } = useReport(screen, user, row.action_id, '同意');
-  const state = reactive({ clerk: false, remark: '', busy: false });
+  const state = reactive({ clerk: false, remark: '', busy: computed(() => sending.pending) });
 
   screen.services.AttendanceManagementService.findRoleByUserId(user.flowUserId).then((response) => {
     const name = response?.data?.sysRole?.rolename;
@@ -65,30 +65,31 @@ export function createMyLeaveReportViewCtrl(deps: Deps) {
 
   const back = () => nav.go('tab.myLeave');
 
-  async function agree() {
-    if (state.busy || !report.loaded) return;
-    if (report.suggestion === '') return void notify.alert('信息填写不全', '请填写部门意见');
-    state.busy = true;
-    try {
-      // the report keeps its own date: the approver's phone does not rewrite it
-      const version = { time: report.time, reason: report.reason, start_time: report.start_time, end_time: report.end_time, total_time: report.total_time, content: report.content, suggestion: report.suggestion };
-      const saved = await screen.attempt(screen.services.AttendanceManagementService.editOverTimeReport(JSON.stringify(version), row.action_id, user.companyId));
-      if (!saved.ok) return;
-      if (!isTrue(saved.value?.flag_update)) {
-        void notify.alert('信息填写不全', '审批失败');
-        return;
-      }
-      const remark = state.clerk ? state.remark : report.suggestion;
-      const sent = await screen.attempt(sendVerdict({ services: deps.services }, notify, processRow('report'), user, { agree: true, remark, row }, { title: '信息填写不全', text: '审批失败' }));
-      if (!sent.ok || !sent.value.sent) return;
-      const answer = sent.value.answer as { flag?: unknown; reason?: string; reson?: string } | undefined;
-      if (isTrue(answer?.flag)) {
-        void notify.toast(t(answer?.reason ?? answer?.reson));
-        back();
-      } else void notify.alert('信息填写不全', '审批失败');
-    } finally {
-      state.busy = false;
+  // the approver's version is stored first, then the verdict goes; one at a time
+  const sending = useAction(screen, async () => {
+    // the report keeps its own date: the approver's phone does not rewrite it
+    const version = { time: report.time, reason: report.reason, start_time: report.start_time, end_time: report.end_time, total_time: report.total_time, content: report.content, suggestion: report.suggestion };
+    const saved = await screen.send('AttendanceManagementService', 'editOverTimeReport', JSON.stringify(version), row.action_id, user.companyId);
+    if ('failed' in saved) return;
+    if (!saved.ok) {
+      void notify.alert('信息填写不全', '审批失败');
+      return;
     }
+    const remark = state.clerk ? state.remark : report.suggestion;
+    const p = processRow('report');
+    const sent = await screen.attempt(sendVerdict({ services: deps.services }, notify, p, user, { agree: true, remark, row }, { title: '信息填写不全', text: '审批失败' }));
+    if (!sent.ok || !sent.value.sent) return;
+    const answer = sent.value.answer as { reason?: string; reson?: string } | undefined;
+    if ((await screen.keep(judgeVerdict(p, false, answer))).ok) {
+      void notify.toast(t(answer?.reason ?? answer?.reson));
+      back();
+    } else void notify.alert('信息填写不全', '审批失败');
+  });
+
+  async function agree() {
+    if (sending.pending || !report.loaded) return;
+    if (report.suggestion === '') return void notify.alert('信息填写不全', '请填写部门意见');
+    await sending.run();
   }
 
   return { state, report, trail, agree, back };

@@ -204,19 +204,15 @@ export function createSignCtrl(deps: SignDeps) {
       void deps.notify.toast('无法读取设备标识,无法打卡');
       return;
     }
-    const out = await screen.attempt(deps.services.CheckService.addCheckInRecord(fix.lat, fix.lng, userId, id, companyId, type));
+    const out = await screen.send('CheckService', 'addCheckInRecord', fix.lat, fix.lng, userId, id, companyId, type);
     state.sending = false;
-    // a failed punch (already reported) may be tried again while the checked fix stands
-    if (!out.ok) {
+    if (out.ok || 'failed' in out) {
+      // a failed punch (already reported) may be tried again while the checked fix stands;
+      // a punch taken is allowed again only while that fix still stands
       if (checkedFix) state.allowed = true;
-      return;
-    }
-    const r = out.value;
-    if (isTrue(r?.flag)) {
-      // Allowed again only while the fix that was checked still stands.
-      if (checkedFix) state.allowed = true;
+      if ('failed' in out) return;
     } else {
-      void deps.notify.toast(String(r?.reason ?? '打卡失败'));
+      void deps.notify.toast(out.refused ?? '打卡失败');
     }
     settle(loadToday());
   }
