@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
-import { isTrue } from '../common/storage';
 import { useList } from '../common/useList';
 import { useScreen } from '../common/useScreen';
 import type { NewsBean } from '../services/MessageService';
@@ -102,10 +101,10 @@ export function createMessageCtrl(deps: Deps) {
       return;
     }
     // The mark ends on a failed request too: the row can be tapped again.
-    const out = await screen.attempt(deps.services.MessageService.updateNews(row.id));
+    const out = await screen.send('MessageService', 'updateNews', row.id);
     marking.delete(row.id);
-    if (!out.ok) return;
-    if (isTrue(out.value)) {
+    if ('failed' in out) return;
+    if (out.ok) {
       list.state.rows = list.state.rows.filter((m) => m.id !== row.id);
       void refresh();
     } else {
