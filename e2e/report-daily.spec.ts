@@ -68,7 +68,7 @@ test('a daily report from yesterday\'s plan to last time\'s reader, with a copy,
   expect(sent(server, 'commitDailyReport')).toHaveLength(1);
 });
 
-test('"我的日报": a swiped row\'s "删除", "取消" keeps it; "删除" again removes it', async ({ page, server }) => {
+test('"我的日报": a swiped row\'s "删除", "取消" keeps it; "删除" again, reached by keyboard, removes it', async ({ page, server }) => {
   await loginAs(page);
   await openHub(page);
   const rows = page.getByTestId('report-row');
@@ -85,8 +85,13 @@ test('"我的日报": a swiped row\'s "删除", "取消" keeps it; "删除" agai
   await expect(rows).toHaveCount(2);
   await expect(page.locator('ion-item-option').first()).toBeHidden();
 
-  await swipe(page, rows.first());
-  await page.locator('ion-item-option').filter({ hasText: '删除' }).first().click();
+  // the same by keyboard: the left arrow on a focused row shows "删除" and focuses it
+  await page.locator('ion-searchbar input').focus();
+  await page.keyboard.press('Tab');
+  await expect(rows.first()).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.locator('ion-item-option').first()).toBeFocused();
+  await page.keyboard.press('Enter');
   await popup.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('删除成功！')).toBeVisible();
   await expect(rows).toHaveCount(1);
