@@ -1,5 +1,5 @@
 // Budget statistics of a department or of the company, the budget-manager check and the departments.
-import { as, defineService, listOf } from './define';
+import { as, defineService, listOf, reply } from './define';
 import type { Arg, CrudRspVO, Id } from './types';
 import type { MemberRow } from './DeepExpenseService';
 
@@ -22,7 +22,7 @@ export const BudgetStatisticService = defineService('BudgetStatisticService', 'o
   getBudgetStatistics: {
     params: (department_id: Arg, start_time: Arg, end_time: Arg) => ({ department_id, start_time, end_time }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO<BudgetStatisticRow>>(),
+    returns: reply<BudgetStatisticRow>(),
   },
   isBudgetManager: {
     // status 1: the user manages budgets
@@ -33,7 +33,7 @@ export const BudgetStatisticService = defineService('BudgetStatisticService', 'o
   getCompanyBudget: {
     params: (company_id: Arg, start_time: Arg, end_time: Arg) => ({ company_id, start_time, end_time }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO<BudgetStatisticRow>>(),
+    returns: reply<BudgetStatisticRow>(),
   },
   getMemberInfo: {
     // stype 5 lists the departments

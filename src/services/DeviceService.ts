@@ -11,11 +11,82 @@ export type EquipApplyCommit = CommitRecord & { branchManagerUserId?: Id | null 
 /** Take-out and return commits name the request by `equip_id` and carry `branchManageUserId` 0. */
 export type EquipFlowCommit = CommitRecord & { equip_id?: Id | null };
 
+/** A user's equipment document of any kind, as "申请记录" lists it. */
+export interface EquipDocRow {
+  /** The document's id: delete, detail and the edit popups send it. */
+  equip_flow_id?: Id;
+  /** The purchase application's id, for its edit screen. */
+  equip_id?: Id;
+  /** "equipApply", "selfprocess", "equipmentUse" or "equipmentReturn". */
+  processname?: string;
+  /** The status as the server words it: "已批准", "未提交", "审批中", "已驳回". */
+  active?: string;
+  equip_name?: string;
+  equip_model?: string;
+  equip_type_name?: string;
+  apply_date?: string;
+  equip_apply_date?: string;
+  [field: string]: unknown;
+}
+
+/** A document waiting for the user's verdict, or one the user decided. */
+export interface EquipTaskRow {
+  /** Waiting rows name the kind here, decided rows in `equip_apply_processname`. */
+  processname?: string;
+  equip_apply_processname?: string;
+  active?: string;
+  equip_flow_id?: Id;
+  equip_apply_id?: Id;
+  taskId?: Id;
+  /** A custom process; null for the fixed flow. */
+  def_id?: Id | null;
+  equip_name?: string;
+  equip_model?: string;
+  equip_apply_name?: string;
+  equip_apply_model?: string;
+  equip_type_name?: string;
+  /** The applicant's name. */
+  equip_applyer?: string;
+  equip_apply_date?: string;
+  equip_apply_esti_price?: number | string;
+  [field: string]: unknown;
+}
+
+/** An item of the company's equipment pool. */
+export interface EquipPoolRow {
+  equip_id?: Id;
+  equip_name?: string;
+  equip_model?: string;
+  equip_action_date?: string;
+  equip_apply_date?: string;
+  active?: string;
+  /** "0" not in the pool, "1" idle, "2" taken. */
+  equip_state?: Id;
+  /** "审批中" while a take-out (return) request of the item is in approval. */
+  use_active?: string;
+  return_active?: string;
+  /** `flow_userid` of the current holder. */
+  equip_use_user_id?: Id;
+  [field: string]: unknown;
+}
+
+/** A purchase application as read back, and the flags of its writes. */
 export type EquipmentBean = {
   insert_flag?: Flag;
   edit_flag?: Flag;
   delete_flag?: Flag;
   equip_apply_id?: Id;
+  equip_apply_type_id?: Id;
+  equip_apply_name?: string;
+  equip_apply_model?: string;
+  equip_type_name?: string;
+  equip_apply_esti_price?: number | string;
+  equip_applyer?: string;
+  equip_apply_date?: string;
+  active?: string;
+  equip_apply_use?: string;
+  equip_apply_remark?: string;
+  def_id?: Id | null;
   [key: string]: unknown;
 };
 export type EquipmentUseBean = { insert_flag?: Flag; edit_flag?: Flag; delete_flag?: Flag; equip_use_id?: Id; [key: string]: unknown };
@@ -34,10 +105,38 @@ export type EquipmentApplyBean = {
   [key: string]: unknown;
 };
 export type EquipResult = { flag?: Flag; reason?: string; [key: string]: unknown };
+/** A take-out or return request with its item. */
+export interface EquipItem {
+  /** The request's id. */
+  bussId?: Id;
+  equip_id?: Id;
+  equip_number?: string;
+  equip_name?: string;
+  equip_model?: string;
+  equip_type_name?: string;
+  equip_single_price?: number | string;
+  /** The purchase date. */
+  equip_action_date?: string;
+  equip_remark?: string;
+  [field: string]: unknown;
+}
+
+/** A take-out or return line of an item. */
+export interface EquipHolderLine {
+  /** 1 the take-out line, 0 the return line. */
+  userInfo?: Id;
+  userName?: string;
+  department_name?: string;
+  useStartDate?: string;
+  useEndDate?: string;
+  equip_use_purpose?: string;
+  remark?: string;
+  [field: string]: unknown;
+}
+
 export type EquipmentUseTotalInfo = {
-  equipBean?: Rec;
-  /** Holder lines; `userInfo` 1 marks the current take-out. */
-  equipmentInfoBean?: Rec[];
+  equipBean?: EquipItem;
+  equipmentInfoBean?: EquipHolderLine[];
   [key: string]: unknown;
 };
 export type RoleAnswer = { sysRole?: { rolename?: string; [key: string]: unknown }; [key: string]: unknown };
@@ -46,7 +145,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
   findEquipApplyList: {
     params: (company_id: Id | null, userId: Id | null, applyState: Id | null) => ({ company_id, userId, applyState }),
     deliver: 'equipBeans',
-    returns: listOf<Rec>(),
+    returns: listOf<EquipDocRow>(),
   },
   findEquipApplyById: {
     params: (equip_apply_id: Id | null) => ({ equip_apply_id }),
@@ -71,7 +170,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
   myTask_EquipApply: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'equipmentApplyBeans',
-    returns: listOf<Rec>(),
+    returns: listOf<EquipTaskRow>(),
   },
   // "queryApprovedList" on the server belongs to the expense documents.
   queryApprovedList: {
@@ -84,7 +183,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
       buss_ids,
     }),
     deliver: 'equipmentApplyBeans',
-    returns: listOf<Rec>(),
+    returns: listOf<EquipTaskRow>(),
   },
   // The approver's screen reads `equipmentApplyBean` from the body itself.
   approveEquipApply: {
@@ -136,12 +235,12 @@ export const DeviceService = defineService('DeviceService', 'once', {
   getEquipmentUseInfo: {
     params: (equip_company_id: Id | null) => ({ equip_company_id }),
     deliver: 'equipBeans',
-    returns: listOf<Rec>(),
+    returns: listOf<EquipPoolRow>(),
   },
   getEquipmentUseDetail: {
     params: (equip_id: Id | null, equip_company_id: Id | null) => ({ equip_id, equip_company_id }),
     deliver: 'equipmentUseTotalInfoBean',
-    returns: as<EquipmentUseTotalInfo | undefined>(),
+    returns: as<EquipmentUseTotalInfo | undefined>('equipmentInfoBean'),
   },
   updateEquipmentUseById: {
     params: (equip_flow_id: Id | null, equipUseApplyInfo: Rec | string) => ({ equip_flow_id, equipUseApplyInfo }),
@@ -160,7 +259,7 @@ export const DeviceService = defineService('DeviceService', 'once', {
       processName,
     }),
     deliver: 'equipmentUseTotalInfoBean',
-    returns: as<EquipmentUseTotalInfo | undefined>(),
+    returns: as<EquipmentUseTotalInfo | undefined>('equipmentInfoBean'),
   },
   addEquipmentReturn: {
     params: (company_id: Id | null, equipReturnApplyInfo: string | Rec) => ({ company_id, equipReturnApplyInfo }),

@@ -1,5 +1,5 @@
 import { as, defineService, listOf } from './define';
-import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
+import type { CommitRecord, Flag, Id, VerdictRecord } from './types';
 
 /** A received payment goes out field by field, not as JSON text. */
 export type PaymentForm = {
@@ -16,18 +16,41 @@ export type PaymentForm = {
   [key: string]: unknown;
 };
 
+/** A received payment as the lists answer it. */
+export interface PaymentRow {
+  id?: Id;
+  contract_id?: Id;
+  contract_no?: string;
+  client_name?: string;
+  /** The receiver's `flow_userid`. */
+  userId?: Id;
+  user_name?: string;
+  /** "yyyy-MM-dd HH:mm". */
+  back_time?: string;
+  /** Answered as a number. */
+  money?: number | string;
+  content?: string;
+  /** A custom process; absent or empty for the fixed flow. */
+  def_id?: Id | null;
+  /** 0 未提交, 1 已批准, 2 审批中, 3 已驳回. */
+  state?: Id;
+  /** Rows waiting for the user's verdict only. */
+  task_id?: Id;
+  [field: string]: unknown;
+}
+
 export type PaymentResult = { flag?: Flag; reason?: string; [key: string]: unknown };
 
 export const PaymentService = defineService('PaymentService', 'once', {
   showMyPayment: {
     params: (userId: Id | null, state: Id | null) => ({ userId, state }),
     deliver: 'paymentBeans',
-    returns: listOf<Rec>(),
+    returns: listOf<PaymentRow>(),
   },
   getMyPaymentApplyTask: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'paymentBeans',
-    returns: listOf<Rec>(),
+    returns: listOf<PaymentRow>(),
   },
   getPaymentApprovedList: {
     params: (userId: Id | null, companyId: Id | null, processName: string | null, state: Id | null, buss_ids: string | null) => ({
@@ -38,7 +61,7 @@ export const PaymentService = defineService('PaymentService', 'once', {
       buss_ids,
     }),
     deliver: 'paymentBeans',
-    returns: listOf<Rec>(),
+    returns: listOf<PaymentRow>(),
   },
   addPayment: {
     params: (params: PaymentForm) => params,
@@ -46,7 +69,7 @@ export const PaymentService = defineService('PaymentService', 'once', {
     returns: as<Id | null | undefined>(),
   },
   updatePayment: {
-    params: (params: Rec) => params,
+    params: (params: PaymentForm) => params,
     deliver: 'flag',
     returns: as<Flag | undefined>(),
   },

@@ -49,6 +49,6 @@ export const ProfitService = defineService('ProfitService', 'once', {
   getStatisticsDetail: {
     params: (params: ContractProfitQuery) => params,
     deliver: 'profitBean',
-    returns: as<ProfitDetail | undefined>(),
+    returns: as<ProfitDetail | undefined>('projectBean', 'contractBackBean'),
   },
 });

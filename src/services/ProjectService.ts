@@ -4,6 +4,35 @@ import type { Arg, Id } from './types';
 
 type Row = Record<string, unknown>;
 
+/** One project as `proDetail` reads it; amounts and dates as the server writes them. */
+export interface ProjectRecord {
+  /** Null or empty: the project has no contract number. */
+  contractnumber?: string | null;
+  project_no?: string;
+  project_name?: string;
+  contact_name?: string;
+  /** The person in charge. */
+  member_name?: string;
+  /** The customer. */
+  account_name?: string;
+  estimate_implement_time?: string;
+  createdby_name?: string;
+  create_time?: string;
+  modifiedby_name?: string;
+  modify_time?: string;
+  /** The project budget, or the contract amount when it has a contract number. */
+  target_budget?: number | string;
+  travel_cost?: number | string;
+  purchase_cost?: number | string;
+  project_status?: string;
+  progress?: string;
+  start_date?: string;
+  target_end_date?: string;
+  actualend_date?: string;
+  description?: string;
+  [field: string]: unknown;
+}
+
 /** The project statistics search record; every field goes out as a parameter of its own. */
 export interface ProjectSearch {
   /** Milliseconds: the start of the first day and the last millisecond of the last day. */
@@ -75,7 +104,7 @@ export const ProjectService = defineService('ProjectService', 'once', {
     params: (project_id: Arg, company_id: Arg) => ({ project_id, company_id }),
     // element 0 is the project; an empty list: it no longer exists
     deliver: 'projectBeans',
-    returns: listOf<Row>(),
+    returns: listOf<ProjectRecord>(),
   },
   getProjectMembers: {
     params: (project_id: Arg, company_id: Arg) => ({ project_id, company_id }),

@@ -6,13 +6,20 @@ import type { SysComment } from './ExpenseReimbursementService';
 
 export interface ProjectRow {
   projectid?: Id;
-  /** In the applicant's list: "已批准", "未提交", "审批中", "已驳回". */
+  /** In the applicant's list: "已批准", "未提交", "审批中", "已驳回" (also "回款审批中", "回款待审批"). */
   approve_status?: string;
   /** In the pending list: the task waiting for the user. */
   taskid?: Id;
   processname?: string;
   project_no?: string;
   project_name?: string;
+  /** The project manager's name. */
+  member_name?: string;
+  /** Completion as text ("30%"). */
+  progress?: string;
+  create_time?: string;
+  /** When it was submitted: orders the rows waiting for the user. */
+  applytime?: string;
   [field: string]: unknown;
 }
 
@@ -99,6 +106,7 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
     params: (company_id: Arg) => ({ company_id }),
     // a bare value: the number offered for a new project
     deliver: BODY,
+    returns: as<number | string>(),
   },
   insertProjectInfo: {
     // projectInfo arrives as JSON text; def_id only for a custom process

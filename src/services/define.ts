@@ -100,8 +100,11 @@ export const saidIn =
 const RECORD_LISTS = Symbol('record lists');
 type Shape = { readonly [RECORD_LISTS]: readonly string[] };
 
-/** The members of R that hold lists. */
-type ListKey<R> = { [K in keyof NonNullable<R>]-?: NonNullable<NonNullable<R>[K]> extends readonly unknown[] ? K : never }[keyof NonNullable<R>] & string;
+/** The named members of R (its index signature aside) that hold lists. */
+type ListKey<R> = keyof {
+  [K in keyof NonNullable<R> as string extends K ? never : NonNullable<NonNullable<R>[K]> extends readonly unknown[] ? K : never]: true;
+} &
+  string;
 
 /**
  * Gives an operation its result type: `returns: as<EmpInfo>()`. Members named here hold lists of

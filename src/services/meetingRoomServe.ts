@@ -1,30 +1,83 @@
-import { as, defineService } from './define';
-import type { CrudRspVO, Id, Rec } from './types';
+import { as, defineService, reply } from './define';
+import type { CrudRspVO, Id } from './types';
+
+/** A meeting room of the company. */
+export interface MeetingRoom {
+  id?: Id;
+  meetingRoomName?: string;
+  /** The room manager's name. */
+  manageUserName?: string;
+  [field: string]: unknown;
+}
+
+/** A booking as the lists answer it. */
+export interface MeetingBooking {
+  id?: Id;
+  /** 0 未提交, 1 已批准, 2 审批中, 3 已驳回. */
+  status?: Id;
+  applyName?: string;
+  meetingRoomName?: string;
+  meetingRoomManager?: string;
+  meeting_room_id?: Id;
+  /** Date-time texts, shown as they come. */
+  start_time?: string;
+  end_time?: string;
+  apply_time?: string;
+  theme?: string;
+  remarks?: string;
+  /** The attendees' ids joined by ",". */
+  attendance?: string;
+  /** The attendees' names, in the order of `attendance`. */
+  attendanceName?: string[];
+  /** Rows waiting for the room manager only: the decision's task. */
+  taskId?: Id;
+  [field: string]: unknown;
+}
+
+/** A booking as the form sends it; the availability check sends the room, the times and the company (and `id` when editing). */
+export interface MeetingRoomApply {
+  id?: Id;
+  company_id?: Id | null;
+  meeting_room_id?: Id | null;
+  theme?: string;
+  start_time?: string;
+  end_time?: string;
+  apply_id?: Id | null;
+  apply_time?: string;
+  processname?: string;
+  attendance?: string;
+  remarks?: string;
+  [field: string]: unknown;
+}
 
 /**
  * A booking goes out as one parameter: the record sits alone in a one-element list,
  * so the request carries one `meetingRoomApply` holding its JSON text.
  */
-export type MeetingRoomApplyQuery = { meetingRoomApply: [Rec] };
+export type MeetingRoomApplyQuery = { meetingRoomApply: [MeetingRoomApply] };
 
-/** `status` 1 = success (free time for the checks; the new id after a new booking). */
+/**
+ * The answer of a write or a check: `status` 1 = success (free time for the checks; the new id after
+ * a new booking), `msg` "新增成功" or "修改成功" after a save.
+ */
+export type MeetingAnswer = Omit<CrudRspVO, 'rspList'>;
 
 export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
   listMeetingRoomApplies: {
     params: (companyId: Id | null, userId: Id | null) => ({ companyId, userId }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: reply<MeetingBooking>(),
   },
   insertMeetingRoomApply: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: as<MeetingAnswer>(),
   },
   // The only one of these sent as `company_id`.
   listMeetingRoomInfo: {
     params: (companyId: Id | null) => ({ company_id: companyId }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: reply<MeetingRoom>(),
   },
   commitMeetingRoomApply: {
     params: (processName: string | null, committerUserId: Id | null, target: string | null, companyId: Id | null, bussId: Id | null) => ({
@@ -35,22 +88,22 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
       bussId,
     }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: as<MeetingAnswer>(),
   },
   myMeetingRoomApplyTask: {
     params: (userId: Id | null, processName: string | null) => ({ userId, processName }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: reply<MeetingBooking>(),
   },
   listHaveApproved: {
     params: (companyId: Id | null) => ({ companyId }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: reply<MeetingBooking>(),
   },
   deleteMeetingRoomApply: {
     params: (bussId: Id | null, companyId: Id | null) => ({ bussId, companyId }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: as<MeetingAnswer>(),
   },
   approveMeetingRoomApply: {
     params: (
@@ -63,21 +116,21 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
       remark: string | null,
     ) => ({ taskId, target, processName, companyId, approveState, userId, remark }),
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: as<MeetingAnswer>(),
   },
   updateApplyInfo: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: as<MeetingAnswer>(),
   },
   validateApplyTimes: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: as<MeetingAnswer>(),
   },
   app_validateApplyTimes: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
-    returns: as<CrudRspVO | undefined>(),
+    returns: as<MeetingAnswer>(),
   },
 });
