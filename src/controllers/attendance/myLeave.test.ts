@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { receive } from '../../app/handovers';
 import { createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
-import { createMyLeaveCtrl } from './myLeave';
+import { createMyLeaveCtrl, type MyLeaveCtrl } from './myLeave';
+import { STATUS_BUTTONS } from './myLeave-records';
 
 const USER = { userid: '101', flow_userid: 'f101', company_id: '1001', xb: '男' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -48,6 +49,7 @@ function setup(opts: { filter?: object; slide?: number; shared?: Record<string, 
   return { deps, s, ctrl: s.ctrl, services, list };
 }
 
+const selectStatus = (ctrl: MyLeaveCtrl, code: number | null) => ctrl.hub.choose(STATUS_BUTTONS.findIndex((b) => b.code === code));
 const lastFilter = (list: ReturnType<typeof vi.fn>) => list.mock.calls.at(-1)?.[0];
 
 describe('myLeave hub: my applications', () => {
@@ -57,8 +59,8 @@ describe('myLeave hub: my applications', () => {
     const sent = { company_id: '1001', member_id: '101', action_type_id: '', action_child_type_id: null, active: null, overdue: 0 };
     expect(lastFilter(list)).toEqual(sent);
     expect(deps.local.getJson('myLeaveListParams')).toEqual(sent);
-    expect(ctrl.state.status).toBeNull();
-    expect(ctrl.shownRows.value.map((r) => r.row.action_id)).toEqual([4, 2, 1, 3]);
+    expect(STATUS_BUTTONS[ctrl.hub.chosen].code).toBeNull();
+    expect(ctrl.hub.rows.map((r) => r.row.action_id)).toEqual([4, 2, 1, 3]);
   });
 
   it.each([
@@ -68,7 +70,7 @@ describe('myLeave hub: my applications', () => {
     ['全部', null, { active: null, overdue: 0 }],
   ])('status %s', async (_n, code, sent) => {
     const { ctrl, list, deps } = setup();
-    ctrl.selectStatus(code);
+    selectStatus(ctrl, code);
     const f = lastFilter(list);
     expect({ active: f.active, overdue: f.overdue, ...('active' in f ? {} : { gone: true }) }).toEqual('active' in sent ? sent : { ...sent, active: undefined, gone: true });
     expect(deps.shared.returnWherePage).toBe(code);
@@ -80,18 +82,18 @@ describe('myLeave hub: my applications', () => {
       shared: { myLeaveCreateReturnActiveFlag: 3, returnWherePage: 1 },
     });
     expect(lastFilter(list)).toMatchObject({ action_type_id: 2, action_child_type_id: 3, active: 0, overdue: 0 });
-    expect(ctrl.state.status).toBe(0);
+    expect(STATUS_BUTTONS[ctrl.hub.chosen].code).toBe(0);
     expect('myLeaveCreateReturnActiveFlag' in deps.shared).toBe(false);
-    ctrl.selectStatus(1);
+    selectStatus(ctrl, 1);
     expect(lastFilter(list).active).toBe(1);
   });
 
   it('a kind change resets sub-kind and status; a sub-kind change keeps "逾期"', () => {
     const { ctrl, list } = setup();
-    ctrl.selectStatus(4);
+    selectStatus(ctrl, 4);
     ctrl.changeKind(1);
     expect(lastFilter(list)).toMatchObject({ action_type_id: 1, action_child_type_id: null, active: null, overdue: 0 });
-    ctrl.selectStatus(4);
+    selectStatus(ctrl, 4);
     ctrl.changeSubKind('41');
     const f = lastFilter(list);
     expect(f).toMatchObject({ action_type_id: 1, action_child_type_id: 41, overdue: 1 });
@@ -101,7 +103,7 @@ describe('myLeave hub: my applications', () => {
   it('rows carry the flags of their status and their punch lines', async () => {
     const { ctrl } = setup();
     await flush();
-    const byId = Object.fromEntries(ctrl.viewRows.value.map((r) => [r.row.action_id, r]));
+    const byId = Object.fromEntries(ctrl.hub.list.state.rows.map((r) => [r.row.action_id, r]));
     expect([byId[1].flags.canDelete, byId[1].flags.canEdit, byId[2].flags.canWriteReport, byId[2].flags.canDelete]).toEqual([true, true, true, false]);
     expect([byId[2].viewReport, byId[3].viewReport]).toEqual([false, true]);
     expect(byId[4].times.map((l: { label: string }) => l.label)).toEqual(['下班卡：']);
@@ -120,10 +122,10 @@ describe('myLeave hub: delete and hand-overs', () => {
     await flush();
     const calls = list.mock.calls.length;
     deps.dialogs.answers.push(true);
-    await ctrl.remove(ctrl.viewRows.value.find((r) => r.row.action_id === 4)!);
+    await ctrl.remove(ctrl.hub.list.state.rows.find((r) => r.row.action_id === 4)!);
     expect(services.AttendanceService.deleteReplenishApply).toHaveBeenCalledWith('1001', 4);
     expect(services.AttendanceManagementService.app_deleteAttendanceApplication).not.toHaveBeenCalled();
-    expect(ctrl.viewRows.value.map((r) => r.row.action_id)).not.toContain(4);
+    expect(ctrl.hub.list.state.rows.map((r) => r.row.action_id)).not.toContain(4);
     expect(list.mock.calls.length).toBe(calls);
     expect(deps.dialogs.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { text: string }).text)).toEqual(['删除成功']);
   });
@@ -133,7 +135,7 @@ describe('myLeave hub: delete and hand-overs', () => {
     const del = vi.fn(() => new Promise((r) => (answer = r)));
     const { ctrl, deps } = setup({ services: { AttendanceManagementService: { app_deleteAttendanceApplication: del } } });
     await flush();
-    const row = ctrl.viewRows.value.find((r) => r.row.action_id === 1)!;
+    const row = ctrl.hub.list.state.rows.find((r) => r.row.action_id === 1)!;
     deps.dialogs.answers.push(false);
     await ctrl.remove(row);
     expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'toast', opts: { text: '取消删除' } });
@@ -145,7 +147,7 @@ describe('myLeave hub: delete and hand-overs', () => {
     await first;
     expect(del).toHaveBeenCalledTimes(1);
     expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'alert', opts: { title: '删除操作失败' } });
-    expect(ctrl.viewRows.value).toContain(row);
+    expect(ctrl.hub.list.state.rows).toContain(row);
   });
 
   it.each([
@@ -155,25 +157,25 @@ describe('myLeave hub: delete and hand-overs', () => {
     const del = vi.fn(() => Promise.reject(new Error('failed load')));
     const { ctrl, deps } = setup({ services: { [service]: { [op]: del } } });
     await flush();
-    const row = ctrl.viewRows.value.find((r) => r.row.action_id === id)!;
+    const row = ctrl.hub.list.state.rows.find((r) => r.row.action_id === id)!;
     deps.dialogs.answers.push(true, true);
     await ctrl.remove(row);
     await ctrl.remove(row);
     expect(del).toHaveBeenCalledTimes(2);
-    expect(ctrl.viewRows.value).toContain(row);
+    expect(ctrl.hub.list.state.rows).toContain(row);
   });
 
   it('edit stores the record read anew as "item" with the marks; no record stays on the hub', async () => {
     const { ctrl, deps } = setup();
     await flush();
-    await ctrl.edit(ctrl.viewRows.value.find((r) => r.row.action_id === 1)!);
+    await ctrl.edit(ctrl.hub.list.state.rows.find((r) => r.row.action_id === 1)!);
     expect(deps.local.getJson('item')).toEqual({ action_id: 1, action_type_id: 1, content: '事' });
     expect(deps.shared.m).toEqual({ title: '请选择时间', timeMark: [8, 12, 17], timeMarkEnd: ['30', '00', '30'] });
     expect(deps.nav.moves).toEqual(['go tab.myLeave-edit']);
 
     const empty = setup({ services: { AttendanceManagementService: { app_queryAttendanceApplicationInfo: vi.fn(async () => undefined) } } });
     await flush();
-    await empty.ctrl.edit(empty.ctrl.viewRows.value.find((r) => r.row.action_id === 1)!);
+    await empty.ctrl.edit(empty.ctrl.hub.list.state.rows.find((r) => r.row.action_id === 1)!);
     expect(empty.deps.nav.moves).toEqual([]);
   });
 
@@ -193,9 +195,9 @@ describe('myLeave hub: delete and hand-overs', () => {
   it('the view button marks the row "leaveApply", 详情 of approved by me "leaveApproved"', async () => {
     const { ctrl, deps } = setup();
     await flush();
-    ctrl.open.detail(ctrl.viewRows.value[0]);
+    ctrl.open.detail(ctrl.hub.list.state.rows[0]);
     expect(receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems')?.which).toBe('leaveApply');
-    ctrl.slide(5);
+    ctrl.hub.show(5);
     ctrl.open.detail({ row: { action_id: 9 } } as never);
     expect(receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems')).toEqual({ action_id: 9, which: 'leaveApproved' });
   });
@@ -206,12 +208,12 @@ describe('myLeave hub: approver views', () => {
     const { ctrl, services, deps } = setup({ slide: 2, shared: { returnApprovalWherePage: '2' } });
     await flush();
     expect(services.AttendanceManagementService.myAttApplyTask).toHaveBeenCalledWith('f101', '1001', '11,12');
-    expect(ctrl.state.pendingTab).toBe('0');
-    expect(ctrl.pendingTabs.value.map((t) => `${t.text}(${t.count})`)).toEqual(['请假(1)', '加班(1)', '出差(0)', '外勤(0)', '补卡(1)', '全部(3)']);
-    const report = ctrl.viewRows.value.find((r) => r.row.action_id === 8)!;
+    expect(ctrl.hub.filter).toBe('0');
+    expect(ctrl.hub.buttons.map((t) => t.text)).toEqual(['请假(1)', '加班(1)', '出差(0)', '外勤(0)', '补卡(1)', '全部(3)']);
+    const report = ctrl.hub.list.state.rows.find((r) => r.row.action_id === 8)!;
     expect([report.reportApproval, report.color]).toEqual([true, 'pendingReport']);
-    ctrl.choosePendingTab('3');
-    expect([deps.local.get('returnApprovalWherePage'), deps.shared.returnApprovalWherePage, ctrl.noData.value]).toEqual(['3', '3', true]);
+    ctrl.hub.setFilter('3');
+    expect([deps.local.get('returnApprovalWherePage'), deps.shared.returnApprovalWherePage, ctrl.hub.noData]).toEqual(['3', '3', true]);
     expect('returnWherePage' in deps.shared).toBe(false);
   });
 
@@ -229,12 +231,12 @@ describe('myLeave hub: approver views', () => {
       .mockImplementation(async () => [{ action_id: 5, active: '已驳回' }]);
     const { ctrl } = setup({ slide: 5, services: { AttendanceManagementService: { getMyApprovedActionList: approved } } });
     await flush();
-    ctrl.chooseApprovedTab('3');
+    ctrl.hub.setFilter('3');
     await flush();
     first([{ action_id: 6, active: '已批准' }]);
     await flush();
     expect(approved.mock.calls.map((c) => c[0].active)).toEqual(['', '3']);
-    expect(ctrl.viewRows.value.map((r) => [r.row.action_id, r.color])).toEqual([[5, 'hasBeenRejected']]);
+    expect(ctrl.hub.list.state.rows.map((r) => [r.row.action_id, r.color])).toEqual([[5, 'hasBeenRejected']]);
   });
 
   it('a view switch shows none of the last view\'s rows or its empty note while loading; a pull asks both steps again', async () => {
@@ -242,21 +244,21 @@ describe('myLeave hub: approver views', () => {
     const task = vi.fn().mockImplementationOnce(() => new Promise((r) => (answer = r))).mockImplementation(async () => []);
     const { ctrl, services } = setup({ services: { AttendanceManagementService: { myAttApplyTask: task } } });
     await flush();
-    expect(ctrl.shownRows.value).toHaveLength(4);
-    ctrl.slide(2);
+    expect(ctrl.hub.rows).toHaveLength(4);
+    ctrl.hub.show(2);
     await flush();
-    expect([ctrl.shownRows.value.length, ctrl.noData.value]).toEqual([0, false]);
+    expect([ctrl.hub.rows.length, ctrl.hub.noData]).toEqual([0, false]);
     answer([{ action_id: 7, action_type_id: 1, active: '审批中' }]);
     await flush();
-    expect(ctrl.shownRows.value.map((r) => r.row.action_id)).toEqual([7]);
-    await ctrl.rows.reload();
+    expect(ctrl.hub.rows.map((r) => r.row.action_id)).toEqual([7]);
+    await ctrl.hub.reload();
     expect([services.SelfProcessService.toSelfApprove.mock.calls.length, task.mock.calls.length]).toEqual([2, 2]);
-    expect(ctrl.noData.value).toBe(true);
+    expect(ctrl.hub.noData).toBe(true);
   });
 
   it('返回首页 sets slidebtnCode 3 and opens home', () => {
     const { ctrl, deps } = setup();
-    ctrl.slide(3);
+    ctrl.hub.home();
     expect([deps.shared.slidebtnCode, deps.nav.moves]).toEqual([3, ['go tab.home']]);
   });
 });
@@ -270,7 +272,7 @@ describe('myLeave hub: cards', () => {
   async function cardOf(view: 1 | 2 | 5, row: object) {
     const { ctrl, deps } = setup({ slide: view, services: { AttendanceManagementService: { [SOURCE[view]]: vi.fn(async () => [row]) } } });
     await flush();
-    const card = ctrl.shownRows.value[0];
+    const card = ctrl.hub.rows[0];
     return { card, ctrl, deps, lines: card.lines.map((l) => `${l.label}${String(l.value)}`), keys: card.actions.map((a) => a.key) };
   }
 
@@ -312,6 +314,6 @@ describe('myLeave hub: cards', () => {
     deps.dialogs.answers.push(true);
     await card.actions.find((a) => a.key === 'delete')!.run();
     expect(deps.dialogs.calls[0]).toMatchObject({ kind: 'confirm' });
-    expect(ctrl.shownRows.value).toEqual([]);
+    expect(ctrl.hub.rows).toEqual([]);
   });
 });

@@ -39,14 +39,14 @@ describe('budget hub', () => {
     const { ctrl, findMyBudgetList } = build();
     await flushPromises();
     expect(findMyBudgetList.mock.calls).toEqual([['1001', 'f102', '']]);
-    expect(ctrl.cards.value.map((c) => [c.budget.budgetId, c.budget.active, c.tone, c.actions.map((a) => a.key)])).toEqual([
+    expect(ctrl.hub.rows.map((c) => [c.budget.budgetId, c.budget.active, c.tone, c.actions.map((a) => a.key)])).toEqual([
       ['2', '审批中', 'pending', ['view']],
       ['1', '未提交', 'draft', ['delete', 'edit', 'view']],
       ['3', '', 'plain', ['view']],
     ]);
-    expect(ctrl.cards.value[0].lines.map((l) => l.label)).toEqual(['预算用途：', '所属项目：', '预算年月：', '申请时间：', '预算金额：']);
-    expect(ctrl.cards.value[0].lines[3].value).toBe('2024-05-03 10:00');
-    expect(ctrl.pending.label.value).toBe('待我审批(3)');
+    expect(ctrl.hub.rows[0].lines.map((l) => l.label)).toEqual(['预算用途：', '所属项目：', '预算年月：', '申请时间：', '预算金额：']);
+    expect(ctrl.hub.rows[0].lines[3].value).toBe('2024-05-03 10:00');
+    expect(ctrl.hub.pending.label).toBe('待我审批(3)');
     expect(ctrl.state.plus).toBe(true);
   });
 
@@ -57,56 +57,56 @@ describe('budget hub', () => {
   ] as const)('pageMark %s reopens view %s', async (mark, view, op, calls) => {
     const b = build({ mark });
     await flushPromises();
-    expect(b.ctrl.state.view).toBe(view);
+    expect(b.ctrl.hub.state.view).toBe(view);
     expect(b[op].mock.calls).toEqual(calls);
   });
 
   it('filters send their codes; view 3 rows never offer a change', async () => {
     const { ctrl, findMyBudgetList, findMyApprovedBudgetList } = build();
     await flushPromises();
-    ctrl.changeProsType(0);
+    ctrl.hub.choose(0);
     await flushPromises();
     expect(findMyBudgetList.mock.calls.at(-1)).toEqual(['1001', 'f102', '0']);
-    ctrl.showContent(3);
+    ctrl.hub.show(3);
     await flushPromises();
-    ctrl.changeProsType(2);
+    ctrl.hub.choose(2);
     await flushPromises();
     expect(findMyApprovedBudgetList.mock.calls.map((c) => c[3])).toEqual(['', '3']);
-    expect(ctrl.cards.value.every((c) => c.actions.map((a) => a.key).join() === 'view')).toBe(true);
+    expect(ctrl.hub.rows.every((c) => c.actions.map((a) => a.key).join() === 'view')).toBe(true);
   });
 
   it('an answer for a view no longer shown is dropped', async () => {
     const late = deferred();
     const { ctrl } = build({ mine: () => late.promise });
-    ctrl.showContent(2);
+    ctrl.hub.show(2);
     await flushPromises();
     late.resolve([row('9', 0)]);
     await flushPromises();
-    expect(ctrl.cards.value.map((c) => c.budget.budgetId)).toEqual(['5']);
+    expect(ctrl.hub.rows.map((c) => c.budget.budgetId)).toEqual(['5']);
   });
 
   it('the search narrows without a request; the no-data line follows the last answer only', async () => {
     const { ctrl, findMyBudgetList } = build();
     await flushPromises();
-    ctrl.setSearch('审批');
-    expect(ctrl.cards.value.map((c) => c.budget.budgetId)).toEqual(['2']);
-    ctrl.setSearch('没有这个');
-    expect(ctrl.cards.value).toEqual([]);
-    expect(ctrl.noData()).toBe(false);
+    ctrl.hub.setSearch('审批');
+    expect(ctrl.hub.rows.map((c) => c.budget.budgetId)).toEqual(['2']);
+    ctrl.hub.setSearch('没有这个');
+    expect(ctrl.hub.rows).toEqual([]);
+    expect(ctrl.hub.noData).toBe(false);
     expect(findMyBudgetList).toHaveBeenCalledTimes(1);
   });
 
   it('detail from view 2 hands m false and remembers view 2; edit remembers view 1; "返回首页" forgets', async () => {
     const { ctrl, deps } = build();
     await flushPromises();
-    ctrl.showContent(2);
+    ctrl.hub.show(2);
     await flushPromises();
-    ctrl.detailFun(ctrl.cards.value[0].budget);
+    ctrl.detailFun(ctrl.hub.rows[0].budget);
     expect(receive(deps.shared, 'tab.mybudgetdetail', 'm')).toBe(false);
     expect(deps.session.get('pageMark')).toBe('2');
-    ctrl.editFun(ctrl.cards.value[0].budget);
+    ctrl.editFun(ctrl.hub.rows[0].budget);
     expect(deps.session.get('pageMark')).toBe('1');
-    ctrl.showContent(4);
+    ctrl.hub.home();
     expect(deps.session.get('pageMark')).toBeNull();
     expect(deps.nav.moves).toEqual(['go tab.mybudgetdetail', 'go tab.mybudgetCreate', 'go tab.home']);
   });
@@ -114,14 +114,14 @@ describe('budget hub', () => {
   it('delete asks nothing, tells the msg and lists view 1 in full again', async () => {
     const { ctrl, deps, deleteBudget, findMyBudgetList } = build();
     await flushPromises();
-    ctrl.changeProsType(0);
+    ctrl.hub.choose(0);
     await flushPromises();
-    await ctrl.deleteFun(ctrl.cards.value[0].budget);
+    await ctrl.deleteFun(ctrl.hub.rows[0].budget);
     await flushPromises();
     expect(deleteBudget).toHaveBeenCalledTimes(1);
     expect(deps.dialogs.calls.filter((c) => c.kind === 'confirm')).toEqual([]);
     expect(findMyBudgetList.mock.calls.at(-1)).toEqual(['1001', 'f102', '']);
-    expect(ctrl.state.chosen).toBe(4);
+    expect(ctrl.hub.chosen).toBe(4);
   });
 
   it.each([
@@ -142,8 +142,8 @@ describe('budget hub', () => {
 
   it('the count is fetched again when the menu opens and closes', async () => {
     const { ctrl, pullPendings } = build();
-    ctrl.toggleMenu(true);
-    ctrl.toggleMenu(false);
+    ctrl.hub.toggleMenu(true);
+    ctrl.hub.toggleMenu(false);
     expect(pullPendings).toHaveBeenCalledTimes(3);
   });
 });

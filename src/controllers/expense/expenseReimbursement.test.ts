@@ -41,7 +41,7 @@ describe('expense hub', () => {
     ['全部', '4', [undefined, undefined]],
   ])('filter %s stores %s and sends status/overdue %j', async (_t, code, [status, overdue]) => {
     const { ctrl, services, deps } = setup();
-    ctrl.changeProsType(code);
+    ctrl.hub.setFilter(code);
     expect(services.ExpenseReimbursementService.app_queryCostapplicationList).toHaveBeenLastCalledWith('1001', '101', status, overdue);
     expect(deps.shared.expenseBtnBackRemember).toBe(code);
   });
@@ -50,9 +50,9 @@ describe('expense hub', () => {
     const { ctrl, deps } = setup();
     await flushPromises();
     expect(deps.shared.returnWherePage).toBe('1');
-    expect(ctrl.state.ownFilter).toBe('4');
-    expect(ctrl.pending.label.value).toBe('待我审批(3)');
-    expect(ctrl.shownRows.value.map((r) => [r.row.flow_action_id, r.canChange, r.projectName])).toEqual([[1, true, '园区'], [2, false, '园区'], [3, true, '项目结算']]);
+    expect(ctrl.hub.filter).toBe('4');
+    expect(ctrl.hub.pending.label).toBe('待我审批(3)');
+    expect(ctrl.hub.rows.map((r) => [r.row.flow_action_id, r.canChange, r.projectName])).toEqual([[1, true, '园区'], [2, false, '园区'], [3, true, '项目结算']]);
   });
 
   it.each([
@@ -65,11 +65,11 @@ describe('expense hub', () => {
 
   it('comes back to the remembered view and filter; "返回首页" forgets the filter only', async () => {
     const { ctrl, services, deps } = setup({ shared: { returnWherePage: '1', expenseBtnBackRemember: '3', ApprovedRecordBtn: '1' } });
-    expect(ctrl.state.ownFilter).toBe('3');
+    expect(ctrl.hub.filter).toBe('3');
     expect(services.ExpenseReimbursementService.app_queryCostapplicationList).toHaveBeenCalledWith('1001', '101', 3, undefined);
     expect(deps.shared.ApprovedRecordBtn).toBeUndefined();
-    ctrl.reimbursementSlide(2);
-    ctrl.goHome();
+    ctrl.hub.show(2);
+    ctrl.hub.home();
     expect(deps.shared.expenseBtnBackRemember).toBeUndefined();
     expect(deps.shared.returnWherePage).toBe('2');
     expect(deps.nav.moves).toContain('go tab.home');
@@ -80,27 +80,27 @@ describe('expense hub', () => {
     await flushPromises();
     expect(services.ExpenseReimbursementService.app_myCostApplyTask).toHaveBeenCalledWith('f101', 'cost', '7,8');
     expect(services.ExpenseReimbursementService.app_myCostApplyTask).toHaveBeenCalledWith('f101', 'clear');
-    expect(ctrl.shownRows.value.map((r) => [r.row.flow_action_id, r.projectName])).toEqual([[12, '结算项目'], [11, '园区']]);
+    expect(ctrl.hub.rows.map((r) => [r.row.flow_action_id, r.projectName])).toEqual([[12, '结算项目'], [11, '园区']]);
   });
 
   it('view 2 without transport 200 shows the settlements alone', async () => {
     const { ctrl, services } = setup({ shared: { returnWherePage: '2' } });
     services.SelfProcessService.toSelfApprove.mockResolvedValueOnce({ status: 500, data: {} } as never);
-    ctrl.reimbursementSlide(2);
+    ctrl.hub.show(2);
     await flushPromises();
     // the build's fetch was replaced by this one: no "cost" request went out for either
     expect(services.ExpenseReimbursementService.app_myCostApplyTask.mock.calls.map((c) => c[1])).toEqual(['clear', 'clear']);
-    expect(ctrl.shownRows.value.map((r) => r.row.flow_action_id)).toEqual([12]);
+    expect(ctrl.hub.rows.map((r) => r.row.flow_action_id)).toEqual([12]);
   });
 
   it('sorts add_time as a time: unpadded months do not sort as text', async () => {
     const { ctrl, services } = setup({ shared: { returnWherePage: '3' } });
     services.ExpenseReimbursementService.app_queryApprovedList.mockResolvedValueOnce([row(1, '已批准', { add_time: '2024-9-01 10:00:00' }), row(2, '已批准', { add_time: '2024-10-01 10:00:00' })]);
-    ctrl.changeApproved('0');
+    ctrl.hub.setFilter('0');
     await flushPromises();
     expect(services.ExpenseReimbursementService.app_queryApprovedList).toHaveBeenLastCalledWith('f101', '1001', 'cost', 0, '9');
     expect(services.ExpenseReimbursementService.queryApprovedListStatements).toHaveBeenLastCalledWith('f101', '1001', 'clear', 0);
-    expect(ctrl.shownRows.value.map((r) => r.row.flow_action_id)).toEqual([2, 1]);
+    expect(ctrl.hub.rows.map((r) => r.row.flow_action_id)).toEqual([2, 1]);
   });
 
   it('drops an answer for a filter no longer shown', async () => {
@@ -108,26 +108,26 @@ describe('expense hub', () => {
     await flushPromises();
     let late: (v: CostRow[]) => void = () => {};
     services.ExpenseReimbursementService.app_queryCostapplicationList.mockImplementationOnce(() => new Promise((r) => (late = r)));
-    ctrl.changeProsType('0');
-    ctrl.changeProsType('3');
+    ctrl.hub.setFilter('0');
+    ctrl.hub.setFilter('3');
     await flushPromises();
     late([row(99, '已批准')]);
     await flushPromises();
-    expect(ctrl.shownRows.value.map((r) => r.row.flow_action_id)).not.toContain(99);
+    expect(ctrl.hub.rows.map((r) => r.row.flow_action_id)).not.toContain(99);
   });
 
   it('search filters by number and ignores case; switching view empties it; empty list marks no data', async () => {
     const { ctrl, services } = setup();
     await flushPromises();
-    ctrl.search('主题2');
-    expect(ctrl.shownRows.value.map((r) => r.row.flow_action_id)).toEqual([2]);
-    ctrl.search('日常费用报销 2024-5-06 10:00:00 已驳回'.toUpperCase());
-    expect(ctrl.shownRows.value).toHaveLength(1);
+    ctrl.hub.setSearch('主题2');
+    expect(ctrl.hub.rows.map((r) => r.row.flow_action_id)).toEqual([2]);
+    ctrl.hub.setSearch('日常费用报销 2024-5-06 10:00:00 已驳回'.toUpperCase());
+    expect(ctrl.hub.rows).toHaveLength(1);
     services.ExpenseReimbursementService.app_queryCostapplicationList.mockResolvedValueOnce([]);
-    ctrl.reimbursementSlide(1);
+    ctrl.hub.show(1);
     await flushPromises();
-    expect(ctrl.state.queryApply).toBe('');
-    expect(ctrl.list.empty()).toBe(true);
+    expect(ctrl.hub.state.search).toBe('');
+    expect(ctrl.hub.list.empty()).toBe(true);
   });
 
   it.each([
@@ -154,10 +154,10 @@ describe('expense hub: cards', () => {
     services.ExpenseReimbursementService.app_myCostApplyTask.mockResolvedValue(rows);
     services.ExpenseReimbursementService.app_queryApprovedList.mockResolvedValue(rows);
     services.ExpenseReimbursementService.queryApprovedListStatements.mockResolvedValue([]);
-    ctrl.reimbursementSlide(view);
+    ctrl.hub.show(view);
     await flushPromises();
     // view 2 asks both halves with the same rows; the first of each id is enough
-    const cards = ctrl.shownRows.value.filter((c, i, all) => all.findIndex((o) => o.row.flow_action_id === c.row.flow_action_id) === i);
+    const cards = ctrl.hub.rows.filter((c, i, all) => all.findIndex((o) => o.row.flow_action_id === c.row.flow_action_id) === i);
     return { cards, deps, ctrl };
   }
 
@@ -213,9 +213,9 @@ describe('expense hub: cards', () => {
     [3, 0, '已批准', '1'],
   ] as const)('view %s: button %s lights %s and is remembered as %s; a tap past the buttons changes nothing', async (view, at, text, code) => {
     const { ctrl, deps } = await cardsOf(view, []);
-    ctrl.chooseFilterAt(at);
-    ctrl.chooseFilterAt(9);
-    expect(ctrl.filterButtons.value[ctrl.chosenFilter.value].text).toBe(text);
+    ctrl.hub.choose(at);
+    ctrl.hub.choose(9);
+    expect(ctrl.hub.buttons[ctrl.hub.chosen].text).toBe(text);
     expect(view === 1 ? deps.shared.expenseBtnBackRemember : deps.shared.ApprovedRecordBtn).toBe(code);
   });
 });

@@ -1,0 +1,306 @@
+// A module hub: a table of views (title, filter buttons, list request, a card per row) and what
+// every hub does around it: the side menu (its views, "待我审批(n)", "返回首页"), opened by its
+// button only; the search over the shown cards, which asks nothing and brings the list to its top;
+// the pending count, fetched at each view and each use of the menu button; the memory of view and
+// filter between visits (the storage keys are the memory's, see hub-memory.ts); the approval
+// client's two-step lists; and "+". Every view or filter change reloads at once, so an answer asked
+// for a view or filter no longer shown is dropped by the list.
+import { computed, reactive, toRaw } from 'vue';
+import type { AppDeps } from '../app/context';
+import { approvalUser, twoStepList, usePendingCount, type IdCheck, type ListKind } from '../controllers/approval';
+import { matchesAny } from './text';
+import { useList, type ListHandle } from './useList';
+import type { Screen } from './useScreen';
+
+export type FilterCode = string | number | null;
+
+/** A filter button; a view without `choose` takes the button's code as its filter. */
+export interface HubButton {
+  text: string;
+  code?: FilterCode;
+}
+
+export interface HubLoad {
+  /**
+   * The view's two-step list: the ids of its custom-process documents, then `list` with them joined
+   * as `buss_ids`; undefined when the id check failed or a later load took over (no list is asked).
+   */
+  twoStep<A>(list: (bussIds: string) => Promise<A>): Promise<A | undefined>;
+}
+
+/** One view of a hub. `F` is its filter: a button's code by default. */
+export interface HubView<R, C, F = FilterCode> {
+  title: string;
+  /** The side-menu text (the title by default). */
+  menu?: string;
+  /** The approver's waiting list: its menu entry reads "待我审批(n)". */
+  pending?: boolean;
+  filters?: readonly HubButton[] | (() => readonly HubButton[]);
+  /** The filter a view opens with when nothing is remembered: the last button's code ("全部") by default. */
+  start?(): F;
+  /** Reopened, the view keeps the filter it was left with instead of starting again. */
+  keep?: boolean;
+  /** Rows are emptied at each load of the view, not only when it is opened. */
+  fresh?: boolean;
+  /** The filter narrows the loaded cards here instead of asking the server again. */
+  narrow?(card: C, filter: F): boolean;
+  /** The filter a button sets, from the one in force (a filter record); the button's code by default. */
+  choose?(button: HubButton, now: F): F;
+  /** The lit button of a filter; the button with the filter as its code by default. */
+  lit?(filter: F): number;
+  twoStep?: { kind: ListKind; defTypeId: number; check: IdCheck };
+  /** Asks the raw services (a failed request still ends the loading state). */
+  load(filter: F, step: HubLoad): Promise<unknown>;
+  /** The records inside the answer (the answer itself by default); entries that are no records are dropped. */
+  pick?(answer: unknown): unknown;
+  card(row: R): C;
+  sort?(a: C, b: C): number;
+}
+
+/** Where a hub remembers its view and filter; each member is optional. */
+export interface HubMemory<K> {
+  /** The view to open when the hub is built; anything that names no view: none remembered. */
+  view?(): unknown;
+  /** A view was opened with this filter. */
+  opened?(view: K, filter: unknown): void;
+  /** The filter a view reopens with; null or undefined: none remembered. */
+  filter?(view: K): unknown;
+  /** The user chose a filter. */
+  chose?(view: K, filter: unknown): void;
+  /** Before leaving for a document: the view to reopen. */
+  mark?(view: K): void;
+  /** "返回首页". */
+  home?(): void;
+}
+
+export interface HubMenuEntry {
+  text: string;
+  action: () => unknown;
+  testid?: string;
+}
+
+export interface HubOptions<K extends string | number, R, C> {
+  screen: Screen;
+  deps: Pick<AppDeps, 'services' | 'nav' | 'local'>;
+  views: Record<K, HubView<R, C, unknown>>;
+  /** The view opened when the memory names none: the table's first by default; null opens none. */
+  first?: K | null;
+  memory?: HubMemory<K> | readonly HubMemory<K>[];
+  /** The module's pending type for "待我审批(n)". */
+  pendingType: number;
+  plus?: { views?: readonly K[]; when?(): boolean; run(): unknown };
+  /** The text (or the record, any of whose fields) the search looks in; the card's fields by default. */
+  search?(card: C): string | object;
+  key?(card: C): PropertyKey;
+}
+
+export interface Hub<K, C> {
+  readonly state: { view: K | null; search: string; menuOpen: boolean; scrollTick: number; plusPressed: boolean };
+  readonly list: ListHandle<C>;
+  readonly title: string;
+  /** The filter buttons of the shown view and the index of the lit one (-1: none). */
+  readonly buttons: readonly HubButton[];
+  readonly chosen: number;
+  readonly filter: unknown;
+  /** The shown cards: narrowed, sorted and searched. */
+  readonly rows: C[];
+  /** "该条件下暂无数据": the shown view's answer is in and holds nothing (a search never sets it). */
+  readonly noData: boolean;
+  readonly pending: { count: number; label: string; fetch(): void };
+  readonly menu: HubMenuEntry[];
+  readonly plus: boolean;
+  readonly key?: (card: C) => PropertyKey;
+  show(view: K): void;
+  choose(index: number): void;
+  setFilter(filter: unknown): void;
+  /** The menu button: opens or closes the menu, brings the list to its top, fetches the count. */
+  toggleMenu(open?: boolean): void;
+  /** The menu closed by a tap beside it. */
+  menuClosed(): void;
+  setSearch(text: string | null | undefined): void;
+  home(): void;
+  /** Remembers the view to reopen (the shown one by default) before leaving for a document. */
+  remember(view?: K): void;
+  /** Takes a card off the list without asking again (a deleted document). */
+  remove(card: C): void;
+  reload(): Promise<void>;
+  /** "+": drawn pressed from 200 ms after the tap until what it opened settles. */
+  pressPlus(): Promise<void>;
+}
+
+const recordsOf = (value: unknown): object[] => (Array.isArray(value) ? value.filter((r): r is object => r !== null && typeof r === 'object') : []);
+
+export function useHub<K extends string | number, R, C extends object>(opts: HubOptions<K, R, C>): Hub<K, C> {
+  const { screen, deps, views } = opts;
+  // Object keys are texts; a table keyed 1, 2, 3 is keyed by numbers again.
+  const order = Object.keys(views).map((k) => (String(Number(k)) === k ? Number(k) : k) as K);
+  const named = (v: unknown) => order.find((k) => v !== null && v !== undefined && String(k) === String(v));
+  const memories: readonly HubMemory<K>[] = opts.memory === undefined ? [] : Array.isArray(opts.memory) ? opts.memory : [opts.memory as HubMemory<K>];
+  const user = approvalUser(deps);
+  const pending = usePendingCount(screen, user, opts.pendingType);
+
+  const state: Hub<K, C>['state'] = reactive({ view: null, search: '', menuOpen: false, scrollTick: 0, plusPressed: false });
+  // The filter in force per view; kept apart from `state` so that a filter record stays as it is.
+  const filters = reactive(new Map<K, unknown>());
+  const filterNow = () => (state.view === null ? undefined : filters.get(state.view));
+  const buttonsOf = (v: HubView<R, C, unknown>) => (typeof v.filters === 'function' ? v.filters() : (v.filters ?? []));
+  const startOf = (v: HubView<R, C, unknown>) => (v.start ? v.start() : (buttonsOf(v).at(-1)?.code ?? null));
+  const shown = computed(() => (state.view === null ? null : views[state.view]));
+
+  // Each load takes a ticket: the second step of a two-step list a later load took over is not sent.
+  let ticket = 0;
+  const raw = { services: deps.services };
+  const list = useList<C>({
+    screen,
+    load: () => {
+      const v = shown.value;
+      if (!v) return Promise.resolve([]);
+      const mine = ++ticket;
+      const step: HubLoad = {
+        twoStep: (then) => {
+          if (!v.twoStep) return Promise.reject(new Error('the view has no two-step list'));
+          return twoStepList(raw, user, v.twoStep, (ids) => (mine === ticket ? then(ids) : Promise.resolve(undefined)));
+        },
+      };
+      return v.load(filterNow(), step).then((answer) => recordsOf(v.pick ? v.pick(answer) : answer).map((r) => v.card(r as R)));
+    },
+  });
+
+  const buttons = computed(() => (shown.value ? buttonsOf(shown.value) : []));
+  const chosen = computed(() => {
+    const v = shown.value;
+    if (!v) return -1;
+    const f = filterNow();
+    return v.lit ? v.lit(f) : buttons.value.findIndex((b) => (b.code ?? null) === f);
+  });
+  const narrowed = computed(() => {
+    const v = shown.value;
+    let cards = list.state.rows as C[];
+    if (v?.narrow) cards = cards.filter((c) => v.narrow!(c, filterNow()));
+    return v?.sort ? [...cards].sort(v.sort) : cards;
+  });
+  const rows = computed(() => {
+    const q = state.search.trim();
+    if (!q) return narrowed.value;
+    const low = q.toLowerCase();
+    return narrowed.value.filter((c) => {
+      const where = opts.search ? opts.search(c) : c;
+      return typeof where === 'string' ? where.toLowerCase().includes(low) : matchesAny(where, q);
+    });
+  });
+
+  function show(k: K) {
+    const v = views[k];
+    if (!v) return;
+    state.search = '';
+    state.menuOpen = false;
+    state.scrollTick++;
+    pending.fetch();
+    const remembered = memories.map((m) => m.filter?.(k)).find((f) => f !== undefined && f !== null);
+    const f = remembered !== undefined ? remembered : v.keep && filters.has(k) ? filters.get(k) : startOf(v);
+    // rows of another view never stand under this one's title
+    if (state.view !== k || v.fresh) list.state.rows = [];
+    state.view = k;
+    filters.set(k, f);
+    for (const m of memories) m.opened?.(k, f);
+    void list.reload();
+  }
+
+  function setFilter(f: unknown) {
+    const k = state.view;
+    if (k === null) return;
+    const v = views[k];
+    filters.set(k, f);
+    state.scrollTick++;
+    for (const m of memories) m.chose?.(k, f);
+    if (v.narrow) return;
+    if (v.fresh) list.state.rows = [];
+    void list.reload();
+  }
+
+  function toggleMenu(open = !state.menuOpen) {
+    state.menuOpen = open;
+    state.scrollTick++;
+    pending.fetch();
+  }
+
+  const menu = computed<HubMenuEntry[]>(() => [
+    ...order.map((k) => {
+      const v = views[k];
+      return { text: v.pending ? pending.label.value : (v.menu ?? v.title), action: () => show(k), testid: v.pending ? 'menu-pending' : `menu-${k}` };
+    }),
+    { text: '返回首页', action: home, testid: 'menu-home' },
+  ]);
+
+  function home() {
+    state.search = '';
+    state.menuOpen = false;
+    for (const m of memories) m.home?.();
+    deps.nav.go('tab.home');
+  }
+
+  const plus = computed(() => {
+    const p = opts.plus;
+    if (!p) return false;
+    if (p.views && (state.view === null || !p.views.includes(state.view))) return false;
+    return p.when ? p.when() : true;
+  });
+
+  const hub = reactive({
+    state,
+    list,
+    title: computed(() => (shown.value ?? views[order[0]]).title),
+    buttons,
+    chosen,
+    filter: computed(filterNow),
+    rows,
+    noData: computed(() => list.state.status !== 'loading' && list.state.page > 0 && narrowed.value.length === 0),
+    pending,
+    menu,
+    plus,
+    key: opts.key,
+    show,
+    choose(index: number) {
+      const v = shown.value;
+      const b = buttons.value[index];
+      if (!v || !b) return;
+      setFilter(v.choose ? v.choose(b, filterNow()) : (b.code ?? null));
+    },
+    setFilter,
+    toggleMenu,
+    menuClosed() {
+      if (state.menuOpen) toggleMenu(false);
+    },
+    setSearch(text: string | null | undefined) {
+      state.search = text ?? '';
+      state.scrollTick++;
+    },
+    home,
+    remember(view?: K) {
+      const k = view ?? (state.view);
+      if (k !== null) for (const m of memories) m.mark?.(k);
+    },
+    remove(card: C) {
+      list.state.rows = list.state.rows.filter((c) => toRaw(c) !== toRaw(card));
+    },
+    reload: () => list.reload(),
+    async pressPlus() {
+      if (!opts.plus) return;
+      const stop = screen.after(200, () => {
+        state.plusPressed = true;
+      });
+      try {
+        await opts.plus.run();
+      } finally {
+        stop();
+        state.plusPressed = false;
+      }
+    },
+  });
+
+  const first = named(memories.map((m) => m.view?.()).find((v) => named(v) !== undefined));
+  const start = first !== undefined ? first : opts.first === undefined ? order[0] : opts.first;
+  if (start !== null) show(start);
+
+  return hub as unknown as Hub<K, C>;
+}

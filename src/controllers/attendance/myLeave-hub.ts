@@ -1,0 +1,210 @@
+// The attendance hub's tables: its tabs and choices, the card of a row in each view, and where the
+// hub keeps the filter record of my applications (`myLeaveListParams`, the status in
+// `returnWherePage`) and the pending tab (`returnApprovalWherePage`).
+import type { AppDeps } from '../../app/context';
+import type { HubButton, HubMemory } from '../../common/useHub';
+import type { UserInfo } from '../../common/session';
+import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
+import type { AttendanceAction, AttendanceListFilter } from '../../services/AttendanceManagementService';
+import {
+  approverSearchText,
+  canViewReport,
+  NOT_SUBMITTED,
+  OVERDUE,
+  ownSearchText,
+  parseTime,
+  STATUS_BUTTONS,
+  statusInfo,
+  timeLines,
+  type ColorClass,
+  type Kind,
+  type Line,
+  type StatusInfo,
+} from './myLeave-records';
+
+export const FILTER_KEY = 'myLeaveListParams';
+
+export type HubView = 1 | 2 | 5;
+
+/** "考勤:" choices; the empty text is all kinds. */
+export const KIND_CHOICES: { text: string; value: '' | Kind }[] = [
+  { text: '全部', value: '' },
+  { text: '请假', value: 1 },
+  { text: '加班', value: 2 },
+  { text: '出差', value: 4 },
+  { text: '外勤', value: 5 },
+  { text: '补卡', value: 3 },
+];
+
+/** Pending tabs with their remembered codes. */
+export const PENDING_TABS: { text: string; code: string; kind: Kind | null }[] = [
+  { text: '请假', code: '1', kind: 1 },
+  { text: '加班', code: '2', kind: 2 },
+  { text: '出差', code: '3', kind: 4 },
+  { text: '外勤', code: '4', kind: 5 },
+  { text: '补卡', code: '5', kind: 3 },
+  { text: '全部', code: '0', kind: null },
+];
+
+export const APPROVED_TABS: HubButton[] = [
+  { text: '已批准', code: '1' },
+  { text: '审批中', code: '2' },
+  { text: '已驳回', code: '3' },
+  { text: '全部', code: '' },
+];
+
+/** A row as the hub lists it, with its card: title, status badge, lines and buttons. */
+export interface HubRow {
+  row: AttendanceAction;
+  /** The view that listed it. */
+  view: HubView;
+  searchField: string;
+  color: ColorClass | 'pendingReport' | '';
+  flags: StatusInfo;
+  /** The punch or start/end lines of the row. */
+  times: Line[];
+  viewReport: boolean;
+  /** Pending rows: overtime whose report waits opens the report approval instead of "详情". */
+  reportApproval: boolean;
+  title: string;
+  status: string;
+  tone: CardTone;
+  lines: CardLine[];
+  actions: CardAction[];
+}
+
+const TONES: Record<HubRow['color'], CardTone> = { approved: 'approved', inApproval: 'pending', hasBeenRejected: 'rejected', noSubmit: 'draft', pendingReport: 'draft', '': 'plain' };
+
+/** What a row's buttons call. */
+export interface RowHandlers {
+  remove(item: HubRow): unknown;
+  edit(item: HubRow): unknown;
+  detail(item: HubRow): unknown;
+  approval(item: HubRow): unknown;
+  writeReport(item: HubRow): unknown;
+  reportApproval(item: HubRow): unknown;
+  viewReport(item: HubRow): unknown;
+}
+
+const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+
+// a line whose value the row lacks is left out rather than shown as a bare label
+function cardLines(row: AttendanceAction, view: HubView, times: Line[]): CardLine[] {
+  const own = view === 1;
+  const category = view === 2 && Number(row.action_type_id) === 3 ? '补卡' : row.action_child_type_name;
+  const length = row.action_run_time;
+  return [
+    ...(category ? [{ label: '类别：', value: category }] : []),
+    ...(present(length) ? [own ? { label: '时长：', value: `${length}小时` } : { label: '时长(h)：', value: length }] : []),
+    ...times,
+    { label: '申请时间：', value: row.add_time },
+    ...(own ? [] : [{ label: '申请人：', value: row.member_name }]),
+  ];
+}
+
+function rowActions(item: HubRow, on: RowHandlers): CardAction[] {
+  if (item.view === 2) {
+    return [item.reportApproval ? { key: 'reportApproval', text: '加班报告', run: () => on.reportApproval(item) } : { key: 'approval', text: '详情', run: () => on.approval(item) }];
+  }
+  const out: CardAction[] = [];
+  if (item.view === 1) {
+    if (item.flags.canDelete) out.push(cardAction.delete(() => on.remove(item)));
+    if (item.flags.canEdit) out.push(cardAction.edit(() => on.edit(item)));
+    if (item.flags.canWriteReport) out.push({ key: 'writeReport', text: '加班报告', run: () => on.writeReport(item) });
+  }
+  if (item.viewReport) out.push({ key: 'viewReport', text: '查看报告', run: () => on.viewReport(item) });
+  out.push(item.view === 1 ? cardAction.view(() => on.detail(item)) : cardAction.detail(() => on.detail(item)));
+  return out;
+}
+
+export function decorate(row: AttendanceAction, view: HubView, on: RowHandlers): HubRow {
+  const info = statusInfo(row.active);
+  const card = { title: `编号：${row.action_id ?? ''}`, status: String(row.active ?? ''), lines: [] as CardLine[], actions: [] as CardAction[] };
+  let item: HubRow;
+  if (view === 1) {
+    item = { row, view, searchField: ownSearchText(row), color: info.color, flags: info, times: timeLines(row), viewReport: canViewReport(row), reportApproval: false, tone: 'plain', ...card };
+  } else {
+    const none: StatusInfo = { ...info, canDelete: false, canEdit: false, canWriteReport: false };
+    const reportApproval = view === 2 && row.active === '加班报告审批';
+    item = {
+      row,
+      view,
+      searchField: approverSearchText(row),
+      color: view === 2 ? (reportApproval ? 'pendingReport' : 'inApproval') : info.color,
+      flags: none,
+      times: timeLines(row, { hidePlaceholder: view === 5 }),
+      viewReport: view === 5 && canViewReport(row),
+      reportApproval,
+      tone: 'plain',
+      ...card,
+    };
+  }
+  item.tone = TONES[item.color];
+  item.lines = cardLines(row, view, item.times);
+  item.actions = rowActions(item, on);
+  return item;
+}
+
+/** Newest `add_time` first (read as times), ties by the higher id. */
+export function newerFirst(a: HubRow, b: HubRow): number {
+  const at = (r: AttendanceAction) => parseTime(r.add_time)?.getTime() ?? -Infinity;
+  return at(b.row) - at(a.row) || (Number(b.row.action_id) || 0) - (Number(a.row.action_id) || 0);
+}
+
+/** The status a filter record lists: "逾期" while it has no `active`, null for all. */
+export function statusOf(f: AttendanceListFilter): number | null {
+  if (!('active' in f)) return OVERDUE;
+  return f.active === null || f.active === undefined || f.active === '' ? null : Number(f.active);
+}
+
+/** The record with a status lit: "逾期" sends `overdue` 1 and no `active`, any other `overdue` 0. */
+export function withStatus(f: AttendanceListFilter, code: number | null): AttendanceListFilter {
+  const { active: _active, ...rest } = f;
+  return code === OVERDUE ? { ...rest, overdue: 1 } : { ...rest, active: code, overdue: 0 };
+}
+
+export const statusIndex = (f: AttendanceListFilter) => STATUS_BUTTONS.findIndex((b) => b.code === statusOf(f));
+
+/**
+ * My applications reopen with the stored record (created at the first build after home removed it)
+ * and the status in `returnWherePage`; a fresh return from the create form lights "未提交" instead.
+ * Opening the pending view forgets that status; a pending tab is recorded but never reopened.
+ */
+export function leaveListMemory(deps: Pick<AppDeps, 'local' | 'shared'>, user: UserInfo): HubMemory<HubView> {
+  const { local, shared } = deps;
+  const stored = local.getJson<AttendanceListFilter>(FILTER_KEY);
+  let record: AttendanceListFilter =
+    stored && typeof stored === 'object'
+      ? stored
+      : { company_id: user.company_id, member_id: user.userid, action_type_id: '', action_child_type_id: null, active: null, overdue: null };
+  if (!stored) local.setJson(FILTER_KEY, record);
+  const store = (f: AttendanceListFilter) => {
+    record = f;
+    local.setJson(FILTER_KEY, f);
+    shared.returnWherePage = statusOf(f);
+  };
+  return {
+    filter(view) {
+      if (view !== 1) return null;
+      const kept = shared.returnWherePage;
+      let code = kept === undefined || kept === null || kept === '' ? null : Number(kept);
+      if (shared.myLeaveCreateReturnActiveFlag !== undefined && shared.myLeaveCreateReturnActiveFlag !== null) {
+        delete shared.myLeaveCreateReturnActiveFlag;
+        code = NOT_SUBMITTED;
+      }
+      return withStatus(record, code);
+    },
+    chose(view, f) {
+      if (view === 1) store(f as AttendanceListFilter);
+      if (view === 2) {
+        shared.returnApprovalWherePage = String(f);
+        local.set('returnApprovalWherePage', String(f));
+      }
+    },
+    opened(view, f) {
+      if (view === 1) store(f as AttendanceListFilter);
+      if (view !== 5) delete shared.returnApprovalWherePage;
+      if (view === 2) delete shared.returnWherePage;
+    },
+  };
+}

@@ -1,0 +1,41 @@
+// What a document card shows: its tone, lines and buttons. Controllers build these; `DocCard.vue`
+// draws them.
+
+export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'danger' | 'plain';
+
+export interface CardLine {
+  label: string;
+  value: unknown;
+}
+
+/** What a card's button does; delete, edit and view are drawn as icons, the others as their text. */
+export type CardActionKey = 'delete' | 'edit' | 'view' | 'detail' | 'approval' | 'writeReport' | 'viewReport' | 'reportApproval' | 'add';
+
+export interface CardAction {
+  text: string;
+  run: () => unknown;
+  key?: CardActionKey;
+  tone?: CardTone;
+}
+
+/** A card as a hub lists it; a hub's cards may carry more (the row, its flags). */
+export interface DocCardModel {
+  title?: string;
+  status?: string;
+  tone?: CardTone;
+  lines: CardLine[];
+  actions?: CardAction[];
+}
+
+/** The tones of the document states every module shares. */
+export const STATUS_TONES: Readonly<Record<string, CardTone>> = { 未提交: 'draft', 审批中: 'pending', 已批准: 'approved', 已驳回: 'rejected' };
+
+export const statusTone = (status: unknown): CardTone => STATUS_TONES[String(status ?? '')] ?? 'plain';
+
+/** The common buttons with their texts. */
+export const cardAction = {
+  delete: (run: () => unknown): CardAction => ({ key: 'delete', text: '删除', tone: 'danger', run }),
+  edit: (run: () => unknown): CardAction => ({ key: 'edit', text: '编辑', run }),
+  view: (run: () => unknown): CardAction => ({ key: 'view', text: '查看', run }),
+  detail: (run: () => unknown): CardAction => ({ key: 'detail', text: '详情', run }),
+};
