@@ -1,14 +1,16 @@
 // The attendance hub's tables: its tabs and choices, the card of a row in each view, and where the
 // hub keeps the filter record of my applications (`myLeaveListParams`, the status in
 // `returnWherePage`) and the pending tab (`returnApprovalWherePage`).
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { HubButton, HubMemory } from '../../common/useHub';
 import type { UserInfo } from '../../common/session';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
-import type { AttendanceAction, AttendanceListFilter } from '../../services/AttendanceManagementService';
+import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
 import {
   approverSearchText,
   canViewReport,
+  kindOf,
   NOT_SUBMITTED,
   OVERDUE,
   ownSearchText,
@@ -145,6 +147,14 @@ export function decorate(row: AttendanceAction, view: HubView, on: RowHandlers):
   return item;
 }
 
+const tabKind = (code: unknown) => PENDING_TABS.find((t) => t.code === code)?.kind ?? null;
+
+/** The pending tabs with the number of rows of their kind; "全部" with the pending count. */
+export const pendingTabs = (rows: readonly HubRow[], count: number): HubButton[] =>
+  PENDING_TABS.map((t) => ({ text: `${t.text}(${t.kind === null ? count : rows.filter((r) => kindOf(r.row.action_type_id) === t.kind).length})`, code: t.code }));
+
+export const inPendingTab = (card: HubRow, code: unknown) => tabKind(code) === null || kindOf(card.row.action_type_id) === tabKind(code);
+
 /** Newest `add_time` first (read as times), ties by the higher id. */
 export function newerFirst(a: HubRow, b: HubRow): number {
   const at = (r: AttendanceAction) => parseTime(r.add_time)?.getTime() ?? -Infinity;
@@ -207,4 +217,23 @@ export function leaveListMemory(deps: Pick<AppDeps, 'local' | 'shared'>, user: U
       if (view === 2) delete shared.returnWherePage;
     },
   };
+}
+
+export const optional = (v: unknown) => (v === '' || v === null || v === undefined ? null : Number(v));
+
+/** The two choices above the status buttons: "考勤:" and, for leave and overtime, "类别:" or "类型:". */
+export function leaveChoices(record: () => AttendanceListFilter | null, leaveTypes: () => readonly LeaveType[]) {
+  const subKind = computed(() => {
+    const f = record();
+    const kind = f ? kindOf(f.action_type_id) : null;
+    if (kind === 1) return { label: '类别:', choices: leaveTypes().map((t) => ({ text: String(t.typename ?? ''), value: t.type as number | string })) };
+    if (kind === 2) return { label: '类型:', choices: [{ text: '平时', value: 1 }, { text: '周末', value: 2 }, { text: '节假日', value: 3 }] };
+    return null;
+  });
+  const choices = reactive({
+    kind: computed(() => optional(record()?.action_type_id) ?? ''),
+    subKind: computed(() => optional(record()?.action_child_type_id) ?? ''),
+    subKindOptions: computed(() => [{ text: '--全部--', value: '' as number | string }, ...(subKind.value?.choices ?? [])]),
+  });
+  return { subKind, choices };
 }

@@ -1,6 +1,6 @@
 // The attendance application hub: my applications by kind, sub-kind and status, those waiting for my
 // verdict by kind, and those I decided; delete, edit, view, reports, and the way to a new application.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { sharedViewMemory } from '../../common/hub-memory';
@@ -10,7 +10,7 @@ import { useHub, type FilterCode, type HubButton } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
 import './myLeave-handovers';
-import { APPROVED_TABS, decorate, leaveListMemory, newerFirst, PENDING_TABS, statusIndex, statusOf, withStatus, type HubRow, type HubView, type RowHandlers } from './myLeave-hub';
+import { APPROVED_TABS, decorate, inPendingTab, leaveChoices, leaveListMemory, optional, newerFirst, pendingTabs, statusIndex, statusOf, withStatus, type HubRow, type HubView, type RowHandlers } from './myLeave-hub';
 import { DEFAULT_MARKS, KINDS, kindOf, STATUS_BUTTONS, workTimeMarks, type WorkTimeMarks } from './myLeave-records';
 
 export { FILTER_KEY, KIND_CHOICES } from './myLeave-hub';
@@ -22,7 +22,6 @@ export const PENDING_TYPE = 1;
 export const SHEET_ENTRIES = ['我要请假', '我要加班', '我要出差', '我要外勤'];
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const optional = (v: unknown) => (v === '' || v === null || v === undefined ? null : Number(v));
 
 export function createMyLeaveCtrl(deps: Deps) {
   const screen = useScreen(deps);
@@ -41,22 +40,17 @@ export function createMyLeaveCtrl(deps: Deps) {
     busy: false,
   });
 
-  // buttons call the handlers defined below, looked up when pressed
-  const on: RowHandlers = {
-    remove: (item) => remove(item),
-    edit: (item) => edit(item),
-    detail: (item) => open.detail(item),
-    approval: (item) => open.approval(item),
-    writeReport: (item) => open.writeReport(item),
-    reportApproval: (item) => open.reportApproval(item),
-    viewReport: (item) => open.viewReport(item),
+  const open = {
+    detail: (item: HubRow) => handOver(deps, 'tab.myLeave-detail', { addAttachmentListItems: { ...item.row, which: hub.state.view === 5 ? 'leaveApproved' : 'leaveApply' } }),
+    approval: (item: HubRow) => handOver(deps, 'tab.myLeave-approval', { myAttApplyTaskItems: item.row }),
+    writeReport: (item: HubRow) => handOver(deps, 'tab.myLeave-reportCreate', { myleaveCreateItem: item.row }),
+    reportApproval: (item: HubRow) => handOver(deps, 'tab.myLeave-reportView', { myleaveViewItem: item.row }),
+    viewReport: (item: HubRow) => handOver(deps, 'tab.myLeave-reportViewReport', { reportViemItem: item.row }),
   };
+
+  // buttons call the handlers defined below, looked up when pressed
+  const on: RowHandlers = { remove: (item) => remove(item), edit: (item) => edit(item), ...open };
   const cardOf = (view: HubView) => (row: AttendanceAction) => decorate(row, view, on);
-  const tabKind = (code: FilterCode) => PENDING_TABS.find((t) => t.code === code)?.kind ?? null;
-  /** The pending tabs with the rows of their kind; "全部" with the pending count. */
-  function pendingTabs(): HubButton[] {
-    return PENDING_TABS.map((t) => ({ text: `${t.text}(${t.kind === null ? hub.pending.count : hub.list.state.rows.filter((r) => kindOf(r.row.action_type_id) === t.kind).length})`, code: t.code }));
-  }
 
   const hub = useHub({
     screen,
@@ -81,9 +75,9 @@ export function createMyLeaveCtrl(deps: Deps) {
         title: '待我审批',
         pending: true,
         fresh: true,
-        filters: pendingTabs,
+        filters: (): HubButton[] => pendingTabs(hub.list.state.rows, hub.pending.count),
         start: () => '0',
-        narrow: (c, code: FilterCode) => tabKind(code) === null || kindOf(c.row.action_type_id) === tabKind(code),
+        narrow: inPendingTab,
         twoStep: { kind: 'waiting', defTypeId: DEF_TYPE, check: 'none' },
         card: cardOf(2),
         sort: newerFirst,
@@ -101,20 +95,7 @@ export function createMyLeaveCtrl(deps: Deps) {
   });
 
   const record = () => hub.filter as AttendanceListFilter;
-  /** "类别:" or "类型:" with its choices, for leave and overtime only. */
-  const subKind = computed(() => {
-    const kind = hub.state.view === 1 ? kindOf(record().action_type_id) : null;
-    if (kind === 1) return { label: '类别:', choices: state.leaveTypes.map((t) => ({ text: String(t.typename ?? ''), value: t.type as number | string })) };
-    if (kind === 2) return { label: '类型:', choices: [{ text: '平时', value: 1 }, { text: '周末', value: 2 }, { text: '节假日', value: 3 }] };
-    return null;
-  });
-  /** The values of the two choices above the status buttons, as the page shows them. */
-  const choices = reactive({
-    kind: computed(() => (hub.state.view === 1 ? (optional(record().action_type_id) ?? '') : '')),
-    subKind: computed(() => (hub.state.view === 1 ? (optional(record().action_child_type_id) ?? '') : '')),
-    subKindOptions: computed(() => [{ text: '--全部--', value: '' as number | string }, ...(subKind.value?.choices ?? [])]),
-  });
-
+  const { subKind, choices } = leaveChoices(() => (hub.state.view === 1 ? record() : null), () => state.leaveTypes);
   /** A kind change lists all its sub-kinds and statuses; a sub-kind change keeps the status, "逾期" too. */
   const changeKind = (value: unknown) => hub.setFilter(withStatus({ ...record(), action_type_id: optional(value) ?? '', action_child_type_id: null }, null));
   const changeSubKind = (value: unknown) => hub.setFilter(withStatus({ ...record(), action_child_type_id: optional(value) }, statusOf(record())));
@@ -153,14 +134,6 @@ export function createMyLeaveCtrl(deps: Deps) {
     local.setJson('item', got);
     handOver(deps, 'tab.myLeave-edit', { m: state.marks });
   }
-
-  const open = {
-    detail: (item: HubRow) => handOver(deps, 'tab.myLeave-detail', { addAttachmentListItems: { ...item.row, which: hub.state.view === 5 ? 'leaveApproved' : 'leaveApply' } }),
-    approval: (item: HubRow) => handOver(deps, 'tab.myLeave-approval', { myAttApplyTaskItems: item.row }),
-    writeReport: (item: HubRow) => handOver(deps, 'tab.myLeave-reportCreate', { myleaveCreateItem: item.row }),
-    reportApproval: (item: HubRow) => handOver(deps, 'tab.myLeave-reportView', { myleaveViewItem: item.row }),
-    viewReport: (item: HubRow) => handOver(deps, 'tab.myLeave-reportViewReport', { reportViemItem: item.row }),
-  };
 
   async function create() {
     const at = await dialogs.actionSheet({ buttons: SHEET_ENTRIES, cancelText: '取消' });

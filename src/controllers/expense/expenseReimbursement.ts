@@ -4,31 +4,16 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Id } from '../../services/types';
 import { handOver } from '../../app/handovers';
-import { COST_DEF_TYPE, COST_PENDING_TYPE, timeValue } from '../../common/expense-records';
+import { COST_DEF_TYPE, COST_PENDING_TYPE } from '../../common/expense-records';
 import { slotMemory } from '../../common/hub-memory';
 import { isTrue } from '../../common/storage';
-import { text } from '../../common/text';
 import { useHub, type FilterCode } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
-import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 import { approvalUser } from '../approval';
-import { shownMoney } from './cost-options';
+import { APPROVED_FILTERS, byCode, costCard, newestFirst, OWN_FILTERS, type CostRow, type HubView, type RowHandlers } from './cost-hub';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
-export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
-
-/** A hub row with its card: title, status badge, lines and buttons. */
-export interface HubRow {
-  row: CostRow;
-  searchField: string;
-  tone: CardTone;
-  canChange: boolean;
-  projectName: string;
-  title: string;
-  status: string;
-  lines: CardLine[];
-  actions: CardAction[];
-}
+export type { CostRow, HubRow } from './cost-hub';
 
 declare module '../../app/handovers' {
   interface HandOvers {
@@ -38,32 +23,6 @@ declare module '../../app/handovers' {
     'tab.expenseReimbursement-myApproved': { nextPageExpenseReimbursementMyAppItem: CostRow };
   }
 }
-
-export type HubView = 1 | 2 | 3;
-type Filter = { text: string; code: string; status?: number; overdue?: number };
-
-/** View 1's buttons, left to right: code kept in `expenseBtnBackRemember`, status and overdue sent. */
-const OWN_FILTERS: Filter[] = [
-  { text: '已批准', code: '0', status: 1 },
-  { text: '未提交', code: '2', status: 0 },
-  { text: '审批中', code: '1', status: 2 },
-  { text: '已驳回', code: '3', status: 3 },
-  { text: '逾期', code: '5', overdue: 1 },
-  { text: '全部', code: '4' },
-];
-
-/** View 3's buttons: code kept in `ApprovedRecordBtn` and status sent. */
-const APPROVED_FILTERS: Filter[] = [
-  { text: '已批准', code: '1', status: 1 },
-  { text: '审批中', code: '0', status: 0 },
-  { text: '已驳回', code: '3', status: 3 },
-  { text: '全部', code: '4' },
-];
-
-const byCode = (all: Filter[], code: FilterCode) => all.find((f) => f.code === code) ?? all[all.length - 1];
-// the server's plain amount, grouped as every amount on screen; a missing one shows nothing
-const moneyOf = (v: unknown) => (shownMoney(v) ? `${shownMoney(v)}元` : '');
-const newestFirst = (a: HubRow, b: HubRow) => (timeValue(b.row.add_time) || 0) - (timeValue(a.row.add_time) || 0);
 
 export function createExpenseReimbursementCtrl(deps: Deps) {
   const screen = useScreen(deps);
@@ -76,33 +35,15 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
   // rows of the "clear" half of views 2 and 3
   const settlements = new WeakSet<object>();
 
-  const card = (view: HubView) => (row: CostRow): HubRow => {
-    const active = text(row.active);
-    const projectName = view === 1 ? text(row.project_name) || '项目结算' : settlements.has(row) ? '结算项目' : text(row.project_name);
-    const canChange = view === 1 && (active === '未提交' || active === '已驳回');
-    const look = cardAction.view(() => open.detail(row));
-    return {
-      row,
-      searchField: [view === 3 ? row.subject : row.title, row.flow_action_id, row.flow_title, row.add_time, row.active].map(text).join(' '),
-      tone: view === 2 || (view === 3 && active === '未提交') ? 'plain' : statusTone(active),
-      canChange,
-      projectName,
-      title: `项目名称：${projectName}`,
-      status: active,
-      lines: [
-        { label: '编号：', value: row.flow_action_id },
-        { label: '类别：', value: `${text(row.flow_title)}${view === 3 ? text(row.title) : ''}` },
-        { label: '金额：', value: moneyOf(row.count_money) },
-        { label: '时间：', value: row.add_time },
-      ],
-      actions:
-        view !== 1
-          ? [cardAction.detail(() => (view === 2 ? open.approval(row) : open.myApproved(row)))]
-          : canChange
-            ? [cardAction.delete(() => deleteFun(row)), cardAction.edit(() => open.edit(row)), look]
-            : [look],
-    };
+  const on: RowHandlers = {
+    remove: (row) => deleteFun(row),
+    edit: (row) => open.edit(row),
+    detail: (row) => open.detail(row),
+    approval: (row) => open.approval(row),
+    myApproved: (row) => open.myApproved(row),
+    settlement: (row) => settlements.has(row),
   };
+  const card = (view: HubView) => (row: CostRow) => costCard(row, view, on);
 
   /** The two halves of views 2 and 3, asked at once: "cost" with the custom-process ids, "clear" without. */
   async function halves(cost: Promise<unknown>, clear: Promise<unknown>): Promise<unknown[]> {

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createTestDeps, deferred } from '../app/test-deps';
+import { sessionViewMemory, sharedViewMemory, slotMemory } from './hub-memory';
+import { useHub, type FilterCode, type HubMemory } from './useHub';
+import { runScreen, useScreen, type RunningScreen } from './useScreen';
+
+type Row = { id: number; kind: string; name: string };
+const card = (r: Row) => ({ row: r, title: r.name, lines: [{ label: '编号：', value: r.id }] });
+type Card = ReturnType<typeof card>;
+
+const BUTTONS = [
+  { text: '未提交', code: '0' },
+  { text: '已批准', code: '1' },
+  { text: '全部', code: '' },
+];
+
+const running: RunningScreen<unknown>[] = [];
+afterEach(() => running.splice(0).forEach((s) => s.stop()));
+
+function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createTestDeps>) => HubMemory<1 | 2 | 3>; mine?: (f: FilterCode) => Promise<unknown> } = {}) {
+  const mine = vi.fn(opts.mine ?? (async (f: FilterCode) => [{ id: 1, kind: 'a', name: `甲 ${f}` }, null, 7, { id: 2, kind: 'b', name: '乙 Office' }]));
+  const waiting = vi.fn(async (ids: string) => [{ id: 5, kind: 'a', name: `待 ${ids}` }]);
+  const decided = vi.fn(async (_f: FilterCode) => [{ id: 6, kind: 'a', name: '已' }]);
+  const toSelfApprove = vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [8, 9] } } }));
+  const pullPendings = vi.fn(async () => [{ type: 4, counts: 2 }, { type: 1, counts: 9 }, { type: 4, counts: 1 }]);
+  const deps = createTestDeps({ services: { SelfProcessService: { toSelfApprove }, HomeService: { pullPendings } } });
+  deps.local.setJson('userInfo', { flow_userid: 'f1', company_id: 'c1' });
+  const memory = opts.memory?.(deps);
+  const s = runScreen(() =>
+    useHub({
+      screen: useScreen(deps),
+      deps,
+      pendingType: 4,
+      memory,
+      key: (c: Card) => c.row.id,
+      search: (c) => c.title,
+      views: {
+        1: { title: '我的申请', menu: '申请记录', filters: BUTTONS, keep: opts.keep, card, load: (f: FilterCode) => mine(f) },
+        2: { title: '待我审批', pending: true, twoStep: { kind: 'waiting', defTypeId: 3, check: 'transport' }, card, load: (_f, { twoStep }) => twoStep(waiting) },
+        3: { title: '我已审批', filters: BUTTONS.slice(1), card, load: (f: FilterCode) => decided(f) },
+      },
+    }),
+  );
+  running.push(s);
+  return { hub: s.ctrl, deps, mine, waiting, decided, toSelfApprove, pullPendings };
+}
+
+describe('useHub', () => {
+  it('opens the first view with "全部", keeps only records, and builds the menu with the count', async () => {
+    const { hub, mine } = build();
+    await flushPromises();
+    expect(mine.mock.calls).toEqual([['']]);
+    expect([hub.title, hub.chosen, hub.rows.map((c) => c.row.id)]).toEqual(['我的申请', 2, [1, 2]]);
+    expect(hub.menu.map((m) => [m.text, m.testid])).toEqual([
+      ['申请记录', 'menu-1'],
+      ['待我审批(3)', 'menu-pending'],
+      ['我已审批', 'menu-3'],
+      ['返回首页', 'menu-home'],
+    ]);
+  });
+
+  it.each([
+    ['resets', false, ''],
+    ['keeps', true, '0'],
+  ])('a view reopened %s its filter as configured', async (_n, keep, again) => {
+    const { hub, mine } = build({ keep });
+    hub.choose(0);
+    hub.show(3);
+    hub.show(1);
+    await flushPromises();
+    expect(mine.mock.calls.map((c) => c[0])).toEqual(['', '0', again]);
+    expect(hub.buttons[hub.chosen].code).toBe(again);
+  });
+
+  it('the search narrows the shown cards without a request, case ignored, and brings the list to its top', async () => {
+    const { hub, mine } = build();
+    await flushPromises();
+    const tick = hub.state.scrollTick;
+    hub.setSearch(' office ');
+    expect(hub.rows.map((c) => c.row.id)).toEqual([2]);
+    hub.setSearch('无此项');
+    expect([hub.rows, hub.noData, hub.state.scrollTick > tick]).toEqual([[], false, true]);
+    expect(mine).toHaveBeenCalledTimes(1);
+    hub.show(3);
+    expect(hub.state.search).toBe('');
+  });
+
+  it('the pending count is fetched at each view and each use of the menu button, 0 until it answers', async () => {
+    const { hub, pullPendings } = build();
+    await flushPromises();
+    pullPendings.mockResolvedValueOnce([{ type: 4, counts: 5 }]);
+    hub.toggleMenu();
+    expect([hub.state.menuOpen, hub.pending.label]).toEqual([true, '待我审批(0)']);
+    await flushPromises();
+    expect(hub.menu[1].text).toBe('待我审批(5)');
+    hub.menuClosed();
+    hub.menu[2].action();
+    expect([hub.state.menuOpen, hub.state.view, pullPendings.mock.calls.length]).toEqual([false, 3, 4]);
+  });
+
+  it.each([
+    ['shared slots', (d: ReturnType<typeof createTestDeps>) => {
+      Object.assign(d.shared, { returnWherePage: '3', ApprovedRecordBtn: '1', expenseBtnBackRemember: '0' });
+      return slotMemory(d.shared, { statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] });
+    }, 3, '1'],
+    ['a session mark', (d: ReturnType<typeof createTestDeps>) => {
+      d.session.set('pageMark', '3');
+      return sessionViewMemory<1 | 2 | 3>(d.session, 'pageMark');
+    }, 3, ''],
+    ['a mark naming no view', (d: ReturnType<typeof createTestDeps>) => {
+      d.shared.slidebtnCode = 7;
+      return sharedViewMemory<1 | 2 | 3>(d.shared, 'slidebtnCode', 9);
+    }, 1, ''],
+  ])('memory in %s reopens its view and filter', async (_n, memory, view, filter) => {
+    const { hub, decided, mine } = build({ memory });
+    await flushPromises();
+    expect([hub.state.view, hub.filter]).toEqual([view, filter]);
+    expect((view === 3 ? decided : mine).mock.calls).toEqual([[filter]]);
+  });
+
+  it('the shared slots follow the rules of the application hubs', async () => {
+    const { hub, deps } = build({ memory: (d) => slotMemory(d.shared, { statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    hub.choose(0);
+    expect([deps.shared.returnWherePage, deps.shared.expenseBtnBackRemember]).toEqual(['1', '0']);
+    hub.show(3);
+    hub.choose(0);
+    expect([deps.shared.returnWherePage, deps.shared.expenseBtnBackRemember, deps.shared.ApprovedRecordBtn]).toEqual(['3', undefined, '1']);
+    hub.show(2);
+    expect([deps.shared.returnWherePage, deps.shared.ApprovedRecordBtn]).toEqual(['2', undefined]);
+    hub.home();
+    expect(deps.nav.moves).toEqual(['go tab.home']);
+  });
+
+  it('a session mark is written only by remember and removed by "返回首页"', async () => {
+    const { hub, deps } = build({ memory: (d) => sessionViewMemory(d.session, 'pageMark') });
+    hub.show(2);
+    expect(deps.session.get('pageMark')).toBeNull();
+    hub.remember();
+    expect(deps.session.get('pageMark')).toBe('2');
+    hub.home();
+    expect(deps.session.get('pageMark')).toBeNull();
+  });
+
+  it('a late answer for a view or filter no longer shown is dropped', async () => {
+    const late = deferred<unknown>();
+    const { hub, mine } = build({ mine: () => late.promise });
+    hub.show(3);
+    await flushPromises();
+    late.resolve([{ id: 99, kind: 'a', name: '迟' }]);
+    await flushPromises();
+    expect(hub.rows.map((c) => c.row.id)).toEqual([6]);
+    expect(mine).toHaveBeenCalledTimes(1);
+  });
+
+  it('a two-step list sends its ids, and not at all once another load took over', async () => {
+    const { hub, waiting, toSelfApprove } = build();
+    hub.show(2);
+    hub.show(2);
+    await flushPromises();
+    expect(toSelfApprove.mock.calls).toEqual([
+      [3, 'f1', 'c1'],
+      [3, 'f1', 'c1'],
+    ]);
+    expect(waiting.mock.calls).toEqual([['8,9']]);
+    expect(hub.rows.map((c) => c.title)).toEqual(['待 8,9']);
+  });
+
+  it('a view switch empties the cards and shows no empty note until its answer is in', async () => {
+    const slow = deferred<unknown>();
+    const { hub, decided } = build();
+    await flushPromises();
+    decided.mockReturnValueOnce(slow.promise as never);
+    hub.show(3);
+    expect([hub.rows, hub.noData]).toEqual([[], false]);
+    slow.resolve([]);
+    await flushPromises();
+    expect(hub.noData).toBe(true);
+  });
+});
