@@ -84,11 +84,11 @@ export interface HubOptions<K extends string | number, R, C> {
   deps: Pick<AppDeps, 'services' | 'nav' | 'local'>;
   views: Record<K, HubView<R, C, unknown>>;
   /** The view opened when the memory names none: the table's first by default; null opens none. */
-  first?: K | null;
-  memory?: HubMemory<K> | readonly HubMemory<K>[];
+  first?: NoInfer<K> | null;
+  memory?: HubMemory<NoInfer<K>> | readonly HubMemory<NoInfer<K>>[];
   /** The module's pending type for "待我审批(n)". */
   pendingType: number;
-  plus?: { views?: readonly K[]; when?(): boolean; run(): unknown };
+  plus?: { views?: readonly NoInfer<K>[]; when?(): boolean; run(): unknown };
   /** The text (or the record, any of whose fields) the search looks in; the card's fields by default. */
   search?(card: C): string | object;
   key?(card: C): PropertyKey;

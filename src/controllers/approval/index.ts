@@ -9,7 +9,7 @@
 //                ATTENDANCE_CHOICE, CONTRACT_CHOICE, EQUIPMENT_CHOICE, PROJECT_CHOICE),
 //                OPENING_RULES, approverParams, useOpeningFacts
 //   trail        useTrail / FlowComment / customTrail + TrailList.vue, TRAIL_SETTINGS
-//   lists        twoStepList, usePendingCount + PendingMenuEntry.vue
+//   lists        twoStepList, usePendingCount (a hub: useHub in src/common/useHub.ts)
 //   hub          useHubMemory, reimbursementSlide
 // A submit, verdict or list behind a pending mark passes `{ services: deps.services }` to
 // submitCustom / sendVerdict / twoStepList and wraps the call in `screen.attempt`, so that a failed

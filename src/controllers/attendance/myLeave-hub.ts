@@ -3,10 +3,12 @@
 // `returnWherePage`) and the pending tab (`returnApprovalWherePage`).
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
+import { handOver } from '../../app/handovers';
 import type { HubButton, HubMemory } from '../../common/useHub';
 import type { UserInfo } from '../../common/session';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
+import './myLeave-handovers';
 import {
   approverSearchText,
   canViewReport,
@@ -145,6 +147,17 @@ export function decorate(row: AttendanceAction, view: HubView, on: RowHandlers):
   item.lines = cardLines(row, view, item.times);
   item.actions = rowActions(item, on);
   return item;
+}
+
+/** What the row buttons open, each with its hand-over; the detail learns which list the row came from. */
+export function rowHandOvers(deps: Pick<AppDeps, 'shared' | 'nav'>, view: () => HubView | null): Omit<RowHandlers, 'remove' | 'edit'> {
+  return {
+    detail: (item) => handOver(deps, 'tab.myLeave-detail', { addAttachmentListItems: { ...item.row, which: view() === 5 ? 'leaveApproved' : 'leaveApply' } }),
+    approval: (item) => handOver(deps, 'tab.myLeave-approval', { myAttApplyTaskItems: item.row }),
+    writeReport: (item) => handOver(deps, 'tab.myLeave-reportCreate', { myleaveCreateItem: item.row }),
+    reportApproval: (item) => handOver(deps, 'tab.myLeave-reportView', { myleaveViewItem: item.row }),
+    viewReport: (item) => handOver(deps, 'tab.myLeave-reportViewReport', { reportViemItem: item.row }),
+  };
 }
 
 const tabKind = (code: unknown) => PENDING_TABS.find((t) => t.code === code)?.kind ?? null;

@@ -7,22 +7,22 @@ import { sharedViewMemory } from '../../common/hub-memory';
 import { getUserInfo } from '../../common/session';
 import { isTrue } from '../../common/storage';
 import { useHub, type FilterCode, type HubButton } from '../../common/useHub';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
+import { processRow } from '../approval';
 import './myLeave-handovers';
-import { APPROVED_TABS, decorate, inPendingTab, leaveChoices, leaveListMemory, optional, newerFirst, pendingTabs, statusIndex, statusOf, withStatus, type HubRow, type HubView, type RowHandlers } from './myLeave-hub';
+import { APPROVED_TABS, decorate, inPendingTab, leaveChoices, leaveListMemory, optional, newerFirst, pendingTabs, rowHandOvers, statusIndex, statusOf, withStatus, type HubRow, type HubView, type RowHandlers } from './myLeave-hub';
 import { DEFAULT_MARKS, KINDS, kindOf, STATUS_BUTTONS, workTimeMarks, type WorkTimeMarks } from './myLeave-records';
 
 export { FILTER_KEY, KIND_CHOICES } from './myLeave-hub';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
-export const DEF_TYPE = 1;
-export const PENDING_TYPE = 1;
 export const SHEET_ENTRIES = ['我要请假', '我要加班', '我要出差', '我要外勤'];
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
+// the pending type and the custom-process business type of attendance applications
+const ATTENDANCE = processRow('attendance');
 export function createMyLeaveCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const { services } = screen;
@@ -37,17 +37,9 @@ export function createMyLeaveCtrl(deps: Deps) {
     showPlus: mark !== null && mark !== '1',
     leaveTypes: [] as LeaveType[],
     marks: { ...DEFAULT_MARKS, timeMark: [...DEFAULT_MARKS.timeMark], timeMarkEnd: [...DEFAULT_MARKS.timeMarkEnd] } as WorkTimeMarks,
-    busy: false,
   });
 
-  const open = {
-    detail: (item: HubRow) => handOver(deps, 'tab.myLeave-detail', { addAttachmentListItems: { ...item.row, which: hub.state.view === 5 ? 'leaveApproved' : 'leaveApply' } }),
-    approval: (item: HubRow) => handOver(deps, 'tab.myLeave-approval', { myAttApplyTaskItems: item.row }),
-    writeReport: (item: HubRow) => handOver(deps, 'tab.myLeave-reportCreate', { myleaveCreateItem: item.row }),
-    reportApproval: (item: HubRow) => handOver(deps, 'tab.myLeave-reportView', { myleaveViewItem: item.row }),
-    viewReport: (item: HubRow) => handOver(deps, 'tab.myLeave-reportViewReport', { reportViemItem: item.row }),
-  };
-
+  const open = rowHandOvers(deps, () => hub.state.view);
   // buttons call the handlers defined below, looked up when pressed
   const on: RowHandlers = { remove: (item) => remove(item), edit: (item) => edit(item), ...open };
   const cardOf = (view: HubView) => (row: AttendanceAction) => decorate(row, view, on);
@@ -55,7 +47,7 @@ export function createMyLeaveCtrl(deps: Deps) {
   const hub = useHub({
     screen,
     deps,
-    pendingType: PENDING_TYPE,
+    pendingType: ATTENDANCE.pendingType,
     first: null,
     memory: [sharedViewMemory<HubView>(shared, 'slidebtnCode', 3), leaveListMemory(deps, user)],
     search: (c: HubRow) => c.searchField,
@@ -78,7 +70,7 @@ export function createMyLeaveCtrl(deps: Deps) {
         filters: (): HubButton[] => pendingTabs(hub.list.state.rows, hub.pending.count),
         start: () => '0',
         narrow: inPendingTab,
-        twoStep: { kind: 'waiting', defTypeId: DEF_TYPE, check: 'none' },
+        twoStep: { kind: 'waiting', defTypeId: ATTENDANCE.defTypeId!, check: 'none' },
         card: cardOf(2),
         sort: newerFirst,
         load: (_f, { twoStep }) => twoStep((ids) => raw.myAttApplyTask(user.flow_userid, user.company_id, ids)),
@@ -86,7 +78,7 @@ export function createMyLeaveCtrl(deps: Deps) {
       5: {
         title: '我已审批',
         filters: APPROVED_TABS,
-        twoStep: { kind: 'approved', defTypeId: DEF_TYPE, check: 'none' },
+        twoStep: { kind: 'approved', defTypeId: ATTENDANCE.defTypeId!, check: 'none' },
         card: cardOf(5),
         sort: newerFirst,
         load: (active: FilterCode, { twoStep }) => twoStep((ids) => raw.getMyApprovedActionList({ user_id: user.flow_userid, company_id: user.company_id, active }, ids)),
@@ -100,40 +92,32 @@ export function createMyLeaveCtrl(deps: Deps) {
   const changeKind = (value: unknown) => hub.setFilter(withStatus({ ...record(), action_type_id: optional(value) ?? '', action_child_type_id: null }, null));
   const changeSubKind = (value: unknown) => hub.setFilter(withStatus({ ...record(), action_child_type_id: optional(value) }, statusOf(record())));
 
-  async function remove(item: HubRow) {
-    if (state.busy || !item.flags.canDelete) return;
-    const yes = await notify.confirm({ title: '删除', text: '确认删除该考勤申请吗？', cancelText: '取消', okText: '确认' });
-    if (!yes) return void notify.toast('取消删除');
-    if (state.busy || !screen.alive()) return;
-    state.busy = true;
+  // one action at a time: a delete or an edit's read; a second tap while it runs does nothing
+  const busy = useAction(screen, (step: () => Promise<unknown>) => step());
+  const remove = (item: HubRow) => busy.run(async () => {
+    if (!item.flags.canDelete) return;
+    if (!(await notify.confirm({ title: '删除', text: '确认删除该考勤申请吗？', cancelText: '取消', okText: '确认' }))) return void notify.toast('取消删除');
     const row = item.row;
-    // the request itself under `attempt` (not a chain on it), so a failure ends the busy mark
     const deleted =
       kindOf(row.action_type_id) === 3
         ? await screen.attempt(services.AttendanceService.deleteReplenishApply(user.company_id ?? null, row.action_id ?? null)).then((o) => ({ ok: o.ok, yes: o.ok && o.value?.msg === '删除成功' }))
         : await screen.attempt(am.app_deleteAttendanceApplication(user.company_id, row.action_id)).then((o) => ({ ok: o.ok, yes: o.ok && isTrue(o.value?.flag_deleteAttendanceApplication) }));
-    state.busy = false;
     if (!deleted.ok) return;
-    if (deleted.yes) {
-      void notify.toast('删除成功');
-      hub.remove(item);
-    } else {
-      void notify.alert('删除操作失败');
-    }
-  }
+    if (!deleted.yes) return void notify.alert('删除操作失败');
+    void notify.toast('删除成功');
+    hub.remove(item);
+  });
 
-  async function edit(item: HubRow) {
-    if (state.busy || !item.flags.canEdit) return;
+  const edit = (item: HubRow) => busy.run(async () => {
+    if (!item.flags.canEdit) return;
     const row = item.row;
     if (kindOf(row.action_type_id) === 3) return handOver(deps, 'tab.fixedApplyTime', { fixedApplyArry: row, m: state.marks });
-    state.busy = true;
     const out = await screen.attempt(am.app_queryAttendanceApplicationInfo(user.company_id, row.action_id));
-    state.busy = false;
     const got = out.ok ? out.value : null;
     if (!got || typeof got !== 'object' || Object.keys(got).length === 0) return;
     local.setJson('item', got);
     handOver(deps, 'tab.myLeave-edit', { m: state.marks });
-  }
+  });
 
   async function create() {
     const at = await dialogs.actionSheet({ buttons: SHEET_ENTRIES, cancelText: '取消' });
@@ -145,8 +129,7 @@ export function createMyLeaveCtrl(deps: Deps) {
   }
 
   am.app_getLeaveTypeList(user.company_id).then((types) => {
-    const all = list<LeaveType>(types);
-    if (all.length) state.leaveTypes = all;
+    if (Array.isArray(types) && types.length) state.leaveTypes = types;
   });
   am.getUsingWorkTimeRule(user.company_id).then((response) => {
     state.marks = workTimeMarks(response?.data?.timeConfigBean);

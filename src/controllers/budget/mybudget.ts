@@ -7,6 +7,7 @@ import { handOver } from '../../app/handovers';
 import { sessionViewMemory } from '../../common/hub-memory';
 import { getUserInfo } from '../../common/session';
 import { useHub, type FilterCode } from '../../common/useHub';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 import { processRow } from '../approval';
@@ -62,7 +63,7 @@ export function createMybudgetCtrl(deps: Deps) {
           { label: '申请时间：', value: applyTimeText(budget.applyTime) },
           { label: '预算金额：', value: budget.budgetMoney },
         ],
-        actions: change ? [cardAction.delete(() => deleteFun(budget)), cardAction.edit(() => editFun(budget)), look] : [look],
+        actions: change ? [cardAction.delete(() => deleteFun.run(budget)), cardAction.edit(() => editFun(budget)), look] : [look],
       };
     };
   }
@@ -100,26 +101,19 @@ export function createMybudgetCtrl(deps: Deps) {
     hub.remember(1);
     handOver(deps, 'tab.mybudgetCreate', { z: b, y: Number(b.budgetType) === 0 ? 0 : 1 });
   }
-  let deleting = false;
   /** At once, without a confirmation; the answer's `msg` is told and view 1 lists everything. */
-  async function deleteFun(b: Budget) {
-    if (deleting) return;
-    deleting = true;
-    try {
-      const out = await screen.attempt(ms.deleteBudget(b.budgetId));
-      if (out.ok && out.value?.msg) void deps.notify.toast(String(out.value.msg));
-      hub.show(1);
-    } finally {
-      deleting = false;
-    }
-  }
+  const deleteFun = useAction(screen, async (b: Budget) => {
+    const out = await screen.attempt(ms.deleteBudget(b.budgetId));
+    if (out.ok && out.value?.msg) void deps.notify.toast(String(out.value.msg));
+    hub.show(1);
+  });
   /** "+": plan a new (0) or an additional (1) budget. */
   async function UpBtns() {
     const chosen = await deps.dialogs.actionSheet({ buttons: ['新增预算', '追加预算'], cancelText: '取消' });
     if (chosen === 0 || chosen === 1) handOver(deps, 'tab.mybudgetCreate', { y: chosen, z: '' });
   }
 
-  return { state, hub, UpBtns: () => hub.pressPlus(), detailFun, editFun, deleteFun };
+  return { state, hub, UpBtns: () => hub.pressPlus(), detailFun, editFun, deleteFun: deleteFun.run };
 }
 
 export type MybudgetCtrl = ReturnType<typeof createMybudgetCtrl>;

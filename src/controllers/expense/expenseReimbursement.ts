@@ -8,6 +8,7 @@ import { COST_DEF_TYPE, COST_PENDING_TYPE } from '../../common/expense-records';
 import { slotMemory } from '../../common/hub-memory';
 import { isTrue } from '../../common/storage';
 import { useHub, type FilterCode } from '../../common/useHub';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import { approvalUser } from '../approval';
 import { APPROVED_FILTERS, byCode, costCard, newestFirst, OWN_FILTERS, type CostRow, type HubView, type RowHandlers } from './cost-hub';
@@ -36,7 +37,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
   const settlements = new WeakSet<object>();
 
   const on: RowHandlers = {
-    remove: (row) => deleteFun(row),
+    remove: (row) => deleteFun.run(row),
     edit: (row) => open.edit(row),
     detail: (row) => open.detail(row),
     approval: (row) => open.approval(row),
@@ -99,22 +100,15 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     },
   });
 
-  let deleting = false;
-  async function deleteFun(row: CostRow) {
-    if (deleting) return;
+  const deleteFun = useAction(screen, async (row: CostRow) => {
     const yes = await notify.confirm({ title: '删除', text: '确认删除该费用申请吗？', cancelText: '取消', okText: '确认', warn: true });
     if (!yes) return void notify.toast('取消删除');
-    deleting = true;
     const out = await screen.attempt(er.app_deleteCostapplication(user.companyId, row.flow_action_id as Id));
-    deleting = false;
     if (!out.ok) return;
-    if (isTrue(out.value?.flag_deteleFlow)) {
-      notify.toast('删除成功');
-      hub.setFilter(hub.filter);
-    } else {
-      notify.alert('删除操作失败', '删除费用申请失败了，请重试');
-    }
-  }
+    if (!isTrue(out.value?.flag_deteleFlow)) return void notify.alert('删除操作失败', '删除费用申请失败了，请重试');
+    notify.toast('删除成功');
+    hub.setFilter(hub.filter);
+  });
 
   const open = {
     detail: (row: CostRow) => handOver(deps, 'tab.expenseReimbursement-detail', { nextPageExpenseReimbursementDetailItem: row }),
@@ -124,7 +118,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     create: () => nav.go('tab.expenseReimbursement-selectCreate'),
   };
 
-  return { state, hub, deleteFun, open };
+  return { state, hub, deleteFun: deleteFun.run, open };
 }
 
 export type ExpenseReimbursementCtrl = ReturnType<typeof createExpenseReimbursementCtrl>;
