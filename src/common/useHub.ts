@@ -8,6 +8,7 @@
 import { computed, reactive, toRaw } from 'vue';
 import type { AppDeps } from '../app/context';
 import { approvalUser, twoStepList, usePendingCount, type IdCheck, type ListKind } from '../controllers/approval';
+import { recordsOf } from './records';
 import { matchesAny } from './text';
 import { useList, type ListHandle } from './useList';
 import type { Screen } from './useScreen';
@@ -128,8 +129,6 @@ export interface Hub<K, C> {
   pressPlus(): Promise<void>;
 }
 
-const recordsOf = (value: unknown): object[] => (Array.isArray(value) ? value.filter((r): r is object => r !== null && typeof r === 'object') : []);
-
 export function useHub<K extends string | number, R, C extends object>(opts: HubOptions<K, R, C>): Hub<K, C> {
   const { screen, deps, views } = opts;
   // Object keys are texts; a table keyed 1, 2, 3 is keyed by numbers again.
@@ -150,9 +149,9 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
   // Each load takes a ticket: the second step of a two-step list a later load took over is not sent.
   let ticket = 0;
   const raw = { services: deps.services };
-  const list = useList<C>({
+  const list = useList({
     screen,
-    load: () => {
+    load: (): Promise<C[]> => {
       const v = shown.value;
       if (!v) return Promise.resolve([]);
       const mine = ++ticket;
@@ -162,7 +161,7 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
           return twoStepList(raw, user, v.twoStep, (ids) => (mine === ticket ? then(ids) : Promise.resolve(undefined)));
         },
       };
-      return v.load(filterNow(), step).then((answer) => recordsOf(v.pick ? v.pick(answer) : answer).map((r) => v.card(r as R)));
+      return v.load(filterNow(), step).then((answer) => recordsOf<object>(v.pick ? v.pick(answer) : answer).map((r) => v.card(r as R)));
     },
   });
 
