@@ -322,11 +322,15 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     params: (record: AttendanceCommitRecord | null | undefined) => ({ ...record }),
     deliver: 'editFlagBean',
     returns: as<AttendanceFlowFlag>(),
+    accepted: flagTrue('flag_commitAttendanceApplication'),
+    said: saidIn('reson'),
   },
   commitOverTime: {
     params: (record: AttendanceCommitRecord | null | undefined) => ({ ...record }),
     deliver: 'otFlagBean',
     returns: as<OvertimeFlag>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reson', 'reason'),
   },
   getDeptExcept: {
     params: (company_id: Arg, processName: Arg) => ({ company_id, processName }),

@@ -3,6 +3,7 @@
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
 import type { Screen } from '../../common/useScreen';
+import { judgeAnswer } from '../../services/registry';
 import type { Arg, CrudRspVO } from '../../services/types';
 
 /** The ids every approval call names the user by, always from the session record. */
@@ -75,13 +76,13 @@ export function conditionOf(value: unknown): number {
 export const unread = (request: Promise<unknown>) => void request.catch(() => undefined);
 
 /**
- * `commitSelfProcess`; answers whether the document went in (`status` 1) with the server's envelope.
+ * `commitSelfProcess`; answers whether the document went in (as its table judges) with the server's envelope.
  * A submit behind a pending mark passes the raw services and wraps the call in `screen.attempt`
  * (`screen.attempt(submitCustom({ services: deps.services }, …))`), so that a failure ends the mark.
  */
 export async function submitCustom(screen: Pick<Screen, 'services'>, user: ApprovalUser, s: CustomSubmit): Promise<{ done: boolean; answer: CrudRspVO | undefined }> {
   const answer = await screen.services.SelfProcessService.commitSelfProcess(s.bussId, s.defId, s.defTypeId, user.flowUserId, conditionOf(s.condition));
-  const done = Number(answer?.status) === 1;
+  const done = (await judgeAnswer('SelfProcessService', 'commitSelfProcess', answer)).ok;
   if (done && s.leaveType !== undefined) unread(screen.services.SelfProcessService.addLeaveTime(s.bussId, user.flowUserId, user.companyId, s.leaveType));
   return { done, answer };
 }
