@@ -59,6 +59,7 @@ test('a new customer is found by its phone, changed to 潜在 with a follow-up, 
   await expect(edit.getByText('以下为联系人信息')).toBeVisible();
   await expect(page.getByTestId('customer-state')).toContainText('成功客户');
   await choose(page, 'customer-state', '潜在客户');
+  await page.getByTestId('customer-remark').locator('textarea').fill('已报价\n下周上门');
   await page.getByTestId('follow-open').click();
   const modal = page.getByTestId('follow-modal');
   await expect(modal.getByTestId('follow-count')).toHaveText('跟进记录(0)');
@@ -77,12 +78,14 @@ test('a new customer is found by its phone, changed to 潜在 with a follow-up, 
   await expect(page.getByTestId('filter-成功')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('宁波港联物流')).toHaveCount(0);
   expect(JSON.parse(sent(server, 'editCustomer')[0].query.customerInfo as string)).toEqual({
-    customer_state: '0', customer_contact_name: '周强', customer_contact_way: '13712345678', customer_contact_email: 'zq@nbgl.test', customer_remark: '',
+    customer_state: '0', customer_contact_name: '周强', customer_contact_way: '13712345678', customer_contact_email: 'zq@nbgl.test', customer_remark: '已报价\n下周上门',
   });
   await tab(page, '潜在');
   await card.getByTestId('doc-查看').click();
   const detail = page.getByTestId('customer-detail');
   await expect(detail.getByTestId('customer-state')).toHaveText('潜在');
+  // the remark keeps its line break
+  expect(await detail.getByTestId('customer-remark').evaluate((el) => (el as HTMLElement).innerText)).toBe('已报价\n下周上门');
   await expect(detail.getByText('跟进信息')).toBeVisible();
   await expect(detail.getByTestId('follow-record')).toContainText('电话沟通，约下周上门');
 

@@ -11,14 +11,14 @@ import { followsNewestFirst } from './customer-records';
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'shared'>;
 
 type F = DetailField<CustomerDetail>;
-const field = (label: string, key: keyof CustomerDetail, testid?: string): F => ({ label, value: (c: CustomerDetail) => c[key], testid });
+const field = (label: string, key: keyof CustomerDetail, more: Partial<F> = {}): F => ({ label, value: (c: CustomerDetail) => c[key], ...more });
 
 /** "客户信息"; the state row shows the name read back. */
 export const INFO_FIELDS: F[] = [
   field('客户名称', 'customer_name'),
   field('客户来源', 'customer_source_content'),
   field('客户类型', 'customer_type_name'),
-  field('客户状态', 'customer_state_name', 'customer-state'),
+  field('客户状态', 'customer_state_name', { testid: 'customer-state' }),
   field('跟进人', 'followName'),
   field('行业', 'customer_industry_name'),
   field('区域', 'customer_region_name'),
@@ -30,7 +30,7 @@ export const CONTACT_FIELDS: F[] = [
   field('联系人', 'customer_contact_name'),
   field('联系方式', 'customer_contact_way'),
   field('邮箱', 'customer_contact_email'),
-  field('备注', 'customer_remark'),
+  field('备注', 'customer_remark', { multiline: true, testid: 'customer-remark' }),
 ];
 
 /** The customer and its follow-up records of one screen, asked at build. */

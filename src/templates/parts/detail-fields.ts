@@ -13,6 +13,8 @@ export interface DetailField<R = unknown> {
   when?: boolean | ((record: R) => boolean);
   /** Texts of the codes, for `as: 'state'`; an unknown code shows nothing. */
   states?: Record<string, string>;
+  /** A text typed on several lines (a remark): its line breaks are kept. */
+  multiline?: boolean;
   /** A test hook on the value. */
   testid?: string;
 }
