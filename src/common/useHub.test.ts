@@ -177,4 +177,18 @@ describe('useHub', () => {
     await flushPromises();
     expect(hub.noData).toBe(true);
   });
+  it('a hub without a waiting view asks for no count; one that opens no view has no title until one is chosen', async () => {
+    const pullPendings = vi.fn(async () => []);
+    const deps = createTestDeps({ services: { HomeService: { pullPendings } } });
+    const load = vi.fn(async () => [{ id: 1, kind: 'a', name: '甲' }]);
+    const s = runScreen(() => useHub({ screen: useScreen(deps), deps, first: null, views: { 1: { title: '我的日报', card, load } } }));
+    running.push(s);
+    const hub = s.ctrl;
+    expect([hub.title, hub.state.view, load.mock.calls.length]).toEqual(['', null, 0]);
+    hub.show(1);
+    hub.toggleMenu();
+    await flushPromises();
+    expect([hub.title, hub.rows.length]).toEqual(['我的日报', 1]);
+    expect(pullPendings).not.toHaveBeenCalled();
+  });
 });

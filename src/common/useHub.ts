@@ -87,8 +87,8 @@ export interface HubOptions<K extends string | number, R, C> {
   /** The view opened when the memory names none: the table's first by default; null opens none. */
   first?: NoInfer<K> | null;
   memory?: HubMemory<NoInfer<K>> | readonly HubMemory<NoInfer<K>>[];
-  /** The module's pending type for "待我审批(n)". */
-  pendingType: number;
+  /** The module's pending type for "待我审批(n)"; a hub without a waiting view asks for no count. */
+  pendingType?: number;
   plus?: { views?: readonly NoInfer<K>[]; when?(): boolean; run(): unknown };
   /** The text (or the record, any of whose fields) the search looks in; the card's fields by default. */
   search?(card: C): string | object;
@@ -136,7 +136,9 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
   const named = (v: unknown) => order.find((k) => v !== null && v !== undefined && String(k) === String(v));
   const memories: readonly HubMemory<K>[] = opts.memory === undefined ? [] : Array.isArray(opts.memory) ? opts.memory : [opts.memory as HubMemory<K>];
   const user = approvalUser(deps);
-  const pending = usePendingCount(screen, user, opts.pendingType);
+  const counted = usePendingCount(screen, user, opts.pendingType ?? 0);
+  // Only a hub with a waiting view asks for its count.
+  const pending = order.some((k) => views[k].pending) ? counted : { ...counted, fetch: () => {} };
 
   const state: Hub<K, C>['state'] = reactive({ view: null, search: '', menuOpen: false, scrollTick: 0, plusPressed: false });
   // The filter in force per view; kept apart from `state` so that a filter record stays as it is.
@@ -248,7 +250,8 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
   const hub = reactive({
     state,
     list,
-    title: computed(() => (shown.value ?? views[order[0]]).title),
+    // no view shown (a hub that opens none until one is chosen): no title either
+    title: computed(() => shown.value?.title ?? ''),
     buttons,
     chosen,
     filter: computed(filterNow),

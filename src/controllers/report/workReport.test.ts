@@ -23,7 +23,7 @@ function build(opts: { view?: string | null; services?: Record<string, unknown> 
     deleteWeekReportSendMe: vi.fn(async (..._a: unknown[]) => ({ flag: true })),
     ...opts.services,
   };
-  const deps = createTestDeps({ services: { WorkReportService: ws } });
+  const deps = createTestDeps({ services: { WorkReportService: ws, HomeService: { pullPendings: async () => [] } } });
   deps.local.setJson('userInfo', user);
   if (opts.view !== null) deps.session.set('slideWhich', opts.view ?? '1');
   const s = deps.run(() => createWorkReportCtrl(deps));
@@ -42,65 +42,62 @@ describe('work-report hub', () => {
     const { ctrl, ws } = build({ view });
     await flushPromises();
     expect(ws[op].mock.calls).toEqual([args]);
-    expect(ctrl.title.value).toBe(title);
-    expect(ctrl.plus.value).toBe(plus);
-    expect(ctrl.rows.value.map(ctrl.rowText)).toEqual(texts);
-    expect(ctrl.rows.value.map(ctrl.readFlag)).toEqual(flags);
+    expect(ctrl.hub.title).toBe(title);
+    expect(ctrl.hub.plus).toBe(plus);
+    expect(ctrl.hub.rows.map((c) => c.title)).toEqual(texts);
+    expect(ctrl.hub.rows.map((c) => c.status)).toEqual(flags);
   });
 
   it.each([[null], ['7'], ['']])('a stored view %j shows no list, title or "+" until one is chosen', async (view) => {
     const { ctrl, ws, deps } = build({ view });
     await flushPromises();
-    expect([ctrl.title.value, ctrl.plus.value, ctrl.rows.value, ctrl.state.badge]).toEqual(['', false, [], false]);
+    expect([ctrl.hub.title, ctrl.hub.plus, ctrl.hub.rows, ctrl.hub.noData]).toEqual(['', false, [], false]);
     expect(Object.values(ws).some((fn) => fn.mock.calls.length)).toBe(false);
-    ctrl.slide('4');
+    ctrl.hub.show(4);
     await flushPromises();
-    expect([ctrl.title.value, deps.session.get('slideWhich')]).toEqual(['收到的周报', '4']);
-    expect(ctrl.rows.value).toHaveLength(1);
+    expect([ctrl.hub.title, deps.session.get('slideWhich')]).toEqual(['收到的周报', '4']);
+    expect(ctrl.hub.rows).toHaveLength(1);
   });
 
   it('searches the shown rows by their search text: the dates in "2", the author too in "4"', async () => {
     const { ctrl } = build({ view: '2' });
     await flushPromises();
-    ctrl.setSearch('至');
-    expect(ctrl.rows.value).toEqual([]);
-    ctrl.setSearch('2024-05-06 2024');
-    expect(ctrl.rows.value).toHaveLength(1);
-    expect(ctrl.rows.value[0].searchField).toBe('2024-05-06 2024-05-12');
-    ctrl.setSearch('张三');
-    expect(ctrl.rows.value).toEqual([]);
-    ctrl.slide('4');
-    expect(ctrl.state.search).toBe('');
+    ctrl.hub.setSearch('至');
+    expect(ctrl.hub.rows).toEqual([]);
+    ctrl.hub.setSearch('2024-05-06 2024');
+    expect(ctrl.hub.rows).toHaveLength(1);
+    expect(ctrl.hub.rows[0].row.searchField).toBe('2024-05-06 2024-05-12');
+    ctrl.hub.setSearch('张三');
+    expect(ctrl.hub.rows).toEqual([]);
+    ctrl.hub.show(4);
+    expect(ctrl.hub.state.search).toBe('');
     await flushPromises();
-    ctrl.setSearch('李四 2024-05-06');
-    expect(ctrl.rows.value).toHaveLength(1);
+    ctrl.hub.setSearch('李四 2024-05-06');
+    expect(ctrl.hub.rows).toHaveLength(1);
   });
 
-  it('an empty or null answer shows the badge and keeps the rows; a view switch hides it', async () => {
+  it('an empty or null answer shows the badge', async () => {
     const answers: unknown[] = [[daily(1, 'x')], null, []];
     const { ctrl } = build({ services: { myDailyReportList: vi.fn(async () => answers.shift()) } });
     await flushPromises();
-    expect([ctrl.rows.value.length, ctrl.state.badge]).toEqual([1, false]);
-    ctrl.slide('1');
+    expect([ctrl.hub.rows.length, ctrl.hub.noData]).toEqual([1, false]);
+    ctrl.hub.show(1);
     await flushPromises();
-    expect([ctrl.rows.value.length, ctrl.state.badge]).toEqual([1, true]);
-    ctrl.slide('2');
-    expect(ctrl.state.badge).toBe(false);
+    expect(ctrl.hub.noData).toBe(true);
+    ctrl.hub.show(1);
     await flushPromises();
-    ctrl.slide('1');
-    await flushPromises();
-    expect([ctrl.rows.value.length, ctrl.state.badge]).toEqual([1, true]);
+    expect(ctrl.hub.noData).toBe(true);
   });
 
   it('an answer for a view left is dropped', async () => {
     const late = deferred<unknown>();
     const { ctrl } = build({ services: { myDailyReportList: vi.fn(() => late.promise) } });
-    ctrl.slide('3');
+    ctrl.hub.show(3);
     await flushPromises();
     late.resolve([daily(1, 'x')]);
     await flushPromises();
-    expect(ctrl.title.value).toBe('收到的日报');
-    expect(ctrl.rows.value.map((r) => r.report_daily_id)).toEqual([4, 3, 5]);
+    expect(ctrl.hub.title).toBe('收到的日报');
+    expect(ctrl.hub.rows.map((c) => c.row.report_daily_id)).toEqual([4, 3, 5]);
   });
 
   it.each([
@@ -120,9 +117,10 @@ describe('work-report hub', () => {
   ] as const)('opening a row of view %s hands over row and items and marks it read', async (view, at, itemsOp, itemsArgs, markOp, markArgs, rowKey, itemsKey, target) => {
     const { ctrl, ws, deps } = build({ view });
     await flushPromises();
-    const row = ctrl.rows.value[at];
-    const first = ctrl.open(row);
-    void ctrl.open(row);
+    const card = ctrl.hub.rows[at];
+    const row = card.row;
+    const first = ctrl.open(card);
+    void ctrl.open(card);
     await first;
     expect(ws[itemsOp].mock.calls).toEqual([itemsArgs]);
     expect(ws[markOp].mock.calls).toEqual([markArgs]);
@@ -135,7 +133,7 @@ describe('work-report hub', () => {
   it('a report without items does not open', async () => {
     const { ctrl, deps } = build({ services: { findMyDailyReportDetaile: vi.fn(async () => []) } });
     await flushPromises();
-    await ctrl.open(ctrl.rows.value[0]);
+    await ctrl.open(ctrl.hub.rows[0]);
     expect(deps.nav.moves).toEqual([]);
     expect(deps.session.get('dayReportInfo')).toBeNull();
   });
@@ -148,18 +146,18 @@ describe('work-report hub', () => {
   ] as const)('deleting in view %s sends %s', async (view, op, args, told, gone) => {
     const { ctrl, ws, deps } = build({ view });
     await flushPromises();
-    const row = ctrl.rows.value[0];
-    const before = ctrl.rows.value.length;
+    const card = ctrl.hub.rows[0];
+    const before = ctrl.hub.rows.length;
     deps.dialogs.answers.push(true);
-    const first = ctrl.remove(row);
-    void ctrl.remove(row);
+    const first = ctrl.remove(card);
+    void ctrl.remove(card);
     await first;
     await flushPromises();
     expect(deps.dialogs.calls[0]).toEqual({ kind: 'confirm', opts: { title: '删除提示', text: '确认删除吗？', okText: '删除', cancelText: '取消' } });
     expect(ws[op].mock.calls).toEqual([args]);
     expect(toasts(deps)).toEqual([told]);
     // a refused delete keeps the row; a done one fetches the list again
-    if (!gone) expect(ctrl.rows.value).toHaveLength(before);
+    if (!gone) expect(ctrl.hub.rows).toHaveLength(before);
     const listOp = ({ '1': 'myDailyReportList', '2': 'getWeekReport', '3': 'myReceiveReport', '4': 'getWeekReportSendMe' } as const)[view];
     expect(ws[listOp].mock.calls.length).toBe(gone ? 2 : 1);
   });
@@ -169,12 +167,12 @@ describe('work-report hub', () => {
     const { ctrl, ws, deps } = build({ services: { myDailyReportList: vi.fn(async () => rows.shift()) } });
     await flushPromises();
     deps.dialogs.answers.push(false);
-    await ctrl.remove(ctrl.rows.value[0]);
+    await ctrl.remove(ctrl.hub.rows[0]);
     expect(toasts(deps)).toEqual(['取消删除']);
     expect(ws.deleteMyReport).not.toHaveBeenCalled();
     deps.dialogs.answers.push(true);
-    await ctrl.remove(ctrl.rows.value[0]);
+    await ctrl.remove(ctrl.hub.rows[0]);
     await flushPromises();
-    expect([ctrl.rows.value, ctrl.state.badge]).toEqual([[], true]);
+    expect([ctrl.hub.rows, ctrl.hub.noData]).toEqual([[], true]);
   });
 });

@@ -2,14 +2,14 @@
 // chosen in the side menu; the view lives in session storage (`slideWhich`), so the writers and the
 // detail screens bring the user back to it. Rows open their report (marking it read) and leave by
 // "删除".
-import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getUserInfo, type UserInfo } from '../../common/session';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
-import { useList } from '../../common/useList';
+import { useHub } from '../../common/useHub';
 import { useScreen, type Screen, type Sent } from '../../common/useScreen';
 import type { ReportHead, ReportItemRow } from '../../services/WorkReportService';
+import type { CardLine, CardTone } from '../../templates/parts/doc-card';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session'>;
 
@@ -72,8 +72,6 @@ export const VIEWS: Record<ReportView, ViewDef> = {
   },
 };
 
-const isView = (v: unknown): v is ReportView => v === '1' || v === '2' || v === '3' || v === '4';
-
 /** "已读" for 1, "未读" for 0, nothing otherwise. */
 export function readText(isRead: unknown): string {
   if (isRead === null || isRead === undefined || isRead === '') return '';
@@ -85,124 +83,94 @@ const newestFirst = (a: ReportHead, b: ReportHead) => text(b.createtime).localeC
 
 export const SLIDE_WHICH = 'slideWhich';
 
+/** A row as the hub lists it: its text, the read flag as its badge, the row itself. */
+export interface ReportCard {
+  row: ReportRow;
+  title: string;
+  status: string;
+  tone: CardTone;
+  lines: CardLine[];
+}
+
 export function createWorkReportCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local);
-  const stored = deps.session.get(SLIDE_WHICH);
 
-  const state = reactive({
-    view: (isView(stored) ? stored : null) as ReportView | null,
-    search: '',
-    menuOpen: false,
-    /** The last fetch of the shown view gave nothing. */
-    badge: false,
-    scrollTick: 0,
+  const cardOf = (view: ReportView) => (r: ReportHead): ReportCard => {
+    const v = VIEWS[view];
+    const row = { ...r, searchField: v.searchField(r) } as ReportRow;
+    const status = v.readFlag ? readText(r.is_read) : '';
+    return { row, title: v.rowText(r), status, tone: status === '未读' ? 'rejected' : status ? 'approved' : 'plain', lines: [] };
+  };
+  const view = (k: ReportView) => ({
+    title: VIEWS[k].title,
+    load: () => VIEWS[k].load(screen, deps, user),
+    card: cardOf(k),
+    sort: (a: ReportCard, b: ReportCard) => newestFirst(a.row, b.row),
   });
-  // Each view keeps the rows of its last answer that held any.
-  const kept = reactive<Partial<Record<ReportView, ReportRow[]>>>({});
 
-  const list = useList({
+  const hub = useHub({
     screen,
-    load: (_page: number, view: ReportView | null) =>
-      view
-        ? VIEWS[view].load(screen, deps, user).then((rows) => (rows ?? []).filter(isRecord).map((r) => ({ ...r, searchField: VIEWS[view].searchField(r) }) as ReportRow))
-        : Promise.resolve([] as ReportRow[]),
-    pick: (rows: ReportRow[]) => [...rows].sort(newestFirst),
-    filter: () => state.view,
-    // A fetch that gives nothing shows the badge and leaves the rows as they were.
-    ignore: (rows: ReportRow[]) => {
-      state.badge = rows.length === 0;
-      return rows.length === 0;
+    deps,
+    // the view in `slideWhich`: home's tile writes "1", every view switch the view shown; none stored, none shown
+    first: null,
+    memory: {
+      view: () => deps.session.get(SLIDE_WHICH),
+      opened: (k) => deps.session.set(SLIDE_WHICH, String(k)),
     },
-    onPage: (rows) => {
-      if (state.view) kept[state.view] = rows as ReportRow[];
-    },
+    search: (c) => c.row.searchField,
+    key: (c) => `${c.row.report_daily_id ?? c.row.report_weekly_id}-${c.row.report_daily_sendto_id ?? c.row.report_weekly_sendto_id ?? ''}`,
+    plus: { views: [1, 2], run: () => createWorkReport() },
+    views: { 1: view('1'), 2: view('2'), 3: view('3'), 4: view('4') },
   });
 
-  /** The shown view's rows that hold the search text. */
-  const rows = computed<ReportRow[]>(() => {
-    const shown = state.view ? (kept[state.view] ?? []) : [];
-    const needle = state.search.toLowerCase();
-    return shown.filter((r) => !needle || r.searchField.toLowerCase().includes(needle));
-  });
+  const shown = (): ReportView | null => (hub.state.view === null ? null : (String(hub.state.view) as ReportView));
 
-  function slide(view: ReportView) {
-    const same = state.view === view;
-    state.search = '';
-    state.badge = false;
-    state.menuOpen = false;
-    state.view = view;
-    deps.session.set(SLIDE_WHICH, view);
-    if (same) void list.reload();
+  /** "+": the daily writer from "我的日报", else the weekly one. */
+  function createWorkReport() {
+    deps.nav.go(deps.session.get(SLIDE_WHICH) === '1' ? 'tab.workReport-day-create' : 'tab.workReport-week-create');
   }
 
-  if (state.view) void list.reload();
-
   /** Items first; the read mark goes along at once, its answer only noted. */
-  const opening = useAction(screen, async (row: ReportRow) => {
-    const view = state.view;
-    if (!view) return;
-    const ws = screen.services.WorkReportService;
-    const weekly = VIEWS[view].weekly;
-    if (weekly) void ws.setIsRead(row.report_weekly_sendto_id);
-    else void ws.setDailyReportIsRead(row.report_daily_sendto_id);
-    const items: ReportItemRow[] | null | undefined = await (weekly ? deps.services.WorkReportService.getWeekReportDetail(row.report_weekly_id ?? null) : deps.services.WorkReportService.findMyDailyReportDetaile(row.report_daily_id ?? null));
+  const opening = useAction(screen, async (card: ReportCard) => {
+    const v = shown();
+    if (!v) return;
+    const row = card.row;
+    const weekly = VIEWS[v].weekly;
+    const ws = deps.services.WorkReportService;
+    if (weekly) void screen.services.WorkReportService.setIsRead(row.report_weekly_sendto_id);
+    else void screen.services.WorkReportService.setDailyReportIsRead(row.report_daily_sendto_id);
+    const items: ReportItemRow[] | null | undefined = await (weekly ? ws.getWeekReportDetail(row.report_weekly_id ?? null) : ws.findMyDailyReportDetaile(row.report_daily_id ?? null));
     if (!items?.length) return;
     deps.session.setJson(weekly ? 'weekReportInfo' : 'dayReportInfo', row);
     deps.session.setJson(weekly ? 'weekDetailReportInfo' : 'dayDetailReportInfo', items);
     deps.nav.go(weekly ? 'tab.workReport-week-detail' : 'tab.workReport-day-detail');
   });
 
-  const removing = useAction(screen, async (row: ReportRow) => {
-    const view = state.view;
-    if (!view) return;
-    state.badge = false;
+  const removing = useAction(screen, async (card: ReportCard) => {
+    const v = shown();
+    if (!v) return;
     const yes = await deps.notify.confirm({ title: '删除提示', text: '确认删除吗？', okText: '删除', cancelText: '取消' });
     if (!yes) {
       void deps.notify.toast('取消删除');
       return;
     }
-    const sent = await VIEWS[view].remove(screen, row, user);
+    const sent = await VIEWS[v].remove(screen, card.row, user);
     if (sent.ok) {
       void deps.notify.toast('删除成功！');
-      kept[view] = kept[view]?.filter((r) => r !== row);
-      void list.reload();
+      hub.remove(card);
+      void hub.reload();
     } else if ('refused' in sent) {
-      void deps.notify.toast(VIEWS[view].weekly ? `删除失败！${sent.refused ?? ''}` : '删除失败！');
+      void deps.notify.toast(VIEWS[v].weekly ? `删除失败！${sent.refused ?? ''}` : '删除失败！');
     }
   });
 
   return {
-    state,
-    list,
-    rows,
-    title: computed(() => (state.view ? VIEWS[state.view].title : '')),
-    plus: computed(() => state.view === '1' || state.view === '2'),
-    rowText: (r: ReportRow) => (state.view ? VIEWS[state.view].rowText(r) : ''),
-    readFlag: (r: ReportRow) => (state.view && VIEWS[state.view].readFlag ? readText(r.is_read) : ''),
-    slide,
-    toggleMenu(open = !state.menuOpen) {
-      state.menuOpen = open;
-    },
-    home() {
-      state.menuOpen = false;
-      deps.nav.go('tab.home');
-    },
-    setSearch(value: string) {
-      state.search = value;
-      state.scrollTick++;
-    },
-    /** "+": the daily writer from "我的日报", else the weekly one. */
-    createWorkReport() {
-      deps.nav.go(deps.session.get(SLIDE_WHICH) === '1' ? 'tab.workReport-day-create' : 'tab.workReport-week-create');
-    },
-    open: (row: ReportRow) => opening.run(row),
-    remove: (row: ReportRow) => removing.run(row),
-    removing,
+    hub,
+    open: (card: ReportCard) => opening.run(card),
+    remove: (card: ReportCard) => removing.run(card),
+    createWorkReport,
   };
 }
 
 export type WorkReportCtrl = ReturnType<typeof createWorkReportCtrl>;
-
-const isRecord = <T>(v: T): v is T & object => v !== null && typeof v === 'object';
-
