@@ -5,7 +5,6 @@ import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { sharedViewMemory } from '../../common/hub-memory';
 import { getUserInfo } from '../../common/session';
-import { isTrue } from '../../common/storage';
 import { useHub, type FilterCode, type HubButton } from '../../common/useHub';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
@@ -98,12 +97,12 @@ export function createMyLeaveCtrl(deps: Deps) {
     if (!item.flags.canDelete) return;
     if (!(await notify.confirm({ title: '删除', text: '确认删除该考勤申请吗？', cancelText: '取消', okText: '确认' }))) return void notify.toast('取消删除');
     const row = item.row;
-    const deleted =
+    const out =
       kindOf(row.action_type_id) === 3
-        ? await screen.attempt(services.AttendanceService.deleteReplenishApply(user.company_id ?? null, row.action_id ?? null)).then((o) => ({ ok: o.ok, yes: o.ok && o.value?.msg === '删除成功' }))
-        : await screen.attempt(am.app_deleteAttendanceApplication(user.company_id, row.action_id)).then((o) => ({ ok: o.ok, yes: o.ok && isTrue(o.value?.flag_deleteAttendanceApplication) }));
-    if (!deleted.ok) return;
-    if (!deleted.yes) return void notify.alert('删除操作失败');
+        ? await screen.send('AttendanceService', 'deleteReplenishApply', user.company_id ?? null, row.action_id ?? null)
+        : await screen.send('AttendanceManagementService', 'app_deleteAttendanceApplication', user.company_id, row.action_id);
+    if ('failed' in out) return;
+    if (!out.ok) return void notify.alert('删除操作失败');
     void notify.toast('删除成功');
     hub.remove(item);
   });

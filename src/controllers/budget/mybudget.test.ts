@@ -124,6 +124,20 @@ describe('budget hub', () => {
     expect(ctrl.hub.chosen).toBe(4);
   });
 
+  it('a refused delete tells the server\'s words and lists view 1 again; a second tap while it runs sends nothing', async () => {
+    const { ctrl, deps, deleteBudget, findMyBudgetList } = build();
+    deleteBudget.mockResolvedValueOnce({ status: 0, msg: '该预算已被使用' });
+    await flushPromises();
+    const open = ctrl.hub.rows.find((c) => c.budget.active === '未提交')!.budget;
+    const first = ctrl.deleteFun(open);
+    await ctrl.deleteFun(open);
+    await first;
+    await flushPromises();
+    expect(deleteBudget).toHaveBeenCalledTimes(1);
+    expect(deps.dialogs.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { text: string }).text)).toEqual(['该预算已被使用']);
+    expect(findMyBudgetList).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [0, 0],
     [1, 1],

@@ -101,10 +101,11 @@ export function createMybudgetCtrl(deps: Deps) {
     hub.remember(1);
     handOver(deps, 'tab.mybudgetCreate', { z: b, y: Number(b.budgetType) === 0 ? 0 : 1 });
   }
-  /** At once, without a confirmation; the answer's `msg` is told and view 1 lists everything. */
+  /** At once, without a confirmation; the server's `msg` is told, taken or not, and view 1 lists everything. */
   const deleteFun = useAction(screen, async (b: Budget) => {
-    const out = await screen.attempt(ms.deleteBudget(b.budgetId));
-    if (out.ok && out.value?.msg) void deps.notify.toast(String(out.value.msg));
+    const out = await screen.send('Mybudget', 'deleteBudget', b.budgetId);
+    const said = out.ok ? out.answer?.msg : 'refused' in out ? out.refused : undefined;
+    if (said) void deps.notify.toast(String(said));
     hub.show(1);
   });
   /** "+": plan a new (0) or an additional (1) budget. */

@@ -6,7 +6,6 @@ import type { Id } from '../../services/types';
 import { handOver } from '../../app/handovers';
 import { COST_DEF_TYPE, COST_PENDING_TYPE } from '../../common/expense-records';
 import { slotMemory } from '../../common/hub-memory';
-import { isTrue } from '../../common/storage';
 import { useHub, type FilterCode } from '../../common/useHub';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
@@ -103,9 +102,9 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
   const deleteFun = useAction(screen, async (row: CostRow) => {
     const yes = await notify.confirm({ title: '删除', text: '确认删除该费用申请吗？', cancelText: '取消', okText: '确认', warn: true });
     if (!yes) return void notify.toast('取消删除');
-    const out = await screen.attempt(er.app_deleteCostapplication(user.companyId, row.flow_action_id as Id));
-    if (!out.ok) return;
-    if (!isTrue(out.value?.flag_deteleFlow)) return void notify.alert('删除操作失败', '删除费用申请失败了，请重试');
+    const out = await screen.send('ExpenseReimbursementService', 'app_deleteCostapplication', user.companyId, row.flow_action_id as Id);
+    if ('failed' in out) return;
+    if (!out.ok) return void notify.alert('删除操作失败', '删除费用申请失败了，请重试');
     notify.toast('删除成功');
     hub.setFilter(hub.filter);
   });
