@@ -68,4 +68,13 @@ describe('service registry', () => {
     expectTypeOf<Services['PaymentService']['commitPayment']>().parameters.toEqualTypeOf<[params: CommitRecord]>();
     expectTypeOf<Services['PactService']['approveContract']>().parameters.toEqualTypeOf<[params: VerdictRecord]>();
   });
+
+  it('judges an answer by its table also before the table was fetched, as a first write in the app does', async () => {
+    vi.resetModules();
+    const fresh = await import('./registry');
+    expect(fresh.loadedDefinition('Mybudget')).toBeUndefined();
+    const judged = fresh.judgeAnswer('Mybudget', 'commitBudget', { status: 0, msg: '已在审批中' });
+    expect(await judged).toEqual({ ok: false, refused: '已在审批中', answer: { status: 0, msg: '已在审批中' } });
+    expect(fresh.loadedDefinition('Mybudget')).toBeDefined();
+  });
 });
