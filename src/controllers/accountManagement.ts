@@ -1,9 +1,10 @@
 // Account management: the remembered accounts, switching to one of them, adding one, deleting.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo, readAccounts, readLoginAnswer, REFUSED_TEXT, rememberAccount, saveUserInfo, writeAccounts, type AccountEntry, type UserInfo } from '../common/session';
 import { signOff } from '../common/signoff';
 import { useForm, type FormCheck } from '../common/useForm';
+import { useAction } from '../common/useAction';
 import { useScreen } from '../common/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { EmpInfo } from '../services/LoginService';
@@ -41,8 +42,13 @@ export function createAccManCtrl(deps: AccManDeps) {
   const screen = useScreen(deps);
   const record = getUserInfo(deps.local);
   const current = `${text(record?.account)}${text(record?.company_id)}`;
-  /** A switch from a row is waiting for its answer. */
-  const rowPending = ref(false);
+  /** A switch from a row: one at a time; a failed request ends the wait too (the request filter told it). */
+  const switching = useAction(screen, (entry: AccountEntry) => {
+    const sent = screen.send('LoginService', 'login', loginArgs(entry));
+    deps.session.remove('Mtmark');
+    deps.services.MqttServer.stop();
+    return sent;
+  });
   /** The entry the form sent, as it stood when sent: typing while waiting changes nothing. */
   let sentEntry: AccountEntry | null = null;
   const form = useForm({
@@ -62,7 +68,7 @@ export function createAccManCtrl(deps: AccManDeps) {
     message: computed({ get: () => form.state.message ?? '', set: (v: string) => void (form.state.message = v || null) }),
     modalOpen: false,
     /** A switch or an add is waiting for its answer. */
-    pending: computed(() => form.state.pending || rowPending.value),
+    pending: computed(() => form.state.pending || switching.pending),
   });
 
   const ready = screen.keep(readAccounts(deps.local, deps.secure)).then((list) => {
@@ -107,14 +113,8 @@ export function createAccManCtrl(deps: AccManDeps) {
       tt: text(entry.tt),
       autoLogin: true,
     });
-    rowPending.value = true;
-    const sent = deps.services.LoginService.login(loginArgs(entry));
-    deps.session.remove('Mtmark');
-    deps.services.MqttServer.stop();
-    // A failed request ends the wait too; the request filter has reported it.
-    const out = await screen.attempt<EmpInfo | undefined>(sent);
-    rowPending.value = false;
-    if (out.ok) await outcome(entry, out.value as EmpInfo | undefined);
+    const out = await switching.run(entry);
+    if (out?.ok) await outcome(entry, out.answer);
   }
 
   async function companyBlur() {
@@ -135,7 +135,7 @@ export function createAccManCtrl(deps: AccManDeps) {
   }
 
   async function submit() {
-    if (rowPending.value) return;
+    if (switching.pending) return;
     const out = await form.submit();
     if (out.ok && sentEntry) await outcome(sentEntry, out.answer);
   }

@@ -1,11 +1,12 @@
 // The login screen: the server address form, the login form, and auto-login behind the version
 // gate. Its reaction to a failed request (the address reset and the alert) is given to the
 // shell's failure listener while the screen is built.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { onLoginScreenFailure } from '../app/failures';
 import { baseAddress, hostRefused, portRefused, splitPreset } from '../common/address';
 import { getSessionPassword, getUserInfo, readAccounts, readLoginAnswer, REFUSED_TEXT, rememberAccount, saveUserInfo, type UserInfo } from '../common/session';
+import { useAction } from '../common/useAction';
 import { useScreen } from '../common/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import { formAddress } from '../services/define';
@@ -33,6 +34,40 @@ const clip = (text: string) => [...text].slice(0, FIELD_MAX).join('');
 export function createLoginCtrl(deps: LoginDeps) {
   const { local, session, shared, nav, notify } = deps;
   const screen = useScreen(deps);
+  // The login and the storing of its record: one at a time, ended by a refusal or a failure too.
+  const signingIn = useAction(screen, async (form: { username: string; password: string; companyId: string; companyName: string; autoLogin: boolean }) => {
+    const sent = await screen.send('LoginService', 'login', { loguser: form.username, logpasswd: form.password, company_id: form.companyId });
+    if ('failed' in sent || sent.answer == null) return;
+    const read = readLoginAnswer(sent.answer);
+    if (read.kind !== 'user') return refused(read.kind === 'refused' ? read.msg : REFUSED_TEXT);
+    const saved = await screen.attempt(
+      (async () => {
+        await saveUserInfo(local, deps.secure, { ...read.record, account: form.username } as UserInfo);
+        local.set('autoLogin', form.autoLogin ? 'true' : 'false');
+        shared.exitFlag = false;
+        local.set('domain_has', 'true');
+        local.set('company_id', form.companyId);
+        local.set('company_name', form.companyName);
+        local.set('login_success', 'true');
+        await rememberAccount(local, deps.secure, {
+          loguser: form.username,
+          logpasswd: form.password,
+          device_flag: '0',
+          company_id: form.companyId,
+          companyName: form.companyName,
+          company_name: form.companyName,
+          autoLogin: form.autoLogin,
+          tt: form.username + form.companyId,
+        });
+      })(),
+    );
+    if (!saved.ok) return;
+    state.username = '';
+    state.password = '';
+    state.autoLogin = false;
+    state.error = '';
+    nav.go('tab.home');
+  });
   const services = screen.services;
   const state = reactive({
     /** Which of the two forms is shown during this building. */
@@ -48,7 +83,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     failedLogins: 0,
     /** The latest version answer, for the update gate of the login button. */
     version: null as VersionBean | null,
-    pending: false,
+    pending: computed(() => signingIn.pending),
   });
   let base: string | null = null;
 
@@ -253,47 +288,7 @@ export function createLoginCtrl(deps: LoginDeps) {
       companyName: state.companyName,
       autoLogin: state.autoLogin,
     };
-    state.pending = true;
-    const sent = await screen.attempt(
-      deps.services.LoginService.login({ loguser: form.username, logpasswd: form.password, company_id: form.companyId }),
-    );
-    if (!sent.ok || sent.value == null) {
-      state.pending = false;
-      return;
-    }
-    const read = readLoginAnswer(sent.value);
-    if (read.kind !== 'user') {
-      state.pending = false;
-      return refused(read.kind === 'refused' ? read.msg : REFUSED_TEXT);
-    }
-    const saved = await screen.attempt(
-      (async () => {
-        await saveUserInfo(local, deps.secure, { ...read.record, account: form.username } as UserInfo);
-        local.set('autoLogin', form.autoLogin ? 'true' : 'false');
-        shared.exitFlag = false;
-        local.set('domain_has', 'true');
-        local.set('company_id', form.companyId);
-        local.set('company_name', form.companyName);
-        local.set('login_success', 'true');
-        await rememberAccount(local, deps.secure, {
-          loguser: form.username,
-          logpasswd: form.password,
-          device_flag: '0',
-          company_id: form.companyId,
-          companyName: form.companyName,
-          company_name: form.companyName,
-          autoLogin: form.autoLogin,
-          tt: form.username + form.companyId,
-        });
-      })(),
-    );
-    state.pending = false;
-    if (!saved.ok) return;
-    state.username = '';
-    state.password = '';
-    state.autoLogin = false;
-    state.error = '';
-    nav.go('tab.home');
+    await signingIn.run(form);
   }
 
   // The question open now: a second failure meanwhile does not ask it again over the first.
