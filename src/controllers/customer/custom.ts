@@ -9,6 +9,7 @@ import { useAction } from '../../common/useAction';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { CustomerRow } from '../../services/CustomService';
+import { cardAction, type CardAction, type DocCardModel } from '../../templates/parts/doc-card';
 import { TABS, customerMatches, isInvalid, tabOf } from './customer-records';
 
 declare module '../../app/handovers' {
@@ -20,10 +21,9 @@ declare module '../../app/handovers' {
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'shared'>;
 
-export interface CustomerCard {
+export interface CustomerCard extends DocCardModel {
   row: CustomerRow;
-  lines: { label: string; value: unknown }[];
-  actions: { key: 'delete' | 'edit' | 'view'; text: string; run: () => unknown }[];
+  actions: CardAction[];
 }
 
 export function createCustomCtrl(deps: Deps) {
@@ -62,9 +62,9 @@ export function createCustomCtrl(deps: Deps) {
   const open = (target: 'tab.custom-detail' | 'tab.custom-edit', row: CustomerRow) => handOver(deps, target, { custItem: row });
 
   function card(row: CustomerRow): CustomerCard {
-    const actions: CustomerCard['actions'] = [];
-    if (!isInvalid(row)) actions.push({ key: 'delete', text: '删除', run: () => remove.run(row) });
-    actions.push({ key: 'edit', text: '编辑', run: () => open('tab.custom-edit', row) }, { key: 'view', text: '查看', run: () => open('tab.custom-detail', row) });
+    const actions = [cardAction.edit(() => open('tab.custom-edit', row)), cardAction.view(() => open('tab.custom-detail', row))];
+    // an invalid customer cannot be set invalid again
+    if (!isInvalid(row)) actions.unshift(cardAction.delete(() => remove.run(row)));
     return {
       row,
       lines: [
