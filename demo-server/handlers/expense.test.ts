@@ -5,7 +5,8 @@ import { jsonpCaller, type CallQuery } from '../testing';
 import * as home from './home';
 import * as expense from './expense';
 import * as approval from './approval';
-import { blankReportRow, buildCostRecord, buildEditRecord, buildSettlementText, checkEdit, createParams, flowById, loadDetailLines, loadEditParams, loadTravelLines } from '../../src/common/expense-records';
+import { flowById } from '../../src/controllers/expense/cost-flows';
+import { blankReportRow, buildCostRecord, buildEditRecord, buildSettlementText, checkEdit, createParams, loadDetailLines, loadEditParams, loadTravelLines } from '../../src/controllers/expense/cost-records';
 
 describe('demo server: expense area', () => {
   let s: DemoServer;

@@ -1,5 +1,6 @@
 // Pure rules of the punch screen: time texts, the early-leave test, day comparison, record lines.
-import { Format, getCheckState } from '../../common/helpers';
+import { dateText, dayText } from '../../common/format';
+import { getCheckState } from '../../common/helpers';
 import type { CheckRecord } from '../../services/CheckService';
 
 /** Start of work as shown: "8:30" becomes "08:30". */
@@ -27,11 +28,9 @@ export function isEarlyLeave(now: Date, finish: unknown, buffTime: unknown): boo
 }
 
 /** A picked day as the date field shows it: month unpadded, day padded ("2017-3-05"). */
-export function pickedDayText(d: Date): string {
-  return Format(d, 'yyyy-M-dd');
-}
+export const pickedDayText = dateText;
 
-export const dayText = (d: Date): string => Format(d, 'yyyy-MM-dd');
+export { dayText };
 
 /** -1, 0 or 1 as day `a` lies before, on or after day `b`. */
 export function compareDays(a: Date, b: Date): -1 | 0 | 1 {

@@ -1,7 +1,7 @@
 // Budgets as the server keeps them and as the form writes them: status texts, budget months,
 // the written record and the form's checks.
 import { Format } from '../../common/helpers';
-import { monthText, stripCommas, timeValue } from '../../common/expense-records';
+import { monthText, stripCommas, timeValue } from '../../common/format';
 import type { UserInfo } from '../../common/session';
 import { recordsOf } from '../../common/records';
 import { matchesAny } from '../../common/text';

@@ -1,7 +1,7 @@
 // The fixed-flow commit of a cost application or a settlement, shared by the create form and the
 // applicant's view: the approver is stored first, then the document is committed.
 import type { AppDeps } from '../../app/context';
-import { commitRecord } from '../../common/expense-records';
+import { commitRecord } from './cost-records';
 import type { Screen } from '../../common/useScreen';
 import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
 import type { Arg } from '../../services/types';

@@ -4,7 +4,9 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
-import { advanceTypeCode, totalOf, toCents } from '../../common/expense-records';
+import { toCents } from '../../common/format';
+import { advanceTypeCode } from './cost-flows';
+import { totalOf } from './cost-texts';
 import { useAction } from '../../common/useAction';
 import { roleOf } from '../approval/choice';
 import type { CostInfo } from './cost-view';

@@ -4,23 +4,9 @@
 import { reactive } from 'vue';
 import type { Notify } from '../../common/notify';
 import type { Screen } from '../../common/useScreen';
-import {
-  ADD_REFUSED,
-  ADD_REPORT_REFUSED,
-  INCOMPLETE,
-  blankDetailLine,
-  blankReportRow,
-  blankTravelLine,
-  dateText,
-  detailLacks,
-  isIncompleteTravel,
-  reportLacks,
-  totalOf,
-  type CostProjectEntry,
-  type DetailLine,
-  type ReportRow,
-  type TravelLine,
-} from '../../common/expense-records';
+import { dateText } from '../../common/format';
+import { ADD_REFUSED, ADD_REPORT_REFUSED, INCOMPLETE, blankDetailLine, blankReportRow, blankTravelLine, detailLacks, isIncompleteTravel, reportLacks, type CostProjectEntry, type DetailLine, type ReportRow, type TravelLine } from './cost-records';
+import { totalOf } from './cost-texts';
 import type { CostDepartment } from '../../services/ExpenseReimbursementService';
 import type { Arg } from '../../services/types';
 

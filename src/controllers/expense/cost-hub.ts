@@ -1,5 +1,5 @@
 // The expense hub's tables: the filter buttons of views 1 and 3 and the card of a row in each view.
-import { timeValue } from '../../common/expense-records';
+import { timeValue } from '../../common/format';
 import { text } from '../../common/text';
 import type { FilterCode } from '../../common/useHub';
 import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';

@@ -1,6 +1,7 @@
 // The fixed choices of the cost application forms, as field options.
 import { getNum_dot } from '../../common/helpers';
-import { ADVANCE_TYPES, TRAFFIC_WAYS, type CostProjectEntry } from '../../common/expense-records';
+import { ADVANCE_TYPES, TRAFFIC_WAYS } from './cost-flows';
+import { type CostProjectEntry } from './cost-records';
 
 const two = (n: number) => String(n).padStart(2, '0');
 export const HOURS = Array.from({ length: 24 }, (_, h) => ({ value: two(h), text: two(h) }));

@@ -6,7 +6,7 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
-import { COST_DEF_TYPE, SETTLEMENT_TITLE } from '../../common/expense-records';
+import { COST_DEF_TYPE, SETTLEMENT_TITLE } from './cost-flows';
 import { mechanismOf } from '../approval/mechanism';
 import { processRow } from '../approval/processes';
 import { approvalUser } from '../approval/submit';

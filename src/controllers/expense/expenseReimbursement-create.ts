@@ -6,31 +6,10 @@ import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useForm, type FormCheck } from '../../common/useForm';
 import { useScreen, type Screen } from '../../common/useScreen';
-import {
-  ADVANCE_TYPES,
-  COST_DEF_TYPE,
-  CREATE_CHECKS,
-  INCOMPLETE,
-  SETTLEMENT_CHECKS,
-  TRAFFIC_WAYS,
-  blankDetailLine,
-  blankReportRow,
-  blankTravelLine,
-  budgetCheckOn,
-  buildCostRecord,
-  buildSettlementText,
-  createParams,
-  deductionMonths,
-  flowById,
-  flowByTitle,
-  twoDecimals,
-  type CreateForm,
-  type CreateParams,
-  type DetailLine,
-  type ReportRow,
-  type SettlementParams,
-  type TravelLine,
-} from '../../common/expense-records';
+import { twoDecimals } from '../../common/format';
+import { ADVANCE_TYPES, COST_DEF_TYPE, TRAFFIC_WAYS, flowById, flowByTitle } from './cost-flows';
+import { CREATE_CHECKS, INCOMPLETE, SETTLEMENT_CHECKS, blankDetailLine, blankReportRow, blankTravelLine, budgetCheckOn, buildCostRecord, buildSettlementText, createParams, type CreateForm, type CreateParams, type DetailLine, type ReportRow, type SettlementParams, type TravelLine } from './cost-records';
+import { deductionMonths } from './cost-texts';
 import type { Sent } from '../../services/define';
 import type { CostCommitRecord, EditFlag, FlowType } from '../../services/ExpenseReimbursementService';
 import type { Id } from '../../services/types';

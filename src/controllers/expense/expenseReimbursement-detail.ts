@@ -6,7 +6,7 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { useAction } from '../../common/useAction';
 import { useScreen, type Screen } from '../../common/useScreen';
-import { COST_DEF_TYPE } from '../../common/expense-records';
+import { COST_DEF_TYPE } from './cost-flows';
 import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
 import { EXPENSE_CHOICE, OPENING_RULES, approverParams, useApproverChoice } from '../approval/choice';
 import { useExemptTest } from '../approval/exempt';

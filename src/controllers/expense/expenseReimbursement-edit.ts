@@ -8,32 +8,9 @@ import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useForm, type FormCheck } from '../../common/useForm';
 import { useScreen } from '../../common/useScreen';
-import {
-  ADVANCE_TYPES,
-  INCOMPLETE,
-  TRAFFIC_WAYS,
-  blankDetailLine,
-  blankReportRow,
-  blankTravelLine,
-  buildEditRecord,
-  buildEditReport,
-  checkEdit,
-  deductionMonths,
-  flowByTitle,
-  isIncompleteTravel,
-  isPartialDetail,
-  isPartialReport,
-  joinTripTime,
-  loadDetailLines,
-  loadEditParams,
-  loadReportRows,
-  loadTravelLines,
-  type CostProjectEntry,
-  type DetailLine,
-  type EditParams,
-  type ReportRow,
-  type TravelLine,
-} from '../../common/expense-records';
+import { ADVANCE_TYPES, TRAFFIC_WAYS, flowByTitle } from './cost-flows';
+import { INCOMPLETE, blankDetailLine, blankReportRow, blankTravelLine, buildEditRecord, buildEditReport, checkEdit, isIncompleteTravel, isPartialDetail, isPartialReport, loadDetailLines, loadEditParams, loadReportRows, loadTravelLines, type CostProjectEntry, type DetailLine, type EditParams, type ReportRow, type TravelLine } from './cost-records';
+import { deductionMonths, joinTripTime } from './cost-texts';
 import type { CostRow } from './expenseReimbursement';
 import { pickedDate, useCostLines, useCostLists, useRemainingBudget } from './cost-form';
 

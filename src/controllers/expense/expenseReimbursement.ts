@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Id } from '../../services/types';
 import { handOver } from '../../app/handovers';
-import { COST_DEF_TYPE, COST_PENDING_TYPE } from '../../common/expense-records';
+import { COST_DEF_TYPE, COST_PENDING_TYPE } from './cost-flows';
 import { slotMemory } from '../../common/hub-memory';
 import { useHub, type FilterCode } from '../../common/useHub';
 import { useAction } from '../../common/useAction';

@@ -1,27 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  blankDetailLine,
-  blankReportRow,
-  blankTravelLine,
-  budgetCheckOn,
-  buildCostRecord,
-  buildSettlementText,
-  checkCreate,
-  checkSettlement,
-  commitRecord,
-  conditionOf,
-  createParams,
-  deductionMonths,
-  flowById,
-  moneyText,
-  totalOf,
-  checkEdit,
-  loadDetailLines,
-  loadEditParams,
-  splitTripTime,
-  type CreateForm,
-  type EditParams,
-} from './expense-records';
+import { flowById } from './cost-flows';
+import { blankDetailLine, blankReportRow, blankTravelLine, budgetCheckOn, buildCostRecord, buildSettlementText, checkCreate, checkSettlement, commitRecord, createParams, checkEdit, loadDetailLines, loadEditParams, type CreateForm, type EditParams } from './cost-records';
+import { conditionOf, deductionMonths, totalOf, splitTripTime } from './cost-texts';
 
 describe('line total', () => {
   it.each([
@@ -49,13 +29,6 @@ describe('line total', () => {
     ['85.50', 85.5],
     ['', 0],
   ])('condition of %s is %d', (total, n) => expect(conditionOf(total)).toBe(n));
-
-  it.each([
-    [1234.5, '¥1,234.50元'],
-    ['100', '¥100.00元'],
-    [null, '元'],
-    [0, '¥0.00元'],
-  ])('money %j shows %s', (v, text) => expect(moneyText(v)).toBe(text));
 });
 
 describe('deduction months', () => {

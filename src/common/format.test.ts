@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { amountText, dayText, grouped, groupedAmount, moneyText, timeValue, toCents, twoDecimals } from './format';
+
+describe('money texts', () => {
+  it.each([
+    [1234.5, '¥1,234.50元'],
+    ['100', '¥100.00元'],
+    [null, '元'],
+    [0, '¥0.00元'],
+    ['1,500.5', '¥1,500.50元'],
+    [-1234567.891, '¥-1,234,567.89元'],
+    ['abc', '元'],
+  ])('money %j shows %s', (v, text) => expect(moneyText(v)).toBe(text));
+
+  it('a screen that shows no amount as zero says so', () => expect(moneyText(undefined, '¥0.00元')).toBe('¥0.00元'));
+
+  it.each([
+    ['amountText', amountText, [[1500.5, '1,500.50'], ['', ''], [0.1 + 0.2, '0.30']]],
+    ['groupedAmount', groupedAmount, [['1234567.5', '1,234,567.5'], [null, '0'], ['1,000', '1,000']]],
+    ['twoDecimals', twoDecimals, [['1,234.5', '1234.50'], [undefined, '']]],
+  ] as const)('%s', (_name, fn, cases) => {
+    for (const [v, text] of cases) expect((fn as (x: unknown) => string)(v)).toBe(text);
+  });
+
+  it.each([
+    ['1,234.56', 123456],
+    ['.5', 50],
+    ['-2', -200],
+    ['12.345', 1234],
+    ['', null],
+    ['1.2.3', null],
+  ])('%j is %j cents', (text, cents) => expect(toCents(text)).toBe(cents));
+
+  it.each([
+    ['1234', '1,234'],
+    ['-1234567.5', '-1,234,567.5'],
+    ['12', '12'],
+  ])('%s grouped is %s', (text, out) => expect(grouped(text)).toBe(out));
+});
+
+describe('date texts', () => {
+  it.each([
+    ['2017-9-30 09:00', new Date(2017, 8, 30, 9, 0).getTime()],
+    ['2017-09-30T09:00:05', new Date(2017, 8, 30, 9, 0, 5).getTime()],
+    ['2017-9-3', new Date(2017, 8, 3).getTime()],
+    ['请选择日期', NaN],
+  ])('%s reads as its time', (text, t) => expect(timeValue(text)).toBe(t));
+
+  it('a day with two-digit month and day', () => expect(dayText(new Date(2017, 2, 5))).toBe('2017-03-05'));
+});

@@ -1,0 +1,41 @@
+// The screen kit's pieces, one import point for screens: `import { PageShell, PagedList } from '../../parts'`.
+// Kit pieces import each other by file; the charts fetch their engine only when they draw.
+
+export { default as ApproverChoice } from './ApproverChoice.vue';
+export { default as DayPicker } from './DayPicker.vue';
+export { default as DayRowCard } from './DayRowCard.vue';
+export { default as DetailSheet } from './DetailSheet.vue';
+export { default as DocCard } from './DocCard.vue';
+export { default as FieldDate } from './FieldDate.vue';
+export { default as FieldDateTimeMarks } from './FieldDateTimeMarks.vue';
+export { default as FieldMoney } from './FieldMoney.vue';
+export { default as FieldPick } from './FieldPick.vue';
+export { default as FieldSelect } from './FieldSelect.vue';
+export { default as FieldText } from './FieldText.vue';
+export { default as FieldTextarea } from './FieldTextarea.vue';
+export { default as FileRows } from './FileRows.vue';
+export { default as FilterBar } from './FilterBar.vue';
+export { default as FormButtons } from './FormButtons.vue';
+export { default as HubFrame } from './HubFrame.vue';
+export { default as HubMenu } from './HubMenu.vue';
+export { default as HubShell } from './HubShell.vue';
+export { default as InputPopup } from './InputPopup.vue';
+export { default as MemberPicker } from './MemberPicker.vue';
+export { default as ModalPage } from './ModalPage.vue';
+export { default as OptionChart } from './OptionChart.vue';
+export { default as PageShell } from './PageShell.vue';
+export { default as PagedList } from './PagedList.vue';
+export { default as PieChart } from './PieChart.vue';
+export { default as RecordRow } from './RecordRow.vue';
+export { default as SafeHtml } from './SafeHtml.vue';
+export { default as ScopeSwitch } from './ScopeSwitch.vue';
+export { default as SinglePickPopup } from './SinglePickPopup.vue';
+export { default as TrailList } from './TrailList.vue';
+export { default as VerdictPanel } from './VerdictPanel.vue';
+export type { SelectOption } from './FieldSelect.vue';
+export type { FormButton } from './FormButtons.vue';
+export type { RowOption } from './PagedList.vue';
+export type { PieSlice } from './PieChart.vue';
+export * from './doc-card';
+export type { DetailField, DetailFormat } from './detail-fields';
+export type { DateMode } from './date-value';
