@@ -4,11 +4,8 @@ import { computed } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { useScreen } from '../../common/useScreen';
-import { judge } from '../../services/define';
-import { PactService } from '../../services/PactService';
-import { SelfProcessService } from '../../services/SelfProcessService';
 import type { ContractRow } from '../../services/types';
-import { approvalUser, PROCESSES, useVerdictPanel } from '../approval';
+import { approvalUser, judgeVerdict, PROCESSES, useVerdictPanel } from '../approval';
 import { approvalPlanTexts, backTexts } from './contract-records';
 import { CONTRACT_TRAIL, headFields, useContractView, type SheetSection } from './contract-view';
 
@@ -31,12 +28,12 @@ export function createPactApprovalCtrl(deps: Deps) {
     rejectAlert: REJECT_ALERT,
     subject: () => ({ row, custom: custom ? { bussId: row.id ?? null, defTypeId: ROW.defTypeId!, condition: row.con_money } : null }),
     answered: async (answer) => {
-      const sent = judge(custom ? SelfProcessService.ops.approveSelfProcess : PactService.ops.approveContract, answer);
+      const sent = await screen.keep(judgeVerdict(ROW, custom, answer));
       if (sent.ok) {
         const said = custom ? (answer as { msg?: unknown } | undefined)?.msg : (answer as { reason?: unknown } | undefined)?.reason;
         deps.notify.toast(said === null || said === undefined ? '' : String(said));
         back();
-      } else await deps.notify.alert('操作失败', ('refused' in sent ? sent.refused : undefined) ?? '');
+      } else await deps.notify.alert('操作失败', sent.refused ?? '');
     },
   });
 
