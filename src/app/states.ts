@@ -243,6 +243,7 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.workReport-week-create',
   'tab.workReport-day-detail',
   'tab.workReport-week-detail',
+  'tab.pact',
   'tab.pact-creat',
   'tab.pact-detail',
   'tab.pact-approval',

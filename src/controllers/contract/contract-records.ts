@@ -61,16 +61,20 @@ export function hubRow(row: ContractRow, view: ContractView): HubContract {
   return r;
 }
 
-/** Views 2 and 3: newest `create_time` first; equal times keep the server's order. */
+/** The creation time as a number for sorting; none sorts last. */
+const createdAt = (r: ContractRow) => {
+  const t = Date.parse(text(r.create_time).replace(' ', 'T'));
+  return Number.isNaN(t) ? -Infinity : t;
+};
+
+/** Views 2 and 3: newest `create_time` first; equal times keep the server's order (a stable sort). */
+export const byNewest = (a: ContractRow, b: ContractRow) => {
+  const [x, y] = [createdAt(a), createdAt(b)];
+  return x === y ? 0 : y > x ? 1 : -1;
+};
+
 export function newestFirst<T extends ContractRow>(rows: readonly T[]): T[] {
-  const at = (r: T) => {
-    const t = Date.parse(text(r.create_time).replace(' ', 'T'));
-    return Number.isNaN(t) ? -Infinity : t;
-  };
-  return rows
-    .map((row, i) => ({ row, i, t: at(row) }))
-    .sort((a, b) => b.t - a.t || a.i - b.i)
-    .map((x) => x.row);
+  return [...rows].sort(byNewest);
 }
 
 /** The status colours of the kit's document card, by the status text. */

@@ -1,0 +1,109 @@
+import type { Locator, Page } from '@playwright/test';
+import type { DemoServer } from '../demo-server/server';
+import { jsonpCaller } from '../demo-server/testing';
+import { expect, loginAs, sent, switchUser, test } from './fixtures';
+
+const hubOf = (page: Page) => page.getByTestId('pact-hub');
+const rowOf = (page: Page, no: string) => hubOf(page).getByTestId('contract-row').filter({ hasText: no });
+
+async function openView(page: Page, entry: 'menu-1' | 'menu-pending' | 'menu-3') {
+  await page.getByTestId('tile-16').click();
+  await hubOf(page).getByRole('button', { name: '菜单' }).click();
+  await page.getByTestId(entry).click();
+}
+
+/** Picks today in a date field. */
+async function pickToday(page: Page, field: Locator) {
+  await field.click();
+  const picker = page.getByTestId('field-date-picker');
+  const today = picker.locator('.calendar-day-today');
+  await expect(async () => {
+    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
+    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The applicant's contract HT-2024-001 handed to the vice-president, as if submitted earlier. */
+async function submitted(server: DemoServer) {
+  const call = jsonpCaller(server);
+  const r = await call('commitContract', { processName: 'contract', target: 'default', committerUserId: 'f101', companyId: '1001', bussId: 601, branchManageUserId: 'f103' });
+  expect(r.resultBean.flag).toBe(true);
+}
+
+const lines = (sheet: Locator, testid: string) => sheet.getByTestId(testid).locator('.contract-line');
+
+test('a rejection, an edit with its plan lines, a new submission from the detail and the agreement', async ({ page, server }) => {
+  // four sign-ins: the approver, the applicant, the approver, the applicant
+  test.setTimeout(120_000);
+  await submitted(server);
+  await loginAs(page, 'wangwu');
+  await openView(page, 'menu-pending');
+  await rowOf(page, 'HT-2024-001').getByRole('button', { name: '详情' }).click();
+  const approval = page.getByTestId('pact-approval');
+  await expect(approval.getByTestId('pact-money')).toHaveText('¥12,000.00元');
+  await expect(lines(approval, 'pact-plan')).toHaveText(['1)编号：1，付款金额：6000.00，付款时间：2024-6-01，备注：首付款', '2)编号：2，付款金额：6000.00，付款时间：2024-9-01，备注： 无']);
+  await expect(lines(approval, 'pact-backs')).toHaveText(['无']);
+  await approval.getByTestId('verdict-reject').click();
+  await expect(page.locator('ion-alert')).toContainText('请填写驳回理由');
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  expect(sent(server, 'approveContract')).toHaveLength(0);
+  await approval.getByTestId('verdict-opinion').locator('textarea').fill('分期过少');
+  await approval.getByTestId('verdict-reject').click();
+  await expect(page.locator('ion-toast')).toContainText('驳回成功');
+  await expect(hubOf(page)).toBeVisible();
+  await expect(rowOf(page, 'HT-2024-001')).toHaveCount(0);
+  expect(sent(server, 'approveContract')[0].query).toMatchObject({ approveState: '3', target: 'to_reject', processName: 'contract', remark: '分期过少', userId: 'f103' });
+
+  // the applicant changes the plan under 已驳回: one line goes, a new one comes
+  await switchUser(page, 'zhangsan');
+  await page.getByTestId('tile-16').click();
+  await hubOf(page).getByRole('tab', { name: '已驳回', exact: true }).click();
+  await rowOf(page, 'HT-2024-001').getByRole('button', { name: '编辑' }).click();
+  const edit = page.getByTestId('pact-edit');
+  const planLines = edit.getByTestId('plan-line');
+  await expect(planLines).toHaveCount(2);
+  await expect(planLines.nth(0).getByTestId('line-delete')).toHaveCount(0);
+  await planLines.nth(1).getByTestId('line-delete').click();
+  await expect(planLines).toHaveCount(1);
+  await edit.getByTestId('line-add').click();
+  await planLines.nth(1).getByTestId('line-amount').locator('input').fill('1000');
+  await pickToday(page, planLines.nth(1).getByTestId('field-date'));
+  await expect(edit.getByTestId('pact-money').locator('input')).toHaveValue('7000.00');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(hubOf(page)).toBeVisible();
+  const saved = sent(server, 'addContract')[0].query;
+  expect(JSON.parse(saved.contractInfo as string)).toMatchObject({ id: '601', state: 0, con_money: '7000.00' });
+  expect(JSON.parse(saved.contractPayMentInfo as string).map((l: { id: unknown; paid_money: string }) => [l.id, l.paid_money])).toEqual([[1, '6000'], [null, '1000']]);
+
+  await hubOf(page).getByRole('tab', { name: '未提交', exact: true }).click();
+  await rowOf(page, 'HT-2024-001').getByRole('button', { name: '查看' }).click();
+  const detail = page.getByTestId('pact-detail');
+  await expect(detail.getByTestId('pact-plan-sum')).toHaveText('金额数(2)/总额(7000)');
+  await detail.getByRole('button', { name: '提交' }).click();
+  const popup = page.getByTestId('pick-popup');
+  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await popup.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功');
+  await expect(hubOf(page)).toBeVisible();
+
+  await switchUser(page, 'wangwu');
+  await openView(page, 'menu-pending');
+  await rowOf(page, 'HT-2024-001').getByRole('button', { name: '详情' }).click();
+  await page.getByTestId('pact-approval').getByTestId('verdict-agree').click();
+  await expect(page.locator('ion-toast')).toContainText('审批成功');
+  expect(sent(server, 'approveContract').at(-1)?.query).toMatchObject({ approveState: '2', target: 'default', remark: '' });
+
+  await switchUser(page, 'zhangsan');
+  await page.getByTestId('tile-16').click();
+  await hubOf(page).getByRole('tab', { name: '已批准', exact: true }).click();
+  await rowOf(page, 'HT-2024-001').getByRole('button', { name: '查看' }).click();
+  const trail = lines(page.getByTestId('pact-detail'), 'pact-trail');
+  await expect(trail).toHaveCount(4);
+  await expect(trail.nth(2)).toContainText('【开始】 提交人：张三');
+  await expect(trail.nth(3)).toHaveText(/^【1审】 审批人：王五，提交时间：.{16}，审批结果：同意，审批意见：同意，至此流程结束。$/);
+  await expect(trail.nth(1)).toContainText('审批结果：不同意，审批意见：分期过少');
+  await expect(page.getByTestId('pact-detail').getByTestId('pact-plan-sum')).toHaveText('金额数(2)/总额(7000)');
+  await expect(page.getByTestId('pact-detail').getByRole('button', { name: '提交' })).toHaveCount(0);
+});

@@ -1,0 +1,105 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, loginAs, sent, test } from './fixtures';
+
+async function openHub(page: Page, user: string) {
+  await loginAs(page, user);
+  await page.getByTestId('tile-16').click();
+  return page.getByTestId('pact-hub');
+}
+
+async function openCreate(page: Page, user: string) {
+  const hub = await openHub(page, user);
+  await hub.getByRole('button', { name: '新建' }).click();
+  await page.locator('ion-action-sheet button', { hasText: '新建合同' }).click();
+  return page.getByTestId('pact-create');
+}
+
+async function choose(page: Page, form: Locator, label: string, option: string) {
+  await form.locator('ion-item', { hasText: label }).locator('ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: option }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** Picks today in a date field of the form. */
+async function pickToday(page: Page, field: Locator) {
+  await field.click();
+  const picker = page.getByTestId('field-date-picker');
+  const today = picker.locator('.calendar-day-today');
+  await expect(async () => {
+    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
+    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function fill(page: Page, form: Locator, no: string) {
+  await form.getByTestId('pact-no').locator('input').fill(no);
+  await form.getByTestId('pact-title').locator('input').fill('新园区安防');
+  await form.getByTestId('pact-title').locator('input').focus();
+  await choose(page, form, '合同类型', '销售合同');
+  await choose(page, form, '客户名称', '华东精密机械有限公司');
+  await choose(page, form, '负责人', '张三');
+  const lines = form.getByTestId('plan-line');
+  await lines.nth(0).getByTestId('line-amount').locator('input').fill('1,200.5');
+  await pickToday(page, lines.nth(0).getByTestId('field-date'));
+  await form.getByTestId('line-add').click();
+  await lines.nth(1).getByTestId('line-amount').locator('input').fill('300');
+  await pickToday(page, lines.nth(1).getByTestId('field-date'));
+  await expect(form.getByTestId('pact-money').locator('input')).toHaveValue('¥1,500.50元');
+}
+
+test('the applicant submits a new contract through the vice-president, who finds it waiting', async ({ page, server }) => {
+  const form = await openCreate(page, 'zhangsan');
+  await fill(page, form, 'HT-2025-100');
+  await form.getByRole('button', { name: '提交' }).click();
+  const popup = page.getByTestId('pick-popup');
+  await expect(popup.getByText('请选择分管副总：')).toBeVisible();
+  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await popup.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功');
+
+  const hub = page.getByTestId('pact-hub');
+  await hub.getByRole('tab', { name: '审批中', exact: true }).click();
+  await expect(hub.getByTestId('contract-row').filter({ hasText: 'HT-2025-100' })).toContainText('1500.50元');
+  const saved = JSON.parse(sent(server, 'addContract')[0].query.contractInfo as string);
+  expect(saved).toMatchObject({ no: 'HT-2025-100', con_money: '1500.50', customer_id: '501', type: '1', charge_man: '101', state: 0, process: 'contract' });
+  expect(saved).not.toHaveProperty('def_id');
+  expect(JSON.parse(sent(server, 'addContract')[0].query.contractPayMentInfo as string).map((l: { paid_money: string }) => l.paid_money)).toEqual(['1200.5', '300']);
+  expect(sent(server, 'commitContract')).toHaveLength(1);
+  expect(sent(server, 'commitContract')[0].query).toMatchObject({ processName: 'contract', target: 'default', committerUserId: 'f101', branchManageUserId: 'f103' });
+
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  const theirs = await openHub(page, 'wangwu');
+  await theirs.getByRole('button', { name: '菜单' }).click();
+  await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(1)');
+  await page.getByTestId('menu-pending').click();
+  await expect(theirs.getByTestId('contract-row').filter({ hasText: 'HT-2025-100' })).toHaveCount(1);
+});
+
+test('the general manager submits without choosing a vice-president; a taken number stops the save first', async ({ page, server }) => {
+  const form = await openCreate(page, 'zhaoliu');
+  await fill(page, form, 'HT-2025-200');
+  const no = form.getByTestId('pact-no').locator('input');
+  await no.fill('HT-2024-001');
+  await form.getByTestId('pact-title').locator('input').focus();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('合同编号已存在');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(alert).toContainText('合同编号已存在');
+  await alert.getByRole('button', { name: '确定' }).click();
+  expect(sent(server, 'addContract')).toHaveLength(0);
+
+  await no.fill('HT-2025-200');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功');
+  await expect(page.getByTestId('pick-popup')).toHaveCount(0);
+  expect(sent(server, 'addContract')).toHaveLength(1);
+  expect(sent(server, 'commitContract')[0].query).toMatchObject({ branchManageUserId: '0', committerUserId: 'f104' });
+  await expect(page.getByTestId('pact-hub')).toBeVisible();
+});
