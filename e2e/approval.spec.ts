@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, loginAs, sent } from './fixtures';
 import { approvalEngine } from '../demo-server/approval/engine';
+import { companyDate } from '../demo-server/company-time';
 
 const mount = (page: Page, opts: unknown) => page.evaluate((o) => (window as unknown as { __app: { mountApproval(o: unknown): Promise<void> } }).__app.mountApproval(o), opts);
 
@@ -27,7 +28,7 @@ test('the approver choice offers the seeded vice-presidents, refuses "请选择"
 
 test('a seeded task agreed by its assignee ends its trail with "，至此流程结束。"', async ({ page, server }) => {
   const engine = approvalEngine(server.db());
-  const committed = engine.commit('payment', 31, 'f101', undefined, new Date(2024, 4, 6, 9, 30));
+  const committed = engine.commit('payment', 31, 'f101', undefined, companyDate(2024, 4, 6, 9, 30));
   if (!committed.ok) throw new Error(committed.msg);
   await loginAs(page, 'qianqi');
   await mount(page, { piece: 'verdict', process: 'payment', row: { task_id: committed.taskId }, bussId: 31 });

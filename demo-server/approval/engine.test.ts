@@ -4,8 +4,9 @@ import { createSeed } from '../seed';
 import { approvalEngine, pickedIds, seedFlow } from './engine';
 import { handlers } from '../handlers/approval';
 import type { HandlerContext, Query } from '../handlers/types';
+import { companyDate } from '../company-time';
 
-const at = (min: number) => new Date(2024, 4, 6, 10, min, 30);
+const at = (min: number) => companyDate(2024, 4, 6, 10, min, 30);
 const fresh = () => {
   const db = createSeed();
   return { db, e: approvalEngine(db) };

@@ -27,6 +27,7 @@
 //   checkCustom(defTypeId, fn) fn(db, bussId, committer) → refusal text or null, asked before a
 //                        custom commit (the document must exist and belong to the committer).
 import type { Db, Member } from '../seed';
+import { companyDate, companyStamp } from '../company-time';
 
 export type Status = 0 | 1 | 2 | 3;
 
@@ -184,10 +185,8 @@ export function checkCustom(defTypeId: string | number, fn: (db: Db, bussId: str
   customChecks.set(String(defTypeId), fn);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 /** The engine's time text: seconds and a fraction, as the server stores it. */
-export const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.0`;
+export const stamp = (d: Date) => `${companyStamp(d)}.0`;
 
 const SKIP = new Set(['', '-1', '0', 'null', 'undefined']);
 
@@ -350,7 +349,7 @@ export type ApprovalEngine = ReturnType<typeof approvalEngine>;
  * A seeded document part-way through its fixed flow: committed with `picked`, then one verdict per
  * step (true agrees, a text rejects with that remark) by whoever holds the task.
  */
-export function seedFlow(db: Db, process: string, bussId: string | number, committer: string, picked: unknown, steps: (true | string)[] = [], at = new Date(2024, 4, 6, 9, 30)) {
+export function seedFlow(db: Db, process: string, bussId: string | number, committer: string, picked: unknown, steps: (true | string)[] = [], at = companyDate(2024, 4, 6, 9, 30)) {
   const e = approvalEngine(db);
   let time = at.getTime();
   const tick = () => new Date((time += 37 * 60_000 + 12_000));

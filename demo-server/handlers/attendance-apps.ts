@@ -5,6 +5,7 @@
 import type { Db } from '../seed';
 import { approvalEngine, checkCustom, onSettled, seedFlow, type Status } from '../approval/engine';
 import { one, type Handlers } from './types';
+import { companyClock, companyDate, companyStamp, parseCompanyTime } from '../company-time';
 
 type Process = 'attendance' | 'overtime' | 'replenishApply' | 'report';
 const PROCESSES: Process[] = ['attendance', 'overtime', 'replenishApply', 'report'];
@@ -57,7 +58,7 @@ export interface AttendanceApps {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const stamp = companyStamp;
 
 declare module '../seed' {
   interface Db {
@@ -127,21 +128,20 @@ function hoursBetween(startText: string, endText: string, unit: number): number 
   const a = parse(startText);
   const b = parse(endText);
   if (!a || !b || b <= a) return null;
-  // working hours 09:00 to 17:00 of every day in the span
+  // working hours 09:00 to 17:00 of every company day in the span
   let minutes = 0;
-  for (let day = new Date(a.getFullYear(), a.getMonth(), a.getDate()); day < b; day.setDate(day.getDate() + 1)) {
-    const from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9).getTime();
-    const to = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 17).getTime();
+  const first = companyClock(a);
+  for (let n = 0; ; n++) {
+    const from = companyDate(first.year, first.month - 1, first.day + n, 9).getTime();
+    if (from - 9 * 3_600_000 >= b.getTime()) break;
+    const to = from + 8 * 3_600_000;
     minutes += Math.max(0, Math.min(to, b.getTime()) - Math.max(from, a.getTime())) / 60000;
   }
   const hours = minutes / 60;
   return unit === 2 ? Math.ceil(hours / 4) * 4 : Math.ceil(hours);
 }
 
-function parse(text: string | undefined): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/.exec(text ?? '');
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])) : null;
-}
+const parse = parseCompanyTime;
 
 function readRecord(text: string | undefined): Record<string, unknown> | null {
   try {
@@ -211,7 +211,7 @@ export const seed = (db: Db) => {
   add({ action_type_id: 3, action_child_type_id: 1, action_run_time: 0, action_start_time: '1970-01-01 08:00:00', action_end_time: '2024-05-07 18:05:00', content: '忘记打卡' });
   flow(add({ action_type_id: 3, action_child_type_id: 0, action_run_time: 0, action_start_time: '2024-05-09 08:40:00', action_end_time: '1970-01-01 08:00:00', content: '打卡机故障' }), 'replenishApply');
   const custom = add({ action_type_id: 1, action_child_type_id: 40, action_run_time: 16, action_start_time: '2024-06-03 09:00:00', action_end_time: '2024-06-04 17:00:00', content: '年假出游', def_id: 'def-leave' });
-  approvalEngine(db).commitCustom('def-leave', DEF_TYPE, custom.action_id, 'f101', 16, new Date(2024, 4, 10, 9));
+  approvalEngine(db).commitCustom('def-leave', DEF_TYPE, custom.action_id, 'f101', 16, companyDate(2024, 4, 10, 9));
   add({ action_type_id: 1, action_child_type_id: 63, action_run_time: 40, distancedays: 16, action_start_time: '2024-07-01 09:00:00', action_end_time: '2024-07-05 17:00:00', content: '回乡探亲' });
 };
 

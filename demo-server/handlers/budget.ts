@@ -4,6 +4,7 @@
 import type { Db } from '../seed';
 import { approvalEngine, seedFlow } from '../approval/engine';
 import { one, type Handlers, type Query } from './types';
+import { companyDate } from '../company-time';
 
 export interface BudgetRecord {
   budgetId: string;
@@ -60,9 +61,9 @@ export const seed = (db: Db) => {
   };
   const base = { applyerId: 'f102', applyerName: '李四', applyerDeptId: '2', applyerDeptName: '研发部', companyId: db.company.company_id };
   b.budgets = [
-    { ...base, budgetId: '701', budgetType: 0, flowTypeId: '7', flowTypeName: '日常费用报销', projectId: '11', projectName: '智慧园区平台', budgetTime: '2024-06', budgetMoney: '20000', remark: '办公耗材', applyTime: new Date(2024, 4, 6, 10, 15).getTime() },
+    { ...base, budgetId: '701', budgetType: 0, flowTypeId: '7', flowTypeName: '日常费用报销', projectId: '11', projectName: '智慧园区平台', budgetTime: '2024-06', budgetMoney: '20000', remark: '办公耗材', applyTime: companyDate(2024, 4, 6, 10, 15).getTime() },
     { ...base, budgetId: '702', budgetType: 1, flowTypeId: '4', flowTypeName: '差旅费报销', projectId: '12', projectName: '移动办公升级', budgetTime: '2024-05', budgetMoney: '8000.5', remark: '', applyTime: '2024-05-08 14:02:11' },
-    { ...base, budgetId: '703', budgetType: 0, flowTypeId: '6', flowTypeName: '招待费报销', projectId: '11', projectName: '智慧园区平台', budgetTime: '2024-06', budgetMoney: '15000', remark: '客户接待', applyTime: new Date(2024, 4, 7, 16, 40).getTime() },
+    { ...base, budgetId: '703', budgetType: 0, flowTypeId: '6', flowTypeName: '招待费报销', projectId: '11', projectName: '智慧园区平台', budgetTime: '2024-06', budgetMoney: '15000', remark: '客户接待', applyTime: companyDate(2024, 4, 7, 16, 40).getTime() },
   ];
   b.nextBudgetId = 800;
   seedFlow(db, PROCESS, '702', 'f102', undefined, [true]);

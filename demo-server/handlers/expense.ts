@@ -4,6 +4,7 @@
 import type { Db } from '../seed';
 import { approvalEngine, checkCustom, onSettled, seedFlow, stamp } from '../approval/engine';
 import { all, one, type HandlerContext, type Handlers, type Query } from './types';
+import { companyClock, companyMonth } from '../company-time';
 
 type Rec = Record<string, unknown>;
 
@@ -88,7 +89,7 @@ const TITLES: [number, string, number][] = [
 ];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const monthOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
+const monthOf = companyMonth;
 
 export const seed = (db: Db) => {
   const e = ex(db);
@@ -104,14 +105,14 @@ export const seed = (db: Db) => {
     { project_id: '12', project_no: 'XM-2024-012', project_name: '移动办公升级', department_id: '2', project_manager: '李四', costbudget: 80000, contractnumber: null, start_date: null, end_date: null },
   ];
   e.costDepartments = db.departments.map((d) => ({ department_id: `D${pad2(Number(d.department_id))}`, department_name: d.department_name }));
-  const now = new Date();
-  const month = monthOf(now);
+  const now = companyClock(new Date());
+  const month = monthOf(new Date());
   const day = (n: number) => `${month}-${pad2(n)} 10:00:00`;
   const line = (amount: string, desc: string, cat = '21', dep = 'D02'): DetailRow => ({ detail_id: cat, detail_amount: amount, detail_depart: dep, detail_desc: desc, detail_start_date: '', detail_end_date: '' });
   e.costDocs = [
-    { flow_action_id: 501, def_id: null, type_id: 7, flow_title: '日常费用报销', flow_id: 307, title: '办公用品采购', member_id: '101', project_id: '11', count_money: '120.00', content: '打印纸和笔', add_time: day(3), status: 0, overdue: false, budgetCheckTime: month, fields: { total_money: '120.00', pay_time: `${now.getFullYear()}-${now.getMonth() + 1}-03` }, detail: [line('120', '打印纸', '24')] },
+    { flow_action_id: 501, def_id: null, type_id: 7, flow_title: '日常费用报销', flow_id: 307, title: '办公用品采购', member_id: '101', project_id: '11', count_money: '120.00', content: '打印纸和笔', add_time: day(3), status: 0, overdue: false, budgetCheckTime: month, fields: { total_money: '120.00', pay_time: `${now.year}-${now.month}-03` }, detail: [line('120', '打印纸', '24')] },
     { flow_action_id: 502, def_id: null, type_id: 4, flow_title: '差旅费报销', flow_id: 304, title: '上海出差', member_id: '101', project_id: '12', count_money: '800.00', content: '客户现场', add_time: day(2), status: 3, overdue: false, budgetCheckTime: month, fields: { address: '上海', action_start_time: '2024-9-02 09:00', action_end_time: '2024-9-04 17:00', apply_date: '' }, detail: [{ detail_id: '21', detail_amount: '800', detail_depart: '', detail_desc: '', detail_start_date: '2024-9-02', detail_end_date: '2024-9-04' }] },
-    { flow_action_id: 503, def_id: null, type_id: 7, flow_title: '日常费用报销', flow_id: 307, title: '团队午餐', member_id: '101', project_id: '11', count_money: '150.00', content: '项目例会', add_time: day(1), status: 2, overdue: false, budgetCheckTime: month, fields: { total_money: '150.00', pay_time: `${now.getFullYear()}-${now.getMonth() + 1}-01` }, detail: [line('100', '午餐', '23'), line('50', '饮料', '23')] },
+    { flow_action_id: 503, def_id: null, type_id: 7, flow_title: '日常费用报销', flow_id: 307, title: '团队午餐', member_id: '101', project_id: '11', count_money: '150.00', content: '项目例会', add_time: day(1), status: 2, overdue: false, budgetCheckTime: month, fields: { total_money: '150.00', pay_time: `${now.year}-${now.month}-01` }, detail: [line('100', '午餐', '23'), line('50', '饮料', '23')] },
     { flow_action_id: 504, def_id: null, type_id: 1, flow_title: '项目预支', flow_id: 301, title: '设备预支', member_id: '101', project_id: '11', count_money: '2000.00', content: '服务器', add_time: day(1).replace('10:00', '09:00'), status: 1, overdue: true, budgetCheckTime: null, fields: { advance_type: 3, advance_money: '2000.00', back_time: '2024-12-31' }, detail: [line('2000', '服务器', '24')] },
   ];
   e.costReports = {

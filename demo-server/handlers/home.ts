@@ -3,6 +3,7 @@
 import { statSync } from 'node:fs';
 import type { Db } from '../seed';
 import { one, type Handlers } from './types';
+import { companyDate } from '../company-time';
 
 export interface PendingRow {
   type: number;
@@ -104,7 +105,7 @@ export const seed = (db: Db) => {
   db.notices = [
     {
       id: 1, title: '关于2024年劳动节放假安排的通知', username: '赵六',
-      time: new Date(2024, 3, 25, 9, 0).getTime(), file_ids: '', state: 1, active: 1,
+      time: companyDate(2024, 3, 25, 9, 0).getTime(), file_ids: '', state: 1, active: 1,
       content: '<p>各位同事：</p><p>根据国家规定，<strong>5月1日至5月5日</strong>放假调休，共5天。4月28日（星期日）、5月11日（星期六）正常上班。</p><p>请各部门做好假期值班安排。</p>',
     },
     {

@@ -4,6 +4,7 @@
 // The contact list and the department leader are answered by the documents and approval areas.
 import type { Db, Member } from '../seed';
 import { one, type Handlers, type Query } from './types';
+import { companyClock, companyDate, companyDay, companyStamp } from '../company-time';
 
 export type ReportKind = 'daily' | 'weekly';
 
@@ -74,12 +75,14 @@ declare module '../seed' {
 /** Longest comment the server takes, in UTF-16 units. */
 export const COMMENT_MAX = 58;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const stamp = (d: Date) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-const daysFrom = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 9, 30);
+const day = companyDay;
+const stamp = companyStamp;
+const daysFrom = (d: Date, n: number) => {
+  const c = companyClock(d);
+  return companyDate(c.year, c.month - 1, c.day + n, 9, 30);
+};
 /** The Monday of the week `d` lies in. */
-const monday = (d: Date) => daysFrom(d, -((d.getDay() + 6) % 7));
+const monday = (d: Date) => daysFrom(d, -((companyClock(d).weekday + 6) % 7));
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const ids = (text: string) => text.split(',').filter((x) => x !== '');
