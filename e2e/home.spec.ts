@@ -29,7 +29,8 @@ test('home: an employee sees the company, the tiles open to everyone and a pendi
   await expect.poll(() => sessionItem(page, 'Mtmark')).toBe('true');
 });
 
-test('home: the general manager also sees the statistics his levels and roles open', async ({ page }) => {
+test('home: the general manager also sees the statistics his levels and roles open', async ({ page, server }) => {
+  server.db().pendings.f104 = [{ type: 2, counts: 1 }, { type: 6, counts: 1 }, { type: 12, counts: 1 }];
   await loginAs(page, 'zhaoliu');
   const analysis = ['考勤详情', '考勤统计', '费用统计', '项目统计', '利润统计', '客户管理', '合同统计', '预算统计'];
   await expect(tileTexts(page)).toHaveCount(12 - 1 + analysis.length);

@@ -100,7 +100,7 @@ export const handlers: Handlers = {
     return { sysComments: process ? approvalEngine(db).trail(process, one(q, 'bussId') ?? '') : [] };
   },
   pullPendings(q, db) {
-    // Home's seeded counts stand for documents kept outside the engine; open tasks add to them.
+    // Counts a test set stand for documents kept outside the engine; open tasks add to them.
     const user = one(q, 'userId') ?? '';
     const seeded = (db.pendings?.[user] ?? []).map((p) => ({ ...p }));
     for (const row of approvalEngine(db).pendingCounts(user)) {

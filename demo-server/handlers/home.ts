@@ -92,15 +92,9 @@ function fileSize(sample: string, fallback: number): number {
 const COST_TITLES = ['差旅费报销', '日常费用报销', '招待费报销', '资产采购报销', '差旅费预支', '项目预支', '招待费预支', '供应商款预支', '费用结算'];
 
 export const seed = (db: Db) => {
-  db.pendings = {
-    f101: [{ type: 8, counts: 1 }, { type: 7, counts: 0 }],
-    // attendance (type 1) is counted from the engine's open tasks alone
-    f102: [{ type: 7, counts: 3 }],
-    f103: [{ type: 2, counts: 1 }, { type: 4, counts: 1 }],
-    f104: [{ type: 2, counts: 1 }, { type: 6, counts: 1 }, { type: 12, counts: 1 }],
-    f107: [{ type: 5, counts: 2 }],
-    f108: [{ type: 11, counts: 1 }],
-  };
+  // Every count comes from the approval engine's open tasks: a number here would light a dot over
+  // a list with nothing waiting. Tests set entries to shape the answer.
+  db.pendings = {};
 
   db.notices = [
     {
