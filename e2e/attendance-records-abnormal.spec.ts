@@ -53,6 +53,29 @@ test('an abnormal day gets a make-up for both punches, saved and submitted at on
   await expect(row).toContainText('审批中');
 });
 
+test('a second make-up for the same day is refused while the first one is open', async ({ page, server }) => {
+  await loginAs(page);
+  await query(page, '异常');
+  const screen = page.getByTestId('attendance-perabnormal');
+  const alert = page.locator('ion-alert');
+  for (const outcome of ['提交成功！', '保存失败！']) {
+    const first = screen.getByTestId('day-row').first();
+    await expect(first).toBeVisible();
+    await first.getByTestId('apply-time').click();
+    const form = screen.getByTestId('makeup-form');
+    await form.getByTestId('makeup-reason').locator('textarea').fill('忘带工牌');
+    await screen.getByTestId('makeup-submit').click();
+    await expect(alert).toContainText(outcome);
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  // the days were read again after each make-up
+  expect(sent(server, 'app_getAttendanceData')).toHaveLength(3);
+  expect(sent(server, 'commitReplenishApply')).toHaveLength(1);
+  const apps = (server.db() as unknown as { attendanceApps: { apps: { action_type_id: number; content: string }[] } }).attendanceApps.apps;
+  expect(apps.filter((a) => a.action_type_id === 3 && a.content === '忘带工牌')).toHaveLength(1);
+});
+
 test('a company-level user filters the abnormal counts by name and opens one person', async ({ page }) => {
   await loginAs(page, 'wangwu');
   await query(page, '异常');

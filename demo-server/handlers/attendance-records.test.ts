@@ -53,6 +53,20 @@ describe('demo server: attendance records area', () => {
     expect(hub.find((r: { action_id: number }) => r.action_id === saved.status)).toMatchObject({ active: '审批中', action_start_time: '2024-05-06 09:00' });
   });
 
+  it.each([
+    ['the same punch again', { type: '0' }, false],
+    ['both punches of the day', { type: '2', endWorkTime: '2024-05-06 18:00' }, false],
+    ['the other punch of the day', { type: '1', startWorkTime: '', endWorkTime: '2024-05-06 18:00' }, true],
+    ['the same punch of another day', { startWorkTime: '2024-05-07 9:00' }, true],
+  ])('while a make-up is open, one for %s is accepted: %s', async (_n, change, accepted) => {
+    s.control.reset();
+    const record = { companyId: '1001', startWorkTime: '2024-05-06 9:00', endWorkTime: '', type: '0', content: '忘带工牌', memberId: '101', processName: 'replenishApply', addTime: '2024-05-07 10:00' };
+    const first = (await call('insertReplenishApply', { replenishApply: JSON.stringify(record) })).crudRspVO;
+    await call('commitReplenishApply', { processName: 'replenishApply', committerUserId: 'f101', target: 'default', companyId: '1001', bussId: String(first.status) });
+    const second = (await call('insertReplenishApply', { replenishApply: JSON.stringify({ ...record, ...change }) })).crudRspVO;
+    expect(second.msg === '新增成功').toBe(accepted);
+  });
+
   it('counts abnormal days per person and answers the make-up setting', async () => {
     s.control.reset();
     const counts = (await call('app_getAbnormalGroupByUser', { member_id: '' })).abeans;

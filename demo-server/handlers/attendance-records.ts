@@ -324,6 +324,17 @@ export const handlers: Handlers = {
     if (!member || ![0, 1, 2].includes(type) || !start || !end || String(r.content ?? '') === '') return fail;
     if ((type !== 1 && r.startWorkTime === '') || (type !== 0 && r.endWorkTime === '')) return fail;
     const s = apps(raw);
+    // One open make-up per punch of a day: a second one for the same punch is refused until the
+    // first is rejected (then edited) or decided.
+    const day = (type === 1 ? end : start).slice(0, 10);
+    const punches = (t: number) => (t === 2 ? [0, 1] : [t]);
+    const open = s.apps.some(
+      (a) =>
+        a.action_type_id === 3 && a.member_id === member.userid && ['未提交', '审批中'].includes(a.active) &&
+        (a.action_child_type_id === 1 ? a.action_end_time : a.action_start_time).slice(0, 10) === day &&
+        punches(a.action_child_type_id).some((p) => punches(type).includes(p)),
+    );
+    if (open) return { crudRspVO: { status: 0, msg: '该日已有补卡申请' } };
     const id = s.nextId++;
     (s.apps as unknown[]).push({
       action_id: id, member_id: member.userid, action_type_id: 3, action_child_type_id: type, action_run_time: 0,

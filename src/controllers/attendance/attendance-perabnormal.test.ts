@@ -136,6 +136,20 @@ describe('personal abnormal days', () => {
     expect(t.ctrl.state.view).toBe('list');
   });
 
+  it.each([
+    ['submitted', { msg: '新增成功', status: 57 }],
+    ['refused', { msg: '该日已有补卡申请' }],
+  ])('the days are read again once a make-up was %s, so they show what the server holds', async (_n, insert) => {
+    const t = setup({ insert });
+    await flush();
+    t.ctrl.apply_time(t.ctrl.list.state.rows[0]);
+    t.ctrl.state.form.content = '原因';
+    await t.ctrl.applySub();
+    await flush();
+    expect(t.sent.getAttendanceData).toHaveLength(2);
+    expect(t.ctrl.state.view).toBe('list');
+  });
+
   it('"提交" is locked while its requests are pending', async () => {
     const insert = deferred();
     const t = setup({ insert });

@@ -97,18 +97,24 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
 
   const { setKind, setContent, pickTime } = makeUpEdits(() => state.form);
 
+  /** Back to the days, read again: they show what the server now holds after a make-up. */
+  function back() {
+    show_list();
+    void list.reload();
+  }
+
   // save, then commit: one at a time, and a refused save goes back to the list
   const submitting = useAction(screen, async (record: ReturnType<typeof insertRecord>) => {
     const saved = await screen.send('AttendanceService', 'insertReplenishApply', { replenishApply: [record] });
     if ('failed' in saved) return;
     if (!saved.ok) {
       void deps.notify.alert('提示', '保存失败！');
-      return show_list();
+      return back();
     }
     const committed = await screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, saved.answer?.status ?? null);
     if ('failed' in committed) return;
     void deps.notify.alert('提示', committed.ok ? '提交成功！' : '提交失败！');
-    show_list();
+    back();
   });
 
   async function applySub() {
