@@ -209,6 +209,24 @@ export function num(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * A typed figure as a number only when the number says exactly what was typed: 99999999999999999999
+ * would go out as 100000000000000000000, so it is no figure the form can carry.
+ */
+export function exactNum(value: unknown): number | null {
+  const n = num(value);
+  if (n === null) return null;
+  if (typeof value === 'number') return Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : null;
+  const plain = String(value)
+    .trim()
+    .replace(/^\+/, '')
+    .replace(/^(-?)\./, '$10.')
+    .replace(/^(-?)0+(?=\d)/, '$1')
+    .replace(/(\.\d*?)0+$/, '$1')
+    .replace(/\.$/, '');
+  return String(n) === plain ? n : null;
+}
+
 /** Plain decimal text of a figure (no float noise). */
 export function plain(n: number): string {
   return String(Math.round(n * 1000) / 1000);
@@ -324,7 +342,7 @@ export function checkApplication(f: FormForCheck): Alert | null {
   }
   if (f.kind === 2) {
     if (empty(f.childType)) return incomplete('请选择加班类型');
-    const h = num(f.runTime);
+    const h = exactNum(f.runTime);
     if (h === null || h <= 0) return incomplete('请填写工时');
     if (empty(f.content)) return incomplete('请填写加班事由');
     return null;
