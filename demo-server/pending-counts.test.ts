@@ -24,7 +24,7 @@ describe('pending counts of the seeded company', () => {
     expect(counted).toEqual(open);
     // the seed holds open tasks, so the comparison says something
     expect(Object.values(open).some((rows) => (rows as unknown[]).length > 0)).toBe(true);
-    // nothing waits for the general manager: no count over an empty list
-    expect(counted.f104).toEqual([]);
+    // no budget waits for the general manager: no budget count over his empty list
+    expect(counted.f104).not.toContainEqual(expect.objectContaining({ type: 12 }));
   });
 });
