@@ -67,6 +67,27 @@ describe('demo server: attendance records area', () => {
     expect(second.msg === '新增成功').toBe(accepted);
   });
 
+  it('the statistics count the late and early days the abnormal-day list shows, in the asked span', async () => {
+    s.control.reset();
+    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+    const [y, m] = today.split('-').map(Number);
+    const firstOfLast = `${m === 1 ? y - 1 : y}-${m === 1 ? 12 : m - 1}-01`;
+    const from = Date.parse(`${records.normalDay(firstOfLast)}T00:00:00+08:00`);
+    const to = Date.parse(`${today}T00:00:00+08:00`) + 86_400_000 - 1;
+    const figures = (await call('app_getattendanceByNameList', { company_id: '1001', start: firstOfLast, end: today })).attNameList as { member_name: string; cd: number; zt: number }[];
+    const days = (await call('app_getAttendanceData', { starttime: String(from), endtime: String(to), member_id: '' })).abeans as { f_ConsumerNmae: string; amState: number; pmState: number }[];
+    const counted = figures.map((f) => ({ name: f.member_name, cd: f.cd, zt: f.zt }));
+    const listed = figures.map((f) => {
+      const mine = days.filter((d) => d.f_ConsumerNmae === f.member_name);
+      return { name: f.member_name, cd: mine.filter((d) => d.amState === 3).length, zt: mine.filter((d) => d.pmState === 4).length };
+    });
+    expect(counted).toEqual(listed);
+    expect(listed.some((f) => f.zt > 0)).toBe(true);
+    // the company's early leaves by department add up to the same days
+    const deps = (await call('app_getattendanceByDepList', { company_id: '1001', start: firstOfLast, end: today, type: '4' })).attNameList as { zt: number }[];
+    expect(deps.reduce((t, d) => t + d.zt, 0)).toBe(listed.reduce((t, f) => t + f.zt, 0));
+  });
+
   it('counts abnormal days per person and answers the make-up setting', async () => {
     s.control.reset();
     const counts = (await call('app_getAbnormalGroupByUser', { member_id: '' })).abeans;

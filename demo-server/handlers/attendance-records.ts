@@ -209,6 +209,21 @@ const inRange = (q: Query, day: string) => {
   return Number.isFinite(t) && (!Number.isFinite(from) || t >= Date.parse(new Date(from + 8 * 3_600_000).toISOString().slice(0, 10) + 'T00:00:00+08:00')) && (!Number.isFinite(to) || t <= to);
 };
 
+/**
+ * A member's figures for a span of days ("start" and "end" as day texts): late arrivals and early
+ * leaves are counted from the same days the abnormal-day lists show, the rest as kept.
+ */
+function figuresIn(q: Query, raw: Db): MemberFigures[] {
+  const db = area(raw);
+  const from = normalDay(one(q, 'start')?.split(' ')[0]) ?? '';
+  const to = normalDay(one(q, 'end')?.split(' ')[0]) ?? '9999-12-31';
+  return db.figures.map((f) => {
+    const name = raw.members.find((m) => m.userid === f.userid)?.member_name;
+    const days = db.days.filter((d) => d.f_ConsumerNmae === name && d.dtime >= from && d.dtime <= to);
+    return { ...f, cd: days.filter((d) => d.amState === 3).length, zt: days.filter((d) => d.pmState === 4).length };
+  });
+}
+
 const KIND_NAMES: Record<number, string> = { 1: '请假', 2: '加班', 3: '补卡', 4: '出差', 5: '外勤' };
 const LEAVE_NAMES: Record<number, string> = { 40: '年假', 41: '事假', 42: '调休', 43: '病假', 47: '女工假', 48: '丧假', 50: '婚假', 63: '探亲假' };
 const childName = (type: number, child: number) =>
@@ -391,7 +406,7 @@ export const handlers: Handlers = {
   app_getattendanceByNameList(q, raw) {
     if (one(q, 'company_id') !== raw.company.company_id) return { attNameList: [] };
     return {
-      attNameList: area(raw).figures.map((f) => {
+      attNameList: figuresIn(q, raw).map((f) => {
         const m = raw.members.find((x) => x.userid === f.userid)!;
         return { member_name: m.member_name, department_name: m.department_name, sj_hdays: f.sj_hdays, bj_hdays: f.bj_hdays, addwork: f.addwork, cd: f.cd, zt: f.zt };
       }),
@@ -402,7 +417,7 @@ export const handlers: Handlers = {
     const field = (['sj_hdays', 'bj_hdays', 'addwork', 'cd', 'zt'] as const)[Number(one(q, 'type'))];
     if (!field) return { attNameList: [] };
     const rows = raw.departments.map((d) => {
-      const mine = area(raw).figures.filter((f) => raw.members.find((m) => m.userid === f.userid)?.department_id === d.department_id);
+      const mine = figuresIn(q, raw).filter((f) => raw.members.find((m) => m.userid === f.userid)?.department_id === d.department_id);
       const sum = (k: keyof Omit<MemberFigures, 'userid'>) => mine.reduce((t, f) => t + f[k], 0);
       return { department_id: d.department_id, department_name: d.department_name, sj_hdays: sum('sj_hdays'), bj_hdays: sum('bj_hdays'), addwork: sum('addwork'), cd: sum('cd'), zt: sum('zt') };
     });
