@@ -210,6 +210,26 @@ describe('all-in-one views', () => {
   });
 });
 
+describe('company records in one view', () => {
+  it('stay unfiltered when read again after another screen wrote a person into the shared search', async () => {
+    const asked: unknown[] = [];
+    const deps = depsWith({
+      AttendanceService: {
+        getLeaveList: async (search: { member_id?: unknown }) => (asked.push(search.member_id), []),
+        getAbnormalGroupByUser: async () => [],
+      },
+    });
+    const { ctrl } = runScreen(() => createComAllCtrl(deps));
+    await flush();
+    // a person's screen opened from the counts writes its member into the one shared record
+    (deps.shared.search as { member_id?: unknown }).member_id = '张三';
+    ctrl.changeComAttAll('2');
+    ctrl.changeComAttAll('1');
+    await flush();
+    expect(asked).toEqual(['', '']);
+  });
+});
+
 describe('statistics', () => {
   it('a start after the end warns, replaces the query and stays', () => {
     const deps = depsWith({});

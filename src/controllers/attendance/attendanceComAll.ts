@@ -25,8 +25,11 @@ export function createComAllCtrl(deps: ListDeps) {
     scrollTop: 0,
   });
 
+  // The search record is shared: a person's screen opened from the counts writes its member into
+  // it, so each request of this company view clears it first.
   function loadRecords() {
     state.tab = '1';
+    search.member_id = '';
     void services.AttendanceService.getLeaveList(search).then((answer) => {
       state.records = groupedRows(answer);
       state.noEntries['1'] = !Array.isArray(answer) || answer.length === 0;
@@ -35,6 +38,7 @@ export function createComAllCtrl(deps: ListDeps) {
 
   function loadCounts() {
     state.tab = '2';
+    search.member_id = '';
     void services.AttendanceService.getAbnormalGroupByUser(search).then((answer) => {
       const list = Array.isArray(answer) ? answer : [];
       state.counts = latestFirst(list, (r) => r.dtime);
@@ -48,7 +52,6 @@ export function createComAllCtrl(deps: ListDeps) {
     else loadRecords();
   }
 
-  search.member_id = '';
   loadRecords();
 
   return {

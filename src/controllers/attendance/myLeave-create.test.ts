@@ -29,7 +29,8 @@ function services(o: Opts) {
       app_getIntervalHours: vi.fn(async () => o.hours ?? 8),
       app_getAttendanceLeaveUnit: vi.fn(async () => 1),
       app_getRemainingHolidayDay: vi.fn(async () => ({ remaining_time: 80, messageInfo: null })),
-      getDeptExcept: vi.fn(async () => [{ department_id: o.exempt ? '2' : '9' }]),
+      // answers only for the process of the form's kind, as the server keeps one list per process
+      getDeptExcept: vi.fn(async (_company: unknown, process: unknown) => (process === (o.kind === '我要加班' ? 'overtime' : 'attendance') ? [{ department_id: o.exempt ? '2' : '9' }] : [])),
       app_isDepartmantLeader: vi.fn(async () => Boolean(o.leader)),
       app_insertAttendanceApplication: vi.fn(async () => ({ flag_insertAttendanceApplication: true, action_id: 77 })),
       app_updateAttendanceApplication: vi.fn(async () => ({ flag_updateAttendanceApplication: 'true' })),
@@ -73,6 +74,8 @@ describe('myLeave create: save and submit', () => {
     ['16 h of type 41', { type: 41 }, 'choose'],
     ['15 h of type 41', { type: 41, hours: 15 }, 0],
     ['overtime of 2 h', { kind: '我要加班', type: 1, hours: 2 }, 0],
+    ['exempt overtime', { kind: '我要加班', type: 1, hours: 3, exempt: true }, '-1'],
+    ['an exempt trip', { kind: '我要出差', hours: 40, exempt: true }, '-1'],
     ['overtime of 3 h', { kind: '我要加班', type: 1, hours: 3 }, 'choose'],
     ['a trip', { kind: '我要出差', hours: 40 }, 0],
   ])('%s', async (_n, o, expected) => {

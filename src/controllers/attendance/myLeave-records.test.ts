@@ -119,6 +119,8 @@ describe('form check', () => {
     ['visiting days under the balance', { ...visiting, runTime: 16, visitDays: 2, diffTime: 0 }, '探亲假请假须一次请完'],
     ['a visiting leave in the message state', { ...visiting, messageState: true }, '发生异常，暂时无法请假'],
     ['too many travel days', { ...visiting, runTime: 80, diffTime: 7 }, '探亲假请假,路程假最多可请4天'],
+    ['four travel days, the most there may be', { ...visiting, runTime: 56, diffTime: 4 }, null],
+    ['five travel days, one past the most', { ...visiting, runTime: 64, diffTime: 5 }, '探亲假请假,路程假最多可请4天'],
     ['a balance of 0, 32 h of travel', { ...visiting, runTime: 32, remaining: 0, visitDays: 0, diffTime: 4 }, null],
     ['overtime without type', { kind: 2, childType: '' }, '请选择加班类型'],
     ['overtime of 0 hours', { kind: 2, childType: 1, runTime: '0' }, '请填写工时'],

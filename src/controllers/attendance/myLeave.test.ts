@@ -217,6 +217,22 @@ describe('myLeave hub: approver views', () => {
     expect('returnWherePage' in deps.shared).toBe(false);
   });
 
+  it.each([
+    ['请假', '1', [7]],
+    ['加班', '2', [8]],
+    ['出差', '3', []],
+    ['外勤', '4', []],
+    ['补卡', '5', [9]],
+    ['全部', '0', [7, 8, 9]],
+  ])('the pending tab "%s" is remembered as code %s and shows its own kind', async (text, code, ids) => {
+    const { ctrl, deps } = setup({ slide: 2, shared: { returnApprovalWherePage: '2' } });
+    await flush();
+    expect(ctrl.pendingTabs.value.find((t) => t.code === code)?.text).toBe(text);
+    ctrl.choosePendingTab(code);
+    expect(deps.local.get('returnApprovalWherePage')).toBe(code);
+    expect(ctrl.shownRows.value.map((r) => r.row.action_id).sort()).toEqual(ids);
+  });
+
   it('an id answer without a list sends buss_ids ""', async () => {
     const { services } = setup({ slide: 2, services: { SelfProcessService: { toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 0 } } })) } } });
     await flush();

@@ -24,7 +24,8 @@ function build(x: Record<string, unknown>, m: unknown, verdict: () => Promise<un
     },
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f104' });
-  Object.assign(deps.shared, { x, m });
+  // `m` left out (undefined) is not handed over at all
+  Object.assign(deps.shared, m === undefined ? { x } : { x, m });
   const s = runScreen(() => createMybudgetdetailCtrl(deps));
   running.push(s);
   return { ctrl: s.ctrl, deps, approveBudget, commitBudget, app_getApproveCostComment };
@@ -40,6 +41,8 @@ describe('budget detail', () => {
     ['已批准', true, { trail: true, verdict: false, submit: false }],
     // opened from view 3: no opinion box whatever the status
     ['审批中', true, { trail: true, verdict: false, submit: false }],
+    // opened with no `m` handed over: no verdict either
+    ['审批中', undefined, { trail: true, verdict: false, submit: false }],
   ])('%s with m %s shows %j', async (active, m, blocks) => {
     const { ctrl, app_getApproveCostComment } = build({ budgetId: '801', active, taskId: 9 }, m);
     await flushPromises();

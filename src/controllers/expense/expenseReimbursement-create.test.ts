@@ -10,7 +10,8 @@ const SETTLE = { flow_id: 309, type_id: 9, child_type_id: 3, title: '费用结�
 
 function setup(opts: { flow?: object; defId?: string; exempt?: boolean; budget?: unknown[] } = {}) {
   const services = {
-    AttendanceManagementService: { getDeptExcept: vi.fn(async (..._a: unknown[]) => [{ department_id: opts.exempt ? 2 : 9 }]) },
+    // answers only for the cost list: another process's name gets none
+    AttendanceManagementService: { getDeptExcept: vi.fn(async (_company: unknown, process: unknown) => (process === 'cost' ? [{ department_id: opts.exempt ? 2 : 9 }] : [])) },
     WorkReportService: { getDeptLeader: vi.fn(async (..._a: unknown[]) => ({ department_id: '2', member_id: '102' })) },
     AttendanceService: { findAttendanceSet: vi.fn(async (..._a: unknown[]) => opts.budget ?? [{ value: 1 }]) },
     Mybudget: { getRemainBudgetMoneyByCostTypeAndProjectId: vi.fn(async (..._a: unknown[]) => ({ rspList: [null] })) },
