@@ -227,10 +227,10 @@ describe('myLeave hub: approver views', () => {
   ])('the pending tab "%s" is remembered as code %s and shows its own kind', async (text, code, ids) => {
     const { ctrl, deps } = setup({ slide: 2, shared: { returnApprovalWherePage: '2' } });
     await flush();
-    expect(ctrl.pendingTabs.value.find((t) => t.code === code)?.text).toBe(text);
-    ctrl.choosePendingTab(code);
+    expect(ctrl.hub.buttons.find((t) => t.code === code)?.text).toMatch(new RegExp(`^${text}\\(`));
+    ctrl.hub.setFilter(code);
     expect(deps.local.get('returnApprovalWherePage')).toBe(code);
-    expect(ctrl.shownRows.value.map((r) => r.row.action_id).sort()).toEqual(ids);
+    expect(ctrl.hub.rows.map((r) => r.row.action_id).sort()).toEqual(ids);
   });
 
   it('an id answer without a list sends buss_ids ""', async () => {
