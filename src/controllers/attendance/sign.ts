@@ -1,10 +1,11 @@
 // The punch screen: work times, the distance to the punch point, today's punches and earlier days.
 // A punch leaves only with the fix that the latest distance check found in range.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
 import { isTrue } from '../../common/storage';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import type { DevicePort } from '../../platform/device';
 import type { Fix, FixOptions, PositionPort } from '../../platform/position';
@@ -46,7 +47,7 @@ export function createSignCtrl(deps: SignDeps) {
     /** Only while true does a tap send a punch. */
     allowed: false,
     /** A punch is on its way; taps are refused until its answer. */
-    sending: false,
+    sending: computed(() => punching.pending || asking.value),
     /**
      * A punch was answered and the next circle is still arriving where the last one was: taps do
      * nothing until its records are drawn and have stood for a moment (a double tap would punch out).
@@ -196,16 +197,15 @@ export function createSignCtrl(deps: SignDeps) {
   locate();
 
   // --- punches -------------------------------------------------------------------------------
-  async function send(type: 0 | 1, fix: Fix) {
-    state.sending = true;
+  // one punch at a time; the early-leave question holds the taps too
+  const asking = ref(false);
+  const punching = useAction(screen, async (type: 0 | 1, fix: Fix) => {
     const id = await ensureUuid();
     if (!id) {
-      state.sending = false;
       void deps.notify.toast('无法读取设备标识,无法打卡');
       return;
     }
     const out = await screen.send('CheckService', 'addCheckInRecord', fix.lat, fix.lng, userId, id, companyId, type);
-    state.sending = false;
     if (out.ok || 'failed' in out) {
       // a failed punch (already reported) may be tried again while the checked fix stands;
       // a punch taken is allowed again only while that fix still stands
@@ -215,7 +215,8 @@ export function createSignCtrl(deps: SignDeps) {
       void deps.notify.toast(out.refused ?? '打卡失败');
     }
     settle(loadToday());
-  }
+  });
+  const send = (type: 0 | 1, fix: Fix) => punching.run(type, fix);
 
   const canPunch = () => state.allowed && !state.sending && checkedFix !== null;
 
@@ -233,11 +234,11 @@ export function createSignCtrl(deps: SignDeps) {
     const fix = checkedFix as Fix;
     if (state.hasRule && isEarlyLeave(deps.clock.now(), state.finish, state.buffTime)) {
       // Nothing else may go out while the question is open.
-      state.sending = true;
+      asking.value = true;
       const ok = await screen.keep(
         deps.notify.confirm({ title: '确定要打早退卡吗？', text: '还没到下班哦,是否打卡？', okText: '确认', cancelText: '取消' }),
       );
-      state.sending = false;
+      asking.value = false;
       if (!ok) return;
       if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
       const now = checkedFix as Fix;
