@@ -7,6 +7,7 @@
 import type { Db } from '../seed';
 import { approvalEngine, checkCustom, onSettled, seedFlow, type Status } from '../approval/engine';
 import { one, type HandlerContext, type Handlers, type Query } from './types';
+import { companyDate, companyStamp } from '../company-time';
 
 const PROCESS = 'contract';
 const DEF_TYPE = 18;
@@ -92,8 +93,7 @@ const nullText = (v: string) => (v === '' ? 'null' : v);
 const memberByFlow = (db: Db, flow: unknown) => db.members.find((m) => m.flow_userid === flow);
 const memberByUserid = (db: Db, id: unknown) => db.members.find((m) => m.userid === String(id));
 const changeable = (c: ContractRecord) => c.state === 0 || c.state === 3;
-const pad = (n: number) => String(n).padStart(2, '0');
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const timeText = companyStamp;
 
 /** Every contract of the demo company, as stored. */
 export const contractsOf = (db: Db): ContractRecord[] => db.contracts;
@@ -180,7 +180,7 @@ export const seed = (db: Db) => {
   seedFlow(db, PROCESS, '604', 'f101', 'f103', ['金额与报价不符，请核对']);
   seedFlow(db, PROCESS, '605', 'f101', 'f103', [true]);
   const e = approvalEngine(db);
-  const at = new Date(2024, 4, 5, 14, 0);
+  const at = companyDate(2024, 4, 5, 14, 0);
   e.commitCustom('def-contract', DEF_TYPE, '607', 'f101', 66000, at);
   const task = e.openTask(`self:${DEF_TYPE}`, '607');
   if (task) e.verdictCustom(DEF_TYPE, '607', task.assignee, true, '', new Date(at.getTime() + 3_600_000));
