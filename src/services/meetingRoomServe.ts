@@ -1,4 +1,4 @@
-import { as, defineService, reply } from './define';
+import { as, defineService, reply, statusOne, textIs } from './define';
 import type { CrudRspVO, Id } from './types';
 
 /** A meeting room of the company. */
@@ -72,6 +72,8 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
+    // saved on this text; the new booking's id then comes in `status`
+    accepted: textIs(['新增成功']),
   },
   // The only one of these sent as `company_id`.
   listMeetingRoomInfo: {
@@ -89,6 +91,7 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     }),
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
+    accepted: statusOne(),
   },
   myMeetingRoomApplyTask: {
     params: (userId: Id | null, processName: string | null) => ({ userId, processName }),
@@ -104,6 +107,7 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     params: (bussId: Id | null, companyId: Id | null) => ({ bussId, companyId }),
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
+    accepted: statusOne(),
   },
   approveMeetingRoomApply: {
     params: (
@@ -117,11 +121,13 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     ) => ({ taskId, target, processName, companyId, approveState, userId, remark }),
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
+    accepted: statusOne(),
   },
   updateApplyInfo: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
+    accepted: textIs(['修改成功']),
   },
   validateApplyTimes: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
