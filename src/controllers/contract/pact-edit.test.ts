@@ -46,7 +46,7 @@ describe('contract edit form', () => {
     await flushPromises();
     expect(ctrl.draft.charge_man).toBe(101);
     expect(ctrl.memberOptions()).toContainEqual({ value: 101, text: '张三' });
-    expect(ctrl.draft.lines.map((l) => l.paid_money)).toEqual(['12,345.5', '0']);
+    expect(ctrl.draft.lines.map((l) => [l.paid_money, l.content])).toEqual([['12,345.5', ''], ['0', '']]);
     expect(ctrl.typeOptions().map((t) => t.text)).toEqual(['销售合同', '采购合同']);
     expect(ctrl.draft.con_money).toBe('12345.50');
   });

@@ -33,7 +33,7 @@ type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | '
 
 const PLEASE: Choice = { value: '', text: '请选择' };
 
-/** A stored line as the form edits it: every field kept, a non-zero amount grouped. */
+/** A stored line as the form edits it: every field kept, a non-zero amount grouped, a "null" remark empty. */
 function lineOf(l: PaymentPlanLine): PlanLineDraft {
   const money = l.paid_money;
   return {
@@ -41,7 +41,7 @@ function lineOf(l: PaymentPlanLine): PlanLineDraft {
     no: text(l.no),
     pay_time: text(l.pay_time),
     paid_money: money === null || money === undefined || money === '' || Number(money) === 0 ? text(money) : groupedAmount(money),
-    content: text(l.content),
+    content: l.content === 'null' ? '' : text(l.content),
     state: text(l.state) || '0',
   };
 }
