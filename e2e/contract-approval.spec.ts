@@ -107,3 +107,28 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
   await expect(page.getByTestId('pact-detail').getByTestId('pact-plan-sum')).toHaveText('金额数(2)/总额(7000)');
   await expect(page.getByTestId('pact-detail').getByRole('button', { name: '提交' })).toHaveCount(0);
 });
+
+test('a custom-process contract: submitted from the detail with its decimals, agreed by the first approver of its process', async ({ page, server }) => {
+  test.setTimeout(60_000);
+  await loginAs(page, 'zhangsan');
+  await page.getByTestId('tile-16').click();
+  await rowOf(page, 'HT-2024-006').getByRole('button', { name: '查看' }).click();
+  const detail = page.getByTestId('pact-detail');
+  await expect(lines(detail, 'pact-trail')).toHaveText(['无']);
+  await detail.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功');
+  await expect(page.getByTestId('pick-popup')).toHaveCount(0);
+  expect(sent(server, 'commitSelfProcess')[0].query).toMatchObject({ buss_id: '606', def_id: 'def-contract', def_type_id: '18', commit_userid: 'f101', condition: '12345.67' });
+  expect(sent(server, 'commitContract')).toHaveLength(0);
+
+  await switchUser(page, 'wangwu');
+  await openView(page, 'menu-pending');
+  await rowOf(page, 'HT-2024-006').getByRole('button', { name: '详情' }).click();
+  const approval = page.getByTestId('pact-approval');
+  await expect(lines(approval, 'pact-trail')).toHaveText([/^【提交】张三 .* 提交申请，待 王五 审批$/]);
+  await approval.getByTestId('verdict-agree').click();
+  await expect(page.locator('ion-toast')).toContainText('审批成功');
+  expect(sent(server, 'approveSelfProcess')[0].query).toMatchObject({ type: '1', remark: '', buss_id: '606', def_type_id: '18', userid: 'f103', condition: '12345.67' });
+  expect(sent(server, 'approveContract')).toHaveLength(0);
+  await expect(rowOf(page, 'HT-2024-006')).toHaveCount(0);
+});
