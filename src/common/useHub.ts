@@ -86,6 +86,8 @@ export interface HubOptions<K extends string | number, R, C> {
   views: Record<K, HubView<R, C, unknown>>;
   /** The view opened when the memory names none: the table's first by default; null opens none. */
   first?: NoInfer<K> | null;
+  /** The title while no view is shown; none by default. */
+  idleTitle?: string;
   memory?: HubMemory<NoInfer<K>> | readonly HubMemory<NoInfer<K>>[];
   /** The module's pending type for "待我审批(n)"; a hub without a waiting view asks for no count. */
   pendingType?: number;
@@ -251,7 +253,7 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
     state,
     list,
     // no view shown (a hub that opens none until one is chosen): no title either
-    title: computed(() => shown.value?.title ?? ''),
+    title: computed(() => shown.value?.title ?? opts.idleTitle ?? ''),
     buttons,
     chosen,
     filter: computed(filterNow),

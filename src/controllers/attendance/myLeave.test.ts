@@ -272,6 +272,12 @@ describe('myLeave hub: approver views', () => {
     expect(ctrl.hub.noData).toBe(true);
   });
 
+  it('a section code naming no view shows none: the first title, no list asked, no "+"', async () => {
+    const { ctrl, list } = setup({ slide: 7 });
+    await flush();
+    expect([ctrl.hub.state.view, ctrl.hub.title, list.mock.calls.length, ctrl.hub.plus]).toEqual([null, '我的申请', 0, false]);
+  });
+
   it('返回首页 sets slidebtnCode 3 and opens home', () => {
     const { ctrl, deps } = setup();
     ctrl.hub.home();

@@ -47,7 +47,9 @@ export function createMyLeaveCtrl(deps: Deps) {
     screen,
     deps,
     pendingType: ATTENDANCE.pendingType,
+    // a section code naming no view (a return from the launcher's form) shows none under the first title
     first: null,
+    idleTitle: '我的申请',
     memory: [sharedViewMemory<HubView>(shared, 'slidebtnCode', 3), leaveListMemory(deps, user)],
     search: (c: HubRow) => c.searchField,
     key: (c) => String(c.row.action_id),

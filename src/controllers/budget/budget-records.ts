@@ -4,7 +4,6 @@ import { Format } from '../../common/helpers';
 import { monthText, stripCommas, timeValue } from '../../common/format';
 import type { UserInfo } from '../../common/session';
 import { recordsOf } from '../../common/records';
-import { matchesAny } from '../../common/text';
 import { firstFailing, type FormCheck } from '../../common/useForm';
 import type { BudgetRow } from '../../services/Mybudget';
 
@@ -71,8 +70,6 @@ export function budgetRows(answer: readonly BudgetRow[] | undefined): Budget[] {
   return rows.sort((a, b) => key(b) - key(a));
 }
 
-/** True when any field's text holds the search text (spaces at either end aside), case ignored. */
-export const budgetMatches = (b: Budget, search: string) => matchesAny(b, search.trim());
 
 export type BudgetType = 0 | 1;
 
