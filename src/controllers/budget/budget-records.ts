@@ -70,7 +70,6 @@ export function budgetRows(answer: readonly BudgetRow[] | undefined): Budget[] {
   return rows.sort((a, b) => key(b) - key(a));
 }
 
-
 export type BudgetType = 0 | 1;
 
 /** The three months a budget may be planned for: from next month (new) or this month (additional). */
