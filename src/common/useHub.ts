@@ -112,7 +112,7 @@ export interface Hub<K, C> {
   readonly pending: { count: number; label: string; fetch(): void };
   readonly menu: HubMenuEntry[];
   readonly plus: boolean;
-  readonly key?: (card: C) => PropertyKey;
+  key?(card: C): PropertyKey;
   show(view: K): void;
   choose(index: number): void;
   setFilter(filter: unknown): void;
