@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type SetupContext } from 'vue';
 import { createTestDeps } from '../../app/test-deps';
 import { useHub, type FilterCode } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
@@ -34,12 +34,12 @@ function mountHub() {
     },
   });
   // the page frame's own work (header, back control, content) is not what is tested here
-  const PageShell = defineComponent({
-    setup: (_p, { slots, expose }) => {
+  const PageShell = {
+    setup: (_p: unknown, { slots, expose }: SetupContext) => {
       expose({ scrollToTop: () => {} });
       return () => h('div', [slots.menu?.({ contentId: 'c1' }), slots.start?.(), slots.end?.(), slots.below?.(), slots.default?.()]);
     },
-  });
+  };
   return { w: mount(Page, { global: { stubs: { PageShell, HubMenu: true } } }), load, opened, created };
 }
 
