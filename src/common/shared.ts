@@ -1,8 +1,8 @@
 // The application-wide shared state through which screens hand data to one another.
 import { reactive } from 'vue';
 
-// Hand-overs between screens are declared per target state in `src/app/handovers.ts`; a module
-// that needs a further field of its own adds it here by declaration merging:
+// Hand-overs between screens are declared per target state in `src/app/handovers.ts` and kept under
+// `handOvers`; a module that needs a further application-wide field adds it here by declaration merging:
 //   declare module '../../common/shared' { interface SharedState { search?: SearchRecord } }
 export interface SharedState {
   /** Unset at start; false after a login; true after a sign-off or an account switch. */
@@ -27,6 +27,8 @@ export interface SharedState {
   allItemsRejectionFlag?: boolean;
   /** The customer list's tab to show. */
   slectIndex?: number | null;
+  /** What each target state has been handed, kept per target (see `src/app/handovers.ts`). */
+  handOvers?: Record<string, Record<string, unknown>>;
 }
 
 export function createSharedState(): SharedState {

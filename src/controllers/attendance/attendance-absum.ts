@@ -1,7 +1,7 @@
 // The company's abnormal days counted per person, with a name search; a person opens their days.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { handOver } from '../../app/handovers';
+import { handOver, putHandOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
@@ -22,7 +22,7 @@ export function openPerson(deps: Pick<AppDeps, 'shared' | 'nav'>, search: Attend
 export function createAbsumCtrl(deps: AbsumDeps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
-  const search = sharedSearch(deps.shared, user.company_id);
+  const search = sharedSearch(deps.shared, 'tab.attendanceAbsum', user.company_id);
   const state = reactive({ label: '', query: '' });
 
   search.member_id = '';
@@ -43,6 +43,9 @@ export function createAbsumCtrl(deps: AbsumDeps) {
     shown,
     empty: computed(() => list.empty()),
     goAttendanceDetailByUser: (row: AbnormalDay) => openPerson(deps, search, row),
-    goPer: () => deps.nav.go('tab.attendancePerAbnormal'),
+    goPer: () => {
+      putHandOver(deps.shared, 'tab.attendancePerAbnormal', { search });
+      deps.nav.go('tab.attendancePerAbnormal');
+    },
   };
 }

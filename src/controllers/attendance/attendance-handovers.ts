@@ -1,4 +1,5 @@
-// What the attendance record screens hand to one another through the shared state.
+// What the attendance record screens hand to one another. The result screens of one query share its
+// search record: each hands the same record on, and writes its own member into it in place.
 import type { AttendanceAction, AttendanceSearch, StaffSearch } from '../../services/AttendanceService';
 import type { WorkTimeMarks } from './myLeave-records';
 
@@ -15,17 +16,12 @@ declare module '../../app/handovers' {
     'tab.attendancePer': { search: AttendanceSearch };
     'tab.attendancePerAll': { search: AttendanceSearch };
     'tab.attendancePerAbnormal': { search: AttendanceSearch; x: WorkTimeMarks | '' };
+    'tab.attendanceList': { search: AttendanceSearch };
+    'tab.attendanceComAll': { search: AttendanceSearch };
+    'tab.attendanceAbsum': { search: AttendanceSearch };
     'tab.attendanceAbnormal': { userParams: OnePersonQuery };
     'tab.attendanceLeaveInfo': { item: AttendanceAction };
     'tab.memberattinfo': { search: StaffSearch };
-  }
-}
-
-declare module '../../common/shared' {
-  interface SharedState {
-    /** The attendance search record or the statistics query; each screen writes what it sends. */
-    search?: AttendanceSearch | StaffSearch;
-    userParams?: OnePersonQuery;
   }
 }
 

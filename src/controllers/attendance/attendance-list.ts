@@ -1,19 +1,21 @@
 // Every employee's records of one kind, with the pies by sex, sub-type and department.
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
+import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceService';
 import { LIST_CHART_BUTTONS, listPieOption, type ListChart, type PieOption } from './attendance-charts';
 import { goDetail, KIND_NAMES, rowsOfKind } from './attendance-lists';
+import './attendance-handovers';
 import { sharedSearch } from './attendance-perabnormal';
 import type { ListDeps } from './attendance-per';
 
 export function createAttendanceListCtrl(deps: ListDeps & Pick<AppDeps, 'clock'>) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
-  const search = sharedSearch(deps.shared, user.company_id);
+  const search = sharedSearch(deps.shared, 'tab.attendanceList', user.company_id);
   search.member_id = '';
   const kind = String(search.action_type_id ?? '');
   const state = reactive({
@@ -56,6 +58,6 @@ export function createAttendanceListCtrl(deps: ListDeps & Pick<AppDeps, 'clock'>
     empty: computed(() => list.empty()),
     changeAttendanceChart,
     goDetail: (row: AttendanceAction) => goDetail(deps, row),
-    goPer: () => deps.nav.go('tab.attendancePer'),
+    goPer: () => handOver(deps, 'tab.attendancePer', { search }),
   };
 }

@@ -1,11 +1,13 @@
 // The user's own records of one kind; for leave the time-off balance card.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
+import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceService';
 import { hasCompanyLevel } from './attendance-rules';
+import './attendance-handovers';
 import { sharedSearch } from './attendance-perabnormal';
 import { balanceCard, goDetail, KIND_NAMES, previousMonth, rowsOfKind, type BalanceCard } from './attendance-lists';
 
@@ -14,7 +16,7 @@ export type ListDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' |
 export function createAttendancePerCtrl(deps: ListDeps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
-  const search = sharedSearch(deps.shared, user.company_id);
+  const search = sharedSearch(deps.shared, 'tab.attendancePer', user.company_id);
   search.member_id = user.userid ?? '';
   const kind = String(search.action_type_id ?? '');
   const state = reactive({
@@ -43,6 +45,6 @@ export function createAttendancePerCtrl(deps: ListDeps) {
     list,
     empty: computed(() => list.empty()),
     goDetail: (row: AttendanceAction) => goDetail(deps, row),
-    goCom: () => deps.nav.go('tab.attendanceList'),
+    goCom: () => handOver(deps, 'tab.attendanceList', { search }),
   };
 }

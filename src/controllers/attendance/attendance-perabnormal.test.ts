@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { putHandOver } from '../../app/handovers';
 import { createFakeClock, createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createPerAbnormalCtrl } from './attendance-perabnormal';
@@ -20,8 +21,10 @@ const DAYS = [
 function setup(o: { x?: unknown; set?: Deferred | unknown[]; days?: Deferred | unknown[]; insert?: unknown; commit?: unknown } = {}) {
   const deps = createTestDeps({ clock: createFakeClock(new Date(2024, 4, 16, 10, 7)) });
   deps.local.setJson('userInfo', USER);
-  deps.shared.search = { starttime: 1, endtime: 2, company_id: '1001', member_id: '101' };
-  (deps.shared as unknown as Record<string, unknown>).x = 'x' in o ? o.x : { title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] };
+  putHandOver(deps.shared, 'tab.attendancePerAbnormal', {
+    search: { starttime: 1, endtime: 2, company_id: '1001', member_id: '101' },
+    x: ('x' in o ? o.x : { title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] }) as never,
+  });
   const sent: Record<string, unknown[][]> = {};
   const log = (op: string, a: unknown[]) => (sent[op] ??= []).push(a);
   const answer = (v: Deferred | unknown) => (v && typeof v === 'object' && 'promise' in v ? (v as Deferred).promise : Promise.resolve(v));

@@ -1,7 +1,7 @@
 // The user's own abnormal days, from which a make-up punch is applied for, saved and submitted at once.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { receive } from '../../app/handovers';
+import { handOver, putHandOver, receive } from '../../app/handovers';
 import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../common/useList';
@@ -34,12 +34,15 @@ export type PerAbnormalDeps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'l
 
 export const FORM_ALERT = '请正确填写内容！';
 
-/** The shared search record, written in place as every result screen does; a fresh one when none. */
-export function sharedSearch(shared: AppDeps['shared'], companyId: unknown): AttendanceSearch {
-  const s = shared.search;
-  if (s && typeof s === 'object') return s as AttendanceSearch;
+/** The result screens that share one search record, each handing it on to the next. */
+export type SearchTarget = 'tab.attendancePer' | 'tab.attendancePerAll' | 'tab.attendancePerAbnormal' | 'tab.attendanceList' | 'tab.attendanceComAll' | 'tab.attendanceAbsum';
+
+/** The search record handed to `target`, written in place as every result screen does; a fresh one when none. */
+export function sharedSearch(shared: AppDeps['shared'], target: SearchTarget, companyId: unknown): AttendanceSearch {
+  const s = receive(shared, target, 'search');
+  if (s && typeof s === 'object') return s;
   const fresh: AttendanceSearch = { company_id: (companyId ?? null) as AttendanceSearch['company_id'] };
-  shared.search = fresh;
+  putHandOver(shared, target, { search: fresh });
   return fresh;
 }
 
@@ -72,7 +75,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
     state.canApply = Number.isFinite(value) && value > 0;
   });
 
-  const search = sharedSearch(deps.shared, companyId);
+  const search = sharedSearch(deps.shared, 'tab.attendancePerAbnormal', companyId);
   search.member_id = user.username ?? '';
   const list = useList({
     screen,
@@ -138,7 +141,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
     setKind,
     pickTime,
     applySub,
-    goCom: () => deps.nav.go('tab.attendanceAbsum'),
+    goCom: () => handOver(deps, 'tab.attendanceAbsum', { search }),
   };
 }
 

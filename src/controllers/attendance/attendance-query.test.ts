@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { putHandOver, receive } from '../../app/handovers';
 import { createFakeClock, createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createAttendanceCtrl } from './attendance';
 import { createAbsumCtrl } from './attendance-absum';
 import { createAbnormalCtrl } from './attendance-abnormal';
+import type { SearchTarget } from './attendance-perabnormal';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const USER = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三', member_name: '张三', levellist: 'level1' };
@@ -37,8 +39,8 @@ describe('attendance query', () => {
     ctrl.state.params.action_type_id = kind;
     ctrl.doSearch();
     expect(deps.nav.moves).toEqual([move]);
-    expect(deps.shared.search).toMatchObject({ action_type_id: kind, member_id: '101', company_id: '1001' });
-    if (kind === '6') expect((deps.shared as unknown as Record<string, unknown>).x).toEqual({ title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] });
+    expect(receive(deps.shared, move.slice(3) as SearchTarget, 'search')).toMatchObject({ action_type_id: kind, member_id: '101', company_id: '1001' });
+    if (kind === '6') expect(receive(deps.shared, 'tab.attendancePerAbnormal', 'x')).toEqual({ title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] });
   });
 
   it('a start after the end warns, stores the record and opens nothing', () => {
@@ -47,7 +49,7 @@ describe('attendance query', () => {
     ctrl.doSearch();
     expect(deps.nav.moves).toEqual([]);
     expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '警告', text: '开始时间不得晚于结束时间！' } }]);
-    expect(deps.shared.search).toMatchObject({ starttime: new Date(2024, 4, 17).getTime() });
+    expect(receive(deps.shared, 'tab.attendancePerAll', 'search')).toMatchObject({ starttime: new Date(2024, 4, 17).getTime() });
   });
 });
 
@@ -55,7 +57,7 @@ describe('company abnormal days', () => {
   it('asks for every employee even after a personal screen left a name, filters and opens a person', async () => {
     const deps = createTestDeps();
     deps.local.setJson('userInfo', USER);
-    deps.shared.search = { starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' };
+    putHandOver(deps.shared, 'tab.attendanceAbsum', { search: { starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' } });
     const asked: unknown[] = [];
     deps.services = {
       AttendanceService: {
@@ -77,7 +79,7 @@ describe('company abnormal days', () => {
     ctrl.state.query = '';
     expect(ctrl.shown.value).toHaveLength(2);
     ctrl.goAttendanceDetailByUser(ctrl.shown.value[1]);
-    expect(deps.shared.userParams).toEqual({ starttime: 1, endtime: 2, company_id: '1001', member_id: 'Li Si' });
+    expect(receive(deps.shared, 'tab.attendanceAbnormal', 'userParams')).toEqual({ starttime: 1, endtime: 2, company_id: '1001', member_id: 'Li Si' });
     expect(deps.nav.moves).toEqual(['go tab.attendanceAbnormal']);
   });
 
@@ -86,7 +88,7 @@ describe('company abnormal days', () => {
     [[{ f_ConsumerNmae: '张三', dtime: '2024-5-9', amState: 0, pmState: 0 }, { f_ConsumerNmae: '张三', dtime: '2024-05-10', amState: 3, pmState: 0 }], '异常详情', false],
   ])('one person: every day row, latest first (%#)', async (days, label, empty) => {
     const deps = createTestDeps();
-    deps.shared.userParams = { starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' };
+    putHandOver(deps.shared, 'tab.attendanceAbnormal', { userParams: { starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' } });
     const sent: unknown[] = [];
     deps.services = { AttendanceService: { getAttendanceData: async (q: unknown) => (sent.push(q), days) } } as never;
     const { ctrl } = runScreen(() => createAbnormalCtrl(deps));

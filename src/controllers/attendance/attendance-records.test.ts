@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { putHandOver, receive } from '../../app/handovers';
 import { createFakeClock, createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { groupedRows, rowsOfKind } from './attendance-lists';
@@ -21,7 +22,9 @@ const USER = { company_id: '1001', userid: '101', flow_userid: 'f101', username:
 function depsWith(services: Record<string, Record<string, (...a: never[]) => unknown>>, o: { now?: Date; user?: object; search?: object } = {}) {
   const deps = createTestDeps({ clock: createFakeClock(o.now ?? new Date(2024, 4, 16, 10, 0)) });
   deps.local.setJson('userInfo', { ...USER, ...(o.user ?? {}) });
-  deps.shared.search = { action_type_id: '1', starttime: 1, endtime: 2, company_id: '1001', member_id: '张三', member_name: '张三', ...(o.search ?? {}) };
+  // one record handed along the result screens, as the query screen and they do
+  const search = { action_type_id: '1', starttime: 1, endtime: 2, company_id: '1001', member_id: '张三', member_name: '张三', ...(o.search ?? {}) };
+  for (const target of ['tab.attendancePer', 'tab.attendancePerAll', 'tab.attendanceList', 'tab.attendanceComAll'] as const) putHandOver(deps.shared, target, { search });
   deps.services = services as never;
   return deps;
 }
@@ -105,7 +108,7 @@ describe('record lists', () => {
 
     const deps = depsWith(services, { search: { action_type_id: '1', member_id: '101' } });
     const { ctrl } = runScreen(() => createAttendanceListCtrl(deps));
-    expect((deps.shared.search as { member_id: unknown }).member_id).toBe('');
+    expect(receive(deps.shared, 'tab.attendanceList', 'search')?.member_id).toBe('');
     ctrl.changeAttendanceChart('dep');
     dep.resolve([{ department_name: '研发部', num: 16 }]);
     await flush();
@@ -152,7 +155,7 @@ describe('record detail', () => {
       ExpenseReimbursementService: { app_getApproveCostComment: async () => (calls.push('comments'), []) },
       SelfProcessService: { getProcessActionInfo: async (...a: unknown[]) => (calls.push(`custom ${a.join(' ')}`), { rspList: ['行1'] }) },
     });
-    (deps.shared as unknown as Record<string, unknown>).item = { action_id: 7, action_type_id: 2, def_id };
+    putHandOver(deps.shared, 'tab.attendanceLeaveInfo', { item: { action_id: 7, action_type_id: 2, def_id } });
     const { ctrl } = runScreen(() => createLeaveInfoCtrl(deps));
     await flush();
     await flush();
@@ -237,7 +240,7 @@ describe('statistics', () => {
     ctrl.openCalendar('st', new Date(2024, 4, 17));
     ctrl.doSearch();
     expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '警告', text: '开始时间不得晚于结束时间！' } }]);
-    expect(deps.shared.search).toEqual({ start: '2024-5-17', end: '2024-05-16', company_id: '1001' });
+    expect(receive(deps.shared, 'tab.memberattinfo', 'search')).toEqual({ start: '2024-5-17', end: '2024-05-16', company_id: '1001' });
     expect(deps.nav.moves).toEqual([]);
   });
 
@@ -255,7 +258,7 @@ describe('statistics', () => {
         },
       },
     });
-    deps.shared.search = { start: '2024-05-01', end: '2024-05-16', company_id: '1001' };
+    putHandOver(deps.shared, 'tab.memberattinfo', { search: { start: '2024-05-01', end: '2024-05-16', company_id: '1001' } });
     return { deps, s: runScreen(() => createMemberAttInfoCtrl(deps)) };
   }
 

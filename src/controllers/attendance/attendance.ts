@@ -1,7 +1,7 @@
 // The attendance query: a kind and a date range become the search record of the result screens.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { handOver } from '../../app/handovers';
+import { handOver, putHandOver } from '../../app/handovers';
 import { getSearchDate } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
@@ -63,13 +63,14 @@ export function createAttendanceCtrl(deps: QueryDeps) {
 
   function doSearch() {
     const outcome = searchRecord(state.params, user);
-    if (outcome.search) deps.shared.search = outcome.search;
+    const kind = Number(state.params.action_type_id);
+    const target = kind === 6 ? 'tab.attendancePerAbnormal' : kind === 0 ? 'tab.attendancePerAll' : 'tab.attendancePer';
+    // the record is kept for the screen of its kind even when the order check refuses it
+    if (outcome.search) putHandOver(deps.shared, target, { search: outcome.search });
     if (!outcome.ok) return void deps.notify.alert(ORDER_ALERT.title, ORDER_ALERT.text);
     const search = outcome.search as AttendanceSearch;
-    const kind = Number(state.params.action_type_id);
-    if (kind === 6) return handOver(deps, 'tab.attendancePerAbnormal', { search, x: state.marks });
-    if (kind === 0) return handOver(deps, 'tab.attendancePerAll', { search });
-    handOver(deps, 'tab.attendancePer', { search });
+    if (target === 'tab.attendancePerAbnormal') return handOver(deps, target, { search, x: state.marks });
+    handOver(deps, target, { search });
   }
 
   return { state, kinds: QUERY_KINDS, pickerStart, openCalendar: pick, doSearch };

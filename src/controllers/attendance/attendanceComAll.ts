@@ -1,12 +1,14 @@
 // The company's attendance of the period in one view: every employee's records, and the abnormal
 // days counted per person with a name search.
 import { computed, reactive } from 'vue';
+import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
 import type { AbnormalDay, AttendanceAction } from '../../services/AttendanceService';
 import { openPerson } from './attendance-absum';
 import { goDetail, groupedRows, type GroupedRow } from './attendance-lists';
 import type { ListDeps } from './attendance-per';
+import './attendance-handovers';
 import { sharedSearch } from './attendance-perabnormal';
 import { latestFirst, matchesAny } from './attendance-rules';
 import type { AllTab } from './attendancePerAll';
@@ -15,7 +17,7 @@ export function createComAllCtrl(deps: ListDeps) {
   const screen = useScreen(deps);
   const { services } = screen;
   const user = getUserInfo(deps.local) ?? {};
-  const search = sharedSearch(deps.shared, user.company_id);
+  const search = sharedSearch(deps.shared, 'tab.attendanceComAll', user.company_id);
   const state = reactive({
     tab: '1' as AllTab,
     records: [] as GroupedRow[],
@@ -61,6 +63,6 @@ export function createComAllCtrl(deps: ListDeps) {
     changeComAttAll,
     goDetail: (row: AttendanceAction) => goDetail(deps, row),
     goAttendanceDetailByUser: (row: AbnormalDay) => openPerson(deps, search, row),
-    goPerAll: () => deps.nav.go('tab.attendancePerAll'),
+    goPerAll: () => handOver(deps, 'tab.attendancePerAll', { search }),
   };
 }

@@ -1,10 +1,12 @@
 // The user's own attendance of the period in one view: every record, and the abnormal days.
 import { reactive } from 'vue';
+import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceService';
 import { balanceCard, goDetail, groupedRows, type BalanceCard, type GroupedRow } from './attendance-lists';
 import type { ListDeps } from './attendance-per';
+import './attendance-handovers';
 import { sharedSearch } from './attendance-perabnormal';
 import { dayRow, hasCompanyLevel, isAbnormal, latestFirst, type DayRow } from './attendance-rules';
 
@@ -14,7 +16,7 @@ export function createPerAllCtrl(deps: ListDeps) {
   const screen = useScreen(deps);
   const { services } = screen;
   const user = getUserInfo(deps.local) ?? {};
-  const search = sharedSearch(deps.shared, user.company_id);
+  const search = sharedSearch(deps.shared, 'tab.attendancePerAll', user.company_id);
   const state = reactive({
     company: hasCompanyLevel(user.levellist),
     tab: '1' as AllTab,
@@ -67,6 +69,6 @@ export function createPerAllCtrl(deps: ListDeps) {
     state,
     changePerAttAll,
     goDetail: (row: AttendanceAction) => goDetail(deps, row),
-    goComAll: () => deps.nav.go('tab.attendanceComAll'),
+    goComAll: () => handOver(deps, 'tab.attendanceComAll', { search }),
   };
 }

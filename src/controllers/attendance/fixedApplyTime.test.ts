@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { putHandOver } from '../../app/handovers';
 import { createFakeClock, createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createFixedApplyTimeCtrl } from './fixedApplyTime';
@@ -17,9 +18,10 @@ const ROW = { action_id: 42, action_type_id: 3, action_child_type_id: 1, action_
 function setup(o: { row?: unknown; m?: unknown; info?: unknown; update?: unknown; commit?: unknown } = {}) {
   const deps = createTestDeps({ clock: createFakeClock(new Date(2024, 4, 16, 10, 7)) });
   deps.local.setJson('userInfo', USER);
-  const shared = deps.shared as unknown as Record<string, unknown>;
-  shared.fixedApplyArry = 'row' in o ? o.row : ROW;
-  shared.m = 'm' in o ? o.m : { title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] };
+  putHandOver(deps.shared, 'tab.fixedApplyTime', {
+    fixedApplyArry: ('row' in o ? o.row : ROW) as never,
+    m: ('m' in o ? o.m : { title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] }) as never,
+  });
   const sent: Record<string, unknown[][]> = {};
   const log = (op: string, a: unknown[]) => (sent[op] ??= []).push(a);
   deps.services = {

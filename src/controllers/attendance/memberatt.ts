@@ -1,7 +1,7 @@
 // The statistics query: a date range for the company's attendance statistics.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { handOver } from '../../app/handovers';
+import { handOver, putHandOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
 import { dateRange, ORDER_ALERT } from './attendance';
@@ -20,7 +20,7 @@ export function createMemberAttCtrl(deps: MemberAttDeps) {
     const start = dayStart(range.startTime);
     const endDay = dayStart(range.endTime);
     const search = { start: range.startTime, end: range.endTime, company_id: state.company_id };
-    deps.shared.search = search;
+    putHandOver(deps.shared, 'tab.memberattinfo', { search });
     if (start === null || endDay === null || start > endDay + 86_400_000 - 1) return void deps.notify.alert(ORDER_ALERT.title, ORDER_ALERT.text);
     handOver(deps, 'tab.memberattinfo', { search });
   }

@@ -33,7 +33,7 @@ export function serverDay(answer: unknown): string | null {
 export function createMyLeaveCreateCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const { services } = screen;
-  const { shared, local, nav, notify } = deps;
+  const { shared, local, notify } = deps;
   const am = services.AttendanceManagementService;
   const user = getUserInfo(local) ?? {};
   const title = t(receive(shared, 'tab.myLeave-create', 'myLeaveKind'));
@@ -59,7 +59,7 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
   function goBackMyLeave() {
     shared.slidebtnCode = 1;
     mechanism.drop();
-    nav.go('tab.myLeave');
+    deps.nav.go('tab.myLeave');
   }
 
   function returnWithFilter() {

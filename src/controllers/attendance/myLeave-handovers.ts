@@ -18,14 +18,13 @@ declare module '../../app/handovers' {
   }
 }
 
+// The hub's memory between visits (see its `leaveListMemory`), which its screens leave it.
 declare module '../../common/shared' {
   interface SharedState {
     /** Set by the create form after a save or fixed submit: the hub lights "未提交". */
     myLeaveCreateReturnActiveFlag?: number | null;
     /** The hub's last pending tab, "0" to "5". */
     returnApprovalWherePage?: string | null;
-    myLeaveKind?: string;
-    m?: WorkTimeMarks | '';
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { receive } from '../../app/handovers';
+import { putHandOver, receive } from '../../app/handovers';
 import { createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createMyLeaveCtrl, type MyLeaveCtrl } from './myLeave';
@@ -170,7 +170,7 @@ describe('myLeave hub: delete and hand-overs', () => {
     await flush();
     await ctrl.edit(ctrl.hub.list.state.rows.find((r) => r.row.action_id === 1)!);
     expect(deps.local.getJson('item')).toEqual({ action_id: 1, action_type_id: 1, content: '事' });
-    expect(deps.shared.m).toEqual({ title: '请选择时间', timeMark: [8, 12, 17], timeMarkEnd: ['30', '00', '30'] });
+    expect(receive(deps.shared, 'tab.myLeave-edit', 'm')).toEqual({ title: '请选择时间', timeMark: [8, 12, 17], timeMarkEnd: ['30', '00', '30'] });
     expect(deps.nav.moves).toEqual(['go tab.myLeave-edit']);
 
     const empty = setup({ services: { AttendanceManagementService: { app_queryAttendanceApplicationInfo: vi.fn(async () => undefined) } } });
@@ -183,12 +183,13 @@ describe('myLeave hub: delete and hand-overs', () => {
     const { ctrl, deps } = setup({ services: { AttendanceManagementService: { getUsingWorkTimeRule: vi.fn(() => new Promise(() => {})) } } });
     deps.dialogs.answers.push(0);
     await ctrl.create();
-    expect(deps.shared.myLeaveKind).toBe('我要请假');
-    expect(deps.shared.m).toEqual({ title: '请选择时间', timeMark: [8, 13, 17], timeMarkEnd: ['00', '00', '00'] });
-    deps.shared.m = '';
+    const form = (field: 'myLeaveKind' | 'm') => receive(deps.shared, 'tab.myLeave-create', field);
+    expect(form('myLeaveKind')).toBe('我要请假');
+    expect(form('m')).toEqual({ title: '请选择时间', timeMark: [8, 13, 17], timeMarkEnd: ['00', '00', '00'] });
+    putHandOver(deps.shared, 'tab.myLeave-create', { m: '' });
     deps.dialogs.answers.push(1);
     await ctrl.create();
-    expect([deps.shared.myLeaveKind, deps.shared.m]).toEqual(['我要加班', '']);
+    expect([form('myLeaveKind'), form('m')]).toEqual(['我要加班', '']);
     expect(deps.dialogs.calls[0].opts).toEqual({ buttons: ['我要请假', '我要加班', '我要出差', '我要外勤'], cancelText: '取消' });
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { receive } from '../../app/handovers';
+import { putHandOver, receive } from '../../app/handovers';
 import { createTestDeps, deferred } from '../../app/test-deps';
 import { runScreen, type RunningScreen } from '../../common/useScreen';
 import { createMybudgetCreateCtrl } from './mybudgetCreate';
@@ -26,7 +26,7 @@ function build(hand: { y?: unknown; z?: unknown }, answers: { save?: () => Promi
   // the fake clock stands in November: new budgets from December, additional ones from November
   deps.clock = { ...deps.clock, now: () => new Date(2024, 10, 20) } as typeof deps.clock;
   deps.local.setJson('userInfo', user);
-  Object.assign(deps.shared, hand);
+  putHandOver(deps.shared, 'tab.mybudgetCreate', hand as never);
   const s = runScreen(() => createMybudgetCreateCtrl(deps));
   running.push(s);
   return { ctrl: s.ctrl, deps, saveOrUpdateBudget, commitBudget, screen: s };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps } from '../../app/test-deps';
 import { runScreen, type RunningScreen } from '../../common/useScreen';
@@ -25,7 +26,7 @@ function build(x: Record<string, unknown>, m: unknown, verdict: () => Promise<un
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f104' });
   // `m` left out (undefined) is not handed over at all
-  Object.assign(deps.shared, m === undefined ? { x } : { x, m });
+  putHandOver(deps.shared, 'tab.mybudgetdetail', m === undefined ? { x: x as never } : { x: x as never, m: m as never });
   const s = runScreen(() => createMybudgetdetailCtrl(deps));
   running.push(s);
   return { ctrl: s.ctrl, deps, approveBudget, commitBudget, app_getApproveCostComment };

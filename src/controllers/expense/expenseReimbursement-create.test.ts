@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
@@ -30,7 +31,7 @@ function setup(opts: { flow?: object; defId?: string; exempt?: boolean; budget?:
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
-  (deps.shared as unknown as Record<string, unknown>).nextPageExpenseReimbursementCreateItem = opts.flow ?? DAILY;
+  putHandOver(deps.shared, 'tab.expenseReimbursement-create', { nextPageExpenseReimbursementCreateItem: (opts.flow ?? DAILY) as never });
   if (opts.defId) deps.session.setJson('selfProcess', { def_id: opts.defId });
   const s = runScreen(() => createExpenseReimbursementCreateCtrl(deps));
   return { deps, services, ctrl: s.ctrl, s };

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { receive } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps, startScreen } from '../../app/test-deps';
 import { createExpenseReimbursementSelectCreateCtrl } from './expenseReimbursement-selectCreate';
@@ -19,7 +20,7 @@ describe('flow picker', () => {
     expect(services.ExpenseReimbursementService.app_getFlowList).toHaveBeenCalledWith('1001');
     expect(ctrl.state.groups.map((g) => [g.bar, g.rows.map((r) => r.flow_id)])).toEqual([['报 销', [1, 2]], ['预 支', [3]], ['结 算', []]]);
     ctrl.choose(b);
-    expect((deps.shared as unknown as Record<string, unknown>).nextPageExpenseReimbursementCreateItem).toEqual(b);
+    expect(receive(deps.shared, 'tab.expenseReimbursement-create', 'nextPageExpenseReimbursementCreateItem')).toEqual(b);
     expect(deps.nav.moves).toEqual(['go tab.expenseReimbursement-create']);
   });
 
