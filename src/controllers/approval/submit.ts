@@ -1,10 +1,13 @@
 // Submitting a document: the fixed-flow commit record (the project one has its own builder), the
-// module's commit operations run in order until one refuses, and the custom-process commit.
+// module's commit operations run in order until one refuses, and `submitDocument`, the one submit of
+// every module in either mechanism.
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
 import type { Screen } from '../../common/useScreen';
-import { judgeAnswer } from '../../services/registry';
 import type { Arg, CrudRspVO } from '../../services/types';
+import { approverParams, type ApproverChoice, type OpeningFacts, type OpeningRule } from './choice';
+import type { Mechanism } from './mechanism';
+import { PROCESSES, type ProcessName, type ProcessRow } from './processes';
 
 /** The ids every approval call names the user by, always from the session record. */
 export interface ApprovalUser {
@@ -56,16 +59,6 @@ export async function runCommitSteps(steps: (() => Promise<boolean>)[]): Promise
   return true;
 }
 
-export interface CustomSubmit {
-  bussId: Arg;
-  defId: string;
-  defTypeId: number;
-  /** The document value the process branches on, as a plain number. */
-  condition: unknown;
-  /** A leave (attendance kind 1): its leave type, whose time is locked after the submit. */
-  leaveType?: Arg;
-}
-
 /** A number for `condition`: "1,200.50" reads 1200.5; nothing readable sends 0. */
 export function conditionOf(value: unknown): number {
   const n = Number(String(value ?? '').replace(/,/g, ''));
@@ -75,14 +68,111 @@ export function conditionOf(value: unknown): number {
 /** A request whose answer nobody reads; a failure was already reported by the request filter. */
 export const unread = (request: Promise<unknown>) => void request.catch(() => undefined);
 
-/**
- * `commitSelfProcess`; answers whether the document went in (as its table judges) with the server's envelope.
- * A submit behind a pending mark passes the raw services and wraps the call in `screen.attempt`
- * (`screen.attempt(submitCustom({ services: deps.services }, …))`), so that a failure ends the mark.
- */
-export async function submitCustom(screen: Pick<Screen, 'services'>, user: ApprovalUser, s: CustomSubmit): Promise<{ done: boolean; answer: CrudRspVO | undefined }> {
-  const answer = await screen.services.SelfProcessService.commitSelfProcess(s.bussId, s.defId, s.defTypeId, user.flowUserId, conditionOf(s.condition));
-  const done = (await judgeAnswer('SelfProcessService', 'commitSelfProcess', answer)).ok;
-  if (done && s.leaveType !== undefined) unread(screen.services.SelfProcessService.addLeaveTime(s.bussId, user.flowUserId, user.companyId, s.leaveType));
-  return { done, answer };
+/** How the server took one write: taken, refused (with its own words, if any), or the request failed. */
+export type Sent<A = unknown> = { ok: true; answer: A } | { ok: false; refused: string | undefined; answer: A } | { ok: false; failed: true };
+
+/** The approver fields of a fixed-flow commit, named as the module's opening rule says. */
+export type ApproverFields = Record<string, string | number>;
+
+export interface SubmitDocument {
+  /** The document id (`bussId` of the fixed flow, `buss_id` of the custom process). */
+  id: Arg;
+  /** The mechanism the document was saved with (`mechanismOf(def_id)`, a create screen's `useCreateMechanism`). */
+  mechanism: Mechanism;
+  /** Custom process: the value it branches on, as sent (a money text through `conditionOf` first). */
+  condition?: Arg;
+  /** Custom process of a leave: its leave type, whose time is locked once the document went in. */
+  leaveType?: Arg;
+  /**
+   * Fixed flow: sends the module's commit (one operation, or its steps in order) with the approver
+   * fields, and tells how the server took it. Never called for a custom-process document.
+   */
+  commit(approver: ApproverFields): Promise<Sent>;
 }
+
+export interface SubmitOptions {
+  screen: Screen;
+  user: ApprovalUser;
+  /** When the approver choice opens and what goes out instead; none: no approver fields. */
+  rule?: OpeningRule;
+  /** The choice the rule may open. */
+  choice?: Pick<ApproverChoice, 'confirmFun'>;
+  /** The exempt-department test, asked at the submit (fixed flow only). */
+  exempt?: { isExempt(): boolean };
+  /** The further facts the rule reads (leader, role, kind, hours, leave type), asked at the submit. */
+  facts?: () => Omit<OpeningFacts, 'fixed' | 'exempt'>;
+  /** Fixed flow: lookups the rule needs first; false (a lookup failed) sends nothing. */
+  ready?: () => Promise<boolean>;
+}
+
+export type SubmitOutcome =
+  | { ok: true; mechanism: Mechanism['kind']; answer: unknown; said?: string; lock?: Sent }
+  | { ok: false; mechanism: Mechanism['kind']; refused: string | undefined; answer: unknown }
+  /** A request failed (the request filter told it); nothing more was sent. */
+  | { ok: false; failed: true }
+  /** The approver choice was cancelled or confirmed without a pick; nothing was sent. */
+  | { ok: false; cancelled: true }
+  /** A submit of this document runs on this screen already; nothing was sent. */
+  | { ok: false; pending: true };
+
+const running = new WeakMap<Screen, Set<string>>();
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const judged = <A extends CrudRspVO | undefined>(answer: A): Sent<A> =>
+  Number(answer?.status) === 1 ? { ok: true, answer } : { ok: false, refused: text(answer?.msg) || undefined, answer };
+
+/**
+ * Submits a saved document of `process` (a row of `PROCESSES`): a custom-process document goes to
+ * `commitSelfProcess` with the process's business type (a leave's time locked after it went in);
+ * a fixed-flow one runs the exempt test and the opening rule, opens the approver choice where the
+ * rule says so, and sends the module's commit with the approver fields. One submit per document and
+ * screen at a time: a second call while one runs sends nothing. Settles while the screen lives,
+ * a failed request included.
+ */
+export async function submitDocument(process: ProcessName | ProcessRow, document: SubmitDocument, opts: SubmitOptions): Promise<SubmitOutcome> {
+  const row = typeof process === 'string' ? PROCESSES[process] : process;
+  const { screen } = opts;
+  const mine = running.get(screen) ?? new Set<string>();
+  running.set(screen, mine);
+  const key = `${row.name}:${text(document.id)}`;
+  if (mine.has(key)) return { ok: false, pending: true };
+  mine.add(key);
+  try {
+    return document.mechanism.kind === 'custom' ? await submitToCustom(row, document, document.mechanism.defId, opts) : await submitToFixed(document, opts);
+  } finally {
+    mine.delete(key);
+  }
+}
+
+async function submitToCustom(row: ProcessRow, document: SubmitDocument, defId: string, opts: SubmitOptions): Promise<SubmitOutcome> {
+  if (row.defTypeId === null) throw new Error(`${row.name} has no custom process`);
+  const { screen, user } = opts;
+  const sp = screen.services.SelfProcessService;
+  const out = await screen.attempt(sp.commitSelfProcess(document.id, defId, row.defTypeId, user.flowUserId, document.condition));
+  if (!out.ok) return { ok: false, failed: true };
+  const sent = judged(out.value);
+  if (!sent.ok) return { ok: false, mechanism: 'custom', refused: 'refused' in sent ? sent.refused : undefined, answer: out.value };
+  const said = text(out.value?.msg);
+  if (document.leaveType === undefined) return { ok: true, mechanism: 'custom', answer: out.value, said };
+  const locked = await screen.attempt(sp.addLeaveTime(document.id, user.flowUserId, user.companyId, document.leaveType));
+  return { ok: true, mechanism: 'custom', answer: out.value, said, lock: locked.ok ? judged(locked.value) : { ok: false, failed: true } };
+}
+
+async function submitToFixed(document: SubmitDocument, opts: SubmitOptions): Promise<SubmitOutcome> {
+  const { screen, user } = opts;
+  const rule: OpeningRule = opts.rule ?? NO_CHOICE;
+  if (opts.ready && !(await screen.keep(opts.ready()))) return { ok: false, failed: true };
+  let fields: ApproverFields;
+  if (opts.exempt?.isExempt()) fields = approverParams(rule, { exempt: true }, user);
+  else if (rule.opens({ ...opts.facts?.(), fixed: true, exempt: false })) {
+    if (!opts.choice) throw new Error('the opening rule needs an approver choice');
+    const picked = await screen.keep(opts.choice.confirmFun());
+    if (!picked) return { ok: false, cancelled: true };
+    fields = approverParams(rule, { picked: picked.picked }, user);
+  } else fields = approverParams(rule, { noChoice: true }, user);
+  const sent = await document.commit(fields);
+  if (sent.ok) return { ok: true, mechanism: 'fixed', answer: sent.answer };
+  if ('failed' in sent) return { ok: false, failed: true };
+  return { ok: false, mechanism: 'fixed', refused: sent.refused, answer: sent.answer };
+}
+
+const NO_CHOICE: OpeningRule = { exemptList: null, params: [], opens: () => false };

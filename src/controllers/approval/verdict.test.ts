@@ -4,7 +4,7 @@ import { createTestDeps } from '../../app/test-deps';
 import { runScreen, useScreen } from '../../common/useScreen';
 import { PROCESSES, type ProcessName } from './processes';
 import { EXPENSE_REJECT_ALERT, sendVerdict } from './verdict';
-import { approvalUser, fixedCommitRecord, projectCommitRecord, runCommitSteps, submitCustom } from './submit';
+import { approvalUser, conditionOf, fixedCommitRecord, projectCommitRecord, runCommitSteps, submitDocument, type SubmitDocument } from './submit';
 import { createOffered, equipmentMechanism, mechanismOf, useCreateMechanism } from './mechanism';
 
 const user = { company_id: '1001', flow_userid: 'f103', userid: '103' };
@@ -35,6 +35,10 @@ function setup() {
 }
 
 const rowOf = { taskId: 't1', task_id: 't2', taskid: 't3' };
+/** A custom-process document 9; its fixed-flow commit is never asked. */
+const custom = (defId: string, o: Partial<SubmitDocument> = {}): SubmitDocument => ({
+  id: 9, mechanism: { kind: 'custom', defId }, commit: async () => ({ ok: false, failed: true }), ...o,
+});
 const rec = (taskKey: string, task: string, process: string, code: number, target: string, remark: string, companyKey = 'companyId', codeKey = 'approveState') => [
   { [taskKey]: task, target, [companyKey]: '1001', processName: process, [codeKey]: code, userId: 'f103', remark },
 ];
@@ -137,9 +141,9 @@ describe('submit', () => {
   ])('custom submit: %s', async (_n, status, leaveType, locks) => {
     const { services, screen, who } = setup();
     services.SelfProcessService.commitSelfProcess.mockResolvedValueOnce({ status, msg: '' });
-    const out = await submitCustom(screen, who, { bussId: 9, defId: 'def-leave', defTypeId: 1, condition: '1,200.5', leaveType });
+    const out = await submitDocument('attendance', custom('def-leave', { condition: conditionOf('1,200.5'), leaveType }), { screen, user: who });
     expect(services.SelfProcessService.commitSelfProcess).toHaveBeenCalledWith(9, 'def-leave', 1, 'f103', 1200.5);
-    expect(out.done).toBe(status === 1);
+    expect(out.ok).toBe(status === 1);
     expect(services.SelfProcessService.addLeaveTime).toHaveBeenCalledTimes(locks);
     if (locks) expect(services.SelfProcessService.addLeaveTime).toHaveBeenCalledWith(9, 'f103', '1001', 41);
   });
@@ -147,9 +151,9 @@ describe('submit', () => {
 
 describe('behind a pending mark (raw services under attempt)', () => {
   it('a failed custom commit settles as a failure', async () => {
-    const { services, deps, screen, who } = setup();
+    const { services, screen, who } = setup();
     services.SelfProcessService.commitSelfProcess.mockRejectedValueOnce(new Error('failed load'));
-    expect(await screen.attempt(submitCustom({ services: deps.services }, who, { bussId: 9, defId: 'd', defTypeId: 1, condition: 8 }))).toEqual({ ok: false });
+    expect(await submitDocument('attendance', custom('d', { condition: 8 }), { screen, user: who })).toEqual({ ok: false, failed: true });
   });
 
   it.each([
@@ -166,7 +170,7 @@ describe('behind a pending mark (raw services under attempt)', () => {
     const raw = { services: deps.services };
     const out =
       op === 'addLeaveTime'
-        ? await screen.attempt(submitCustom(raw, who, { bussId: 9, defId: 'd', defTypeId: 1, condition: 8, leaveType: 41 }))
+        ? await submitDocument('attendance', custom('d', { condition: 8, leaveType: 41 }), { screen, user: who })
         : await screen.attempt(sendVerdict(raw, deps.notify, PROCESSES.attendance, who, { agree: false, remark: '不批', custom: { bussId: 9, defTypeId: 1, condition: 8, leave: true } }, EXPENSE_REJECT_ALERT));
     // past the turn in which an unhandled rejection would be reported
     await new Promise((r) => setTimeout(r, 20));

@@ -225,7 +225,7 @@ describe('company records in one view', () => {
     const { ctrl } = runScreen(() => createComAllCtrl(deps));
     await flush();
     // a person's screen opened from the counts writes its member into the one shared record
-    (deps.shared.search as { member_id?: unknown }).member_id = '张三';
+    receive(deps.shared, 'tab.attendanceComAll', 'search')!.member_id = '张三';
     ctrl.changeComAttAll('2');
     ctrl.changeComAttAll('1');
     await flush();

@@ -5,7 +5,7 @@ import { commitRecord } from './cost-records';
 import type { Screen } from '../../common/useScreen';
 import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
 import type { Arg } from '../../services/types';
-import { fixedCommitRecord, runCommitSteps, type ApprovalUser } from '../approval/submit';
+import { fixedCommitRecord, type ApprovalUser, type Sent } from '../approval';
 
 export const SUBMIT_FAILED = { title: '提交失败', text: '提交失败了，请重新尝试提交' } as const;
 
@@ -16,29 +16,19 @@ export function costCommitRecord(process: 'cost' | 'clear', user: ApprovalUser, 
 }
 
 /**
- * Runs both steps, each judged by its operation's table. Answers the commit's first line when it
- * went through ("提交成功！", a settlement "提交成功"), else null after the alert: a cost commit's
- * refusal shows the server's line when there is one.
+ * Runs both steps, each judged by its operation's table: the approver stored, then the commit,
+ * whose answer is its first line ("提交成功！", a settlement "提交成功"). A refused step carries the
+ * server's words where its table reads them; the update step's refusal none.
  */
-export async function commitCost(screen: Pick<Screen, 'send'>, notify: AppDeps['notify'], record: CostCommitRecord, clear: boolean): Promise<string | null> {
-  let first = '';
-  const done = await runCommitSteps([
-    async () => {
-      const out = await screen.send('ExpenseReimbursementService', 'app_updateFlowActionProcess', record);
-      if (out.ok || 'failed' in out) return out.ok;
-      await notify.alert(SUBMIT_FAILED.title, SUBMIT_FAILED.text);
-      return false;
-    },
-    async () => {
-      const out = clear ? await screen.send('ExpenseReimbursementService', 'commitClearCost', record) : await screen.send('ExpenseReimbursementService', 'app_commitCost', record);
-      if ('failed' in out) return false;
-      if (out.ok) {
-        first = String(out.answer?.[0]);
-        return true;
-      }
-      await notify.alert(SUBMIT_FAILED.title, out.refused ?? SUBMIT_FAILED.text);
-      return false;
-    },
-  ]);
-  return done ? first : null;
+export async function commitCost(screen: Pick<Screen, 'send'>, record: CostCommitRecord, clear: boolean): Promise<Sent<string>> {
+  const updated = await screen.send('ExpenseReimbursementService', 'app_updateFlowActionProcess', record);
+  if ('failed' in updated) return updated;
+  if (!updated.ok) return { ok: false, refused: undefined, answer: '' };
+  const out = clear ? await screen.send('ExpenseReimbursementService', 'commitClearCost', record) : await screen.send('ExpenseReimbursementService', 'app_commitCost', record);
+  if ('failed' in out) return out;
+  const first = out.answer?.[0] === undefined ? '' : String(out.answer[0]);
+  return out.ok ? { ok: true, answer: first } : { ok: false, refused: out.refused, answer: first };
 }
+
+/** A refused fixed-flow submit: the server's line, else the common text. */
+export const tellSubmitRefused = (notify: AppDeps['notify'], refused: string | undefined) => notify.alert(SUBMIT_FAILED.title, refused ?? SUBMIT_FAILED.text);

@@ -7,17 +7,14 @@ import { getUserInfo } from '../../common/session';
 import { useForm, type FormCheck } from '../../common/useForm';
 import { useScreen, type Screen } from '../../common/useScreen';
 import { twoDecimals } from '../../common/format';
-import { ADVANCE_TYPES, COST_DEF_TYPE, TRAFFIC_WAYS, flowById, flowByTitle } from './cost-flows';
+import { ADVANCE_TYPES, TRAFFIC_WAYS, flowById, flowByTitle } from './cost-flows';
 import { CREATE_CHECKS, INCOMPLETE, SETTLEMENT_CHECKS, blankDetailLine, blankReportRow, blankTravelLine, budgetCheckOn, buildCostRecord, buildSettlementText, createParams, type CreateForm, type CreateParams, type DetailLine, type ReportRow, type SettlementParams, type TravelLine } from './cost-records';
 import { deductionMonths } from './cost-texts';
 import type { Sent } from '../../services/define';
-import type { CostCommitRecord, EditFlag, FlowType } from '../../services/ExpenseReimbursementService';
+import type { EditFlag, FlowType } from '../../services/ExpenseReimbursementService';
 import type { Id } from '../../services/types';
-import { EXPENSE_CHOICE, OPENING_RULES, approverParams, useApproverChoice } from '../approval/choice';
-import { useExemptTest } from '../approval/exempt';
-import { useCreateMechanism } from '../approval/mechanism';
-import { approvalUser, submitCustom } from '../approval/submit';
-import { commitCost, costCommitRecord } from './cost-commit';
+import { EXPENSE_CHOICE, OPENING_RULES, approvalUser, conditionOf, submitDocument, useApproverChoice, useCreateMechanism, useExemptTest } from '../approval';
+import { commitCost, costCommitRecord, tellSubmitRefused } from './cost-commit';
 import { pickedDate, useCostLines, useCostLists, useRemainingBudget } from './cost-form';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'clock'>;
@@ -192,32 +189,36 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     return savedId;
   }
 
-  async function customSubmit(id: Id, total: unknown): Promise<boolean> {
-    const out = await screen.attempt(submitCustom(writer, approver, { bussId: id, defId: defId!, defTypeId: COST_DEF_TYPE, condition: total }));
-    if (!out.ok) return false;
-    notify.alert('提示信息', out.value.done ? '提交成功！' : '提交失败,已保存');
-    goExpenseReimbursement();
-    return out.value.done;
-  }
-
-  /** The fixed-flow commit: the approver stored, then the commit. */
-  async function fixedCommit(record: CostCommitRecord, clear: boolean): Promise<boolean> {
-    const first = await commitCost(writer, notify, record, clear);
-    if (first === null) return false;
-    notify.toast(first);
+  /**
+   * The stored document into its custom process (its answer told, the hub opened whatever it said),
+   * or the fixed flow: a cost application with the exempt test and the approver choice, a
+   * settlement with the user's own approver id. Whether it went in.
+   */
+  async function submitStored(process: 'cost' | 'clear', id: Id, total: unknown, projectId: unknown): Promise<boolean> {
+    const out = await submitDocument(
+      process,
+      {
+        id,
+        mechanism: mechanism.mechanism,
+        condition: conditionOf(total),
+        commit: (fields) => commitCost(screen, costCommitRecord(process, approver, id, projectId, fields), process === 'clear'),
+      },
+      process === 'cost' ? { screen: writer, user: approver, rule: OPENING_RULES.cost, choice, exempt } : { screen: writer, user: approver, rule: OPENING_RULES.settlement },
+    );
+    if (!out.ok && !('refused' in out)) return false;
+    if (out.mechanism === 'custom') {
+      notify.alert('提示信息', out.ok ? '提交成功！' : '提交失败,已保存');
+      goExpenseReimbursement();
+      return out.ok;
+    }
+    if (!out.ok) {
+      await tellSubmitRefused(notify, out.refused);
+      return false;
+    }
+    notify.toast(String(out.answer));
     goExpenseReimbursement();
     return true;
   }
-
-  /** The approver fields of a cost commit: "-1" for an exempt submitter, else the pick; null when cancelled. */
-  async function approverFields(): Promise<Record<string, string | number> | null> {
-    if (exempt.isExempt()) return approverParams(OPENING_RULES.cost, { exempt: true });
-    const picked = await choice.confirmFun();
-    if (!picked || Array.isArray(picked.picked)) return null;
-    return approverParams(OPENING_RULES.cost, { picked: picked.picked });
-  }
-
-  const commitOf = (process: 'cost' | 'clear', id: Id, own: Record<string, unknown>) => costCommitRecord(process, approver, id, own.projectId, own);
 
   /** Whether the save, or the whole submit, went through. */
   async function allCost(record: Record<string, unknown>, n: 0 | 1): Promise<boolean> {
@@ -230,10 +231,7 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
       goExpenseReimbursement();
       return true;
     }
-    if (defId) return customSubmit(id, record.count_money);
-    const fields = await approverFields();
-    if (fields === null) return false;
-    return fixedCommit(commitOf('cost', id, { projectId: record.project_id, ...fields }), false);
+    return submitStored('cost', id, record.count_money, record.project_id);
   }
 
   async function allCostPro(text: string, n: 0 | 1): Promise<boolean> {
@@ -244,8 +242,7 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
       goExpenseReimbursement();
       return true;
     }
-    if (defId) return customSubmit(id, state.setParams.count);
-    return fixedCommit(commitOf('clear', id, {}), true);
+    return submitStored('clear', id, state.setParams.count, undefined);
   }
 
   /** Save (0) or submit (1) of types 1 to 8; the total is computed from the lines first. */

@@ -6,14 +6,8 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { useAction } from '../../common/useAction';
 import { useScreen, type Screen } from '../../common/useScreen';
-import { COST_DEF_TYPE } from './cost-flows';
-import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
-import { EXPENSE_CHOICE, OPENING_RULES, approverParams, useApproverChoice } from '../approval/choice';
-import { useExemptTest } from '../approval/exempt';
-import { mechanismOf } from '../approval/mechanism';
-import { processRow } from '../approval/processes';
-import { approvalUser, submitCustom } from '../approval/submit';
-import { commitCost, costCommitRecord } from './cost-commit';
+import { EXPENSE_CHOICE, OPENING_RULES, approvalUser, conditionOf, mechanismOf, processRow, submitDocument, useApproverChoice, useExemptTest } from '../approval';
+import { commitCost, costCommitRecord, tellSubmitRefused } from './cost-commit';
 import { useCostView } from './cost-view';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session' | 'shared'>;
@@ -59,51 +53,39 @@ export function createExpenseReimbursementDetailCtrl(deps: Deps) {
     await sending.run(run);
   }
 
-  /** The custom-process commit: its answer is told, and the hub opens whatever it said. */
-  async function custom(defId: string) {
+  /**
+   * The document by its definition: the custom process (its answer told, the hub opened whatever it
+   * said), or the fixed flow: a cost application with the exempt test and the approver choice, a
+   * settlement with the user's own approver id.
+   */
+  async function submitAs(process: 'cost' | 'clear') {
     const record = view.state.params;
-    const out = await screen.attempt(submitCustom(writer, user, { bussId: (record.flow_action_id as string | number | null) ?? null, defId, defTypeId: COST_DEF_TYPE, condition: record.count_money }));
-    if (!out.ok) return;
-    void notify.alert('提示信息', out.value.done ? '提交成功！' : '提交失败,已保存');
-    backToHub();
-  }
-
-  const commitOf = (process: 'cost' | 'clear', own: Record<string, unknown>) =>
-    costCommitRecord(process, user, (view.state.params.flow_action_id ?? row?.flow_action_id ?? null) as string | number | null, view.state.params.project_id, own);
-
-  /** The approver stored, then the commit; a cost commit went through only on "提交成功！". */
-  async function fixedCommit(record: CostCommitRecord, clear: boolean) {
-    const first = await commitCost(writer, notify, record, clear);
-    if (first === null) return;
-    void notify.toast(first);
+    const id = (record.flow_action_id ?? row?.flow_action_id ?? null) as string | number | null;
+    const out = await submitDocument(
+      process,
+      {
+        id,
+        mechanism: mechanismOf(record.def_id),
+        condition: conditionOf(record.count_money),
+        commit: (fields) => commitCost(writer, costCommitRecord(process, user, id, record.project_id, fields), process === 'clear'),
+      },
+      process === 'cost' ? { screen: writer, user, rule: OPENING_RULES.cost, choice, exempt } : { screen: writer, user, rule: OPENING_RULES.settlement },
+    );
+    if (!out.ok && !('refused' in out)) return;
+    if (out.mechanism === 'custom') {
+      void notify.alert('提示信息', out.ok ? '提交成功！' : '提交失败,已保存');
+      return backToHub();
+    }
+    if (!out.ok) return void (await tellSubmitRefused(notify, out.refused));
+    void notify.toast(String(out.answer));
     backToHub();
   }
 
   /** "提交" of a cost application. */
-  const showSubmitConfirm = () =>
-    once(async () => {
-      const m = mechanismOf(view.state.params.def_id);
-      if (m.kind === 'custom') return custom(m.defId);
-      let fields: Record<string, string | number>;
-      if (exempt.isExempt()) fields = approverParams(OPENING_RULES.cost, { exempt: true });
-      else {
-        const out = await screen.attempt(choice.confirmFun());
-        if (!out.ok || !out.value || Array.isArray(out.value.picked)) return;
-        fields = approverParams(OPENING_RULES.cost, { picked: out.value.picked });
-      }
-      await goProcess(fields);
-    });
-
-  /** The commit of a cost application with the approver fields. */
-  const goProcess = (fields: Record<string, string | number>) => fixedCommit(commitOf('cost', fields), false);
+  const showSubmitConfirm = () => once(() => submitAs('cost'));
 
   /** "提交" of a settlement: no exempt test, no choice, the user's own approver id. */
-  const showSubmitPro = () =>
-    once(async () => {
-      const m = mechanismOf(view.state.params.def_id);
-      if (m.kind === 'custom') return custom(m.defId);
-      await fixedCommit(commitOf('clear', {}), true);
-    });
+  const showSubmitPro = () => once(() => submitAs('clear'));
 
   return {
     ...view,
