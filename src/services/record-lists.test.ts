@@ -5,7 +5,7 @@ import { runScreen, useScreen } from '../common/useScreen';
 import { listPieOption, statPie } from '../controllers/attendance/attendance-charts';
 import { groupedRows } from '../controllers/attendance/attendance-lists';
 import { punchLine } from '../controllers/attendance/sign-rules';
-import { TRAIL_SETTINGS, useTrail } from '../controllers/approval/trail';
+import { TRAIL_SETTINGS, useTrail } from '../controllers/approval';
 import { createFakeClock } from '../app/test-deps';
 import { createServices } from './registry';
 import { recordingTransport } from './testing';

@@ -48,7 +48,10 @@ const rec = (service: keyof Services, op: string) => ({ service, op, args: 'reco
 const agree2: VerdictCode = { code: 2, target: 'default' };
 const base = { codeKey: 'approveState', taskParam: 'taskId', companyParam: 'companyId' } as const;
 
-export const PROCESSES: Record<ProcessName, ProcessRow> = {
+/** Keeps each row's own types (a custom business type is a number where the row has one). */
+const table = <T extends Record<ProcessName, ProcessRow>>(rows: T): T => rows;
+
+export const PROCESSES = table({
   cost: {
     ...base, name: 'cost', verdict: rec('ExpenseReimbursementService', 'app_approveCost'), agree: agree2, reject: { code: 3, target: 'reject' },
     taskField: 'taskId', exemptList: 'cost', pendingType: 3, defTypeId: 5,
@@ -112,6 +115,6 @@ export const PROCESSES: Record<ProcessName, ProcessRow> = {
     verdict: { service: 'meetingRoomServe', op: 'approveMeetingRoomApply', args: ['taskId', 'target', 'processName', 'companyId', 'code', 'userId', 'remark'] },
     agree: agree2, reject: { code: 3, target: 'default' }, taskField: 'taskId', exemptList: null, pendingType: 11, defTypeId: null,
   },
-};
+});
 
 export const processRow = (name: ProcessName): ProcessRow => PROCESSES[name];

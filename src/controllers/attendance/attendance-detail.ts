@@ -6,13 +6,12 @@ import { exchtime } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, LeaveInfo } from '../../services/AttendanceService';
-import { TRAIL_SETTINGS, useTrail } from '../approval/trail';
+import { PROCESSES, TRAIL_SETTINGS, useTrail } from '../approval';
 import './attendance-handovers';
 
 export type DetailDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared'>;
 
 /** Custom-process business type of attendance documents. */
-const ATTENDANCE_DEF_TYPE = 1;
 
 export function processOf(kind: unknown): 'overtime' | 'replenishApply' | 'attendance' {
   const k = String(kind ?? '');
@@ -57,7 +56,7 @@ export function createLeaveInfoCtrl(deps: DetailDeps) {
   const trail = useTrail(screen, TRAIL_SETTINGS.attendanceRecord);
 
   const defId = row.def_id;
-  const custom = defId !== null && defId !== undefined && defId !== '' ? { defId: String(defId), defTypeId: ATTENDANCE_DEF_TYPE } : null;
+  const custom = defId !== null && defId !== undefined && defId !== '' ? { defId: String(defId), defTypeId: PROCESSES.attendance.defTypeId } : null;
   void trail.load({ processName: processOf(row.action_type_id), companyId: user.company_id ?? null, bussId: (row.action_id ?? null) as never, custom });
 
   void screen.services.AttendanceService.getLeaveInfoById((row.action_id ?? null) as never, user.company_id ?? null).then((list) => {

@@ -7,7 +7,7 @@ import { useAction } from '../../common/useAction';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { AddedHours, OvertimeBalance } from '../../services/AttendanceManagementService';
-import { approvalUser } from '../approval/submit';
+import { approvalUser } from '../approval';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'notify' | 'clock'>;
 

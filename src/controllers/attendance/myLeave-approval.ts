@@ -5,17 +5,12 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
-import { processRow } from '../approval/processes';
-import { approvalUser } from '../approval/submit';
-import { customTrail, FlowComment, TRAIL_SETTINGS } from '../approval/trail';
-import { EXPENSE_REJECT_ALERT, judgeVerdict } from '../approval/verdict';
-import { useVerdictPanel } from '../approval/verdict-panel';
+import { processRow, PROCESSES, approvalUser, customTrail, FlowComment, TRAIL_SETTINGS, EXPENSE_REJECT_ALERT, judgeVerdict, useVerdictPanel } from '../approval';
 import './myLeave-handovers';
 import { KINDS, kindOf, splitNote, timeLines, type Line } from './myLeave-records';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
 
-const DEF_TYPE = 1;
 const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const hasDef = (v: unknown) => v !== null && v !== undefined && v !== '';
 export function createMyLeaveApprovalCtrl(deps: Deps) {
@@ -42,7 +37,7 @@ export function createMyLeaveApprovalCtrl(deps: Deps) {
   });
 
   if (custom) {
-    customTrail(screen, row.action_id, DEF_TYPE).then((c) => (state.trail = c.lines));
+    customTrail(screen, row.action_id, PROCESSES.attendance.defTypeId).then((c) => (state.trail = c.lines));
   } else {
     FlowComment(screen, kind ? KINDS[kind].process : 'attendance', user.companyId, row.action_id, TRAIL_SETTINGS.attendanceApproval).then((lines) => (state.trail = lines));
   }
@@ -96,7 +91,7 @@ export function createMyLeaveApprovalCtrl(deps: Deps) {
   const panel = useVerdictPanel(deps, screen, {
     process,
     rejectAlert: kind === 3 ? { title: '提示', text: '请填写驳回理由！' } : EXPENSE_REJECT_ALERT,
-    subject: () => (custom && kind !== 3 ? { custom: { bussId: row.action_id, defTypeId: DEF_TYPE, condition: row.action_run_time, leave: false } } : { row }),
+    subject: () => (custom && kind !== 3 ? { custom: { bussId: row.action_id, defTypeId: PROCESSES.attendance.defTypeId, condition: row.action_run_time, leave: false } } : { row }),
     answered,
   });
 

@@ -7,13 +7,11 @@ import { getUserInfo } from '../../common/session';
 import { isTrue } from '../../common/storage';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceCommitRecord, AttendanceListFilter } from '../../services/AttendanceManagementService';
-import { useCreateMechanism } from '../approval/mechanism';
+import { useCreateMechanism, BRANCH_CHOICE, useApproverChoice, approvalUser } from '../approval';
 import { FILTER_KEY } from './myLeave';
 import { useApplicationForm } from './myLeave-form';
 import './myLeave-handovers';
 import { DEFAULT_MARKS, KINDS, kindOfTitle, parseTime, routeAtCreate, type Kind } from './myLeave-records';
-import { BRANCH_CHOICE, useApproverChoice } from '../approval/choice';
-import { approvalUser } from '../approval/submit';
 import { commitFixed, loadSubmitInputs, submitCustom } from './myLeave-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;

@@ -8,14 +8,12 @@ import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, AttendanceCommitRecord } from '../../services/AttendanceManagementService';
 import type { DetailRow } from './myLeave-handovers';
 import { canSubmit, categoryText, KINDS, kindOf, routeAtDetail, splitNote, timeLines, type Line } from './myLeave-records';
-import { BRANCH_CHOICE, useApproverChoice } from '../approval/choice';
-import { approvalUser } from '../approval/submit';
+import { BRANCH_CHOICE, PROCESSES, useApproverChoice, approvalUser } from '../approval';
 import { commitFixed, loadSubmitInputs, submitCustom } from './myLeave-submit';
 import { customLines, fixedComments, fixedLines } from './myLeave-trail';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
-const DEF_TYPE = 1;
 const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const hasDef = (v: unknown) => v !== null && v !== undefined && v !== '';
 
@@ -66,7 +64,7 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
   });
 
   if (hasDef(row.def_id)) {
-    services.SelfProcessService.getProcessActionInfo(row.action_id, DEF_TYPE).then((answer) => {
+    services.SelfProcessService.getProcessActionInfo(row.action_id, PROCESSES.attendance.defTypeId).then((answer) => {
       state.trail = customLines(answer);
     });
   } else {

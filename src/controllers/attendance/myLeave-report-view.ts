@@ -6,9 +6,7 @@ import { receive } from '../../app/handovers';
 import { useAction } from '../../common/useAction';
 import { useScreen, type Screen } from '../../common/useScreen';
 import type { AttendanceAction, OverTimeReport } from '../../services/AttendanceManagementService';
-import { processRow } from '../approval/processes';
-import { approvalUser, type ApprovalUser } from '../approval/submit';
-import { judgeVerdict, sendVerdict } from '../approval/verdict';
+import { processRow, approvalUser, type ApprovalUser, judgeVerdict, sendVerdict } from '../approval';
 import './myLeave-handovers';
 import { fixedComments, fixedLines, type TrailSettings } from './myLeave-trail';
 

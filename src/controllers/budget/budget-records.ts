@@ -13,7 +13,6 @@ export const BUDGET_PROCESS = 'budget';
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 const blank = (v: unknown) => v === null || v === undefined || String(v).trim() === '';
 /** The pending-count type of budgets waiting for a verdict. */
-export const BUDGET_PENDING_TYPE = 12;
 
 export type BudgetStatus = '未提交' | '已批准' | '审批中' | '已驳回';
 

@@ -7,7 +7,9 @@ import { putHandOver, receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useForm } from '../../common/useForm';
 import { useScreen } from '../../common/useScreen';
-import { approvalUser, fixedCommitRecord } from '../approval/submit';
+import { approvalUser, submitDocument } from '../approval';
+import { commitBudget } from './budget-commit';
+import type { CrudRspVO } from '../../services/types';
 import {
   BUDGET_PROCESS,
   budgetChecks,
@@ -28,6 +30,7 @@ declare module '../../app/handovers' {
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'shared'>;
 
+const FAILED = { ok: false, failed: true } as const;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createMybudgetCreateCtrl(deps: Deps) {
@@ -95,13 +98,15 @@ export function createMybudgetCreateCtrl(deps: Deps) {
       void deps.notify.toast('保存失败！');
       return saved;
     }
-    const c = fixedCommitRecord(BUDGET_PROCESS, approvalUser(deps), mode.budgetId !== '' ? mode.budgetId : (list[0] ?? null));
-    const committed = await screen.send('Mybudget', 'commitBudget', c.processName, c.committerUserId, c.target, c.companyId, c.bussId);
-    if ('failed' in committed) return committed;
+    const id = mode.budgetId !== '' ? mode.budgetId : (list[0] ?? null);
+    const by = approvalUser(deps);
+    const out = await submitDocument(BUDGET_PROCESS, { id, mechanism: { kind: 'fixed' }, commit: () => commitBudget(screen, by, id) }, { screen, user: by });
+    if (!out.ok && !('refused' in out)) return FAILED;
+    const answer = out.answer as CrudRspVO | undefined;
     // saved either way: the hub opens with the server's word on the commit
-    void deps.notify.toast(text(committed.answer?.msg));
+    void deps.notify.toast(text(answer?.msg));
     leave();
-    return committed;
+    return out.ok ? ({ ok: true, answer } as const) : ({ ok: false, refused: out.refused, answer } as const);
   }
 
   // each action tells its own outcome

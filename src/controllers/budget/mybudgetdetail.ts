@@ -7,12 +7,10 @@ import { receive } from '../../app/handovers';
 import type { DetailField } from '../../templates/parts/detail-fields';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
-import { processRow } from '../approval/processes';
-import { approvalUser, fixedCommitRecord } from '../approval/submit';
-import { TRAIL_SETTINGS, useTrail } from '../approval/trail';
-import { judgeVerdict } from '../approval/verdict';
-import { useVerdictPanel } from '../approval/verdict-panel';
+import { processRow, approvalUser, submitDocument, TRAIL_SETTINGS, useTrail, judgeVerdict, useVerdictPanel } from '../approval';
+import { commitBudget } from './budget-commit';
 import { BUDGET_PROCESS, applyTimeText, type Budget } from './budget-records';
+import type { CrudRspVO } from '../../services/types';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session' | 'shared'>;
 
@@ -61,10 +59,10 @@ export function createMybudgetdetailCtrl(deps: Deps) {
 
   /** "提交", without a confirmation; one at a time, and a failed request leaves the screen as it was. */
   const submitting = useAction(screen, async () => {
-    const c = fixedCommitRecord(BUDGET_PROCESS, user, budget?.budgetId ?? null);
-    const out = await screen.send('Mybudget', 'commitBudget', c.processName, c.committerUserId, c.target, c.companyId, c.bussId);
-    if ('failed' in out) return;
-    void deps.notify.toast(out.ok ? String(out.answer?.msg ?? '') : '提交失败，已保存');
+    const id = budget?.budgetId ?? null;
+    const out = await submitDocument(BUDGET_PROCESS, { id, mechanism: { kind: 'fixed' }, commit: () => commitBudget(screen, user, id) }, { screen, user });
+    if (!out.ok && !('refused' in out)) return;
+    void deps.notify.toast(out.ok ? String((out.answer as CrudRspVO | undefined)?.msg ?? '') : '提交失败，已保存');
     backToHub();
   });
   const state = reactive({ sending: computed(() => submitting.pending) });

@@ -8,7 +8,7 @@ import { toCents } from '../../common/format';
 import { advanceTypeCode } from './cost-flows';
 import { totalOf } from './cost-texts';
 import { useAction } from '../../common/useAction';
-import { roleOf } from '../approval/choice';
+import { roleOf } from '../approval';
 import type { CostInfo } from './cost-view';
 
 export const FINANCE_ROLE = '财务专员';

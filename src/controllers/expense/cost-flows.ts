@@ -35,10 +35,6 @@ export const FLOW_TYPES: readonly FlowTypeInfo[] = [
 ];
 
 export const SETTLEMENT_TITLE = '费用结算';
-/** Custom-process business type of every cost application. */
-export const COST_DEF_TYPE = 5;
-/** Pending type of cost applications and settlements. */
-export const COST_PENDING_TYPE = 3;
 
 export function flowByTitle(title: unknown): FlowTypeInfo | undefined {
   return FLOW_TYPES.find((f) => f.title === title);

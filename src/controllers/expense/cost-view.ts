@@ -6,11 +6,10 @@ import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
 import type { Screen } from '../../common/useScreen';
 import { moneyText } from '../../common/format';
-import { COST_DEF_TYPE, SETTLEMENT_TITLE, trafficWayName } from './cost-flows';
+import { SETTLEMENT_TITLE, trafficWayName } from './cost-flows';
 import type { DetailField } from '../../templates/parts/detail-fields';
 import type { ProjectFigures } from '../../services/ExpenseReimbursementService';
-import { mechanismOf } from '../approval/mechanism';
-import { TRAIL_SETTINGS, useTrail, type TrailSettings } from '../approval/trail';
+import { mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail, type TrailSettings } from '../approval';
 import type { CostRow } from './expenseReimbursement';
 
 /** A: the applicant's view, P: the approver's, M: the approved-by-me view. */
@@ -258,7 +257,7 @@ export function useCostView(deps: Deps, screen: Screen, opts: CostViewOptions) {
     const m = mechanismOf(record.def_id);
     void trail.load(
       m.kind === 'custom'
-        ? { processName, companyId, bussId: (record.flow_action_id as string | number | null) ?? null, custom: { defId: m.defId, defTypeId: COST_DEF_TYPE } }
+        ? { processName, companyId, bussId: (record.flow_action_id as string | number | null) ?? null, custom: { defId: m.defId, defTypeId: PROCESSES.cost.defTypeId } }
         : { processName, companyId, bussId: (row?.flow_action_id as string | number | null) ?? null },
     );
     state.params.traffic_wayName = trafficWayName(record.traffic_way);

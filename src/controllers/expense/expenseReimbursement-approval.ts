@@ -6,12 +6,8 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
-import { COST_DEF_TYPE, SETTLEMENT_TITLE } from './cost-flows';
-import { mechanismOf } from '../approval/mechanism';
-import { processRow } from '../approval/processes';
-import { approvalUser } from '../approval/submit';
-import { EXPENSE_REJECT_ALERT, judgeVerdict, sendVerdict } from '../approval/verdict';
-import type { VerdictPanel } from '../approval/verdict-panel';
+import { SETTLEMENT_TITLE } from './cost-flows';
+import { mechanismOf, processRow, PROCESSES, approvalUser, EXPENSE_REJECT_ALERT, judgeVerdict, sendVerdict, type VerdictPanel } from '../approval';
 import { useCostCorrection } from './cost-correction';
 import { useCostView, type CostInfo } from './cost-view';
 
@@ -63,7 +59,7 @@ export function createExpenseReimbursementApprovalCtrl(deps: Deps) {
         agree,
         remark,
         row: row as Record<string, unknown> | undefined,
-        custom: m.kind === 'custom' ? { bussId: (record.flow_action_id as string | number | null) ?? null, defTypeId: COST_DEF_TYPE, condition: totals.current } : undefined,
+        custom: m.kind === 'custom' ? { bussId: (record.flow_action_id as string | number | null) ?? null, defTypeId: PROCESSES.cost.defTypeId, condition: totals.current } : undefined,
       }, EXPENSE_REJECT_ALERT),
     );
     if (!out.ok || !out.value.sent) return;

@@ -4,12 +4,11 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Id } from '../../services/types';
 import { handOver } from '../../app/handovers';
-import { COST_DEF_TYPE, COST_PENDING_TYPE } from './cost-flows';
 import { slotMemory } from '../../common/hub-memory';
 import { useHub, type FilterCode } from '../../common/useHub';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
-import { approvalUser } from '../approval';
+import { PROCESSES, approvalUser } from '../approval';
 import { APPROVED_FILTERS, byCode, costCard, newestFirst, OWN_FILTERS, type CostRow, type HubView, type RowHandlers } from './cost-hub';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
@@ -57,7 +56,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
   const hub = useHub({
     screen,
     deps,
-    pendingType: COST_PENDING_TYPE,
+    pendingType: PROCESSES.cost.pendingType,
     memory: slotMemory(deps.shared, { statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
     search: (c) => c.searchField,
     key: (c) => String(c.row.flow_action_id),
@@ -76,7 +75,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         title: '待我审批',
         pending: true,
         fresh: true,
-        twoStep: { kind: 'waiting', defTypeId: COST_DEF_TYPE, check: 'transport' },
+        twoStep: { kind: 'waiting', defTypeId: PROCESSES.cost.defTypeId, check: 'transport' },
         card: card(2),
         sort: newestFirst,
         load: (_f, { twoStep }) => halves(twoStep((ids) => er.app_myCostApplyTask(user.flowUserId, 'cost', ids)), er.app_myCostApplyTask(user.flowUserId, 'clear')),
@@ -85,7 +84,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         title: '我已审批',
         filters: APPROVED_FILTERS,
         fresh: true,
-        twoStep: { kind: 'approved', defTypeId: COST_DEF_TYPE, check: 'none' },
+        twoStep: { kind: 'approved', defTypeId: PROCESSES.cost.defTypeId, check: 'none' },
         card: card(3),
         sort: newestFirst,
         load: (code: FilterCode, { twoStep }) => {

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import VerdictPanel from './VerdictPanel.vue';
-import type { VerdictPanel as Panel } from '../../controllers/approval/verdict-panel';
+import type { VerdictPanel as Panel } from '../../controllers/approval';
 
 const panel = (canReject: boolean) =>
   ({ state: reactive({ opinion: '', sending: false }), canReject, setOpinion: () => {}, agree: async () => {}, reject: async () => {} }) as unknown as Panel;
