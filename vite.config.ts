@@ -37,8 +37,22 @@ export function chunkModules(): Plugin {
   };
 }
 
+/**
+ * The e2e build's page also loads the test stage (`e2e/stage`), a second entry that app code never
+ * imports; other builds leave the page as it is.
+ */
+export function e2eStage(mode: string): Plugin {
+  return {
+    name: 'e2e-stage',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (mode === 'e2e' ? html.replace('</body>', '  <script type="module" src="/e2e/stage/index.ts"></script>\n  </body>') : html),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ionicVueSplit(), chunkModules()],
+  plugins: [vue(), ionicVueSplit(), chunkModules(), e2eStage(mode)],
   base: './',
   define: {
     // The e2e build carries a test handle on window; production drops it as dead code.

@@ -38,8 +38,8 @@ export interface WindowTestHandle {
   records: Record<string, unknown[]>;
   pressBack(): void;
   setInstalledVersion(version: string): void;
-  /** Shows one of the approval client's screen pieces over the app. */
-  mountApproval(opts: unknown): Promise<void>;
+  /** Shows one of the approval client's screen pieces over the app; put here by the e2e build's stage. */
+  mountApproval?(opts: unknown): Promise<void>;
 }
 
 /**
@@ -56,7 +56,6 @@ export function installTestHandle(): void {
     records: testHandle.records,
     pressBack: () => testHandle.pressBack(),
     setInstalledVersion: (v) => testHandle.setInstalledVersion(v),
-    mountApproval: (opts) => import('../controllers/approval/e2e-stage').then((m) => m.mountStage(opts as never)),
   };
   (window as unknown as { __app: WindowTestHandle }).__app = handle;
 }

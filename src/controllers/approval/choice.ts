@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
-import type { ApprovalUser } from './submit';
+import type { ApprovalUser } from './user';
 
 export interface Approver {
   userid: string;

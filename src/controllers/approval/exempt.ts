@@ -1,7 +1,7 @@
 // Whether the submitter belongs to a department that submits without choosing an approver.
 // Both lookups start when the submitting screen is built; an answer not yet in counts as empty.
 import type { Screen } from '../../common/useScreen';
-import type { ApprovalUser } from './submit';
+import type { ApprovalUser } from './user';
 
 /** Exempt when the user's department is among the exempt ones, compared by value (12 = "12"). */
 export function exemptBy(exemptDepartments: readonly unknown[] | null | undefined, userDepartment: unknown): boolean {

@@ -2,7 +2,8 @@
 // (`PROCESSES[name]`), its texts (reject alert, confirm texts, choice texts) and its settings
 // (trail settings, opening rule, id check, pending type), and builds its screen from these blocks:
 //   mechanism    mechanismOf / equipmentMechanism / useCreateMechanism / createOffered
-//   submit       approvalUser, fixedCommitRecord / projectCommitRecord, runCommitSteps, submitCustom
+//   submit       approvalUser, submitDocument (either mechanism, every process), and for a module's
+//                fixed-flow commit fixedCommitRecord / projectCommitRecord, conditionOf, Sent
 //   verdict      sendVerdict (or the screen's useVerdictPanel + VerdictPanel.vue, `required` for the star)
 //   exempt test  useExemptTest(screen, user, row.exemptList)
 //   choice       useApproverChoice + ApproverChoice.vue with the module's texts (EXPENSE_CHOICE,
@@ -11,9 +12,10 @@
 //   trail        useTrail / FlowComment / customTrail + TrailList.vue, TRAIL_SETTINGS
 //   lists        twoStepList, usePendingCount (a hub: useHub in src/common/useHub.ts)
 //   hub          useHubMemory, reimbursementSlide
-// A submit, verdict or list behind a pending mark passes `{ services: deps.services }` to
-// submitCustom / sendVerdict / twoStepList and wraps the call in `screen.attempt`, so that a failed
-// request ends the mark; the choice and the verdict panel do this themselves.
+// Modules import the client from this file only. `submitDocument` settles while its screen lives,
+// a failed request included, so a pending mark around it ends; a verdict or list behind a pending
+// mark passes `{ services: deps.services }` to sendVerdict / twoStepList and wraps the call in
+// `screen.attempt`; the choice and the verdict panel do this themselves.
 export * from './processes';
 export * from './mechanism';
 export * from './submit';

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue';
 import type { Screen } from '../../common/useScreen';
 import type { PendingBean } from '../../services/HomeService';
-import type { ApprovalUser } from './submit';
+import type { ApprovalUser } from './user';
 
 export function pendingSum(beans: readonly PendingBean[] | null | undefined, type: number): number {
   if (!Array.isArray(beans)) return 0;

@@ -1,26 +1,14 @@
 // Submitting a document: the fixed-flow commit record (the project one has its own builder), the
 // module's commit operations run in order until one refuses, and `submitDocument`, the one submit of
 // every module in either mechanism.
-import type { AppDeps } from '../../app/context';
-import { getUserInfo } from '../../common/session';
 import type { Screen } from '../../common/useScreen';
 import type { Arg, CrudRspVO } from '../../services/types';
 import { approverParams, type ApproverChoice, type OpeningFacts, type OpeningRule } from './choice';
 import type { Mechanism } from './mechanism';
 import { PROCESSES, type ProcessName, type ProcessRow } from './processes';
+import type { ApprovalUser } from './user';
 
-/** The ids every approval call names the user by, always from the session record. */
-export interface ApprovalUser {
-  flowUserId: Arg;
-  companyId: Arg;
-  /** The staff member id. */
-  userid: Arg;
-}
-
-export function approvalUser(deps: Pick<AppDeps, 'local'>): ApprovalUser {
-  const u = getUserInfo(deps.local);
-  return { flowUserId: u?.flow_userid ?? null, companyId: u?.company_id ?? null, userid: u?.userid ?? null };
-}
+export { approvalUser, type ApprovalUser } from './user';
 
 export interface FixedCommitRecord {
   processName: string;

@@ -3,7 +3,7 @@
 import type { Screen } from '../../common/useScreen';
 import type { TransportResponse } from '../../services/transport';
 import type { BussIdsBody } from '../../services/SelfProcessService';
-import type { ApprovalUser } from './submit';
+import type { ApprovalUser } from './user';
 
 /** What the module checks of the id answer: transport status 200, `crudRspVO.status` 1, both, or nothing. */
 export type IdCheck = 'transport' | 'status' | 'both' | 'none';

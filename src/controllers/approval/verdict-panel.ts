@@ -7,7 +7,7 @@ import type { ConfirmText } from '../../common/notify';
 import { useAction } from '../../common/useAction';
 import type { Screen } from '../../common/useScreen';
 import type { ProcessRow } from './processes';
-import { approvalUser } from './submit';
+import { approvalUser } from './user';
 import { noOpinion, sendVerdict, type CustomVerdict, type RejectAlert } from './verdict';
 
 export interface VerdictPanelOptions {

@@ -6,7 +6,8 @@ import type { Judgement } from '../../services/define';
 import { judgeAnswer, type TableName } from '../../services/registry';
 import type { Arg } from '../../services/types';
 import type { ProcessRow, VerdictField } from './processes';
-import { conditionOf, unread, type ApprovalUser } from './submit';
+import { conditionOf, unread } from './submit';
+import type { ApprovalUser } from './user';
 
 export interface RejectAlert {
   title: string;

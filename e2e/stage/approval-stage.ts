@@ -1,19 +1,25 @@
-// End-to-end builds only (loaded through the test handle): puts the approval client's screen pieces
+// End-to-end builds only (loaded on demand by ./index.ts): puts the approval client's screen pieces
 // on a stage over the running app, with the app's own services and session, so that the pieces
-// can be walked against the demo server before a module screen uses them.
+// can be walked against the demo server before a module screen uses them. App code never imports it.
 import { createApp, defineComponent, h, ref, type App } from 'vue';
 import { IonButton, IonicVue } from '@ionic/vue';
-import { useDeps } from '../../app/context';
-import { useScreen } from '../../common/useScreen';
-import ApproverChoice from '../../templates/parts/ApproverChoice.vue';
-import TrailList from '../../templates/parts/TrailList.vue';
-import VerdictPanel from '../../templates/parts/VerdictPanel.vue';
-import { ATTENDANCE_CHOICE, PROJECT_CHOICE, useApproverChoice } from './choice';
-import { processRow, type ProcessName } from './processes';
-import { approvalUser } from './submit';
-import { TRAIL_SETTINGS, useTrail } from './trail';
-import { EXPENSE_REJECT_ALERT } from './verdict';
-import { useVerdictPanel } from './verdict-panel';
+import { useDeps } from '../../src/app/context';
+import { useScreen } from '../../src/common/useScreen';
+import ApproverChoice from '../../src/templates/parts/ApproverChoice.vue';
+import TrailList from '../../src/templates/parts/TrailList.vue';
+import VerdictPanel from '../../src/templates/parts/VerdictPanel.vue';
+import {
+  ATTENDANCE_CHOICE,
+  EXPENSE_REJECT_ALERT,
+  PROJECT_CHOICE,
+  TRAIL_SETTINGS,
+  approvalUser,
+  processRow,
+  useApproverChoice,
+  useTrail,
+  useVerdictPanel,
+  type ProcessName,
+} from '../../src/controllers/approval';
 
 export type StageOptions =
   | { piece: 'choice'; multi?: boolean }
