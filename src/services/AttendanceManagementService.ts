@@ -1,7 +1,7 @@
 // Attendance applications (leave, overtime, trips, field work) with their fixed flows and overtime reports,
 // and the lookups every approval module shares (department leader, exempt departments, role, settings,
 // the work-time rule, the server's clock, contracts for the project forms).
-import { as, BODY, defineService, flagTrue, listOf, noFalseFlag, RESPONSE, saidIn } from './define';
+import { allOf, as, BODY, defineService, flagTrue, listOf, noFalseFlag, present, RESPONSE, saidIn } from './define';
 import type { TransportResponse } from './transport';
 import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
@@ -218,7 +218,9 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     }),
     deliver: 'editflag',
     returns: as<AttendanceEditFlag>(),
-    accepted: flagTrue('flag_insertAttendanceApplication'),
+    // inserted: the flag and the new id
+    accepted: allOf(flagTrue('flag_insertAttendanceApplication'), present('action_id')),
+    said: saidIn('reson'),
   },
   app_getIntervalHours: {
     params: (query: IntervalQuery | null | undefined) => ({ ...query }),
@@ -241,6 +243,7 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     deliver: 'editflag',
     returns: as<AttendanceEditFlag>(),
     accepted: flagTrue('flag_updateAttendanceApplication'),
+    said: saidIn('reson'),
   },
   app_queryAttendanceApplicationList: {
     endpoint: 'queryAttendanceApplicationList',

@@ -17,7 +17,7 @@ function setup(commitAnswer: unknown = { status: 1, msg: '提交成功' }) {
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', USER);
   const s = runScreen(() => useScreen(deps));
-  const commit = vi.fn(async (): Promise<Sent> => ({ ok: true, answer: { flag: true } }));
+  const commit = vi.fn(async (): Promise<Sent<unknown>> => ({ ok: true, answer: { flag: true } }));
   const picks: ChoiceResult[] = [];
   const choice = { confirmFun: vi.fn(async () => picks.shift() ?? null) };
   const opts = (o: Partial<SubmitOptions> = {}): SubmitOptions => ({ screen: s.ctrl, user: approvalUser(deps), choice, ...o });
@@ -106,7 +106,7 @@ describe('submitDocument: fixed flow', () => {
     if (opened) expect(choice.confirmFun).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Sent, object]>([
+  it.each<[string, Sent<unknown>, object]>([
     ['a refusal keeps the server\'s words', { ok: false, refused: '已提交过', answer: { flag: false } }, { ok: false, mechanism: 'fixed', refused: '已提交过', answer: { flag: false } }],
     ['a failed request', { ok: false, failed: true }, { ok: false, failed: true }],
   ])('the commit\'s outcome: %s', async (_n, sent, out) => {
@@ -126,7 +126,7 @@ describe('submitDocument: fixed flow', () => {
 describe('submitDocument: one at a time', () => {
   it('a second tap while the commit is pending sends nothing; once settled the document may go again', async () => {
     const { commit, opts, doc } = setup();
-    const first = deferred<Sent>();
+    const first = deferred<Sent<unknown>>();
     commit.mockReturnValueOnce(first.promise);
     const one = submitDocument('contract', doc(), opts());
     const two = await submitDocument('contract', doc(), opts());

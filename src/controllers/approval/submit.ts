@@ -1,8 +1,8 @@
 // Submitting a document: the fixed-flow commit record (the project one has its own builder), the
 // module's commit operations run in order until one refuses, and `submitDocument`, the one submit of
 // every module in either mechanism.
-import type { Screen } from '../../common/useScreen';
-import type { Arg, CrudRspVO } from '../../services/types';
+import type { Screen, Sent } from '../../common/useScreen';
+import type { Arg } from '../../services/types';
 import { approverParams, type ApproverChoice, type OpeningFacts, type OpeningRule } from './choice';
 import type { Mechanism } from './mechanism';
 import { PROCESSES, type ProcessName, type ProcessRow } from './processes';
@@ -56,8 +56,8 @@ export function conditionOf(value: unknown): number {
 /** A request whose answer nobody reads; a failure was already reported by the request filter. */
 export const unread = (request: Promise<unknown>) => void request.catch(() => undefined);
 
-/** How the server took one write: taken, refused (with its own words, if any), or the request failed. */
-export type Sent<A = unknown> = { ok: true; answer: A } | { ok: false; refused: string | undefined; answer: A } | { ok: false; failed: true };
+/** How the server took one write (`screen.send`): taken, refused with its words, or failed. */
+export type { Sent } from '../../common/useScreen';
 
 /** The approver fields of a fixed-flow commit, named as the module's opening rule says. */
 export type ApproverFields = Record<string, string | number>;
@@ -75,7 +75,7 @@ export interface SubmitDocument {
    * Fixed flow: sends the module's commit (one operation, or its steps in order) with the approver
    * fields, and tells how the server took it. Never called for a custom-process document.
    */
-  commit(approver: ApproverFields): Promise<Sent>;
+  commit(approver: ApproverFields): Promise<Sent<unknown>>;
 }
 
 export interface SubmitOptions {
@@ -94,7 +94,7 @@ export interface SubmitOptions {
 }
 
 export type SubmitOutcome =
-  | { ok: true; mechanism: Mechanism['kind']; answer: unknown; said?: string; lock?: Sent }
+  | { ok: true; mechanism: Mechanism['kind']; answer: unknown; said?: string; lock?: Sent<unknown> }
   | { ok: false; mechanism: Mechanism['kind']; refused: string | undefined; answer: unknown }
   /** A request failed (the request filter told it); nothing more was sent. */
   | { ok: false; failed: true }
@@ -105,8 +105,6 @@ export type SubmitOutcome =
 
 const running = new WeakMap<Screen, Set<string>>();
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const judged = <A extends CrudRspVO | undefined>(answer: A): Sent<A> =>
-  Number(answer?.status) === 1 ? { ok: true, answer } : { ok: false, refused: text(answer?.msg) || undefined, answer };
 
 /**
  * Submits a saved document of `process` (a row of `PROCESSES`): a custom-process document goes to
@@ -134,15 +132,13 @@ export async function submitDocument(process: ProcessName | ProcessRow, document
 async function submitToCustom(row: ProcessRow, document: SubmitDocument, defId: string, opts: SubmitOptions): Promise<SubmitOutcome> {
   if (row.defTypeId === null) throw new Error(`${row.name} has no custom process`);
   const { screen, user } = opts;
-  const sp = screen.services.SelfProcessService;
-  const out = await screen.attempt(sp.commitSelfProcess(document.id, defId, row.defTypeId, user.flowUserId, document.condition));
-  if (!out.ok) return { ok: false, failed: true };
-  const sent = judged(out.value);
-  if (!sent.ok) return { ok: false, mechanism: 'custom', refused: 'refused' in sent ? sent.refused : undefined, answer: out.value };
-  const said = text(out.value?.msg);
-  if (document.leaveType === undefined) return { ok: true, mechanism: 'custom', answer: out.value, said };
-  const locked = await screen.attempt(sp.addLeaveTime(document.id, user.flowUserId, user.companyId, document.leaveType));
-  return { ok: true, mechanism: 'custom', answer: out.value, said, lock: locked.ok ? judged(locked.value) : { ok: false, failed: true } };
+  const sent = await screen.send('SelfProcessService', 'commitSelfProcess', document.id, defId, row.defTypeId, user.flowUserId, document.condition);
+  if ('failed' in sent) return { ok: false, failed: true };
+  if (!sent.ok) return { ok: false, mechanism: 'custom', refused: sent.refused, answer: sent.answer };
+  const said = text(sent.answer?.msg);
+  if (document.leaveType === undefined) return { ok: true, mechanism: 'custom', answer: sent.answer, said };
+  const lock = await screen.send('SelfProcessService', 'addLeaveTime', document.id, user.flowUserId, user.companyId, document.leaveType);
+  return { ok: true, mechanism: 'custom', answer: sent.answer, said, lock };
 }
 
 async function submitToFixed(document: SubmitDocument, opts: SubmitOptions): Promise<SubmitOutcome> {
