@@ -1,18 +1,18 @@
 // A new leave, overtime, trip or field-work application: saved, or saved and submitted along its
 // fixed flow (with the approver choice where the rules ask) or into the launcher's custom process.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { isTrue } from '../../common/storage';
-import { useScreen } from '../../common/useScreen';
-import type { AttendanceCommitRecord, AttendanceListFilter } from '../../services/AttendanceManagementService';
-import { useCreateMechanism, BRANCH_CHOICE, useApproverChoice, approvalUser } from '../approval';
+import { useForm } from '../../common/useForm';
+import { useScreen, type Sent } from '../../common/useScreen';
+import type { AttendanceListFilter } from '../../services/AttendanceManagementService';
+import { BRANCH_CHOICE, OPENING_RULES, approvalUser, conditionOf, submitDocument, useApproverChoice, useCreateMechanism } from '../approval';
 import { FILTER_KEY } from './myLeave';
-import { useApplicationForm } from './myLeave-form';
+import { applicationFields, useApplicationForm } from './myLeave-form';
 import './myLeave-handovers';
-import { DEFAULT_MARKS, KINDS, kindOfTitle, parseTime, routeAtCreate, type Kind } from './myLeave-records';
-import { commitFixed, loadSubmitInputs, submitCustom } from './myLeave-submit';
+import { DEFAULT_MARKS, KINDS, kindOfTitle, parseTime, type Kind } from './myLeave-records';
+import { commitApplication, loadSubmitInputs, NOT_SENT, tellSubmit } from './myLeave-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
@@ -32,7 +32,6 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const { services } = screen;
   const { shared, local, notify } = deps;
-  const am = services.AttendanceManagementService;
   const user = getUserInfo(local) ?? {};
   const title = t(receive(shared, 'tab.myLeave-create', 'myLeaveKind'));
   const kind: Kind = kindOfTitle(title) ?? 1;
@@ -40,10 +39,25 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
   const mechanism = useCreateMechanism(deps, screen);
 
   const defaults = reactive({ start: '', end: '' });
-  const form = useApplicationForm(screen, notify, user, { kind, standIn: () => defaults });
+  const approver = approvalUser(deps);
   const inputs = loadSubmitInputs(screen, user, kind === 2 ? 'overtime' : 'attendance');
-  const choice = useApproverChoice(deps, screen, approvalUser(deps), BRANCH_CHOICE);
-  const state = reactive({ title, kind, busy: false, reasonLabel: KINDS[kind].reasonLabel ?? '', savedId: null as string | number | null });
+  const choice = useApproverChoice(deps, screen, approver, BRANCH_CHOICE);
+  // "保存" and "提交", one at a time; a refused insert or update is told under "操作失败" and the form stays
+  const writes = useForm({
+    screen,
+    record: applicationFields(),
+    refusal: { title: '操作失败', text: '' },
+    notify,
+    actions: { save: () => saveOnly(), submit: () => saveAndSubmit() },
+  });
+  const form = useApplicationForm(screen, notify, user, { kind, standIn: () => defaults, fields: writes.draft });
+  const state = reactive({
+    title,
+    kind,
+    busy: computed(() => writes.state.pending),
+    reasonLabel: KINDS[kind].reasonLabel ?? '',
+    savedId: null as string | number | null,
+  });
 
   services.AttendanceManagementService.getNowDatetime().then((answer) => {
     const day = serverDay(answer);
@@ -73,79 +87,75 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
   }
 
   /** Inserts once; a later save of the same form updates what it inserted. */
-  async function store(): Promise<string | number | null> {
+  async function store(): Promise<Sent<unknown>> {
     const record = JSON.stringify(form.record());
     if (state.savedId !== null) {
-      const out = await screen.attempt(am.app_updateAttendanceApplication({ company_id: user.company_id, action_id: state.savedId, attendanceapplicationInfo: record }));
-      if (!out.ok) return null;
-      if (!isTrue(out.value?.flag_updateAttendanceApplication)) {
-        void notify.alert('操作失败', t(out.value?.reson));
-        return null;
-      }
-      return state.savedId;
+      const out = await screen.send('AttendanceManagementService', 'app_updateAttendanceApplication', { company_id: user.company_id, action_id: state.savedId, attendanceapplicationInfo: record });
+      return out.ok ? { ok: true, answer: state.savedId } : out;
     }
-    const out = await screen.attempt(am.app_insertAttendanceApplication(user.company_id, record, mechanism.defId ?? undefined));
-    if (!out.ok) return null;
-    if (!isTrue(out.value?.flag_insertAttendanceApplication) || out.value?.action_id === undefined) {
-      void notify.alert('操作失败', t(out.value?.reson));
-      return null;
-    }
-    state.savedId = out.value.action_id;
-    return state.savedId;
+    const out = await screen.send('AttendanceManagementService', 'app_insertAttendanceApplication', user.company_id, record, mechanism.defId ?? undefined);
+    if (!out.ok) return out;
+    state.savedId = out.answer?.action_id ?? null;
+    return { ok: true, answer: state.savedId };
   }
 
-  async function commit(id: string | number, branchManageUserId: string | number) {
+  async function saveOnly(): Promise<Sent<unknown>> {
+    if (!(await form.check())) return NOT_SENT;
+    const saved = await store();
+    if (saved.ok) {
+      void notify.toast('插入成功');
+      returnWithFilter();
+    }
+    return saved;
+  }
+
+  /** Saves, then submits what was saved; a form saved by an earlier, stopped submit is updated and that same application submitted. */
+  async function saveAndSubmit(): Promise<Sent<unknown>> {
+    if (!(await form.check())) return NOT_SENT;
+    const saved = await store();
+    if (!saved.ok || state.savedId === null) return saved;
+    const id = state.savedId;
     const rec = form.record();
-    const record: AttendanceCommitRecord = {
-      processName: KINDS[kind].process,
-      target: 'default',
-      committerUserId: user.flow_userid,
-      action_type: kind,
-      action_child_type: rec.action_child_type_id,
-      companyId: user.company_id,
-      bussId: id,
-      branchManageUserId,
-      distancedays: rec.distancedays,
-    };
-    if (await commitFixed(screen, notify, kind === 2, record)) returnWithFilter();
+    const out = await submitDocument(
+      kind === 2 ? 'overtime' : 'attendance',
+      {
+        id,
+        mechanism: mechanism.mechanism,
+        condition: conditionOf(rec.action_run_time),
+        // a leave's time is locked once it went into its custom process
+        leaveType: kind === 1 ? rec.action_child_type_id : undefined,
+        commit: (fields) =>
+          commitApplication(screen, kind === 2, {
+            processName: KINDS[kind].process,
+            target: 'default',
+            committerUserId: user.flow_userid,
+            action_type: kind,
+            action_child_type: rec.action_child_type_id,
+            companyId: user.company_id,
+            bussId: id,
+            branchManageUserId: fields.branchManageUserId,
+            distancedays: rec.distancedays,
+          }),
+      },
+      {
+        screen,
+        user: approver,
+        rule: kind === 2 ? OPENING_RULES.overtimeCreate : OPENING_RULES.attendanceCreate,
+        choice,
+        exempt: { isExempt: inputs.exempt },
+        facts: () => ({ kind, leader: inputs.leader(), runTime: Number(rec.action_run_time) || 0, leaveType: rec.action_child_type_id as number | string | null }),
+        // the rules need every lookup: a failed one was reported, and the route cannot be told
+        ready: () => Promise.all([inputs.ready, choice.ready()]).then(([looked]) => looked),
+      },
+    );
+    const went = await tellSubmit(notify, out);
+    if (went === 'fixed') returnWithFilter();
+    else if (went === 'custom') goBackMyLeave();
+    return saved;
   }
 
   /** "保存" (0) and "提交" (1). */
-  async function save(submit: 0 | 1) {
-    if (state.busy) return;
-    state.busy = true;
-    try {
-      if (!(await form.check())) return;
-      if (!submit) {
-        const id = await store();
-        if (id === null) return;
-        void notify.toast('插入成功');
-        returnWithFilter();
-        return;
-      }
-      // a form saved by an earlier, stopped submit is updated and that same application committed
-      const id = await store();
-      if (id === null) return;
-      if (mechanism.defId !== null) {
-        const rec = form.record();
-        const leave = await submitCustom(screen, notify, user, { bussId: id, defId: mechanism.defId, hours: rec.action_run_time, leave: kind === 1, childType: rec.action_child_type_id });
-        if (leave) goBackMyLeave();
-        return;
-      }
-      const [looked] = await screen.keep(Promise.all([inputs.ready, choice.ready()]));
-      // a failed lookup was reported; the route cannot be told, so nothing goes out
-      if (!looked) return;
-      const route = routeAtCreate({ kind, hours: form.record().action_run_time, childType: form.record().action_child_type_id, exempt: inputs.exempt(), leader: inputs.leader() });
-      if (route === 'exempt') await commit(id, '-1');
-      else if (route === 'commit') await commit(id, 0);
-      else {
-        const picked = await choice.confirmFun();
-        if (picked && typeof picked.picked === 'string') await commit(id, picked.picked);
-      }
-    } finally {
-      state.busy = false;
-    }
-  }
+  const save = (submit: 0 | 1) => writes.submit(submit ? 'submit' : 'save').then(() => undefined);
 
   return { state, form, f: form.f, marks, choice, save, goBackMyLeave };
 }

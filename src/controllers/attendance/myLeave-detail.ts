@@ -4,12 +4,13 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
+import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
-import type { AttendanceAction, AttendanceCommitRecord } from '../../services/AttendanceManagementService';
+import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import type { DetailRow } from './myLeave-handovers';
-import { canSubmit, categoryText, KINDS, kindOf, routeAtDetail, splitNote, timeLines, type Line } from './myLeave-records';
-import { BRANCH_CHOICE, PROCESSES, useApproverChoice, approvalUser } from '../approval';
-import { commitFixed, loadSubmitInputs, submitCustom } from './myLeave-submit';
+import { canSubmit, categoryText, KINDS, kindOf, splitNote, timeLines, type Line } from './myLeave-records';
+import { BRANCH_CHOICE, OPENING_RULES, PROCESSES, approvalUser, conditionOf, mechanismOf, submitDocument, useApproverChoice } from '../approval';
+import { commitApplication, loadSubmitInputs, tellSubmit } from './myLeave-submit';
 import { customLines, fixedComments, fixedLines } from './myLeave-trail';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
@@ -31,9 +32,10 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
     record: null as AttendanceAction | null,
     backText: fromOwn ? '我的申请' : '我已审批',
     trail: [] as string[],
-    submitting: false,
+    submitting: computed((): boolean => submitting.pending),
   });
-  const choice = useApproverChoice(deps, screen, approvalUser(deps), BRANCH_CHOICE);
+  const approver = approvalUser(deps);
+  const choice = useApproverChoice(deps, screen, approver, BRANCH_CHOICE);
   const inputs = loadSubmitInputs(screen, user, 'attendance');
 
   const title = computed(() => {
@@ -80,58 +82,65 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
 
   const toHub = () => nav.go('tab.myLeave');
 
+  /** A make-up goes to its own flow, without a choice; told either way, and the hub opens. */
   async function submitMakeUp() {
-    const out = await screen.attempt(
-      services.AttendanceService.commitReplenishApply('replenishApply', user.flow_userid ?? null, 'default', user.company_id ?? null, state.record?.action_id ?? row.action_id ?? null),
+    const id = state.record?.action_id ?? row.action_id ?? null;
+    const out = await submitDocument(
+      'replenishApply',
+      {
+        id,
+        mechanism: { kind: 'fixed' },
+        commit: () => screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', user.company_id ?? null, id),
+      },
+      { screen, user: approver },
     );
-    if (!out.ok) return false;
-    void notify.alert('提示', out.value?.msg === '提交成功！' ? '提交成功！' : '提交失败！');
+    if (!out.ok && !('refused' in out)) return;
+    void notify.alert('提示', out.ok ? '提交成功！' : '提交失败！');
     toHub();
-    return true;
   }
 
-  async function commit(branchManageUserId: string | number) {
-    const record: AttendanceCommitRecord = {
-      processName: kind === 2 ? 'overtime' : 'attendance',
-      target: 'default',
-      committerUserId: user.flow_userid,
-      action_type: row.action_type_id,
-      action_child_type: row.action_child_type_id,
-      companyId: user.company_id,
-      bussId: row.action_id,
-      branchManageUserId,
-    };
-    if (await commitFixed(screen, notify, kind === 2, record)) toHub();
+  /** The application again, by its own definition: its custom process, or the fixed flow of its kind. */
+  async function submitApplication(k: Exclude<typeof kind, 3 | null>) {
+    const out = await submitDocument(
+      k === 2 ? 'overtime' : 'attendance',
+      {
+        id: row.action_id ?? null,
+        mechanism: mechanismOf(row.def_id === '' ? null : row.def_id),
+        condition: conditionOf(row.action_run_time),
+        leaveType: k === 1 ? (row.action_child_type_id ?? null) : undefined,
+        commit: (fields) =>
+          commitApplication(screen, k === 2, {
+            processName: k === 2 ? 'overtime' : 'attendance',
+            target: 'default',
+            committerUserId: user.flow_userid,
+            action_type: row.action_type_id,
+            action_child_type: row.action_child_type_id,
+            companyId: user.company_id,
+            bussId: row.action_id,
+            branchManageUserId: fields.branchManageUserId,
+          }),
+      },
+      {
+        screen,
+        user: approver,
+        rule: OPENING_RULES.attendanceResubmit,
+        choice,
+        exempt: { isExempt: inputs.exempt },
+        facts: () => ({ kind: k, leader: inputs.leader(), runTime: Number(row.action_run_time) || 0, leaveTypeName: row.action_child_type_name === undefined ? null : String(row.action_child_type_name) }),
+        // the rules need every lookup: a leader's trip must not go out as if no one led
+        ready: () => Promise.all([inputs.ready, choice.ready()]).then(([looked]) => looked),
+      },
+    );
+    if (await tellSubmit(notify, out)) toHub();
   }
 
-  async function submit() {
-    if (state.submitting || !showSubmit.value || !kind) return;
-    state.submitting = true;
-    try {
-      if (kind === 3) {
-        await submitMakeUp();
-        return;
-      }
-      if (hasDef(row.def_id)) {
-        const leave = await submitCustom(screen, notify, user, { bussId: row.action_id, defId: row.def_id, hours: row.action_run_time, leave: kind === 1, childType: row.action_child_type_id });
-        if (leave) toHub();
-        return;
-      }
-      // the rules need every lookup: a leader's trip must not go out as if no one led
-      const [looked] = await screen.keep(Promise.all([inputs.ready, choice.ready()]));
-      // a failed lookup was reported; the route cannot be told, so nothing goes out
-      if (!looked) return;
-      const route = routeAtDetail({ kind, hours: row.action_run_time, childTypeName: row.action_child_type_name, exempt: inputs.exempt(), leader: inputs.leader() });
-      if (route === 'exempt') await commit('-1');
-      else if (route === 'commit') await commit(0);
-      else {
-        const picked = await choice.confirmFun();
-        if (picked && typeof picked.picked === 'string') await commit(picked.picked);
-      }
-    } finally {
-      state.submitting = false;
-    }
-  }
+  /** "提交": one at a time; none before the record is known to be submittable. */
+  const submitting = useAction(screen, async () => {
+    if (!showSubmit.value || !kind) return;
+    if (kind === 3) await submitMakeUp();
+    else await submitApplication(kind);
+  });
+  const submit = () => submitting.run().then(() => undefined);
 
   return { state, title, fields, showSubmit, showTrail, choice, submit, back: toHub };
 }

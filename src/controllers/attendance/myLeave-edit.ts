@@ -1,13 +1,14 @@
 // A saved or rejected application changed and saved again; it keeps its status and is submitted from
 // its detail. The stored times stand until a picker is used.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { isTrue } from '../../common/storage';
-import { useScreen } from '../../common/useScreen';
+import { useForm } from '../../common/useForm';
+import { useScreen, type Sent } from '../../common/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
-import { useApplicationForm } from './myLeave-form';
+import { applicationFields, useApplicationForm } from './myLeave-form';
+import { NOT_SENT } from './myLeave-submit';
 import './myLeave-handovers';
 import { DEFAULT_MARKS, KINDS, kindOf, num } from './myLeave-records';
 
@@ -18,14 +19,21 @@ const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 export function createMyLeaveEditCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const { local, nav, notify } = deps;
-  const am = screen.services.AttendanceManagementService;
   const user = getUserInfo(local) ?? {};
   const item = local.getJson<AttendanceAction>('item') ?? {};
   const marks = receive(deps.shared, 'tab.myLeave-edit', 'm') || DEFAULT_MARKS;
   const kind = kindOf(item.action_type_id) ?? 1;
   const stored = { start: t(item.action_start_time), end: t(item.action_end_time) };
 
-  const form = useApplicationForm(screen, notify, user, { kind, standIn: () => stored });
+  // "保存", one at a time; a refused update is told under "保存失败" with the server's words, and the form stays
+  const writes = useForm({
+    screen,
+    record: applicationFields(),
+    refusal: { title: '保存失败', text: '' },
+    notify,
+    send: () => update(),
+  });
+  const form = useApplicationForm(screen, notify, user, { kind, standIn: () => stored, fields: writes.draft });
   const f = form.f;
   f.childType = item.action_child_type_id === null || item.action_child_type_id === undefined ? '' : Number(item.action_child_type_id);
   f.runTime = num(item.action_run_time) ?? '';
@@ -33,7 +41,7 @@ export function createMyLeaveEditCtrl(deps: Deps) {
   const travel = (num(item.distancedays) ?? 0) / 8;
   f.diffTime = travel > 0 ? String(travel) : '0';
 
-  const state = reactive({ title: KINDS[kind].myTitle, kind, busy: false, reasonLabel: KINDS[kind].reasonLabel ?? '' });
+  const state = reactive({ title: KINDS[kind].myTitle, kind, busy: computed(() => writes.state.pending), reasonLabel: KINDS[kind].reasonLabel ?? '' });
 
   if (kind === 1 && f.childType !== '') form.askBalance();
   // overtime: the whole hours of the stored period replace the stored hours
@@ -41,21 +49,17 @@ export function createMyLeaveEditCtrl(deps: Deps) {
 
   const back = () => nav.go('tab.myLeave');
 
-  async function save() {
-    if (state.busy) return;
-    state.busy = true;
-    try {
-      if (!(await form.check())) return;
-      const out = await screen.attempt(am.app_updateAttendanceApplication({ company_id: user.company_id, action_id: item.action_id, attendanceapplicationInfo: JSON.stringify(form.record()) }));
-      if (!out.ok) return;
-      if (isTrue(out.value?.flag_updateAttendanceApplication)) {
-        void notify.toast('修改成功');
-        back();
-      } else void notify.alert('保存失败', t(out.value?.reson));
-    } finally {
-      state.busy = false;
+  async function update(): Promise<Sent<unknown>> {
+    if (!(await form.check())) return NOT_SENT;
+    const out = await screen.send('AttendanceManagementService', 'app_updateAttendanceApplication', { company_id: user.company_id, action_id: item.action_id, attendanceapplicationInfo: JSON.stringify(form.record()) });
+    if (out.ok) {
+      void notify.toast('修改成功');
+      back();
     }
+    return out;
   }
+
+  const save = () => writes.submit().then(() => undefined);
 
   return { state, form, f, marks, save, back };
 }

@@ -23,18 +23,9 @@ import {
   type Kind,
 } from './myLeave-records';
 
-export interface FormOptions {
-  kind: Kind;
-  /** Times that stand for the record's until picked: the server's defaults, or the stored ones. */
-  standIn: () => { start: string; end: string };
-}
-
-const blank = (v: unknown) => v === null || v === undefined || v === '';
-
-export function useApplicationForm(screen: Screen, notify: Notify, user: UserInfo, opts: FormOptions) {
-  const am = screen.services.AttendanceManagementService;
-  const { kind } = opts;
-  const f = reactive({
+/** What the form edits: the entries, and what it shows of the length and the balance. */
+export function applicationFields() {
+  return {
     start: '',
     end: '',
     childType: '' as string | number,
@@ -49,7 +40,25 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
     remainingLine: '',
     messageState: false,
     lengthShown: '0天',
-  });
+  };
+}
+
+export type ApplicationFields = ReturnType<typeof applicationFields>;
+
+export interface FormOptions {
+  kind: Kind;
+  /** Times that stand for the record's until picked: the server's defaults, or the stored ones. */
+  standIn: () => { start: string; end: string };
+  /** The entries as the screen's form holds them (`useForm`'s draft); a copy of its own when left out. */
+  fields?: ApplicationFields;
+}
+
+const blank = (v: unknown) => v === null || v === undefined || v === '';
+
+export function useApplicationForm(screen: Screen, notify: Notify, user: UserInfo, opts: FormOptions) {
+  const am = screen.services.AttendanceManagementService;
+  const { kind } = opts;
+  const f = opts.fields ?? reactive(applicationFields());
   let lengthSeq = 0;
   let unitSeq = 0;
   let balanceSeq = 0;

@@ -1,11 +1,12 @@
 // What a submitting attendance screen loads when it is built: the exempt departments, the user's
-// department and the leader flag (the approver list is the approval client's choice's own); and the
-// two ways both screens submit: the fixed-flow commit and the custom process.
+// department and the leader flag (the approver list is the approval client's choice's own); the
+// fixed-flow commit of a kind, and how both screens tell a submit's end.
 import { isTrue } from '../../common/storage';
-import type { Screen } from '../../common/useScreen';
+import type { Screen, Sent } from '../../common/useScreen';
 import type { Notify } from '../../common/notify';
 import type { UserInfo } from '../../common/session';
 import type { AttendanceCommitRecord } from '../../services/AttendanceManagementService';
+import type { SubmitOutcome } from '../approval';
 
 export interface SubmitInputs {
   /** Settles once every lookup has answered or failed: true when all answered. */
@@ -41,59 +42,34 @@ export function loadSubmitInputs(screen: Screen, user: UserInfo, exemptProcess: 
   };
 }
 
-/** The custom-process business type of attendance applications. */
-export const APPLICATION_DEF_TYPE = 1;
-
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** Commits along the fixed flow of the kind; true once the server took it (its text toasted). */
-export async function commitFixed(screen: Screen, notify: Notify, overtime: boolean, record: AttendanceCommitRecord): Promise<boolean> {
-  const am = screen.services.AttendanceManagementService;
-  if (overtime) {
-    const out = await screen.attempt(am.commitOverTime(record));
-    if (!out.ok) return false;
-    // the overtime answer carries its text under either name
-    const said = text(out.value?.reson ?? out.value?.reason);
-    if (isTrue(out.value?.flag)) void notify.toast(said);
-    else void notify.alert('提交失败', said);
-    return isTrue(out.value?.flag);
-  }
-  const out = await screen.attempt(am.commitAttendance(record));
-  if (!out.ok) return false;
-  const ok = isTrue(out.value?.flag_commitAttendanceApplication);
-  if (ok) void notify.toast(text(out.value?.reson));
-  else void notify.alert('提交失败', text(out.value?.reson));
-  return ok;
-}
+/** What a write answers when the form's own check refused it: it has told why, and nothing was sent. */
+export const NOT_SENT = { ok: false, failed: true } as const;
 
-export interface CustomSubmit {
-  bussId: unknown;
-  defId: unknown;
-  hours: unknown;
-  /** A leave also locks its leave time. */
-  leave: boolean;
-  childType: unknown;
+/** The fixed-flow commit of the kind: overtime has its own operation; each is judged by its table. */
+export function commitApplication(screen: Pick<Screen, 'send'>, overtime: boolean, record: AttendanceCommitRecord): Promise<Sent<unknown>> {
+  return overtime ? screen.send('AttendanceManagementService', 'commitOverTime', record) : screen.send('AttendanceManagementService', 'commitAttendance', record);
 }
 
 /**
- * Submits into the custom process of business type 1; true when the screen should leave: the commit
- * was taken (a leave's time locked, or the lock's refusal shown first). A refused commit stays.
+ * Tells how a submit of either mechanism ended and answers where it went when the screen should
+ * leave: the fixed flow (its text toasted) or the custom process (its text toasted, or a leave's
+ * refused time lock told first). A refusal is told and the screen stays; so it does when nothing
+ * was sent (a choice cancelled, a request failed).
  */
-export async function submitCustom(screen: Screen, notify: Notify, user: UserInfo, c: CustomSubmit): Promise<boolean> {
-  const sp = screen.services.SelfProcessService;
-  const out = await screen.attempt(sp.commitSelfProcess(c.bussId as never, c.defId as never, APPLICATION_DEF_TYPE, user.flow_userid, c.hours as never));
-  if (!out.ok) return false;
-  if (Number(out.value?.status) !== 1) {
-    void notify.alert('提交失败', text(out.value?.msg));
-    return false;
+export async function tellSubmit(notify: Notify, out: SubmitOutcome): Promise<'fixed' | 'custom' | null> {
+  if (!out.ok) {
+    if ('refused' in out) await notify.alert('提交失败', out.refused ?? '');
+    return null;
   }
-  if (c.leave) {
-    const lock = await screen.attempt(sp.addLeaveTime(c.bussId as never, user.flow_userid, user.company_id, c.childType as never));
-    if (lock.ok && Number(lock.value?.status) !== 1) {
-      await notify.alert('提交失败', text(lock.value?.msg));
-      return true;
-    }
+  if (out.mechanism === 'custom') {
+    if (out.lock && !out.lock.ok && 'refused' in out.lock) await notify.alert('提交失败', out.lock.refused ?? '');
+    else void notify.toast(out.said ?? '');
+    return 'custom';
   }
-  void notify.toast(text(out.value?.msg));
-  return true;
+  // the overtime answer carries its text under either name
+  const answer = out.answer as { reson?: unknown; reason?: unknown } | undefined;
+  void notify.toast(text(answer?.reson ?? answer?.reason));
+  return 'fixed';
 }
