@@ -2,6 +2,7 @@
 // Kit pieces import each other by file; the charts fetch their engine only when they draw.
 
 export { default as ApproverChoice } from './ApproverChoice.vue';
+export { default as BarRow } from './BarRow.vue';
 export { default as DayPicker } from './DayPicker.vue';
 export { default as DayRowCard } from './DayRowCard.vue';
 export { default as DetailSheet } from './DetailSheet.vue';
@@ -29,6 +30,7 @@ export { default as PieChart } from './PieChart.vue';
 export { default as RecordRow } from './RecordRow.vue';
 export { default as SafeHtml } from './SafeHtml.vue';
 export { default as ScopeSwitch } from './ScopeSwitch.vue';
+export { default as SearchRow } from './SearchRow.vue';
 export { default as SinglePickPopup } from './SinglePickPopup.vue';
 export { default as TrailList } from './TrailList.vue';
 export { default as VerdictPanel } from './VerdictPanel.vue';
