@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import FieldDate from './FieldDate.vue';
+import FieldDateTimeMarks from './FieldDateTimeMarks.vue';
 import FieldMoney from './FieldMoney.vue';
 import FieldPick from './FieldPick.vue';
 import FieldSelect from './FieldSelect.vue';
@@ -16,6 +17,7 @@ const fields: [string, Component, Record<string, unknown>][] = [
   ['FieldMoney', FieldMoney, {}],
   ['FieldSelect', FieldSelect, { options: [{ value: 1, text: '一' }] }],
   ['FieldDate', FieldDate, {}],
+  ['FieldDateTimeMarks', FieldDateTimeMarks, {}],
   ['FieldPick', FieldPick, { items: [], textOf: String }],
 ];
 
