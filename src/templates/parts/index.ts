@@ -9,6 +9,7 @@ export { default as DetailSheet } from './DetailSheet.vue';
 export { default as DocCard } from './DocCard.vue';
 export { default as FieldDate } from './FieldDate.vue';
 export { default as FieldDateTimeMarks } from './FieldDateTimeMarks.vue';
+export { default as FieldFrame } from './FieldFrame.vue';
 export { default as FieldMoney } from './FieldMoney.vue';
 export { default as FieldPick } from './FieldPick.vue';
 export { default as FieldSelect } from './FieldSelect.vue';
