@@ -21,6 +21,7 @@ import type { Transport } from '../services/transport';
 import type { Navigator } from './nav-types';
 import type { StateName } from './states';
 import type { Overlays } from './overlays';
+import { text } from '../common/text';
 
 export const EXIT_WINDOW_MS = 2000;
 
@@ -31,7 +32,6 @@ export interface VersionValues {
   mobile_update_flag: string;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The prompt shows when the server demands the update and the installed version differs (as texts). */
 export function updateDemanded(values: VersionValues, installed: string): boolean {

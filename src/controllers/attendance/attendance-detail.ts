@@ -8,6 +8,7 @@ import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, LeaveInfo } from '../../services/AttendanceService';
 import { PROCESSES, TRAIL_SETTINGS, useTrail } from '../approval';
 import './attendance-handovers';
+import { text } from '../../common/text';
 
 export type DetailDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared'>;
 
@@ -19,7 +20,6 @@ export function processOf(kind: unknown): 'overtime' | 'replenishApply' | 'atten
 }
 
 const TIME_LABELS: Record<string, string> = { '3': '补卡时间：', '2': '加班时间：', '4': '出差时间：', '5': '外勤时间：' };
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export interface DetailRow {
   label: string;

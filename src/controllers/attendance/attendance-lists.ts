@@ -5,6 +5,7 @@ import { handOver } from '../../app/handovers';
 import type { AttendanceAction, TimeBalance } from '../../services/AttendanceService';
 import './attendance-handovers';
 import { latestFirst } from './attendance-rules';
+import { text } from '../../common/text';
 
 export const KIND_NAMES: Record<string, string> = { '1': '请假', '2': '加班', '4': '出差', '5': '外勤' };
 
@@ -29,7 +30,6 @@ export interface GroupedRow {
 
 /** All kinds in four groups: other kinds, then make-ups of the clock-in, the clock-out and both. */
 export function groupedRows(answer: readonly AttendanceAction[] | undefined): GroupedRow[] {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const groups: GroupedRow[][] = [[], [], [], []];
   for (const row of answer ?? []) {
     if (!sameValue(row.action_type_id, 3)) groups[0].push({ row, group: 1, third: text(row.action_child_type), times: [text(row.sttime), text(row.edtime)] });

@@ -9,6 +9,7 @@ import type { AttendanceFigures, StaffSearch } from '../../services/AttendanceSe
 import { measureOf, MEASURES, statPie, type PieOption } from './attendance-charts';
 import './attendance-handovers';
 import { matchesAny } from './attendance-rules';
+import { text } from '../../common/text';
 
 export type MemberAttInfoDeps = Pick<AppDeps, 'services' | 'clock' | 'shared'>;
 
@@ -24,7 +25,6 @@ export interface TableRow {
   query: string;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function tableRow(r: AttendanceFigures): TableRow {
   return {

@@ -8,10 +8,10 @@ import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { AddedHours, OvertimeBalance } from '../../services/AttendanceManagementService';
 import { approvalUser } from '../approval';
+import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'notify' | 'clock'>;
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 export const CLERK_ROLE = '考勤专员';
 
 export type Balance = OvertimeBalance & { searchField: string };

@@ -12,10 +12,10 @@ import { canSubmit, categoryText, KINDS, kindOf, splitNote, timeLines, type Line
 import { BRANCH_CHOICE, OPENING_RULES, PROCESSES, approvalUser, conditionOf, mechanismOf, submitDocument, useApproverChoice } from '../approval';
 import { commitApplication, loadSubmitInputs, tellSubmit } from './myLeave-submit';
 import { customLines, fixedComments, fixedLines } from './myLeave-trail';
+import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const hasDef = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 export function createMyLeaveDetailCtrl(deps: Deps) {

@@ -2,6 +2,7 @@
 // rules, the written record, the text forms of times, lengths and balances, and the approver routing.
 import { Format } from '../../common/helpers';
 import type { AttendanceAction, LeaveType, WorkTimeRuleAnswer } from '../../services/AttendanceManagementService';
+import { text as t } from '../../common/text';
 
 export type Kind = 1 | 2 | 3 | 4 | 5;
 export type Process = 'attendance' | 'overtime' | 'replenishApply';
@@ -422,7 +423,6 @@ export function routeAtDetail(r: RouteInput & { childTypeName: unknown }): Route
 
 // ---- rows ------------------------------------------------------------------------------------------
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Search text of a row of my applications. */
 export function ownSearchText(r: AttendanceAction): string {

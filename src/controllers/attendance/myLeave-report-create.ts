@@ -10,10 +10,10 @@ import type { AttendanceAction } from '../../services/AttendanceManagementServic
 import { serverDay } from './myLeave-create';
 import './myLeave-handovers';
 import { num, parseTime, periodAlert, sendForm, wholeHours } from './myLeave-records';
+import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const TITLE = '提示信息';
 
 export function createMyLeaveReportCreateCtrl(deps: Deps) {

@@ -9,10 +9,10 @@ import type { AttendanceAction, OverTimeReport } from '../../services/Attendance
 import { processRow, approvalUser, type ApprovalUser, judgeVerdict, sendVerdict } from '../approval';
 import './myLeave-handovers';
 import { fixedComments, fixedLines, type TrailSettings } from './myLeave-trail';
+import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const none = (v: unknown) => v === null || v === undefined || v === '';
 
 /** Report verdicts read alike on both screens: 0 and 5 agree, 2 disagrees, others show no result. */

@@ -21,6 +21,7 @@ import {
   type BudgetForm,
   type BudgetProject,
 } from './budget-records';
+import { text } from '../../common/text';
 
 declare module '../../app/handovers' {
   interface HandOvers {
@@ -31,7 +32,6 @@ declare module '../../app/handovers' {
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'shared'>;
 
 const FAILED = { ok: false, failed: true } as const;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createMybudgetCreateCtrl(deps: Deps) {
   const screen = useScreen(deps);

@@ -10,6 +10,7 @@ import { totalOf } from './cost-texts';
 import { useAction } from '../../common/useAction';
 import { roleOf } from '../approval';
 import type { CostInfo } from './cost-view';
+import { text as str } from '../../common/text';
 
 export const FINANCE_ROLE = '财务专员';
 
@@ -28,7 +29,6 @@ export function isFinanceSpecialist(answer: unknown): boolean {
   return name !== null && name.includes(FINANCE_ROLE);
 }
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function editorLines(record: CostInfo): EditorLine[] {
   const detail = Array.isArray(record.detail) ? (record.detail as Record<string, unknown>[]) : [];

@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
+import { text } from '../../common/text';
 import type { Screen } from '../../common/useScreen';
 import { moneyText } from '../../common/format';
 import { SETTLEMENT_TITLE, trafficWayName } from './cost-flows';
@@ -25,7 +26,6 @@ export const REPORT_TEXT = '出差报告';
 export const BACK_FROM_REPORT = '报销';
 
 const blank = (v: unknown) => v === null || v === undefined || v === '';
-const text = (v: unknown) => (blank(v) ? '' : String(v));
 
 /** The layout key: the row's flow title, or its `title` when it has none (rows of the approved list). */
 export function layoutKey(row: CostRow | undefined): string {

@@ -10,12 +10,12 @@ import { SETTLEMENT_TITLE } from './cost-flows';
 import { mechanismOf, processRow, PROCESSES, approvalUser, EXPENSE_REJECT_ALERT, judgeVerdict, sendVerdict, type VerdictPanel } from '../approval';
 import { useCostCorrection } from './cost-correction';
 import { useCostView, type CostInfo } from './cost-view';
+import { text as str } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'shared'>;
 
 export const VERDICT_REFUSED = { title: '操作失败', text: '审批操作失败，请重试' } as const;
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The note a corrected application's verdict carries, totals as the record gives them. */
 export const correctionNote = (opening: string, current: string) => `,修改报销金额，原金额${opening}元,修改为${current}元`;
