@@ -13,6 +13,7 @@ import * as lookups from './lookups';
 import * as customer from './customer';
 import * as report from './report';
 import * as contract from './contract';
+import * as payment from './payment';
 
 export const areas: Area[] = [
   account,
@@ -27,6 +28,8 @@ export const areas: Area[] = [
   report,
   // after home, whose hand-made contract counts it replaces with the engine's
   contract,
+  // after contract, whose store of received payments it writes
+  payment,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
   // after the applications, whose store its records and make-ups live in
