@@ -39,7 +39,7 @@ describe('demo server: received-payment area', () => {
     expect((await mine(0)).find((r) => r.id === id)).toMatchObject({ money: 2500, content: 'null', def_id: '', state: 0, contract_no: 'HT-2024-003' });
     expect(await backs(603)).toContain(id);
     // not yet approved, someone else's, numbered "null", a grouped amount, a time with seconds: refused
-    for (const bad of [{ contract_id: 601 }, { contract_id: 608 }, { contract_id: 605, contract_no: '' }, { money: '2,500' }, { back_time: '2024-09-20 09:05:00' }, { def_id: 'def-contract' }]) {
+    for (const bad of <CallQuery[]>[{ contract_id: 601 }, { contract_id: 608 }, { contract_id: 605, contract_no: '' }, { money: '2,500' }, { back_time: '2024-09-20 09:05:00' }, { def_id: 'def-contract' }]) {
       expect(await add(bad)).toBe('');
     }
   });

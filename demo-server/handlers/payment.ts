@@ -33,10 +33,10 @@ checkCustom(DEF_TYPE, (db, bussId, committer) => {
 });
 
 export const seed = (db: Db) => {
-  const base = { userId: 'f101', user_name: '张三', def_id: null, state: 0 as Status };
+  const base = { userId: 'f101', user_name: '张三', def_id: null as string | null, state: 0 as Status };
   const on603 = { contract_id: 603, contract_no: 'HT-2024-003', client_name: '华东精密机械有限公司' };
   const on605 = { contract_id: 605, contract_no: '', client_name: '个人客户' };
-  const add = (p: Omit<ReceivedPayment, keyof typeof base> & Partial<typeof base>) => void receivedPaymentsOf(db).push({ ...base, ...p });
+  const add = (p: Pick<ReceivedPayment, 'id' | 'contract_id' | 'back_time' | 'money' | 'content'> & Partial<ReceivedPayment>) => void receivedPaymentsOf(db).push({ ...base, ...p });
   add({ id: 41, ...on603, back_time: '2024-09-02 10:15:00', money: 2000, content: '' });
   add({ id: 42, ...on603, back_time: '2024-09-05 16:40:00', money: 5678.9, content: '第二笔回款' });
   add({ id: 43, ...on605, back_time: '2024-06-03 09:05:00', money: 1800, content: '咨询费' });

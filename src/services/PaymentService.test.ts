@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PactService } from './PactService';
 import { PaymentService } from './PaymentService';
+import { judge, type Judged } from './define';
 import { BASE, callOp, REPLY } from './testing';
 
 type Op = keyof typeof PaymentService.ops & string;
@@ -53,6 +54,23 @@ describe('PaymentService', () => {
     const sent = await callOp(PaymentService, op, args, body);
     expect(sent.url).toBe(url);
     expect(sent.value).toEqual(value);
+  });
+
+  it.each<[Op, unknown, boolean, string | undefined]>([
+    ['addPayment', 31, true, undefined],
+    ['addPayment', '', false, undefined],
+    ['addPayment', undefined, false, undefined],
+    ['updatePayment', 'true', true, undefined],
+    ['updatePayment', false, false, undefined],
+    ['deletePayment', true, true, undefined],
+    ['commitPayment', { flag: 'true', reason: '提交成功' }, true, undefined],
+    ['commitPayment', { flag: false, reason: '回款申请审批中' }, false, '回款申请审批中'],
+    ['approvePayment', { flag: 'false', reason: '任务不存在' }, false, '任务不存在'],
+    ['approvePayment', undefined, false, undefined],
+  ])('%s judges %j', (op, answer, ok, said) => {
+    const out = judge(PaymentService.ops[op] as Judged, answer);
+    expect(out.ok).toBe(ok);
+    if (!out.ok) expect(out.refused).toBe(said);
   });
 
   it('deletePayment and the contract line delete deletePayMent are different endpoints', async () => {

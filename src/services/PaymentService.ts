@@ -1,5 +1,5 @@
-import { as, defineService, listOf } from './define';
-import type { CommitRecord, Flag, Id, VerdictRecord } from './types';
+import { as, defineService, filled, flagTrue, listOf, saidIn } from './define';
+import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
 /** A received payment goes out field by field, not as JSON text. */
 export type PaymentForm = {
@@ -25,8 +25,8 @@ export interface PaymentRow {
   /** The receiver's `flow_userid`. */
   userId?: Id;
   user_name?: string;
-  /** "yyyy-MM-dd HH:mm". */
-  back_time?: string;
+  /** A date-time text ("yyyy-MM-dd HH:mm") or milliseconds. */
+  back_time?: string | number;
   /** Answered as a number. */
   money?: number | string;
   content?: string;
@@ -43,17 +43,17 @@ export type PaymentResult = { flag?: Flag; reason?: string; [key: string]: unkno
 
 export const PaymentService = defineService('PaymentService', 'once', {
   showMyPayment: {
-    params: (userId: Id | null, state: Id | null) => ({ userId, state }),
+    params: (userId: Arg, state: Arg) => ({ userId, state }),
     deliver: 'paymentBeans',
     returns: listOf<PaymentRow>(),
   },
   getMyPaymentApplyTask: {
-    params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
+    params: (userId: Arg, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
     deliver: 'paymentBeans',
     returns: listOf<PaymentRow>(),
   },
   getPaymentApprovedList: {
-    params: (userId: Id | null, companyId: Id | null, processName: string | null, state: Id | null, buss_ids: string | null) => ({
+    params: (userId: Arg, companyId: Arg, processName: string | null, state: Arg, buss_ids: string | null) => ({
       userId,
       companyId,
       processName,
@@ -67,26 +67,34 @@ export const PaymentService = defineService('PaymentService', 'once', {
     params: (params: PaymentForm) => params,
     deliver: 'id',
     returns: as<Id | null | undefined>(),
+    // empty or missing when nothing was saved
+    accepted: filled(),
   },
   updatePayment: {
     params: (params: PaymentForm) => params,
     deliver: 'flag',
     returns: as<Flag | undefined>(),
+    accepted: flagTrue(),
   },
   commitPayment: {
     params: (params: CommitRecord) => params,
     deliver: 'paymentResultBean',
     returns: as<PaymentResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   approvePayment: {
     params: (params: VerdictRecord) => params,
     deliver: 'paymentResultBean',
     returns: as<PaymentResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   // A received-payment record; PactService.deletePayMent removes a payment-plan line.
   deletePayment: {
     params: (id: Id | null) => ({ id }),
     deliver: 'flag',
     returns: as<Flag | undefined>(),
+    accepted: flagTrue(),
   },
 });

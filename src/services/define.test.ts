@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allOf, as, BODY, defineService, flagTrue, judge, listOf, present, reply, RESPONSE, saidIn, statusOne, textIs } from './define';
+import { allOf, as, BODY, defineService, filled, flagTrue, judge, listOf, present, reply, RESPONSE, saidIn, statusOne, textIs } from './define';
 import { callOp, recordingTransport } from './testing';
 
 const Sample = defineService('Sample', 'once', {
@@ -94,6 +94,9 @@ describe('refusal rules', () => {
     ['status inside a missing member', statusOne('crudRspVO.status'), {}, false],
     ['one of the texts', textIs(['提交成功！']), { msg: '提交成功！' }, true],
     ['another text', textIs(['提交成功！']), { msg: '提交失败！' }, false],
+    ['an id', filled(), 31, true],
+    ['an empty id', filled(), '', false],
+    ['no id', filled(), null, false],
     ['all of', allOf(statusOne(), present('rspList')), { status: 1, rspList: [] }, true],
     ['all of, one missing', allOf(statusOne(), present('rspList')), { status: 1 }, false],
   ])('%s', (_n, rule, answer, expected) => {

@@ -72,6 +72,14 @@ export const present =
   (answer: unknown): boolean =>
     memberAt(answer, path) != null;
 
+/** A member that holds a value: not null, absent or the empty text (an id a save answers). */
+export const filled =
+  (path?: string) =>
+  (answer: unknown): boolean => {
+    const v = memberAt(answer, path);
+    return v != null && v !== '';
+  };
+
 /** A record that came with members, none of them false or "false". */
 export const noFalseFlag = (answer: unknown): boolean => {
   if (!answer || typeof answer !== 'object') return false;
