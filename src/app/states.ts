@@ -248,6 +248,10 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.pact-detail',
   'tab.pact-approval',
   'tab.pact-edit',
+  'tab.payment',
+  'tab.payment-create',
+  'tab.payment-edit',
+  'tab.payment-detail',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

@@ -109,6 +109,28 @@ describe('useForm', () => {
     });
   });
 
+  it('a named action tells its refusal its own way, the others the form\'s', async () => {
+    const deps = createTestDeps();
+    const no = async (): Promise<Sent<unknown>> => ({ ok: false, refused: undefined, answer: '' });
+    const s = runScreen(() =>
+      useForm({
+        screen: useScreen(deps),
+        record: { reason: '病假', days: '1', people: [] } as Leave,
+        actions: { save: no, submit: no },
+        refusal: { title: '保存失败', text: '保存失败了，请重试' },
+        refusals: { submit: { title: '提交失败', text: '提交失败了，请重试' } },
+        notify: deps.notify,
+      }),
+    );
+    await s.ctrl.submit('submit');
+    await s.ctrl.submit('save');
+    expect(deps.dialogs.calls.map((c) => c.opts)).toEqual([
+      { title: '提交失败', text: '提交失败了，请重试' },
+      { title: '保存失败', text: '保存失败了，请重试' },
+    ]);
+    s.stop();
+  });
+
   it('named actions send their own way, one at a time', async () => {
     const deps = createTestDeps();
     const saving = deferred<Sent<string>>();

@@ -42,6 +42,8 @@ export interface FormOptions<R extends object, M, S extends FormSender<R>, X ext
    * or a function that shows it. Either way the form stays with every entry.
    */
   refusal?: FormRefusal;
+  /** A named action's own refusal (a save and a submit that tell it apart), in place of `refusal`. */
+  refusals?: Partial<Record<keyof X, FormRefusal>>;
   notify?: Pick<Notify, 'alert'>;
 }
 
@@ -64,7 +66,8 @@ export function useForm<
 >(opts: FormOptions<R, M, S, X>) {
   const draft = reactive(copy(opts.record)) as R;
   const state = reactive({ message: null, pending: false }) as FormState<M>;
-  if (opts.refusal && typeof opts.refusal !== 'function' && !opts.notify) throw new Error('useForm: a refusal alert needs notify');
+  const alerts = [opts.refusal, ...Object.values<FormRefusal | undefined>(opts.refusals ?? {})];
+  if (alerts.some((r) => r && typeof r !== 'function') && !opts.notify) throw new Error('useForm: a refusal alert needs notify');
 
   /** The copy as the stored record holds it again. */
   function cancel() {
@@ -83,8 +86,8 @@ export function useForm<
     return false;
   }
 
-  async function tellRefusal(said: string | undefined) {
-    const how = opts.refusal;
+  async function tellRefusal(said: string | undefined, action: string | undefined) {
+    const how = (action === undefined ? undefined : (opts.refusals as Record<string, FormRefusal | undefined> | undefined)?.[action]) ?? opts.refusal;
     if (typeof how === 'function') await how(said);
     else if (how) await opts.notify?.alert(how.title, said ?? how.text);
   }
@@ -116,7 +119,7 @@ export function useForm<
       }
       const out = await opts.screen.attempt(sent);
       if (!out.ok || !out.value.ok) {
-        if (out.ok && 'refused' in out.value) await tellRefusal(out.value.refused);
+        if (out.ok && 'refused' in out.value) await tellRefusal(out.value.refused, action);
         return { ok: false };
       }
       return { ok: true, answer: out.value.answer };

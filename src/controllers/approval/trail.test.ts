@@ -115,6 +115,18 @@ describe('FlowComment', () => {
   });
 
   it.each([
+    [{ status: 0, rspList: ['【提交】张三'] }, ['后台出现问题']],
+    [undefined, ['后台出现问题']],
+    [{ status: '1', rspList: [] }, []],
+  ])('a screen that names a failed custom trail: %j shows %j', async (answer, lines) => {
+    const { services, screen } = setup({ process_id: 'x' }, []);
+    services.SelfProcessService.getProcessActionInfo.mockResolvedValueOnce(answer as never);
+    const t = useTrail(screen, { ...TRAIL_SETTINGS.costApprover, customFailed: '后台出现问题' });
+    await t.load({ processName: 'payment', companyId: '1001', bussId: 5, custom: { defId: 'def-payment', defTypeId: 21 } });
+    expect(t.processState.value).toEqual(lines);
+  });
+
+  it.each([
     ['no document', { processName: 'cost', companyId: '1001', bussId: '' }],
     ['no company', { processName: 'cost', companyId: null, bussId: 5 }],
   ])('a custom document with %s: "无" and nothing sent', async (_n, src) => {

@@ -4,6 +4,7 @@
 import { ref } from 'vue';
 import type { Screen } from '../../common/useScreen';
 import type { SysComment } from '../../services/ExpenseReimbursementService';
+import { statusOne } from '../../services/define';
 import type { Arg } from '../../services/types';
 
 export interface TrailSettings {
@@ -15,6 +16,8 @@ export interface TrailSettings {
   nullIsEmpty: boolean;
   /** A last line of its own in place of "，至此流程结束。". */
   closing?: string;
+  /** The one line of a custom-process trail whose answer is not `status` 1; the lines as they come when absent. */
+  customFailed?: string;
 }
 
 const s = (agree: number, disagree: number, noOpinion: string, nullIsEmpty = false): TrailSettings => ({ agreeCode: agree, disagreeCode: disagree, noOpinion, nullIsEmpty });
@@ -79,10 +82,10 @@ export async function FlowComment(screen: Screen, processName: Arg, companyId: A
 }
 
 /** The custom-process trail: the server's `rspList`, as it comes. */
-export async function customTrail(screen: Screen, bussId: Arg, defTypeId: number): Promise<{ lines: string[]; status: unknown }> {
+export async function customTrail(screen: Screen, bussId: Arg, defTypeId: number): Promise<{ lines: string[]; status: unknown; ok: boolean }> {
   const answer = await screen.services.SelfProcessService.getProcessActionInfo(bussId, defTypeId);
   const list = Array.isArray(answer?.rspList) ? answer.rspList : [];
-  return { lines: list.map((l) => String(l ?? '')), status: answer?.status };
+  return { lines: list.map((l) => String(l ?? '')), status: answer?.status, ok: statusOne()(answer) };
 }
 
 export interface TrailSource {
@@ -103,7 +106,8 @@ export function useTrail(screen: Screen, settings: TrailSettings) {
       return;
     }
     if (src.custom) {
-      processState.value = (await customTrail(screen, src.bussId, src.custom.defTypeId)).lines;
+      const got = await customTrail(screen, src.bussId, src.custom.defTypeId);
+      processState.value = !got.ok && settings.customFailed !== undefined ? [settings.customFailed] : got.lines;
       return;
     }
     processState.value = await FlowComment(screen, src.processName, src.companyId, src.bussId, settings);

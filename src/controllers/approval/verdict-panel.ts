@@ -18,6 +18,11 @@ export interface VerdictPanelOptions {
   confirm?: { agree?: ConfirmText; reject?: ConfirmText };
   /** The document being decided: its pending row (fixed flow) or its custom-process fields. */
   subject(): { row?: Record<string, unknown> | null; custom?: CustomVerdict | null };
+  /**
+   * A rule on the opinion, asked before any request once an empty rejection was refused (the
+   * custom process's length limits, `opinionLength`): the text of an alert without title, or null.
+   */
+  opinionCheck?(opinion: string, verdict: { agree: boolean; custom: boolean }): string | null;
   /** The module tells the answer (toast, alert, leaving the screen), judged by `judgeVerdict`. */
   answered(answer: unknown, agree: boolean): void | Promise<void>;
   /** Reads the document again after any answer. */
@@ -53,6 +58,11 @@ export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'loc
     // An empty rejection is refused before the confirm, as before any request.
     if (!agree && noOpinion(opts.process, state.opinion)) {
       await deps.notify.alert(opts.rejectAlert.title, opts.rejectAlert.text);
+      return;
+    }
+    const bad = opts.opinionCheck?.(state.opinion, { agree, custom: Boolean(opts.subject().custom) });
+    if (bad) {
+      await deps.notify.alert('', bad);
       return;
     }
     await sending.run(agree);

@@ -17,6 +17,19 @@ export interface RejectAlert {
 /** The expense screens' alert for a rejection without an opinion. */
 export const EXPENSE_REJECT_ALERT: RejectAlert = { title: '信息填写不全', text: '请填写驳回理由' };
 
+/**
+ * An opinion's length limits, counted in UTF-16 units on the text as typed: an empty one passes (an
+ * agreement may have none), a shorter or longer one is told with the module's text.
+ */
+export function opinionLength(limits: { min: number; max: number; short: string; long: string }) {
+  return (opinion: string): string | null => {
+    if (opinion === '') return null;
+    if (opinion.length > limits.max) return limits.long;
+    if (opinion.length < limits.min) return limits.short;
+    return null;
+  };
+}
+
 export interface CustomVerdict {
   bussId: Arg;
   defTypeId: number;

@@ -1,5 +1,6 @@
 // Received payments: the status table of the hub's rows and their cards, the filter buttons, the
 // form's record and checks, the contracts it offers, and the texts of amounts and times.
+import { moneyText, stripCommas } from '../../common/format';
 import { text } from '../../common/text';
 import type { FilterCode } from '../../common/useHub';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
@@ -66,11 +67,8 @@ export const changeable = (state: unknown) => {
   return s === '未提交' || s === '已驳回';
 };
 
-/** Money read-only: "¥", the whole part grouped by three, two decimals, "元". */
-export const moneyShown = (value: unknown) => {
-  const amount = detailText(value, 'money');
-  return amount === '' ? '' : `¥${amount}元`;
-};
+/** Money read-only: "¥", the whole part grouped by three, two decimals, "元"; none shows nothing. */
+export const moneyShown = (value: unknown) => moneyText(value, '');
 
 /** `back_time` to the day, or to the minute; a text that reads as no time stays as it is. */
 export const dayShown = (value: unknown) => detailText(value, 'date');
@@ -150,15 +148,13 @@ const incomplete = (t: string): Refusal => ({ title: '信息填写不全', text:
 export const PAYMENT_CHECKS: readonly FormCheck<PaymentDraft, Refusal>[] = [
   { fails: (d) => text(d.contract_id) === '', message: incomplete('请填写合同编号') },
   { fails: (d) => noNumber(d.contract_no), message: incomplete('请填写合同信息不全,请维护该合同') },
-  { fails: (d) => stripCommas(d.money) === '', message: incomplete('请填写回款金额') },
+  { fails: (d) => stripCommas(d.money).trim() === '', message: incomplete('请填写回款金额') },
   { fails: (d) => text(d.back_time).trim() === '', message: incomplete('请填写回款时间') },
 ];
 
 /** A contract number the server gives as the text "null" counts as none. */
 const noNumber = (no: unknown) => text(no) === '' || text(no) === 'null';
 export const contractNo = (no: unknown) => (noNumber(no) ? '' : text(no));
-
-export const stripCommas = (money: unknown) => text(money).replace(/,/g, '');
 
 /** An entry of the contract choice: `no` + "(" + `title` + ")". */
 export const contractText = (c: ContractRow) => `${contractNo(c.no)}(${text(c.title)})`;
@@ -201,7 +197,7 @@ export function draftOf(row: PaymentRow): PaymentDraft {
     userId: row.userId ?? null,
     user_name: text(row.user_name),
     back_time: minuteShown(row.back_time),
-    money: stripCommas(row.money),
+    money: row.money === null || row.money === undefined ? '' : stripCommas(row.money),
     content: text(row.content) === 'null' ? '' : text(row.content),
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { receive } from '../../app/handovers';
 import { createTestDeps, deferred } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createPaymentCtrl } from './payment';
@@ -146,11 +147,11 @@ describe('received-payment hub', () => {
     const { ctrl, deps } = setup({ shared: { returnWherePage: '2' } });
     await flushPromises();
     ctrl.hub.rows[0].actions[0].run();
-    expect(deps.shared.nextPageDetailItem).toMatchObject({ id: 21, tt: '待我审批' });
+    expect(receive(deps.shared, 'tab.payment-detail', 'nextPageDetailItem')).toMatchObject({ id: 21, tt: '待我审批' });
     ctrl.hub.show(1);
     await flushPromises();
     ctrl.hub.rows[0].actions[1].run();
-    expect(deps.shared.nextPagePaymentEditItem).toEqual(row(12, '3'));
+    expect(receive(deps.shared, 'tab.payment-edit', 'nextPagePaymentEditItem')).toEqual(row(12, '3'));
     expect(deps.nav.moves).toEqual(['go tab.payment-detail', 'go tab.payment-edit']);
   });
 
@@ -164,7 +165,7 @@ describe('received-payment hub', () => {
     expect(services.PaymentService.deletePayment).not.toHaveBeenCalled();
 
     const answer = deferred<unknown>();
-    services.PaymentService.deletePayment.mockReturnValueOnce(answer.promise);
+    services.PaymentService.deletePayment.mockReturnValueOnce(answer.promise as Promise<never>);
     const first = ctrl.remove.run(draft.row);
     await flushPromises();
     void ctrl.remove.run(draft.row);
