@@ -35,7 +35,7 @@ export interface PaymentRow {
   /** 0 未提交, 1 已批准, 2 审批中, 3 已驳回. */
   state?: Id;
   /** Rows waiting for the user's verdict only. */
-  task_id?: Id;
+  task_id?: Id | null;
   [field: string]: unknown;
 }
 

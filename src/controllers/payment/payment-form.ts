@@ -42,6 +42,10 @@ export function usePaymentFields(screen: Screen, user: ApprovalUser, draft: Paym
       draft.client_name = text(c.client_name);
       draft.contract_no = contractNo(c.no);
     },
+    /** The typed fields: the amount comes from the money field without its commas. */
+    type(field: 'money' | 'content', value: string) {
+      draft[field] = value;
+    },
     /** `ngBind`: only a time to the minute is taken. */
     setTime(value: unknown) {
       draft.back_time = timeKept(value, draft.back_time);
