@@ -3,7 +3,7 @@
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
 import type { Arg } from '../../services/types';
-import { conditionOf, fixedCommitRecord, PROCESSES, type ApprovalUser, type Mechanism } from '../approval';
+import { conditionOf, fixedCommitRecord, PROCESSES, submitDocument, type ApprovalUser, type Mechanism } from '../approval';
 
 const ROW = PROCESSES.payment;
 
@@ -16,13 +16,19 @@ export interface PaymentToSubmit {
 
 /** Answers whether it went in; a refusal is told with the server's words ("提交失败"). */
 export async function submitPayment(deps: Pick<AppDeps, 'notify'>, screen: Screen, user: ApprovalUser, p: PaymentToSubmit): Promise<boolean> {
-  const custom = p.mechanism.kind === 'custom';
-  const end =
-    p.mechanism.kind === 'custom'
-      ? await screen.send('SelfProcessService', 'commitSelfProcess', p.id, p.mechanism.defId, ROW.defTypeId, user.flowUserId, conditionOf(p.money))
-      : await screen.send('PaymentService', 'commitPayment', fixedCommitRecord(ROW.name, user, p.id));
+  // no exempt test and no approver choice: the payment goes as it stands
+  const end = await submitDocument(
+    ROW.name,
+    {
+      id: p.id,
+      mechanism: p.mechanism,
+      condition: conditionOf(p.money),
+      commit: () => screen.send('PaymentService', 'commitPayment', fixedCommitRecord(ROW.name, user, p.id)),
+    },
+    { screen, user },
+  );
   if (end.ok) {
-    deps.notify.toast(custom ? String((end.answer as { msg?: unknown } | undefined)?.msg ?? '') : '提交成功！');
+    deps.notify.toast(end.mechanism === 'custom' ? (end.said ?? '') : '提交成功！');
     return true;
   }
   if ('refused' in end) await deps.notify.alert('提交失败', end.refused ?? '');
