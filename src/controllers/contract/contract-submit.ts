@@ -1,19 +1,20 @@
 // The contract submission (`commi_one`), shared by the create form and the detail: the four facts
 // asked when the screen is built (role, exempt list and own department, the vice-presidents) and
-// used as they stand at the tap; the fixed flow "contract" with the approver choice where the rule
-// opens it, or the contract's custom process of business type 18.
+// used as they stand at the tap; the approval client's one submit sends the fixed flow "contract"
+// with the approver choice where the rule opens it, or the contract's custom process.
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
 import type { Id } from '../../services/types';
+import type { ContractResult } from '../../services/PactService';
 import {
   approvalUser,
-  approverParams,
   CONTRACT_CHOICE,
   conditionOf,
   fixedCommitRecord,
   mechanismOf,
   OPENING_RULES,
   PROCESSES,
+  submitDocument,
   useApproverChoice,
   useExemptTest,
   useOpeningFacts,
@@ -48,22 +49,18 @@ export function useContractSubmit(deps: Deps, screen: Screen) {
 
   /** Sends the contract; success answers the server's text. Callers run it as a single-flight action. */
   async function commi_one(c: ContractToSubmit): Promise<SubmitEnd> {
-    const mechanism = mechanismOf(c.defId, { emptyIsFixed: true });
-    if (mechanism.kind === 'custom') {
-      const out = await screen.attempt(deps.services.SelfProcessService.commitSelfProcess(c.id, mechanism.defId, ROW.defTypeId, user.flowUserId, conditionOf(c.condition)));
-      if (!out.ok) return { done: false };
-      if (Number(out.value?.status) !== 1) return refused(out.value?.msg);
-      return { done: true, text: String(out.value?.msg ?? '') };
-    }
-    let params = approverParams(RULE, { noChoice: true });
-    if (RULE.opens({ fixed: true, exempt: exempt.isExempt(), rolename: facts.rolename })) {
-      const picked = await choice.confirmFun();
-      if (!picked) return { done: false };
-      params = approverParams(RULE, picked);
-    }
-    const sent = await screen.send('PactService', 'commitContract', fixedCommitRecord(ROW.name, user, c.id, params));
-    if (sent.ok) return { done: true, text: String(sent.answer?.reason ?? '') };
-    return 'refused' in sent ? refused(sent.refused) : { done: false };
+    const out = await submitDocument(
+      ROW,
+      {
+        id: c.id,
+        mechanism: mechanismOf(c.defId, { emptyIsFixed: true }),
+        condition: conditionOf(c.condition),
+        commit: (fields) => screen.send('PactService', 'commitContract', fixedCommitRecord(ROW.name, user, c.id, fields)),
+      },
+      { screen, user, rule: RULE, choice, exempt, facts: () => ({ rolename: facts.rolename }) },
+    );
+    if (out.ok) return { done: true, text: out.mechanism === 'custom' ? (out.said ?? '') : String((out.answer as ContractResult | undefined)?.reason ?? '') };
+    return 'refused' in out ? refused(out.refused) : { done: false };
   }
 
   return { choice, commi_one };
