@@ -1,6 +1,6 @@
 // The customer module's records: the list's tabs, the search text, the form drafts with their check
 // tables, the records written from them, and the order and dates of follow-up records.
-import { Format } from '../../common/helpers';
+import { dateText } from '../../common/format';
 import { text } from '../../common/text';
 import type { FormCheck } from '../../common/useForm';
 import type { UserInfo } from '../../common/session';
@@ -153,7 +153,7 @@ export function followsNewestFirst(list: readonly FollowRecord[] | undefined): F
 }
 
 /** A day picked on the phone: the month without its leading zero, the day with two digits. */
-export const pickedDay = (day: Date) => Format(day, 'yyyy-M-dd');
+export const pickedDay = dateText;
 
 /** The follow-up add form. */
 export interface FollowDraft {
