@@ -4,6 +4,7 @@
 import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getSearchDate } from '../../common/helpers';
+import { isTrue } from '../../common/storage';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
 import { useForm } from '../../common/useForm';
@@ -83,7 +84,7 @@ export function createPactCreateCtrl(deps: Deps) {
     const mine = (async () => {
       const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
       if (!out.ok) return;
-      numberFree.value = out.value === true || out.value === 'true';
+      numberFree.value = isTrue(out.value);
       checkedNo = no;
       if (!numberFree.value && no !== '' && !quiet) await notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
     })();

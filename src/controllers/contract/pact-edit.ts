@@ -4,6 +4,7 @@
 import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
+import { isTrue } from '../../common/storage';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
 import { useForm } from '../../common/useForm';
@@ -103,7 +104,7 @@ export function createPactEditCtrl(deps: Deps) {
     if (no === loadedNo) return void (numberFree.value = true);
     const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
     if (!out.ok) return;
-    numberFree.value = out.value === true || out.value === 'true';
+    numberFree.value = isTrue(out.value);
     if (!numberFree.value && no !== '') await notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
   }
 
