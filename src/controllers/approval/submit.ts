@@ -7,6 +7,7 @@ import { approverParams, type ApproverChoice, type OpeningFacts, type OpeningRul
 import type { Mechanism } from './mechanism';
 import { PROCESSES, type ProcessName, type ProcessRow } from './processes';
 import type { ApprovalUser } from './user';
+import { text } from '../../common/text';
 
 export { approvalUser, type ApprovalUser } from './user';
 
@@ -104,7 +105,6 @@ export type SubmitOutcome =
   | { ok: false; pending: true };
 
 const running = new WeakMap<Screen, Set<string>>();
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /**
  * Submits a saved document of `process` (a row of `PROCESSES`): a custom-process document goes to

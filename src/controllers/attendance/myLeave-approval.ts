@@ -8,10 +8,10 @@ import type { AttendanceAction } from '../../services/AttendanceManagementServic
 import { processRow, PROCESSES, approvalUser, customTrail, FlowComment, TRAIL_SETTINGS, EXPENSE_REJECT_ALERT, judgeVerdict, useVerdictPanel } from '../approval';
 import './myLeave-handovers';
 import { KINDS, kindOf, splitNote, timeLines, type Line } from './myLeave-records';
+import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const hasDef = (v: unknown) => v !== null && v !== undefined && v !== '';
 export function createMyLeaveApprovalCtrl(deps: Deps) {
   const screen = useScreen(deps);

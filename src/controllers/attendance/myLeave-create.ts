@@ -13,10 +13,10 @@ import { applicationFields, useApplicationForm } from './myLeave-form';
 import './myLeave-handovers';
 import { DEFAULT_MARKS, KINDS, kindOfTitle, parseTime, type Kind } from './myLeave-records';
 import { commitApplication, loadSubmitInputs, NOT_SENT, tellSubmit } from './myLeave-submit';
+import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The server's date, from whatever form its clock answer takes. */
 export function serverDay(answer: unknown): string | null {

@@ -11,10 +11,10 @@ import { applicationFields, useApplicationForm } from './myLeave-form';
 import { NOT_SENT } from './myLeave-submit';
 import './myLeave-handovers';
 import { DEFAULT_MARKS, KINDS, kindOf, num } from './myLeave-records';
+import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createMyLeaveEditCtrl(deps: Deps) {
   const screen = useScreen(deps);

@@ -7,6 +7,7 @@ import type { Notify } from '../../common/notify';
 import type { UserInfo } from '../../common/session';
 import type { AttendanceCommitRecord } from '../../services/AttendanceManagementService';
 import type { SubmitOutcome } from '../approval';
+import { text } from '../../common/text';
 
 export interface SubmitInputs {
   /** Settles once every lookup has answered or failed: true when all answered. */
@@ -42,7 +43,6 @@ export function loadSubmitInputs(screen: Screen, user: UserInfo, exemptProcess: 
   };
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** What a write answers when the form's own check refused it: it has told why, and nothing was sent. */
 export const NOT_SENT = { ok: false, failed: true } as const;
