@@ -7,6 +7,7 @@ import { getUserInfo } from '../../common/session';
 import { useList } from '../../common/useList';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
+import { approvalUser, submitDocument } from '../approval';
 import type { AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
 import {
@@ -114,8 +115,14 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
       void deps.notify.alert('提示', '保存失败！');
       return back();
     }
-    const committed = await screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, saved.answer?.status ?? null);
-    if ('failed' in committed) return;
+    // the insert answers the new make-up's id in its status
+    const newId = saved.answer?.status ?? null;
+    const committed = await submitDocument(
+      'replenishApply',
+      { id: newId, mechanism: { kind: 'fixed' }, commit: () => screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, newId) },
+      { screen, user: approvalUser(deps) },
+    );
+    if (!committed.ok && !('refused' in committed)) return;
     void deps.notify.alert('提示', committed.ok ? '提交成功！' : '提交失败！');
     back();
   });

@@ -5,6 +5,7 @@ import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
+import { approvalUser, submitDocument } from '../approval';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import {
   filledTime,
@@ -63,8 +64,12 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
       await deps.notify.alert('提示', '修改失败！');
       return goBackMyLeave();
     }
-    const committed = await screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, id as never);
-    if ('failed' in committed) return;
+    const committed = await submitDocument(
+      'replenishApply',
+      { id: id as never, mechanism: { kind: 'fixed' }, commit: () => screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, id as never) },
+      { screen, user: approvalUser(deps) },
+    );
+    if (!committed.ok && !('refused' in committed)) return;
     await deps.notify.alert('提示', committed.ok ? '提交成功！' : '提交失败！');
     goBackMyLeave();
   });

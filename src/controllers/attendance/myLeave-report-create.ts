@@ -6,6 +6,7 @@ import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
+import { approvalUser, submitDocument } from '../approval';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { serverDay } from './myLeave-create';
 import './myLeave-handovers';
@@ -94,12 +95,20 @@ export function createMyLeaveReportCreateCtrl(deps: Deps) {
       }
       state.saved = true;
     }
-    const out = await screen.send('AttendanceManagementService', 'commitOverTimeRep', { processName: 'report', committerUserId: user.flow_userid, target: 'default', companyId: user.company_id, bussId: item.action_id });
-    if ('failed' in out) return;
+    const out = await submitDocument(
+      'report',
+      {
+        id: item.action_id ?? null,
+        mechanism: { kind: 'fixed' },
+        commit: () => screen.send('AttendanceManagementService', 'commitOverTimeRep', { processName: 'report', committerUserId: user.flow_userid, target: 'default', companyId: user.company_id, bussId: item.action_id }),
+      },
+      { screen, user: approvalUser(deps) },
+    );
     if (out.ok) {
-      void notify.toast(t(out.answer?.reason ?? out.answer?.reson));
+      const answer = out.answer as { reason?: unknown; reson?: unknown } | undefined;
+      void notify.toast(t(answer?.reason ?? answer?.reson));
       back();
-    } else void notify.alert(TITLE, out.refused ?? '');
+    } else if ('refused' in out) void notify.alert(TITLE, out.refused ?? '');
   });
 
   async function submit() {
