@@ -16,8 +16,9 @@ const paymentOf = (db: Db, id: unknown) => receivedPaymentsOf(db).find((p) => St
 const changeable = (p: ReceivedPayment) => p.state === 0 || p.state === 3;
 const custom = (p: ReceivedPayment) => str(p.def_id) !== '';
 
-/** As the lists answer it: a missing remark as the text "null", the fixed flow's `def_id` empty. */
-const row = (p: ReceivedPayment, extra: Record<string, unknown> = {}) => ({ ...p, content: str(p.content) === '' ? 'null' : p.content, def_id: p.def_id ?? '', ...extra });
+const nullText = (v: unknown) => (str(v) === '' ? 'null' : v);
+/** As the lists answer it: a missing number or remark as the text "null", the fixed flow's `def_id` empty. */
+const row = (p: ReceivedPayment, extra: Record<string, unknown> = {}) => ({ ...p, contract_no: nullText(p.contract_no), content: nullText(p.content), def_id: p.def_id ?? '', ...extra });
 
 function settle(db: Db, bussId: string, status: Status) {
   const p = paymentOf(db, bussId);

@@ -76,10 +76,10 @@ describe('received-payment detail', () => {
     expect(ctrl.trail.value).toEqual(lines);
   });
 
-  it('shows the time to the minute and the amount in the currency form; a remark "null" shows nothing', () => {
-    const { ctrl } = setup(fixedRow);
+  it('shows the time to the minute and the amount in the currency form; a number or remark "null" shows nothing', () => {
+    const { ctrl } = setup({ ...fixedRow, contract_no: 'null' });
     const shown = Object.fromEntries(ctrl.fields.map((f) => [f.label, (f.value as (r: DetailRow) => unknown)(ctrl.row)]));
-    expect(shown).toMatchObject({ '回款时间：': '2024-09-05 16:40', '回款金额：': '¥2,500.00元', '备注：': '' });
+    expect(shown).toMatchObject({ '合同编号：': '', '回款时间：': '2024-09-05 16:40', '回款金额：': '¥2,500.00元', '备注：': '' });
   });
 
   const text = (n: number) => '意'.repeat(n);

@@ -17,7 +17,7 @@ import {
   useVerdictPanel,
   type TrailSettings,
 } from '../approval';
-import { changeable, minuteShown, moneyShown, type DetailRow } from './payment-records';
+import { changeable, contractNo, minuteShown, moneyShown, type DetailRow } from './payment-records';
 import { submitPayment } from './payment-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'shared' | 'notify' | 'nav' | 'clock'>;
@@ -34,7 +34,7 @@ const CUSTOM_OPINION = opinionLength({ min: 2, max: 100, short: '审批原因需
 
 export const DETAIL_FIELDS: DetailField<DetailRow>[] = [
   { label: '编号：', value: (r: DetailRow) => r.id, testid: 'payment-id' },
-  { label: '合同编号：', value: (r: DetailRow) => r.contract_no },
+  { label: '合同编号：', value: (r: DetailRow) => contractNo(r.contract_no) },
   { label: '客户名称：', value: (r: DetailRow) => r.client_name },
   { label: '回款人：', value: (r: DetailRow) => r.user_name },
   { label: '回款时间：', value: (r: DetailRow) => minuteShown(r.back_time) },

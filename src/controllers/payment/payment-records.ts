@@ -111,7 +111,7 @@ export function paymentCard(row: PaymentRow, view: PaymentView, on: CardHandlers
     tone: shown?.tone ?? 'plain',
     editable,
     lines: [
-      { label: '合同编号：', value: text(row.contract_no) },
+      { label: '合同编号：', value: contractNo(row.contract_no) },
       { label: '回款人：', value: text(row.user_name) },
       { label: '金额：', value: moneyShown(row.money) },
       { label: '回款时间：', value: dayShown(row.back_time) },
