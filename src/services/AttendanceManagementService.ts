@@ -1,7 +1,7 @@
 // Attendance applications (leave, overtime, trips, field work) with their fixed flows and overtime reports,
 // and the lookups every approval module shares (department leader, exempt departments, role, settings,
 // the work-time rule, the server's clock, contracts for the project forms).
-import { allOf, as, BODY, defineService, flagTrue, listOf, noFalseFlag, present, RESPONSE, saidIn } from './define';
+import { allOf, as, BODY, defineService, flagTrue, listOf, present, RESPONSE, saidIn } from './define';
 import type { TransportResponse } from './transport';
 import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
 
@@ -23,6 +23,7 @@ export interface AttendanceEditFlag {
 /** The `editFlagBean` envelope of the leave, trip and field-work flow. */
 export interface AttendanceFlowFlag {
   flag_commitAttendanceApplication?: Flag;
+  flag_approveAttendance?: Flag;
   reson?: string;
 }
 
@@ -305,8 +306,8 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'editFlagBean',
     returns: as<AttendanceFlowFlag>(),
-    // taken only when the envelope came and none of its flags is false
-    accepted: noFalseFlag,
+    // only the verdict's own flag set to true is a success; an envelope without it is a refusal
+    accepted: flagTrue('flag_approveAttendance'),
     said: saidIn('reson'),
   },
   approveOt: {

@@ -98,6 +98,9 @@ describe('myLeave approval: verdicts', () => {
   it.each([
     ['an envelope with a false flag', { flag_approveAttendance: false, reson: '非当前审批人' }, '非当前审批人'],
     ['no envelope', undefined, '审批操作失败，请重试'],
+    ['an envelope without its flag, with the server\'s words', { reson: '已处理' }, '已处理'],
+    ['an envelope without its flag or words', {}, '审批操作失败，请重试'],
+    ['a flag that is not true', { flag_approveAttendance: 1, reson: '未知' }, '未知'],
   ])('approveAtt answering %s keeps the screen with "操作失败"', async (_n, answer, text) => {
     const { ctrl, deps } = setup({}, { AttendanceManagementService: { approveAtt: vi.fn(async () => answer) } });
     await ctrl.agree();

@@ -22,4 +22,9 @@ describe('verdict panel', () => {
     expect(w.find('[data-testid="verdict-agree"]').exists()).toBe(true);
     expect(w.find('[data-testid="verdict-reject"]').exists()).toBe(false);
   });
+
+  it('offers "驳回" before "同意"', () => {
+    const w = mount(VerdictPanel, { props: { panel: panel(true) } });
+    expect(w.findAll('.verdict-button').map((b) => b.text())).toEqual(['驳回', '同意']);
+  });
 });
