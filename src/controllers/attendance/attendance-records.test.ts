@@ -274,6 +274,19 @@ describe('statistics', () => {
     expect(s.ctrl.option.value?.series[0].name).toBe('加班-部门占比');
   });
 
+  it('a tapped measure shows its total line empty until its own answer, never the last figure', async () => {
+    const later = deferred();
+    const { s } = stats({ '0': [{ department_name: '研发部', sj_hdays: 17 }], '2': later });
+    await flush();
+    expect(s.ctrl.state.total).toBe('8.5');
+    s.ctrl.changeMemberAttChar('2');
+    expect(s.ctrl.measure.value.title).toBe('加班');
+    expect(s.ctrl.state.total).toBe('');
+    later.resolve([{ department_name: '研发部', addwork: 3 }]);
+    await flush();
+    expect(s.ctrl.state.total).toBe('3');
+  });
+
   it('a measure without data shows the total 0 and no chart', async () => {
     const { s } = stats({ '0': [] });
     await flush();

@@ -65,6 +65,8 @@ export function createMemberAttInfoCtrl(deps: MemberAttInfoDeps) {
   function changeMemberAttChar(code: string) {
     const mine = ++asked;
     state.code = measureOf(code).code;
+    // the new measure's line stands empty until its own answer: never the last measure's figure
+    state.total = '';
     void screen.services.AttendanceService.getattendanceByDepList(q.start, q.end, q.company_id, state.code).then((entries) => {
       // A measure tapped since owns the chart: this answer belongs to another title.
       if (mine !== asked) return;
