@@ -54,6 +54,21 @@ describe('FieldDate', () => {
   });
 });
 
+describe('FieldDate opening day', () => {
+  it.each([
+    [false, '2017-03-05'],
+    [true, 'today'],
+  ])('fromToday=%s opens the picker on %s', async (fromToday, expected) => {
+    const wrapper = mount(FieldDate, { props: { label: '归还日期', modelValue: '2017-3-05', fromToday }, global: { stubs: { IonModal: ModalBox } } });
+    await wrapper.find('[data-testid="field-date"]').trigger('click');
+    await flushPromises();
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    expect(String(wrapper.findComponent({ name: 'IonDatetime' }).props('value')).slice(0, 10)).toBe(expected === 'today' ? today : expected);
+    expect(wrapper.find('[data-testid="field-date-value"]').text()).toBe('2017-03-05');
+  });
+});
+
 describe('FieldDate title and shown text', () => {
   it.each<[{ modelValue: string; shown?: string }, string]>([
     [{ modelValue: '2024-05-06 9:00', shown: '2024-05-06 9:00' }, '2024-05-06 9:00'],
