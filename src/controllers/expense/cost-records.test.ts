@@ -229,6 +229,11 @@ describe('edit form: checks per flow type', () => {
     [4, { action_start_time: '2024-5-08 09:00' }, {}, '开始时间不得大于结束时间'],
     [4, { action_end_time: '2024-5-06 09:00' , action_start_time: '2024-5-06 09:00' }, {}, null],
     [7, {}, {}, '请填写报销金额'],
+    [7, { total_money: 'abc' }, {}, '请填写报销金额'],
+    [7, { total_money: '1,200.50' }, {}, '请选择发生日期'],
+    [1, { advance_money: '12a' }, {}, '请填写归还金额'],
+    [8, { advance_money: '5', market_inquiry: '五百' }, {}, '请填写市场询价'],
+    [8, { advance_money: '5', market_inquiry: '0.5' }, {}, '请选择付款日期'],
     [9, { statementdate: '' }, {}, '请选择日期'],
     [1, {}, {}, null],
   ])('type %s with %j / report %j: %s', (typeId, change, reportChange, message) =>

@@ -488,6 +488,9 @@ const tripOrder: EditCheck = [
   '开始时间不得大于结束时间',
   (f) => timeValue(f.params.action_start_time) > timeValue(f.params.action_end_time),
 ];
+/** An amount field: empty or not an amount (letters typed or stored) fails with the field's message. */
+const isAmount = (v: unknown) => /^\d+(\.\d*)?$|^\.\d+$/.test(stripCommas(String(v ?? '')).trim());
+const em = (key: string, message: string): EditCheck => [message, (f) => !isAmount(f.params[key])];
 const eSubject = ep('title', '请填写主题');
 const eProject = ep('project_id', '请选择项目');
 const eTotal = ep('count_money', '请填写费用总计');
@@ -495,10 +498,10 @@ const eRemark = ep('description', '请填写备注信息');
 
 /** The ordered checks of the edit form per flow type. */
 export const EDIT_CHECKS: Record<number, EditCheck[]> = {
-  1: [eSubject, eProject, ep('advance_type', '请选择预支类型'), ep('back_time', '请选择归还日期'), ep('advance_money', '请填写归还金额'), eTotal, eRemark],
+  1: [eSubject, eProject, ep('advance_type', '请选择预支类型'), ep('back_time', '请选择归还日期'), em('advance_money', '请填写归还金额'), eTotal, eRemark],
   2: [
     eSubject, eProject, ep('payee_name', '请填写收款人全称'), ep('payee_account', '请填写收款账号'), ep('afflux_bank', '请填写汇入银行'),
-    ep('afflux_bank_name', '请填写开户行'), ep('advance_money', '请填写付款金额'), ep('advance_time', '请选择付款日期'), eTotal, eRemark,
+    ep('afflux_bank_name', '请填写开户行'), em('advance_money', '请填写付款金额'), ep('advance_time', '请选择付款日期'), eTotal, eRemark,
   ],
   3: [eSubject, eProject, ep('address', '请填写地点'), tripStart('请选择出差开始时间'), tripEnd('请选择出差结束时间'), tripOrder, ep('traffic_way', '请选择交通方式'), eTotal, eRemark],
   4: [
@@ -506,10 +509,10 @@ export const EDIT_CHECKS: Record<number, EditCheck[]> = {
     tripStart('请填写出差开始时间'), tripEnd('请填写出差结束时间'), tripOrder, eTotal,
     ['请填写出差开始时间', (f) => empty(f.report.start_time)], ['请填写出差结束时间', (f) => empty(f.report.end_time)], eRemark,
   ],
-  5: [eSubject, eProject, ep('name', '请填写项目名称'), ep('address', '请填写地点'), ep('member_info', '请填写出席人员'), ep('advance_money', '请填写金额'), ep('plan_time', '请填写预计日期'), eTotal, eRemark],
+  5: [eSubject, eProject, ep('name', '请填写项目名称'), ep('address', '请填写地点'), ep('member_info', '请填写出席人员'), em('advance_money', '请填写金额'), ep('plan_time', '请填写预计日期'), eTotal, eRemark],
   6: [eSubject, eProject, ep('name', '请填写项目名称'), ep('address', '请填写地点'), ep('member_name', '请填写出席人员'), ep('time', '请填写时间'), eTotal, eRemark],
-  7: [eSubject, eProject, ep('total_money', '请填写报销金额'), ep('pay_time', '请选择发生日期'), eTotal, eRemark],
-  8: [eSubject, eProject, ep('advance_money', '请填写请款金额'), ep('market_inquiry', '请填写市场询价'), ep('pay_time', '请选择付款日期'), eTotal, eRemark],
+  7: [eSubject, eProject, em('total_money', '请填写报销金额'), ep('pay_time', '请选择发生日期'), eTotal, eRemark],
+  8: [eSubject, eProject, em('advance_money', '请填写请款金额'), em('market_inquiry', '请填写市场询价'), ep('pay_time', '请选择付款日期'), eTotal, eRemark],
   9: [eSubject, ep('statementdate', '请选择日期'), ep('count_money', '请填写结算金额'), ep('description', '请填写结算内容')],
 };
 
