@@ -34,7 +34,7 @@ export interface ProcessRow {
   companyParam: 'companyId' | 'company_id';
   /** What an agreement with an empty opinion sends instead; empty stays empty when absent. */
   emptyAgreeRemark?: string;
-  /** An opinion of spaces counts as given and is sent unchanged (budgets); elsewhere it is empty. */
+  /** An opinion of spaces counts as given and is sent unchanged (budgets, expenses, attendance); elsewhere it is empty. */
   spacesAreOpinion?: boolean;
   /** Process name of the exempt-department list, or null when the process has none. */
   exemptList: string | null;
@@ -54,11 +54,11 @@ const table = <T extends Record<ProcessName, ProcessRow>>(rows: T): T => rows;
 export const PROCESSES = table({
   cost: {
     ...base, name: 'cost', verdict: rec('ExpenseReimbursementService', 'app_approveCost'), agree: agree2, reject: { code: 3, target: 'reject' },
-    taskField: 'taskId', exemptList: 'cost', pendingType: 3, defTypeId: 5,
+    taskField: 'taskId', spacesAreOpinion: true, exemptList: 'cost', pendingType: 3, defTypeId: 5,
   },
   clear: {
     ...base, name: 'clear', verdict: rec('ExpenseReimbursementService', 'approveClearCost'), agree: agree2, reject: { code: 3, target: 'to_reject' },
-    taskField: 'taskId', exemptList: null, pendingType: 3, defTypeId: 5,
+    taskField: 'taskId', spacesAreOpinion: true, exemptList: null, pendingType: 3, defTypeId: 5,
   },
   budget: {
     ...base, name: 'budget', codeKey: 'active',
@@ -67,11 +67,11 @@ export const PROCESSES = table({
   },
   attendance: {
     ...base, name: 'attendance', verdict: rec('AttendanceManagementService', 'approveAtt'), agree: agree2, reject: { code: 3, target: 'reject' },
-    taskField: 'task_id', exemptList: 'attendance', pendingType: 1, defTypeId: 1,
+    taskField: 'task_id', spacesAreOpinion: true, exemptList: 'attendance', pendingType: 1, defTypeId: 1,
   },
   overtime: {
     ...base, name: 'overtime', verdict: rec('AttendanceManagementService', 'approveOt'), agree: agree2, reject: { code: 3, target: 'to_reject' },
-    taskField: 'task_id', exemptList: 'overtime', pendingType: 1, defTypeId: 1,
+    taskField: 'task_id', spacesAreOpinion: true, exemptList: 'overtime', pendingType: 1, defTypeId: 1,
   },
   replenishApply: {
     ...base, name: 'replenishApply',

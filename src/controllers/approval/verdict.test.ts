@@ -107,11 +107,27 @@ describe('custom-process verdict', () => {
     ['custom', { bussId: 5, defTypeId: 5, condition: 10 }],
   ])('an empty rejection in the %s flow shows the module alert and sends nothing', async (_n, custom) => {
     const { services, screen, deps, who } = setup();
-    const out = await sendVerdict(screen, deps.notify, PROCESSES.cost, who, { agree: false, remark: '  ', row: rowOf, custom }, EXPENSE_REJECT_ALERT);
+    const out = await sendVerdict(screen, deps.notify, PROCESSES.cost, who, { agree: false, remark: '', row: rowOf, custom }, EXPENSE_REJECT_ALERT);
     expect(out).toEqual({ sent: false });
     expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '信息填写不全', text: '请填写驳回理由' } }]);
     expect(services.ExpenseReimbursementService.app_approveCost).not.toHaveBeenCalled();
     expect(services.SelfProcessService.approveSelfProcess).not.toHaveBeenCalled();
+  });
+
+  // only an empty rejection is refused for expenses, budgets and attendance; the contract keeps spaces as none
+  it.each([
+    ['cost', 'ExpenseReimbursementService', 'app_approveCost', true],
+    ['clear', 'ExpenseReimbursementService', 'approveClearCost', true],
+    ['budget', 'Mybudget', 'approveBudget', true],
+    ['attendance', 'AttendanceManagementService', 'approveAtt', true],
+    ['overtime', 'AttendanceManagementService', 'approveOt', true],
+    ['contract', 'PactService', 'approveContract', false],
+  ] as const)('a %s rejection of spaces only is sent: %s', async (name, service, op, sent) => {
+    const { services, screen, deps, who } = setup();
+    await sendVerdict(screen, deps.notify, PROCESSES[name], who, { agree: false, remark: '   ', row: rowOf }, EXPENSE_REJECT_ALERT);
+    const fn = (services as unknown as Record<string, Record<string, ReturnType<typeof vi.fn>>>)[service][op];
+    expect(fn).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) expect(JSON.stringify(fn.mock.calls[0])).toContain('"   "');
   });
 });
 

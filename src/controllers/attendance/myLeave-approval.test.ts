@@ -57,7 +57,8 @@ describe('myLeave approval: verdicts', () => {
     ['make-up', { action_type_id: 3 }],
   ] as [string, Record<string, unknown>][])('a %s rejection without a remark sends nothing', async (_n, row) => {
     const { ctrl, services, deps } = setup(row);
-    ctrl.panel.state.opinion = '  ';
+    // a make-up takes spaces for no remark; the other kinds refuse only an empty one
+    ctrl.panel.state.opinion = row.action_type_id === 3 ? '  ' : '';
     await ctrl.reject();
     expect(services.AttendanceManagementService.approveAtt).not.toHaveBeenCalled();
     expect(services.SelfProcessService.approveSelfProcess).not.toHaveBeenCalled();

@@ -112,12 +112,21 @@ describe('approver verdict', () => {
     const { ctrl, er, services, alerts } = build({ record: { def_id: def } });
     await flushPromises();
     await lower(ctrl);
-    ctrl.panel.setOpinion('   ');
+    ctrl.panel.setOpinion('');
     await ctrl.panel.reject();
     expect(alerts()).toEqual(['请填写驳回理由']);
     expect(er.app_approveCost).not.toHaveBeenCalled();
     expect(services.SelfProcessService.approveSelfProcess).not.toHaveBeenCalled();
-    expect(ctrl.panel.state.opinion).toBe('   ');
+    expect(ctrl.panel.state.opinion).toBe('');
+  });
+
+  it('a rejection of spaces only is an opinion and is sent as typed', async () => {
+    const { ctrl, er, alerts } = build({ record: { def_id: null } });
+    await flushPromises();
+    ctrl.panel.setOpinion('   ');
+    await ctrl.panel.reject();
+    expect(alerts()).toEqual([]);
+    expect(JSON.stringify(er.app_approveCost.mock.calls[0])).toContain('"   "');
   });
 
   it('an agreement without opinion is sent empty', async () => {

@@ -85,7 +85,8 @@ export function createExpenseReimbursementApprovalCtrl(deps: Deps) {
     if (sending.pending || !view.state.loaded) return;
     const agree = n === 2;
     const opinion = verdict.opinion;
-    if (!agree && opinion.trim() === '') {
+    // only an empty opinion is none: spaces are sent as typed
+    if (!agree && opinion === '') {
       await deps.notify.alert(EXPENSE_REJECT_ALERT.title, EXPENSE_REJECT_ALERT.text);
       return;
     }
