@@ -104,6 +104,64 @@ describe('checks per flow type', () => {
     [8, { returnBackDate: '', count_money: '' }, '请选择付款日期'],
   ])('type %i with %j stops at %s', (t, params, message) => expect(checkCreate(form(t, {}, params))).toBe(message));
 
+  // Each type's checks in their order; any two neighbours failing together stop at the first.
+  const ORDER: Record<number, string[]> = {
+    1: ['请填写主题', '请选择项目', '请选择预支类型', '请选择归还日期', '请填写费用总计', '请填写完整的金额明细', '请填写备注信息'],
+    2: ['请填写主题', '请选择项目', '请填写收款人全称', '请填写收款账号', '请填写汇入银行', '请填写开户行', '请填写付款金额', '请选择付款日期', '请填写费用总计', '请填写完整的金额明细', '请填写备注信息'],
+    3: ['请填写主题', '请选择项目', '请填写出差地点', '请填写出差开始时间', '请填写出差结束时间', '开始时间不得大于结束时间', '请选择交通方式', '请选择费用总计', '请填写完整的金额明细', '请填写备注信息'],
+    4: [
+      '请填写主题', '请选择项目', '请填写出差地点', '请填写出差开始时间', '请填写出差结束时间', '开始时间不得大于结束时间', '请填写费用总计', '请填写完整的金额明细', '请填写备注信息',
+      '请填写项目编号', '请填写出差事由', '请填写完整的出差报告',
+    ],
+    5: ['请填写主题', '请选择项目', '请填写项目名称', '请填写地点', '请填写出席人员', '请填写预计日期', '请填写费用总计', '请填写完整的金额明细', '请填写备注信息'],
+    6: ['请填写主题', '请选择项目', '请填写项目名称', '请填写地点', '请填写出席人员', '请填写时间', '请填写费用总计', '请填写完整的金额明细', '请填写备注信息'],
+    7: ['请填写主题', '请选择项目', '请填写报销金额', '请选择发生日期', '请填写完整的金额明细', '请填写备注信息'],
+    8: ['请填写主题', '请选择项目', '请选择付款日期', '请填写费用总计', '请填写完整的金额明细', '请填写备注信息'],
+  };
+  const date = (f: CreateForm) => void (f.params.returnBackDate = '');
+  const BREAK: Record<string, (f: CreateForm) => void> = {
+    请填写主题: (f) => void (f.params.title = ''),
+    请选择项目: (f) => void (f.params.project.project_id = ''),
+    请填写项目编号: (f) => void (f.params.project.project_no = ''),
+    请填写项目名称: (f) => void (f.params.project.project_name = ''),
+    请选择预支类型: (f) => void (f.params.advanceType = ''),
+    请选择归还日期: date, 请选择付款日期: date, 请填写预计日期: date, 请填写时间: date, 请选择发生日期: date, 请填写出差开始时间: date,
+    请填写出差结束时间: (f) => void (f.params.returnBackDateTwo = ''),
+    开始时间不得大于结束时间: (f) => void (f.params.returnBackDate = '2017-10-02'),
+    请填写收款人全称: (f) => void (f.params.payee_name = ''),
+    请填写收款账号: (f) => void (f.params.payee_account = ''),
+    请填写汇入银行: (f) => void (f.params.afflux_bank = ''),
+    请填写开户行: (f) => void (f.params.afflux_bank_name = ''),
+    请填写付款金额: (f) => void (f.params.advance_money = ''),
+    请填写出差地点: (f) => void (f.params.address = ''),
+    请填写地点: (f) => void (f.params.address = ''),
+    请填写出席人员: (f) => void (f.params.member_name = ''),
+    请选择交通方式: (f) => void (f.params.traffic_way = '0'),
+    请填写费用总计: (f) => void (f.params.count_money = ''),
+    请选择费用总计: (f) => void (f.params.count_money = ''),
+    请填写报销金额: (f) => void (f.params.count_money = ''),
+    请填写完整的金额明细: (f) => {
+      if (f.typeId === 4) f.listItemsTwo.push(blankTravelLine());
+      else f.listItems.push(blankDetailLine({ id: '12', name: '研发部' }));
+    },
+    请填写备注信息: (f) => void (f.remark = ''),
+    请填写出差事由: (f) => void (f.params.excuse = ''),
+    请填写完整的出差报告: (f) => void (f.businessItems = [{ ...blankReportRow(), reportdate: '2017-9-30', report_address: '上海' }]),
+  };
+  it.each(Object.entries(ORDER).map(([t, order]) => [Number(t), order] as const))('type %i checks in its order', (t, order) => {
+    order.forEach((message, i) => {
+      const alone = form(t);
+      BREAK[message](alone);
+      expect(checkCreate(alone), `${message} alone`).toBe(message);
+      const next = order[i + 1];
+      if (!next) return;
+      const both = form(t);
+      BREAK[message](both);
+      BREAK[next](both);
+      expect(checkCreate(both), `${message} before ${next}`).toBe(message);
+    });
+  });
+
   it('equal trip start and end pass; 2017-9-30 to 2017-10-01 passes', () => {
     expect(checkCreate(form(3, {}, { returnBackDate: '2017-10-01', returnBackDateTwo: '2017-10-01', endHour: '09' }))).toBeNull();
   });

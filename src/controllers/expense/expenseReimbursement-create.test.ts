@@ -124,6 +124,29 @@ describe('create form: submit along the fixed flow', () => {
     expect(ctrl.state.remark).toBe('客户拜访');
   });
 
+  it('an advance whose only detail line is the starting blank one is saved without detail arrays', async () => {
+    const { ctrl, services, deps } = setup({ flow: { flow_id: 301, type_id: 1, child_type_id: 1, title: '项目预支' } });
+    await flushPromises();
+    ctrl.chooseProject('11');
+    ctrl.state.params.advanceType = 1;
+    ctrl.setDate('RB', new Date(2024, 4, 6));
+    ctrl.state.remark = '备用';
+    await ctrl.submit(0);
+    expect(said(deps)).toEqual(['toast 添加成功！']);
+    const sent = JSON.parse(services.ExpenseReimbursementService.app_insertCostapplicationInfo.mock.calls[0][1] as string);
+    expect(sent.content).not.toHaveProperty('detail_amount');
+  });
+
+  it('a line added below a booked one, holding only its department, stops at the detail check', async () => {
+    const { ctrl, services, deps } = setup();
+    await fillDaily(ctrl);
+    ctrl.lines.add();
+    expect(ctrl.state.listItems[1].detail_link_department_name).toBe('研发部');
+    await ctrl.submit(0);
+    expect(said(deps)).toEqual(['alert 信息填写不全/请填写完整的金额明细']);
+    expect(services.ExpenseReimbursementService.app_insertCostapplicationInfo).not.toHaveBeenCalled();
+  });
+
   it('a save shows "添加成功！" and returns to the hub, removing the launcher choice', async () => {
     const { ctrl, deps } = setup();
     await fillDaily(ctrl);

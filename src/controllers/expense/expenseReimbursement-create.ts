@@ -245,11 +245,11 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     return submitStored('clear', id, state.setParams.count, undefined);
   }
 
-  /** Save (0) or submit (1) of types 1 to 8; the total is computed from the lines first. */
+  /**
+   * Save (0) or submit (1) of types 1 to 8. The total stands as the lines last made it (an amount
+   * typed, a line removed; "0" before any): a blank starting line or a line added below keeps it.
+   */
   async function submit(n: 0 | 1) {
-    if (form.state.pending) return;
-    if (typeId === 4) lines.allMoneyTwo();
-    else lines.allMoney();
     await form.submit(n === 0 ? 'save' : 'submit');
   }
 
