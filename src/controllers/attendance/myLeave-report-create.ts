@@ -10,7 +10,7 @@ import { approvalUser, submitDocument } from '../approval';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { serverDay } from './myLeave-create';
 import './myLeave-handovers';
-import { num, parseTime, periodAlert, sendForm, wholeHours } from './myLeave-records';
+import { num, parseTime, periodAlert, sendForm, showTime, wholeHours } from './myLeave-records';
 import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
@@ -43,6 +43,8 @@ export function createMyLeaveReportCreateCtrl(deps: Deps) {
   });
 
   const shown = () => ({ start: state.start || approved.start, end: state.end || approved.end });
+  /** What the fields show: a picked time in its short form, the approved one as the list gave it. */
+  const fieldTexts = () => ({ start: state.start ? showTime(state.start) : approved.start, end: state.end ? showTime(state.end) : approved.end });
 
   am.getNowDatetime().then((answer) => {
     state.time = serverDay(answer) ?? '';
@@ -123,7 +125,7 @@ export function createMyLeaveReportCreateCtrl(deps: Deps) {
     await sending.run();
   }
 
-  return { state, shown, pick, submit, back };
+  return { state, shown, fieldTexts, pick, submit, back };
 }
 
 export type MyLeaveReportCreateCtrl = ReturnType<typeof createMyLeaveReportCreateCtrl>;

@@ -11,7 +11,7 @@ const flush = async () => {
 };
 const ROW = { action_id: 5, task_id: 905, action_start_time: '2024-05-08 18:00', action_end_time: '2024-05-08 20:00', action_run_time: 2 };
 
-function writing(over: Record<string, unknown> = {}) {
+function writing(over: Record<string, unknown> = {}, row: Record<string, unknown> = ROW) {
   const am = {
     getNowDatetime: vi.fn(async () => ({ nowDatetime: '2024-05-09 10:00:00' })),
     app_getIntervalHours: vi.fn(async () => 2),
@@ -21,7 +21,7 @@ function writing(over: Record<string, unknown> = {}) {
   };
   const deps = createTestDeps({ services: { AttendanceManagementService: am } });
   deps.local.setJson('userInfo', USER);
-  putHandOver(deps.shared, 'tab.myLeave-reportCreate', { myleaveCreateItem: ROW });
+  putHandOver(deps.shared, 'tab.myLeave-reportCreate', { myleaveCreateItem: row });
   return { deps, am, ctrl: runScreen(() => createMyLeaveReportCreateCtrl(deps)).ctrl };
 }
 
@@ -35,6 +35,15 @@ describe('overtime report writing', () => {
     expect(text).toBe('{"username":"张三","bmmc":"研发部","position_name":"研发工程师","time":"2024-05-09","member_id":"101","department_id":"2","total_time":"2","start_time":"2024-05-08 18:00","end_time":"2024-05-08 20:00","content":"已修复","reason":"故障"}');
     expect(am.commitOverTimeRep).toHaveBeenCalledWith({ processName: 'report', committerUserId: 'f101', target: 'default', companyId: '1001', bussId: 5 });
     expect(deps.nav.moves).toEqual(['go tab.myLeave']);
+  });
+
+  it('before a pick the fields show the approved times as the list gave them; a picked one shows short', () => {
+    const { ctrl } = writing({}, { ...ROW, action_start_time: '2024-05-08 08:00:00', action_end_time: '2024-05-08 20:00:00' });
+    expect(ctrl.fieldTexts()).toEqual({ start: '2024-05-08 08:00:00', end: '2024-05-08 20:00:00' });
+    ctrl.pick('E', '2024-05-08 21:05');
+    expect(ctrl.fieldTexts()).toEqual({ start: '2024-05-08 08:00:00', end: '2024-05-08 21:05' });
+    ctrl.pick('S', '2024-05-08 08:30');
+    expect(ctrl.fieldTexts().start).toBe('2024-05-08 8:30');
   });
 
   it('3 h 40 min give 3 hours; an end before the start alerts and is refused again at submit', async () => {
