@@ -109,6 +109,17 @@ describe('addresses', () => {
     nav.back();
     expect(addresses).toEqual(['/login (replace)', '/tab/home', '/tab/myLeave', '/tab/myLeave-detail', '/tab/myLeave (replace)']);
   });
+
+  it('a form going to its hub, already in the history, takes the form\'s place: browser back never reopens it', () => {
+    const { nav, signIn, addresses } = setup();
+    signIn();
+    nav.go('tab.expenseReimbursement');
+    nav.go('tab.expenseReimbursement-create');
+    nav.go('tab.expenseReimbursement');
+    nav.go('tab.expenseReimbursement-detail');
+    expect(addresses.slice(1)).toEqual(['/tab/home', '/tab/expenseReimbursement', '/tab/expenseReimbursement-create', '/tab/expenseReimbursement (replace)', '/tab/expenseReimbursement-detail']);
+    expect(nav.history('tab-home')).toEqual(['tab.home', 'tab.expenseReimbursement', 'tab.expenseReimbursement-detail']);
+  });
 });
 
 describe('view cache and history', () => {

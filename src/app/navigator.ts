@@ -153,6 +153,9 @@ export function createNavigator(hooks: NavigatorHooks = {}, states: readonly Sta
       enterTopLevel(target, 'push');
       return;
     }
+    // A go to a screen already in its view's history is a move back (a form returning to its hub):
+    // the address takes the place of the screens left, so browser back does not step into them.
+    const stepsBack = Boolean(tabs && tabs.selected === target.view && tabs.views[target.view as ViewName].slots.some((s) => s.state === target));
     move(
       () => {
         if (!tabs) {
@@ -161,7 +164,7 @@ export function createNavigator(hooks: NavigatorHooks = {}, states: readonly Sta
         }
         place(tabs, target);
       },
-      { rebuild: Boolean(opts.reload) },
+      { rebuild: Boolean(opts.reload), how: stepsBack ? 'replace' : 'push' },
     );
   }
 
