@@ -69,7 +69,8 @@ test('outside the range or without a position nothing is sent; moved inside, one
   await sign.getByTestId('sign-in').click();
   // the app's own dialog, never the browser's
   const refusal = page.locator('ion-alert');
-  await expect(refusal).toContainText('定位数据失败或不在考勤范围,无法打卡');
+  await expect(refusal).toContainText('不在考勤范围,无法打卡');
+  await expect(refusal).not.toContainText('定位数据失败');
   await refusal.getByRole('button', { name: '确定' }).click();
   await expect(refusal).toHaveCount(0);
 

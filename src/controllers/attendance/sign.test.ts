@@ -3,7 +3,7 @@ import { createFakeClock, createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createFakeDevice } from '../../platform/device';
 import { createFakePosition, type ScriptedFix } from '../../platform/position';
-import { BLOCKED_TEXT, createSignCtrl, FIX_OPTIONS } from './sign';
+import { BLOCKED_TEXTS, createSignCtrl, FIX_OPTIONS } from './sign';
 import { isEarlyLeave, punchLine, punchTime, startTimeText } from './sign-rules';
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
@@ -128,15 +128,16 @@ describe('sign screen', () => {
   });
 
   // Each row: what happened, then a morning tap: alert or a punch with the checked fix.
-  it.each<[string, Setup, (t: ReturnType<typeof setup>) => Promise<void> | void, 'alert' | 'punch']>([
-    ['built, no fix yet', { script: ['hang'] }, () => {}, 'alert'],
-    ['position failed', { script: [{ fail: 'denied' }] }, () => {}, 'alert'],
+  // the alert names the one cause that applies: out of range, or no usable position
+  it.each<[string, Setup, (t: ReturnType<typeof setup>) => Promise<void> | void, 'alert' | 'punch', string?]>([
+    ['built, no fix yet', { script: ['hang'] }, () => {}, 'alert', BLOCKED_TEXTS.noFix],
+    ['position failed', { script: [{ fail: 'denied' }] }, () => {}, 'alert', BLOCKED_TEXTS.noFix],
     ['in range', {}, () => {}, 'punch'],
-    ['out of range', { checks: [{ flag: false, length: 900 }] }, () => {}, 'alert'],
+    ['out of range', { checks: [{ flag: false, length: 900 }] }, () => {}, 'alert', BLOCKED_TEXTS.outside],
     ['in range, then no records', { records: [] }, () => {}, 'punch'],
-    ['hang past the guard', { script: ['hang'] }, (t) => t.clock.advance(4000), 'alert'],
-    ['in range, then 刷新 still open', { script: [{ ...IN }, 'hang'] }, (t) => t.ctrl.refresh(), 'alert'],
-  ])('%s', async (_name, o, act, outcome) => {
+    ['hang past the guard', { script: ['hang'] }, (t) => t.clock.advance(4000), 'alert', BLOCKED_TEXTS.noFix],
+    ['in range, then 刷新 still open', { script: [{ ...IN }, 'hang'] }, (t) => t.ctrl.refresh(), 'alert', BLOCKED_TEXTS.noFix],
+  ])('%s', async (_name, o, act, outcome, text) => {
     const t = setup(o);
     await flush();
     await act(t);
@@ -145,7 +146,7 @@ describe('sign screen', () => {
     await flush();
     if (outcome === 'alert') {
       expect(t.alerts()).toBe(1);
-      expect(t.deps.dialogs.calls.find((c) => c.kind === 'plainAlert')?.opts).toEqual({ text: BLOCKED_TEXT });
+      expect(t.deps.dialogs.calls.find((c) => c.kind === 'plainAlert')?.opts).toEqual({ text });
       expect(t.punches()).toEqual([]);
     } else {
       expect(t.alerts()).toBe(0);

@@ -20,7 +20,8 @@ export type SignDeps = Pick<AppDeps, 'services' | 'clock' | 'dialogs' | 'notify'
 export const FIX_OPTIONS: FixOptions = { enableHighAccuracy: true, maximumAge: 3000, timeout: 4000 };
 /** Our own guard: some platforms never answer a position request. */
 export const FIX_GUARD_MS = 4000;
-export const BLOCKED_TEXT = '定位数据失败或不在考勤范围,无法打卡';
+/** Why a punch is refused: the one cause that applies, out of range or no usable position. */
+export const BLOCKED_TEXTS = { outside: '不在考勤范围,无法打卡', noFix: '定位数据失败,无法打卡' } as const;
 export const LATER_TEXT = '不得提前打卡哦！';
 /** After a punch's answer the next circle takes its place: taps wait this long after it is drawn. */
 export const SETTLE_MS = 1000;
@@ -219,10 +220,11 @@ export function createSignCtrl(deps: SignDeps) {
   const send = (type: 0 | 1, fix: Fix) => punching.run(type, fix);
 
   const canPunch = () => state.allowed && !state.sending && checkedFix !== null;
+  const refuse = () => deps.dialogs.plainAlert(state.positionState === '不在考勤范围内' ? BLOCKED_TEXTS.outside : BLOCKED_TEXTS.noFix);
 
   function punchIn() {
     if (state.settling) return;
-    if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
+    if (!canPunch()) return refuse();
     const fix = checkedFix as Fix;
     state.allowed = false;
     void send(0, fix);
@@ -230,7 +232,7 @@ export function createSignCtrl(deps: SignDeps) {
 
   async function punchOut() {
     if (state.settling) return;
-    if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
+    if (!canPunch()) return refuse();
     const fix = checkedFix as Fix;
     if (state.hasRule && isEarlyLeave(deps.clock.now(), state.finish, state.buffTime)) {
       // Nothing else may go out while the question is open.
@@ -240,7 +242,7 @@ export function createSignCtrl(deps: SignDeps) {
       );
       asking.value = false;
       if (!ok) return;
-      if (!canPunch()) return deps.dialogs.plainAlert(BLOCKED_TEXT);
+      if (!canPunch()) return refuse();
       const now = checkedFix as Fix;
       state.allowed = false;
       return send(1, now);
