@@ -24,7 +24,7 @@ async function pickNextDay(page: Page, field: ReturnType<Page['getByTestId']>) {
   await expect(picker).toHaveCount(0);
 }
 
-test('leave form: "+" → "我要请假", a type, two days, "提交" with an approver; the hub shows "未提交" of leave', async ({ page, server }) => {
+test('leave form: "+" → "我要请假", a type, two days, "提交" with an approver; the hub shows "审批中" of leave', async ({ page, server }) => {
   await loginAs(page, 'zhangsan');
   await page.getByTestId('tile-14').click();
   await hub(page).getByRole('button', { name: '新建' }).click();
@@ -51,9 +51,9 @@ test('leave form: "+" → "我要请假", a type, two days, "提交" with an app
   await popup.getByRole('button', { name: '提交' }).click();
 
   await expect(page).toHaveURL(/#\/tab\/myLeave$/);
-  await expect(hub(page).getByRole('tab', { name: '未提交' })).toHaveAttribute('aria-selected', 'true');
+  await expect(hub(page).getByRole('tab', { name: '审批中' })).toHaveAttribute('aria-selected', 'true');
   const lists = sent(server, 'queryAttendanceApplicationList');
-  expect(lists.at(-1)?.query).toMatchObject({ active: '0', action_type_id: '1', action_child_type_id: '41' });
+  expect(lists.at(-1)?.query).toMatchObject({ active: '2', action_type_id: '1', action_child_type_id: '41' });
   const inserts = sent(server, 'insertAttendanceApplication');
   expect(inserts).toHaveLength(1);
   expect(JSON.parse(String(inserts[0].query.attendanceapplicationInfo))).toMatchObject({ action_type_id: 1, action_child_type_id: 41, action_run_time: 16, content: '回老家' });

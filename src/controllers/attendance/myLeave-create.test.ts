@@ -118,8 +118,17 @@ describe('myLeave create: save and submit', () => {
     const { ctrl, deps } = setup({ type: 40 });
     await fill(ctrl, '我要请假', 40);
     await ctrl.save(1);
-    expect(deps.local.getJson('myLeaveListParams')).toMatchObject({ active: 0, action_type_id: 1, action_child_type_id: 40 });
+    // the committed application is in approval: the hub lights "审批中" of its kind and subtype
+    expect(deps.local.getJson('myLeaveListParams')).toMatchObject({ active: 2, action_type_id: 1, action_child_type_id: 40 });
     expect([deps.shared.myLeaveCreateReturnActiveFlag, deps.shared.slidebtnCode, deps.nav.moves]).toEqual([3, 1, ['go tab.myLeave']]);
+  });
+
+  it('a save returns with "未提交" of its kind and subtype lit', async () => {
+    const { ctrl, deps } = setup({ type: 40 });
+    await fill(ctrl, '我要请假', 40);
+    await ctrl.save(0);
+    expect(deps.local.getJson('myLeaveListParams')).toMatchObject({ active: 0, action_type_id: 1, action_child_type_id: 40 });
+    expect(deps.nav.moves).toEqual(['go tab.myLeave']);
   });
 
   it.each([

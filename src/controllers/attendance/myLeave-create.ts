@@ -11,7 +11,7 @@ import { BRANCH_CHOICE, OPENING_RULES, approvalUser, conditionOf, submitDocument
 import { FILTER_KEY } from './myLeave';
 import { applicationFields, useApplicationForm } from './myLeave-form';
 import './myLeave-handovers';
-import { DEFAULT_MARKS, KINDS, kindOfTitle, parseTime, type Kind } from './myLeave-records';
+import { DEFAULT_MARKS, IN_APPROVAL, KINDS, kindOfTitle, NOT_SUBMITTED, parseTime, type Kind } from './myLeave-records';
 import { commitApplication, loadSubmitInputs, NOT_SENT, tellSubmit } from './myLeave-submit';
 import { text as t } from '../../common/text';
 
@@ -74,10 +74,11 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
     deps.nav.go('tab.myLeave');
   }
 
-  function returnWithFilter() {
+  /** Back with the hub lit on the new application: "未提交" after a save, "审批中" after a commit. */
+  function returnWithFilter(active: typeof NOT_SUBMITTED | typeof IN_APPROVAL) {
     const filter = local.getJson<AttendanceListFilter>(FILTER_KEY);
     if (filter && typeof filter === 'object') {
-      filter.active = 0;
+      filter.active = active;
       filter.action_type_id = kind;
       filter.action_child_type_id = form.record().action_child_type_id;
       local.setJson(FILTER_KEY, filter);
@@ -104,7 +105,7 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
     const saved = await store();
     if (saved.ok) {
       void notify.toast('插入成功');
-      returnWithFilter();
+      returnWithFilter(NOT_SUBMITTED);
     }
     return saved;
   }
@@ -149,7 +150,8 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
       },
     );
     const went = await tellSubmit(notify, out);
-    if (went === 'fixed') returnWithFilter();
+    // the committed application is "审批中" now: the hub shows it there, not under an empty "未提交"
+    if (went === 'fixed') returnWithFilter(IN_APPROVAL);
     else if (went === 'custom') goBackMyLeave();
     return saved;
   }

@@ -112,6 +112,7 @@ export const STATUS_BUTTONS: { text: string; code: number | null }[] = [
 
 export const OVERDUE = 4;
 export const NOT_SUBMITTED = 0;
+export const IN_APPROVAL = 2;
 
 // ---- work-time marks -------------------------------------------------------------------------------
 
