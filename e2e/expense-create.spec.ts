@@ -93,6 +93,22 @@ test('a failed check keeps every entry; a save lists the application as unsubmit
   await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '1,234.50' })).toContainText('未提交');
 });
 
+test('browser back after a save leaves the hub for the screen before it, never an empty new form', async ({ page }) => {
+  const form = await openCreate(page, 'zhangsan', '日常费用报销');
+  await fillDaily(page, form);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('ion-toast')).toContainText('添加成功！');
+  await expect(page).toHaveURL(/#\/tab\/expenseReimbursement$/);
+  await page.screenshot({ path: test.info().outputPath('after-save.png') });
+  await page.goBack();
+  await expect(page).not.toHaveURL(/expenseReimbursement-create/);
+  await expect(page.getByTestId('expense-create')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/expenseReimbursement-create/);
+  await expect(page.getByTestId('expense-create')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('after-back.png') });
+});
+
 test('in custom-process mode the launcher opens the form; a submit commits into the chosen process', async ({ page, server }) => {
   server.db().company.is_self_define = 1;
   await loginAs(page, 'zhangsan');

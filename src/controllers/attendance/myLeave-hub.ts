@@ -14,6 +14,7 @@ import {
   canViewReport,
   kindOf,
   NOT_SUBMITTED,
+  IN_APPROVAL,
   OVERDUE,
   ownSearchText,
   parseTime,
@@ -213,7 +214,8 @@ export function leaveListMemory(deps: Pick<AppDeps, 'local' | 'shared'>, user: U
       let code = kept === undefined || kept === null || kept === '' ? null : Number(kept);
       if (shared.myLeaveCreateReturnActiveFlag !== undefined && shared.myLeaveCreateReturnActiveFlag !== null) {
         delete shared.myLeaveCreateReturnActiveFlag;
-        code = NOT_SUBMITTED;
+        // back from the form: "未提交" after a save, "审批中" once the form committed the application
+        code = Number(record.active) === IN_APPROVAL ? IN_APPROVAL : NOT_SUBMITTED;
       }
       return withStatus(record, code);
     },

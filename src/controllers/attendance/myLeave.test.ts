@@ -88,6 +88,15 @@ describe('myLeave hub: my applications', () => {
     expect(lastFilter(list).active).toBe(1);
   });
 
+  it('back from a committed application lights "审批中" with the stored kind and subtype', () => {
+    const { ctrl, list } = setup({
+      filter: { company_id: '1001', member_id: '101', action_type_id: 1, action_child_type_id: 41, active: 2, overdue: 0 },
+      shared: { myLeaveCreateReturnActiveFlag: 3, returnWherePage: 0 },
+    });
+    expect(lastFilter(list)).toMatchObject({ action_type_id: 1, action_child_type_id: 41, active: 2 });
+    expect(STATUS_BUTTONS[ctrl.hub.chosen].text).toBe('审批中');
+  });
+
   it('a kind change resets sub-kind and status; a sub-kind change keeps "逾期"', () => {
     const { ctrl, list } = setup();
     selectStatus(ctrl, 4);
