@@ -14,6 +14,7 @@ import * as customer from './customer';
 import * as report from './report';
 import * as contract from './contract';
 import * as payment from './payment';
+import * as meeting from './meeting';
 
 export const areas: Area[] = [
   account,
@@ -26,6 +27,7 @@ export const areas: Area[] = [
   customer,
   expense,
   report,
+  meeting,
   // after home, whose hand-made contract counts it replaces with the engine's
   contract,
   // after contract, whose store of received payments it writes
