@@ -18,7 +18,7 @@ export function sessionViewMemory<K>(session: Store, key: string): HubMemory<K> 
 }
 
 /** The view in a shared field written at each opening (the attendance hub's `slidebtnCode`); "返回首页" writes `home`. */
-export function sharedViewMemory<K extends string | number>(shared: SharedState, field: 'slidebtnCode' | 'returnWherePage', home?: string | number): HubMemory<K> {
+export function sharedViewMemory<K extends string | number>(shared: SharedState, field: 'slidebtnCode' | 'returnWherePage' | 'flag', home?: string | number): HubMemory<K> {
   return {
     view: () => shared[field],
     opened: (view) => {

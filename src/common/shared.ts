@@ -29,6 +29,10 @@ export interface SharedState {
   slectIndex?: number | null;
   /** What each target state has been handed, kept per target (see `src/app/handovers.ts`). */
   handOvers?: Record<string, Record<string, unknown>>;
+  /** The meeting-room hub's view at its next opening (1 to 3; 0 after "返回首页"). */
+  flag?: string | number | null;
+  /** The meeting-room manager lists load whatever the role test says; false again at sign-off and account switch. */
+  meetManager?: boolean;
 }
 
 export function createSharedState(): SharedState {

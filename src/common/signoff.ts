@@ -13,5 +13,6 @@ export async function signOff(deps: SignOffDeps): Promise<void> {
   deps.session.remove('Mtmark');
   deps.services.MqttServer.stop();
   deps.shared.exitFlag = true;
+  deps.shared.meetManager = false;
   deps.nav.go('login', { reload: true });
 }

@@ -35,8 +35,8 @@ export interface FormOptions<R extends object, M, S extends FormSender<R>, X ext
   send?: S;
   /** Named ways to send the copy (save / submit): `form.submit('save')`. */
   actions?: X;
-  /** Hears a failing check, e.g. to show it as an alert rather than the form's line. */
-  refused?(message: M): void | Promise<void>;
+  /** Hears a failing check, e.g. to show it as an alert rather than the form's line; `action` is the named action tapped. */
+  refused?(message: M, action?: string): void | Promise<void>;
   /**
    * A refused write: an alert titled `title` with the server's words, else `text` (needs `notify`);
    * or a function that shows it. Either way the form stays with every entry.
@@ -108,7 +108,7 @@ export function useForm<
       const refusal = firstFailing(opts.checks ?? [], draft);
       state.message = refusal;
       if (refusal !== null) {
-        await opts.refused?.(refusal);
+        await opts.refused?.(refusal, action);
         return { ok: false };
       }
       let sent: Promise<Sent<unknown>>;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps, deferred } from '../app/test-deps';
 import { sessionViewMemory, sharedViewMemory, slotMemory } from './hub-memory';
-import { useHub, type FilterCode, type HubMemory } from './useHub';
+import { tableJudge, useHub, type FilterCode, type HubMemory } from './useHub';
 import { runScreen, useScreen, type RunningScreen } from './useScreen';
 
 type Row = { id: number; kind: string; name: string };
@@ -190,5 +190,35 @@ describe('useHub', () => {
     await flushPromises();
     expect([hub.title, hub.rows.length]).toEqual(['我的日报', 1]);
     expect(pullPendings).not.toHaveBeenCalled();
+  });
+
+  it('a list its table refuses shows no rows and no empty note, and is told once; a later good answer lists again', async () => {
+    const deps = createTestDeps();
+    let answer: unknown = { status: 0, rspList: [{ id: 1, kind: 'a', name: '甲' }] };
+    const refused = vi.fn();
+    const s = runScreen(() =>
+      useHub({
+        screen: useScreen(deps),
+        deps,
+        refused,
+        views: {
+          1: {
+            title: '我的申请',
+            card,
+            load: async () => answer,
+            pick: (a) => (a as { rspList?: unknown }).rspList,
+            judge: tableJudge('meetingRoomServe', 'deleteMeetingRoomApply'),
+          },
+        },
+      }),
+    );
+    running.push(s);
+    const hub = s.ctrl;
+    await flushPromises();
+    expect([hub.rows.length, hub.noData, refused.mock.calls]).toEqual([0, false, [[1, answer]]]);
+    answer = { status: 1, rspList: [] };
+    await hub.reload();
+    await flushPromises();
+    expect([hub.rows.length, hub.noData, refused.mock.calls.length]).toEqual([0, true, 1]);
   });
 });

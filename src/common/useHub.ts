@@ -10,6 +10,7 @@ import type { AppDeps } from '../app/context';
 import { approvalUser, twoStepList, usePendingCount, type IdCheck, type ListKind } from '../controllers/approval';
 import { recordsOf } from './records';
 import { matchesAny } from './text';
+import { judgeAnswer, type TableName } from '../services/registry';
 import { useList, type ListHandle } from './useList';
 import type { Screen } from './useScreen';
 
@@ -45,6 +46,8 @@ export interface HubView<R, C, F = FilterCode> {
   fresh?: boolean;
   /** The filter narrows the loaded cards here instead of asking the server again. */
   narrow?(card: C, filter: F): boolean;
+  /** The empty notice tells of the loaded list only: a filter narrowing it to nothing leaves the view blank. */
+  noticeOfLoaded?: boolean;
   /** The filter a button sets, from the one in force (a filter record); the button's code by default. */
   choose?(button: HubButton, now: F): F;
   /** The lit button of a filter; the button with the filter as its code by default. */
@@ -54,6 +57,11 @@ export interface HubView<R, C, F = FilterCode> {
   load(filter: F, step: HubLoad): Promise<unknown>;
   /** The records inside the answer (the answer itself by default); entries that are no records are dropped. */
   pick?(answer: unknown): unknown;
+  /**
+   * How the list answer is judged, by its service table (`tableJudge(service, op)`): a refused
+   * answer leaves no rows and no empty notice, and the hub's `refused` tells it.
+   */
+  judge?(answer: unknown): boolean | Promise<boolean>;
   card(row: R): C;
   sort?(a: C, b: C): number;
 }
@@ -95,10 +103,18 @@ export interface HubOptions<K extends string | number, R, C> {
   /** The text (or the record, any of whose fields) the search looks in; the card's fields by default. */
   search?(card: C): string | object;
   key?(card: C): PropertyKey;
+  /** A view's list answer its `judge` refused (the module's alert). */
+  refused?(view: NoInfer<K>, answer: unknown): unknown;
 }
 
+/** A view's `judge` by the `accepted` rule of the list operation in its service table. */
+export const tableJudge =
+  (service: TableName, op: string) =>
+  async (answer: unknown): Promise<boolean> =>
+    (await judgeAnswer(service, op, answer)).ok;
+
 export interface Hub<K, C> {
-  readonly state: { view: K | null; search: string; menuOpen: boolean; scrollTick: number; plusPressed: boolean };
+  readonly state: { view: K | null; search: string; menuOpen: boolean; scrollTick: number; plusPressed: boolean; refused: boolean };
   readonly list: ListHandle<C>;
   readonly title: string;
   /** The filter buttons of the shown view and the index of the lit one (-1: none). */
@@ -142,7 +158,7 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
   // Only a hub with a waiting view asks for its count.
   const pending = order.some((k) => views[k].pending) ? counted : { ...counted, fetch: () => {} };
 
-  const state: Hub<K, C>['state'] = reactive({ view: null, search: '', menuOpen: false, scrollTick: 0, plusPressed: false });
+  const state: Hub<K, C>['state'] = reactive({ view: null, search: '', menuOpen: false, scrollTick: 0, plusPressed: false, refused: false });
   // The filter in force per view; kept apart from `state` so that a filter record stays as it is.
   const filters = reactive(new Map<K, unknown>());
   const filterNow = () => (state.view === null ? undefined : filters.get(state.view));
@@ -165,7 +181,16 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
           return twoStepList(raw, user, v.twoStep, (ids) => (mine === ticket ? then(ids) : Promise.resolve(undefined)));
         },
       };
-      return v.load(filterNow(), step).then((answer) => recordsOf<object>(v.pick ? v.pick(answer) : answer).map((r) => v.card(r as R)));
+      const k = state.view as K;
+      return v.load(filterNow(), step).then(async (answer) => {
+        const ok = v.judge ? await v.judge(answer) : true;
+        // only the latest load of a living screen speaks
+        if (mine === ticket && screen.alive()) {
+          state.refused = !ok;
+          if (!ok) opts.refused?.(k, answer);
+        }
+        return ok ? recordsOf<object>(v.pick ? v.pick(answer) : answer).map((r) => v.card(r as R)) : [];
+      });
     },
   });
 
@@ -258,7 +283,9 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
     chosen,
     filter: computed(filterNow),
     rows,
-    noData: computed(() => list.state.status !== 'loading' && list.state.page > 0 && narrowed.value.length === 0),
+    noData: computed(
+      () => list.state.status !== 'loading' && list.state.page > 0 && !state.refused && (shown.value?.noticeOfLoaded ? list.state.rows : narrowed.value).length === 0,
+    ),
     pending,
     menu,
     plus,

@@ -94,6 +94,7 @@ export function createAccManCtrl(deps: AccManDeps) {
     await saveUserInfo(deps.local, deps.secure, { ...read.record, account: entry.loguser } as UserInfo);
     deps.local.set('autoLogin', 'true');
     deps.shared.exitFlag = true;
+    deps.shared.meetManager = false;
     deps.session.remove('Mtmark');
     deps.services.MqttServer.stop();
     void deps.notify.toast('账号切换成功!');

@@ -67,6 +67,7 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     params: (companyId: Id | null, userId: Id | null) => ({ companyId, userId }),
     deliver: 'crudRspVO',
     returns: reply<MeetingBooking>(),
+    accepted: statusOne(),
   },
   insertMeetingRoomApply: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
@@ -80,6 +81,7 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     params: (companyId: Id | null) => ({ company_id: companyId }),
     deliver: 'crudRspVO',
     returns: reply<MeetingRoom>(),
+    accepted: statusOne(),
   },
   commitMeetingRoomApply: {
     params: (processName: string | null, committerUserId: Id | null, target: string | null, companyId: Id | null, bussId: Id | null) => ({
@@ -97,11 +99,13 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     params: (userId: Id | null, processName: string | null) => ({ userId, processName }),
     deliver: 'crudRspVO',
     returns: reply<MeetingBooking>(),
+    accepted: statusOne(),
   },
   listHaveApproved: {
     params: (companyId: Id | null) => ({ companyId }),
     deliver: 'crudRspVO',
     returns: reply<MeetingBooking>(),
+    accepted: statusOne(),
   },
   deleteMeetingRoomApply: {
     params: (bussId: Id | null, companyId: Id | null) => ({ bussId, companyId }),
@@ -133,10 +137,14 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
+    // `status` 1: the room is free then
+    accepted: statusOne(),
   },
   app_validateApplyTimes: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
+    // `status` 1: the room is free then
+    accepted: statusOne(),
   },
 });

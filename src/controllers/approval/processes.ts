@@ -113,7 +113,7 @@ export const PROCESSES = table({
   meetingRoom: {
     ...base, name: 'meetingRoom',
     verdict: { service: 'meetingRoomServe', op: 'approveMeetingRoomApply', args: ['taskId', 'target', 'processName', 'companyId', 'code', 'userId', 'remark'] },
-    agree: agree2, reject: { code: 3, target: 'default' }, taskField: 'taskId', exemptList: null, pendingType: 11, defTypeId: null,
+    agree: agree2, reject: { code: 3, target: 'default' }, taskField: 'taskId', emptyAgreeRemark: '无', spacesAreOpinion: true, exemptList: null, pendingType: 11, defTypeId: null,
   },
 });
 

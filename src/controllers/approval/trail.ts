@@ -30,6 +30,7 @@ export const TRAIL_SETTINGS = {
   budgetDetail: s(2, 3, '同意'),
   attendanceRecord: s(2, 3, '无'),
   attendanceApproval: s(2, 3, '无'),
+  meetingRoomDetail: s(2, 3, '同意', true),
 } as const;
 
 export const NO_TRAIL = '无';
