@@ -1,5 +1,5 @@
 import { as, defineService, reply, statusOne, textIs } from './define';
-import type { CrudRspVO, Id } from './types';
+import type { Arg, CrudRspVO, Id } from './types';
 
 /** A meeting room of the company. */
 export interface MeetingRoom {
@@ -37,12 +37,12 @@ export interface MeetingBooking {
 /** A booking as the form sends it; the availability check sends the room, the times and the company (and `id` when editing). */
 export interface MeetingRoomApply {
   id?: Id;
-  company_id?: Id | null;
-  meeting_room_id?: Id | null;
+  company_id?: Arg;
+  meeting_room_id?: Arg;
   theme?: string;
   start_time?: string;
   end_time?: string;
-  apply_id?: Id | null;
+  apply_id?: Arg;
   apply_time?: string;
   processname?: string;
   attendance?: string;
@@ -64,7 +64,7 @@ export type MeetingAnswer = Omit<CrudRspVO, 'rspList'>;
 
 export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
   listMeetingRoomApplies: {
-    params: (companyId: Id | null, userId: Id | null) => ({ companyId, userId }),
+    params: (companyId: Arg, userId: Arg) => ({ companyId, userId }),
     deliver: 'crudRspVO',
     returns: reply<MeetingBooking>(),
     accepted: statusOne(),
@@ -78,13 +78,13 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
   },
   // The only one of these sent as `company_id`.
   listMeetingRoomInfo: {
-    params: (companyId: Id | null) => ({ company_id: companyId }),
+    params: (companyId: Arg) => ({ company_id: companyId }),
     deliver: 'crudRspVO',
     returns: reply<MeetingRoom>(),
     accepted: statusOne(),
   },
   commitMeetingRoomApply: {
-    params: (processName: string | null, committerUserId: Id | null, target: string | null, companyId: Id | null, bussId: Id | null) => ({
+    params: (processName: string | null, committerUserId: Arg, target: string | null, companyId: Arg, bussId: Arg) => ({
       processName,
       committerUserId,
       target,
@@ -96,31 +96,31 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     accepted: statusOne(),
   },
   myMeetingRoomApplyTask: {
-    params: (userId: Id | null, processName: string | null) => ({ userId, processName }),
+    params: (userId: Arg, processName: string | null) => ({ userId, processName }),
     deliver: 'crudRspVO',
     returns: reply<MeetingBooking>(),
     accepted: statusOne(),
   },
   listHaveApproved: {
-    params: (companyId: Id | null) => ({ companyId }),
+    params: (companyId: Arg) => ({ companyId }),
     deliver: 'crudRspVO',
     returns: reply<MeetingBooking>(),
     accepted: statusOne(),
   },
   deleteMeetingRoomApply: {
-    params: (bussId: Id | null, companyId: Id | null) => ({ bussId, companyId }),
+    params: (bussId: Arg, companyId: Arg) => ({ bussId, companyId }),
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
     accepted: statusOne(),
   },
   approveMeetingRoomApply: {
     params: (
-      taskId: Id | null,
+      taskId: Arg,
       target: string | null,
       processName: string | null,
-      companyId: Id | null,
-      approveState: Id | null,
-      userId: Id | null,
+      companyId: Arg,
+      approveState: Arg,
+      userId: Arg,
       remark: string | null,
     ) => ({ taskId, target, processName, companyId, approveState, userId, remark }),
     deliver: 'crudRspVO',

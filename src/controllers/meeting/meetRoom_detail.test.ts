@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { putHandOver } from '../../app/handovers';
 import { createTestDeps } from '../../app/test-deps';
 import { runScreen, type RunningScreen } from '../../common/useScreen';
 import { createMeetRoomDetailCtrl } from './meetRoom_detail';
@@ -33,7 +34,7 @@ function build(row: Record<string, unknown>, flag: unknown, answers: { approve?:
     },
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f108' });
-  deps.shared.x = row as never;
+  putHandOver(deps.shared, 'tab.meetRoom_detail', { x: row });
   deps.shared.flag = flag as number;
   const s = runScreen(() => createMeetRoomDetailCtrl(deps));
   running.push(s);

@@ -6,9 +6,9 @@ import { receive } from '../../app/handovers';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import type { DetailField } from '../../templates/parts/detail-fields';
-import { TRAIL_SETTINGS, approvalUser, fixedCommitRecord, judgeVerdict, processRow, useTrail, useVerdictPanel } from '../approval';
+import { TRAIL_SETTINGS, approvalUser, judgeVerdict, processRow, submitDocument, useTrail, useVerdictPanel } from '../approval';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
-import { MEETING_PROCESS, isOpenBooking, statusText, viewOf } from './meeting-records';
+import { MEETING_PROCESS, commitBooking, isOpenBooking, statusText, viewOf } from './meeting-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'shared'>;
 
@@ -55,9 +55,9 @@ export function createMeetRoomDetailCtrl(deps: Deps) {
 
   /** "提交", without a confirmation; the server refuses anyone but the applicant. */
   const submitting = useAction(screen, async () => {
-    const c = fixedCommitRecord(MEETING_PROCESS, user, booking?.id ?? null);
-    const out = await screen.send('meetingRoomServe', 'commitMeetingRoomApply', c.processName, c.committerUserId, c.target, c.companyId, c.bussId);
-    if ('failed' in out) return;
+    const id = booking?.id ?? null;
+    const out = await submitDocument(MEETING_PROCESS, { id, mechanism: { kind: 'fixed' }, commit: () => commitBooking(screen, user, id) }, { screen, user });
+    if (!out.ok && !('refused' in out)) return;
     void deps.notify.alert('提示', out.ok ? '提交成功！' : '提交失败，已保存！');
     toHub();
   });

@@ -1,6 +1,9 @@
 // Meeting-room bookings as the screens read them: status texts, which bookings may still be
 // changed, and the hand-over of a row to the edit screen and the detail.
+import type { Screen } from '../../common/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
+import type { Arg } from '../../services/types';
+import { fixedCommitRecord, type ApprovalUser } from '../approval';
 
 export const MEETING_PROCESS = 'meetingRoom';
 
@@ -24,3 +27,9 @@ export type MeetingView = 1 | 2 | 3;
 
 /** The view a `flag` names: 2 waiting, 3 approved, anything else my bookings. */
 export const viewOf = (flag: unknown): MeetingView => (String(flag) === '2' ? 2 : String(flag) === '3' ? 3 : 1);
+
+/** The fixed-flow commit of a saved booking, judged by its table (`status` 1). */
+export function commitBooking(screen: Pick<Screen, 'send'>, user: ApprovalUser, id: Arg) {
+  const c = fixedCommitRecord(MEETING_PROCESS, user, id);
+  return screen.send('meetingRoomServe', 'commitMeetingRoomApply', c.processName, c.committerUserId, c.target, c.companyId, c.bussId);
+}

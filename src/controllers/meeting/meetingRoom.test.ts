@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { receive } from '../../app/handovers';
 import { createTestDeps, deferred } from '../../app/test-deps';
 import { runScreen, type RunningScreen } from '../../common/useScreen';
 import { createMeetingCtrl } from './meetingRoom';
@@ -140,7 +141,7 @@ describe('meeting-room hub', () => {
     const b = build();
     await flushPromises();
     b.hub.rows[0].actions[1].run();
-    expect([b.deps.nav.state, b.deps.shared.x]).toEqual(['tab.meetApply_fix', b.hub.rows[0].row]);
+    expect([b.deps.nav.state, receive(b.deps.shared, 'tab.meetApply_fix', 'x')]).toEqual(['tab.meetApply_fix', b.hub.rows[0].row]);
     b.hub.rows[1].actions[0].run();
     expect(b.deps.nav.state).toBe('tab.meetRoom_detail');
     b.hub.home();
