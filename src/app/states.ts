@@ -252,6 +252,10 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.payment-create',
   'tab.payment-edit',
   'tab.payment-detail',
+  'tab.meetingRoom',
+  'tab.meetRoom_select',
+  'tab.meetRoom_detail',
+  'tab.meetApply_fix',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

@@ -108,7 +108,8 @@ export function useForm<
       const refusal = firstFailing(opts.checks ?? [], draft);
       state.message = refusal;
       if (refusal !== null) {
-        await opts.refused?.(refusal, action);
+        // the action is named only where the form has named actions
+        await (action === undefined ? opts.refused?.(refusal) : opts.refused?.(refusal, action));
         return { ok: false };
       }
       let sent: Promise<Sent<unknown>>;
