@@ -145,4 +145,19 @@ describe('useForm', () => {
     expect(await s.ctrl.submit('submit')).toEqual({ ok: true, answer: 7 });
     s.stop();
   });
+
+  it('a failing check and a server refusal hear which named action was tapped', async () => {
+    const deps = createTestDeps();
+    const refused = vi.fn();
+    const refusal = vi.fn();
+    const submit = vi.fn(async (): Promise<Sent<unknown>> => ({ ok: false, refused: '冲突', answer: null }));
+    const s = runScreen(() =>
+      useForm({ screen: useScreen(deps), record: { reason: '', days: '1', people: ['a'] } as Leave, checks: CHECKS, refused, refusal, actions: { save: submit, submit } }),
+    );
+    await s.ctrl.submit('save');
+    s.ctrl.draft.reason = '病假';
+    await s.ctrl.submit('submit');
+    expect([refused.mock.calls, refusal.mock.calls]).toEqual([[['请填写事由', 'save']], [['冲突', 'submit']]]);
+    s.stop();
+  });
 });
