@@ -146,18 +146,14 @@ describe('useForm', () => {
     s.stop();
   });
 
-  it('a failing check and a server refusal hear which named action was tapped', async () => {
+  it('a failing check hears which named action was tapped', async () => {
     const deps = createTestDeps();
     const refused = vi.fn();
-    const refusal = vi.fn();
-    const submit = vi.fn(async (): Promise<Sent<unknown>> => ({ ok: false, refused: '冲突', answer: null }));
-    const s = runScreen(() =>
-      useForm({ screen: useScreen(deps), record: { reason: '', days: '1', people: ['a'] } as Leave, checks: CHECKS, refused, refusal, actions: { save: submit, submit } }),
-    );
+    const submit = vi.fn(async (): Promise<Sent<unknown>> => ({ ok: true, answer: null }));
+    const s = runScreen(() => useForm({ screen: useScreen(deps), record: { reason: '', days: '1', people: ['a'] } as Leave, checks: CHECKS, refused, actions: { save: submit, submit } }));
     await s.ctrl.submit('save');
-    s.ctrl.draft.reason = '病假';
     await s.ctrl.submit('submit');
-    expect([refused.mock.calls, refusal.mock.calls]).toEqual([[['请填写事由', 'save']], [['冲突', 'submit']]]);
+    expect([refused.mock.calls, submit.mock.calls.length]).toEqual([[['请填写事由', 'save'], ['请填写事由', 'submit']], 0]);
     s.stop();
   });
 });

@@ -171,7 +171,8 @@ export function createBookingForm(deps: Deps, mode: BookingMode) {
     record: mode === 'new' ? NEW_DRAFT : draftOfRow(row),
     checks: BOOKING_CHECKS,
     refused: (_m, action) => deps.notify.alert('提示', texts.check[(action ?? 'save') as Action]),
-    refusal: (_said, action) => deps.notify.alert('提示', texts.refused[(action ?? 'save') as Action]),
+    // the form's own words, never the server's
+    refusals: { save: () => deps.notify.alert('提示', texts.refused.save), submit: () => deps.notify.alert('提示', texts.refused.submit) },
     actions: {
       save: write,
       /** Saved, then submitted; the answer tells whether the commit went in as well. */
