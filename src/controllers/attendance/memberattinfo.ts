@@ -97,7 +97,7 @@ export function createMemberAttInfoCtrl(deps: MemberAttInfoDeps) {
 
   const shown = computed(() => {
     const needle = state.query.trim();
-    return list.state.rows.filter((r) => matchesAny(r as unknown as Record<string, unknown>, needle));
+    return list.state.rows.filter((r) => matchesAny(r, needle));
   });
 
   return { state, option, measure, measures: MEASURES, list, shown, changeMemberAttChar, focus, blur };

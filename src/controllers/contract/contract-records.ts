@@ -233,11 +233,9 @@ export interface Writer {
   flowUserId: unknown;
 }
 
-/** `contractInfo` of the create form, its members in order; `def_id` only in a custom process. */
-export function createdContract(d: ContractDraft, user: Writer, defId: string | null) {
-  const info: Record<string, unknown> = {
-    title: d.title,
-    no: d.no,
+/** The members both forms write after their head, in the order the server reads them. */
+function contractBody(d: ContractDraft, user: Writer) {
+  return {
     customer_id: d.customer_id,
     client_name: d.client_name,
     type: d.type,
@@ -253,31 +251,18 @@ export function createdContract(d: ContractDraft, user: Writer, defId: string | 
     process: CONTRACT_PROCESS,
     userId: user.flowUserId,
   };
+}
+
+/** `contractInfo` of the create form, its members in order; `def_id` only in a custom process. */
+export function createdContract(d: ContractDraft, user: Writer, defId: string | null) {
+  const info: Record<string, unknown> = { title: d.title, no: d.no, ...contractBody(d, user) };
   if (defId !== null) info.def_id = defId;
   return info;
 }
 
 /** `contractInfo` of the edit form: the id first, no `def_id` (the server keeps the stored one). */
 export function editedContract(id: Id, d: ContractDraft, user: Writer) {
-  return {
-    id: String(id),
-    no: d.no,
-    title: d.title,
-    customer_id: d.customer_id,
-    client_name: d.client_name,
-    type: d.type,
-    type_name: d.type_name,
-    charge_man: d.charge_man,
-    charge_name: d.charge_name,
-    con_money: d.con_money,
-    start_time: d.start_time,
-    end_time: d.end_time,
-    content: d.content,
-    company_id: user.company_id,
-    state: 0,
-    process: CONTRACT_PROCESS,
-    userId: user.flowUserId,
-  };
+  return { id: String(id), no: d.no, title: d.title, ...contractBody(d, user) };
 }
 
 /** The plan as the create form writes it. */
