@@ -1,61 +1,8 @@
-// Pie options of the attendance screens, built as plain data for the chart: slice values, cut names,
-// label and tooltip formatters (names escaped: the chart draws tooltips as HTML), series names,
-// radius, centre and background.
+// Pie options of the attendance screens: slice values, cut names, series names, radius and centre,
+// on the common pie builder.
 import { exchhdays, exchtime } from '../../common/helpers';
+import { cutName, escapeHtml, pieOption, type PieOption, type PieTipParams, type Slice } from '../../common/pie-options';
 import type { AttendanceFigures } from '../../services/AttendanceService';
-
-export const CHART_BACKGROUND = 'rgba(235, 241, 239, 1)';
-
-export interface Slice {
-  name: string;
-  value: number;
-  department_id?: unknown;
-}
-
-interface FormatterParams {
-  name?: string;
-  value?: unknown;
-  percent?: number;
-  seriesName?: string;
-}
-
-export interface PieOption {
-  backgroundColor: string;
-  tooltip: { trigger: 'item'; formatter: (p: FormatterParams) => string };
-  series: {
-    name: string;
-    type: 'pie';
-    radius: string;
-    center: [string, string];
-    data: Slice[];
-    label: { formatter: (p: FormatterParams) => string };
-  }[];
-}
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escapeHtml = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
-/** A name longer than `max` keeps its first `max - 1` characters and "··". */
-export function cutName(name: unknown, max: number): string {
-  const chars = [...String(name ?? '')];
-  return chars.length > max ? chars.slice(0, max - 1).join('') + '··' : chars.join('');
-}
-
-/** The label beside a slice: at most five characters, then "...". */
-export function labelText(name: unknown): string {
-  const chars = [...String(name ?? '')];
-  return chars.length > 5 ? chars.slice(0, 5).join('') + '...' : chars.join('');
-}
-
-const label = { formatter: (p: FormatterParams) => labelText(p.name) };
-
-function pie(name: string, data: Slice[], radius: string, center: [string, string], tip: (p: FormatterParams) => string): PieOption {
-  return {
-    backgroundColor: CHART_BACKGROUND,
-    tooltip: { trigger: 'item', formatter: tip },
-    series: [{ name, type: 'pie', radius, center, data, label }],
-  };
-}
 
 // ---- company attendance list -------------------------------------------------------------------
 
@@ -91,7 +38,7 @@ export function listPieOption(chart: ListChart, kind: string, entries: readonly 
   const unit = inDays(kind) ? '天' : '小时';
   const name = chart === 'sex' ? (kind === '2' ? '天数-性别占比' : '请假天数-性别占比') : chart === 'type' ? '请假天数-类型占比' : '请假天数-部门占比';
   const center: [string, string] = chart === 'sex' && kind === '2' ? ['50%', '55%'] : ['50%', '60%'];
-  return pie(name, data, '45%', center, (p) => `${escapeHtml(p.name)} : ${escapeHtml(p.value)}${unit} (${escapeHtml(p.percent)}%)`);
+  return pieOption({ name, data, radius: '45%', center, tip: (p: PieTipParams) => `${escapeHtml(p.name)} : ${escapeHtml(p.value)}${unit} (${escapeHtml(p.percent)}%)` });
 }
 
 // ---- statistics by department ------------------------------------------------------------------
@@ -121,6 +68,6 @@ export function statPie(code: string, entries: readonly AttendanceFigures[] | un
   // Half-days sum exactly; hours and counts are whole.
   const total = Math.round(slices.reduce((t, s) => t + s.value, 0) * 100) / 100;
   const seriesName = `${m.title}-部门占比`;
-  const option = pie(seriesName, slices, '38%', ['50%', '45%'], (p) => `${escapeHtml(p.seriesName ?? seriesName)} <br/>${escapeHtml(p.name)} : ${escapeHtml(p.value)}${m.unit}(${escapeHtml(p.percent)}%)`);
+  const option = pieOption({ name: seriesName, data: slices, radius: '38%', center: ['50%', '45%'], tip: (p: PieTipParams) => `${escapeHtml(p.seriesName ?? seriesName)} <br/>${escapeHtml(p.name)} : ${escapeHtml(p.value)}${m.unit}(${escapeHtml(p.percent)}%)` });
   return { option, total, slices };
 }
