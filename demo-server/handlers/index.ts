@@ -15,6 +15,9 @@ import * as report from './report';
 import * as contract from './contract';
 import * as payment from './payment';
 import * as meeting from './meeting';
+import * as statisticsContract from './statistics-contract';
+import * as statisticsStock from './statistics-stock';
+import * as statisticsClient from './statistics-client';
 
 export const areas: Area[] = [
   account,
@@ -32,6 +35,10 @@ export const areas: Area[] = [
   contract,
   // after contract, whose store of received payments it writes
   payment,
+  // after contract, whose store it reads and adds to
+  statisticsContract,
+  statisticsStock,
+  statisticsClient,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
   // after the applications, whose store its records and make-ups live in
