@@ -32,7 +32,7 @@ async function submitted(server: DemoServer) {
   expect(r.resultBean.flag).toBe(true);
 }
 
-const lines = (sheet: Locator, testid: string) => sheet.getByTestId(testid).locator('.contract-line');
+const lines = (sheet: Locator, testid: string) => sheet.getByTestId(testid).locator('.section-line');
 
 test('a rejection, an edit with its plan lines, a new submission from the detail and the agreement', async ({ page, server }) => {
   // four sign-ins: the approver, the applicant, the approver, the applicant

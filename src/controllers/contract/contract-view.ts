@@ -2,7 +2,7 @@
 // lines and received payments (asked at once, each filling its part when it arrives), and its trail.
 import { reactive } from 'vue';
 import type { Screen } from '../../common/useScreen';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import type { SheetSection as KitSection } from '../../templates/parts/detail-fields';
 import type { ContractBack, PaymentPlanLine } from '../../services/PactService';
 import type { ContractRow } from '../../services/types';
 import { customTrail, FlowComment, mechanismOf, NO_TRAIL, PROCESSES, type ApprovalUser, type TrailSettings } from '../approval';
@@ -24,12 +24,8 @@ export const CONTRACT_TRAIL = {
   detail: { agreeCode: 2, disagreeCode: 3, noOpinion: '同意', nullIsEmpty: true },
 } as const satisfies Record<string, TrailSettings>;
 
-/** A block of the sheet: its heading, its one-line fields, then its multi-line rows. */
-export interface SheetSection {
-  title?: string;
-  fields: DetailField<ContractRow>[];
-  lists?: { label: string; lines: readonly string[]; testid: string }[];
-}
+/** A block of the contract sheet. */
+export type SheetSection = KitSection<ContractRow>;
 
 /** The fields both screens open with, in their order. */
 export function headFields(): SheetSection[] {
@@ -64,9 +60,10 @@ export function headFields(): SheetSection[] {
 
 /**
  * Asks the plan lines, the received payments and the trail at once. The trail follows the row's
- * `def_id` (null or empty: the fixed flow); a custom process with no lines reads "无".
+ * `def_id` (null or empty: the fixed flow); a custom process with no lines reads "无". With
+ * `fixedTrail` the trail is read from the fixed flow whatever the row's process (the statistics).
  */
-export function useContractView(screen: Screen, user: ApprovalUser, row: ContractRow, settings: TrailSettings) {
+export function useContractView(screen: Screen, user: ApprovalUser, row: ContractRow, settings: TrailSettings, opts: { fixedTrail?: boolean } = {}) {
   const state = reactive({
     plan: null as PaymentPlanLine[] | null,
     backs: null as ContractBack[] | null,
@@ -76,7 +73,7 @@ export function useContractView(screen: Screen, user: ApprovalUser, row: Contrac
   void screen.services.PactService.showPaymentById(id).then((v) => void (state.plan = Array.isArray(v) ? v : []));
   void screen.services.PactService.showContractBackById(id).then((v) => void (state.backs = Array.isArray(v) ? v : []));
   const mechanism = mechanismOf(row.def_id, { emptyIsFixed: true });
-  if (mechanism.kind === 'custom') {
+  if (mechanism.kind === 'custom' && !opts.fixedTrail) {
     void customTrail(screen, id, ROW.defTypeId!).then(({ lines }) => void (state.trail = lines.length ? lines : [NO_TRAIL]));
   } else {
     void FlowComment(screen, ROW.name, user.companyId, id, settings).then((lines) => void (state.trail = lines));

@@ -43,3 +43,10 @@ export function detailText(value: unknown, as?: DetailFormat, states?: Record<st
       return text;
   }
 }
+
+/** A block of a sectioned sheet (`SectionSheet`): its heading, its one-line fields, then its multi-line rows. */
+export interface SheetSection<R = unknown> {
+  title?: string;
+  fields: DetailField<R>[];
+  lists?: { label: string; lines: readonly string[]; testid: string }[];
+}

@@ -6,6 +6,8 @@ export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'danger' 
 export interface CardLine {
   label: string;
   value: unknown;
+  /** Kept on one line, cut short with "…" when too long (a long title). */
+  oneLine?: boolean;
 }
 
 /** What a card's button does; delete, edit and view are drawn as icons, the others as their text. */

@@ -1,0 +1,47 @@
+// The contract statistics query: a date range; the list gets the start as shown, the day after the
+// end and whether the user may see the company's contracts.
+import { reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { handOver } from '../../app/handovers';
+import { dateText, dayText } from '../../common/format';
+import { getMillisecondTime, getSearchDate } from '../../common/helpers';
+import { getUserInfo } from '../../common/session';
+import { useScreen } from '../../common/useScreen';
+import { hasLevel } from '../home';
+import './contract-handovers';
+
+type Deps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'local' | 'shared' | 'nav'>;
+
+export const ORDER_ALERT = { title: '警告', text: '开始时间不得晚于结束时间！' };
+
+/** The calendar day after a day text, two-digit month and day ("2024-12-31" → "2025-01-01"). */
+export function dayAfter(text: string): string {
+  const d = getMillisecondTime(text);
+  return dayText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1));
+}
+
+export function createContractMagCtrl(deps: Deps) {
+  useScreen(deps);
+  const user = getUserInfo(deps.local) ?? {};
+  const dates = getSearchDate(deps.clock.now());
+  const state = reactive({ start: dates.pre, end: dates.end });
+
+  /** A cancelled or broken pick changes nothing. */
+  function openCalendar(tag: 'st' | 'et', picked: Date | null | undefined) {
+    if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
+    if (tag === 'st') state.start = dateText(picked);
+    else state.end = dateText(picked);
+  }
+
+  function doSearch() {
+    if (getMillisecondTime(state.start).getTime() > getMillisecondTime(state.end).getTime()) {
+      void deps.notify.alert(ORDER_ALERT.title, ORDER_ALERT.text);
+      return;
+    }
+    handOver(deps, 'tab.contract-list', { sx: state.start, ex: dayAfter(state.end), Mx: hasLevel(user.levellist, 'level1') });
+  }
+
+  return { state, pickerStart: () => deps.clock.now(), openCalendar, doSearch };
+}
+
+export type ContractMagCtrl = ReturnType<typeof createContractMagCtrl>;
