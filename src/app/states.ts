@@ -256,6 +256,9 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.meetRoom_select',
   'tab.meetRoom_detail',
   'tab.meetApply_fix',
+  'tab.contract-mag',
+  'tab.contract-list',
+  'tab.contract-detail',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

@@ -9,10 +9,9 @@ import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
 import { hasLevel } from '../home';
 import './contract-handovers';
+import { RANGE_WARNING } from './stat-range';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'local' | 'shared' | 'nav'>;
-
-export const ORDER_ALERT = { title: '警告', text: '开始时间不得晚于结束时间！' };
 
 /** The calendar day after a day text, two-digit month and day ("2024-12-31" → "2025-01-01"). */
 export function dayAfter(text: string): string {
@@ -35,7 +34,7 @@ export function createContractMagCtrl(deps: Deps) {
 
   function doSearch() {
     if (getMillisecondTime(state.start).getTime() > getMillisecondTime(state.end).getTime()) {
-      void deps.notify.alert(ORDER_ALERT.title, ORDER_ALERT.text);
+      void deps.notify.alert(RANGE_WARNING.title, RANGE_WARNING.text);
       return;
     }
     handOver(deps, 'tab.contract-list', { sx: state.start, ex: dayAfter(state.end), Mx: hasLevel(user.levellist, 'level1') });

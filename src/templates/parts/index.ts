@@ -3,6 +3,7 @@
 
 export { default as ApproverChoice } from './ApproverChoice.vue';
 export { default as BarRow } from './BarRow.vue';
+export { default as DateRangeQuery } from './DateRangeQuery.vue';
 export { default as DayPicker } from './DayPicker.vue';
 export { default as DayRowCard } from './DayRowCard.vue';
 export { default as DetailSheet } from './DetailSheet.vue';
