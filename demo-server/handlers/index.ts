@@ -18,6 +18,7 @@ import * as meeting from './meeting';
 import * as statisticsContract from './statistics-contract';
 import * as statisticsStock from './statistics-stock';
 import * as statisticsClient from './statistics-client';
+import * as statisticsBudget from './statistics-budget';
 
 export const areas: Area[] = [
   account,
@@ -31,6 +32,8 @@ export const areas: Area[] = [
   expense,
   report,
   meeting,
+  // after budget, expense and home, whose budgets, reimbursements and budget managers it reads
+  statisticsBudget,
   // after home, whose hand-made contract counts it replaces with the engine's
   contract,
   // after contract, whose store of received payments it writes

@@ -85,3 +85,9 @@ export function timeValue(text: unknown): number {
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
 }
+
+/** Money as the statistics screens write it: a space, "¥", grouped with two decimals (" ¥1,500.50"); empty when absent. */
+export function statMoney(value: unknown): string {
+  const amount = amountText(value);
+  return amount === '' ? '' : ` ¥${amount}`;
+}

@@ -90,3 +90,51 @@ describe('FieldDate title and shown text', () => {
     expect(wrapper.find('[data-testid="field-date-title"]').text()).toBe('请选择时间');
   });
 });
+
+describe('FieldDate month mode', () => {
+  const now = new Date();
+  const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const openMonth = async (modelValue = '2020-01') => {
+    const wrapper = mount(FieldDate, { props: { label: '开始时间', modelValue, mode: 'month' }, global: { stubs: { IonModal: ModalBox } } });
+    await wrapper.find('[data-testid="field-date"]').trigger('click');
+    await flushPromises();
+    return wrapper;
+  };
+
+  it.each<[unknown, string | null]>([
+    ['2024-09', '2024-09'],
+    ['2024-9', '2024-09'],
+    ['2024-09-01T00:00:00', '2024-09'],
+    ['2024-13', null],
+    ['九月', null],
+  ])('reads %j as %j', (value, text) => {
+    expect(parseDateValue(value, 'month')?.text ?? null).toBe(text);
+  });
+
+  it('opens on the current month as year and month, whatever the field holds', async () => {
+    const wrapper = await openMonth();
+    const picker = wrapper.findComponent({ name: 'IonDatetime' });
+    expect(picker.props('presentation')).toBe('month-year');
+    expect(picker.props('value')).toBe(thisMonth);
+    expect(wrapper.find('[data-testid="field-date-value"]').text()).toBe('2020-01');
+  });
+
+  it('"本月" hands out the current month and closes', async () => {
+    const wrapper = await openMonth();
+    await wrapper.find('[data-testid="field-date-this-month"]').trigger('click');
+    expect(wrapper.emitted('update:modelValue')).toEqual([[thisMonth]]);
+    expect(wrapper.find('[data-testid="sheet"]').exists()).toBe(false);
+  });
+
+  it('a picked September goes out as "09"; a cancel changes nothing', async () => {
+    const wrapper = await openMonth();
+    await wrapper.find('[data-testid="field-date-cancel"]').trigger('click');
+    expect(wrapper.find('[data-testid="sheet"]').exists()).toBe(false);
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined();
+    await wrapper.find('[data-testid="field-date"]').trigger('click');
+    await flushPromises();
+    wrapper.findComponent({ name: 'IonDatetime' }).vm.$emit('ionChange', { detail: { value: '2024-09-27T10:00:00' } });
+    await flushPromises();
+    expect(wrapper.emitted('update:modelValue')).toEqual([['2024-09']]);
+  });
+});

@@ -1,16 +1,17 @@
 // Reading and writing the values of date, time and date-time fields.
-export type DateMode = 'date' | 'time' | 'datetime';
+export type DateMode = 'date' | 'time' | 'datetime' | 'month';
 
 export interface ParsedDate {
   /** What the picker is given: local "YYYY-MM-DDTHH:mm" (or "HH:mm" for a time). */
   iso: string;
-  /** What the field shows and hands out: "yyyy-MM-dd", "HH:mm" or "yyyy-MM-dd HH:mm". */
+  /** What the field shows and hands out: "yyyy-MM-dd", "HH:mm", "yyyy-MM-dd HH:mm" or "yyyy-MM". */
   text: string;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
 const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+const MONTH = /^(\d{4})-(\d{1,2})$/;
 
 function realDate(y: number, m: number, d: number): boolean {
   const at = new Date(y, m - 1, d);
@@ -30,6 +31,13 @@ export function parseDateValue(value: unknown, mode: DateMode): ParsedDate | nul
     hasDate = hasTime = true;
   } else if (typeof value === 'string') {
     const text = value.trim();
+    const mm = mode === 'month' ? MONTH.exec(text) : null;
+    if (mm) {
+      const month = Number(mm[2]);
+      if (month < 1 || month > 12) return null;
+      const t = `${mm[1]}-${pad(month)}`;
+      return { iso: t, text: t };
+    }
     const dm = DATE.exec(text);
     const tm = dm ? null : TIME.exec(text);
     if (dm) {
@@ -53,6 +61,10 @@ export function parseDateValue(value: unknown, mode: DateMode): ParsedDate | nul
     return { iso: t, text: t };
   }
   if (!hasDate) return null;
+  if (mode === 'month') {
+    const t = `${y}-${pad(mo)}`;
+    return { iso: t, text: t };
+  }
   const day = `${y}-${pad(mo)}-${pad(d)}`;
   if (mode === 'date') return { iso: day, text: day };
   const t = `${pad(h)}:${pad(mi)}`;

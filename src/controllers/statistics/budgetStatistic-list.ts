@@ -1,0 +1,37 @@
+// Budget against reimbursement per project and month, for one department or the whole company,
+// with the two totals over every row. Only an answer the table accepts (status 1) is shown.
+import { reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { handOver, receive } from '../../app/handovers';
+import { useScreen } from '../../common/useScreen';
+import { boundMonth, budgetTotals, budgetViews, type BudgetView } from './budget-records';
+import './budget-handovers';
+
+export function createBudgetStatisticListCtrl(deps: Pick<AppDeps, 'services' | 'clock' | 'shared' | 'nav'>) {
+  const screen = useScreen(deps);
+  const search = receive(deps.shared, 'tab.budgetStatisticList', 'search');
+  const start = boundMonth(search?.start_time);
+  const end = boundMonth(search?.end_time);
+  const company = search?.department_id === 'all';
+  const state = reactive({
+    title: `${company ? '公司' : String(search?.department_name ?? '')}预算统计`,
+    rows: [] as BudgetView[],
+    /** Empty until an accepted answer is in. */
+    totals: { spent: '', budget: '' },
+  });
+
+  if (search) {
+    const asked = company
+      ? screen.send('BudgetStatisticService', 'getCompanyBudget', search.company_id, start, end)
+      : screen.send('BudgetStatisticService', 'getBudgetStatistics', search.department_id, start, end);
+    void asked.then((out) => {
+      if (!out.ok) return;
+      state.rows = budgetViews(out.answer?.rspList ?? []);
+      state.totals = budgetTotals(state.rows);
+    });
+  }
+
+  return { state, open: (item: BudgetView) => handOver(deps, 'tab.budgetStatisticInfo', { item }) };
+}
+
+export type BudgetStatisticListCtrl = ReturnType<typeof createBudgetStatisticListCtrl>;
