@@ -259,6 +259,9 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.contract-mag',
   'tab.contract-list',
   'tab.contract-detail',
+  'tab.budgetStatistic',
+  'tab.budgetStatisticList',
+  'tab.budgetStatisticInfo',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

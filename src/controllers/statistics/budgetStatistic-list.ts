@@ -3,9 +3,25 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
+import { centsText, statMoney } from '../../common/format';
+import { text } from '../../common/text';
 import { useScreen } from '../../common/useScreen';
 import { boundMonth, budgetTotals, budgetViews, type BudgetView } from './budget-records';
 import './budget-handovers';
+import type { StatLine } from './stat-lines';
+
+const money = (cents: number) => `${statMoney(centsText(cents))}元`;
+
+/** What a row of the list reads. */
+export function budgetLines(row: BudgetView): StatLine[] {
+  return [
+    { label: '项目名称：', value: row.project_name },
+    { label: '部门：', value: text(row.applyer_dept_name) },
+    { label: '月份：', value: text(row.budget_time) },
+    { label: '报销：', value: money(row.spentCents) },
+    { label: '预算：', value: money(row.budgetCents) },
+  ];
+}
 
 export function createBudgetStatisticListCtrl(deps: Pick<AppDeps, 'services' | 'clock' | 'shared' | 'nav'>) {
   const screen = useScreen(deps);
@@ -31,7 +47,13 @@ export function createBudgetStatisticListCtrl(deps: Pick<AppDeps, 'services' | '
     });
   }
 
-  return { state, open: (item: BudgetView) => handOver(deps, 'tab.budgetStatisticInfo', { item }) };
+  return {
+    state,
+    lines: budgetLines,
+    /** A total above the list: empty while no accepted answer is in. */
+    totalText: (amount: string) => (amount === '' ? '' : `${statMoney(amount)}元`),
+    open: (item: BudgetView) => handOver(deps, 'tab.budgetStatisticInfo', { item }),
+  };
 }
 
 export type BudgetStatisticListCtrl = ReturnType<typeof createBudgetStatisticListCtrl>;

@@ -9,8 +9,8 @@ import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
 import type { BudgetSearch } from './budget-records';
 import './budget-handovers';
+import { RANGE_WARNING } from './stat-range';
 
-export const ORDER_ALERT = { title: '警告', text: '开始时间不得晚于结束时间！' };
 /** The choice's value for "所有部门": the whole company. */
 const ALL = '';
 
@@ -53,7 +53,7 @@ export function createBudgetStatisticCtrl(deps: Pick<AppDeps, 'services' | 'cloc
     };
     // the record is replaced at every press, also when the order check then stops it
     putHandOver(deps.shared, 'tab.budgetStatisticList', { search });
-    if (search.start_time > search.end_time) return void deps.notify.alert(ORDER_ALERT.title, ORDER_ALERT.text);
+    if (search.start_time > search.end_time) return void deps.notify.alert(RANGE_WARNING.title, RANGE_WARNING.text);
     handOver(deps, 'tab.budgetStatisticList', { search });
   }
 
