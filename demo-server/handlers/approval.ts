@@ -99,6 +99,11 @@ export const handlers: Handlers = {
     const process = Object.keys(ids).find((p) => ids[p] === one(q, 'processId'));
     return { sysComments: process ? approvalEngine(db).trail(process, one(q, 'bussId') ?? '') : [] };
   },
+  app_getProjectFlowComment(q, db) {
+    if (!ours(q, db)) return { commentList: [] };
+    const known = one(q, 'process_id') === approvalDb(db).processIds.BX;
+    return { commentList: known ? approvalEngine(db).trail('BX', one(q, 'bussId') ?? '') : [] };
+  },
   pullPendings(q, db) {
     // Counts a test set stand for documents kept outside the engine; open tasks add to them.
     const user = one(q, 'userId') ?? '';

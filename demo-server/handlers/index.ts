@@ -19,6 +19,7 @@ import * as statisticsContract from './statistics-contract';
 import * as statisticsStock from './statistics-stock';
 import * as statisticsClient from './statistics-client';
 import * as statisticsBudget from './statistics-budget';
+import * as project from './project';
 
 export const areas: Area[] = [
   account,
@@ -42,6 +43,8 @@ export const areas: Area[] = [
   statisticsContract,
   statisticsStock,
   statisticsClient,
+  // after contract and customer, whose stores its seed and lookups read
+  project,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
   // after the applications, whose store its records and make-ups live in
