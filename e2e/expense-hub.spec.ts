@@ -5,6 +5,19 @@ test('expense hub: the applicant lists by status, sees edit on a rejected row an
   await page.getByTestId('tile-13').click();
   const hub = page.getByTestId('expense-hub');
   await expect(hub.getByTestId('cost-row')).toHaveCount(4);
+  // the search finds a project name; "取消" stands while a text is typed and empties the field
+  const search = hub.getByRole('searchbox');
+  const cancel = hub.getByRole('button', { name: '取消' });
+  await expect(cancel).toBeHidden();
+  await search.fill('移动办公');
+  await expect(hub.getByTestId('cost-row')).toHaveCount(1);
+  await expect(hub.getByTestId('cost-row')).toContainText('项目名称：移动办公升级');
+  await page.getByText('项目名称：移动办公升级').click(); // the field loses the focus, the text stays
+  await expect(cancel).toBeVisible();
+  await cancel.click();
+  await expect(search).toHaveValue('');
+  await expect(hub.getByTestId('cost-row')).toHaveCount(4);
+  await expect(cancel).toBeHidden();
   await hub.getByTestId('filter-已驳回').click();
   await expect(hub.getByTestId('cost-row')).toHaveCount(1);
   await expect(hub.getByTestId('cost-row')).toContainText('编号：502');

@@ -222,3 +222,72 @@ describe('useHub', () => {
     expect([hub.rows.length, hub.noData, refused.mock.calls.length]).toEqual([0, true, 1]);
   });
 });
+
+describe('a view of halves', () => {
+  function halves() {
+    const deps = createTestDeps();
+    const asked: ReturnType<typeof deferred<unknown>>[][] = [];
+    const s = runScreen(() =>
+      useHub({
+        screen: useScreen(deps),
+        deps,
+        views: {
+          1: {
+            title: '待我审批',
+            card,
+            load: (_f: FilterCode, { halves }) => {
+              const pair = [deferred<unknown>(), deferred<unknown>()];
+              asked.push(pair);
+              return halves({ answer: pair[0].promise }, { answer: pair[1].promise, card: (r: Row) => ({ ...card(r), title: `结算 ${r.name}` }) });
+            },
+          },
+        },
+      }),
+    );
+    running.push(s);
+    return { hub: s.ctrl, asked, s };
+  }
+  const ids = (hub: ReturnType<typeof halves>['hub']) => hub.rows.map((c) => c.title);
+
+  it('shows each half as it arrives, the second with its own cards, and tells "no data" only after the last', async () => {
+    const { hub, asked } = halves();
+    asked[0][1].resolve([{ id: 2, kind: 'b', name: '乙' }]);
+    await flushPromises();
+    expect([ids(hub), hub.noData, hub.list.state.status]).toEqual([['结算 乙'], false, 'loading']);
+    asked[0][0].resolve([{ id: 1, kind: 'a', name: '甲' }, null]);
+    await flushPromises();
+    expect([ids(hub), hub.list.state.status]).toEqual([['结算 乙', '甲'], 'done']);
+
+    void hub.reload();
+    asked[1][0].resolve([]);
+    await flushPromises();
+    expect(hub.noData).toBe(false);
+    asked[1][1].resolve(undefined);
+    await flushPromises();
+    expect([ids(hub), hub.noData]).toEqual([[], true]);
+  });
+
+  it('a failed half adds nothing and the other still shows; a half of a load taken over is dropped', async () => {
+    const { hub, asked } = halves();
+    asked[0][0].reject(new Error('HTTP 500'));
+    asked[0][1].resolve([{ id: 2, kind: 'b', name: '乙' }]);
+    await flushPromises();
+    expect([ids(hub), hub.list.state.status]).toEqual([['结算 乙'], 'done']);
+
+    void hub.reload();
+    asked[1][0].resolve([{ id: 3, kind: 'a', name: '丙' }]);
+    void hub.reload();
+    asked[1][1].resolve([{ id: 4, kind: 'a', name: '丁' }]);
+    asked[2][0].resolve([{ id: 5, kind: 'a', name: '戊' }]);
+    await flushPromises();
+    expect(ids(hub)).toEqual(['戊']);
+  });
+
+  it('every half failing fails the load: no rows, no empty note', async () => {
+    const { hub, asked } = halves();
+    asked[0][0].reject(new Error('HTTP 500'));
+    asked[0][1].reject(new Error('HTTP 500'));
+    await flushPromises();
+    expect([ids(hub), hub.noData, hub.list.state.status]).toEqual([[], false, 'error']);
+  });
+});

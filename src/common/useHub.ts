@@ -22,12 +22,25 @@ export interface HubButton {
   code?: FilterCode;
 }
 
-export interface HubLoad {
+/** One of several lists a view asks at once. */
+export interface HubHalf<R, C> {
+  answer: Promise<unknown>;
+  /** Its cards when they are not the view's (settlements named their own way). */
+  card?(row: R): C;
+}
+
+export interface HubLoad<R = unknown, C = unknown> {
   /**
    * The view's two-step list: the ids of its custom-process documents, then `list` with them joined
    * as `buss_ids`; undefined when the id check failed or a later load took over (no list is asked).
    */
   twoStep<A>(list: (bussIds: string) => Promise<A>): Promise<A | undefined>;
+  /**
+   * Several lists asked at once (a two-step list beside one without ids): the cards of each are shown
+   * as its answer arrives, and the empty notice waits for the last. A half that fails adds nothing;
+   * when every half fails the load fails. The view's `judge` is not asked of halves.
+   */
+  halves(...halves: HubHalf<R, C>[]): Promise<unknown>;
 }
 
 /** One view of a hub. `F` is its filter: a button's code by default. */
@@ -54,7 +67,7 @@ export interface HubView<R, C, F = FilterCode> {
   lit?(filter: F): number;
   twoStep?: { kind: ListKind; defTypeId: number; check: IdCheck };
   /** Asks the raw services (a failed request still ends the loading state). */
-  load(filter: F, step: HubLoad): Promise<unknown>;
+  load(filter: F, step: HubLoad<R, C>): Promise<unknown>;
   /** The records inside the answer (the answer itself by default); entries that are no records are dropped. */
   pick?(answer: unknown): unknown;
   /**
@@ -147,6 +160,11 @@ export interface Hub<K, C> {
   pressPlus(): Promise<void>;
 }
 
+/** The cards of a view's halves, all of them in once the last half settled. */
+class Arrived<C> {
+  constructor(readonly cards: C[]) {}
+}
+
 export function useHub<K extends string | number, R, C extends object>(opts: HubOptions<K, R, C>): Hub<K, C> {
   const { screen, deps, views } = opts;
   // Object keys are texts; a table keyed 1, 2, 3 is keyed by numbers again.
@@ -168,6 +186,8 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
 
   // Each load takes a ticket: the second step of a two-step list a later load took over is not sent.
   let ticket = 0;
+  const cardsOf = (v: HubView<R, C, unknown>, answer: unknown, card: (row: R) => C = v.card) =>
+    recordsOf<object>(v.pick ? v.pick(answer) : answer).map((r) => card(r as R));
   const raw = { services: deps.services };
   const list = useList({
     screen,
@@ -175,21 +195,39 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
       const v = shown.value;
       if (!v) return Promise.resolve([]);
       const mine = ++ticket;
-      const step: HubLoad = {
+      const step: HubLoad<R, C> = {
         twoStep: (then) => {
           if (!v.twoStep) return Promise.reject(new Error('the view has no two-step list'));
           return twoStepList(raw, user, v.twoStep, (ids) => (mine === ticket ? then(ids) : Promise.resolve(undefined)));
         },
+        halves: (...halves) => {
+          let got: C[] = [];
+          const each = halves.map((h) =>
+            h.answer.then((answer) => {
+              const cards = cardsOf(v, answer, h.card);
+              // in the order of arrival, and only while this load is the latest of a living screen
+              if (mine !== ticket || !screen.alive()) return;
+              got = [...got, ...cards];
+              list.state.rows = got as typeof list.state.rows;
+            }),
+          );
+          return Promise.allSettled(each).then((out) => {
+            const failed = out.filter((o): o is PromiseRejectedResult => o.status === 'rejected');
+            if (failed.length === out.length && failed.length > 0) throw failed[0].reason;
+            return new Arrived(got);
+          });
+        },
       };
       const k = state.view as K;
       return v.load(filterNow(), step).then(async (answer) => {
+        if (answer instanceof Arrived) return answer.cards as C[];
         const ok = v.judge ? await v.judge(answer) : true;
         // only the latest load of a living screen speaks
         if (mine === ticket && screen.alive()) {
           state.refused = !ok;
           if (!ok) opts.refused?.(k, answer);
         }
-        return ok ? recordsOf<object>(v.pick ? v.pick(answer) : answer).map((r) => v.card(r as R)) : [];
+        return ok ? cardsOf(v, answer) : [];
       });
     },
   });

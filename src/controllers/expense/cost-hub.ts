@@ -3,7 +3,6 @@ import { timeValue } from '../../common/format';
 import { text } from '../../common/text';
 import type { FilterCode } from '../../common/useHub';
 import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
-import { shownMoney } from './cost-options';
 
 export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
 export type HubView = 1 | 2 | 3;
@@ -21,14 +20,13 @@ export interface HubRow {
   actions: CardAction[];
 }
 
-/** What a row's buttons call; `settlement` tells the rows of the "clear" half of views 2 and 3. */
+/** What a row's buttons call. */
 export interface RowHandlers {
   remove(row: CostRow): unknown;
   edit(row: CostRow): unknown;
   detail(row: CostRow): unknown;
   approval(row: CostRow): unknown;
   myApproved(row: CostRow): unknown;
-  settlement(row: CostRow): boolean;
 }
 
 export type Filter = { text: string; code: string; status?: number; overdue?: number };
@@ -53,19 +51,21 @@ export const APPROVED_FILTERS: Filter[] = [
 
 export const byCode = (all: Filter[], code: FilterCode) => all.find((f) => f.code === code) ?? all[all.length - 1];
 
-// the server's plain amount, grouped as every amount on screen; a missing one shows nothing
-const moneyOf = (v: unknown) => (shownMoney(v) ? `${shownMoney(v)}元` : '');
+// the amount as the server wrote it, then "元"; a missing one shows nothing
+const moneyOf = (v: unknown) => (text(v) ? `${text(v)}元` : '');
 
 export const newestFirst = (a: HubRow, b: HubRow) => (timeValue(b.row.add_time) || 0) - (timeValue(a.row.add_time) || 0);
 
-export function costCard(row: CostRow, view: HubView, on: RowHandlers): HubRow {
+/** A row's card; `settlement` marks the rows of the "clear" lists of views 2 and 3. */
+export function costCard(row: CostRow, view: HubView, on: RowHandlers, settlement = false): HubRow {
   const active = text(row.active);
-  const projectName = view === 1 ? text(row.project_name) || '项目结算' : on.settlement(row) ? '结算项目' : text(row.project_name);
+  const projectName = view === 1 ? text(row.project_name) || '项目结算' : settlement ? '结算项目' : text(row.project_name);
   const canChange = view === 1 && (active === '未提交' || active === '已驳回');
   const look = cardAction.view(() => on.detail(row));
   return {
     row,
-    searchField: [view === 3 ? row.subject : row.title, row.flow_action_id, row.flow_title, row.add_time, row.active].map(text).join(' '),
+    // the row's own texts, and the project name its card shows
+    searchField: [view === 3 ? row.subject : row.title, row.flow_action_id, row.flow_title, row.add_time, row.active, projectName].map(text).join(' '),
     tone: view === 2 || (view === 3 && active === '未提交') ? 'plain' : statusTone(active),
     canChange,
     projectName,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, deferred } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createExpenseReimbursementCtrl, type CostRow } from './expenseReimbursement';
 
@@ -131,6 +131,31 @@ describe('expense hub', () => {
   });
 
   it.each([
+    ['a project name', 1, '园区', [1, 2]],
+    ['the name a row without one shows', 1, '项目结算', [3]],
+    ['the name of the settlements', 2, '结算项目', [12]],
+  ] as const)('the search finds %s', async (_n, view, typed, found) => {
+    const { ctrl, services } = setup({ shared: { returnWherePage: String(view) } });
+    services.ExpenseReimbursementService.app_queryCostapplicationList.mockResolvedValueOnce([row(1, '未提交'), row(2, '审批中', { project_name: '园区二期' }), row(3, '已驳回', { project_name: '' })]);
+    ctrl.hub.show(view);
+    await flushPromises();
+    ctrl.hub.setSearch(typed);
+    expect(ctrl.hub.rows.map((r) => r.row.flow_action_id)).toEqual(found);
+  });
+
+  it('view 2 shows the settlements while the "cost" list is still asked for', async () => {
+    const { ctrl, services } = setup({ shared: { returnWherePage: '2' } });
+    const cost = deferred<CostRow[]>();
+    services.ExpenseReimbursementService.app_myCostApplyTask.mockImplementation(async (_u: unknown, p: string) => (p === 'cost' ? cost.promise : [row(12, '审批中')]));
+    ctrl.hub.show(2);
+    await flushPromises();
+    expect(ctrl.hub.rows.map((r) => [r.row.flow_action_id, r.projectName])).toEqual([[12, '结算项目']]);
+    cost.resolve([row(11, '审批中', { add_time: '2024-5-9 08:00:00' })]);
+    await flushPromises();
+    expect(ctrl.hub.rows.map((r) => [r.row.flow_action_id, r.projectName])).toEqual([[11, '园区'], [12, '结算项目']]);
+  });
+
+  it.each([
     ['cancel', [false], ['toast 取消删除'], 0],
     ['confirm, deleted', [true], ['toast 删除成功'], 1],
     ['confirm, refused', [true], ['alert 删除操作失败'], 1],
@@ -178,7 +203,7 @@ describe('expense hub: cards', () => {
   });
 
   it.each([
-    ['own view: type only, amount grouped', 1, { count_money: '12345.5' }, ['项目名称：园区', '编号：5', '类别：日常费用报销', '金额：12,345.5元', '时间：2024-5-06 10:00:00']],
+    ['own view: type only, amount as the server wrote it', 1, { count_money: '12345.5' }, ['项目名称：园区', '编号：5', '类别：日常费用报销', '金额：12345.5元', '时间：2024-5-06 10:00:00']],
     ['own view without an amount or project', 1, { count_money: null, project_name: null }, ['项目名称：项目结算', '编号：5', '类别：日常费用报销', '金额：', '时间：2024-5-06 10:00:00']],
     ['decided view: type followed by the subject', 3, { count_money: 800 }, ['项目名称：园区', '编号：5', '类别：日常费用报销主题5', '金额：800元', '时间：2024-5-06 10:00:00']],
   ] as const)('%s', async (_n, view, extra, shown) => {

@@ -31,8 +31,6 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
   const user = approvalUser(deps);
   const mark = deps.session.get('selfFlowMark');
   const state = reactive({ selfFlowkey: mark !== null && mark !== '1' });
-  // rows of the "clear" half of views 2 and 3
-  const settlements = new WeakSet<object>();
 
   const on: RowHandlers = {
     remove: (row) => deleteFun.run(row),
@@ -40,18 +38,8 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     detail: (row) => open.detail(row),
     approval: (row) => open.approval(row),
     myApproved: (row) => open.myApproved(row),
-    settlement: (row) => settlements.has(row),
   };
-  const card = (view: HubView) => (row: CostRow) => costCard(row, view, on);
-
-  /** The two halves of views 2 and 3, asked at once: "cost" with the custom-process ids, "clear" without. */
-  async function halves(cost: Promise<unknown>, clear: Promise<unknown>): Promise<unknown[]> {
-    const [a, b] = await Promise.allSettled([cost, clear]);
-    if (a.status === 'rejected' && b.status === 'rejected') throw a.reason;
-    const rows = (r: PromiseSettledResult<unknown>) => (r.status === 'fulfilled' && Array.isArray(r.value) ? (r.value as unknown[]) : []);
-    for (const r of rows(b)) if (r && typeof r === 'object') settlements.add(r);
-    return [...rows(a), ...rows(b)];
-  }
+  const card = (view: HubView, settlement = false) => (row: CostRow) => costCard(row, view, on, settlement);
 
   const hub = useHub({
     screen,
@@ -78,7 +66,9 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         twoStep: { kind: 'waiting', defTypeId: PROCESSES.cost.defTypeId, check: 'transport' },
         card: card(2),
         sort: newestFirst,
-        load: (_f, { twoStep }) => halves(twoStep((ids) => er.app_myCostApplyTask(user.flowUserId, 'cost', ids)), er.app_myCostApplyTask(user.flowUserId, 'clear')),
+        // "cost" with the custom-process ids and "clear" without, asked at once
+        load: (_f, { twoStep, halves }) =>
+          halves({ answer: twoStep((ids) => er.app_myCostApplyTask(user.flowUserId, 'cost', ids)) }, { answer: er.app_myCostApplyTask(user.flowUserId, 'clear'), card: card(2, true) }),
       },
       3: {
         title: '我已审批',
@@ -87,11 +77,11 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         twoStep: { kind: 'approved', defTypeId: PROCESSES.cost.defTypeId, check: 'none' },
         card: card(3),
         sort: newestFirst,
-        load: (code: FilterCode, { twoStep }) => {
+        load: (code: FilterCode, { twoStep, halves }) => {
           const s = byCode(APPROVED_FILTERS, code).status;
           return halves(
-            twoStep((ids) => er.app_queryApprovedList(user.flowUserId, user.companyId, 'cost', s, ids)),
-            er.queryApprovedListStatements(user.flowUserId, user.companyId, 'clear', s),
+            { answer: twoStep((ids) => er.app_queryApprovedList(user.flowUserId, user.companyId, 'cost', s, ids)) },
+            { answer: er.queryApprovedListStatements(user.flowUserId, user.companyId, 'clear', s), card: card(3, true) },
           );
         },
       },
