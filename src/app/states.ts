@@ -172,8 +172,8 @@ const rows = [
 /** Every state name of the table; `go` takes only these. */
 export type StateName = (typeof rows)[number][0];
 
-// Their controllers (and one page) exist nowhere; what they show is ours to choose.
-const WITHOUT_SCREEN = new Set<string>(['tab.approvePendingProjects', 'tab.approvedProjects', 'tab.myLeave-approved']);
+// Their controllers exist nowhere; what they show is ours to choose.
+const WITHOUT_SCREEN = new Set<string>(['tab.approvePendingProjects', 'tab.approvedProjects']);
 
 /**
  * The states whose page has been built. A page for one of them must sit at the path of its row
@@ -227,6 +227,7 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.myLeave-create',
   'tab.myLeave-edit',
   'tab.myLeave-approval',
+  'tab.myLeave-approved',
   'tab.myLeave-addTime',
   'tab.myLeave-reportCreate',
   'tab.myLeave-reportView',

@@ -4,7 +4,8 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import type { HubButton, HubMemory } from '../../common/useHub';
+import type { FilterCode, HubButton, HubMemory, HubView as HubViewOf } from '../../common/useHub';
+import type { Services } from '../../services/registry';
 import type { UserInfo } from '../../common/session';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
@@ -57,6 +58,26 @@ export const APPROVED_TABS: HubButton[] = [
   { text: '已驳回', code: '3' },
   { text: '全部', code: '' },
 ];
+
+/**
+ * "我已审批": the applications the user decided, by the status tab, in two steps (the ids of the
+ * custom-process ones first); the hub's view, and the list of its own screen.
+ */
+export function approvedView(
+  raw: Services['AttendanceManagementService'],
+  user: Pick<UserInfo, 'flow_userid' | 'company_id'>,
+  defTypeId: number,
+  card: (row: AttendanceAction) => HubRow,
+): HubViewOf<AttendanceAction, HubRow, FilterCode> {
+  return {
+    title: '我已审批',
+    filters: APPROVED_TABS,
+    twoStep: { kind: 'approved', defTypeId, check: 'none' },
+    card,
+    sort: newerFirst,
+    load: (active, { twoStep }) => twoStep((ids) => raw.getMyApprovedActionList({ user_id: user.flow_userid, company_id: user.company_id, active }, ids)),
+  };
+}
 
 /** A row as the hub lists it, with its card: title, status badge, lines and buttons. */
 export interface HubRow {

@@ -5,13 +5,13 @@ import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { sharedViewMemory } from '../../common/hub-memory';
 import { getUserInfo } from '../../common/session';
-import { useHub, type FilterCode, type HubButton } from '../../common/useHub';
+import { useHub, type HubButton } from '../../common/useHub';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
 import { processRow } from '../approval';
 import './myLeave-handovers';
-import { APPROVED_TABS, decorate, inPendingTab, leaveChoices, leaveListMemory, optional, newerFirst, pendingTabs, rowHandOvers, statusIndex, statusOf, withStatus, type HubRow, type HubView, type RowHandlers } from './myLeave-hub';
+import { approvedView, decorate, inPendingTab, leaveChoices, leaveListMemory, optional, newerFirst, pendingTabs, rowHandOvers, statusIndex, statusOf, withStatus, type HubRow, type HubView, type RowHandlers } from './myLeave-hub';
 import { DEFAULT_MARKS, KINDS, kindOf, STATUS_BUTTONS, workTimeMarks, type WorkTimeMarks } from './myLeave-records';
 
 export { FILTER_KEY, KIND_CHOICES } from './myLeave-hub';
@@ -76,14 +76,7 @@ export function createMyLeaveCtrl(deps: Deps) {
         sort: newerFirst,
         load: (_f, { twoStep }) => twoStep((ids) => raw.myAttApplyTask(user.flow_userid, user.company_id, ids)),
       },
-      5: {
-        title: '我已审批',
-        filters: APPROVED_TABS,
-        twoStep: { kind: 'approved', defTypeId: ATTENDANCE.defTypeId!, check: 'none' },
-        card: cardOf(5),
-        sort: newerFirst,
-        load: (active: FilterCode, { twoStep }) => twoStep((ids) => raw.getMyApprovedActionList({ user_id: user.flow_userid, company_id: user.company_id, active }, ids)),
-      },
+      5: approvedView(raw, user, ATTENDANCE.defTypeId!, cardOf(5)),
     },
   });
 
