@@ -51,7 +51,7 @@ test('the applicant submits a daily cost with one line through the vice-presiden
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功！');
   const hub = page.getByTestId('expense-hub');
-  const row = hub.getByTestId('cost-row').filter({ hasText: '金额：1,234.50元' });
+  const row = hub.getByTestId('cost-row').filter({ hasText: '金额：1234.50元' });
   await expect(row).toContainText('审批中');
   const inserted = JSON.parse(sent(server, 'insertCostapplicationInfo')[0].query.costapplicationInfo as string);
   expect(inserted).toMatchObject({ count_money: '1234.50', project_id: '11', content: { detail_amount: ['1234.5'], detail_desc: ['打车'], detail_link_department_id: ['D02'] } });
@@ -66,7 +66,7 @@ test('the applicant submits a daily cost with one line through the vice-presiden
   await page.getByTestId('expense-hub').getByRole('button', { name: '菜单' }).click();
   await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(1)');
   await page.getByTestId('menu-pending').click();
-  await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '1,234.50' })).toHaveCount(1);
+  await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '金额：1234.50元' })).toHaveCount(1);
 });
 
 test('a member of the exempt department submits with no approver popup', async ({ page, server }) => {
@@ -90,7 +90,7 @@ test('a failed check keeps every entry; a save lists the application as unsubmit
   await fillDaily(page, form);
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('ion-toast')).toContainText('添加成功！');
-  await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '1,234.50' })).toContainText('未提交');
+  await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '金额：1234.50元' })).toContainText('未提交');
 });
 
 test('browser back after a save leaves the hub for the screen before it, never an empty new form', async ({ page }) => {
@@ -125,7 +125,7 @@ test('in custom-process mode the launcher opens the form; a submit commits into 
   await alert.getByRole('button', { name: '确定' }).click();
   const hub = page.getByTestId('expense-hub');
   await expect(hub.getByRole('button', { name: '新建' })).toHaveCount(0);
-  await expect(hub.getByTestId('cost-row').filter({ hasText: '金额：1,234.50元' })).toContainText('审批中');
+  await expect(hub.getByTestId('cost-row').filter({ hasText: '金额：1234.50元' })).toContainText('审批中');
   expect(sent(server, 'insertCostapplicationInfo')[0].query).toMatchObject({ def_id: 'def-daily' });
   expect(sent(server, 'commitSelfProcess')[0].query).toMatchObject({ def_id: 'def-daily', def_type_id: '5', commit_userid: 'f101', condition: '1234.5' });
   expect(sent(server, 'app_commitCost')).toHaveLength(0);
