@@ -263,6 +263,11 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.budgetStatistic',
   'tab.budgetStatisticList',
   'tab.budgetStatisticInfo',
+  'tab.warehouse',
+  'tab.wareList',
+  'tab.client',
+  'tab.clientList',
+  'tab.clientDetail',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

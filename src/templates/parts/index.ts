@@ -42,5 +42,6 @@ export type { FormButton } from './FormButtons.vue';
 export type { RowOption } from './PagedList.vue';
 export type { PieSlice } from './PieChart.vue';
 export * from './doc-card';
+export { useScrollTop } from './scroll-top';
 export type { DetailField, DetailFormat, SheetSection } from './detail-fields';
 export type { DateMode } from './date-value';
