@@ -1,7 +1,8 @@
 // npm run bench: first-load JavaScript and time to a usable login form, the app against a bare Ionic
 // Vue page built as a new project builds it and built with the app's settings (headless chromium, CPU
 // slowed down four times); then the heap over many moves and the work left running on home and under
-// it. Ends with one line per target.
+// it; the time from a tap to the screen it opens against a bare Ionic page's second page. Ends with one
+// line per target. `npm run bench -- openings` measures the openings alone.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -14,6 +15,7 @@ import { build, type Manifest } from 'vite';
 import { startDemoServer } from '../demo-server/server';
 import { listFirstRows } from './list-measure';
 import { heapOverMoves, idleWork } from './app-runtime';
+import { openingTimes, type OpeningTimes } from './openings';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -22,7 +24,7 @@ const RUN_TIMEOUT_MS = 60_000;
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const repoDir = resolve(benchDir, '..');
 const appOut = join(benchDir, 'dist-app');
-const fixtureOut = (variant: 'default' | 'marked') => join(benchDir, `dist-fixture-${variant}`);
+const fixtureOut = (variant: 'default' | 'marked' | 'rows') => join(benchDir, `dist-fixture-${variant}`);
 
 interface Target {
   name: string;
@@ -199,30 +201,75 @@ const pad = (s: string, n: number) => s.padEnd(n);
 
 const ENTRY_FORBIDDEN = /^src\/templates\/pages\/|^src\/controllers\/[^/]+\/|echarts|zrender|PieChart|node_modules\/mqtt\/|src\/services\/MqttServer/;
 
-async function main() {
+const OPENING_TARGET = 1.2;
+
+function printOpenings(openings: Record<string, OpeningTimes>): [string, boolean, string][] {
+  const ref = openings.reference;
+  if (!ref) return [['openings <= 1.2x the reference', false, 'not measured']];
+  console.log(`\nms from a tap to its content, median of ${ref.firstRuns.length} runs, CPU ${CPU_SLOWDOWN}x slower; ratio to the reference`);
+  console.log(`${pad('', 22)}${pad('first visit', 22)}${pad('second visit', 22)}runs first / second (ms)`);
+  const lines: [string, boolean, string][] = [];
+  for (const [name, t] of Object.entries(openings)) {
+    const r1 = t.first / ref.first;
+    const r2 = t.second / ref.second;
+    const cell = (ms: number, r: number) => pad(name === 'reference' ? ms.toFixed(0) : `${ms.toFixed(0)} (${r.toFixed(2)}x)`, 22);
+    console.log(`${pad(name, 22)}${cell(t.first, r1)}${cell(t.second, r2)}${t.firstRuns.map((x) => x.toFixed(0)).join(' ')} / ${t.secondRuns.map((x) => x.toFixed(0)).join(' ')}`);
+    if (name === 'reference') continue;
+    lines.push([`${name}: first visit <= ${OPENING_TARGET}x the reference`, r1 <= OPENING_TARGET, `${r1.toFixed(2)}x`]);
+    lines.push([`${name}: second visit <= ${OPENING_TARGET}x the reference`, r2 <= OPENING_TARGET, `${r2.toFixed(2)}x`]);
+  }
+  return lines;
+}
+
+const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+async function openingsOnly() {
   process.chdir(repoDir);
-  console.log('building the app and the two bare pages (production) ...');
+  console.log('building the app and the reference page (production) ...');
+  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, manifest: true } });
+  process.env.BENCH_FIXTURE = 'rows';
+  await build({ configFile: join(benchDir, 'vite.fixture.config.ts'), mode: 'production', logLevel: 'error' });
+  delete process.env.BENCH_FIXTURE;
+  const demo = await startDemoServer({ port: 0 });
+  const servers = await Promise.all([serve(appOut), serve(fixtureOut('rows'))]);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  try {
+    const only = process.argv.slice(3);
+    const openings = await openingTimes(browser, servers[0].url, servers[1].url, appStorageOf(demo.url), demo, CPU_SLOWDOWN, only.length ? only : undefined);
+    const lines = printOpenings(openings);
+    console.log('');
+    for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+    await demo.stop();
+  }
+}
+
+/** A stored server address, as after the first start: the login form shows at once. */
+function appStorageOf(url: string): Record<string, string> {
+  const demoUrl = new URL(url);
+  return { serverUrl: url, domain_has: 'true', local_domain_name_show: demoUrl.hostname, local_portId_show: demoUrl.port };
+}
+
+async function main() {
+  if (process.argv[2] === 'openings') return openingsOnly();
+  process.chdir(repoDir);
+  console.log('building the app and the three bare pages (production) ...');
   await build({
     configFile: join(repoDir, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'error',
     build: { outDir: appOut, emptyOutDir: true, manifest: true },
   });
-  for (const variant of ['default', 'marked'] as const) {
+  for (const variant of ['default', 'marked', 'rows'] as const) {
     process.env.BENCH_FIXTURE = variant;
     await build({ configFile: join(benchDir, 'vite.fixture.config.ts'), mode: 'production', logLevel: 'error', build: { manifest: true } });
   }
   delete process.env.BENCH_FIXTURE;
 
   const demo = await startDemoServer({ port: 0 });
-  const demoUrl = new URL(demo.url);
-  // A stored server address, as after the first start: the login form shows at once.
-  const appStorage = {
-    serverUrl: demo.url,
-    domain_has: 'true',
-    local_domain_name_show: demoUrl.hostname,
-    local_portId_show: demoUrl.port,
-  };
+  const appStorage = appStorageOf(demo.url);
   const targets: Target[] = [
     { name: 'app', dir: appOut, storage: appStorage, ready: APP_READY },
     { name: 'bare', dir: fixtureOut('default'), storage: {}, ready: FIXTURE_READY },
@@ -230,15 +277,13 @@ async function main() {
   ];
 
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const reference = await serve(fixtureOut('rows'));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
   const times: number[][] = targets.map(() => []);
   let heap: Awaited<ReturnType<typeof heapOverMoves>>;
   let idle: Awaited<ReturnType<typeof idleWork>>;
   let lists: Awaited<ReturnType<typeof listFirstRows>>;
+  let openings: Record<string, OpeningTimes>;
   try {
     // One load of each first, not counted: the browser's own start-up costs.
     for (const [i, t] of targets.entries()) await timeOnce(browser, servers[i].url, t);
@@ -256,9 +301,14 @@ async function main() {
       console.error(`the list measure failed: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
       return {} as typeof lists;
     });
+    console.log('openings: a tap to its content, first and second visit, and the reference ...');
+    openings = await openingTimes(browser, servers[0].url, reference.url, appStorage, demo, CPU_SLOWDOWN).catch((err: unknown) => {
+      console.error(`the openings measure failed: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
+      return {};
+    });
   } finally {
     await browser.close();
-    await Promise.all(servers.map((s) => s.close()));
+    await Promise.all([...servers, reference].map((s) => s.close()));
     await demo.stop();
   }
 
@@ -292,6 +342,8 @@ async function main() {
     console.log(`${pad(name, 17)} first rows: ${t.big.toFixed(0)} ms with 5,000 rows, ${t.small.toFixed(0)} ms with 50 (${x(t.big / t.small)})${t.tap === undefined ? '' : `; a tap answers in ${t.tap.toFixed(0)} ms`}`);
   }
 
+  const openingLines = printOpenings(openings);
+
   const modules = firstLoadModules(app.dir, app.js.files);
   const forbidden = modules === null ? null : [...new Set(modules.filter((m) => ENTRY_FORBIDDEN.test(m)))];
   const gzipRatio = ratio(app.js.gzip, bare.js.gzip);
@@ -313,6 +365,7 @@ async function main() {
     ...Object.entries(lists).map(([name, t]): [string, boolean, string] => [`${name}: first of 5,000 rows <= 2x first of 50`, t.big / t.small <= 2, x(t.big / t.small)]),
   ];
   if (!Object.keys(lists).length) lines.push(['first rows of 5,000 rows <= 2x first of 50', false, 'not measured']);
+  lines.push(...openingLines);
   console.log('');
   for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
 }
@@ -324,5 +377,5 @@ main()
   })
   .finally(() => {
     // The built folders would otherwise be linted with the sources.
-    for (const dir of [appOut, fixtureOut('default'), fixtureOut('marked')]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [appOut, fixtureOut('default'), fixtureOut('marked'), fixtureOut('rows')]) rmSync(dir, { recursive: true, force: true });
   });
