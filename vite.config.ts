@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { ionicVueSplit } from './vite-ionic-split.ts';
+import { screenNeighbours } from './vite-screen-neighbours.ts';
 
 /**
  * Ionic's per-component files carry no side-effect marking, so the bundler would keep every component
@@ -52,7 +53,7 @@ export function e2eStage(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ionicVueSplit(), chunkModules(), e2eStage(mode)],
+  plugins: [vue(), ionicVueSplit(), screenNeighbours(), chunkModules(), e2eStage(mode)],
   base: './',
   define: {
     // The e2e build carries a test handle on window; production drops it as dead code.

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { screenNeighbours } from './vite-screen-neighbours.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), screenNeighbours()],
   define: { __E2E__: 'false' },
   test: {
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],

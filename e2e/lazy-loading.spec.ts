@@ -71,9 +71,10 @@ test('every ion-* element on the login form, the tab screens, their sub-screens 
 });
 
 test('a screen whose file cannot be fetched opens the error page; with the network back it opens', async ({ page }) => {
-  await loginAs(page);
+  // Lost before home shows: home fetches the notice list's file ahead when idle, and that fails too.
   const chunk = /\/assets\/newsMore-[\w-]+\.js$/;
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await loginAs(page);
   await page.getByTestId('ticker').getByRole('button', { name: '更多' }).click();
   const errorPage = page.getByTestId('error-page');
   await expect(errorPage).toBeVisible();
@@ -89,4 +90,24 @@ test('a screen whose file cannot be fetched opens the error page; with the netwo
   await expect(visibleTitle(page)).toContainText('公告');
   await back(page);
   await expect(page).toHaveURL(/#\/tab\/home$/);
+});
+
+test("the code of the screens one tap away is fetched while the app is idle, before the tap", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const hub = /\/assets\/expenseReimbursement-[\w-]{8}\.js$/;
+  const picker = /\/assets\/expenseReimbursement-selectCreate-[\w-]{8}\.js$/;
+  await loginAs(page);
+  // Home's tile leads to the expense hub: its page arrives with nothing tapped.
+  await expect.poll(() => asked.some((p) => hub.test(p))).toBe(true);
+  expect(asked.some((p) => picker.test(p))).toBe(false);
+
+  await page.getByTestId('tile-13').click();
+  await expect(page.getByTestId('expense-hub').getByTestId('cost-row').first()).toBeVisible();
+  // From the hub, its "+" leads to the flow picker.
+  await expect.poll(() => asked.some((p) => picker.test(p))).toBe(true);
+  const before = asked.length;
+  await page.getByTestId('expense-hub').getByTestId('hub-plus').click();
+  await expect(page.getByTestId('expense-select').getByText('日常费用报销')).toBeVisible();
+  expect(asked.slice(before).filter((p) => picker.test(p))).toEqual([]);
 });

@@ -13,3 +13,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'virtual:screen-neighbours' {
+  /** Per page ("templates/x"), the states one tap away from it. */
+  const neighbours: Record<string, string[]>;
+  export default neighbours;
+}

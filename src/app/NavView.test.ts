@@ -20,6 +20,7 @@ const Page = defineComponent({
 
 vi.mock('./pages', () => ({
   pageOf: (state: StateDef) => ({ component: Page, props: { name: state.name } }),
+  prefetchNeighbours: () => {},
 }));
 
 const { default: NavView } = await import('./NavView.vue');

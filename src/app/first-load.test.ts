@@ -49,6 +49,7 @@ describe('the first load', () => {
     ['chart code', /echarts|zrender|PieChart/],
     ['MQTT code', /node_modules\/mqtt\/|src\/services\/MqttServer\.ts|src\/platform\/mqtt/],
     ['the sanitiser', /dompurify/],
+    ['the map of screens one tap away', /screen-neighbours/],
     ['service tables a login does not use', /^src\/services\/(?!LoginService|define|transport|registry|types)\w+\.ts$/],
   ])('leaves out %s', (_, pattern) => {
     expect(firstLoad.filter((m) => pattern.test(m))).toEqual([]);

@@ -212,6 +212,7 @@ const Page = defineComponent({
 
 vi.mock('../app/pages', () => ({
   pageOf: (state: StateDef) => ({ component: Page, props: { name: state.name } }),
+  prefetchNeighbours: () => {},
 }));
 
 const { default: NavView } = await import('../app/NavView.vue');
