@@ -21,9 +21,9 @@ export interface ProjectRecord {
   modifiedby_name?: string;
   modify_time?: string;
   /** The project budget, or the contract amount when it has a contract number. */
-  target_budget?: number | string;
-  travel_cost?: number | string;
-  purchase_cost?: number | string;
+  target_budget?: number | string | null;
+  travel_cost?: number | string | null;
+  purchase_cost?: number | string | null;
   project_status?: string;
   progress?: string;
   start_date?: string;
@@ -64,14 +64,14 @@ export interface DepProjectListRow {
   starttime?: string | null;
   endtime?: string | null;
   actualend_date?: string | null;
-  target_budget?: number | string;
-  cost_budget?: number | string;
-  cost?: number | string;
+  target_budget?: number | string | null;
+  cost_budget?: number | string | null;
+  cost?: number | string | null;
   project_progress?: number | string;
   project_status?: string;
-  /** "0" normal, "1" to "3" the warning level. */
-  time_alert?: string;
-  target_budget_alert?: string;
+  /** "0" normal, "1" to "3" the warning level; a number or a text. */
+  time_alert?: string | number | null;
+  target_budget_alert?: string | number | null;
 }
 
 /** Ids and names as two comma-separated texts in the same order. */
