@@ -268,6 +268,14 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.client',
   'tab.clientList',
   'tab.clientDetail',
+  'tab.project',
+  'tab.projectMore',
+  'tab.proList',
+  'tab.proMoreList',
+  'tab.proDepList',
+  'tab.proDetail',
+  'tab.ProgressDetail',
+  'tab.TaskDetail',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({
