@@ -20,6 +20,7 @@ import * as statisticsStock from './statistics-stock';
 import * as statisticsClient from './statistics-client';
 import * as statisticsBudget from './statistics-budget';
 import * as project from './project';
+import * as statisticsProject from './statistics-project';
 
 export const areas: Area[] = [
   account,
@@ -45,6 +46,8 @@ export const areas: Area[] = [
   statisticsClient,
   // after contract and customer, whose stores its seed and lookups read
   project,
+  // reads the project store at each request
+  statisticsProject,
   // after the areas whose shared approval endpoints it passes other processes on to
   attendanceApps,
   // after the applications, whose store its records and make-ups live in
