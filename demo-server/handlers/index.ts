@@ -15,6 +15,7 @@ import * as report from './report';
 import * as contract from './contract';
 import * as payment from './payment';
 import * as meeting from './meeting';
+import * as device from './device';
 import * as statisticsContract from './statistics-contract';
 import * as statisticsStock from './statistics-stock';
 import * as statisticsClient from './statistics-client';
@@ -36,6 +37,7 @@ export const areas: Area[] = [
   meeting,
   // after budget, expense and home, whose budgets, reimbursements and budget managers it reads
   statisticsBudget,
+  device,
   // after home, whose hand-made contract counts it replaces with the engine's
   contract,
   // after contract, whose store of received payments it writes
