@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceService } from './DeviceService';
+import { judge, type Judged } from './define';
 import { BASE, callOp, REPLY } from './testing';
 
 type Op = keyof typeof DeviceService.ops & string;
@@ -104,5 +105,22 @@ describe('DeviceService', () => {
     const sent = await callOp(DeviceService, op, args, body);
     expect(sent.url).toBe(url);
     expect(sent.value).toEqual(value);
+  });
+
+  // the server writes its flags as true or "true"; anything else is a refusal
+  it.each([
+    ['deleteEquipApplyById', { delete_flag: 'true' }, true, undefined],
+    ['delEquipmentUseById', { delete_flag: false }, false, undefined],
+    ['inserEquipApply', { insert_flag: true, equip_apply_id: 9 }, true, undefined],
+    ['editEquipApplyById', { edit_flag: 'false' }, false, undefined],
+    ['commitEquipApply', { applyProcessApproveFlag: 'true' }, true, undefined],
+    ['commitEquipmentUse', { flag: false, reason: '设备已被领用' }, false, '设备已被领用'],
+    ['approveEquipApply', { status: 200, data: { equipmentApplyBean: { applyProcessApproveFlag: 'true' } } }, true, undefined],
+    ['approveEquipApply', { status: 200, data: { equipmentApplyBean: { applyProcessApproveFlag: false, reason: '任务不存在' } } }, false, '任务不存在'],
+    ['approveEquipmentReturn', undefined, false, undefined],
+  ] as [Op, unknown, boolean, string | undefined][])('%s judges %j', (op, answer, ok, said) => {
+    const out = judge(DeviceService.ops[op] as Judged, answer);
+    expect(out.ok).toBe(ok);
+    if (!out.ok) expect(out.refused).toBe(said);
   });
 });

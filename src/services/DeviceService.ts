@@ -1,4 +1,4 @@
-import { as, BODY, defineService, listOf, RESPONSE } from './define';
+import { as, BODY, defineService, flagTrue, listOf, RESPONSE, saidIn } from './define';
 import type { TransportResponse } from './transport';
 import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
 
@@ -156,16 +156,19 @@ export const DeviceService = defineService('DeviceService', 'once', {
     params: (equip_apply_id: Id | null) => ({ equip_apply_id }),
     deliver: 'equipmentBean',
     returns: as<EquipmentBean | undefined>(),
+    accepted: flagTrue('delete_flag'),
   },
   delEquipmentUseById: {
     params: (equip_flow_id: Id | null) => ({ equip_flow_id }),
     deliver: 'equipmentUseBean',
     returns: as<EquipmentUseBean | undefined>(),
+    accepted: flagTrue('delete_flag'),
   },
   delEquipmentReturnById: {
     params: (equip_flow_id: Id | null) => ({ equip_flow_id }),
     deliver: 'equipmentReturnBean',
     returns: as<EquipmentReturnBean | undefined>(),
+    accepted: flagTrue('delete_flag'),
   },
   myTask_EquipApply: {
     params: (userId: Id | null, processName: string | null, buss_ids: string | null) => ({ userId, processName, buss_ids }),
@@ -190,21 +193,28 @@ export const DeviceService = defineService('DeviceService', 'once', {
     params: (params: VerdictRecord) => params,
     deliver: RESPONSE,
     returns: as<TransportResponse<{ equipmentApplyBean?: EquipmentApplyBean; [key: string]: unknown }>>(),
+    accepted: flagTrue('data.equipmentApplyBean.applyProcessApproveFlag'),
+    said: saidIn('data.equipmentApplyBean.reason'),
   },
   approveEquipmentUse: {
     params: (params: VerdictRecord) => params,
     deliver: 'resultBean',
     returns: as<EquipResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   approveEquipmentReturn: {
     params: (params: VerdictRecord) => params,
     deliver: 'resultBean',
     returns: as<EquipResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   editEquipInfoByEquipManager: {
     params: (equip_apply_id: Id | null, equipOtherInfo: string | Rec) => ({ equip_apply_id, equipOtherInfo }),
     deliver: 'equipmentBean',
     returns: as<EquipmentBean | undefined>(),
+    accepted: flagTrue('edit_flag'),
   },
   /** `insert_flag` false: the number is already in stock. */
   checkInLibraryEquipIsExist: {
@@ -221,16 +231,19 @@ export const DeviceService = defineService('DeviceService', 'once', {
     params: (params: EquipApplyCommit) => params,
     deliver: 'equipmentApplyBean',
     returns: as<EquipmentApplyBean | undefined>(),
+    accepted: flagTrue('applyProcessApproveFlag'),
   },
   inserEquipApply: {
     params: (company_id: Id | null, equipApplyInfo: string | Rec, def_id?: Id | null) => ({ company_id, equipApplyInfo, def_id }),
     deliver: 'equipmentBean',
     returns: as<EquipmentBean | undefined>(),
+    accepted: flagTrue('insert_flag'),
   },
   editEquipApplyById: {
     params: (equip_apply_id: Id | null, equipApplyInfo: string | Rec) => ({ equip_apply_id, equipApplyInfo }),
     deliver: 'equipmentBean',
     returns: as<EquipmentBean | undefined>(),
+    accepted: flagTrue('edit_flag'),
   },
   getEquipmentUseInfo: {
     params: (equip_company_id: Id | null) => ({ equip_company_id }),
@@ -246,11 +259,13 @@ export const DeviceService = defineService('DeviceService', 'once', {
     params: (equip_flow_id: Id | null, equipUseApplyInfo: Rec | string) => ({ equip_flow_id, equipUseApplyInfo }),
     deliver: 'equipmentUseBean',
     returns: as<EquipmentUseBean | undefined>(),
+    accepted: flagTrue('edit_flag'),
   },
   editEquipReturnById: {
     params: (equip_flow_id: Id | null, equipReturnApplyInfo: Rec | string) => ({ equip_flow_id, equipReturnApplyInfo }),
     deliver: 'equipmentReturnBean',
     returns: as<EquipmentReturnBean | undefined>(),
+    accepted: flagTrue('edit_flag'),
   },
   getApproveUseDetail: {
     params: (equip_flow_id: Id | null, equip_company_id: Id | null, processName: string | null) => ({
@@ -265,21 +280,27 @@ export const DeviceService = defineService('DeviceService', 'once', {
     params: (company_id: Id | null, equipReturnApplyInfo: string | Rec) => ({ company_id, equipReturnApplyInfo }),
     deliver: 'equipmentReturnBean',
     returns: as<EquipmentReturnBean | undefined>(),
+    accepted: flagTrue('insert_flag'),
   },
   commitEquipmentReturn: {
     params: (params: EquipFlowCommit) => params,
     deliver: 'resultBean',
     returns: as<EquipResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   addEquipmentUse: {
     params: (equipUseApplyInfo: Rec | string) => ({ equipUseApplyInfo }),
     deliver: 'equipmentUseBean',
     returns: as<EquipmentUseBean | undefined>(),
+    accepted: flagTrue('insert_flag'),
   },
   commitEquipmentUse: {
     params: (params: EquipFlowCommit) => params,
     deliver: 'resultBean',
     returns: as<EquipResult | undefined>(),
+    accepted: flagTrue('flag'),
+    said: saidIn('reason'),
   },
   // Whole body here; AttendanceManagementService.findRoleByUserId hands back the whole response.
   findRoleByUserId: {

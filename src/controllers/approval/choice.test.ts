@@ -287,6 +287,23 @@ describe('exempt test', () => {
     expect(t.isExempt()).toBe(false);
   });
 
+  it('is ready once both answered, with the department as answered; a failed lookup makes it ready as false', async () => {
+    const { lists, t } = build('equipApply');
+    let ready: boolean | undefined;
+    void t.ready.then((v) => (ready = v));
+    lists.leader.resolve({ department_id: 2 });
+    await flushPromises();
+    expect(ready).toBeUndefined();
+    lists.except.resolve(null);
+    await flushPromises();
+    expect([ready, t.department()]).toEqual([true, 2]);
+
+    const failed = build('equipApply');
+    failed.lists.except.reject(new Error('failed load'));
+    failed.lists.leader.resolve({ department_id: 2 });
+    expect(await failed.t.ready).toBe(false);
+  });
+
   it('a screen without an exempt list asks nothing', () => {
     const { services, t } = build(null);
     expect(services.AttendanceManagementService.getDeptExcept).not.toHaveBeenCalled();

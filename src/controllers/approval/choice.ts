@@ -1,7 +1,7 @@
 // The approver choice (`confirmFun`): a modal over the submitting screen in which the submitter
 // picks the approving vice-president (single pick) or an ordered list of approvers (projects),
 // and the rules that say when a module opens it and what it sends instead.
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
 import type { ApprovalUser } from './user';
@@ -232,19 +232,31 @@ export function approverParams(
   return Object.fromEntries(rule.params.map((p) => [p, value]));
 }
 
-/** The leader and role facts a rule needs, asked when the screen is built. */
+/**
+ * The leader and role facts a rule needs, asked when the screen is built; `ready` settles once
+ * they answered (true) or one failed (false).
+ */
 export function useOpeningFacts(screen: Screen, user: ApprovalUser, rule: OpeningRule) {
-  const facts = reactive<{ leader?: boolean; rolename?: string | null }>({});
+  const facts = reactive<{ leader?: boolean; rolename?: string | null; readonly ready: Promise<boolean> }>({} as { ready: Promise<boolean> });
+  const asked: Promise<boolean>[] = [];
   if (rule.asksLeader) {
-    void screen.services.AttendanceManagementService.app_isDepartmantLeader(user.flowUserId).then((v) => {
-      facts.leader = v === true || v === 'true';
-    });
+    asked.push(
+      screen.attempt(screen.services.AttendanceManagementService.app_isDepartmantLeader(user.flowUserId)).then((out) => {
+        if (out.ok) facts.leader = out.value === true || out.value === 'true';
+        return out.ok;
+      }),
+    );
   }
   if (rule.asksRole) {
-    void screen.services.AttendanceManagementService.findRoleByUserId(user.flowUserId).then((res) => {
-      facts.rolename = roleOf(res);
-    });
+    asked.push(
+      screen.attempt(screen.services.AttendanceManagementService.findRoleByUserId(user.flowUserId)).then((out) => {
+        if (out.ok) facts.rolename = roleOf(out.value);
+        return out.ok;
+      }),
+    );
   }
+  // beside the facts, not one of them
+  Object.defineProperty(toRaw(facts), 'ready', { value: Promise.all(asked).then((oks) => oks.every(Boolean)), enumerable: false });
   return facts;
 }
 

@@ -12,19 +12,28 @@ export function exemptBy(exemptDepartments: readonly unknown[] | null | undefine
 export interface ExemptTest {
   /** Asked at the submit, with whatever has arrived by then. */
   isExempt(): boolean;
+  /** The user's department as `getDeptLeader` answered it; undefined until then. */
+  department(): unknown;
+  /** Settles once both lookups answered (true) or one failed (false); true at once without a list. */
+  ready: Promise<boolean>;
 }
 
 /** Starts `getDeptExcept` (the module's exempt list) and `getDeptLeader` together; none without a list. */
 export function useExemptTest(screen: Screen, user: ApprovalUser, exemptList: string | null): ExemptTest {
   let departments: unknown[] = [];
   let own: unknown;
+  let ready = Promise.resolve(true);
   if (exemptList) {
-    void screen.services.AttendanceManagementService.getDeptExcept(user.companyId, exemptList).then((list) => {
-      departments = Array.isArray(list) ? list.map((d) => d?.department_id) : [];
+    // under `attempt`: a screen waiting on a failed lookup (already reported) ends instead of hanging
+    const list = screen.attempt(screen.services.AttendanceManagementService.getDeptExcept(user.companyId, exemptList)).then((out) => {
+      if (out.ok) departments = Array.isArray(out.value) ? out.value.map((d) => d?.department_id) : [];
+      return out.ok;
     });
-    void screen.services.WorkReportService.getDeptLeader(user.flowUserId as string | number | null).then((bean) => {
-      own = bean && typeof bean === 'object' ? bean.department_id : undefined;
+    const dept = screen.attempt(screen.services.WorkReportService.getDeptLeader(user.flowUserId as string | number | null)).then((out) => {
+      if (out.ok) own = out.value && typeof out.value === 'object' ? out.value.department_id : undefined;
+      return out.ok;
     });
+    ready = Promise.all([list, dept]).then((oks) => oks.every(Boolean));
   }
-  return { isExempt: () => exemptBy(departments, own) };
+  return { isExempt: () => exemptBy(departments, own), department: () => own, ready };
 }

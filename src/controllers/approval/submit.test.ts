@@ -61,6 +61,12 @@ describe('submitDocument: custom process', () => {
     expect(refused.services.SelfProcessService.addLeaveTime).not.toHaveBeenCalled();
   });
 
+  it('a condition goes as given: an equipment application enters its process with the empty text', async () => {
+    const { services, opts, doc } = setup();
+    await submitDocument('equipApply', doc({ mechanism: { kind: 'custom', defId: 'def-equip' }, condition: '' }), opts());
+    expect(services.SelfProcessService.commitSelfProcess).toHaveBeenCalledWith(77, 'def-equip', 14, 'f101', '');
+  });
+
   it('a failed commit settles as a failure, even behind a screen that drops late answers', async () => {
     const { services, opts, doc } = setup();
     services.SelfProcessService.commitSelfProcess.mockRejectedValueOnce(new Error('failed load'));
