@@ -304,10 +304,10 @@ const itemBean = (db: Db, it: EquipItemRecord, bussId?: string) => ({
   equip_single_price: it.equip_single_price, equip_action_date: it.equip_action_date, equip_remark: it.equip_remark,
 });
 
-const APPLY_FIELDS = ['equip_apply_type_id', 'equip_apply_name', 'equip_apply_model', 'equip_apply_esti_price', 'equip_apply_use', 'equip_apply_remark'] as const;
+type ApplyField = 'equip_apply_type_id' | 'equip_apply_name' | 'equip_apply_model' | 'equip_apply_esti_price' | 'equip_apply_use' | 'equip_apply_remark';
 
 /** The six form fields of a sent application, or why they are refused. */
-function applyFields(db: Db, r: Record<string, unknown>): Pick<EquipApplyRecord, (typeof APPLY_FIELDS)[number]> | string {
+function applyFields(db: Db, r: Record<string, unknown>): Pick<EquipApplyRecord, ApplyField> | string {
   const name = str(r.equip_apply_name).trim();
   const type = str(r.equip_apply_type_id);
   const use = str(r.equip_apply_use).trim();

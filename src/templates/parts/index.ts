@@ -13,6 +13,7 @@ export { default as FieldDateTimeMarks } from './FieldDateTimeMarks.vue';
 export { default as FieldFrame } from './FieldFrame.vue';
 export { default as FieldMoney } from './FieldMoney.vue';
 export { default as FieldPick } from './FieldPick.vue';
+export { default as FieldsPopup } from './FieldsPopup.vue';
 export { default as FieldSelect } from './FieldSelect.vue';
 export { default as FieldText } from './FieldText.vue';
 export { default as FieldTextarea } from './FieldTextarea.vue';

@@ -1,0 +1,65 @@
+// The purchase application's submission, shared by the create form and the detail: the role, the
+// exempt list with the user's department and the vice-presidents are asked when the screen is built,
+// and the approval client's one submit sends the fixed flow "equipApply" (role shortcut, exemption,
+// else the approver choice) or the application's custom process, which it enters with the empty text.
+import type { AppDeps } from '../../app/context';
+import type { Screen } from '../../common/useScreen';
+import type { Id } from '../../services/types';
+import {
+  approvalUser,
+  EQUIPMENT_CHOICE,
+  fixedCommitRecord,
+  OPENING_RULES,
+  PROCESSES,
+  submitDocument,
+  useApproverChoice,
+  useExemptTest,
+  useOpeningFacts,
+  type Mechanism,
+} from '../approval';
+
+type Deps = Pick<AppDeps, 'services' | 'local' | 'notify'>;
+
+const ROW = PROCESSES.equipApply;
+const RULE = OPENING_RULES.equipApply;
+
+export function useApplySubmit(deps: Deps, screen: Screen) {
+  const { notify } = deps;
+  const user = approvalUser(deps);
+  const facts = useOpeningFacts(screen, user, RULE);
+  const exempt = useExemptTest(screen, user, ROW.exemptList);
+  const choice = useApproverChoice(deps, screen, user, EQUIPMENT_CHOICE);
+
+  /** Every lookup answered (a null answer counts); false when one failed (the request filter told it). */
+  const ready = () => Promise.all([facts.ready, exempt.ready, choice.ready()]).then(([role, excepts]) => role && excepts);
+
+  /** Submits a saved application; true when the server took it (its toast shown). */
+  async function submit(id: Id, mechanism: Mechanism): Promise<boolean> {
+    const out = await submitDocument(
+      ROW,
+      {
+        id,
+        mechanism,
+        condition: '',
+        commit: (fields) => screen.send('DeviceService', 'commitEquipApply', fixedCommitRecord(ROW.name, user, id, fields)),
+      },
+      { screen, user, rule: RULE, choice, exempt, facts: () => ({ rolename: facts.rolename }), ready },
+    );
+    if (out.ok) {
+      void notify.toast('提交成功！');
+      return true;
+    }
+    if ('refused' in out) await notify.alert('提交失败', out.mechanism === 'custom' ? (out.refused ?? '') : '提交失败！');
+    return false;
+  }
+
+  return {
+    choice,
+    ready,
+    submit,
+    /** The user's department as answered; undefined until then. */
+    department: () => exempt.department(),
+  };
+}
+
+export type ApplySubmit = ReturnType<typeof useApplySubmit>;
