@@ -1,4 +1,4 @@
-import { as, defineService } from './define';
+import { defineService, listOf } from './define';
 import type { ContractRow, Id } from './types';
 
 export type { ContractRow };
@@ -9,12 +9,12 @@ export const ContractService = defineService('ContractService', 'each', {
     params: (company_id: Id | null, start: string | null, end: string | null) => ({ company_id, start, end }),
     deliver: 'crudRspVO.rspList',
     requires: 'crudRspVO',
-    returns: as<ContractRow[] | undefined>(),
+    returns: listOf<ContractRow>(),
   },
   getSelfContractList: {
     params: (userId: Id | null, start: string | null, end: string | null) => ({ userId, start, end }),
     deliver: 'crudRspVO.rspList',
     requires: 'crudRspVO',
-    returns: as<ContractRow[] | undefined>(),
+    returns: listOf<ContractRow>(),
   },
 });

@@ -1,4 +1,4 @@
-import { as, defineService, flagTrue, present, saidIn } from './define';
+import { as, defineService, flagTrue, listOf, present, saidIn } from './define';
 import type { CommitRecord, ContractRow, Flag, Id, VerdictRecord } from './types';
 
 /** Both values are JSON texts built by the contract forms. */
@@ -47,7 +47,7 @@ export const PactService = defineService('PactService', 'once', {
   showPaymentById: {
     params: (id: Id | null) => ({ id }),
     deliver: 'contractPayMentBeans',
-    returns: as<PaymentPlanLine[] | undefined>(),
+    returns: listOf<PaymentPlanLine>(),
   },
   commitContract: {
     params: (params: CommitRecord) => params,
@@ -102,7 +102,7 @@ export const PactService = defineService('PactService', 'once', {
   showContractBackById: {
     params: (id: Id | null) => ({ id }),
     deliver: 'contractBackBeans',
-    returns: as<ContractBack[] | undefined>(),
+    returns: listOf<ContractBack>(),
   },
   /** `flag` true: the number is free. The forms leave `id` out. */
   getContractNoFlag: {

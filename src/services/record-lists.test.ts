@@ -5,6 +5,7 @@ import { runScreen, useScreen } from '../common/useScreen';
 import { listPieOption, statPie } from '../controllers/attendance/attendance-charts';
 import { groupedRows } from '../controllers/attendance/attendance-lists';
 import { punchLine } from '../controllers/attendance/sign-rules';
+import { backTexts, detailPlanTexts } from '../controllers/contract/contract-records';
 import { TRAIL_SETTINGS, useTrail } from '../controllers/approval';
 import { createFakeClock } from '../app/test-deps';
 import { createServices } from './registry';
@@ -31,6 +32,8 @@ describe('lists read through the service tables', () => {
     ['the pie by sex', async (b: unknown) => listPieOption('sex', '1', await servicesAnswering({ asList: b }).AttendanceService.getAttendanceBySexChart({})).series[0].data.length],
     ['the pie by department', async (b: unknown) => statPie('0', await servicesAnswering({ attNameList: b }).AttendanceService.getattendanceByDepList('1', '2', 'c1', '0')).slices.length],
     ['the all-in-one view', async (b: unknown) => groupedRows(await servicesAnswering({ aaList: b }).AttendanceService.getLeaveList({})).length],
+    ['the plan lines of a contract', async (b: unknown) => detailPlanTexts(await servicesAnswering({ contractPayMentBeans: b }).PactService.showPaymentById(1)).length],
+    ['the payments received on a contract', async (b: unknown) => backTexts(await servicesAnswering({ contractBackBeans: b }).PactService.showContractBackById(1)).length],
     ['the punch records', async (b: unknown) => ((await servicesAnswering({ checkRecordBeans: b }).CheckService.showCheckRecord('u1', '2024-05-06')) ?? []).map((r) => punchLine(r, false)).length],
   ])('%s keeps the one record among the junk', async (_name, read) => {
     expect(await read([...junk, { sex: 1, num: 2, department_name: '研发部', action_type_id: 1, sttime: '2024-05-06 09:00' }])).toBe(1);
