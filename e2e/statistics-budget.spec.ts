@@ -37,6 +37,11 @@ test('a budget manager asks for the whole company this month and opens a row wit
   await expect(info.locator('ion-title')).toHaveText('研发部预算报销明细');
   await expect(info.getByTestId('budget-info-travel')).toHaveText('¥0.00');
   await expect(info.getByTestId('budget-info-budget')).toHaveText('¥7,000.50');
+
+  // back from a row the list asks again
+  await page.goBack();
+  await expect(list.getByTestId('budget-stat-row')).toHaveCount(2);
+  await expect.poll(() => sent(server, 'getCompanyBudget').length).toBe(2);
 });
 
 test('a department leader sees no department choice and gets the own department', async ({ page, server }) => {

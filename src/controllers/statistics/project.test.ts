@@ -13,6 +13,7 @@ import { createProjectListCtrl } from './project-list';
 import { createProjectMoreCtrl } from './project-more';
 import { createProjectMoreListCtrl } from './project-moreList';
 import { alertOf, contractNo, depProjectLines, projectSections } from './project-records';
+import { createProgressDetailCtrl, createTaskDetailCtrl } from './progress-details';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const USER = { company_id: '1001', userid: '101', flow_userid: 'f101', levellist: 'level2', bmmc: '研发部', department_id: '2' };
@@ -76,6 +77,7 @@ const DEPARTMENTS = [
   { department_id: 2, department_name: '研发部', num: 3 },
   { department_id: 5, department_name: '市场营销部门', num: 1 },
   { department_id: 6, department_name: '<b>五个字</b>', num: 2 },
+  { department_id: 7, department_name: '产品设计部', num: 4 },
 ];
 
 function departments(answer: unknown, user: object = USER) {
@@ -91,16 +93,16 @@ describe('departments pie and list', () => {
     await flush();
     const series = ctrl.state.chart!.series[0];
     expect(series.name).toBe('各部门进行中的项目');
-    expect(series.data.map((d) => [d.name, d.value])).toEqual([['研发部', 3], ['市场营销部门', 1], ['<b>五个字</b>', 2]]);
-    expect(series.data.map((d) => series.label.formatter({ name: d.name }))).toEqual(['研发部', '市场营销部...', '<b>五个...']);
+    expect(series.data.map((d) => [d.name, d.value])).toEqual([['研发部', 3], ['市场营销部门', 1], ['<b>五个字</b>', 2], ['产品设计部', 4]]);
+    expect(series.data.map((d) => series.label.formatter({ name: d.name }))).toEqual(['研发部', '市场营销部...', '<b>五个...', '产品设计部']);
     expect(tipOf(ctrl.state.chart!, { seriesName: '各部门进行中的项目', name: '<b>五个字</b>', value: 2, percent: 33.33 })).toBe('各部门进行中的项目<br/>&lt;b&gt;五个字&lt;/b&gt; : 2 (33.33%)');
     expect(ctrl.state.rows.map((r) => r.department_name)).toEqual(['研发部']);
     expect(ctrl.state.noData).toBe(false);
   });
 
   it.each([
-    ['level1', 3],
-    ['level2,level7', 3],
+    ['level1', 4],
+    ['level2,level7', 4],
     ['level2', 1],
   ])('levels %s list %i rows', async (levellist, count) => {
     const { ctrl } = departments(DEPARTMENTS, { ...USER, levellist });
@@ -112,7 +114,7 @@ describe('departments pie and list', () => {
     const missing = departments(DEPARTMENTS, { ...USER, bmmc: '财务部' });
     const empty = departments(undefined);
     await flush();
-    expect([missing.ctrl.state.rows.length, missing.ctrl.state.noData, missing.ctrl.state.chart?.series[0].data.length]).toEqual([0, false, 3]);
+    expect([missing.ctrl.state.rows.length, missing.ctrl.state.noData, missing.ctrl.state.chart?.series[0].data.length]).toEqual([0, false, 4]);
     expect([empty.ctrl.state.noData, empty.ctrl.state.chart]).toEqual([true, null]);
   });
 
@@ -335,5 +337,25 @@ describe('advanced project results', () => {
     expect(asked.at(-1)).toEqual([5, '1001']);
     expect(receive(deps.shared, 'tab.proDetail', 'item')).toMatchObject({ project_id: 5, projectid: 5 });
     expect(receive(deps.shared, 'tab.proDetail', 'proChangeText')).toBe('合同金额');
+  });
+});
+
+describe('progress and plan entries', () => {
+  it.each([
+    ['tab.ProgressDetail', 'projectProgressDetail', 'progress_id'],
+    ['tab.TaskDetail', 'projectTaskDetail', 'task_id'],
+  ] as const)('%s shows the first record as it comes, and asks nothing without an id', async (target, op, field) => {
+    const asked: unknown[] = [];
+    const services = { ProjectService: { [op]: async (...a: unknown[]) => (asked.push(a), [{ content: '联调', done: 1, nested: { a: 1 } }, { content: '第二条' }]) } };
+    const build = target === 'tab.ProgressDetail' ? createProgressDetailCtrl : createTaskDetailCtrl;
+    const without = depsWith(services);
+    const empty = runScreen(() => build(without)).ctrl;
+    const deps = depsWith(services);
+    putHandOver(deps.shared, target, { [field]: 42 } as never);
+    const { ctrl } = runScreen(() => build(deps));
+    await flush();
+    expect(asked).toEqual([[42, '1001']]);
+    expect(empty.state.fields).toEqual([]);
+    expect(ctrl.state.fields.map((f) => [f.label, f.value])).toEqual([['content：', '联调'], ['done：', '1']]);
   });
 });
