@@ -22,6 +22,8 @@ import * as statisticsClient from './statistics-client';
 import * as statisticsBudget from './statistics-budget';
 import * as project from './project';
 import * as statisticsProject from './statistics-project';
+import * as statisticsReceivables from './statistics-receivables';
+import * as statisticsProfit from './statistics-profit';
 
 export const areas: Area[] = [
   account,
@@ -54,4 +56,7 @@ export const areas: Area[] = [
   attendanceApps,
   // after the applications, whose store its records and make-ups live in
   attendanceRecords,
+  statisticsReceivables,
+  // reads the contract, received-payment and expense stores
+  statisticsProfit,
 ];
