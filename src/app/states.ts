@@ -279,6 +279,15 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.proDetail',
   'tab.ProgressDetail',
   'tab.TaskDetail',
+  'tab.operation',
+  'tab.operationList',
+  'tab.operationList-detail',
+  'tab.salesOrder',
+  'tab.salesOrderList',
+  'tab.salesOrderList-detail',
+  'tab.profit',
+  'tab.profitMore',
+  'tab.profit-detail',
 ]);
 
 export const STATES: readonly StateDef[] = rows.map(([name, address, page, controller, view, cache, hideTabs, title]) => ({

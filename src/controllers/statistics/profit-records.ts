@@ -45,7 +45,7 @@ export function profitQuery(choice: ProfitChoice, companyId: ProfitQuery['compan
   };
 }
 
-export const ORDER_ALERT = { title: '警告', text: '开始时间不得晚于结束时间！' };
+export { RANGE_WARNING as ORDER_ALERT } from './stat-range';
 
 /** A start after the end; equal bounds pass. */
 export function startAfterEnd(choice: ProfitChoice): boolean {
