@@ -25,8 +25,8 @@ test('typed addresses: a tab root, a module by its address, /tab/expCom, and /ta
 
   // The address of the operation screen has no "/" after "tab"; it stacks on the home tab.
   await typeAddress(page, '#/taboperation');
-  await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.operation');
-  await expect(placeholder(page)).not.toContainText('tab.');
+  await expect(title(page)).toHaveText('运营应收款');
+  await expect(page.getByTestId('operation-query')).toBeVisible();
   await expect(page).toHaveURL(/#\/taboperation$/);
   await expect(tabBar(page)).toBeHidden();
   await back(page);
