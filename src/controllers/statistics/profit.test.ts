@@ -29,11 +29,17 @@ describe('profit query', () => {
     ]);
   });
 
-  it('sends the defaults unchanged: by quarter, 2016 第一季度 to 2017 第一季度, bounds at 00:00 UTC', () => {
-    const { ctrl, deps } = build();
-    ctrl.query();
-    expect(receive(deps.shared, 'tab.profitMore', 'search')).toEqual({ type: '1', start_time: Date.UTC(2016, 0, 1), end_time: Date.UTC(2017, 0, 1), company_id: '1001', qstart: '1', qend: '1' });
-    expect(deps.nav.moves).toEqual(['go tab.profitMore']);
+  describe('on a phone in Asia/Shanghai', () => {
+    const before = process.env.TZ;
+    beforeAll(() => void (process.env.TZ = 'Asia/Shanghai'));
+    afterAll(() => void (process.env.TZ = before));
+
+    it('sends the defaults unchanged: by quarter, 2016 第一季度 to 2017 第一季度, bounds at 00:00 UTC', () => {
+      const { ctrl, deps } = build();
+      ctrl.query();
+      expect(receive(deps.shared, 'tab.profitMore', 'search')).toEqual({ type: '1', start_time: Date.UTC(2016, 0, 1), end_time: Date.UTC(2017, 0, 1), company_id: '1001', qstart: '1', qend: '1' });
+      expect(deps.nav.moves).toEqual(['go tab.profitMore']);
+    });
   });
 
   it.each([
@@ -96,14 +102,6 @@ describe('profit result', () => {
     expect(alerts(deps)).toEqual(opens ? [] : [{ title: '提示', text: '该时间段暂无查询数据!' }]);
   });
 
-  it('opens the year 2016 from 00:00 UTC on 1 January 2016 to the same in 2017', async () => {
-    const { ctrl, getProfitsInfoList } = build([{ transDate: '2016', bxNum: 1, hkNum: 0 }], { search: { ...query, type: '2' } });
-    await flushPromises();
-    ctrl.openPeriod(ctrl.periods.state.rows[0]);
-    expect(getProfitsInfoList.mock.calls).toEqual([[{ start_time: Date.UTC(2016, 0, 1), end_time: Date.UTC(2017, 0, 1), company_id: '1001' }]]);
-    expect(ctrl.periods.state.rows[0].transDate).toBe('2016');
-  });
-
   describe.each([
     ['Asia/Shanghai', 8],
     ['UTC', 0],
@@ -111,6 +109,14 @@ describe('profit result', () => {
     const before = process.env.TZ;
     beforeAll(() => void (process.env.TZ = zone));
     afterAll(() => void (process.env.TZ = before));
+
+    it('opens the year 2016 from 00:00 UTC on 1 January 2016 to the same in 2017', async () => {
+      const { ctrl, getProfitsInfoList } = build([{ transDate: '2016', bxNum: 1, hkNum: 0 }], { search: { ...query, type: '2' } });
+      await flushPromises();
+      ctrl.openPeriod(ctrl.periods.state.rows[0]);
+      expect(getProfitsInfoList.mock.calls).toEqual([[{ start_time: Date.UTC(2016, 0, 1), end_time: Date.UTC(2017, 0, 1), company_id: '1001' }]]);
+      expect(ctrl.periods.state.rows[0].transDate).toBe('2016');
+    });
 
     it('a quarter is rewritten to its months and opened with local bounds, the same on a second tap', async () => {
       const { ctrl, deps, getProfitsInfoList } = build([{ transDate: '2016第四季度', bxNum: 1, hkNum: 1 }]);
