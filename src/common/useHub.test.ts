@@ -291,3 +291,32 @@ describe('a view of halves', () => {
     expect([ids(hub), hub.noData, hub.list.state.status]).toEqual([[], false, 'error']);
   });
 });
+
+describe('useHub: a view that sifts its answer', () => {
+  it('hides sifted cards, asks again at each filter and tells "no data" only for an answer without rows', async () => {
+    const load = vi.fn(async (f: FilterCode) => (f === 'none' ? [] : [{ id: 1, kind: 'draft', name: '甲' }]));
+    const deps = createTestDeps();
+    const s = runScreen(() =>
+      useHub({
+        screen: useScreen(deps),
+        deps,
+        views: {
+          all: {
+            title: '全部',
+            filters: [{ text: '空', code: 'none' }, { text: '全部', code: 'all' }],
+            sift: (c: Card, f) => f !== 'all' || c.row.kind !== 'draft',
+            card,
+            load: (f: FilterCode) => load(f),
+          },
+        },
+      }),
+    );
+    running.push(s);
+    await flushPromises();
+    expect([s.ctrl.rows.length, s.ctrl.noData]).toEqual([0, false]);
+    s.ctrl.choose(0);
+    await flushPromises();
+    expect(load.mock.calls).toEqual([['all'], ['none']]);
+    expect(s.ctrl.noData).toBe(true);
+  });
+});

@@ -61,6 +61,12 @@ export interface HubView<R, C, F = FilterCode> {
   narrow?(card: C, filter: F): boolean;
   /** The empty notice tells of the loaded list only: a filter narrowing it to nothing leaves the view blank. */
   noticeOfLoaded?: boolean;
+  /**
+   * Loaded cards the view does not show under this filter (the server answers more than the view
+   * may show); unlike `narrow` a filter change still asks again, and the empty notice tells of the
+   * answer, so an answer holding only sifted cards leaves the view blank.
+   */
+  sift?(card: C, filter: F): boolean;
   /** The filter a button sets, from the one in force (a filter record); the button's code by default. */
   choose?(button: HubButton, now: F): F;
   /** The lit button of a filter; the button with the filter as its code by default. */
@@ -243,6 +249,7 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
     const v = shown.value;
     let cards = list.state.rows as C[];
     if (v?.narrow) cards = cards.filter((c) => v.narrow!(c, filterNow()));
+    if (v?.sift) cards = cards.filter((c) => v.sift!(c, filterNow()));
     return v?.sort ? [...cards].sort(v.sort) : cards;
   });
   const rows = computed(() => {
@@ -322,7 +329,7 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
     filter: computed(filterNow),
     rows,
     noData: computed(
-      () => list.state.status !== 'loading' && list.state.page > 0 && !state.refused && (shown.value?.noticeOfLoaded ? list.state.rows : narrowed.value).length === 0,
+      () => list.state.status !== 'loading' && list.state.page > 0 && !state.refused && (shown.value?.noticeOfLoaded || shown.value?.sift ? list.state.rows : narrowed.value).length === 0,
     ),
     pending,
     menu,

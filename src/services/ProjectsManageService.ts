@@ -1,6 +1,6 @@
 // Project applications with their fixed flow "BX" and payment-collection records, plus the approver list
 // and the process record that every fixed-flow module reads.
-import { as, BODY, defineService, listOf } from './define';
+import { as, BODY, defineService, filled, flagTrue, listOf } from './define';
 import type { Arg, Id, VerdictRecord } from './types';
 import type { SysComment } from './ExpenseReimbursementService';
 
@@ -113,6 +113,7 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
     params: (company_id: Arg, projectInfo: string | null | undefined, def_id?: Arg) => ({ company_id, projectInfo, def_id }),
     deliver: BODY,
     returns: as<InsertProjectAnswer>(),
+    accepted: flagTrue('insertflag'),
   },
   updateProjectInfo: {
     params: (company_id: Arg, project_id: Arg, projectInfo: string | null | undefined) => ({
@@ -122,12 +123,14 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
     }),
     deliver: BODY,
     returns: as<UpdateProjectAnswer>(),
+    accepted: flagTrue('flag_updateProjectInfo'),
   },
   deleteProjectByProjectid: {
     endpoint: 'app_deleteProjectByProjectid',
     params: (company_id: Arg, project_id: Arg) => ({ company_id, project_id }),
     deliver: BODY,
     returns: as<DeleteProjectAnswer>(),
+    accepted: flagTrue('flag_deleteProject'),
   },
   getJobInfo: {
     params: (userId: Arg, company_id: Arg, processName: Arg, buss_ids?: Arg) => ({ userId, company_id, processName, buss_ids }),
@@ -136,9 +139,10 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
   },
   app_commonApprove: {
     params: (record: ProjectVerdictRecord | null | undefined) => ({ ...record }),
-    // element 0: the server's message
+    // element 0: the server's message; none: the verdict did not go through
     deliver: 'approveResultBeans',
     returns: as<string[]>(),
+    accepted: filled('0'),
   },
   getApproveUserlist: {
     params: (company_id: Arg, flowstep: Arg) => ({ company_id, flowstep }),
@@ -157,9 +161,10 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
       allBranchManageUserIds: Arg,
       company_id: Arg,
     ) => ({ userId, actor, orderId, processName, target, allBranchManageUserIds, company_id }),
-    // no element 0: the submit failed
+    // no element 0: the submit failed; whatever element 0 says is shown
     deliver: 'approveResultBean',
     returns: as<string[]>(),
+    accepted: filled('0'),
   },
   app_getProjectProcessInfo: {
     endpoint: 'getProjectProcessInfo',
@@ -181,6 +186,7 @@ export const ProjectsManageService = defineService('ProjectsManageService', 'onc
     params: (record: VerdictRecord | null | undefined) => ({ ...record }),
     deliver: 'resultProjectBean',
     returns: as<ResultProjectBean>(),
+    accepted: flagTrue('flag'),
   },
   getProjectListByAdvance: {
     params: (search: ProjectAdvanceSearch | null | undefined) => ({ ...search }),

@@ -1,0 +1,251 @@
+// Project records: the hub's status table and filter codes, the rows as the hub hands them on, and the
+// project record the create and edit forms write, with their checks and the contract and customer
+// lookups both forms read.
+import { hasPercent } from '../../common/helpers';
+import { dateText, stripCommas, toCents } from '../../common/format';
+import type { FormCheck } from '../../common/useForm';
+import { text } from '../../common/text';
+import type { CardTone } from '../../templates/parts/doc-card';
+import type { ProjectRow } from '../../services/ProjectsManageService';
+import type { ContractNo } from '../../services/AttendanceManagementService';
+
+declare module '../../common/shared' {
+  interface SharedState {
+    /** Set by the project detail: the hub's all-projects view reopens its remembered filter. */
+    allItemsFlag?: boolean;
+  }
+}
+
+/** A hub row as handed to the detail, edit and approval screens: "%" on its progress, its flags. */
+export interface HubProject extends ProjectRow {
+  progress: string;
+  /** Whether the edit form locks what the approvers decided on; absent for the payment-collection states. */
+  editUnable?: boolean;
+  searchField: string;
+}
+
+interface StatusRule {
+  tone: CardTone;
+  deletable: boolean;
+  editable: boolean;
+  editUnable?: boolean;
+}
+
+const STATUS_RULES: Record<string, StatusRule> = {
+  未提交: { tone: 'draft', deletable: true, editable: true, editUnable: false },
+  已批准: { tone: 'approved', deletable: false, editable: true, editUnable: true },
+  审批中: { tone: 'pending', deletable: false, editable: true, editUnable: true },
+  已驳回: { tone: 'rejected', deletable: true, editable: true, editUnable: false },
+  回款审批中: { tone: 'pending', deletable: false, editable: false },
+};
+const OTHER_STATUS: StatusRule = { tone: 'pending', deletable: false, editable: true };
+
+export const statusRule = (status: unknown): StatusRule => STATUS_RULES[text(status)] ?? OTHER_STATUS;
+
+/** Statuses whose delete the hub refuses with its alert. */
+export const UNDELETABLE = ['已批准', '审批中'];
+
+export interface ProjectFilter {
+  text: string;
+  code: string;
+}
+
+export const MINE_FILTERS: readonly ProjectFilter[] = [
+  { text: '未提交', code: '0' },
+  { text: '已批准', code: '1' },
+  { text: '审批中', code: '2' },
+  { text: '已驳回', code: '3' },
+  { text: '全部', code: '4' },
+];
+export const ALL_FILTERS: readonly ProjectFilter[] = MINE_FILTERS.slice(1);
+
+/** A remembered filter code; anything else reads "全部" ("4"). */
+export const filterCode = (value: unknown): string => (MINE_FILTERS.some((f) => f.code === text(value)) ? text(value) : '4');
+
+/** The `approve_status` a filter code sends: "全部" sends the empty text. */
+export const statusSent = (code: unknown): string => (filterCode(code) === '4' ? '' : filterCode(code));
+
+/** All projects on "全部" show these statuses only: others' unsubmitted projects never show. */
+export const SHOWN_TO_ALL = ['已批准', '审批中', '已驳回', '回款审批中', '回款待审批'];
+
+/** A loaded row: "%" on the progress, the search text, the edit lock for the statuses that set one. */
+export function hubRow(raw: ProjectRow, waiting: boolean): HubProject {
+  const progress = hasPercent(text(raw.progress));
+  const parts = [raw.project_name, raw.project_no, raw.member_name, progress, ...(waiting ? [] : [raw.approve_status])];
+  const row: HubProject = { ...raw, progress, searchField: parts.map(text).join(' ') };
+  const rule = statusRule(raw.approve_status);
+  if (!waiting && rule.editUnable !== undefined) row.editUnable = rule.editUnable;
+  return row;
+}
+
+/** Whether `levellist` names a manager who sees all projects. */
+export function seesAllProjects(levellist: unknown): boolean {
+  return text(levellist)
+    .split(',')
+    .some((l) => l === 'level1' || l === 'level7');
+}
+
+// The project record of the forms.
+
+export interface SelectOption {
+  value: string;
+  text: string;
+}
+
+/** A date as the project forms write it: 2019-3-05. */
+export const projectDay = (d: Date) => dateText(d);
+
+export const PROJECT_STATES = ['调研', '开始', '已完成', '已归档'];
+export const PROGRESS_STEPS = Array.from({ length: 11 }, (_, i) => `${i * 10}%`);
+export const PLEASE: SelectOption = { value: '', text: '请选择' };
+export const NO_CONTRACT_NOTICE = '如未添加合同编号，则无法进行采购报销与供应商预支操作';
+
+/** A project member on the create form: the name and the `userid` of the chosen member. */
+export interface ProjectMember {
+  name: string;
+  id: string;
+}
+
+/** A contract as offered: its number ("null" read as none), its text, its amount. */
+export interface ContractChoice {
+  id: string;
+  no: string;
+  text: string;
+  type: string;
+  money: string;
+}
+
+export function contractChoices(list: readonly ContractNo[] | null | undefined): ContractChoice[] {
+  return (list ?? []).map((c) => {
+    const no = text(c.no) === 'null' ? '' : text(c.no);
+    return { id: text(c.id), no, text: `${no}(${text(c.title)})`, type: text(c.type_name), money: text(c.con_money) };
+  });
+}
+
+/** The contract options grouped under their type, in order of first appearance, after "请选择". */
+export function contractOptions(list: readonly ContractChoice[]): SelectOption[] {
+  const types = [...new Set(list.map((c) => c.type))];
+  return [PLEASE, ...types.flatMap((t) => list.filter((c) => c.type === t).map((c) => ({ value: c.id, text: `${t} · ${c.text}` })))];
+}
+
+/** "关联项目:" with the linked numbers, "无" for none. */
+export const linkedText = (label: string, numbers: readonly { project_no?: unknown }[] | null | undefined) => {
+  const list = (numbers ?? []).map((p) => text(p.project_no)).filter(Boolean);
+  return `${label}${list.length ? list.join(',') : '无'}`;
+};
+
+/** What the create form holds. */
+export interface ProjectDraft {
+  no: string;
+  name: string;
+  /** The manager's `member_id`, "" for none. */
+  leader: string;
+  /** The chosen contract's id, "" for none. */
+  contractId: string;
+  /** The contract number the record carries, set when the contract's customer answered. */
+  contract_no: string;
+  customerId: string;
+  consumer: string;
+  contactname: string;
+  consumerphone: string;
+  members: ProjectMember[];
+  planactiondate: string;
+  budget: string;
+  trainbudget: string;
+  purchasebudget: string;
+  status: string;
+  process: string;
+  startdate: string;
+  planenddate: string;
+  factenddate: string;
+  distribution: string;
+}
+
+export function emptyDraft(no: string, leader: string): ProjectDraft {
+  return {
+    no, name: '', leader, contractId: '', contract_no: '', customerId: '', consumer: '', contactname: '', consumerphone: '', members: [],
+    planactiondate: '', budget: '', trainbudget: '', purchasebudget: '', status: '', process: '', startdate: '', planenddate: '', factenddate: '', distribution: '',
+  };
+}
+
+/** An alert of a failed check. */
+export interface Refusal {
+  title: string;
+  text: string;
+}
+
+const missing = (title = '信息填写不全') => (t: string): Refusal => ({ title, text: t });
+const empty = (v: unknown) => v === null || v === undefined || text(v) === '';
+
+/** The budget above the ceiling, compared in cents; no ceiling, nothing above it. */
+export function aboveCeiling(budget: unknown, ceiling: string | null): boolean {
+  if (ceiling === null || ceiling === '') return false;
+  const b = toCents(budget);
+  const c = toCents(ceiling);
+  return b !== null && c !== null && b > c;
+}
+
+export const BUDGET_ABOVE: Refusal = { title: '信息错误', text: '预算不得大于合同金额' };
+
+/** The create form's checks in their order; `ceiling` is the chosen contract's amount, null without one. */
+export function createChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
+  const m = missing();
+  return [
+    { fails: (d) => empty(d.no), message: m('请填写项目编号') },
+    { fails: (d) => empty(d.name), message: m('请填写项目名称') },
+    { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
+    { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
+    { fails: (d) => empty(d.customerId), message: m('请填写客户名称') },
+    { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
+    { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
+    { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
+    { fails: (d) => empty(d.budget), message: m('请填写项目预算') },
+    { fails: (d) => aboveCeiling(d.budget, ceiling()), message: BUDGET_ABOVE },
+    { fails: (d) => empty(d.trainbudget), message: m('请填写差旅预算') },
+    { fails: (d) => empty(d.purchasebudget), message: m('请填写采购预算') },
+    { fails: (d) => empty(d.status), message: m('请填写状态') },
+    { fails: (d) => empty(d.process), message: m('请填写完成进度') },
+    { fails: (d) => empty(d.startdate), message: m('请填写项目开始日期') },
+    { fails: (d) => empty(d.planenddate), message: m('请填写项目预计完成日期') },
+  ];
+}
+
+/** Index of the members check: a save stopped before it leaves the repeat guard alone. */
+export const MEMBERS_CHECK = 6;
+
+/** The record `projectInfo` of a new project, its fields in this order. */
+export function projectInfo(d: ProjectDraft, createId: unknown) {
+  return {
+    no: d.no,
+    name: d.name,
+    contactname: d.contactname,
+    contractno: d.contractId,
+    contract_no: d.contractId ? d.contract_no : '',
+    originordertype: '0',
+    originorder: '',
+    salechance: '',
+    leader: d.leader,
+    create_id: text(createId),
+    customerId: d.customerId,
+    consumer: d.consumer,
+    consumerphone: d.consumerphone,
+    planactiondate: d.planactiondate,
+    budget: stripCommas(d.budget),
+    costbudget: 0,
+    level: '',
+    trainbudget: stripCommas(d.trainbudget),
+    purchasebudget: stripCommas(d.purchasebudget),
+    status: d.status,
+    ...(d.factenddate ? { factenddate: d.factenddate } : {}),
+    process: d.process,
+    planenddate: d.planenddate,
+    startdate: d.startdate,
+    distribution: d.distribution,
+    project_members: d.members.map((m) => m.id).join(','),
+  };
+}
+
+/** Whether `name` is already on the member list (the same name twice is refused). */
+export const memberListed = (list: readonly { name: string }[], name: string) => list.some((m) => m.name === name);
+
+export const MEMBER_LISTED: Refusal = { title: '信息填写错误', text: '该成员已添加,请重新选择' };
