@@ -260,6 +260,8 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.device',
   'tab.device-creat',
   'tab.device-edit',
+  'tab.applyProjects',
+  'tab.applyProjects-create',
   'tab.contract-mag',
   'tab.contract-list',
   'tab.contract-detail',

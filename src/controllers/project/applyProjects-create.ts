@@ -27,6 +27,7 @@ import {
   memberListed,
   MEMBERS_CHECK,
   PLEASE,
+  dayOf,
   projectDay,
   projectInfo,
   type ContractChoice,
@@ -167,7 +168,11 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
     if (savedId.value === null) draft.members.splice(index, 1);
   }
 
-  const setDate = (field: 'planactiondate' | 'startdate' | 'planenddate' | 'factenddate', day: Date) => void (draft[field] = projectDay(day));
+  /** A picked day (a date, or the picker's "2019-03-05") written as 2019-3-05. */
+  function setDate(field: 'planactiondate' | 'startdate' | 'planenddate' | 'factenddate', day: Date | string) {
+    const d = typeof day === 'string' ? dayOf(day) : day;
+    if (d) draft[field] = projectDay(d);
+  }
 
   // The repeat guard: a second save within two seconds still runs, then is told to rest.
   let guard = 2;

@@ -95,6 +95,12 @@ export interface SelectOption {
 /** A date as the project forms write it: 2019-3-05. */
 export const projectDay = (d: Date) => dateText(d);
 
+/** The day of a picker's value ("2019-03-05", also with a time after it); null for anything else. */
+export function dayOf(value: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
 export const PROJECT_STATES = ['调研', '开始', '已完成', '已归档'];
 export const PROGRESS_STEPS = Array.from({ length: 11 }, (_, i) => `${i * 10}%`);
 export const PLEASE: SelectOption = { value: '', text: '请选择' };
@@ -125,7 +131,7 @@ export function contractChoices(list: readonly ContractNo[] | null | undefined):
 /** The contract options grouped under their type, in order of first appearance, after "请选择". */
 export function contractOptions(list: readonly ContractChoice[]): SelectOption[] {
   const types = [...new Set(list.map((c) => c.type))];
-  return [PLEASE, ...types.flatMap((t) => list.filter((c) => c.type === t).map((c) => ({ value: c.id, text: `${t} · ${c.text}` })))];
+  return [PLEASE, ...types.flatMap((t) => list.filter((c) => c.type === t).map((c) => ({ value: c.id, text: `${c.text} · ${t}` })))];
 }
 
 /** "关联项目:" with the linked numbers, "无" for none. */
