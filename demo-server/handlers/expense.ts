@@ -10,7 +10,7 @@ type Rec = Record<string, unknown>;
 
 /** 0 未提交, 1 已批准, 2 审批中, 3 已驳回. */
 export type CostStatus = 0 | 1 | 2 | 3;
-const STATUS_TEXT: Record<CostStatus, string> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
+export const STATUS_TEXT: Record<CostStatus, string> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
 
 export interface CostDoc {
   flow_action_id: number;
@@ -254,7 +254,7 @@ function reportFrom(info: Rec, fallback?: ReportRecord): ReportRecord {
 }
 
 /** The document as read: its fields flat, the lines with their names. */
-function infoOf(db: Db, d: CostDoc): Rec {
+export function infoOf(db: Db, d: CostDoc): Rec {
   const e = ex(db);
   const member = memberById(db, d.member_id);
   return {

@@ -24,6 +24,7 @@ import * as project from './project';
 import * as statisticsProject from './statistics-project';
 import * as statisticsReceivables from './statistics-receivables';
 import * as statisticsProfit from './statistics-profit';
+import * as statisticsExpense from './statistics-expense';
 
 export const areas: Area[] = [
   account,
@@ -35,6 +36,8 @@ export const areas: Area[] = [
   lookups,
   customer,
   expense,
+  // after expense, whose cost documents it adds to and counts
+  statisticsExpense,
   report,
   meeting,
   // after budget, expense and home, whose budgets, reimbursements and budget managers it reads
