@@ -13,6 +13,10 @@ export interface CostDetail {
   add_time?: string;
   count_money?: number | string;
   content?: string;
+  /** Older approval entries, or null. */
+  flow_content?: { member_name?: string; add_time?: string; content?: string }[] | null;
+  traffic_way?: Id | null;
+  market_inquiry?: number | string | null;
   detail?: { detail_info?: string; detail_amount?: number | string; detail_desc?: string; detail_depart_name?: string }[];
   [field: string]: unknown;
 }

@@ -11,7 +11,7 @@ export interface DepCost {
 }
 
 export interface ProCost {
-  project_id?: Id;
+  project_id?: Id | null;
   project_name?: string;
   cost?: number;
 }

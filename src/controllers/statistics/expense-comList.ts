@@ -1,0 +1,71 @@
+// The documents behind one part of the company's total: a department (with its pie by expense flow
+// and total), a project or an expense flow, of the kind chosen there; a search narrows the rows.
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '../../app/context';
+import { handOver, receive } from '../../app/handovers';
+import { matchesAny } from '../../common/text';
+import { useList } from '../../common/useList';
+import { useScreen } from '../../common/useScreen';
+import type { Arg } from '../../services/types';
+import { departmentPie, docRows, type DocRow, type ExpenseSearch, type Kind, type TotalRow } from './expense-stat-records';
+import './expense-handovers';
+
+export type ExpenseComListDeps = Pick<AppDeps, 'services' | 'clock' | 'shared' | 'nav'>;
+
+export function createExpenseComListCtrl(deps: ExpenseComListDeps) {
+  const screen = useScreen(deps);
+  const search: Partial<ExpenseSearch> = receive(deps.shared, 'tab.expComList', 'search') ?? {};
+  const item: Partial<TotalRow> = receive(deps.shared, 'tab.expComList', 'item') ?? {};
+  const kind = Number(search.action_type_id);
+  const known = (kind === 1 || kind === 2) && (item.four === 'department_name' || item.four === 'project_name' || item.four === 'title');
+  const department = known && item.four === 'department_name';
+  const state = reactive({ heading: String(item.five ?? ''), query: '', focused: false });
+  if (department && kind === 1) deps.shared.comListCharFlag = true;
+
+  const c = deps.services.ExpenseServiceCom;
+  const period = [search.start_time ?? null, search.end_time ?? null] as const;
+  const ask = (): Promise<unknown> => {
+    const company = (search.company_id ?? null) as Arg;
+    if (item.four === 'department_name') return c.getAllCostByDep(company, item.department_id ?? null, ...period);
+    if (item.four === 'project_name') return c.getAllCostByPro(company, item.project_id ?? null, ...period);
+    return c.getAllCostByType(company, item.flow_id ?? null, ...period);
+  };
+  const part = { four: item.four ?? 'title', one: String(item.one ?? '') } as const;
+  const list = useList({
+    screen,
+    load: () => ask() as ReturnType<typeof c.getAllCostByDep>,
+    pick: (answer) => (answer ? docRows(answer, kind, part) : undefined),
+    ignore: (answer) => answer === null || answer === undefined,
+  });
+  if (known) void list.reload();
+
+  const pie = computed(() => (department && list.state.page > 0 ? departmentPie(list.state.rows, kind as Kind) : null));
+  const shown = computed(() => list.state.rows.filter((r) => matchesAny(r, state.query)));
+
+  // Left while the field held the focus, the back button must not stay held by a screen that is gone.
+  screen.onDispose(() => {
+    deps.shared.comListCharFlag = true;
+  });
+
+  return {
+    state,
+    list,
+    shown,
+    pie,
+    /** The pie and total stand for a department while the field has no focus. */
+    chartShown: computed(() => department && !state.focused),
+    /** Blanks around the text go at every key. */
+    setQuery(text: string) {
+      state.query = text.trim();
+    },
+    focus() {
+      state.focused = true;
+      deps.shared.comListCharFlag = false;
+    },
+    blur() {
+      state.focused = false;
+      deps.shared.comListCharFlag = true;
+    },
+    open: (row: DocRow) => handOver(deps, 'tab.expInfo', { item: { ...row } }),
+  };
+}
