@@ -27,7 +27,7 @@ export interface PieOption {
     radius: string;
     center: [string, string];
     data: Slice[];
-    label: { formatter: (p: PieTipParams) => string };
+    label: { formatter: (p: PieTipParams) => string; overflow?: 'break'; width?: number };
   }[];
 }
 
@@ -59,12 +59,14 @@ export interface PieSpec {
   tip: (p: PieTipParams) => string;
   /** The label beside a slice; the five-character label unless given. */
   label?: (p: PieTipParams) => string;
+  /** Wraps a longer label at this width in pixels instead of letting the chart cut it. */
+  labelWidth?: number;
 }
 
-export function pieOption({ name, data, radius, center, tip, label = (p) => labelText(p.name) }: PieSpec): PieOption {
+export function pieOption({ name, data, radius, center, tip, label = (p) => labelText(p.name), labelWidth }: PieSpec): PieOption {
   return {
     backgroundColor: CHART_BACKGROUND,
     tooltip: { trigger: 'item', formatter: tip },
-    series: [{ name, type: 'pie', radius, center, data, label: { formatter: label } }],
+    series: [{ name, type: 'pie', radius, center, data, label: labelWidth === undefined ? { formatter: label } : { formatter: label, overflow: 'break', width: labelWidth } }],
   };
 }

@@ -131,9 +131,11 @@ export function departmentPie(rows: readonly DocRow[], kind: Kind): { option: Pi
   const option = pieOption({
     name,
     data: slices,
-    radius: '55%',
+    radius: '45%',
     center: ['50%', '50%'],
+    // the whole title, wrapped rather than cut
     label: wholeLabel,
+    labelWidth: 80,
     tip: (p) => {
       const c = cents(p.value);
       const share = totalCents ? ((c / totalCents) * 100).toFixed(2) : '0.00';

@@ -1,0 +1,73 @@
+// Expense statistics for a management user: own totals and documents, the company's shares by
+// department, a department's pie with the back button ending its search, and one document read.
+import type { Page } from '@playwright/test';
+import { expect, loginAs, records, sent, test } from './fixtures';
+
+interface DrawnOption {
+  series: { name: string; data: { name: string; value: number }[] }[];
+}
+
+/** The hardware back button, once no overlay (the loading spinner included) would take the press. */
+async function pressBack(page: Page) {
+  await expect(page.locator('ion-loading, ion-toast, ion-alert')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { __app: { pressBack(): void } }).__app.pressBack());
+}
+
+test('a management user goes from own totals to a department\'s pie and reads one document', async ({ page, server }) => {
+  await loginAs(page, 'zhaoliu');
+  await page.getByText('费用统计', { exact: true }).click();
+  await page.getByTestId('expense-query').getByRole('button', { name: '查\u00a0询' }).click();
+
+  const own = page.getByTestId('expense-list');
+  await expect(own.getByTestId('expense-reimbursed')).toContainText('¥750.50元');
+  await expect(own.getByTestId('expense-advanced')).toContainText('¥1,000.00元');
+  await expect(own.getByTestId('expense-row')).toHaveCount(2);
+  await expect(own.getByTestId('expense-row').first()).toContainText('项目名称：智慧园区平台');
+  await expect(own.getByTestId('expense-row').first()).toContainText('¥300.00元');
+  const asked = sent(server, 'getCostByUserId')[0].query;
+  expect(asked).toMatchObject({ company_id: '1001', userId: '104', action_type_id: '1' });
+  expect(Number(asked.end_time) - Number(asked.start_time)).toBeGreaterThan(27 * 86400000);
+
+  await own.getByTestId('scope-com').click();
+  const com = page.getByTestId('expense-com');
+  await expect(com.getByTestId('expense-com-total')).toContainText('¥5,656.15');
+  const parts = com.getByTestId('expense-part');
+  await expect(parts).toHaveCount(4);
+  await expect(parts.first()).toContainText('总经办');
+  await expect(parts.first()).toContainText('¥950.75');
+  await expect(parts.first()).toContainText('16.81%');
+
+  await parts.first().click();
+  const drill = page.getByTestId('expense-com-list');
+  await expect(drill.getByTestId('expense-drill-heading')).toHaveText('总经办');
+  await expect(drill.getByTestId('expense-drill-total')).toHaveText('费用总计：¥950.75元');
+  await expect.poll(async () => (await records<DrawnOption>(page, 'chart')).at(-1)?.series[0].name).toBe('部门各报销占比');
+  const drawn = (await records<DrawnOption>(page, 'chart')).at(-1)!;
+  expect(drawn.series[0].data).toEqual([
+    { name: '日常费用报销', value: 500.25 },
+    { name: '招待费报销', value: 450.5 },
+  ]);
+  expect(sent(server, 'getAllCostByDepId')[0].query).toMatchObject({ company_id: '1001', department_id: '1' });
+
+  // the search holds the first back press and hides the pie
+  await drill.getByTestId('expense-drill-search').locator('input').click();
+  await expect(drill.getByTestId('expense-drill-total')).toBeHidden();
+  await pressBack(page);
+  await expect(drill.getByTestId('expense-drill-heading')).toBeVisible();
+  await pressBack(page);
+  await expect(com.getByTestId('expense-com-total')).toBeVisible();
+  await expect(parts).toHaveCount(4);
+
+  await parts.first().click();
+  await drill.getByTestId('expense-drill-search').locator('input').fill('赵六日常');
+  await expect(drill.getByTestId('expense-drill-row')).toHaveCount(1);
+  await drill.getByTestId('expense-drill-row').click();
+  const doc = page.getByTestId('expense-info');
+  await expect(doc.getByTestId('expense-info-heading')).toHaveText('日常费用报销');
+  await expect(doc.getByTestId('detail-sheet').first()).toContainText('项目类别：日常费用报销');
+  await expect(doc.getByTestId('detail-sheet').first()).toContainText('报销金额：¥300.00元');
+  await expect(doc.getByTestId('doc-detail')).toHaveText('【交通费】 金额：300,备注打车,归属部门：总经办');
+  await expect(doc.getByTestId('trail-line').first()).toContainText('【开始】 提交人：赵六');
+  await expect(doc.getByTestId('trail-line').last()).toContainText('审批结果：同意');
+  await expect(doc.getByTestId('outline-project_no')).toHaveText('XM-2024-011');
+});
