@@ -35,7 +35,7 @@ test('typed addresses: a tab root, a module by its address, /tab/expCom, and /ta
 
   // Two states share /tab/expCom: the address always means the first of them.
   await typeAddress(page, '#/tab/expCom');
-  await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.expCom');
+  await expect(page.getByTestId('expense-com')).toBeVisible();
   await expect(page).toHaveURL(/#\/tab\/expCom$/);
 
   await typeAddress(page, '#/tab/operation');
@@ -105,7 +105,7 @@ test('the tab bar shows on the four tab roots and the about screen, and on no ot
   await expect(title(page)).toHaveText('我的日报');
   await expect(tabBar(page)).toBeHidden();
   await typeAddress(page, '#/tab/expCom');
-  await expect(placeholder(page)).toHaveAttribute('data-state', 'tab.expCom');
+  await expect(page.getByTestId('expense-com')).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
   // From a screen with a hidden bar to one without the mark.
   await typeAddress(page, '#/tab/about');

@@ -28,8 +28,8 @@ describe('demo server: expense statistics', () => {
     const rows = (await call('getCostByUserId', month)).costBeans as Row[];
     expect(ids(rows)).toEqual([521, 522]);
     expect(rows[0]).toMatchObject({ project_name: '智慧园区平台', cost: 300, expense_status: '已批准', action_type_id: 1 });
-    // a quarter back takes in the older document too
-    expect((await call('getUserCostByType', { ...month, start_time: now - 90 * DAY })).types[0].cost).toBe(1749.5);
+    // four months back take in the older document too
+    expect((await call('getUserCostByType', { ...month, start_time: now - 120 * DAY })).types[0].cost).toBe(1749.5);
     expect(ids((await call('getCostByUserId', { ...month, action_type_id: 2 })).costBeans)).toEqual([524]);
   });
 

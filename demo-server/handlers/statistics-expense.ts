@@ -150,8 +150,13 @@ const line = (amountText: string, desc: string, cat: string, dep: string): Detai
 /** Documents over every department, project (one of them deleted since), flow type and both kinds. */
 export const seed = (db: Db) => {
   const now = companyClock(new Date());
-  // days back from today's company date, at ten in the morning
-  const ago = (days: number) => companyStamp(companyDate(now.year, now.month - 1, now.day - days, 10, 0));
+  // Inside the default period (from the same day a month back) and before this month, so the
+  // budget figures of this month are the budget area's own: the first day of that period, or a
+  // number of days before or after it for dates inside a document.
+  const last = new Date(Date.UTC(now.year, now.month - 1, 0)).getUTCDate();
+  const first = { year: now.month === 1 ? now.year - 1 : now.year, month0: (now.month + 10) % 12, day: Math.min(now.day, last) };
+  const at = (days: number, hour = 10) => companyStamp(companyDate(first.year, first.month0, first.day - days, hour, 0));
+  const ago = (days: number) => at(days);
   const flow = (type: number) => db.costFlowList.find((f) => f.type_id === type)!;
   const doc = (id: number, member: string, type: number, project: string, money: string, days: number, title: string, fields: Rec = {}, status: 1 | 2 = 1, detail: DetailRow[] = []): CostDoc => ({
     flow_action_id: id,
@@ -164,7 +169,8 @@ export const seed = (db: Db) => {
     project_id: project,
     count_money: money,
     content: `${title}费用`,
-    add_time: ago(days),
+    // the period's first day, a later hour for a lower count; a count of a month or more lies before it
+    add_time: days >= 30 ? ago(days) : at(0, 22 - days),
     status,
     overdue: false,
     budgetCheckTime: null,

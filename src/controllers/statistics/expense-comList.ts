@@ -10,6 +10,9 @@ import type { Arg } from '../../services/types';
 import { departmentPie, docRows, type DocRow, type ExpenseSearch, type Kind, type TotalRow } from './expense-stat-records';
 import './expense-handovers';
 
+/** How long after the search field lost the focus the pie shows again. */
+export const REVEAL_MS = 300;
+
 export type ExpenseComListDeps = Pick<AppDeps, 'services' | 'clock' | 'shared' | 'nav'>;
 
 export function createExpenseComListCtrl(deps: ExpenseComListDeps) {
@@ -42,6 +45,8 @@ export function createExpenseComListCtrl(deps: ExpenseComListDeps) {
   const pie = computed(() => (department && list.state.page > 0 ? departmentPie(list.state.rows, kind as Kind) : null));
   const shown = computed(() => list.state.rows.filter((r) => matchesAny(r, state.query)));
 
+  let reshow: (() => void) | null = null;
+
   // Left while the field held the focus, the back button must not stay held by a screen that is gone.
   screen.onDispose(() => {
     deps.shared.comListCharFlag = true;
@@ -59,12 +64,19 @@ export function createExpenseComListCtrl(deps: ExpenseComListDeps) {
       state.query = text.trim();
     },
     focus() {
+      reshow?.();
+      reshow = null;
       state.focused = true;
       deps.shared.comListCharFlag = false;
     },
     blur() {
-      state.focused = false;
       deps.shared.comListCharFlag = true;
+      // The pie comes back a moment later: a tap on a row that took the focus away lands on that row,
+      // not on what the pie pushed under the finger.
+      reshow = screen.after(REVEAL_MS, () => {
+        reshow = null;
+        state.focused = false;
+      });
     },
     open: (row: DocRow) => handOver(deps, 'tab.expInfo', { item: { ...row } }),
   };

@@ -6,7 +6,7 @@ import { runScreen } from '../../common/useScreen';
 import { createExpenseCtrl } from './expense';
 import { createExpenseListCtrl } from './expense-list';
 import { createExpenseComCtrl } from './expense-com';
-import { createExpenseComListCtrl } from './expense-comList';
+import { createExpenseComListCtrl, REVEAL_MS } from './expense-comList';
 import { createExpenseInfoCtrl } from './expense-info';
 import type { ExpenseSearch, TotalRow } from './expense-stat-records';
 
@@ -186,7 +186,14 @@ describe('drill-down lists', () => {
     deps.shared.comListCharFlag = true; // what that press does
     expect(press(deps)).toEqual({ kind: 'back', steps: 1 });
     s.ctrl.blur();
-    expect([s.ctrl.chartShown.value, deps.shared.comListCharFlag]).toEqual([true, true]);
+    expect([s.ctrl.chartShown.value, deps.shared.comListCharFlag]).toEqual([false, true]);
+    deps.clock.advance(REVEAL_MS);
+    expect(s.ctrl.chartShown.value).toBe(true);
+    // focused again before the pie came back: it stays hidden
+    s.ctrl.blur();
+    s.ctrl.focus();
+    deps.clock.advance(REVEAL_MS);
+    expect(s.ctrl.chartShown.value).toBe(false);
     s.ctrl.focus();
     s.stop();
     // the screen left with the field focused holds no later back press
