@@ -5,7 +5,6 @@ const selectedTab = (page: Page) => tabBar(page).locator('ion-tab-button.tab-sel
 const tapTab = (page: Page, title: string) => tabBar(page).getByText(title, { exact: true }).click();
 /** The title of the screen on top (hidden screens wait with display: none). */
 const title = (page: Page) => page.locator('ion-title:visible');
-const placeholder = (page: Page) => page.getByTestId('placeholder').filter({ visible: true });
 /** What a user does by typing an address into the location bar of the same page. */
 const typeAddress = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 /** The back button of the screen on top. */
