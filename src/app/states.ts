@@ -260,6 +260,8 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.device',
   'tab.device-creat',
   'tab.device-edit',
+  'tab.device-detail',
+  'tab.device-return',
   'tab.applyProjects',
   'tab.applyProjects-create',
   'tab.contract-mag',

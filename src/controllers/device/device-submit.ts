@@ -3,7 +3,9 @@
 // and the approval client's one submit sends the fixed flow "equipApply" (role shortcut, exemption,
 // else the approver choice) or the application's custom process, which it enters with the empty text.
 import type { AppDeps } from '../../app/context';
-import type { Screen } from '../../common/useScreen';
+import { text } from '../../common/text';
+import type { Screen, Sent } from '../../common/useScreen';
+import type { EquipResult } from '../../services/DeviceService';
 import type { Id } from '../../services/types';
 import {
   approvalUser,
@@ -63,3 +65,53 @@ export function useApplySubmit(deps: Deps, screen: Screen) {
 }
 
 export type ApplySubmit = ReturnType<typeof useApplySubmit>;
+
+// Take-out and return requests: stored first (created, or saved again), then committed with the
+// request's own id into their fixed flow, with no approver choice.
+
+export type RequestProcess = 'equipmentUse' | 'equipmentReturn';
+
+export interface RequestSteps {
+  /** Stores the request (its create or its update); a create's answer names the id to commit. */
+  store(): Promise<Sent<unknown>>;
+  /** The request's id once stored. */
+  idOf(stored: unknown): Id | null;
+  /** What a refused store says: "错误提示" and this text. */
+  storeRefused: string;
+}
+
+export function useRequestSubmit(deps: Deps, screen: Screen) {
+  const user = approvalUser(deps);
+  /**
+   * Stores and commits one request; `key` names it for the one-at-a-time rule. True when the commit
+   * was taken (its `reason` toasted); a refusal is told and the screen stays.
+   */
+  async function submit(process: RequestProcess, key: Id, steps: RequestSteps, stored?: (id: Id) => void): Promise<boolean> {
+    let stage: 'store' | 'commit' = 'store';
+    const out = await submitDocument(
+      process,
+      {
+        id: key,
+        mechanism: { kind: 'fixed' },
+        commit: async () => {
+          const saved = await steps.store();
+          if (!saved.ok) return saved;
+          const id = steps.idOf(saved.answer);
+          if (id === null) return { ok: false, refused: undefined, answer: saved.answer };
+          stored?.(id);
+          stage = 'commit';
+          const op = process === 'equipmentUse' ? 'commitEquipmentUse' : 'commitEquipmentReturn';
+          return screen.send('DeviceService', op, { processName: process, target: 'default', committerUserId: user.flowUserId, companyId: user.companyId, equip_id: id, branchManageUserId: 0 });
+        },
+      },
+      { screen, user },
+    );
+    if (out.ok) {
+      void deps.notify.toast(text((out.answer as EquipResult | undefined)?.reason));
+      return true;
+    }
+    if ('refused' in out) await deps.notify.alert('错误提示', stage === 'store' ? steps.storeRefused : (out.refused ?? ''));
+    return false;
+  }
+  return { submit };
+}
