@@ -36,6 +36,8 @@ export { default as ScopeSwitch } from './ScopeSwitch.vue';
 export { default as SearchRow } from './SearchRow.vue';
 export { default as SectionSheet } from './SectionSheet.vue';
 export { default as SinglePickPopup } from './SinglePickPopup.vue';
+export { default as SliceEnd } from './SliceEnd.vue';
+export { default as TextLines } from './TextLines.vue';
 export { default as TrailList } from './TrailList.vue';
 export { default as VerdictPanel } from './VerdictPanel.vue';
 export type { SelectOption } from './FieldSelect.vue';
