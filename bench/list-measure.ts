@@ -1,6 +1,7 @@
-// The list measure of npm run bench: time from opening the messages tab and the shared documents to
-// their first drawn rows, with a 5,000-row and a 50-row answer of the demo server, and how long a tap
-// on a message row then takes to answer. The same CPU slowdown as the load times.
+// The list measure of npm run bench: time from opening a list to its first drawn rows, with a 5,000-row
+// and a 50-row answer of the demo server: the messages tab, the shared documents, three hubs, a
+// document's lines and trail, and a picker; and how long a tap then takes to answer (a message row's
+// popup, a hub's side menu). The same CPU slowdown as the load times.
 import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 
@@ -25,9 +26,9 @@ const messages = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, userId: 'f101', processName: 'cost', state: 1, bussId: 1000 + i, message: '', read: false }));
 const documents = (n: number) => Array.from({ length: n }, (_, i) => ({ fileName: `制度文件${i + 1}.pdf`, filePath: 'upload/share/', fileSize: 20480 + i }));
 
-async function signIn(page: Page, appUrl: string) {
+async function signIn(page: Page, appUrl: string, user = 'zhangsan') {
   await page.goto(appUrl);
-  await page.getByPlaceholder('请输入用户名').fill('zhangsan');
+  await page.getByPlaceholder('请输入用户名').fill(user);
   await page.getByPlaceholder('请输入密码').fill('123456');
   const company = page.getByPlaceholder('公司ID为数字');
   await company.fill('1001');
@@ -55,19 +56,39 @@ function untilDrawn(page: Page, start: string, selector: string): Promise<number
   })`) as Promise<number>;
 }
 
-async function once(browser: Browser, appUrl: string, storage: Record<string, string>, cpu: number, open: string, selector: string, tap: boolean) {
+interface ListScreen {
+  name: string;
+  user?: string;
+  fill(n: number): Promise<void> | void;
+  /** From home to the screen the opening starts on (not measured). */
+  prepare?(page: Page): Promise<void>;
+  open: string;
+  selector: string;
+  /** The tap measured once the big list is drawn, and what shows that it answered. */
+  tap?: { run: string; answered: string };
+}
+
+async function once(browser: Browser, appUrl: string, storage: Record<string, string>, cpu: number, s: ListScreen, withTap: boolean) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
     await context.addInitScript({
       content: `(() => { const s = ${JSON.stringify(storage)}; if (!sessionStorage.getItem('__bench')) { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); sessionStorage.setItem('__bench', '1'); } })();`,
     });
     const page = await context.newPage();
-    await signIn(page, appUrl);
+    page.setDefaultTimeout(30_000);
+    await signIn(page, appUrl, s.user);
+    // Home's start-up lookups end before the first tap.
+    await page.waitForTimeout(1500);
+    if (s.prepare) await s.prepare(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const first = await untilDrawn(page, open, selector);
+    const first = await untilDrawn(page, s.open, s.selector);
     let tapMs: number | undefined;
-    if (tap) tapMs = await untilDrawn(page, `document.querySelector(${JSON.stringify(selector)}).click()`, 'ion-alert .alert-button');
+    if (withTap && s.tap) {
+      // The answer's work ends (the loading overlay is gone) before the tap.
+      await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
+      tapMs = await untilDrawn(page, s.tap.run, s.tap.answered);
+    }
     return { first, tap: tapMs };
   } finally {
     await context.close();
@@ -77,33 +98,96 @@ async function once(browser: Browser, appUrl: string, storage: Record<string, st
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 /** Both screens, big and small answers interleaved, median of a few runs each. */
-export async function listFirstRows(browser: Browser, appUrl: string, storage: Record<string, string>, demo: DemoServer, cpu: number) {
-  const screens = [
+export async function listFirstRows(browser: Browser, appUrl: string, storage: Record<string, string>, demo: DemoServer, cpu: number, only?: string[]) {
+  const db = demo.db() as unknown as Record<string, unknown>;
+  // Copies of the seed's own records, numbered anew: n rows that the screens read as they read the seed.
+  const seed = JSON.parse(JSON.stringify(db)) as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const grow = <T extends object>(rows: T[], n: number, id: keyof T) => Array.from({ length: n }, (_, i) => ({ ...rows[i % rows.length], [id]: i + 1 }));
+  const own = (rows: { member_id?: string }[]) => rows.filter((r) => r.member_id === '101');
+  const tapEl = (sel: string) => `document.querySelector(${JSON.stringify(sel)}).click()`;
+  const whenShown = (page: Page, sel: string) => page.locator(sel).first().waitFor();
+  const MENU = { run: tapEl('[data-testid="hub-menu-button"]'), answered: '[data-testid="menu-home"]' };
+  const screens: ListScreen[] = [
     {
       name: 'messages',
       fill: (n: number) => patch(demo, 'news', messages(n)),
       // The tab bar's buttons carry their view as a property, not an attribute: found by their link.
       open: `document.querySelector('ion-tab-button[data-link="#/tab/message"]').click()`,
       selector: '[data-testid="message-row"]',
-      tap: true,
+      tap: { run: tapEl('[data-testid="message-row"]'), answered: 'ion-alert .alert-button' },
     },
     {
       name: 'shared documents',
       fill: (n: number) => patch(demo, 'shareDocs', documents(n)),
       open: `location.hash = '#/tab/boradroomSelect'`,
       selector: '[data-testid="file-row"]',
-      tap: false,
+    },
+    {
+      name: 'expense hub',
+      fill: (n) => void (db.costDocs = grow(own(seed.costDocs), n, 'flow_action_id' as never)),
+      open: tapEl('[data-testid="tile-13"]'),
+      selector: '[data-testid="cost-row"]',
+      tap: MENU,
+    },
+    {
+      name: 'budget hub',
+      user: 'lisi',
+      fill: (n) => void (db.budgets = grow(seed.budgets, n, 'budgetId' as never)),
+      open: tapEl('[data-testid="tile-26"]'),
+      selector: '[data-testid="budget-hub"] [data-testid="doc-card"]',
+      tap: MENU,
+    },
+    {
+      name: 'attendance hub',
+      fill: (n) => void ((db.attendanceApps as { apps: unknown[] }).apps = grow(own(seed.attendanceApps.apps), n, 'action_id' as never)),
+      open: tapEl('[data-testid="tile-14"]'),
+      selector: '[data-testid="leave-row"]',
+      tap: MENU,
+    },
+    {
+      // An application waiting for its approver, with n cost lines and n steps in its trail.
+      name: 'document lines+trail',
+      fill: (n) => {
+        const doc = (db.costDocs as { flow_action_id: number; detail: object[] }[]).find((d) => d.flow_action_id === 503)!;
+        const seeded = (seed.costDocs as typeof doc[]).find((d) => d.flow_action_id === 503)!;
+        doc.detail = grow(seeded.detail, n, 'detail_id' as never);
+        const flows = (db.approval as { flows: { bussId: string; comments: object[] }[] }).flows;
+        const flow = flows.find((f) => f.bussId === '503')!;
+        const seededFlow = (seed.approval.flows as typeof flow[]).find((f) => f.bussId === '503')!;
+        flow.comments = Array.from({ length: n }, (_, i) => seededFlow.comments[i % seededFlow.comments.length]);
+      },
+      prepare: async (page) => {
+        await page.getByTestId('tile-13').click();
+        await whenShown(page, '[data-testid="cost-row"]');
+      },
+      open: `[...document.querySelectorAll('[data-testid="cost-row"]')].find((r) => r.textContent.includes('编号：503')).querySelector('[data-testid="doc-查看"]').click()`,
+      selector: '[data-testid="expense-detail"] [data-testid="trail-line"]',
+    },
+    {
+      name: 'project picker',
+      fill: (n) => void (db.costProjects = grow(seed.costProjects, n, 'project_id' as never).map((p, i) => ({ ...p, project_id: String(i + 1), project_name: `项目${i + 1}` }))),
+      prepare: async (page) => {
+        await page.getByTestId('tile-13').click();
+        await page.getByTestId('expense-hub').getByTestId('hub-plus').click();
+        await page.getByTestId('expense-select').getByText('日常费用报销', { exact: true }).click();
+        await whenShown(page, '[data-testid="expense-create"] [data-testid="field-pick"]');
+        await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
+      },
+      open: `[...document.querySelectorAll('[data-testid="expense-create"] [data-testid="field-pick"]')].find((f) => f.textContent.includes('项目')).click()`,
+      selector: '[data-testid="pick-row"]',
     },
   ];
   const out: Record<string, ListTimes> = {};
-  for (const s of screens) {
+  for (const s of screens.filter((x) => !only || only.includes(x.name))) {
     const big: number[] = [];
     const small: number[] = [];
     const taps: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       for (const [n, into] of [[BIG, big], [SMALL, small]] as const) {
         await s.fill(n);
-        const got = await once(browser, appUrl, storage, cpu, s.open, s.selector, s.tap && n === BIG);
+        const got = await once(browser, appUrl, storage, cpu, s, n === BIG).catch((err: unknown) => {
+          throw new Error(`${s.name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
+        });
         into.push(got.first);
         if (got.tap !== undefined) taps.push(got.tap);
       }

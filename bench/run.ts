@@ -2,7 +2,8 @@
 // Vue page built as a new project builds it and built with the app's settings (headless chromium, CPU
 // slowed down four times); then the heap over many moves and the work left running on home and under
 // it; the time from a tap to the screen it opens against a bare Ionic page's second page. Ends with one
-// line per target. `npm run bench -- openings` measures the openings alone.
+// line per target. `npm run bench -- openings [names]` measures the openings alone, `npm run bench --
+// lists [names]` the long lists alone.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -223,6 +224,40 @@ function printOpenings(openings: Record<string, OpeningTimes>): [string, boolean
 
 const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+function listLines(lists: Awaited<ReturnType<typeof listFirstRows>>): [string, boolean, string][] {
+  const x = (n: number) => `${n.toFixed(2)}x`;
+  for (const [name, t] of Object.entries(lists)) {
+    console.log(`${pad(name, 22)} first rows: ${t.big.toFixed(0)} ms with 5,000 rows, ${t.small.toFixed(0)} ms with 50 (${x(t.big / t.small)})${t.tap === undefined ? '' : `; a tap answers in ${t.tap.toFixed(0)} ms`}`);
+  }
+  const bound = lists.messages?.tap;
+  const lines = Object.entries(lists).map(([name, t]): [string, boolean, string] => [`${name}: first of 5,000 rows <= 2x first of 50`, t.big / t.small <= 2, x(t.big / t.small)]);
+  for (const [name, t] of Object.entries(lists)) {
+    if (name === 'messages' || t.tap === undefined) continue;
+    lines.push([`${name}: a tap with 5,000 rows answers within the messages tab's`, bound !== undefined && t.tap <= bound, `${t.tap.toFixed(0)} ms vs ${bound === undefined ? '-' : bound.toFixed(0)} ms`]);
+  }
+  if (!Object.keys(lists).length) lines.push(['first rows of 5,000 rows <= 2x first of 50', false, 'not measured']);
+  return lines;
+}
+
+async function listsOnly() {
+  process.chdir(repoDir);
+  console.log('building the app (production) ...');
+  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, manifest: true } });
+  const demo = await startDemoServer({ port: 0 });
+  const server = await serve(appOut);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  try {
+    const only = process.argv.slice(3);
+    const lines = listLines(await listFirstRows(browser, server.url, appStorageOf(demo.url), demo, CPU_SLOWDOWN, only.length ? only : undefined));
+    console.log('');
+    for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await demo.stop();
+  }
+}
+
 async function openingsOnly() {
   process.chdir(repoDir);
   console.log('building the app and the reference page (production) ...');
@@ -254,6 +289,7 @@ function appStorageOf(url: string): Record<string, string> {
 
 async function main() {
   if (process.argv[2] === 'openings') return openingsOnly();
+  if (process.argv[2] === 'lists') return listsOnly();
   process.chdir(repoDir);
   console.log('building the app and the three bare pages (production) ...');
   await build({
@@ -338,9 +374,7 @@ async function main() {
     console.log(`${pad(label, 13)} 5 simulated minutes: ${p.requests} requests (${p.polls} polls), timers alive: ${p.timeouts} timeouts, ${p.intervals} intervals`);
   }
 
-  for (const [name, t] of Object.entries(lists)) {
-    console.log(`${pad(name, 17)} first rows: ${t.big.toFixed(0)} ms with 5,000 rows, ${t.small.toFixed(0)} ms with 50 (${x(t.big / t.small)})${t.tap === undefined ? '' : `; a tap answers in ${t.tap.toFixed(0)} ms`}`);
-  }
+  const listTargets = listLines(lists);
 
   const openingLines = printOpenings(openings);
 
@@ -362,9 +396,8 @@ async function main() {
       idle.shown.polls === 10 && idle.covered.polls === 0,
       `${idle.shown.polls} shown, ${idle.covered.polls} covered`,
     ],
-    ...Object.entries(lists).map(([name, t]): [string, boolean, string] => [`${name}: first of 5,000 rows <= 2x first of 50`, t.big / t.small <= 2, x(t.big / t.small)]),
+    ...listTargets,
   ];
-  if (!Object.keys(lists).length) lines.push(['first rows of 5,000 rows <= 2x first of 50', false, 'not measured']);
   lines.push(...openingLines);
   console.log('');
   for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
