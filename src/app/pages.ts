@@ -59,7 +59,9 @@ const TAB_ROOTS = VIEWS.map((v) => `tab.${v.slice('tab-'.length)}`);
  * that nothing the user does waits behind it.
  */
 export function prefetchNeighbours(state: StateDef): void {
-  whenIdle(() => {
+  // A second idle moment: what the shell itself fetches at idle (the overlays' elements, which must
+  // be there before the network may go) goes first.
+  whenIdle(() => whenIdle(() => {
     neighbours ??= import('virtual:screen-neighbours').then((m) => m.default).catch(() => {
       neighbours = null;
       return {};
@@ -78,7 +80,7 @@ export function prefetchNeighbours(state: StateDef): void {
       };
       next();
     });
-  });
+  }));
 }
 
 /** The page of a state, or the placeholder while (or for good when) there is none. */
