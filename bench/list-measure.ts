@@ -148,6 +148,8 @@ export async function listFirstRows(browser: Browser, appUrl: string, storage: R
       // An application waiting for its approver, with n cost lines and n steps in its trail.
       name: 'document lines+trail',
       fill: (n) => {
+        // The seed's applications again (the hub's measure put copies in their place).
+        db.costDocs = structuredClone(seed.costDocs);
         const doc = (db.costDocs as { flow_action_id: number; detail: object[] }[]).find((d) => d.flow_action_id === 503)!;
         const seeded = (seed.costDocs as typeof doc[]).find((d) => d.flow_action_id === 503)!;
         doc.detail = grow(seeded.detail, n, 'detail_id' as never);
