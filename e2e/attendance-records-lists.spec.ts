@@ -57,6 +57,9 @@ test('"全部" shows the groups of every kind, make-ups by their punch, and the 
   const rows = all.getByTestId('record-row');
   // leave, overtime and field work first, then the clock-in, clock-out and both make-ups; sub-type 5 is left out
   await expect(rows.filter({ hasText: '事假' })).toHaveCount(1);
+  // each record with its status: an approved leave, an overtime that owes its report
+  await expect(rows.filter({ hasText: '事假' }).getByTestId('record-status')).toHaveText('已批准');
+  await expect(rows.filter({ hasText: '平时加班' }).getByTestId('record-status')).toHaveText('加班报告');
   const n = await rows.count();
   await expect(rows.nth(n - 3)).toContainText('上班卡');
   await expect(rows.nth(n - 2)).toContainText('下班卡');

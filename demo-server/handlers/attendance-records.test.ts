@@ -88,6 +88,16 @@ describe('demo server: attendance records area', () => {
     expect(deps.reduce((t, d) => t + d.zt, 0)).toBe(listed.reduce((t, f) => t + f.zt, 0));
   });
 
+  it('lists the records of a span with their status, a rejected leave as 已驳回, none unsubmitted', async () => {
+    s.control.reset();
+    const from = String(Date.parse('2024-05-01T00:00:00+08:00'));
+    const to = String(Date.parse('2024-05-31T23:59:59+08:00'));
+    const rows: { content?: string; active: string; action_child_type: string; sttime: string }[] = (await call('app_getAttendanceAction', { company_id: '1001', member_id: '101', starttime: from, endtime: to })).aaList;
+    const leave = rows.find((r) => r.sttime === '2024-05-13 09:00');
+    expect(leave).toMatchObject({ action_child_type: '事假', active: '已驳回' });
+    expect(new Set(rows.map((r) => r.active))).not.toContain('未提交');
+  });
+
   it('counts abnormal days per person and answers the make-up setting', async () => {
     s.control.reset();
     const counts = (await call('app_getAbnormalGroupByUser', { member_id: '' })).abeans;

@@ -240,6 +240,7 @@ function recordsOf(q: Query, raw: Db) {
         action_id: a.action_id, member_name: m?.member_name ?? '', department_name: m?.department_name ?? '', xb: m?.xb ?? '',
         action_type_id: a.action_type_id, action_child_type_id: a.action_child_type_id, action_child_type: childName(a.action_type_id, a.action_child_type_id),
         sttime: a.action_start_time.slice(0, 16), edtime: a.action_end_time.slice(0, 16), action_run_time: a.action_run_time, def_id: a.def_id,
+        active: a.active,
       };
     });
 }

@@ -29,6 +29,8 @@ export type AttendanceAction = {
   action_child_type_id?: Id;
   sttime?: string;
   edtime?: string;
+  /** The record's status text ("已批准", "审批中", "已驳回" …) where the server gives it. */
+  active?: string;
   [key: string]: unknown;
 };
 
@@ -42,6 +44,7 @@ export type LeaveInfo = {
   action_type_id?: Id;
   action_child_type_id?: Id;
   action_run_time?: number | string;
+  active?: string;
   [key: string]: unknown;
 };
 
