@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, dayText, grouped, groupedAmount, moneyText, timeValue, toCents, twoDecimals } from './format';
+import { amountText, dayText, grouped, groupedAmount, moneyText, shownAmount, timeValue, toCents, twoDecimals } from './format';
 
 describe('money texts', () => {
   it.each([
@@ -9,6 +9,8 @@ describe('money texts', () => {
     [0, '¥0.00元'],
     ['1,500.5', '¥1,500.50元'],
     [-1234567.891, '¥-1,234,567.89元'],
+    [12.345, '¥12.35元'],
+    [1.005, '¥1.01元'],
     ['abc', '元'],
   ])('money %j shows %s', (v, text) => expect(moneyText(v)).toBe(text));
 
@@ -36,6 +38,23 @@ describe('money texts', () => {
     ['-1234567.5', '-1,234,567.5'],
     ['12', '12'],
   ])('%s grouped is %s', (text, out) => expect(grouped(text)).toBe(out));
+});
+
+describe('shownAmount', () => {
+  it.each([
+    ['1234567.50', '1,234,567.50'],
+    ['2000.00', '2,000.00'],
+    [150, '150'],
+    ['0', '0'],
+    ['-12500.5', '-12,500.5'],
+    ['1,234.5', '1,234.5'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['未获取到剩余额度', '未获取到剩余额度'],
+  ])('%j is shown as %j', (value, shown) => {
+    expect(shownAmount(value)).toBe(shown);
+  });
 });
 
 describe('date texts', () => {

@@ -1,6 +1,8 @@
 // Money and date texts, one form for every screen. Amounts are worked in cents with integer
 // arithmetic, so "0.1 + 0.2" adds up to 0.30 and a grouped text reads back as it was written.
 
+import { getNum_dot } from './helpers';
+
 export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A typed or stored amount without its grouping commas. */
@@ -29,11 +31,16 @@ export function centsText(cents: number): string {
   return `${sign}${Math.floor(a / 100)}.${pad2(a % 100)}`;
 }
 
-/** A stored amount (number or text, grouped or not) in cents, rounded; null when absent or no number. */
+/**
+ * A stored amount (number or text, grouped or not) in cents, rounded half up on its decimal digits
+ * (12.345 is 1235 cents, although 12.345 × 100 falls just short); null when absent or no number.
+ */
 function storedCents(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
   const n = Number(stripCommas(value));
-  return Number.isFinite(n) ? Math.round(n * 100) : null;
+  if (!Number.isFinite(n)) return null;
+  const cents = Math.round(Number(`${Math.abs(n)}e2`));
+  return n < 0 ? -cents : cents;
 }
 
 /** An amount grouped with two decimals ("1,500.50"); empty when absent or no number. */
@@ -49,6 +56,16 @@ export function amountText(value: unknown): string {
 export function moneyText(value: unknown, absent = '元'): string {
   const amount = amountText(value);
   return amount === '' ? absent : `¥${amount}元`;
+}
+
+/**
+ * An amount where no screen form is given (a form's total, a remaining budget): as a money input
+ * writes it, the whole part grouped and the decimals as given; a text that is no amount unchanged.
+ */
+export function shownAmount(value: unknown): string {
+  const t = value === null || value === undefined ? '' : String(value).trim();
+  if (!/^-?[\d,]*\.?\d*$/.test(t) || !/\d/.test(t)) return t;
+  return (t.startsWith('-') ? '-' : '') + getNum_dot(t);
 }
 
 /** A stored amount as a line amount on a form: the number as it is, its whole part grouped; absent is "0". */

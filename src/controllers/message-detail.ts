@@ -4,6 +4,7 @@ import type { AppDeps } from '../app/context';
 import { receive } from '../app/handovers';
 import { useScreen } from '../common/useScreen';
 import type { NewsDetail } from '../services/MessageService';
+import { moneyText } from '../common/format';
 import { text } from '../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'shared' | 'clock'>;
@@ -29,13 +30,8 @@ declare module '../app/handovers' {
   }
 }
 
-/** " ¥1,234.50元": two decimals, digits grouped by three. */
-export function money(v: unknown): string {
-  const n = Number(v);
-  if (v === null || v === undefined || v === '' || Number.isNaN(n)) return ` ¥${text(v)}元`;
-  const [whole, part] = Math.abs(n).toFixed(2).split('.');
-  return ` ¥${n < 0 ? '-' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${part}元`;
-}
+/** " ¥1,234.50元": the common money text after a blank; a value that is no amount stands as given. */
+export const money = (v: unknown): string => ` ${moneyText(v, `¥${text(v)}元`)}`;
 
 const TRAFFIC: Record<string, string> = { 1: '飞机', 2: '火车', 3: '其他' };
 

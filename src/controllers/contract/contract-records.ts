@@ -1,5 +1,6 @@
 // The contract module's records: the hub's row changes and buttons, the form's record, lines, amount
 // and checks, the texts of the plan lines and received payments, and the contract record as written.
+import { centsText, moneyText, twoDecimals } from '../../common/format';
 import { Format } from '../../common/helpers';
 import { text } from '../../common/text';
 import type { FormCheck } from '../../common/useForm';
@@ -155,8 +156,6 @@ export function toCents(value: unknown): number | null {
   return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0').slice(0, 2));
 }
 
-const centsText = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-
 /**
  * `allMoney`: cleans every line amount in place and answers the contract amount, the sum with two
  * decimals; empty when a line's amount is empty or no number. Summed in cents.
@@ -285,22 +284,11 @@ export function groupedAmount(value: unknown): string {
 /** A remark as the views show it: missing or "null" is " 无". */
 const remarkOf = (v: unknown) => (v === null || v === undefined || v === '' || v === 'null' ? ' 无' : String(v));
 
-/** Two decimals, rounded; a value that is no number stays as it is. */
-export function twoDecimals(value: unknown): string {
-  const t = text(value).replace(/,/g, '');
-  const n = Number(t);
-  if (t === '' || !Number.isFinite(n)) return t;
-  const cents = Math.round(Number(`${Math.abs(n)}e2`));
-  return `${n < 0 ? '-' : ''}${centsText(cents)}`;
-}
+/** A line's amount with two decimals, rounded; a value that is no number stays as it is. */
+const lineAmount = (value: unknown) => twoDecimals(value) || text(value);
 
 /** Money read-only: "¥", the whole part grouped by three, two decimals, "元"; none or no number is ¥0.00元. */
-export function currencyText(value: unknown): string {
-  const n = Number(text(value).replace(/,/g, ''));
-  const cents = text(value).trim() !== '' && Number.isFinite(n) ? Math.round(Number(`${Math.abs(n)}e2`)) : 0;
-  const [whole, frac] = centsText(cents).split('.');
-  return `¥${n < 0 && cents ? '-' : ''}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${frac}元`;
-}
+export const currencyText = (value: unknown) => moneyText(value, '¥0.00元');
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
 
@@ -322,21 +310,21 @@ const listOf = <T>(v: readonly T[] | null | undefined) => (Array.isArray(v) ? v 
 export function approvalPlanTexts(lines: readonly PaymentPlanLine[] | null | undefined): string[] {
   const all = listOf(lines);
   if (!all.length) return NONE;
-  return all.map((l, i) => `${i + 1})编号：${text(l.no)}，付款金额：${twoDecimals(l.paid_money)}，付款时间：${text(l.pay_time)}，备注：${remarkOf(l.content)}`);
+  return all.map((l, i) => `${i + 1})编号：${text(l.no)}，付款金额：${lineAmount(l.paid_money)}，付款时间：${text(l.pay_time)}，备注：${remarkOf(l.content)}`);
 }
 
 /** The detail's plan texts: the line's number first, closed by "；". */
 export function detailPlanTexts(lines: readonly PaymentPlanLine[] | null | undefined): string[] {
   const all = listOf(lines);
   if (!all.length) return NONE;
-  return all.map((l) => `${text(l.no)}，付款金额：${twoDecimals(l.paid_money)}，付款时间：${text(l.pay_time)}，备注：${remarkOf(l.content)}；`);
+  return all.map((l) => `${text(l.no)}，付款金额：${lineAmount(l.paid_money)}，付款时间：${text(l.pay_time)}，备注：${remarkOf(l.content)}；`);
 }
 
 /** `getBackArr`: the received payments, numbered from 1, their time to the minute. */
 export function backTexts(backs: readonly ContractBack[] | null | undefined): string[] {
   const all = listOf(backs);
   if (!all.length) return NONE;
-  return all.map((b, i) => `${i + 1})编号：${text(b.id)}，付款金额：${twoDecimals(b.money)}，付款时间：${minuteText(b.back_time)}，备注：${remarkOf(b.content)}`);
+  return all.map((b, i) => `${i + 1})编号：${text(b.id)}，付款金额：${lineAmount(b.money)}，付款时间：${minuteText(b.back_time)}，备注：${remarkOf(b.content)}`);
 }
 
 /** Count and plain total ("金额数(2)/总额(1500.5)"), summed in cents; none gives 0 and 0. */

@@ -1,5 +1,4 @@
 // The fixed choices of the cost application forms, as field options.
-import { getNum_dot } from '../../common/helpers';
 import { ADVANCE_TYPES, TRAFFIC_WAYS } from './cost-flows';
 import { type CostProjectEntry } from './cost-records';
 
@@ -15,11 +14,4 @@ export const projectNote = (p: CostProjectEntry) => String(p.project_no ?? '');
 export function withValue(options: { value: string | number; text: string }[], value: unknown) {
   if (value === null || value === undefined || value === '' || options.some((o) => String(o.value) === String(value))) return options;
   return [...options, { value: String(value), text: String(value) }];
-}
-
-/** An amount as the screens write it: the whole part grouped, the decimals as given; other texts unchanged. */
-export function shownMoney(value: unknown): string {
-  const t = value === null || value === undefined ? '' : String(value).trim();
-  if (!/^-?[\d,]*\.?\d*$/.test(t) || !/\d/.test(t)) return t;
-  return (t.startsWith('-') ? '-' : '') + getNum_dot(t);
 }

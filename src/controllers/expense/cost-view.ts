@@ -6,7 +6,7 @@ import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
 import { text } from '../../common/text';
 import type { Screen } from '../../common/useScreen';
-import { moneyText } from '../../common/format';
+import { moneyText, twoDecimals } from '../../common/format';
 import { SETTLEMENT_TITLE, trafficWayName } from './cost-flows';
 import type { DetailField } from '../../templates/parts/detail-fields';
 import type { ProjectFigures } from '../../services/ExpenseReimbursementService';
@@ -134,10 +134,8 @@ export interface DetailElement {
   detail_end_date?: unknown;
 }
 
-const amountText = (v: unknown) => {
-  const n = Number(blank(v) ? 0 : String(v).replace(/,/g, ''));
-  return (Number.isFinite(n) ? n : 0).toFixed(2);
-};
+// two decimals, rounded; a missing amount (or no number) counts as 0
+const amountText = (v: unknown) => twoDecimals(v) || '0.00';
 const orBlank = (v: unknown) => (blank(v) ? ' ' : String(v));
 
 /**
