@@ -1,6 +1,7 @@
 // The approver choice (`confirmFun`): a modal over the submitting screen in which the submitter
 // picks the approving vice-president (single pick) or an ordered list of approvers (projects),
 // and the rules that say when a module opens it and what it sends instead.
+import { pendingLookup } from '../../common/pending-lookup';
 import { computed, reactive, toRaw } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
@@ -61,7 +62,8 @@ export function useApproverChoice(deps: Pick<AppDeps, 'notify' | 'services'>, sc
   let held: Approver[] | null = null;
   let fetched: Promise<Approver[] | null | undefined> | null = null;
   let settle: ((r: ChoiceResult) => void) | null = null;
-  let pending: Promise<ChoiceResult> | null = null;
+  // the opening under way, until the popup is answered: a second submit tap shares it
+  const opening = pendingLookup<ChoiceResult>();
 
   // Asked raw under `attempt`: a failed list (already reported) still ends the submit waiting on it.
   // Answers undefined for a failed request, null for an answer without `userlist`.
@@ -79,14 +81,13 @@ export function useApproverChoice(deps: Pick<AppDeps, 'notify' | 'services'>, sc
     state.open = false;
     const done = settle;
     settle = null;
-    pending = null;
+    opening.forget();
     done?.(result);
   }
 
   /** Opens the choice; answers when the user submits a pick or cancels. */
   function confirmFun(): Promise<ChoiceResult> {
-    if (pending) return pending;
-    const mine: Promise<ChoiceResult> = (async () => {
+    return opening.shared(async () => {
       // Screens that fetch at build use the list they hold; one not yet answered counts as none.
       // An empty list still opens the popup, without names.
       const list = texts.fetchAtSubmit ? await fetchList() : held;
@@ -100,11 +101,7 @@ export function useApproverChoice(deps: Pick<AppDeps, 'notify' | 'services'>, sc
       state.ticked = [];
       state.open = true;
       return new Promise<ChoiceResult>((resolve) => (settle = resolve));
-    })().finally(() => {
-      if (pending === mine && !state.open) pending = null;
     });
-    pending = mine;
-    return mine;
   }
 
   function tick(id: string, on: boolean) {

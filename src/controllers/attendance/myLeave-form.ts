@@ -1,6 +1,7 @@
 // The attendance application form shared by the create and edit screens: the two times, the length
 // the server computes (or the phone, for overtime), the leave unit, the remaining balance, the
 // visiting-relatives split and the checks before a save. Answers of superseded requests are dropped.
+import { pendingLookup } from '../../common/pending-lookup';
 import { computed, reactive } from 'vue';
 import type { Notify } from '../../common/notify';
 import type { UserInfo } from '../../common/session';
@@ -61,8 +62,8 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
   const f = opts.fields ?? reactive(applicationFields());
   let lengthSeq = 0;
   let unitSeq = 0;
-  let balanceSeq = 0;
-  let balancePending: Promise<void> | null = null;
+  // the balance asked last, under way until its answer is in: a save waits for it
+  const balance = pendingLookup<void>();
   let balanceFailed = false;
 
   const times = () => {
@@ -146,30 +147,29 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
       return null;
     }
     const { start, end } = times();
-    const mine = ++balanceSeq;
     // under `attempt`, so that a save waiting on a failed balance ends (and sends nothing)
-    const p = screen
-      .attempt(am.app_getRemainingHolidayDay({ user_id: user.flow_userid, holiday_type: f.childType, company_id: user.company_id, hoilday_begin_time: dayOf(start), hoilday_end_time: dayOf(end) }))
-      .then((out) => {
-        if (mine !== balanceSeq) return;
-        balanceFailed = !out.ok;
-        const bean = out.ok ? out.value : undefined;
-        if (!bean || typeof bean !== 'object') return;
-        const r = num(bean.remaining_time) ?? 0;
-        f.remaining = r;
-        if (blank(bean.messageInfo)) {
-          f.messageState = false;
-          f.remainingLine = `剩余假期天数:${remainingText(r)}`;
-        } else {
-          f.messageState = true;
-          f.remainingLine = String(bean.messageInfo);
-        }
-        resplit();
-      });
-    balancePending = screen.keep(p).finally(() => {
-      if (mine === balanceSeq) balancePending = null;
-    });
-    return balancePending;
+    return balance.start((latest) =>
+      screen.keep(
+        screen
+          .attempt(am.app_getRemainingHolidayDay({ user_id: user.flow_userid, holiday_type: f.childType, company_id: user.company_id, hoilday_begin_time: dayOf(start), hoilday_end_time: dayOf(end) }))
+          .then((out) => {
+            if (!latest()) return;
+            balanceFailed = !out.ok;
+            const bean = out.ok ? out.value : undefined;
+            if (!bean || typeof bean !== 'object') return;
+            const r = num(bean.remaining_time) ?? 0;
+            f.remaining = r;
+            if (blank(bean.messageInfo)) {
+              f.messageState = false;
+              f.remainingLine = `剩余假期天数:${remainingText(r)}`;
+            } else {
+              f.messageState = true;
+              f.remainingLine = String(bean.messageInfo);
+            }
+            resplit();
+          }),
+      ),
+    );
   }
 
   /** A new leave type: the length and the balance are asked anew. */
@@ -203,7 +203,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
     if (kind === 4 || kind === 5) f.childType = 0;
     if (kind === 1 && !blank(f.childType)) {
       refreshVisiting();
-      const waiting = balancePending ?? (f.remaining === null && !f.messageState ? askBalance() : null);
+      const waiting = balance.current ?? (f.remaining === null && !f.messageState ? askBalance() : null);
       if (waiting) await waiting;
       if (balanceFailed) return false;
     }

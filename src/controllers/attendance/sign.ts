@@ -1,5 +1,6 @@
 // The punch screen: work times, the distance to the punch point, today's punches and earlier days.
 // A punch leaves only with the fix that the latest distance check found in range.
+import { pendingLookup } from '../../common/pending-lookup';
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { Format } from '../../common/helpers';
@@ -70,21 +71,23 @@ export function createSignCtrl(deps: SignDeps) {
 
   // --- device id -----------------------------------------------------------------------------
   let uuid = deps.local.get('deviceUuid') ?? '';
-  let uuidAsked: Promise<string> | null = null;
+  // asked once at a time: a punch while the first lookup runs waits for that one
+  const uuidLookup = pendingLookup<string>();
   const ensureUuid = (): Promise<string> => {
     if (uuid) return Promise.resolve(uuid);
-    uuidAsked ??= deps.device
-      .identity()
-      .then(({ uuid: id }) => {
-        if (id) {
-          uuid = id;
-          deps.local.set('deviceUuid', id);
-        }
-        return uuid;
-      })
-      .catch(() => uuid)
-      .finally(() => (uuidAsked = null));
-    return screen.keep(uuidAsked);
+    const asked = uuidLookup.shared(() =>
+      deps.device
+        .identity()
+        .then(({ uuid: id }) => {
+          if (id) {
+            uuid = id;
+            deps.local.set('deviceUuid', id);
+          }
+          return uuid;
+        })
+        .catch(() => uuid),
+    );
+    return screen.keep(asked);
   };
   if (!uuid) void ensureUuid();
 

@@ -1,6 +1,7 @@
 // The contract create form: the contract with its payment-plan lines, whose sum is the amount;
 // "保存" stores it as 未提交, "提交" also hands it to the contract submission. Once the server
 // answered an id the form holds it: it never creates a second contract.
+import { pendingLookup } from '../../common/pending-lookup';
 import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getSearchDate } from '../../common/helpers';
@@ -76,22 +77,18 @@ export function createPactCreateCtrl(deps: Deps) {
   // the number check: its latest answer, the number it answered for, and the one under way
   const numberFree = ref(true);
   let checkedNo: string | null = null;
-  let checking: Promise<void> | null = null;
+  const checking = pendingLookup<void>();
 
   /** `ifRename`: asked whenever the number field is left, also when it is empty. */
   function ifRename(quiet = false): Promise<void> {
     const no = draft.no;
-    const mine = (async () => {
+    return checking.start(async () => {
       const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
       if (!out.ok) return;
       numberFree.value = isTrue(out.value);
       checkedNo = no;
       if (!numberFree.value && no !== '' && !quiet) await notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
-    })();
-    checking = mine.finally(() => {
-      if (checking === mine) checking = null;
     });
-    return checking;
   }
 
   /** The id the server answered for this form's contract; set once, the form is then locked. */
@@ -140,7 +137,7 @@ export function createPactCreateCtrl(deps: Deps) {
   /** Saves once: a number under check or changed since is checked first; answers the contract id. */
   async function saveOnce(): Promise<Id | null> {
     if (savedId.value !== null) return savedId.value;
-    if (checking) await checking;
+    if (checking.current) await checking.current;
     if (draft.no !== checkedNo && !(checkedNo === null && draft.no === '')) await ifRename(true);
     Object.assign(draft, namesOf(draft, lists.types, lists.members));
     const out = await form.submit();
