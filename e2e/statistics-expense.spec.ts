@@ -71,3 +71,51 @@ test('a management user goes from own totals to a department\'s pie and reads on
   await expect(doc.getByTestId('trail-line').last()).toContainText('审批结果：同意');
   await expect(doc.getByTestId('outline-project_no')).toHaveText('XM-2024-011');
 });
+
+test('finance searches one person\'s project, reads an advance and comes back to the same search', async ({ page, server }) => {
+  await loginAs(page, 'qianqi');
+  await page.getByText('费用统计', { exact: true }).click();
+  await page.getByTestId('expense-search-more').click();
+  const more = page.getByTestId('expense-more');
+  await expect(more.getByTestId('more-person')).toContainText('钱七');
+  await expect(more.getByTestId('more-project')).toContainText('请选择');
+
+  await more.getByTestId('more-person').click();
+  const people = page.getByTestId('user-select');
+  await people.getByTestId('user-select-search').locator('input').fill('总经办');
+  await expect(people.getByTestId('user-select-group')).toHaveText(['总经办']);
+  await expect(people.getByTestId('user-select-entry')).toHaveText(['王五', '赵六', '刘一']);
+  await people.getByTestId('user-select-entry').filter({ hasText: '赵六' }).click();
+  await people.getByTestId('user-select-done').click();
+  await expect(more.getByTestId('more-person')).toContainText('赵六');
+
+  await more.getByTestId('more-project').click();
+  const projects = page.getByTestId('project-select');
+  await expect(projects.getByTestId('project-select-entry')).toHaveText(['智慧园区平台', '移动办公升级', '公司一般通用项目']);
+  await projects.getByTestId('project-select-entry').filter({ hasText: '智慧园区平台' }).click();
+  await projects.getByTestId('project-select-done').click();
+  await expect(more.getByTestId('more-project')).toContainText('智慧园区平台');
+  await expect(more.getByTestId('more-person')).toContainText('赵六');
+
+  await more.getByTestId('more-search').click();
+  const deep = page.getByTestId('expense-deep');
+  await expect(deep.getByTestId('deep-reimbursed')).toContainText('¥300.00元');
+  await expect(deep.getByTestId('deep-advanced')).toContainText('¥1,000.00元');
+  expect(sent(server, 'deepSearch').at(-1)?.query).toMatchObject({ member_id: '104', project_id: '11', action_type_id: '1', toggleFlag: 'false', cost_from: '' });
+
+  await deep.getByRole('tab', { name: '预支' }).click();
+  await expect(deep.getByTestId('deep-row')).toHaveCount(1);
+  await expect(deep.getByTestId('deep-row')).toContainText('¥1,000.00元');
+  await expect.poll(() => sent(server, 'deepSearch').map((r) => r.query.action_type_id)).toEqual(['1', '1']);
+  await deep.getByTestId('deep-row').click();
+  const doc = page.getByTestId('expense-info');
+  await expect(doc.getByTestId('expense-info-heading')).toHaveText('项目预支');
+  await expect(doc.getByTestId('detail-sheet').first()).toContainText('预支金额：¥1,000.00元');
+
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await expect(deep.getByRole('tab', { name: '预支' })).toHaveAttribute('aria-selected', 'true');
+  await expect(deep.getByTestId('deep-row')).toContainText('¥1,000.00元');
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await expect(more.getByTestId('more-person')).toContainText('赵六');
+  await expect(more.getByTestId('more-project')).toContainText('智慧园区平台');
+});

@@ -77,6 +77,13 @@ describe('demo server: expense statistics', () => {
     expect(ids(rows).filter((id) => Number(id) >= 521)).toEqual(expected);
   });
 
+  it('the search\'s types and a member\'s projects; no member lists every project', async () => {
+    expect((await call('app_getAllTitles', { company_id: '1001' })).titles.map((t: Row) => t.title)).not.toContain('费用结算');
+    const names = async (member_id: string) => (await call('getAllProjects', { company_id: '1001', member_id })).priList.map((p: Row) => [p.project_name, p.department_name]);
+    expect(await names('105')).toEqual([['移动办公升级', '研发部']]);
+    expect(await names('')).toEqual([['智慧园区平台', '研发部'], ['移动办公升级', '研发部']]);
+  });
+
   it('one document with its older entries and named detail lines; an unknown id answers none', async () => {
     const [d] = (await call('getCostDetailById', { company_id: '1001', flow_action_id: 525 })).costDetailBeans;
     expect(d).toMatchObject({ type_id: 4, flow_title: '差旅费报销', member_name: '李四', address: '北京' });

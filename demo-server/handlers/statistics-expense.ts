@@ -138,6 +138,21 @@ export const handlers: Handlers = {
     return { costBeans: counted(q, db).filter((d) => memberOf(db, d)?.department_id === dep).sort(newestFirst).map((d) => row(db, d)) };
   },
   deepSearch,
+  app_getAllTitles(q, db) {
+    // the flows of reimbursements and advances, the types a search can ask for
+    return { titles: ours(q, db) ? db.costFlowList.filter((f) => f.child_type_id !== 3).map((f) => ({ flow_id: f.flow_id, title: f.title })) : [] };
+  },
+  getAllProjects(q, db) {
+    if (!ours(q, db)) return { priList: [] };
+    // a member's projects are those of the member's documents; no member: every project
+    const member = one(q, 'member_id');
+    const mine = new Set(db.costDocs.filter((d) => d.member_id === member).map((d) => d.project_id));
+    return {
+      priList: db.costProjects
+        .filter((p) => blank(member) || mine.has(p.project_id))
+        .map((p) => ({ project_id: p.project_id, project_name: p.project_name, department_name: db.departments.find((x) => x.department_id === p.department_id)?.department_name ?? '' })),
+    };
+  },
   getCostDetailById(q, db) {
     const d = db.costDocs.find((x) => String(x.flow_action_id) === one(q, 'flow_action_id'));
     if (!d || !ours(q, db)) return { costDetailBeans: [] };
