@@ -262,6 +262,8 @@ export const BUILT: ReadonlySet<StateName> = new Set<StateName>([
   'tab.device-edit',
   'tab.device-detail',
   'tab.device-return',
+  'tab.device-approved',
+  'tab.device-approval',
   'tab.applyProjects',
   'tab.applyProjects-create',
   'tab.contract-mag',

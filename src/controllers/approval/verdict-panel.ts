@@ -10,6 +10,9 @@ import type { ProcessRow } from './processes';
 import { approvalUser } from './user';
 import { noOpinion, sendVerdict, type CustomVerdict, type RejectAlert } from './verdict';
 
+/** How an opinion rule refuses: an alert without title, an alert with its own title, or the plain notice box. */
+export type OpinionRefusal = string | { title: string; text: string } | { plain: string };
+
 export interface VerdictPanelOptions {
   process: ProcessRow;
   /** The alert for a rejection without an opinion. */
@@ -22,18 +25,53 @@ export interface VerdictPanelOptions {
    * A rule on the opinion, asked before any request once an empty rejection was refused (the
    * custom process's length limits, `opinionLength`): the text of an alert without title, or null.
    */
-  opinionCheck?(opinion: string, verdict: { agree: boolean; custom: boolean }): string | null;
+  opinionCheck?(opinion: string, verdict: { agree: boolean; custom: boolean }): OpinionRefusal | null;
+  /**
+   * A step the verdict waits for (the equipment manager's own entries, saved first), run in the
+   * verdict's single flight before the opinion rules; false stops with nothing more sent (it told why).
+   */
+  before?(agree: boolean): Promise<boolean>;
+  /** What an empty agreement becomes, written into the box too; asked at the tap (none: it goes empty). */
+  emptyAgree?(verdict: { custom: boolean }): string | undefined;
   /** The module tells the answer (toast, alert, leaving the screen), judged by `judgeVerdict`. */
   answered(answer: unknown, agree: boolean): void | Promise<void>;
   /** Reads the document again after any answer. */
   reload?(): void | Promise<void>;
 }
 
-export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'local'>, screen: Screen, opts: VerdictPanelOptions) {
+export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'local'> & Partial<Pick<AppDeps, 'dialogs'>>, screen: Screen, opts: VerdictPanelOptions) {
   const canReject = opts.process.reject !== null;
+
+  async function tell(bad: OpinionRefusal) {
+    if (typeof bad === 'string') await deps.notify.alert('', bad);
+    else if ('plain' in bad) deps.dialogs?.plainAlert(bad.plain);
+    else await deps.notify.alert(bad.title, bad.text);
+  }
+
+  /** The opinion rules at the tap: an empty rejection, then the module's own; false when one refused. */
+  async function opinionPasses(agree: boolean): Promise<boolean> {
+    // An empty rejection is refused before the confirm, as before any request.
+    if (!agree && noOpinion(opts.process, state.opinion)) {
+      await deps.notify.alert(opts.rejectAlert.title, opts.rejectAlert.text);
+      return false;
+    }
+    const custom = Boolean(opts.subject().custom);
+    const instead = agree && state.opinion === '' ? opts.emptyAgree?.({ custom }) : undefined;
+    if (instead !== undefined) state.opinion = instead;
+    const bad = opts.opinionCheck?.(state.opinion, { agree, custom });
+    if (bad) {
+      await tell(bad);
+      return false;
+    }
+    return true;
+  }
 
   // One verdict at a time: the mark ends with the answer, a failed request or the screen.
   const sending = useAction(screen, async (agree: boolean) => {
+    if (opts.before) {
+      if (!(await screen.keep(opts.before(agree)))) return;
+      if (!(await opinionPasses(agree))) return;
+    }
     const ask = agree ? opts.confirm?.agree : opts.confirm?.reject;
     if (ask && !(await screen.keep(deps.notify.confirm(ask)))) return;
     const subject = opts.subject();
@@ -55,16 +93,8 @@ export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'loc
   async function decide(agree: boolean) {
     if (sending.pending) return;
     if (!agree && !canReject) return;
-    // An empty rejection is refused before the confirm, as before any request.
-    if (!agree && noOpinion(opts.process, state.opinion)) {
-      await deps.notify.alert(opts.rejectAlert.title, opts.rejectAlert.text);
-      return;
-    }
-    const bad = opts.opinionCheck?.(state.opinion, { agree, custom: Boolean(opts.subject().custom) });
-    if (bad) {
-      await deps.notify.alert('', bad);
-      return;
-    }
+    // with a step before the verdict, the opinion rules follow that step inside the flight
+    if (!opts.before && !(await opinionPasses(agree))) return;
     await sending.run(agree);
   }
 
