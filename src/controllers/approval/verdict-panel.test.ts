@@ -109,4 +109,43 @@ describe('verdict panel', () => {
     expect(p.canReject).toBe(false);
     expect(services.PactService.approveContract).not.toHaveBeenCalled();
   });
+
+  it('a step before the verdict runs first in the flight: its refusal sends nothing, and an empty rejection is told after it', async () => {
+    const order: string[] = [];
+    const before = vi.fn(async (agree: boolean) => {
+      order.push(`before ${agree}`);
+      return order.length > 1;
+    });
+    const { p, services, deps, reply } = setup({ before });
+    await p.agree();
+    expect(services.PactService.approveContract).not.toHaveBeenCalled();
+    await p.reject();
+    expect(order).toEqual(['before true', 'before false']);
+    expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '信息填写不全', text: '请填写驳回理由' } }]);
+    void p.agree();
+    await flushPromises();
+    expect(services.PactService.approveContract).toHaveBeenCalledTimes(1);
+    reply.resolve({ flag: true });
+  });
+
+  it('an empty agreement becomes the module\'s text in the box too, and an opinion rule may speak with a title or in the plain box', async () => {
+    const { p, services, deps, reply } = setup({
+      emptyAgree: () => '同意',
+      opinionCheck: (o, v) => (v.agree ? (o.length < 2 ? { plain: '太短' } : null) : { title: '提示', text: '不可驳回' }),
+    });
+    p.state.opinion = '好';
+    await p.agree();
+    p.state.opinion = '理由';
+    await p.reject();
+    expect(deps.dialogs.calls).toEqual([
+      { kind: 'plainAlert', opts: { text: '太短' } },
+      { kind: 'alert', opts: { title: '提示', text: '不可驳回' } },
+    ]);
+    p.state.opinion = '';
+    void p.agree();
+    await flushPromises();
+    expect(p.state.opinion).toBe('同意');
+    expect(services.PactService.approveContract).toHaveBeenCalledWith(expect.objectContaining({ remark: '同意' }));
+    reply.resolve({ flag: true });
+  });
 });
