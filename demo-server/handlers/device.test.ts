@@ -31,7 +31,7 @@ describe('demo server: equipment area', () => {
   it('the applicant holds documents of each kind in every status, one custom and one the server cannot place', async () => {
     const rows = await mine();
     const by = (kind: string) => rows.filter((r) => r.processname === kind).map((r) => r.active).sort();
-    expect(by('equipApply')).toEqual(['审批中', '已批准', '已驳回', '未提交', '未知状态'].sort());
+    expect(by('equipApply')).toEqual(['审批中', '审批中', '已批准', '已驳回', '未提交', '未知状态'].sort());
     expect(by('selfprocess')).toEqual(['审批中']);
     expect(by('equipmentUse')).toEqual(expect.arrayContaining(['未提交', '审批中', '已驳回', '已批准']));
     expect(by('equipmentReturn')).toEqual(expect.arrayContaining(['未提交', '已驳回']));
@@ -128,7 +128,7 @@ describe('demo server: equipment area', () => {
       ((await call('queryEquipApprovedList', { userId: 'f103', companyId: '1001', processName: KINDS, buss_ids, ...(approveState ? { approveState } : {}) })).equipmentApplyBeans as Row[]).map(
         (r) => `${r.equip_apply_id}:${r.active}`,
       );
-    expect((await decided()).sort()).toEqual(['303:已批准', '304:已驳回', '306:未知状态']);
+    expect((await decided()).sort()).toEqual(['303:已批准', '304:已驳回', '306:未知状态', '307:审批中']);
     expect((await decided(3)).sort()).toEqual(['304:已驳回', '306:未知状态']);
   });
 });

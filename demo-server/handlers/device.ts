@@ -140,6 +140,7 @@ export const seed = (db: Db) => {
     app('304', '曲面显示器', '4', '1800', '2024-05-03 16:45', { equip_apply_remark: '替换旧显示器' }),
     app('305', '服务器', '1', '32000', '2024-05-07 08:30', { def_id: 'def-equip' }),
     app('306', '扫描仪', '2', '900', '2024-05-02 11:00', { unknown: true }),
+    app('307', '绘图显示器', '4', '3600', '2024-05-05 15:30', { equip_apply_use: '设计部绘图' }),
   ];
   const item = (id: string, no: string, name: string, type: string, price: number, over: Partial<EquipItemRecord> = {}): EquipItemRecord => ({
     equip_id: id, equip_number: no, equip_name: name, equip_model: `${name}-M`, equip_type_id: type, equip_single_price: price,
@@ -181,6 +182,8 @@ export const seed = (db: Db) => {
   seedFlow(db, APPLY, '303', 'f101', 'f103', [true, true]);
   seedFlow(db, APPLY, '304', 'f101', 'f103', ['预算不足，下季度再申请']);
   seedFlow(db, APPLY, '306', 'f101', 'f103', [true]);
+  // agreed by the vice-president, waiting for the equipment manager's step
+  seedFlow(db, APPLY, '307', 'f101', 'f103', [true]);
   approvalEngine(db).commitCustom('def-equip', CUSTOM_TYPE, '305', 'f101', '', companyDate(2024, 4, 7, 8, 40));
   seedFlow(db, USE, '702', 'f101', undefined);
   seedFlow(db, USE, '703', 'f101', undefined, ['该设备已预留']);

@@ -1,0 +1,85 @@
+// Equipment approval: the equipment manager completes an application the vice-president agreed and
+// agrees; a leader's one-character reason on a custom-process application is refused on the phone.
+import type { Locator, Page } from '@playwright/test';
+import { expect, loginAs, sent, test } from './fixtures';
+
+async function openWaiting(page: Page, user: string) {
+  await loginAs(page, user);
+  await page.getByTestId('tile-18').click();
+  const hub = page.getByTestId('device-hub');
+  await expect(hub).toBeVisible();
+  await page.getByTestId('hub-menu-button').click();
+  await page.getByTestId('menu-pending').click();
+  await expect(hub.locator('[data-testid^="filter-全部"]')).toBeVisible();
+  return hub;
+}
+
+async function dismiss(page: Page, text: string) {
+  const alert = page.locator('ion-alert').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function pickToday(page: Page, field: Locator) {
+  await field.click();
+  const picker = page.getByTestId('day-picker-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const today = picker.locator('.calendar-day-today');
+  await expect(async () => {
+    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
+    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  return ((await field.locator('.field-value').textContent()) ?? '').trim();
+}
+
+test('the equipment manager completes an agreed application, is warned of a number in stock, and agrees', async ({ page, server }) => {
+  const hub = await openWaiting(page, 'zhoujiu');
+  await hub.getByTestId('equip-row').filter({ hasText: '绘图显示器' }).getByTestId('doc-详情').click();
+  const screen = page.getByTestId('device-approved');
+  await expect(screen.getByTestId('trail-line').nth(1)).toContainText('审批结果：同意');
+  const number = screen.getByTestId('step-number').locator('input');
+  await number.fill('DN-1001');
+  await number.blur();
+  await dismiss(page, '设备编号已存在,请重新填写编号！');
+  await screen.getByTestId('step-price').locator('input').fill('3500.5');
+  const day = await pickToday(page, screen.getByTestId('step-use-date'));
+  expect(day).toMatch(/^\d{4}-[1-9]\d?-\d{2}$/);
+  await pickToday(page, screen.getByTestId('step-return-date'));
+  await screen.getByTestId('verdict-agree').click();
+  await expect(page.locator('ion-toast')).toContainText('审批成功');
+  await expect(hub).toBeVisible();
+
+  const app = server.db().equipApplies.find((a) => a.equip_apply_id === '307')!;
+  expect(app).toMatchObject({ equip_apply_number: 'DN-1001', equip_apply_single_price: '3500.5', equip_apply_use_date: day, equip_apply_expect_return_date: day });
+  expect(sent(server, 'approveEquipApply').at(-1)?.query).toMatchObject({ approveState: '1', target: 'default', remark: '同意', processName: 'equipApply' });
+
+  await page.getByTestId('hub-menu-button').click();
+  await page.getByTestId('menu-3').click();
+  await hub.getByTestId('filter-已批准').click();
+  await hub.getByTestId('equip-row').filter({ hasText: '绘图显示器' }).getByTestId('doc-详情').click();
+  const decided = page.getByTestId('device-approval');
+  await expect(decided.getByText('已批准')).toBeVisible();
+  await expect(decided.getByTestId('trail-line').last()).toContainText('审批人：周九');
+  await expect(decided.getByTestId('trail-line').last()).toContainText('至此流程结束');
+});
+
+test('a leader\'s one-character reason on a custom-process application is refused; a longer one is decided once', async ({ page, server }) => {
+  const hub = await openWaiting(page, 'lisi');
+  await hub.getByTestId('equip-row').filter({ hasText: '服务器' }).getByTestId('doc-详情').click();
+  const screen = page.getByTestId('device-approved');
+  await expect(screen.getByTestId('trail-line').first()).toContainText('【提交】张三');
+  await screen.getByTestId('verdict-opinion').locator('textarea').fill('好');
+  await screen.getByTestId('verdict-agree').click();
+  await dismiss(page, '审批原因需大于2个字!');
+  expect(sent(server, 'approveSelfProcess')).toHaveLength(0);
+  await screen.getByTestId('verdict-opinion').locator('textarea').fill('同意采购');
+  await screen.getByTestId('verdict-agree').click();
+  await expect(page.locator('ion-toast')).toContainText('审批成功');
+  await expect(hub).toBeVisible();
+  expect(sent(server, 'approveSelfProcess').map((r) => r.query)).toEqual([
+    expect.objectContaining({ type: '1', remark: '同意采购', buss_id: '305', def_type_id: '14', userid: 'f102', condition: '32000' }),
+  ]);
+});
