@@ -97,6 +97,15 @@ test('finance searches one person\'s project, reads an advance and comes back to
   await expect(more.getByTestId('more-project')).toContainText('智慧园区平台');
   await expect(more.getByTestId('more-person')).toContainText('赵六');
 
+  // thirteen digits are refused when the field is left, so the search goes without that bound
+  const from = more.getByTestId('more-cost-from').locator('input');
+  await from.fill('1234567890123');
+  await from.blur();
+  const plain = page.locator('ion-alert.app-plain-alert');
+  await expect(plain).toContainText('请输入12位以下的数字！');
+  await plain.getByRole('button', { name: '确定' }).click();
+  await expect(from).toHaveValue('');
+
   await more.getByTestId('more-search').click();
   const deep = page.getByTestId('expense-deep');
   await expect(deep.getByTestId('deep-reimbursed')).toContainText('¥300.00元');
