@@ -83,6 +83,14 @@ describe('contract statistics detail', () => {
     expect(field(ctrl, '审批状态：')).toBe(shown);
   });
 
+  it.each([
+    ['null', ''],
+    ['HT-3', 'HT-3'],
+  ])('a contract number answered %s is shown as "%s"', (no, shown) => {
+    const { ctrl } = detail({ ...contract, no });
+    expect(field(ctrl, '合同编号：')).toBe(shown);
+  });
+
   it('no remark reads "无"; the money is written "¥…元"', () => {
     const { ctrl } = detail(contract);
     expect(lines(ctrl, '备注信息：')).toEqual(['无']);

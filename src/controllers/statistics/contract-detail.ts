@@ -10,16 +10,17 @@ import { approvalUser, type TrailSettings } from '../approval';
 import { backSummary, backTexts, detailPlanTexts, planSummary, STATE_TEXT } from '../contract/contract-records';
 import { headFields, useContractView, type SheetSection } from '../contract/contract-view';
 import './contract-handovers';
+import { contractNo } from './contract-list';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared'>;
 
 /** A step without remark reads "无"; a remark "null" is shown as it is. */
 export const STATISTICS_TRAIL: TrailSettings = { agreeCode: 2, disagreeCode: 3, noOpinion: '无', nullIsEmpty: false };
 
-/** The contract as the detail shows it: no remark is "无", the status code its text (others as they come). */
+/** The contract as the detail shows it: no remark is "无", no number nothing, the status code its text (others as they come). */
 export function shownContract(row: ContractRow): ContractRow {
   const code = text(row.state);
-  return { ...row, content: row.content === 'null' ? '无' : row.content, state: STATE_TEXT[code] ?? row.state };
+  return { ...row, no: contractNo(row), content: row.content === 'null' ? '无' : row.content, state: STATE_TEXT[code] ?? row.state };
 }
 
 export function createContractDetailCtrl(deps: Deps) {
