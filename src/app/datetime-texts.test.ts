@@ -12,3 +12,7 @@ it('the picker locale writes the months and weekdays as the picker texts', () =>
   expect(days).toEqual(DATETIME_TEXTS.weekdays);
   expect(datetimeProps()).toMatchObject({ firstDayOfWeek: 0, doneText: '确定', cancelText: '取消' });
 });
+
+it('a picker reaches the years after this one (its own default ends with this year)', () => {
+  expect(datetimeProps(new Date(2026, 11, 27)).max).toBe('2126-12-31');
+});

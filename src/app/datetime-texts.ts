@@ -24,8 +24,15 @@ export function datetimeTexts(): DatetimeTexts {
 /** The locale whose month and weekday names are the texts above. */
 export const DATETIME_LOCALE = 'zh-CN';
 
-/** What every IonDatetime of the app is given (the screen kit's date field spreads it). */
-export function datetimeProps() {
+/** How many years ahead a picker reaches, as far as it reaches back. */
+const YEARS_AHEAD = 100;
+
+/**
+ * What every IonDatetime of the app is given (the screen kit's date field spreads it). IonDatetime's
+ * own last day is the end of this year, so its wheels would offer no month of the next year (a
+ * December booking or budget query for January); the phone's own picker has no such end.
+ */
+export function datetimeProps(now: Date = new Date()) {
   const t = datetimeTexts();
-  return { locale: DATETIME_LOCALE, firstDayOfWeek: t.firstDayOfWeek, doneText: t.confirm.text, cancelText: t.cancel.text };
+  return { locale: DATETIME_LOCALE, firstDayOfWeek: t.firstDayOfWeek, doneText: t.confirm.text, cancelText: t.cancel.text, max: `${now.getFullYear() + YEARS_AHEAD}-12-31` };
 }

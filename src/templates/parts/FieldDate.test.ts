@@ -138,3 +138,16 @@ describe('FieldDate month mode', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['2024-09']]);
   });
 });
+
+describe('FieldDate reach', () => {
+  it.each<[DateMode, string | undefined, (max: string) => boolean]>([
+    ['month', undefined, (max) => Number(max.slice(0, 4)) > new Date().getFullYear()],
+    ['date', undefined, (max) => Number(max.slice(0, 4)) > new Date().getFullYear()],
+    ['date', '2025-06-30', (max) => max === '2025-06-30'],
+  ])('a %s picker with max %s offers the next year only where no max is given', async (mode, max, holds) => {
+    const wrapper = mount(FieldDate, { props: { label: '开始时间', modelValue: '', mode, max }, global: { stubs: { IonModal: ModalBox } } });
+    await wrapper.find('[data-testid="field-date"]').trigger('click');
+    await flushPromises();
+    expect(holds(String(wrapper.findComponent({ name: 'IonDatetime' }).props('max')))).toBe(true);
+  });
+});
