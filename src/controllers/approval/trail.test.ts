@@ -150,3 +150,54 @@ describe('FlowComment', () => {
     expect(t.processState.value).toEqual([]);
   });
 });
+
+describe('project trails', () => {
+  it.each<[string, number, TrailSettings, string]>([
+    ['the detail reads 0 as agreement', 0, TRAIL_SETTINGS.projectDetail, '，审批结果：同意，审批意见：同意'],
+    ['the detail reads 1 as disagreement', 1, TRAIL_SETTINGS.projectDetail, '，审批结果：不同意，审批意见：同意'],
+    ['the detail reads any other value as disagreement', 7, TRAIL_SETTINGS.projectDetail, '，审批结果：不同意，审批意见：同意'],
+    ['the approval screen reads 1 as disagreement', 1, TRAIL_SETTINGS.projectApproval, '，审批结果：不同意，审批意见：无'],
+    ['the approval screen adds no result for another value', 7, TRAIL_SETTINGS.projectApproval, '，审批意见：无'],
+  ])('%s', (_case, code, settings, tail) => {
+    const [line] = trailLines([step({ approvestate: code, nextAssignUser: null })], settings);
+    expect(line).toBe(`【1审】 审批人：王五，提交时间：2024-05-06 11:05${tail}，至此流程结束。`);
+  });
+
+  it.each([
+    ['projectDetail', 'app_getProjectFlowComment'],
+    ['costApprover', 'app_getApproveCostComment'],
+  ] as const)('%s reads its comments from %s', async (settings, endpoint) => {
+    const project = vi.fn(async () => [step({ approvestate: 0, nextAssignUser: null })]);
+    const cost = vi.fn(async () => [step({ approvestate: 2, nextAssignUser: null })]);
+    const deps = createTestDeps({
+      services: {
+        ProjectsManageService: { app_getProjectProcessInfo: async () => ({ process_id: 'BX-process' }), app_getProjectFlowComment: project },
+        ExpenseReimbursementService: { app_getApproveCostComment: cost },
+      },
+    });
+    const s = runScreen(() => useScreen(deps));
+    const lines = await FlowComment(s.ctrl, 'BX', '1001', 801, TRAIL_SETTINGS[settings]);
+    expect(lines[0]).toContain('审批结果：同意');
+    expect((endpoint === 'app_getProjectFlowComment' ? project : cost).mock.calls.length).toBe(1);
+    expect((endpoint === 'app_getProjectFlowComment' ? cost : project).mock.calls.length).toBe(0);
+    if (endpoint === 'app_getProjectFlowComment') expect(project).toHaveBeenCalledWith(801, '1001', 'BX-process');
+    s.stop();
+  });
+
+  it.each([
+    ['detail: every line', 'projectDetail', 1, ['甲，乙', '丙'], ['甲，乙', '丙'], false],
+    ['detail: none reads 无', 'projectDetail', 1, [], ['无'], false],
+    ['detail: a refused answer leaves it empty and is told', 'projectDetail', 0, ['甲'], [], true],
+    ['approval: the first line cut at every full-width comma', 'projectApproval', 1, ['提交，预算 1 元，待 王五 审批', '后来'], ['提交', '预算 1 元', '待 王五 审批'], false],
+    ['approval: an empty first line shows nothing', 'projectApproval', 1, [''], [], false],
+    ['approval: a refused answer is told', 'projectApproval', 0, ['甲'], [], true],
+  ] as const)('custom trail, %s', async (_case, settings, status, rspList, shown, told) => {
+    const failed = vi.fn();
+    const deps = createTestDeps({ services: { SelfProcessService: { getProcessActionInfo: async () => ({ status, rspList: [...rspList] }) } } });
+    const s = runScreen(() => useTrail(useScreen(deps), TRAIL_SETTINGS[settings], failed));
+    await s.ctrl.load({ processName: 'BX', companyId: '1001', bussId: 808, custom: { defId: 'def-project', defTypeId: 19 } });
+    expect(s.ctrl.processState.value).toEqual(shown);
+    expect(failed).toHaveBeenCalledTimes(told ? 1 : 0);
+    s.stop();
+  });
+});

@@ -18,6 +18,14 @@ export interface TrailSettings {
   closing?: string;
   /** The one line of a custom-process trail whose answer is not `status` 1; the lines as they come when absent. */
   customFailed?: string;
+  /** Where the comment records come from: the cost trail by default, or the project trail. */
+  comments?: 'cost' | 'project';
+  /** The result of an approval step whose code is neither of the two; none added when absent. */
+  otherResult?: string;
+  /** The one line of a custom-process trail that answered no lines. */
+  customEmpty?: string;
+  /** A custom-process trail shows its first line only, cut into lines at every "，". */
+  customFirstCut?: boolean;
 }
 
 const s = (agree: number, disagree: number, noOpinion: string, nullIsEmpty = false): TrailSettings => ({ agreeCode: agree, disagreeCode: disagree, noOpinion, nullIsEmpty });
@@ -28,6 +36,9 @@ export const TRAIL_SETTINGS = {
   costApprover: s(2, 3, '无'),
   costApproved: s(2, 3, '无'),
   budgetDetail: s(2, 3, '同意'),
+  /** The applicant's project: every code but agreement reads as a disagreement. */
+  projectDetail: { ...s(0, 1, '同意'), comments: 'project', otherResult: '不同意', customEmpty: '无' },
+  projectApproval: { ...s(0, 1, '无'), comments: 'project', customFirstCut: true },
   attendanceRecord: s(2, 3, '无'),
   attendanceApproval: s(2, 3, '无'),
   meetingRoomDetail: s(2, 3, '同意', true),
@@ -57,6 +68,7 @@ export function trailLines(comments: readonly SysComment[], settings: TrailSetti
     if (!present(c.submiter)) {
       if (String(c.approvestate) === String(settings.agreeCode)) line += '，审批结果：同意';
       else if (String(c.approvestate) === String(settings.disagreeCode)) line += '，审批结果：不同意';
+      else if (settings.otherResult !== undefined) line += `，审批结果：${settings.otherResult}`;
     }
     const remark = c.approveremark;
     const hasRemark = present(remark) && remark !== '' && !(settings.nullIsEmpty && remark === 'null');
@@ -77,7 +89,10 @@ export async function FlowComment(screen: Screen, processName: Arg, companyId: A
   const info = await screen.services.ProjectsManageService.app_getProjectProcessInfo(processName, companyId);
   const processId = info && typeof info === 'object' ? info.process_id : undefined;
   if (processId === null || processId === undefined) return [NO_PROCESS];
-  const comments = await screen.services.ExpenseReimbursementService.app_getApproveCostComment({ bussId, companyId, processId });
+  const comments =
+    settings.comments === 'project'
+      ? await screen.services.ProjectsManageService.app_getProjectFlowComment(bussId, companyId, processId)
+      : await screen.services.ExpenseReimbursementService.app_getApproveCostComment({ bussId, companyId, processId });
   if (!Array.isArray(comments) || comments.length === 0) return [NO_TRAIL];
   return trailLines(comments, settings);
 }
@@ -97,8 +112,18 @@ export interface TrailSource {
   custom?: { defId: string; defTypeId: number } | null;
 }
 
-/** A screen's trail: `processState` replaced by the lines when they arrive. */
-export function useTrail(screen: Screen, settings: TrailSettings) {
+/** The lines a custom-process answer shows under the screen's settings. */
+export function customLines(lines: readonly string[], settings: TrailSettings): string[] {
+  if (settings.customFirstCut) return lines[0] ? lines[0].split('，') : [];
+  if (lines.length === 0 && settings.customEmpty !== undefined) return [settings.customEmpty];
+  return [...lines];
+}
+
+/**
+ * A screen's trail: `processState` replaced by the lines when they arrive. `customFailed` hears a
+ * custom-process answer that was not `status` 1 (a screen that alerts it).
+ */
+export function useTrail(screen: Screen, settings: TrailSettings, customFailed?: () => unknown) {
   const processState = ref<string[]>([]);
   async function load(src: TrailSource) {
     // Incomplete input reads "无" in either mechanism, and nothing is sent.
@@ -108,7 +133,11 @@ export function useTrail(screen: Screen, settings: TrailSettings) {
     }
     if (src.custom) {
       const got = await customTrail(screen, src.bussId, src.custom.defTypeId);
-      processState.value = !got.ok && settings.customFailed !== undefined ? [settings.customFailed] : got.lines;
+      if (got.ok) processState.value = customLines(got.lines, settings);
+      else {
+        processState.value = settings.customFailed !== undefined ? [settings.customFailed] : settings.customEmpty !== undefined || settings.customFirstCut ? [] : got.lines;
+        customFailed?.();
+      }
       return;
     }
     processState.value = await FlowComment(screen, src.processName, src.companyId, src.bussId, settings);
