@@ -6,8 +6,19 @@ type Row = Record<string, unknown>;
 
 /** One project as `proDetail` reads it; amounts and dates as the server writes them. */
 export interface ProjectRecord {
-  /** Null or empty: the project has no contract number. */
+  /** The linked contract's id as text; null or empty: the project has no contract. */
   contractnumber?: string | null;
+  /** The linked contract's number. */
+  contract_no?: string | null;
+  account_phone?: string;
+  /** The project's custom process; null or empty: the fixed flow. */
+  def_id?: string | null;
+  /** The manager's member id. */
+  smownerid?: string | number;
+  project_members_name?: string | null;
+  sales_order?: string;
+  potential_name?: string;
+  project_priority?: string;
   project_no?: string;
   project_name?: string;
   contact_name?: string;

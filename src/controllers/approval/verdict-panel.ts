@@ -14,7 +14,10 @@ import { noOpinion, sendVerdict, type CustomVerdict, type RejectAlert } from './
 export type OpinionRefusal = string | { title: string; text: string } | { plain: string };
 
 export interface VerdictPanelOptions {
-  process: ProcessRow;
+  /** The process decided; a function where the route is known only once a lookup answered (projects and their payment records). */
+  process: ProcessRow | (() => ProcessRow);
+  /** True while the verdict may not go yet (its route waits for an answer): the buttons rest, a tap does nothing. */
+  held?(): boolean;
   /** The alert for a rejection without an opinion. */
   rejectAlert: RejectAlert;
   /** The module's confirmation before each verdict, when it has one. */
@@ -40,7 +43,8 @@ export interface VerdictPanelOptions {
 }
 
 export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'local'> & Partial<Pick<AppDeps, 'dialogs'>>, screen: Screen, opts: VerdictPanelOptions) {
-  const canReject = opts.process.reject !== null;
+  const processOf = () => (typeof opts.process === 'function' ? opts.process() : opts.process);
+  const canReject = processOf().reject !== null;
 
   async function tell(bad: OpinionRefusal) {
     if (typeof bad === 'string') await deps.notify.alert('', bad);
@@ -51,7 +55,7 @@ export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'loc
   /** The opinion rules at the tap: an empty rejection, then the module's own; false when one refused. */
   async function opinionPasses(agree: boolean): Promise<boolean> {
     // An empty rejection is refused before the confirm, as before any request.
-    if (!agree && noOpinion(opts.process, state.opinion)) {
+    if (!agree && noOpinion(processOf(), state.opinion)) {
       await deps.notify.alert(opts.rejectAlert.title, opts.rejectAlert.text);
       return false;
     }
@@ -77,7 +81,7 @@ export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'loc
     const subject = opts.subject();
     // raw services under `attempt`: a failed request ends the mark, a late answer is dropped
     const out = await screen.attempt(
-      sendVerdict({ services: deps.services }, deps.notify, opts.process, approvalUser(deps), {
+      sendVerdict({ services: deps.services }, deps.notify, processOf(), approvalUser(deps), {
         agree,
         remark: state.opinion,
         row: subject.row,
@@ -89,9 +93,10 @@ export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'loc
     await opts.reload?.();
   });
   const state = reactive({ opinion: '', sending: computed(() => sending.pending) });
+  const held = opts.held;
 
   async function decide(agree: boolean) {
-    if (sending.pending) return;
+    if (sending.pending || held?.()) return;
     if (!agree && !canReject) return;
     // with a step before the verdict, the opinion rules follow that step inside the flight
     if (!opts.before && !(await opinionPasses(agree))) return;
@@ -101,6 +106,8 @@ export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'loc
   return {
     state,
     canReject,
+    /** Whether the buttons rest until the route is known. */
+    ...(held ? { held } : {}),
     setOpinion: (text: string) => void (state.opinion = text),
     agree: () => decide(true),
     reject: () => decide(false),

@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { putHandOver } from '../../app/handovers';
+import { createTestDeps, deferred } from '../../app/test-deps';
+import { createApproveProjectsCtrl } from './approveProjects';
+import type { HubProject } from './project-records';
+
+interface Setup {
+  def_id?: string | null;
+  backs?: Promise<unknown>;
+  bx?: unknown;
+  pb?: unknown;
+  self?: unknown;
+  custom?: unknown;
+  linked?: unknown;
+}
+
+function build(o: Setup = {}) {
+  const app_commonApprove = vi.fn(async (..._a: unknown[]) => ('bx' in o ? o.bx : ['审批成功']));
+  const approveProBacks = vi.fn(async (..._a: unknown[]) => ('pb' in o ? o.pb : { flag: 'true', reason: '回款已审核' }));
+  const approveSelfProcess = vi.fn(async (..._a: unknown[]) => ('self' in o ? o.self : { status: 1, msg: '审批成功' }));
+  const deps = createTestDeps({
+    services: {
+      ProjectsManageService: {
+        app_commonApprove,
+        approveProBacks,
+        getProjectBackRecords: () => o.backs ?? Promise.resolve([]),
+        app_getProjectProcessInfo: async () => ({ process_id: 'BX-process' }),
+        app_getProjectFlowComment: async () => [],
+      },
+      SelfProcessService: { approveSelfProcess, getProcessActionInfo: async () => o.custom ?? { status: 1, rspList: [] } },
+      AttendanceManagementService: { getContractLinkProjects: async () => o.linked ?? [] },
+    },
+  });
+  deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f103', userid: '103' });
+  const item = { projectid: 803, company_id: '1001', taskid: 9001, processname: 'BX', def_id: o.def_id ?? null, contractnumber: '603', target_budget: '30000', progress: '30%', searchField: '' };
+  putHandOver(deps.shared, 'tab.approveProjects', { item: item as HubProject });
+  const s = deps.run(() => createApproveProjectsCtrl(deps));
+  return { ...s, deps, app_commonApprove, approveProBacks, approveSelfProcess };
+}
+
+const lastAlert = (deps: ReturnType<typeof createTestDeps>) => deps.dialogs.calls.filter((c) => c.kind === 'alert').at(-1)?.opts as { title: string; text: string } | undefined;
+const RECORD = [{ back_time: '2024-05-06T10:15:00', money: 3000, state: 0 }];
+
+describe('project approval', () => {
+  const x = (n: number) => '字'.repeat(n);
+  it.each([
+    // records, def_id, agree, opinion → request (op and its distinguishing fields) or alert
+    [false, null, true, '', 'app_commonApprove', { approveState: 0, target: 'default', jbpmTaskId: 9001, processName: 'BX', company_id: '1001', userId: 'f103', remark: '' }],
+    [false, null, false, 'x', 'app_commonApprove', { approveState: 1, target: 'reject', remark: 'x' }],
+    [false, null, false, x(101), 'app_commonApprove', { approveState: 1, remark: x(101) }],
+    [false, null, false, '', '亲，为什么驳回，给个原因呗~', null],
+    [true, null, true, '', 'approveProBacks', { approveState: 1, target: 'default', processName: 'projectbacks', taskId: 9001, companyId: '1001' }],
+    [true, null, false, '不对', 'approveProBacks', { approveState: 0, target: 'to_reject' }],
+    [true, null, false, '', '亲，为什么驳回，给个原因呗~', null],
+    [false, 'def-project', true, '', 'approveSelfProcess', [1, '', 803, 19, 'f103', 30000]],
+    [true, 'def-project', false, x(2), 'approveSelfProcess', [0, x(2), 803, 19, 'f103', 30000]],
+    [false, 'def-project', true, x(100), 'approveSelfProcess', [1, x(100), 803, 19, 'f103', 30000]],
+    [false, 'def-project', true, x(1), '审批原因需大于2个字！', null],
+    [false, 'def-project', true, x(101), '审批原因需小于100字！', null],
+    [false, 'def-project', false, '', '亲，为什么驳回，给个原因呗~', null],
+  ] as const)('records %s, def_id %s, agree %s, opinion "%s" → %s', async (records, def_id, agree, opinion, what, fields) => {
+    const b = build({ def_id, backs: Promise.resolve(records ? RECORD : []) });
+    await flushPromises();
+    b.ctrl.panel.setOpinion(opinion);
+    await (agree ? b.ctrl.panel.agree() : b.ctrl.panel.reject());
+    await flushPromises();
+    const ops = { app_commonApprove: b.app_commonApprove, approveProBacks: b.approveProBacks, approveSelfProcess: b.approveSelfProcess };
+    const called = Object.entries(ops).filter(([, f]) => f.mock.calls.length > 0);
+    if (fields === null) {
+      expect(called).toEqual([]);
+      expect(lastAlert(b.deps)?.text).toBe(what);
+      expect(b.ctrl.panel.state.opinion).toBe(opinion);
+    } else {
+      expect(called.map(([name]) => name)).toEqual([what]);
+      const args = ops[what as keyof typeof ops].mock.calls[0];
+      if (Array.isArray(fields)) expect(args).toEqual(fields);
+      else expect(args[0]).toMatchObject(fields);
+      expect(b.deps.nav.moves.at(-1)).toBe('go tab.applyProjects');
+    }
+  });
+
+  it.each([
+    ['BX agree', false, null, true, { bx: undefined }, '同意审批失败', '换个姿势试试'],
+    ['BX reject', false, null, false, { bx: [] }, '驳回审批失败', '换个姿势试试'],
+    ['payment records', true, null, true, { pb: { flag: 'false', reason: 'x' } }, '回款同意审批失败', '请重新操作'],
+    ['custom', false, 'def-project', true, { self: { status: 0, msg: 'x' } }, '', '审批失败，请重试'],
+  ] as const)('%s refused: its alert, the screen stays', async (_case, records, def_id, agree, answer, title, text) => {
+    const b = build({ def_id, backs: Promise.resolve(records ? RECORD : []), ...answer });
+    await flushPromises();
+    b.ctrl.panel.setOpinion('理由充分');
+    await (agree ? b.ctrl.panel.agree() : b.ctrl.panel.reject());
+    await flushPromises();
+    expect(lastAlert(b.deps)).toEqual(expect.objectContaining({ title, text }));
+    expect(b.deps.nav.moves).toEqual([]);
+    if (_case === 'BX reject') expect(b.deps.dialogs.calls.some((c) => c.kind === 'toast' && (c.opts as { text: string }).text === '驳回审批失败')).toBe(true);
+  });
+
+  it('the buttons wait for the records, whose answer decides the route; a second tap sends once', async () => {
+    const backs = deferred<unknown>();
+    const late = deferred<unknown>();
+    const b = build({ backs: backs.promise });
+    b.approveProBacks.mockReturnValueOnce(late.promise);
+    await flushPromises();
+    expect(b.ctrl.panel.held?.()).toBe(true);
+    await b.ctrl.panel.agree();
+    expect(b.app_commonApprove).not.toHaveBeenCalled();
+    backs.resolve(RECORD);
+    await flushPromises();
+    void b.ctrl.panel.agree();
+    void b.ctrl.panel.agree();
+    await flushPromises();
+    expect(b.approveProBacks).toHaveBeenCalledTimes(1);
+    late.resolve({ flag: 'true', reason: '回款已审核' });
+    await flushPromises();
+    expect(b.deps.dialogs.calls.find((c) => c.kind === 'toast')?.opts).toMatchObject({ text: '回款已审核' });
+  });
+
+  it('shows the records numbered with their time, money and state, and the linked projects', async () => {
+    const b = build({ backs: Promise.resolve([...RECORD, { back_time: '2024-05-20T16:40:30', money: 2800.5, state: 1 }, { back_time: 'x', money: 1, state: 5 }]), linked: [{ project_no: 'XM1' }, { project_no: 'XM2' }] });
+    await flushPromises();
+    expect(b.ctrl.backCards.value).toEqual([
+      { no: '1', time: '2024-05-06 10:15:00', money: '¥3,000.00元', state: '未审核' },
+      { no: '2', time: '2024-05-20 16:40:30', money: '¥2,800.50元', state: '已审核' },
+      { no: '3', time: 'x', money: '¥1.00元', state: '5' },
+    ]);
+    expect(b.ctrl.state.linked).toEqual(['XM1', 'XM2']);
+  });
+
+  it.each([
+    [{ status: 1, rspList: ['提交，金额 1 元，待 王五 审批', '后来的'] }, ['提交', '金额 1 元', '待 王五 审批'], false],
+    [{ status: 0, rspList: [] }, [], true],
+  ])('custom trail %j', async (custom, lines, wrong) => {
+    const b = build({ def_id: 'def-project', custom });
+    await flushPromises();
+    expect(b.ctrl.trail.value).toEqual(lines);
+    expect(b.deps.dialogs.calls.some((c) => c.kind === 'plainAlert' && (c.opts as { text: string }).text === 'wrong')).toBe(wrong);
+  });
+});
