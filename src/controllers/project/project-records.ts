@@ -255,3 +255,122 @@ export function projectInfo(d: ProjectDraft, createId: unknown) {
 export const memberListed = (list: readonly { name: string }[], name: string) => list.some((m) => m.name === name);
 
 export const MEMBER_LISTED: Refusal = { title: '信息填写错误', text: '该成员已添加,请重新选择' };
+
+// The edit form.
+
+/** A project member on the edit form, as the project answers its members. */
+export interface EditMember {
+  project_members: string;
+  project_members_name: string;
+  member_name?: string;
+  member_id?: string;
+}
+
+/** The members of `getProjectMembers`: ids and names paired by position; no names, no members. */
+export function pairMembers(answer: { project_members?: string | null; project_members_name?: string | null } | null | undefined): EditMember[] {
+  const names = text(answer?.project_members_name);
+  if (!names) return [];
+  const ids = text(answer?.project_members).split(',');
+  return names.split(',').map((name, i) => ({ project_members: ids[i] ?? '', project_members_name: name }));
+}
+
+/** A stored amount on the edit form: its whole part grouped by three; absent stays empty. */
+export function editAmount(value: unknown): string {
+  if (value === null || value === undefined || text(value) === '') return '';
+  const [whole, frac] = stripCommas(value).split('.');
+  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + (frac !== undefined ? `.${frac}` : '');
+}
+
+/** The linked contract's id of a row: a number, 0 when empty or not a number. */
+export function contractIdOf(value: unknown): number {
+  const n = Number(text(value));
+  return text(value) !== '' && Number.isFinite(n) ? n : 0;
+}
+
+export interface EditDraft {
+  no: string;
+  name: string;
+  /** The chosen contract's id; null after "请选择"; 0 for a project without one. */
+  contractnumber: number | null;
+  contract_no: string;
+  /** The chosen manager's `member_id`; "" for none. */
+  leader: string;
+  consumer: string;
+  contactname: string;
+  consumerphone: string;
+  members: EditMember[];
+  planactiondate: string;
+  budget: string;
+  trainbudget: string;
+  purchasebudget: string;
+  status: string;
+  process: string;
+  startdate: string;
+  planenddate: string;
+  factenddate: string;
+  distribution: string;
+}
+
+/** The edit form's checks in their order: the customer comes before the contact here. */
+export function editChecks(ceiling: () => string | null): FormCheck<EditDraft, Refusal>[] {
+  const m = missing();
+  return [
+    { fails: (d) => empty(d.no), message: m('请填写项目编号') },
+    { fails: (d) => empty(d.name), message: m('请填写项目名称') },
+    { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
+    { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
+    { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
+    { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
+    { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
+    { fails: (d) => empty(d.budget), message: m('请填写项目预算') },
+    { fails: (d) => aboveCeiling(d.budget, ceiling()), message: BUDGET_ABOVE },
+    { fails: (d) => empty(d.trainbudget), message: m('请填写差旅预算') },
+    { fails: (d) => empty(d.purchasebudget), message: m('请填写采购预算') },
+    { fails: (d) => empty(d.status), message: m('请填写状态') },
+    { fails: (d) => empty(d.process), message: m('请填写完成进度') },
+    { fails: (d) => empty(d.startdate), message: m('请填写项目开始日期') },
+    { fails: (d) => empty(d.planenddate), message: m('请填写项目预计完成日期') },
+  ];
+}
+
+/** What the row keeps that the form does not show. */
+export interface EditKept {
+  originorder: unknown;
+  salechance: unknown;
+  level: unknown;
+  updateId: unknown;
+}
+
+/** The record `projectInfo` of a changed project: the create record's fields as the edit form sends them, no customer id. */
+export function editInfo(d: EditDraft, kept: EditKept) {
+  return {
+    no: d.no,
+    name: d.name,
+    contactname: d.contactname,
+    contractno: d.contractnumber,
+    contract_no: d.contractnumber ? d.contract_no : '',
+    originordertype: 1,
+    originorder: text(kept.originorder),
+    salechance: text(kept.salechance),
+    leader: d.leader === '' ? null : d.leader,
+    update_id: text(kept.updateId),
+    consumer: d.consumer,
+    consumerphone: d.consumerphone,
+    planactiondate: d.planactiondate,
+    budget: stripCommas(d.budget),
+    costbudget: 0,
+    level: text(kept.level),
+    trainbudget: stripCommas(d.trainbudget),
+    purchasebudget: stripCommas(d.purchasebudget),
+    status: d.status,
+    ...(d.factenddate ? { factenddate: d.factenddate } : {}),
+    process: d.process,
+    planenddate: d.planenddate,
+    startdate: d.startdate,
+    distribution: d.distribution,
+    project_members: d.members.map((m) => m.project_members).join(','),
+  };
+}
+
+/** Statuses whose contract choice stays open on the edit form. */
+export const CONTRACT_OPEN = ['已批准', '未提交', '已驳回'];
