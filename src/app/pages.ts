@@ -2,7 +2,7 @@
 // (every cold start shows it); every other page is loaded when first shown or fetched ahead at idle.
 import { defineAsyncComponent, type Component } from 'vue';
 import Placeholder from '../templates/placeholder.vue';
-import { BUILT, stateByName, VIEWS, type StateDef, type StateName } from './states';
+import type { StateDef } from './states';
 
 const eager = import.meta.glob<Component>('../templates/login.vue', { eager: true, import: 'default' });
 const modules = import.meta.glob(['../templates/**/*.vue', '!../templates/placeholder.vue', '!../templates/login.vue']);
@@ -31,56 +31,13 @@ export function preloadPages(pages: string[]): void {
   });
 }
 
-// Pages fetched or being fetched ahead: each at most once while it loads.
-const fetched = new Map<string, Promise<unknown>>();
-let neighbours: Promise<Record<string, string[]>> | null = null;
-
-/** Fetches a page's code (and what it imports) without showing it; a failure is forgotten. */
-function fetchPage(file: string): Promise<unknown> {
-  const load = modules[file];
-  if (!load) return Promise.resolve();
-  let p = fetched.get(file);
-  if (!p) {
-    p = load().catch(() => {
-      // Nothing is told: the tap itself will ask again and show the error path if it must.
-      fetched.delete(file);
-    });
-    fetched.set(file, p);
-  }
-  return p;
-}
-
-/** The roots of the four views: one tap away wherever the tab bar shows. */
-const TAB_ROOTS = VIEWS.map((v) => `tab.${v.slice('tab-'.length)}`);
-
 /**
- * Once the app is idle after a screen was shown, fetches the code of the screens one tap away from
- * it (the build's map of the states its code names, and the tab roots), one page per idle moment so
- * that nothing the user does waits behind it.
+ * Once the app is idle after a screen was shown (and after the shell's own idle fetches), fetches the
+ * code of the screens one tap away from it; what does it is fetched then too, so the first load
+ * carries none of it.
  */
 export function prefetchNeighbours(state: StateDef): void {
-  // A second idle moment: what the shell itself fetches at idle (the overlays' elements, which must
-  // be there before the network may go) goes first.
-  whenIdle(() => whenIdle(() => {
-    neighbours ??= import('virtual:screen-neighbours').then((m) => m.default).catch(() => {
-      neighbours = null;
-      return {};
-    });
-    void neighbours.then((map) => {
-      const names = [...(map[state.page] ?? []), ...(state.view && !state.hideTabs ? TAB_ROOTS : [])];
-      const files = names
-        .filter((n): n is StateName => BUILT.has(n as StateName))
-        .map((n) => stateByName(n))
-        .filter((s): s is StateDef => !!s && !s.noScreen)
-        .map((s) => `../${s.page}.vue`)
-        .filter((f) => modules[f] && !fetched.has(f) && !loaded.has(f));
-      const next = () => {
-        const file = files.shift();
-        if (file) void fetchPage(file).then(() => whenIdle(next));
-      };
-      next();
-    });
-  }));
+  whenIdle(() => whenIdle(() => void import('./prefetch').then((m) => m.prefetchNext(state, modules), () => {})));
 }
 
 /** The page of a state, or the placeholder while (or for good when) there is none. */
@@ -92,7 +49,7 @@ export function pageOf(state: StateDef): { component: Component; props: Record<s
   let component = loaded.get(file);
   if (!component) {
     component = defineAsyncComponent(() =>
-      fetchPage(file).then(() => load()).catch((err: unknown) => {
+      load().catch((err: unknown) => {
         // Forget the failed load: the next visit asks for the file again (the network may be back).
         loaded.delete(file);
         onLoadFailure(state.page);
