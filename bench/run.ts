@@ -411,4 +411,6 @@ main()
   .finally(() => {
     // The built folders would otherwise be linted with the sources.
     for (const dir of [appOut, fixtureOut('default'), fixtureOut('marked'), fixtureOut('rows')]) rmSync(dir, { recursive: true, force: true });
+    // Everything is printed: a handle some library left open does not keep the run alive.
+    process.exit();
   });
