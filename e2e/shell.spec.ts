@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
-import { expect, loginAs, records, tabBar, test } from './fixtures';
+import { expect, loginAs, records, sent, tabBar, test } from './fixtures';
 
 type AppHandle = { records: Record<string, unknown[]>; pressBack(): void; setInstalledVersion(v: string): void };
 
@@ -50,6 +50,25 @@ test('the hardware back button: module back to home, a tab root to home, two pre
   expect(await records(page, 'exits')).toHaveLength(0);
   await pressBack(page);
   await expect.poll(async () => (await records(page, 'exits')).length).toBe(1);
+});
+
+test('a screen left for the error page sends none of its late steps: no spinner over the error page\'s "返回"', async ({ page, server }) => {
+  await loginAs(page);
+  await page.getByTestId('tile-13').click();
+  const hub = page.getByTestId('expense-hub');
+  await expect(hub.getByTestId('cost-row').first()).toBeVisible();
+  // the settlements fail at once; the ids of the waiting custom documents come later
+  server.control.fault({ endpoint: 'myCostApplyTask', kind: 'http500' });
+  server.control.fault({ endpoint: 'toSelfApprove', kind: 'delay', ms: 1200 });
+  const ids = page.waitForResponse((r) => r.url().includes('toSelfApprove'));
+  await hub.getByRole('button', { name: '菜单' }).click();
+  await page.getByTestId('menu-pending').click();
+  await expect(page).toHaveURL(/#\/tab\/error$/);
+  await ids;
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  expect(sent(server, 'myCostApplyTask').map((r) => r.query.processName)).toEqual(['clear']);
+  await settled(page);
+  await expect(page.getByTestId('error-page').getByRole('button', { name: '返回' })).toBeVisible();
 });
 
 test('a failed request opens the error page; back goes two screens, "返回" restarts the app on login', async ({ page, server }) => {

@@ -166,6 +166,17 @@ describe('useHub', () => {
     expect(hub.rows.map((c) => c.title)).toEqual(['待 8,9']);
   });
 
+  it('the second step of a two-step list is not sent once the screen ended', async () => {
+    const ids = deferred<unknown>();
+    const { hub, waiting, toSelfApprove } = build();
+    toSelfApprove.mockReturnValueOnce(ids.promise as never);
+    hub.show(2);
+    running.splice(0).forEach((s) => s.stop());
+    ids.resolve({ status: 200, data: { crudRspVO: { status: 1, rspList: [8] } } });
+    await flushPromises();
+    expect(waiting).not.toHaveBeenCalled();
+  });
+
   it('a view switch empties the cards and shows no empty note until its answer is in', async () => {
     const slow = deferred<unknown>();
     const { hub, decided } = build();

@@ -204,7 +204,7 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
       const step: HubLoad<R, C> = {
         twoStep: (then) => {
           if (!v.twoStep) return Promise.reject(new Error('the view has no two-step list'));
-          return twoStepList(raw, user, v.twoStep, (ids) => (mine === ticket ? then(ids) : Promise.resolve(undefined)));
+          return twoStepList(raw, user, v.twoStep, (ids) => (mine === ticket && screen.alive() ? then(ids) : Promise.resolve(undefined)));
         },
         halves: (...halves) => {
           let got: C[] = [];

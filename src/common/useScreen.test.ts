@@ -151,6 +151,18 @@ describe('screen scope', () => {
     expect(deps.clock.active()).toBe(0);
   });
 
+  it('a screen that ended sends nothing more, through its services or send (no spinner over the next screen)', async () => {
+    const modifyPassword = vi.fn(async () => ({ msg: '修改成功！' }));
+    const deps = createTestDeps({ services: { LoginService: { modifyPassword } } });
+    const s = runScreen(() => useScreen(deps));
+    s.stop();
+    let settled = false;
+    void s.ctrl.services.LoginService.modifyPassword({}).then(() => (settled = true));
+    void s.ctrl.send('LoginService', 'modifyPassword', {}).then(() => (settled = true));
+    await flushPromises();
+    expect([modifyPassword.mock.calls.length, settled]).toEqual([0, false]);
+  });
+
   it('refuses to run outside a scope: its timers would never end', () => {
     expect(() => useScreen(createTestDeps())).toThrow(/effect scope/);
   });

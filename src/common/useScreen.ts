@@ -1,7 +1,7 @@
 // A screen's lifetime. A controller calls `useScreen(deps)` while it is built, inside the Vue effect
 // scope its page (or a test) owns: the timers, listeners and answers it starts through the returned
-// handle end with that scope. Requests made through `screen.services` answer only while the scope
-// lives; a failed request has been reported by the request filter and never settles here, so the
+// handle end with that scope. Requests made through `screen.services` (and `send`) go out and
+// answer only while the scope lives; a failed request has been reported by the request filter and never settles here, so the
 // controller does nothing more and needs no try/catch of its own.
 import { effectScope, getCurrentInstance, getCurrentScope, inject, onScopeDispose, type EffectScope } from 'vue';
 import type { AppDeps } from '../app/context';
@@ -85,6 +85,8 @@ export function useScreen(deps: ScreenDeps): Screen {
   // The rule of an operation comes from its table, so that a service stand-in (a test's fake) is
   // judged like the real one.
   const send = (service: TableName, op: string, ...args: unknown[]): Promise<Sent<unknown>> => {
+    // a screen that ended sends nothing: no late step of its own goes out under the next screen
+    if (!alive) return never();
     let request: Promise<unknown>;
     try {
       const fn = (deps.services as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[service][op];
@@ -111,6 +113,8 @@ export function useScreen(deps: ScreenDeps): Screen {
           const fn = target[op];
           if (typeof fn !== 'function') return fn;
           return (...args: unknown[]) => {
+            // a late continuation of a screen that ended sends nothing (no spinner over the next screen)
+            if (!alive) return never();
             const out = (fn as (...a: unknown[]) => unknown).apply(target, args);
             return out instanceof Promise ? keep(out) : out;
           };
