@@ -14,6 +14,9 @@ test('expense hub: the applicant lists by status, sees edit on a rejected row an
   await expect(hub.getByTestId('cost-row')).toContainText('项目名称：移动办公升级');
   await page.getByText('项目名称：移动办公升级').click(); // the field loses the focus, the text stays
   await expect(cancel).toBeVisible();
+  // the word itself, not an arrow, and a finger's target
+  await expect(cancel).toHaveText('取消');
+  expect((await cancel.boundingBox())?.height).toBeGreaterThanOrEqual(44);
   await cancel.click();
   await expect(search).toHaveValue('');
   await expect(hub.getByTestId('cost-row')).toHaveCount(4);
