@@ -131,6 +131,23 @@ describe('contract create form', () => {
     expect(alerts(deps)).toHaveLength(2);
   });
 
+  it('a late answer for a number changed since neither alerts nor stands for the new number', async () => {
+    const taken = deferred<unknown>();
+    const answers = [() => taken.promise, async () => true];
+    const { ctrl, deps, getContractNoFlag, addContract } = build({ noFlag: () => answers.shift()!() });
+    await fill(ctrl);
+    ctrl.ifRename(); // HT-9, answered late: taken
+    ctrl.draft.no = 'HT-10';
+    ctrl.ifRename(); // HT-10: free
+    await flushPromises();
+    taken.resolve(false);
+    await flushPromises();
+    expect(alerts(deps)).toEqual([]);
+    await ctrl.save();
+    expect(getContractNoFlag).toHaveBeenCalledTimes(2);
+    expect(addContract).toHaveBeenCalledTimes(1);
+  });
+
   it('a save waits for the check under way, and checks a number changed since', async () => {
     const answer = deferred<unknown>();
     const { ctrl, getContractNoFlag, addContract } = build({ noFlag: () => answer.promise });

@@ -82,9 +82,10 @@ export function createPactCreateCtrl(deps: Deps) {
   /** `ifRename`: asked whenever the number field is left, also when it is empty. */
   function ifRename(quiet = false): Promise<void> {
     const no = draft.no;
-    return checking.start(async () => {
+    return checking.start(async (latest) => {
       const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
-      if (!out.ok) return;
+      // a check overtaken by a newer one answers for a number no longer in the field
+      if (!out.ok || !latest()) return;
       numberFree.value = isTrue(out.value);
       checkedNo = no;
       if (!numberFree.value && no !== '' && !quiet) await notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);

@@ -70,6 +70,23 @@ describe('contract edit form', () => {
     expect(alerts(deps)).toEqual([{ title: '信息填写有误', text: '合同编号已存在' }]);
   });
 
+  it('a late "free" for a number changed since does not let a taken number be saved', async () => {
+    const { ctrl, deps, getContractNoFlag, addContract } = build();
+    const free = deferred<unknown>();
+    getContractNoFlag.mockImplementationOnce(() => free.promise as Promise<false>);
+    await flushPromises();
+    ctrl.draft.no = 'HT-NEW'; // free, answered late
+    ctrl.ifRename();
+    ctrl.draft.no = 'HT-2024-001'; // taken
+    ctrl.ifRename();
+    await flushPromises();
+    free.resolve(true);
+    await flushPromises();
+    await ctrl.save.run();
+    expect(addContract).not.toHaveBeenCalled();
+    expect(alerts(deps).map((a) => (a as { text: string }).text)).toEqual(['合同编号已存在', '合同编号已存在']);
+  });
+
   it('saves the id first, no def_id, state 0 and the amounts ungrouped; then opens the hub', async () => {
     const { ctrl, deps, addContract } = build();
     await flushPromises();

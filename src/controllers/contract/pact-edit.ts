@@ -1,6 +1,7 @@
 // The contract edit form: a copy of the hub's row with its payment-plan lines, saved as 未提交 into
 // the same contract. A stored line is deleted on the server at once and leaves the form only when the
 // server took the deletion. It only saves; the detail submits.
+import { pendingLookup } from '../../common/pending-lookup';
 import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
@@ -99,13 +100,17 @@ export function createPactEditCtrl(deps: Deps) {
   void screen.services.CustomService.getCustomerList(companyId).then((v) => void (lists.customers = Array.isArray(v) ? v : []));
 
   /** The number check: the loaded number stands without asking. */
-  async function ifRename() {
+  const checking = pendingLookup<void>();
+  function ifRename(): Promise<void> {
     const no = draft.no;
-    if (no === loadedNo) return void (numberFree.value = true);
-    const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
-    if (!out.ok) return;
-    numberFree.value = isTrue(out.value);
-    if (!numberFree.value && no !== '') await notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
+    return checking.start(async (latest) => {
+      if (no === loadedNo) return void (numberFree.value = true);
+      const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
+      // a check overtaken by a newer one answers for a number no longer in the field
+      if (!out.ok || !latest()) return;
+      numberFree.value = isTrue(out.value);
+      if (!numberFree.value && no !== '') await notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
+    });
   }
 
   const computeAmount = () => void (draft.con_money = allMoney(draft.lines));
