@@ -85,6 +85,9 @@ test('the general manager submits without choosing a vice-president; a taken num
   await fill(page, form, 'HT-2025-200');
   const no = form.getByTestId('pact-no').locator('input');
   await no.fill('HT-2024-001');
+  // the page may have moved the focus away while it scrolled the field into view: the field is
+  // focused again with its new text, so leaving it is what asks
+  await no.focus();
   await form.getByTestId('pact-title').locator('input').focus();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('合同编号已存在');
