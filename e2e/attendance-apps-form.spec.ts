@@ -1,5 +1,6 @@
 // Attendance application forms: a new leave submitted with an approver, a rejected leave edited and saved.
 import { expect, loginAs, sent, test } from './fixtures';
+import { tapUntilChosen } from './stage/steps';
 import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
@@ -94,10 +95,7 @@ test('a tapped day keeps its date when a one-tap time mark follows', async ({ pa
   await start.getByTestId('field-date').click();
   const picker = page.getByTestId('field-date-picker');
   const day = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${target}"]`);
-  await expect(async () => {
-    if (!/calendar-day-active/.test((await day.getAttribute('class')) ?? '')) await day.click();
-    await expect(day).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
+  await tapUntilChosen(day);
   await page.locator('ion-modal.field-date-modal .mark', { hasText: '17:30' }).click();
   await expect(day).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: '确定' }).click();

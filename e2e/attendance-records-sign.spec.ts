@@ -2,6 +2,7 @@
 import config from '../playwright.config';
 import type { Page } from '@playwright/test';
 import { expect, loginAs, test } from './fixtures';
+import { tapUntilChosen } from './stage/steps';
 import type { AttendanceRecordsDb } from '../demo-server/handlers/attendance-records';
 
 // A prompt would hang the position request: permissions are granted or refused by the test alone.
@@ -129,12 +130,7 @@ test('a later day is refused with its picture and no punch circle', async ({ pag
   // The calendar scrolls its months into place once drawn; a tap before that lands on another day.
   await expect(picker).toHaveClass(/datetime-ready/);
   const tomorrow = picker.locator(`.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d + 1}"]`);
-  // A tap while the months still slide into place can land on another day: tap until it is chosen.
-  await expect(async () => {
-    // a second tap on the chosen day would unchoose it
-    if (!/calendar-day-active/.test((await tomorrow.getAttribute('class')) ?? '')) await tomorrow.click();
-    await expect(tomorrow).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
+  await tapUntilChosen(tomorrow);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(sign.getByTestId('sign-later')).toContainText('不得提前打卡哦！');
   await expect(sign.getByTestId('sign-date')).toHaveText(`${y}-${m}-${String(d + 1).padStart(2, '0')}`);

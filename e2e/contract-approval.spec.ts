@@ -2,27 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { jsonpCaller } from '../demo-server/testing';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
+import { openMenuEntry, pickToday } from './stage/steps';
 
 const hubOf = (page: Page) => page.getByTestId('pact-hub');
 const rowOf = (page: Page, no: string) => hubOf(page).getByTestId('contract-row').filter({ hasText: no });
 
 async function openView(page: Page, entry: 'menu-1' | 'menu-pending' | 'menu-3') {
   await page.getByTestId('tile-16').click();
-  await hubOf(page).getByRole('button', { name: '菜单' }).click();
-  await page.getByTestId(entry).click();
-}
-
-/** Picks today in a date field. */
-async function pickToday(page: Page, field: Locator) {
-  await field.click();
-  const picker = page.getByTestId('field-date-picker');
-  const today = picker.locator('.calendar-day-today');
-  await expect(async () => {
-    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
-    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
+  await openMenuEntry(hubOf(page), entry);
 }
 
 /** The applicant's contract HT-2024-001 handed to the vice-president, as if submitted earlier. */

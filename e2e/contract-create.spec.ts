@@ -1,11 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, loginAs, sent, test } from './fixtures';
+import { expect, sent, test } from './fixtures';
+import { chooseIn, openTile, pickToday } from './stage/steps';
 
-async function openHub(page: Page, user: string) {
-  await loginAs(page, user);
-  await page.getByTestId('tile-16').click();
-  return page.getByTestId('pact-hub');
-}
+const openHub = (page: Page, user: string) => openTile(page, user, 16, 'pact-hub');
 
 async function openCreate(page: Page, user: string) {
   const hub = await openHub(page, user);
@@ -14,32 +11,13 @@ async function openCreate(page: Page, user: string) {
   return page.getByTestId('pact-create');
 }
 
-async function choose(page: Page, form: Locator, label: string, option: string) {
-  await form.locator('ion-item', { hasText: label }).locator('ion-select').click();
-  await page.locator('ion-action-sheet button', { hasText: option }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-/** Picks today in a date field of the form. */
-async function pickToday(page: Page, field: Locator) {
-  await field.click();
-  const picker = page.getByTestId('field-date-picker');
-  const today = picker.locator('.calendar-day-today');
-  await expect(async () => {
-    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
-    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
 async function fill(page: Page, form: Locator, no: string) {
   await form.getByTestId('pact-no').locator('input').fill(no);
   await form.getByTestId('pact-title').locator('input').fill('新园区安防');
   await form.getByTestId('pact-title').locator('input').focus();
-  await choose(page, form, '合同类型', '销售合同');
-  await choose(page, form, '客户名称', '华东精密机械有限公司');
-  await choose(page, form, '负责人', '张三');
+  await chooseIn(page, form, '合同类型', '销售合同');
+  await chooseIn(page, form, '客户名称', '华东精密机械有限公司');
+  await chooseIn(page, form, '负责人', '张三');
   const lines = form.getByTestId('plan-line');
   await lines.nth(0).getByTestId('line-amount').locator('input').fill('1,200.5');
   await pickToday(page, lines.nth(0).getByTestId('field-date'));

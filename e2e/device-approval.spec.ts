@@ -1,38 +1,14 @@
 // Equipment approval: the equipment manager completes an application the vice-president agreed and
 // agrees; a leader's one-character reason on a custom-process application is refused on the phone.
-import type { Locator, Page } from '@playwright/test';
-import { expect, loginAs, sent, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, sent, test } from './fixtures';
+import { dismiss, openMenuEntry, openTile, pickToday, shownValue } from './stage/steps';
 
 async function openWaiting(page: Page, user: string) {
-  await loginAs(page, user);
-  await page.getByTestId('tile-18').click();
-  const hub = page.getByTestId('device-hub');
-  await expect(hub).toBeVisible();
-  await page.getByTestId('hub-menu-button').click();
-  await page.getByTestId('menu-pending').click();
+  const hub = await openTile(page, user, 18, 'device-hub');
+  await openMenuEntry(hub, 'menu-pending');
   await expect(hub.locator('[data-testid^="filter-全部"]')).toBeVisible();
   return hub;
-}
-
-async function dismiss(page: Page, text: string) {
-  const alert = page.locator('ion-alert').filter({ hasText: text });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: '确定' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function pickToday(page: Page, field: Locator) {
-  await field.click();
-  const picker = page.getByTestId('day-picker-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  const today = picker.locator('.calendar-day-today');
-  await expect(async () => {
-    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
-    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-  return ((await field.locator('.field-value').textContent()) ?? '').trim();
 }
 
 test('the equipment manager completes an agreed application, is warned of a number in stock, and agrees', async ({ page, server }) => {
@@ -45,9 +21,10 @@ test('the equipment manager completes an agreed application, is warned of a numb
   await number.blur();
   await dismiss(page, '设备编号已存在,请重新填写编号！');
   await screen.getByTestId('step-price').locator('input').fill('3500.5');
-  const day = await pickToday(page, screen.getByTestId('step-use-date'));
+  await pickToday(page, screen.getByTestId('step-use-date'), 'day-picker-datetime');
+  const day = await shownValue(screen.getByTestId('step-use-date'));
   expect(day).toMatch(/^\d{4}-[1-9]\d?-\d{2}$/);
-  await pickToday(page, screen.getByTestId('step-return-date'));
+  await pickToday(page, screen.getByTestId('step-return-date'), 'day-picker-datetime');
   await screen.getByTestId('verdict-agree').click();
   await expect(page.locator('ion-toast')).toContainText('审批成功');
   await expect(hub).toBeVisible();

@@ -1,32 +1,10 @@
 // Equipment: the applicant files a purchase application through the vice-president choice, and
 // edits and deletes a take-out request not yet submitted from the hub's popup.
-import type { Locator, Page } from '@playwright/test';
-import { expect, loginAs, sent, test } from './fixtures';
-
-async function openHub(page: Page) {
-  await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-18').click();
-  const hub = page.getByTestId('device-hub');
-  await expect(hub).toBeVisible();
-  return hub;
-}
-
-/** The alert with this text: seen, then dismissed. */
-async function dismiss(page: Page, text: string) {
-  const alert = page.locator('ion-alert').filter({ hasText: text });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: '确定' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function choose(page: Page, field: Locator, option: string) {
-  await field.click();
-  await page.locator('ion-action-sheet button', { hasText: option }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
+import { expect, sent, test } from './fixtures';
+import { choose, dismiss, openTile } from './stage/steps';
 
 test('a purchase application at 1,234.5 goes to the picked vice-president once the empty pick was refused', async ({ page, server }) => {
-  const hub = await openHub(page);
+  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
   await page.getByTestId('device-plus').click();
   await page.locator('ion-action-sheet button', { hasText: '新建设备申请' }).click();
   const form = page.getByTestId('device-creat');
@@ -61,7 +39,7 @@ test('a purchase application at 1,234.5 goes to the picked vice-president once t
 });
 
 test('a take-out request not yet submitted keeps its popup on an empty purpose, saves, and is deleted on "确认"', async ({ page, server }) => {
-  const hub = await openHub(page);
+  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
   const row = hub.getByTestId('equip-row').filter({ hasText: '戴尔显示器' });
   await row.getByTestId('doc-编辑').click();
   const popup = page.getByTestId('take-out-popup');

@@ -1,33 +1,10 @@
 // Equipment pool and resubmission: the applicant takes out an idle item with picked dates, and
 // resubmits a rejected return request from its detail.
-import type { Locator, Page } from '@playwright/test';
-import { expect, loginAs, sent, test } from './fixtures';
-
-async function openHub(page: Page) {
-  await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-18').click();
-  const hub = page.getByTestId('device-hub');
-  await expect(hub).toBeVisible();
-  return hub;
-}
-
-/** Picks today in a day field; answers the text the field then shows. */
-async function pickToday(page: Page, field: Locator) {
-  await field.click();
-  const picker = page.getByTestId('day-picker-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  const today = picker.locator('.calendar-day-today');
-  await expect(async () => {
-    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
-    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-  return ((await field.locator('.field-value').textContent()) ?? '').trim();
-}
+import { expect, sent, test } from './fixtures';
+import { openTile, pickToday, shownValue } from './stage/steps';
 
 test('an idle item is taken out with picked dates; the request is committed with its own id and the item waits for approval', async ({ page, server }) => {
-  const hub = await openHub(page);
+  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
   await page.getByTestId('device-plus').click();
   await page.locator('ion-action-sheet button', { hasText: '设备领用/归还' }).click();
   const pool = page.getByTestId('device-pool');
@@ -35,9 +12,10 @@ test('an idle item is taken out with picked dates; the request is committed with
   const item = pool.getByTestId('pool-row').filter({ hasText: 'ThinkPad X1' });
   await item.getByTestId('doc-领用').click();
   const popup = page.getByTestId('take-out-popup');
-  const from = await pickToday(page, popup.getByTestId('take-out-date'));
+  await pickToday(page, popup.getByTestId('take-out-date'), 'day-picker-datetime');
+  const from = await shownValue(popup.getByTestId('take-out-date'));
   expect(from).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  await pickToday(page, popup.getByTestId('take-out-back'));
+  await pickToday(page, popup.getByTestId('take-out-back'), 'day-picker-datetime');
   await popup.getByTestId('take-out-purpose').locator('textarea').fill('出差演示');
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功');
@@ -61,7 +39,7 @@ test('an idle item is taken out with picked dates; the request is committed with
 });
 
 test('a rejected return opens from 申请记录 with its trail and is submitted again with its loaded date and remark', async ({ page, server }) => {
-  const hub = await openHub(page);
+  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
   const row = hub.getByTestId('equip-row').filter({ hasText: '便携显示器' }).filter({ hasText: '设备归还' });
   await expect(row.getByTestId('doc-status')).toHaveText('已驳回');
   await row.getByTestId('doc-查看').click();

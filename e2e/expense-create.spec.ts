@@ -1,48 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
-
-async function openCreate(page: Page, user: string, flow: string) {
-  await loginAs(page, user);
-  await page.getByTestId('tile-13').click();
-  await page.getByTestId('expense-hub').getByRole('button', { name: '新建' }).click();
-  await page.getByTestId('expense-select').getByText(flow, { exact: true }).click();
-  return page.getByTestId('expense-create');
-}
-
-/** Picks today in the date field labelled `label`. */
-async function pickToday(page: Page, form: ReturnType<Page['getByTestId']>, label: string) {
-  await form.getByTestId('field-date').filter({ hasText: label }).click();
-  const picker = page.getByTestId('field-date-picker');
-  // A tap while the months still slide into place can land on another day: tap until it is chosen.
-  const today = picker.locator('.calendar-day-today');
-  await expect(async () => {
-    // a second tap on the chosen day would unchoose it
-    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
-    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-}
+import { fillDailyLine, pickToday, startExpense } from './stage/steps';
 
 async function fillDaily(page: Page, form: ReturnType<Page['getByTestId']>) {
-  await form.getByTestId('field-pick').filter({ hasText: '项目' }).click();
-  await page.getByTestId('pick-row').filter({ hasText: '智慧园区平台' }).click();
-  await pickToday(page, form, '发生日期');
-  await form.locator('ion-item', { hasText: '费用类别' }).locator('ion-select').click();
-  await page.locator('ion-action-sheet button', { hasText: '交通费' }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await form.getByTestId('line-amount').locator('input').fill('1234.5');
-  await form.locator('ion-item', { hasText: '说明' }).locator('input').fill('打车');
-  await form.getByTestId('line-department').click();
-  const deps = page.getByTestId('department-picker');
-  await deps.getByText('研发部').click();
-  await deps.getByRole('button', { name: '确定' }).click();
+  await fillDailyLine(page, form, '1234.5');
   await expect(form.getByTestId('cost-total')).toHaveText('1,234.50');
   await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('客户拜访打车');
 }
 
 test('the applicant submits a daily cost with one line through the vice-president; he finds it waiting', async ({ page, server }) => {
-  const form = await openCreate(page, 'zhangsan', '日常费用报销');
+  const form = await startExpense(page, 'zhangsan', '日常费用报销');
   await fillDaily(page, form);
   await form.getByRole('button', { name: '提交' }).click();
   const popup = page.getByTestId('pick-popup');
@@ -70,7 +37,7 @@ test('the applicant submits a daily cost with one line through the vice-presiden
 });
 
 test('a member of the exempt department submits with no approver popup', async ({ page, server }) => {
-  const form = await openCreate(page, 'zhaoliu', '日常费用报销');
+  const form = await startExpense(page, 'zhaoliu', '日常费用报销');
   await fillDaily(page, form);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功！');
@@ -79,7 +46,7 @@ test('a member of the exempt department submits with no approver popup', async (
 });
 
 test('a failed check keeps every entry; a save lists the application as unsubmitted', async ({ page, server }) => {
-  const form = await openCreate(page, 'zhangsan', '日常费用报销');
+  const form = await startExpense(page, 'zhangsan', '日常费用报销');
   await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('先存草稿');
   await form.getByRole('button', { name: '保存' }).click();
   const alert = page.locator('ion-alert');
@@ -94,7 +61,7 @@ test('a failed check keeps every entry; a save lists the application as unsubmit
 });
 
 test('browser back after a save leaves the hub for the screen before it, never an empty new form', async ({ page }) => {
-  const form = await openCreate(page, 'zhangsan', '日常费用报销');
+  const form = await startExpense(page, 'zhangsan', '日常费用报销');
   await fillDaily(page, form);
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('ion-toast')).toContainText('添加成功！');
@@ -133,9 +100,9 @@ test('in custom-process mode the launcher opens the form; a submit commits into 
 });
 
 test('a settlement is submitted with the settler as its own approver', async ({ page, server }) => {
-  const form = await openCreate(page, 'zhangsan', '费用结算');
+  const form = await startExpense(page, 'zhangsan', '费用结算');
   await expect(form.locator('ion-item', { hasText: '结算人' }).locator('input')).toHaveValue('张三');
-  await pickToday(page, form, '结算日期');
+  await pickToday(page, form.getByTestId('field-date').filter({ hasText: '结算日期' }));
   await form.locator('ion-item', { hasText: '结算金额' }).locator('input').fill('1200');
   await form.locator('ion-item', { hasText: '结算内容' }).locator('textarea').fill('项目备用金结清');
   await form.getByRole('button', { name: '提交' }).click();

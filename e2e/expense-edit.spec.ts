@@ -1,4 +1,5 @@
 import { expect, loginAs, sent, test } from './fixtures';
+import { pickToday } from './stage/steps';
 
 test('the applicant edits a rejected travel reimbursement: a line amount and a new report row are saved and reopen', async ({ page, server }) => {
   await loginAs(page, 'zhangsan');
@@ -20,16 +21,7 @@ test('the applicant edits a rejected travel reimbursement: a line amount and a n
   await expect(form.getByTestId('report-row')).toHaveCount(1);
   await form.getByRole('button', { name: '添加出差明细' }).click();
   const added = form.getByTestId('report-row').nth(1);
-  await added.getByTestId('field-date').click();
-  const picker = page.getByTestId('field-date-picker');
-  // A tap while the months still slide into place can land on another day: tap until it is chosen.
-  const today = picker.locator('.calendar-day-today');
-  await expect(async () => {
-    // a second tap on the chosen day would unchoose it
-    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
-    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
-  await picker.getByRole('button', { name: '确定' }).click();
+  await pickToday(page, added.getByTestId('field-date'));
   await added.locator('ion-item', { hasText: '地点' }).locator('input').fill('虹桥');
   await added.locator('ion-item', { hasText: '工作内容' }).locator('input').fill('上线验收');
   await form.getByRole('button', { name: '保存修改' }).click();

@@ -2,6 +2,7 @@
 // keeps every entry, in every form alike.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
+import { fillDailyLine, startExpense } from './stage/steps';
 
 const LONG = '很长的说明'.repeat(2000); // 10,000 characters, far past what an address may carry
 const TOO_LONG = '填写的内容过长，请删减后再提交';
@@ -57,31 +58,8 @@ test('a leave with a 10,000-character reason is not sent and keeps its entries',
 });
 
 test('a cost application with a 10,000-character remark is not sent and keeps its entries', async ({ page, server }) => {
-  await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-13').click();
-  await page.getByTestId('expense-hub').getByRole('button', { name: '新建' }).click();
-  await page.getByTestId('expense-select').getByText('日常费用报销', { exact: true }).click();
-  const form = page.getByTestId('expense-create');
-  await form.getByTestId('field-pick').filter({ hasText: '项目' }).click();
-  await page.getByTestId('pick-row').filter({ hasText: '智慧园区平台' }).click();
-  await form.getByTestId('field-date').filter({ hasText: '发生日期' }).click();
-  const picker = page.getByTestId('field-date-picker');
-  const today = picker.locator('.calendar-day-today');
-  await expect(async () => {
-    if (!/calendar-day-active/.test((await today.getAttribute('class')) ?? '')) await today.click();
-    await expect(today).toHaveClass(/calendar-day-active/, { timeout: 500 });
-  }).toPass();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-  await form.locator('ion-item', { hasText: '费用类别' }).locator('ion-select').click();
-  await page.locator('ion-action-sheet button', { hasText: '交通费' }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await form.getByTestId('line-amount').locator('input').fill('120');
-  await form.locator('ion-item', { hasText: '说明' }).locator('input').fill('打车');
-  await form.getByTestId('line-department').click();
-  const deps = page.getByTestId('department-picker');
-  await deps.getByText('研发部').click();
-  await deps.getByRole('button', { name: '确定' }).click();
+  const form = await startExpense(page, 'zhangsan', '日常费用报销');
+  await fillDailyLine(page, form, '120');
   await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill(LONG);
   await form.getByRole('button', { name: '保存' }).click();
   await toldTooLong(page);
