@@ -12,13 +12,7 @@ export const CONTRACT_PROCESS = 'contract' as const;
 export const STATE_TEXT: Record<string, string> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
 
 /** View 1's buttons, left to right: code kept in `expenseBtnBackRemember`, `state` sent. */
-export const OWN_FILTERS = [
-  { text: '已批准', code: '0', state: 1 },
-  { text: '未提交', code: '1', state: 0 },
-  { text: '审批中', code: '2', state: 2 },
-  { text: '已驳回', code: '3', state: 3 },
-  { text: '全部', code: '4', state: null },
-] as const;
+export { OWN_STATE_FILTERS as OWN_FILTERS } from '../../common/hub-filters';
 
 /** View 3's buttons: code kept in `ApprovedRecordBtn`, `status` sent (0 asks for those in approval). */
 export const APPROVED_FILTERS = [

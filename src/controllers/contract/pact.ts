@@ -3,6 +3,7 @@
 // submitted or rejected, and "+" for a new contract while the company is not in custom-process mode.
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
+import { buttonOf, stateOf } from '../../common/hub-filters';
 import { slotMemory } from '../../common/hub-memory';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
@@ -23,7 +24,6 @@ export interface ContractCard extends DocCardModel {
   searchField: string;
 }
 
-const byCode = <T extends { code: string }>(list: readonly T[], code: FilterCode) => list.find((f) => f.code === String(code)) ?? list[list.length - 1];
 
 export function createPactCtrl(deps: Deps) {
   const screen = useScreen(deps);
@@ -65,7 +65,7 @@ export function createPactCtrl(deps: Deps) {
         title: '申请记录',
         filters: OWN_FILTERS,
         card: card(1),
-        load: (code: FilterCode) => pact.showContracts(user.flowUserId ?? null, byCode(OWN_FILTERS, code).state),
+        load: (code: FilterCode) => pact.showContracts(user.flowUserId ?? null, stateOf(OWN_FILTERS, code)),
       },
       2: {
         title: '待我审批',
@@ -92,7 +92,7 @@ export function createPactCtrl(deps: Deps) {
         card: card(3),
         sort: byTime,
         load: (code: FilterCode, { twoStep }) =>
-          twoStep((ids) => pact.queryContractApprovedList(user.flowUserId ?? null, user.companyId ?? null, CONTRACT_PROCESS, byCode(APPROVED_FILTERS, code).status, ids)),
+          twoStep((ids) => pact.queryContractApprovedList(user.flowUserId ?? null, user.companyId ?? null, CONTRACT_PROCESS, buttonOf(APPROVED_FILTERS, code).status, ids)),
       },
     },
   });

@@ -42,21 +42,8 @@ export const OPEN_STATES = ['未提交', '已驳回'];
 export const isOpen = (active: unknown) => OPEN_STATES.includes(text(active));
 export const UNKNOWN_STATE = '未知状态';
 
-/** "申请记录": button code → `applyState` (none for "全部"). */
-export const OWN_FILTERS = [
-  { text: '已批准', code: '0', state: 1 },
-  { text: '未提交', code: '1', state: 0 },
-  { text: '审批中', code: '2', state: 2 },
-  { text: '已驳回', code: '3', state: 3 },
-  { text: '全部', code: '4', state: null },
-] as const;
-/** "我已审批": button code → `approveState` (none for "全部"). */
-export const APPROVED_FILTERS = [
-  { text: '已批准', code: '1', state: 1 },
-  { text: '审批中', code: '0', state: 2 },
-  { text: '已驳回', code: '3', state: 3 },
-  { text: '全部', code: '4', state: null },
-] as const;
+/** "申请记录": button code → `applyState`; "我已审批": button code → `approveState` (none for "全部"). */
+export { OWN_STATE_FILTERS as OWN_FILTERS, APPROVED_STATE_FILTERS as APPROVED_FILTERS, stateOf } from '../../common/hub-filters';
 /** "待我审批": the kind tabs, "全部" ("0") last. */
 export const WAITING_TABS = [
   { text: '设备', code: '1', kind: 'apply' },
@@ -65,7 +52,6 @@ export const WAITING_TABS = [
   { text: '全部', code: '0', kind: null },
 ] as const;
 
-export const stateOf = (filters: readonly { code: string; state: number | null }[], code: unknown) => filters.find((f) => f.code === text(code))?.state ?? null;
 
 const joined = (...parts: unknown[]) => parts.map(text).join(' ');
 

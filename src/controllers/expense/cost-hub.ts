@@ -1,7 +1,6 @@
 // The expense hub's tables: the filter buttons of views 1 and 3 and the card of a row in each view.
 import { timeValue } from '../../common/format';
 import { text } from '../../common/text';
-import type { FilterCode } from '../../common/useHub';
 import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 
 export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
@@ -49,7 +48,7 @@ export const APPROVED_FILTERS: Filter[] = [
   { text: '全部', code: '4' },
 ];
 
-export const byCode = (all: Filter[], code: FilterCode) => all.find((f) => f.code === code) ?? all[all.length - 1];
+export { buttonOf as byCode } from '../../common/hub-filters';
 
 // the amount as the server wrote it, then "元"; a missing one shows nothing
 const moneyOf = (v: unknown) => (text(v) ? `${text(v)}元` : '');

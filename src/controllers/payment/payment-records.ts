@@ -2,7 +2,6 @@
 // form's record and checks, the contracts it offers, and the texts of amounts and times.
 import { moneyText, stripCommas } from '../../common/format';
 import { text } from '../../common/text';
-import type { FilterCode } from '../../common/useHub';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 import { detailText } from '../../templates/parts/detail-fields';
 import type { PaymentForm, PaymentRow } from '../../services/PaymentService';
@@ -20,32 +19,9 @@ export type DetailRow = PaymentRow & { tt?: Viewer };
 
 // ---- hub ----
 
-export interface PaymentFilter {
-  text: string;
-  code: string;
-  /** The document status code sent; none for "全部". */
-  state?: number;
-}
-
-/** "申请记录": the code kept in `expenseBtnBackRemember`, the `state` sent to `showMyPayment`. */
-export const OWN_FILTERS: readonly PaymentFilter[] = [
-  { text: '已批准', code: '0', state: 1 },
-  { text: '未提交', code: '1', state: 0 },
-  { text: '审批中', code: '2', state: 2 },
-  { text: '已驳回', code: '3', state: 3 },
-  { text: '全部', code: '4' },
-];
-
-/** "我已审批": the code kept in `ApprovedRecordBtn`; its "审批中" asks the status code 2. */
-export const APPROVED_FILTERS: readonly PaymentFilter[] = [
-  { text: '已批准', code: '1', state: 1 },
-  { text: '审批中', code: '0', state: 2 },
-  { text: '已驳回', code: '3', state: 3 },
-  { text: '全部', code: '4' },
-];
-
-/** The status sent for a button's code; null (not sent) for "全部" and codes no button has. */
-export const stateOf = (filters: readonly PaymentFilter[], code: FilterCode): number | null => filters.find((f) => f.code === code)?.state ?? null;
+/** "申请记录": the code kept in `expenseBtnBackRemember`, the `state` sent to `showMyPayment`; "我已审批":
+ * the code kept in `ApprovedRecordBtn`. */
+export { OWN_STATE_FILTERS as OWN_FILTERS, APPROVED_STATE_FILTERS as APPROVED_FILTERS, stateOf } from '../../common/hub-filters';
 
 const STATES: Record<string, { text: string; tone: CardTone }> = {
   0: { text: '未提交', tone: 'draft' },
