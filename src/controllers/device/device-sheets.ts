@@ -39,26 +39,27 @@ function itemSection(d: EquipDoc): SheetSection {
   };
 }
 
-function holderSection(e: EquipHolderLine | null, kind: 'use' | 'return'): SheetSection {
+/** A take-out's holder entry as its fields; a return's tells neither the start nor the purpose. */
+export function holderFields(e: EquipHolderLine | null, kind: 'use' | 'return'): SheetSection['fields'] {
   const h = e ?? {};
-  const fields =
-    kind === 'use'
-      ? [
-          { label: '领用人：', value: h.userName },
-          { label: '归属部门：', value: h.department_name },
-          { label: '领用日期：', value: h.useStartDate },
-          { label: '归还日期：', value: h.useEndDate },
-          { label: '设备用途：', value: h.equip_use_purpose },
-          { label: '领用备注：', value: h.remark, multiline: true },
-        ]
-      : [
-          { label: '领用人：', value: h.userName },
-          { label: '归属部门：', value: h.department_name },
-          { label: '归还日期：', value: h.useEndDate },
-          { label: '领用备注：', value: h.remark, multiline: true },
-        ];
-  return { title: '领用明细', fields };
+  return kind === 'use'
+    ? [
+        { label: '领用人：', value: h.userName },
+        { label: '归属部门：', value: h.department_name },
+        { label: '领用日期：', value: h.useStartDate },
+        { label: '归还日期：', value: h.useEndDate },
+        { label: '设备用途：', value: h.equip_use_purpose },
+        { label: '领用备注：', value: h.remark, multiline: true },
+      ]
+    : [
+        { label: '领用人：', value: h.userName },
+        { label: '归属部门：', value: h.department_name },
+        { label: '归还日期：', value: h.useEndDate },
+        { label: '领用备注：', value: h.remark, multiline: true },
+      ];
 }
+
+const holderSection = (e: EquipHolderLine | null, kind: 'use' | 'return'): SheetSection => ({ title: '领用明细', fields: holderFields(e, kind) });
 
 function applySections(a: EquipmentBean): SheetSection[] {
   return [
