@@ -30,6 +30,7 @@ export { default as OptionChart } from './OptionChart.vue';
 export { default as PageShell } from './PageShell.vue';
 export { default as PagedList } from './PagedList.vue';
 export { default as PieChart } from './PieChart.vue';
+export { default as QueryHint } from './QueryHint.vue';
 export { default as RecordRow } from './RecordRow.vue';
 export { default as SafeHtml } from './SafeHtml.vue';
 export { default as ScopeSwitch } from './ScopeSwitch.vue';
