@@ -2,6 +2,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
+import { newestOnly } from '../../common/newest';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
@@ -39,12 +40,10 @@ export function createAttendanceListCtrl(deps: ListDeps & Pick<AppDeps, 'clock'>
     type: (s: typeof search) => screen.services.AttendanceService.getAttendanceByTypeChart(s),
     dep: (s: typeof search) => screen.services.AttendanceService.getAttendanceByDepChart(s),
   };
-  let asked = 0;
+  // Only the button tapped last draws: a late answer would draw under another button.
+  const newest = newestOnly();
   function changeAttendanceChart(chart: ListChart) {
-    const mine = ++asked;
-    void ops[chart](search).then((entries) => {
-      // Only the button tapped last draws: a late answer would draw under another button.
-      if (mine !== asked) return;
+    void newest(ops[chart](search)).then((entries) => {
       state.selected = chart;
       option.value = listPieOption(chart, kind, entries);
     });

@@ -3,6 +3,7 @@ import { computed, reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { exchhdays } from '../../common/helpers';
+import { newestOnly } from '../../common/newest';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceFigures, StaffSearch } from '../../services/AttendanceService';
@@ -62,15 +63,13 @@ export function createMemberAttInfoCtrl(deps: MemberAttInfoDeps) {
   });
   void list.reload();
 
-  let asked = 0;
+  // A measure tapped since owns the chart: an older answer belongs to another title.
+  const newest = newestOnly();
   function changeMemberAttChar(code: string) {
-    const mine = ++asked;
     state.code = measureOf(code).code;
     // the new measure's line stands empty until its own answer: never the last measure's figure
     state.total = '';
-    void screen.services.AttendanceService.getattendanceByDepList(q.start, q.end, q.company_id, state.code).then((entries) => {
-      // A measure tapped since owns the chart: this answer belongs to another title.
-      if (mine !== asked) return;
+    void newest(screen.services.AttendanceService.getattendanceByDepList(q.start, q.end, q.company_id, state.code)).then((entries) => {
       const list = Array.isArray(entries) ? entries : [];
       const drawn = statPie(state.code, list);
       state.chartShown = list.length > 0;

@@ -1,6 +1,7 @@
 // The attendance application form shared by the create and edit screens: the two times, the length
 // the server computes (or the phone, for overtime), the leave unit, the remaining balance, the
 // visiting-relatives split and the checks before a save. Answers of superseded requests are dropped.
+import { newestOnly } from '../../common/newest';
 import { pendingLookup } from '../../common/pending-lookup';
 import { computed, reactive } from 'vue';
 import type { Notify } from '../../common/notify';
@@ -60,8 +61,8 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
   const am = screen.services.AttendanceManagementService;
   const { kind } = opts;
   const f = opts.fields ?? reactive(applicationFields());
-  let lengthSeq = 0;
-  let unitSeq = 0;
+  const newestLength = newestOnly();
+  const newestUnit = newestOnly();
   // the balance asked last, under way until its answer is in: a save waits for it
   const balance = pendingLookup<void>();
   let balanceFailed = false;
@@ -85,9 +86,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
   }
 
   function showUnit(hours: number) {
-    const mine = ++unitSeq;
-    am.app_getAttendanceLeaveUnit(user.company_id).then((unit) => {
-      if (mine !== unitSeq) return;
+    void newestUnit(am.app_getAttendanceLeaveUnit(user.company_id)).then((unit) => {
       const text = lengthText(hours, unit);
       if (text !== null) f.lengthShown = text;
       else if (blank(unit) || Number(unit) === 0) void notify.alert('获取数据失败', '获取数据失败无法显示请假时长');
@@ -103,11 +102,9 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
       if (h !== null) f.runTime = h;
       return;
     }
-    const mine = ++lengthSeq;
     const query = { company_id: user.company_id, start_time: start, end_time: end, holiday_type_id: kind === 1 ? f.childType : kind === 2 ? f.childType : 0 };
     const ask = kind === 1 ? am.getIntervalHoursByType(query) : am.app_getIntervalHours(query);
-    ask.then((hours) => {
-      if (mine !== lengthSeq) return;
+    void newestLength(ask).then((hours) => {
       if (blank(hours)) {
         void notify.alert('获取时间差值失败', '请尝试重新选取时间');
         return;

@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { dayText } from '../../common/format';
 import { getSearchDate } from '../../common/helpers';
+import { newestOnly } from '../../common/newest';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
 import { useList } from '../../common/useList';
@@ -218,16 +219,14 @@ export function createDeviceReturnCtrl(deps: Deps) {
     current: [] as EquipHolderLine[],
     past: [] as EquipHolderLine[],
   });
-  let asked = 0;
+  const newest = newestOnly();
   const detail = {
     state: detailState,
     /** "审批中": one block per current take-out entry, else the two tables. */
     blocks: computed(() => text(detailState.row?.use_active) === IN_APPROVAL),
     show(row: PoolRow) {
-      const mine = ++asked;
       Object.assign(detailState, { open: true, row, item: null, current: [], past: [] });
-      void screen.services.DeviceService.getEquipmentUseDetail(row.equip_id ?? null, user.companyId ?? null).then((d) => {
-        if (mine !== asked) return;
+      void newest(screen.services.DeviceService.getEquipmentUseDetail(row.equip_id ?? null, user.companyId ?? null)).then((d) => {
         const entries = Array.isArray(d?.equipmentInfoBean) ? d.equipmentInfoBean : [];
         detailState.item = d?.equipBean ?? null;
         detailState.current = entries.filter((e) => text(e.userInfo) === '1');

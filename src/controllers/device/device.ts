@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { slotMemory } from '../../common/hub-memory';
+import { newestOnly } from '../../common/newest';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
 import { useHub, type FilterCode, type HubMemory } from '../../common/useHub';
@@ -202,18 +203,16 @@ export function createDeviceCtrl(deps: Deps) {
     row: null as Row | null,
   });
 
-  let opened = 0;
+  // a later popup takes over
+  const newest = newestOnly();
   function edit(row: Row) {
     const kind = kindOf(row.processname).kind;
     if (kind === 'apply') return handOver(deps, 'tab.device-edit', { nextPagedeviceEditItem: row });
     popups.row = row;
-    const mine = ++opened;
     popups.use.draft = fromTakeOut(null);
     popups.ret.draft = fromReturn(null);
     popups[kind === 'use' ? 'use' : 'ret'].open = true;
-    void screen.services.DeviceService.getApproveUseDetail(row.equip_flow_id ?? null, user.companyId ?? null, text(row.processname)).then((detail) => {
-      // a later popup took over
-      if (mine !== opened) return;
+    void newest(screen.services.DeviceService.getApproveUseDetail(row.equip_flow_id ?? null, user.companyId ?? null, text(row.processname))).then((detail) => {
       popups.use.draft = fromTakeOut(entryOf(detail, 1));
       popups.ret.draft = fromReturn(entryOf(detail, 0));
     });

@@ -2,6 +2,7 @@
 // detail and travel lines with their totals, the report rows, the department picker of a line, the
 // deduction months and the remaining-budget lookup.
 import { reactive } from 'vue';
+import { newestOnly } from '../../common/newest';
 import type { Notify } from '../../common/notify';
 import type { Screen } from '../../common/useScreen';
 import { dateText } from '../../common/format';
@@ -173,11 +174,9 @@ export type CostLines = ReturnType<typeof useCostLines>;
  */
 export function useRemainingBudget(screen: Screen, companyId: Arg, shape: (left: unknown) => string) {
   const state = reactive({ overPlusMoney: '' });
-  let asked = 0;
+  const newest = newestOnly();
   function lookUp(typeId: Arg, projectId: Arg, month: Arg) {
-    const mine = ++asked;
-    void screen.services.Mybudget.getRemainBudgetMoneyByCostTypeAndProjectId(companyId, typeId, projectId ?? '', month).then((answer) => {
-      if (mine !== asked) return;
+    void newest(screen.services.Mybudget.getRemainBudgetMoneyByCostTypeAndProjectId(companyId, typeId, projectId ?? '', month)).then((answer) => {
       const left = (answer as { rspList?: unknown[] } | null | undefined)?.rspList?.[0];
       state.overPlusMoney = left === null || left === undefined || left === '' ? NO_BUDGET_FIGURE : shape(left);
     });

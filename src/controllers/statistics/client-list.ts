@@ -4,6 +4,7 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
+import { newestOnly } from '../../common/newest';
 import type { PieOption } from '../../common/pie-options';
 import { getUserInfo } from '../../common/session';
 import { text } from '../../common/text';
@@ -68,14 +69,13 @@ export function createClientListCtrl(deps: Deps) {
     scrollTop: 0,
   });
   const chart = shallowRef<PieOption | null>(null);
-  let tap = 0;
+  const newest = newestOnly();
 
   function loadPie(which: ClientChart) {
-    const mine = ++tap;
     const series = CHARTS.find((c) => c.chart === which)!.text;
     const request = which === 'industry' ? cs.getIndustryChart(params) : cs.getProvinceChart(params);
-    void request.then((groups: ClientGroup[] | undefined) => {
-      if (mine !== tap || !Array.isArray(groups)) return;
+    void newest(request).then((groups: ClientGroup[] | undefined) => {
+      if (!Array.isArray(groups)) return;
       chart.value = countPie(series, clientSlices(groups, which));
       state.chartEmpty = groups.length === 0;
     });

@@ -5,6 +5,7 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
+import { newestTaps } from '../../common/newest';
 import type { PieOption } from '../../common/pie-options';
 import { text } from '../../common/text';
 import { useScreen } from '../../common/useScreen';
@@ -51,7 +52,7 @@ export function createWareListCtrl(deps: Deps) {
     scrollTop: 0,
   });
   const chart = shallowRef<PieOption | null>(null);
-  let tap = 0;
+  const tap = newestTaps();
 
   function drawPie(rows: StockItem[], series: string, quantity: (r: StockItem) => unknown, dots: CutDots) {
     chart.value = countPie(series, stockSlices(rows, quantity, dots));
@@ -62,15 +63,15 @@ export function createWareListCtrl(deps: Deps) {
     state.listEmpty = rows.length === 0;
   }
 
-  /** Takes an answer in only when it is a list and its tap is the latest. */
-  const taken = (mine: number, fn: (rows: StockItem[]) => void) => (answer: unknown) => {
-    if (mine === tap && Array.isArray(answer)) fn(answer as StockItem[]);
+  /** Takes an answer in only when it is a list (an older tap's never comes). */
+  const taken = (fn: (rows: StockItem[]) => void) => (answer: unknown) => {
+    if (Array.isArray(answer)) fn(answer as StockItem[]);
   };
 
   function loadOut(dots: CutDots) {
-    const mine = ++tap;
-    void ws.getOutC(query).then(
-      taken(mine, (rows) => {
+    const ask = tap();
+    void ask(ws.getOutC(query)).then(
+      taken((rows) => {
         drawPie(rows, '出库占比', outNum, dots);
         fillList(rows, outNum);
       }),
@@ -78,9 +79,9 @@ export function createWareListCtrl(deps: Deps) {
   }
 
   function loadBalance() {
-    const mine = ++tap;
-    void ws.getAllC(query).then(taken(mine, (rows) => drawPie(rows, '结存占比', balanceNum, '··')));
-    void ws.getAllL(query).then(taken(mine, (rows) => fillList(rows, balanceNum)));
+    const ask = tap();
+    void ask(ws.getAllC(query)).then(taken((rows) => drawPie(rows, '结存占比', balanceNum, '··')));
+    void ask(ws.getAllL(query)).then(taken((rows) => fillList(rows, balanceNum)));
   }
 
   /** A tap, also on the tab shown, brings the list to its top and loads that view again. */
