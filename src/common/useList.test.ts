@@ -102,6 +102,20 @@ describe('useList', () => {
     expect(s.ctrl.state.rows).toEqual(expected);
   });
 
+  it('the no-data notice waits while an empty list is asked again', async () => {
+    let answer!: (rows: unknown[]) => void;
+    const s = listOf(() => new Promise<unknown[]>((r) => (answer = r)));
+    const first = s.ctrl.reload();
+    answer([]);
+    await first;
+    expect(s.ctrl.noData()).toBe(true);
+    const second = s.ctrl.reload();
+    expect(s.ctrl.noData()).toBe(false);
+    answer([]);
+    await second;
+    expect(s.ctrl.noData()).toBe(true);
+  });
+
   it('a full page with a dropped entry still leads to the next page', async () => {
     const load = vi.fn(async (page: number) => (page === 1 ? [{ n: 1 }, null] : [{ n: 3 }]));
     const s = listOf(load, { pageSize: 2 });

@@ -52,6 +52,8 @@ export interface ListHandle<T> {
   next(): Promise<void>;
   /** An answer was taken in and the list holds nothing. */
   empty(): boolean;
+  /** The "暂无数据" notice: the list is empty and no load runs. */
+  noData(): boolean;
 }
 
 /**
@@ -128,7 +130,8 @@ export function useList<A, T = EntryOf<A>, F = undefined, R = RecordOf<T>>(opts:
 
   if (opts.filter) watch(opts.filter, () => void reload());
 
-  return { state, reload, next, empty: () => state.page > 0 && state.rows.length === 0 };
+  const empty = () => state.page > 0 && state.rows.length === 0;
+  return { state, reload, next, empty, noData: () => state.status !== 'loading' && empty() };
 }
 
 function sameFilter(a: unknown, b: unknown): boolean {

@@ -3,6 +3,7 @@
 // shell's failure listener while the screen is built.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
+import { pendingLookup } from '../common/pending-lookup';
 import { onLoginScreenFailure } from '../app/failures';
 import { baseAddress, hostRefused, portRefused, splitPreset } from '../common/address';
 import { getSessionPassword, getUserInfo, readAccounts, readLoginAnswer, REFUSED_TEXT, rememberAccount, saveUserInfo, type UserInfo } from '../common/session';
@@ -192,9 +193,10 @@ export function createLoginCtrl(deps: LoginDeps) {
     deps.reload();
   }
 
-  // The company ID the shown company name was found for, and the lookup under way.
+  // The company ID the shown company name was found for, and the lookup under way with its ID.
   let nameFor: string | null = null;
-  let lookingUp: { id: string; done: Promise<void> } | null = null;
+  const lookingUp = pendingLookup<void>();
+  let lookingFor: string | null = null;
 
   function lookupCompany(): Promise<void> {
     if (!state.companyId) {
@@ -202,12 +204,9 @@ export function createLoginCtrl(deps: LoginDeps) {
       return Promise.resolve();
     }
     const id = clip(state.companyId);
-    if (lookingUp?.id === id) return lookingUp.done;
-    const done = askCompany(id).finally(() => {
-      if (lookingUp?.done === done) lookingUp = null;
-    });
-    lookingUp = { id, done };
-    return done;
+    if (lookingUp.current && lookingFor === id) return lookingUp.current;
+    lookingFor = id;
+    return lookingUp.start(() => askCompany(id));
   }
 
   async function askCompany(id: string): Promise<void> {
@@ -292,13 +291,12 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   // The question open now: a second failure meanwhile does not ask it again over the first.
-  let resetAsking: Promise<boolean> | null = null;
+  const resetAsking = pendingLookup<boolean>();
 
   async function addressReset(): Promise<void> {
     state.failedLogins = 0;
-    if (shared.exitFlag === true || resetAsking) return;
-    resetAsking = notify.confirm({ title: '温馨提示', text: '请确认用户名、密码、域名是否正确', warn: true });
-    const reset = await resetAsking.finally(() => (resetAsking = null));
+    if (shared.exitFlag === true || resetAsking.current) return;
+    const reset = await resetAsking.start(() => notify.confirm({ title: '温馨提示', text: '请确认用户名、密码、域名是否正确', warn: true }));
     if (reset) {
       local.remove('domain_has');
       local.remove('login_success');

@@ -81,7 +81,7 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
     }),
   );
   /** The notice shows when the shown view's last answer held nothing; hidden while it loads. */
-  const noData = computed(() => list.value.state.status !== 'loading' && list.value.empty());
+  const noData = computed(() => list.value.noData());
 
   const loadBalances = () => void balances.reload();
 

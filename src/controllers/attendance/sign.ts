@@ -1,6 +1,7 @@
 // The punch screen: work times, the distance to the punch point, today's punches and earlier days.
 // A punch leaves only with the fix that the latest distance check found in range.
 import { pendingLookup } from '../../common/pending-lookup';
+import { text } from '../../common/text';
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { Format } from '../../common/helpers';
@@ -186,8 +187,7 @@ export function createSignCtrl(deps: SignDeps) {
     state.clock = Format(deps.clock.now(), 'hh:mm:ss');
   });
   void services.CheckService.showStateConfig(companyId).then((set) => {
-    const status = set?.status;
-    state.showStates = status !== undefined && status !== null && String(status) !== '0';
+    state.showStates = !['', '0'].includes(text(set?.status));
   });
   void services.CheckService.showWorkTimeRule(companyId).then((rule) => {
     if (rule && typeof rule === 'object') {

@@ -3,6 +3,7 @@
 // a room manager or once `meetManager` is set, else they show the empty notice and ask nothing.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
+import { text } from '../../common/text';
 import { handOver } from '../../app/handovers';
 import { sharedViewMemory } from '../../common/hub-memory';
 import { useAction } from '../../common/useAction';
@@ -49,7 +50,7 @@ const judged = (op: 'listMeetingRoomApplies' | 'myMeetingRoomApplyTask' | 'listH
   return (answer: unknown) => answer === UNASKED || byTable(answer);
 };
 /** "全部" lists every row that has a status. */
-const byStatus = (c: BookingCard, f: FilterCode) => (f === '' || f === null ? c.row.status !== undefined && c.row.status !== null && c.row.status !== '' : String(c.row.status) === f);
+const byStatus = (c: BookingCard, f: FilterCode) => (f === '' || f === null ? text(c.row.status) !== '' : text(c.row.status) === f);
 
 export function createMeetingCtrl(deps: Deps) {
   const screen = useScreen(deps);
