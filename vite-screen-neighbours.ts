@@ -35,32 +35,43 @@ export function stateNames(statesSource: string): Set<string> {
   return new Set([...statesSource.matchAll(/^\s*\['((?:tab(?:\.[\w-]+)?)|login)',/gm)].map((m) => m[1]));
 }
 
+/** The service tables of the registry, by the names the code calls them. */
+export function serviceNames(registrySource: string): string[] {
+  return [...registrySource.matchAll(/^\s*(\w+): \(\) => import\(/gm)].map((m) => m[1]);
+}
+
 /**
  * For every page under `src/templates` (by its path as the screen table writes it, "templates/x"),
- * the states its code names, the page's own state left out. Code followed: the page, and what it
- * imports from `src/controllers` and from its own module's pages folder, transitively; the approval
- * client, the kit and the shell are left out (they name the screens of every module).
+ * the states its code names, the page's own state left out, and the service tables it calls. Code
+ * followed: the page, and what it imports from `src/controllers` and from its own module's pages
+ * folder, transitively; the approval client, the kit and the shell are left out (they name the
+ * screens and services of every module).
  */
-export function findNeighbours(srcDir: string, read: (path: string) => string = (p) => readFileSync(p, 'utf8')): Record<string, string[]> {
+export function findPageCode(srcDir: string, read: (path: string) => string = (p) => readFileSync(p, 'utf8')): { states: Record<string, string[]>; services: Record<string, string[]> } {
   const names = stateNames(read(join(srcDir, 'app', 'states.ts')));
+  // the push client is the shell's, started with home
+  const tables = serviceNames(read(join(srcDir, 'services', 'registry.ts'))).filter((t) => t !== 'MqttServer');
   const pageState = new Map<string, string>();
   for (const m of read(join(srcDir, 'app', 'states.ts')).matchAll(/^\s*\['([^']+)',\s*'[^']*',\s*'([^']+)'/gm)) pageState.set(m[2], m[1]);
   const controllers = join(srcDir, 'controllers') + sep;
   const approval = join(srcDir, 'controllers', 'approval') + sep;
   const pagesDir = join(srcDir, 'templates', 'pages') + sep;
-  const out: Record<string, string[]> = {};
+  const states: Record<string, string[]> = {};
+  const services: Record<string, string[]> = {};
   for (const file of walk(join(srcDir, 'templates'))) {
     const page = relative(srcDir, file).split(sep).join('/').replace(/\.vue$/, '');
     const moduleDir = file.startsWith(pagesDir) ? dirname(file) + sep : null;
     const follows = (path: string) =>
       (path.startsWith(controllers) && !path.startsWith(approval)) || (moduleDir !== null && path.startsWith(moduleDir));
     const found = new Set<string>();
+    const calls = new Set<string>();
     const seen = new Set<string>();
     const visit = (path: string) => {
       if (seen.has(path)) return;
       seen.add(path);
       const code = read(path);
       for (const m of code.matchAll(STATE_LITERAL)) if (names.has(m[1])) found.add(m[1]);
+      for (const t of tables) if (new RegExp(`\\b${t}\\b`).test(code)) calls.add(t);
       for (const m of code.matchAll(IMPORT)) {
         const target = resolveImport(path, m[1] ?? m[2]);
         if (target && !target.endsWith('.test.ts') && follows(target)) visit(target);
@@ -71,10 +82,14 @@ export function findNeighbours(srcDir: string, read: (path: string) => string = 
     // The shell's own states are never a tap's target.
     found.delete('tab');
     found.delete('login');
-    if (found.size) out[page] = [...found].sort();
+    if (found.size) states[page] = [...found].sort();
+    if (calls.size) services[page] = [...calls].sort();
   }
-  return out;
+  return { states, services };
 }
+
+/** The states each page's code names (see `findPageCode`). */
+export const findNeighbours = (srcDir: string, read?: (path: string) => string): Record<string, string[]> => findPageCode(srcDir, read).states;
 
 export function screenNeighbours(): Plugin {
   let srcDir = '';
@@ -86,7 +101,8 @@ export function screenNeighbours(): Plugin {
     resolveId: (id) => (id === NEIGHBOURS_ID ? RESOLVED : null),
     load(id) {
       if (id !== RESOLVED) return null;
-      return `export default ${JSON.stringify(findNeighbours(srcDir))};`;
+      const { states, services } = findPageCode(srcDir);
+      return `export default ${JSON.stringify(states)};\nexport const services = ${JSON.stringify(services)};`;
     },
   };
 }

@@ -97,9 +97,11 @@ test("the code of the screens one tap away is fetched while the app is idle, bef
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   const hub = /\/assets\/expenseReimbursement-[\w-]{8}\.js$/;
   const picker = /\/assets\/expenseReimbursement-selectCreate-[\w-]{8}\.js$/;
+  const service = /\/assets\/ExpenseReimbursementService-[\w-]{8}\.js$/;
   await loginAs(page);
-  // Home's tile leads to the expense hub: its page arrives with nothing tapped.
+  // Home's tile leads to the expense hub: its page and the service its lists ask arrive with nothing tapped.
   await expect.poll(() => asked.some((p) => hub.test(p))).toBe(true);
+  await expect.poll(() => asked.some((p) => service.test(p))).toBe(true);
   expect(asked.some((p) => picker.test(p))).toBe(false);
 
   await page.getByTestId('tile-13').click();

@@ -18,4 +18,6 @@ declare module 'virtual:screen-neighbours' {
   /** Per page ("templates/x"), the states one tap away from it. */
   const neighbours: Record<string, string[]>;
   export default neighbours;
+  /** Per page, the service tables its code calls. */
+  export const services: Record<string, string[]>;
 }

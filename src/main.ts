@@ -19,7 +19,8 @@ import App from './App.vue';
 import { createAppRouter } from './app/app-nav';
 import { createShell } from './app/shell';
 import { installTestHandle } from './platform/test-handle';
-import { preloadPages, whenIdle } from './app/pages';
+import { preloadPages } from './app/pages';
+import { whenIdle } from './common/idle';
 import { prefetchServices } from './services/registry';
 
 if (__E2E__) installTestHandle();

@@ -4,7 +4,8 @@
 // screens over another's.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findNeighbours } from '../../vite-screen-neighbours';
+import { findNeighbours, findPageCode } from '../../vite-screen-neighbours';
+import { serviceNames } from '../services/registry';
 import { ANALYSIS_TILES, OFFICE_TILES } from '../controllers/home';
 import { BUILT, STATES } from './states';
 
@@ -34,5 +35,14 @@ describe('screens one tap away', () => {
     }
     const hub = map[pageOf('tab.expenseReimbursement')];
     expect(hub.filter((n) => BUILT.has(n as never) && !n.startsWith('tab.expenseReimbursement'))).toEqual([]);
+  });
+
+  it("lists with each page the service tables its own module calls, never the shell's push client", () => {
+    const { services } = findPageCode(resolve(__dirname, '..'));
+    expect(services[pageOf('tab.expenseReimbursement')]).toEqual(['ExpenseReimbursementService']);
+    expect(services[pageOf('tab.myLeave')]).toEqual(expect.arrayContaining(['AttendanceManagementService']));
+    for (const [page, names] of Object.entries(services)) {
+      expect(names.filter((n) => !(serviceNames as string[]).includes(n) || n === 'MqttServer'), page).toEqual([]);
+    }
   });
 });

@@ -2,6 +2,7 @@
 // (every cold start shows it); every other page is loaded when first shown or fetched ahead at idle.
 import { defineAsyncComponent, type Component } from 'vue';
 import Placeholder from '../templates/placeholder.vue';
+import { whenIdle } from '../common/idle';
 import type { StateDef } from './states';
 
 const eager = import.meta.glob<Component>('../templates/login.vue', { eager: true, import: 'default' });
@@ -14,12 +15,6 @@ export function setPageLoadFailure(fn: (page: string) => void): void {
   onLoadFailure = fn;
 }
 
-/** Runs `fn` once the browser has nothing better to do, so that the first screen is not delayed. */
-export function whenIdle(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback;
-  if (idle) idle(fn, { timeout: 2000 });
-  else setTimeout(fn, 200);
-}
 
 /**
  * Loads pages ahead, once the first screen is drawn: the error page must show even when the

@@ -1,10 +1,12 @@
 // The code of the screens one tap away from a shown one, fetched ahead: the build's map of the states
-// each page's code names (`vite-screen-neighbours.ts`) and, wherever the tab bar shows, the tab roots.
+// each page's code names (`vite-screen-neighbours.ts`) and, wherever the tab bar shows, the tab roots;
+// with each page the service tables it calls, so that its first lists do not wait for them either.
 // One page per idle moment, so that nothing the user does waits behind it; a page fetched (or being
 // fetched) is not asked again, and a failure is forgotten without a word: the tap itself asks again
 // and shows the error path if it must.
-import neighbours from 'virtual:screen-neighbours';
-import { whenIdle } from './pages';
+import neighbours, { services } from 'virtual:screen-neighbours';
+import { prefetchServices, serviceNames, type ServiceName } from '../services/registry';
+import { whenIdle } from '../common/idle';
 import { stateByName, VIEWS, type StateDef } from './states';
 
 const TAB_ROOTS = VIEWS.map((v) => `tab.${v.slice('tab-'.length)}`);
@@ -23,6 +25,8 @@ export function prefetchNext(state: StateDef, modules: Record<string, () => Prom
     if (!file) return;
     if (asked.has(file)) return next();
     asked.add(file);
+    const page = file.slice('../'.length, -'.vue'.length);
+    prefetchServices((services[page] ?? []).filter((n): n is ServiceName => (serviceNames as string[]).includes(n)));
     void modules[file]().then(
       () => whenIdle(next),
       () => {

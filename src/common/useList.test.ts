@@ -168,6 +168,8 @@ describe('PagedList', () => {
   ])('the refresher completes after %s', async (_name, load) => {
     const { wrapper } = mountList(load);
     const complete = vi.fn();
+    // offered once the first rows are drawn and the app is idle
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'IonRefresher' }).exists()).toBe(true));
     const refresher = wrapper.findComponent({ name: 'IonRefresher' });
     refresher.vm.$emit('ionRefresh', { target: { complete } });
     expect(complete).not.toHaveBeenCalled();

@@ -85,9 +85,12 @@ export async function judgeAnswer<A>(service: TableName, op: string, answer: A):
   return judge(await ruleOf(service, op), answer);
 }
 
-/** Fetches tables ahead (failures are left to their first call, which asks again). */
+/**
+ * Fetches tables ahead (failures are left to their first call, which asks again); a table at hand
+ * makes its service's first call go out at once instead of after a fetch.
+ */
 export function prefetchServices(names: ServiceName[]): void {
-  for (const name of names) void tables[name]().catch(() => {});
+  for (const name of names) void (name === 'MqttServer' ? tables[name]() : loadDefinition(name)).catch(() => {});
 }
 
 type AnyService = Record<string, (...args: unknown[]) => unknown>;
@@ -107,17 +110,21 @@ export function createServices(ctx: ServiceContext, mqtt?: () => MqttServerApi):
         if (standIn) return standIn;
         const firstBase = ctx.baseUrl();
         let made: Promise<AnyService> | null = null;
-        const build = () =>
-          (made ??= (async () => {
+        const make = (def: ServiceDefinition<unknown>) =>
+          def.create({ transport: ctx.transport, baseUrl: def.base === 'once' ? () => firstBase : ctx.baseUrl }) as AnyService;
+        const build = () => {
+          // a table already fetched builds its factory now: the call goes out in this same turn
+          const known = name === 'MqttServer' ? undefined : loaded.get(name);
+          if (!made && known) made = Promise.resolve(make(known));
+          return (made ??= (async () => {
             if (name === 'MqttServer') return (mqtt ?? (await tables.MqttServer()))() as unknown as AnyService;
-            const def = await loadDefinition(name);
-            const once = def.base === 'once';
-            return def.create({ transport: ctx.transport, baseUrl: once ? () => firstBase : ctx.baseUrl }) as AnyService;
+            return make(await loadDefinition(name));
           })().catch((err: unknown) => {
             // A table that could not be fetched is asked for again by the next call.
             made = null;
             throw err;
           }));
+        };
         standIn = new Proxy({} as AnyService, {
           get(_, op) {
             if (typeof op !== 'string' || op === 'then') return undefined;

@@ -2,6 +2,7 @@
 // Kit pieces import each other by file; the charts fetch their engine only when they draw.
 
 export { default as ApproverChoice } from './ApproverChoice.vue';
+export { default as AppIcon } from './AppIcon.vue';
 export { default as BarRow } from './BarRow.vue';
 export { default as DateRangeQuery } from './DateRangeQuery.vue';
 export { default as DayPicker } from './DayPicker.vue';
