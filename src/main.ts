@@ -1,7 +1,7 @@
 import './app/ionic-sizes-setup';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from './app/shell-icons';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';

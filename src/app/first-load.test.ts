@@ -50,6 +50,8 @@ describe('the first load', () => {
     ['MQTT code', /node_modules\/mqtt\/|src\/services\/MqttServer\.ts|src\/platform\/mqtt/],
     ['the sanitiser', /dompurify/],
     ['the map of screens one tap away', /screen-neighbours/],
+    ['the table of page files', /^src\/app\/page-files\.ts$/],
+    ['the icon set of the later screens', /node_modules\/ionicons\/icons\//],
     ['service tables a login does not use', /^src\/services\/(?!LoginService|define|transport|registry|types)\w+\.ts$/],
   ])('leaves out %s', (_, pattern) => {
     expect(firstLoad.filter((m) => pattern.test(m))).toEqual([]);

@@ -1,12 +1,13 @@
 // Pages are found by their path in the screen table. The login page comes with the app itself
-// (every cold start shows it); every other page is loaded when first shown or fetched ahead at idle.
-import { defineAsyncComponent, type Component } from 'vue';
+// (every cold start shows it); every other page is loaded when first shown or fetched ahead at idle,
+// and so is the table of their files.
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import Placeholder from '../templates/placeholder.vue';
 import { whenIdle } from '../common/idle';
 import type { StateDef } from './states';
 
 const eager = import.meta.glob<Component>('../templates/login.vue', { eager: true, import: 'default' });
-const modules = import.meta.glob(['../templates/**/*.vue', '!../templates/placeholder.vue', '!../templates/login.vue']);
+const pageFiles = () => import('./page-files').then((m) => m.pageFiles);
 const loaded = new Map<string, Component>();
 let onLoadFailure: (page: string) => void = () => {};
 
@@ -22,7 +23,12 @@ export function setPageLoadFailure(fn: (page: string) => void): void {
  */
 export function preloadPages(pages: string[]): void {
   whenIdle(() => {
-    for (const page of pages) void modules[`../${page}.vue`]?.().catch(() => {});
+    void pageFiles().then(
+      (files) => {
+        for (const page of pages) void files[`../${page}.vue`]?.().catch(() => {});
+      },
+      () => {},
+    );
   });
 }
 
@@ -32,26 +38,30 @@ export function preloadPages(pages: string[]): void {
  * carries none of it.
  */
 export function prefetchNeighbours(state: StateDef): void {
-  whenIdle(() => whenIdle(() => void import('./prefetch').then((m) => m.prefetchNext(state, modules), () => {})));
+  whenIdle(() => whenIdle(() => void import('./prefetch').then((m) => m.prefetchNext(state), () => {})));
 }
+
+/** The placeholder standing for a state's screen, titled by the state. */
+const placeholderOf = (stateName: string): Component => defineComponent(() => () => h(Placeholder, { stateName }));
 
 /** The page of a state, or the placeholder while (or for good when) there is none. */
 export function pageOf(state: StateDef): { component: Component; props: Record<string, unknown> } {
   const file = `../${state.page}.vue`;
   if (eager[file]) return { component: eager[file], props: {} };
-  const load = modules[file];
-  if (state.noScreen || !load) return { component: Placeholder, props: { stateName: state.name } };
-  let component = loaded.get(file);
+  if (state.noScreen) return { component: Placeholder, props: { stateName: state.name } };
+  let component = loaded.get(state.name);
   if (!component) {
     component = defineAsyncComponent(() =>
-      load().catch((err: unknown) => {
-        // Forget the failed load: the next visit asks for the file again (the network may be back).
-        loaded.delete(file);
-        onLoadFailure(state.page);
-        throw err;
-      }) as Promise<Component>,
+      pageFiles()
+        .then((files) => (files[file] ? files[file]() : placeholderOf(state.name)))
+        .catch((err: unknown) => {
+          // Forget the failed load: the next visit asks for the file again (the network may be back).
+          loaded.delete(state.name);
+          onLoadFailure(state.page);
+          throw err;
+        }) as Promise<Component>,
     );
-    loaded.set(file, component);
+    loaded.set(state.name, component);
   }
   return { component, props: {} };
 }

@@ -7,12 +7,13 @@
 import neighbours, { services } from 'virtual:screen-neighbours';
 import { prefetchServices, serviceNames, type ServiceName } from '../services/registry';
 import { whenIdle } from '../common/idle';
+import { pageFiles as modules } from './page-files';
 import { stateByName, VIEWS, type StateDef } from './states';
 
 const TAB_ROOTS = VIEWS.map((v) => `tab.${v.slice('tab-'.length)}`);
 const asked = new Set<string>();
 
-export function prefetchNext(state: StateDef, modules: Record<string, () => Promise<unknown>>): void {
+export function prefetchNext(state: StateDef): void {
   const names = [...(neighbours[state.page] ?? []), ...(state.view && !state.hideTabs ? TAB_ROOTS : [])];
   // a state whose page file exists (none for the screens still to be built)
   const files = names
