@@ -247,10 +247,16 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
   });
   const narrowed = computed(() => {
     const v = shown.value;
-    let cards = list.state.rows as C[];
-    if (v?.narrow) cards = cards.filter((c) => v.narrow!(c, filterNow()));
-    if (v?.sift) cards = cards.filter((c) => v.sift!(c, filterNow()));
-    return v?.sort ? [...cards].sort(v.sort) : cards;
+    const all = list.state.rows as C[];
+    if (!v?.narrow && !v?.sift && !v?.sort) return all;
+    // narrowed and sorted on the cards themselves, not through their reactive proxies: a sort of
+    // thousands of cards reads each card's fields many times over
+    const f = filterNow();
+    let cards = toRaw(all).map((c) => toRaw(c));
+    if (v.narrow) cards = cards.filter((c) => v.narrow!(c, f));
+    if (v.sift) cards = cards.filter((c) => v.sift!(c, f));
+    if (v.sort) cards.sort(v.sort);
+    return cards.map((c) => reactive(c) as C);
   });
   const rows = computed(() => {
     const q = state.search.trim();

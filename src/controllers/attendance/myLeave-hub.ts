@@ -192,8 +192,15 @@ export const inPendingTab = (card: HubRow, code: unknown) => tabKind(code) === n
 
 /** Newest `add_time` first (read as times), ties by the higher id. */
 export function newerFirst(a: HubRow, b: HubRow): number {
-  const at = (r: AttendanceAction) => parseTime(r.add_time)?.getTime() ?? -Infinity;
-  return at(b.row) - at(a.row) || (Number(b.row.action_id) || 0) - (Number(a.row.action_id) || 0);
+  return addedAt(b.row) - addedAt(a.row) || (Number(b.row.action_id) || 0) - (Number(a.row.action_id) || 0);
+}
+
+// read once per row: a sort compares each row many times
+const added = new WeakMap<AttendanceAction, number>();
+function addedAt(r: AttendanceAction): number {
+  let t = added.get(r);
+  if (t === undefined) added.set(r, (t = parseTime(r.add_time)?.getTime() ?? -Infinity));
+  return t;
 }
 
 /** The status a filter record lists: "逾期" while it has no `active`, null for all. */
