@@ -334,9 +334,7 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
     chosen,
     filter: computed(filterNow),
     rows,
-    noData: computed(
-      () => list.state.status !== 'loading' && list.state.page > 0 && !state.refused && (shown.value?.noticeOfLoaded || shown.value?.sift ? list.state.rows : narrowed.value).length === 0,
-    ),
+    noData: computed(() => !state.refused && list.noData(shown.value?.noticeOfLoaded || shown.value?.sift ? list.state.rows : narrowed.value)),
     pending,
     menu,
     plus,

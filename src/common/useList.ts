@@ -52,8 +52,11 @@ export interface ListHandle<T> {
   next(): Promise<void>;
   /** An answer was taken in and the list holds nothing. */
   empty(): boolean;
-  /** The "暂无数据" notice: the list is empty and no load runs. */
-  noData(): boolean;
+  /**
+   * The "暂无数据" notice: an answer was taken in, no load runs, and the list holds nothing; or, given
+   * the rows a screen shows of it (narrowed by a filter of its own), those are none.
+   */
+  noData(shown?: readonly unknown[]): boolean;
 }
 
 /**
@@ -131,7 +134,8 @@ export function useList<A, T = EntryOf<A>, F = undefined, R = RecordOf<T>>(opts:
   if (opts.filter) watch(opts.filter, () => void reload());
 
   const empty = () => state.page > 0 && state.rows.length === 0;
-  return { state, reload, next, empty, noData: () => state.status !== 'loading' && empty() };
+  const noData = (shown: readonly unknown[] = state.rows) => state.status !== 'loading' && state.page > 0 && shown.length === 0;
+  return { state, reload, next, empty, noData };
 }
 
 function sameFilter(a: unknown, b: unknown): boolean {

@@ -243,7 +243,7 @@ export function createDeviceReturnCtrl(deps: Deps) {
     chosenIndex: computed(() => POOL_FILTERS.findIndex((f) => f.code === state.filter)),
     rows,
     /** "该条件下暂无数据": the chosen list is empty, whatever the search. */
-    noData: computed(() => list.state.status !== 'loading' && list.state.page > 0 && chosen.value.length === 0),
+    noData: computed(() => list.noData(chosen.value)),
     choose,
     setSearch(q: string | null | undefined) {
       state.search = q ?? '';

@@ -13,6 +13,7 @@ import { approvalUser, mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail } from '
 import { useSections } from './applyProjects-create';
 import { useProjectSubmit } from './project-submit';
 import { budgetFields, detailBase, remarkFields } from './project-view';
+import { LOCKED } from './project-records';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'shared' | 'notify' | 'nav' | 'clock' | 'dialogs'>;
 export type DetailSection = 'base' | 'budget' | 'remark' | 'trail';
@@ -48,7 +49,7 @@ export function createApplyProjectsDetailCtrl(deps: Deps) {
   void pm.ProjectsManageService.getProjectBackRecords(item?.projectid ?? null).then((list) => void (backs.value = (list ?? []).length));
 
   /** The submit rule: not approved or in approval, not opened from all projects, no payment records once they answered. */
-  const shown = computed(() => status !== '已批准' && status !== '审批中' && !fromAll && !(backs.value !== null && backs.value > 0));
+  const shown = computed(() => !LOCKED.includes(status) && !fromAll && !((backs.value ?? 0) > 0));
   const ready = computed(() => record.value !== null && backs.value !== null);
 
   const submit = useAction(screen, async () => {

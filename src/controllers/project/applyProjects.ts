@@ -13,7 +13,7 @@ import { useScreen } from '../../common/useScreen';
 import { cardAction, type CardAction, type DocCardModel } from '../../templates/parts/doc-card';
 import type { ProjectRow } from '../../services/ProjectsManageService';
 import { approvalUser, createOffered, PROCESSES } from '../approval';
-import { ALL_FILTERS, filterCode, hubRow, MINE_FILTERS, seesAllProjects, SHOWN_TO_ALL, statusRule, statusSent, UNDELETABLE, type HubProject } from './project-records';
+import { ALL_FILTERS, filterCode, hubRow, MINE_FILTERS, seesAllProjects, SHOWN_TO_ALL, statusRule, statusSent, LOCKED, type HubProject } from './project-records';
 
 declare module '../../app/handovers' {
   interface HandOvers {
@@ -140,7 +140,7 @@ export function createApplyProjectsCtrl(deps: Deps) {
 
   const remove = useAction(screen, async (row: HubProject) => {
     const status = text(row.approve_status);
-    if (UNDELETABLE.includes(status)) return void (await notify.alert('请注意', `该项目${status}，不能进行该操作！`));
+    if (LOCKED.includes(status)) return void (await notify.alert('请注意', `该项目${status}，不能进行该操作！`));
     const yes = await notify.confirm({ title: '删除', text: '确认删除该项目吗？', cancelText: '取消', okText: '确认', warn: true });
     if (!yes) return notify.toast('取消删除');
     const sent = await screen.send('ProjectsManageService', 'deleteProjectByProjectid', user.companyId, row.projectid ?? null);

@@ -42,8 +42,8 @@ const OTHER_STATUS: StatusRule = { tone: 'pending', deletable: false, editable: 
 
 export const statusRule = (status: unknown): StatusRule => STATUS_RULES[text(status)] ?? OTHER_STATUS;
 
-/** Statuses whose delete the hub refuses with its alert. */
-export const UNDELETABLE = ['已批准', '审批中'];
+/** Approved or in approval: the hub refuses a delete with its alert, and the detail offers no "提交". */
+export const LOCKED = ['已批准', '审批中'];
 
 export interface ProjectFilter {
   text: string;
