@@ -193,16 +193,11 @@ export function aboveCeiling(budget: unknown, ceiling: string | null): boolean {
 
 export const BUDGET_ABOVE: Refusal = { title: '信息错误', text: '预算不得大于合同金额' };
 
-/** The create form's checks in their order; `ceiling` is the chosen contract's amount, null without one. */
-export function createChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
-  const m = missing();
+type PlanFields = Pick<ProjectDraft, 'planactiondate' | 'budget' | 'trainbudget' | 'purchasebudget' | 'status' | 'process' | 'startdate' | 'planenddate'> & { members: readonly unknown[] };
+
+/** The checks both forms end with, from the members to the planned end, in this order. */
+function planChecks<D extends PlanFields>(m: ReturnType<typeof missing>, ceiling: () => string | null): FormCheck<D, Refusal>[] {
   return [
-    { fails: (d) => empty(d.no), message: m('请填写项目编号') },
-    { fails: (d) => empty(d.name), message: m('请填写项目名称') },
-    { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
-    { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
-    { fails: (d) => empty(d.customerId), message: m('请填写客户名称') },
-    { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
     { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
     { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
     { fails: (d) => empty(d.budget), message: m('请填写项目预算') },
@@ -213,6 +208,20 @@ export function createChecks(ceiling: () => string | null): FormCheck<ProjectDra
     { fails: (d) => empty(d.process), message: m('请填写完成进度') },
     { fails: (d) => empty(d.startdate), message: m('请填写项目开始日期') },
     { fails: (d) => empty(d.planenddate), message: m('请填写项目预计完成日期') },
+  ];
+}
+
+/** The create form's checks in their order; `ceiling` is the chosen contract's amount, null without one. */
+export function createChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
+  const m = missing();
+  return [
+    { fails: (d) => empty(d.no), message: m('请填写项目编号') },
+    { fails: (d) => empty(d.name), message: m('请填写项目名称') },
+    { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
+    { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
+    { fails: (d) => empty(d.customerId), message: m('请填写客户名称') },
+    { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
+    ...planChecks(m, ceiling),
   ];
 }
 
@@ -320,16 +329,7 @@ export function editChecks(ceiling: () => string | null): FormCheck<EditDraft, R
     { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
     { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
     { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
-    { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
-    { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
-    { fails: (d) => empty(d.budget), message: m('请填写项目预算') },
-    { fails: (d) => aboveCeiling(d.budget, ceiling()), message: BUDGET_ABOVE },
-    { fails: (d) => empty(d.trainbudget), message: m('请填写差旅预算') },
-    { fails: (d) => empty(d.purchasebudget), message: m('请填写采购预算') },
-    { fails: (d) => empty(d.status), message: m('请填写状态') },
-    { fails: (d) => empty(d.process), message: m('请填写完成进度') },
-    { fails: (d) => empty(d.startdate), message: m('请填写项目开始日期') },
-    { fails: (d) => empty(d.planenddate), message: m('请填写项目预计完成日期') },
+    ...planChecks(m, ceiling),
   ];
 }
 
