@@ -180,6 +180,7 @@ export const seed = (db: Db) => {
     consist('def-equip', 14, '设备申请', '设备采购审批流程'),
     consist('def-contract', 18, '合同申请', '合同审批流程', ['1', '2']),
     consist('def-project', 19, '项目申请', '项目立项审批流程', ['2']),
+    consist('def-payment', 21, '回款申请', '回款审批流程'),
   ];
 };
 
