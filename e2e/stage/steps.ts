@@ -83,3 +83,21 @@ export async function fillDailyLine(page: Page, form: Locator, amount: string) {
   await deps.getByText('研发部').click();
   await deps.getByRole('button', { name: '确定' }).click();
 }
+
+/** The alert of an empty rejection: tapped with the opinion box empty, seen, dismissed. */
+export async function refuseEmptyRejection(page: Page, reject: Locator, text: string) {
+  await reject.click();
+  await dismiss(page, text);
+}
+
+/** The hub's side menu entry "待我审批(n)" with the count the server answers, tapped. */
+export async function openWaitingView(hub: Locator, count: number) {
+  await hub.getByTestId('hub-menu-button').click();
+  const entry = hub.page().getByTestId('menu-pending');
+  await expect(entry).toHaveText(`待我审批(${count})`);
+  await entry.click();
+  await expect(hub.getByTestId('hub-menu-button')).toBeVisible();
+}
+
+/** A hub's status tab ("已驳回", "已批准" …), also one that shows its count after the text. */
+export const statusTab = (hub: Locator, text: string) => hub.getByRole('tab', { name: new RegExp(`^${text}`) });

@@ -1,0 +1,197 @@
+// Every process of the approval client walked end to end, once per mechanism it runs in: the
+// applicant submits from the document's own screen, the approver the demo engine routes it to finds
+// it under "待我审批" with the menu's count, is refused an empty rejection, rejects with a reason, the
+// applicant finds it rejected with its trail and submits it again, every approver agrees, and the
+// document ends approved with the trail read to its end.
+import type { Locator, Page } from '@playwright/test';
+import { PROCESSES, type ProcessName } from '../src/controllers/approval/processes';
+import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
+import type { DemoServer } from '../demo-server/server';
+import { expect, loginAs, sent, switchUser, test } from './fixtures';
+import { choose, openWaitingView, refuseEmptyRejection, statusTab } from './stage/steps';
+
+test.describe.configure({ mode: 'parallel' });
+
+const REASON = '请补充说明';
+
+interface Ctx {
+  page: Page;
+  server: DemoServer;
+  w: Walk;
+  /** The document's id, once the applicant saved it. */
+  id: string;
+}
+
+/** The screens of one kind of document. */
+interface Screens {
+  tile: number;
+  hub: string;
+  /** The hub's row of the document. */
+  row(hub: Locator, ctx: Ctx): Locator;
+  /** The applicant, on home, makes and submits the document; answers its id. */
+  submit(ctx: Ctx, hub: Locator): Promise<string>;
+  /** The approval screen the waiting row opens. */
+  approval: string;
+  /** The applicant, on the hub, finds the rejected document and submits it again. */
+  resubmit(ctx: Ctx, hub: Locator): Promise<void>;
+  /** The applicant, on the hub, opens the approved document: answers its trail lines. */
+  approved(ctx: Ctx, hub: Locator): Promise<Locator>;
+}
+
+interface Walk extends Screens {
+  process: ProcessName;
+  custom: boolean;
+  applicant: string;
+  /** Who decides, in order; the first rejects before the walk starts again. */
+  approvers: string[];
+  /** The text an empty rejection is refused with. */
+  refusal: string;
+}
+
+const flowOf = (server: DemoServer, login: string) => server.db().members.find((m) => m.loguser === login)!.flow_userid;
+const toast = (page: Page, text: string) => expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+const alertOk = async (page: Page, text: string) => {
+  const alert = page.locator('ion-alert').filter({ hasText: text });
+  await alert.getByRole('button').last().click();
+  await expect(alert).toHaveCount(0);
+};
+
+/** What "待我审批(n)" counts for the user: the server's pending rows of the process's type. */
+function waitingCount(server: DemoServer, login: string, process: ProcessName) {
+  const flow = flowOf(server, login);
+  const type = PENDING_TYPE[process];
+  const seeded = (server.db().pendings?.[flow] ?? []).filter((p) => p.type === type).reduce((n, p) => n + p.counts, 0);
+  return seeded + approvalEngine(server.db()).pendingCounts(flow).filter((p) => p.type === type).reduce((n, p) => n + p.counts, 0);
+}
+
+const verdictEndpoint = (w: Walk) => (w.custom ? 'approveSelfProcess' : PROCESSES[w.process].verdict.op);
+
+/** The verdict the server received, as the process's row says it is sent. */
+function verdictSent(w: Walk, server: DemoServer, login: string, agree: boolean) {
+  const p = PROCESSES[w.process];
+  if (w.custom) return { type: agree ? '1' : '0', buss_id: '', def_type_id: String(p.defTypeId), userid: flowOf(server, login) };
+  const code = agree ? p.agree : p.reject!;
+  return { [p.codeKey]: String(code.code), target: code.target, processName: p.name, userId: flowOf(server, login) };
+}
+
+async function openHub(page: Page, w: Walk) {
+  await page.getByTestId(`tile-${w.tile}`).click();
+  const hub = page.getByTestId(w.hub);
+  await expect(hub).toBeVisible();
+  return hub;
+}
+
+async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
+  const { page, server } = ctx;
+  await switchUser(page, login);
+  const hub = await openHub(page, w);
+  await openWaitingView(hub, waitingCount(server, login, w.process));
+  await w.row(hub, ctx).getByRole('button', { name: '详情' }).click();
+  const view = page.getByTestId(w.approval);
+  const before = sent(server, verdictEndpoint(w)).length;
+  if (!agree) {
+    await refuseEmptyRejection(page, view.getByTestId('verdict-reject'), w.refusal);
+    expect(sent(server, verdictEndpoint(w))).toHaveLength(before);
+    await view.getByTestId('verdict-opinion').locator('textarea').fill(REASON);
+  }
+  await view.getByTestId(agree ? 'verdict-agree' : 'verdict-reject').click();
+  await expect(hub).toBeVisible();
+  await expect(w.row(hub, ctx)).toHaveCount(0);
+  const expected = verdictSent(w, server, login, agree);
+  if (w.custom) expected.buss_id = ctx.id;
+  expect(sent(server, verdictEndpoint(w))).toHaveLength(before + 1);
+  expect(sent(server, verdictEndpoint(w)).at(-1)?.query).toMatchObject(agree ? expected : { ...expected, remark: REASON });
+}
+
+/** The rejected trail's last line and the approved one's, in the mechanism's own words. */
+const rejectedLine = (w: Walk) => (w.custom ? new RegExp(`驳回，意见：${REASON}，流程结束：已驳回$`) : new RegExp(`审批结果：不同意，审批意见：${REASON}，至此流程结束。$`));
+const approvedLine = (w: Walk) => (w.custom ? /同意，意见：.*，流程结束：已批准$/ : /审批结果：同意，审批意见：.*，至此流程结束。$/);
+
+async function walk(page: Page, server: DemoServer, w: Walk) {
+  if (w.custom) server.db().company.is_self_define = 1;
+  const ctx: Ctx = { page, server, w, id: '' };
+  await loginAs(page, w.applicant);
+  ctx.id = await w.submit(ctx, page.getByTestId(w.hub));
+  const engine = approvalEngine(server.db());
+  const status = () => (w.custom ? engine.customStatus(PROCESSES[w.process].defTypeId!, ctx.id) : engine.status(w.process, ctx.id));
+  expect(status()).toBe(2);
+
+  await decide(ctx, w, w.approvers[0], false);
+  expect(status()).toBe(3);
+  await switchUser(page, w.applicant);
+  await w.resubmit(ctx, await openHub(page, w));
+  expect(status()).toBe(2);
+
+  for (const login of w.approvers) await decide(ctx, w, login, true);
+  expect(status()).toBe(1);
+  await switchUser(page, w.applicant);
+  const trail = await w.approved(ctx, await openHub(page, w));
+  await expect(trail.last()).toHaveText(approvedLine(w));
+  await expect(trail.filter({ hasText: REASON })).toHaveText([rejectedLine(w)]);
+  // the engine's record: one rejection, then every approver once
+  const flow = approvalDb(server.db()).flows.find((f) => f.bussId === ctx.id && f.key === (w.custom ? `self:${PROCESSES[w.process].defTypeId}` : w.process));
+  expect(flow?.deciders).toEqual([w.approvers[0], ...w.approvers].map((l) => flowOf(server, l)));
+}
+
+// ---- the screens of each kind ----
+
+const payment: Screens = {
+  tile: 19,
+  hub: 'payment-hub',
+  approval: 'payment-detail',
+  row: (hub, ctx) => hub.getByTestId('payment-row').filter({ hasText: `编号：${ctx.id}` }),
+  async submit(ctx, hub) {
+    const { page, server } = ctx;
+    if (server.db().company.is_self_define) {
+      await page.getByTestId('tile-25').click();
+      const launcher = page.getByTestId('defineprocess');
+      await launcher.getByRole('button', { name: '回款申请' }).click();
+      await launcher.getByRole('button', { name: '回款审批流程' }).click();
+    } else {
+      await openHub(page, ctx.w);
+      await hub.getByRole('button', { name: '新建' }).click();
+      await page.locator('ion-action-sheet button', { hasText: '创建回款申请' }).click();
+    }
+    const form = page.getByTestId('payment-create');
+    await choose(page, form.getByTestId('payment-contract'), 'HT-2024-003(物流系统实施)');
+    await form.getByTestId('payment-money').locator('input').fill('2500');
+    await form.getByRole('button', { name: '提交' }).click();
+    await toast(page, '提交成功');
+    await expect(hub).toBeVisible();
+    return String(server.db().receivedPayments.find((p) => p.money === 2500)!.id);
+  },
+  async resubmit(ctx, hub) {
+    const { page } = ctx;
+    await statusTab(hub, '已驳回').click();
+    await payment.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    const detail = page.getByTestId('payment-detail');
+    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    await detail.getByTestId('back-button').click();
+    await payment.row(hub, ctx).getByRole('button', { name: '编辑' }).click();
+    const edit = page.getByTestId('payment-edit');
+    await edit.getByTestId('payment-money').locator('input').fill('2600');
+    await edit.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功！');
+    await payment.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    await expect(detail.getByTestId('payment-money')).toHaveText('¥2,600.00元');
+    await detail.getByRole('button', { name: '提交' }).click();
+    await toast(page, '提交成功');
+    await expect(hub).toBeVisible();
+  },
+  async approved(ctx, hub) {
+    await statusTab(hub, '已批准').click();
+    await payment.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    return ctx.page.getByTestId('payment-detail').getByTestId('trail-line');
+  },
+};
+
+const WALKS: Walk[] = [
+  { ...payment, process: 'payment', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
+  { ...payment, process: 'payment', custom: true, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
+];
+
+for (const w of WALKS) {
+  test(`${w.process} · ${w.custom ? 'custom process' : 'fixed flow'}: ${w.applicant} → ${w.approvers.join(', ')}`, async ({ page, server }) => {
+    await walk(page, server, w);
+  });
+}
