@@ -8,9 +8,10 @@ import { PROCESSES, type ProcessName } from '../src/controllers/approval/process
 import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
 import type { DemoServer } from '../demo-server/server';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
-import { choose, openWaitingView, refuseEmptyRejection, statusTab } from './stage/steps';
+import { choose, openWaitingView, pickApprover, refuseEmptyRejection, statusTab } from './stage/steps';
 
-test.describe.configure({ mode: 'parallel' });
+// five or six sign-ins a row
+test.describe.configure({ mode: 'parallel', timeout: 60_000 });
 
 const REASON = '请补充说明';
 
@@ -32,6 +33,8 @@ interface Screens {
   submit(ctx: Ctx, hub: Locator): Promise<string>;
   /** The approval screen the waiting row opens. */
   approval: string;
+  /** The trail lines of a document's screen; its "trail-line"s when left out. */
+  trail?(view: Locator): Locator;
   /** The applicant, on the hub, finds the rejected document and submits it again. */
   resubmit(ctx: Ctx, hub: Locator): Promise<void>;
   /** The applicant, on the hub, opens the approved document: answers its trail lines. */
@@ -185,9 +188,54 @@ const payment: Screens = {
   },
 };
 
+const contract: Screens = {
+  tile: 16,
+  hub: 'pact-hub',
+  approval: 'pact-approval',
+  trail: (view) => view.getByTestId('pact-trail').locator('.section-line'),
+  row: (hub, ctx) => hub.getByTestId('contract-row').filter({ hasText: ctx.w.custom ? 'HT-2024-006' : 'HT-2024-001' }),
+  async submit(ctx, hub) {
+    await openHub(ctx.page, ctx.w);
+    await submitContract(ctx, hub);
+    return ctx.w.custom ? '606' : '601';
+  },
+  async resubmit(ctx, hub) {
+    const { page } = ctx;
+    await statusTab(hub, '已驳回').click();
+    await contract.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    const detail = page.getByTestId('pact-detail');
+    await expect(contract.trail!(detail).last()).toHaveText(rejectedLine(ctx.w));
+    await detail.getByTestId('back-button').click();
+    await contract.row(hub, ctx).getByRole('button', { name: '编辑' }).click();
+    const edit = page.getByTestId('pact-edit');
+    await edit.getByTestId('plan-line').first().getByTestId('line-amount').locator('input').fill('6500');
+    await edit.getByRole('button', { name: '保存' }).click();
+    await expect(hub).toBeVisible();
+    await statusTab(hub, '未提交').click();
+    await submitContract(ctx, hub);
+  },
+  async approved(ctx, hub) {
+    await statusTab(hub, '已批准').click();
+    await contract.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    return contract.trail!(ctx.page.getByTestId('pact-detail'));
+  },
+};
+
+/** From the hub's row: the detail's "提交", with the vice-president picked in the fixed flow. */
+async function submitContract(ctx: Ctx, hub: Locator) {
+  const { page } = ctx;
+  await contract.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+  await page.getByTestId('pact-detail').getByRole('button', { name: '提交' }).click();
+  if (!ctx.w.custom) await pickApprover(page, '王五');
+  await toast(page, '提交成功');
+  await expect(hub).toBeVisible();
+}
+
 const WALKS: Walk[] = [
   { ...payment, process: 'payment', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
   { ...payment, process: 'payment', custom: true, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
+  { ...contract, process: 'contract', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },
+  { ...contract, process: 'contract', custom: true, applicant: 'zhangsan', approvers: ['wangwu', 'zhaoliu'], refusal: '请填写驳回理由' },
 ];
 
 for (const w of WALKS) {

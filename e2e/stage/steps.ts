@@ -101,3 +101,11 @@ export async function openWaitingView(hub: Locator, count: number) {
 
 /** A hub's status tab ("已驳回", "已批准" …), also one that shows its count after the text. */
 export const statusTab = (hub: Locator, text: string) => hub.getByRole('tab', { name: new RegExp(`^${text}`) });
+
+/** The approver choice's popup: the named vice-president picked and "提交" tapped. */
+export async function pickApprover(page: Page, name: string) {
+  const popup = page.getByTestId('pick-popup');
+  await popup.getByTestId('pick-select').selectOption({ label: name });
+  await popup.getByRole('button', { name: '提交' }).click();
+  await expect(popup).toHaveCount(0);
+}
