@@ -5,10 +5,11 @@
 // document ends approved with the trail read to its end.
 import type { Locator, Page } from '@playwright/test';
 import { PROCESSES, type ProcessName } from '../src/controllers/approval/processes';
+import { loadDefinition, type TableName } from '../src/services/registry';
 import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
 import type { DemoServer } from '../demo-server/server';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
-import { choose, openWaitingView, pickApprover, refuseEmptyRejection, statusTab } from './stage/steps';
+import { choose, dismiss, fillDailyLine, openWaitingView, pickApprover, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
 
 // five or six sign-ins a row
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
@@ -67,7 +68,13 @@ function waitingCount(server: DemoServer, login: string, process: ProcessName) {
   return seeded + approvalEngine(server.db()).pendingCounts(flow).filter((p) => p.type === type).reduce((n, p) => n + p.counts, 0);
 }
 
-const verdictEndpoint = (w: Walk) => (w.custom ? 'approveSelfProcess' : PROCESSES[w.process].verdict.op);
+/** The endpoint of the process's verdict, as its service's table names it. */
+async function verdictEndpoint(w: Walk) {
+  if (w.custom) return 'approveSelfProcess';
+  const { service, op } = PROCESSES[w.process].verdict;
+  const def = await loadDefinition(service as TableName);
+  return (def.ops as Record<string, { endpoint: string }>)[op].endpoint;
+}
 
 /** The verdict the server received, as the process's row says it is sent. */
 function verdictSent(w: Walk, server: DemoServer, login: string, agree: boolean) {
@@ -91,10 +98,11 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
   await openWaitingView(hub, waitingCount(server, login, w.process));
   await w.row(hub, ctx).getByRole('button', { name: '详情' }).click();
   const view = page.getByTestId(w.approval);
-  const before = sent(server, verdictEndpoint(w)).length;
+  const endpoint = await verdictEndpoint(w);
+  const before = sent(server, endpoint).length;
   if (!agree) {
     await refuseEmptyRejection(page, view.getByTestId('verdict-reject'), w.refusal);
-    expect(sent(server, verdictEndpoint(w))).toHaveLength(before);
+    expect(sent(server, endpoint)).toHaveLength(before);
     await view.getByTestId('verdict-opinion').locator('textarea').fill(REASON);
   }
   await view.getByTestId(agree ? 'verdict-agree' : 'verdict-reject').click();
@@ -102,8 +110,8 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
   await expect(w.row(hub, ctx)).toHaveCount(0);
   const expected = verdictSent(w, server, login, agree);
   if (w.custom) expected.buss_id = ctx.id;
-  expect(sent(server, verdictEndpoint(w))).toHaveLength(before + 1);
-  expect(sent(server, verdictEndpoint(w)).at(-1)?.query).toMatchObject(agree ? expected : { ...expected, remark: REASON });
+  expect(sent(server, endpoint)).toHaveLength(before + 1);
+  expect(sent(server, endpoint).at(-1)?.query).toMatchObject(agree ? expected : { ...expected, remark: REASON });
 }
 
 /** The rejected trail's last line and the approved one's, in the mechanism's own words. */
@@ -231,7 +239,91 @@ async function submitContract(ctx: Ctx, hub: Locator) {
   await expect(hub).toBeVisible();
 }
 
+/** Opens a custom process of the launcher ("提交审批" on home) by its group and name. */
+async function launch(page: Page, group: string, process: string) {
+  await page.getByTestId('tile-25').click();
+  const launcher = page.getByTestId('defineprocess');
+  await launcher.getByRole('button', { name: group }).click();
+  await launcher.getByRole('button', { name: process }).click();
+}
+
+const newestCost = (server: DemoServer) => String(Math.max(...(server.db() as unknown as { costDocs: { flow_action_id: number }[] }).costDocs.map((d) => d.flow_action_id)));
+
+/** The expense hub's create flow, or in custom-process mode the launcher's process. */
+async function startCost(ctx: Ctx, hub: Locator, flow: string, process: string) {
+  const { page } = ctx;
+  if (ctx.w.custom) await launch(page, '费用申请', process);
+  else {
+    await openHub(page, ctx.w);
+    await hub.getByRole('button', { name: '新建' }).click();
+    await page.getByTestId('expense-select').getByText(flow, { exact: true }).click();
+  }
+  const form = page.getByTestId('expense-create');
+  await expect(form.locator('ion-title')).toHaveText(flow);
+  return form;
+}
+
+/** A fixed-flow submit ends with a toast, a custom-process one with an alert. */
+async function costSubmitted(ctx: Ctx, hub: Locator) {
+  if (ctx.w.custom) await alertOk(ctx.page, '提交成功！');
+  else await toast(ctx.page, '提交成功');
+  await expect(hub).toBeVisible();
+}
+
+const expense = {
+  tile: 13,
+  hub: 'expense-hub',
+  approval: 'expense-approval',
+  row: (hub: Locator, ctx: Ctx) => hub.getByTestId('cost-row').filter({ hasText: new RegExp(`编号：\\s*${ctx.id}(\\D|$)`) }),
+  async resubmit(ctx: Ctx, hub: Locator) {
+    await statusTab(hub, '已驳回').click();
+    await expense.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    const detail = ctx.page.getByTestId('expense-detail');
+    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    await detail.getByTestId('detail-submit').click();
+    if (ctx.w.process === 'cost' && !ctx.w.custom) await pickApprover(ctx.page, '王五');
+    await costSubmitted(ctx, hub);
+  },
+  async approved(ctx: Ctx, hub: Locator) {
+    await statusTab(hub, '已批准').click();
+    await expense.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    return ctx.page.getByTestId('expense-detail').getByTestId('trail-line');
+  },
+};
+
+const cost: Screens = {
+  ...expense,
+  async submit(ctx, hub) {
+    const { page, server } = ctx;
+    const form = await startCost(ctx, hub, '日常费用报销', '日常费用报销审批');
+    await fillDailyLine(page, form, '350');
+    await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('客户拜访打车');
+    await form.getByRole('button', { name: '提交' }).click();
+    if (!ctx.w.custom) await pickApprover(page, '王五');
+    await costSubmitted(ctx, hub);
+    return newestCost(server);
+  },
+};
+
+const clear: Screens = {
+  ...expense,
+  async submit(ctx, hub) {
+    const { page, server } = ctx;
+    const form = await startCost(ctx, hub, '费用结算', '费用结算审批');
+    await pickToday(page, form.getByTestId('field-date').filter({ hasText: '结算日期' }));
+    await form.locator('ion-item', { hasText: '结算金额' }).locator('input').fill('1200');
+    await form.locator('ion-item', { hasText: '结算内容' }).locator('textarea').fill('项目备用金结清');
+    await form.getByRole('button', { name: '提交' }).click();
+    await costSubmitted(ctx, hub);
+    return newestCost(server);
+  },
+};
+
 const WALKS: Walk[] = [
+  { ...cost, process: 'cost', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'qianqi'], refusal: '请填写驳回理由' },
+  { ...cost, process: 'cost', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'qianqi'], refusal: '请填写驳回理由' },
+  { ...clear, process: 'clear', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
+  { ...clear, process: 'clear', custom: true, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
   { ...payment, process: 'payment', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
   { ...payment, process: 'payment', custom: true, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
   { ...contract, process: 'contract', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },

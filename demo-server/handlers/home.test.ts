@@ -47,7 +47,7 @@ describe('demo server: home area', () => {
   it('custom processes are those open to the department', async () => {
     s.control.reset();
     const rows = (await call('getProcessConsist', { company_id: '1001', dep_id: '3' })).crudRspVO.rspList;
-    expect(rows.map((r: { def_id: string }) => r.def_id)).toEqual(['def-leave', 'def-overtime', 'def-travel', 'def-daily', 'def-equip', 'def-payment']);
+    expect(rows.map((r: { def_id: string }) => r.def_id)).toEqual(['def-leave', 'def-overtime', 'def-travel', 'def-daily', 'def-clear', 'def-equip', 'def-payment']);
     expect(rows[0]).toEqual({ def_id: 'def-leave', id: 1, name: '考勤申请', processname: '请假审批流程' });
   });
 
