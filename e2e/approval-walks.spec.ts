@@ -32,8 +32,11 @@ interface Screens {
   row(hub: Locator, ctx: Ctx): Locator;
   /** The applicant, on home, makes and submits the document; answers its id. */
   submit(ctx: Ctx, hub: Locator): Promise<string>;
-  /** The approval screen the waiting row opens. */
+  /** The approval screen the waiting row opens, and the row's button that opens it. */
   approval: string;
+  opens?: string;
+  /** What an approver fills before agreeing (the equipment manager's step). */
+  beforeAgree?(ctx: Ctx, view: Locator, login: string): Promise<void>;
   /** The trail lines of a document's screen; its "trail-line"s when left out. */
   trail?(view: Locator): Locator;
   /** The applicant, on the hub, finds the rejected document and submits it again. */
@@ -73,7 +76,7 @@ async function verdictEndpoint(w: Walk) {
   if (w.custom) return 'approveSelfProcess';
   const { service, op } = PROCESSES[w.process].verdict;
   const def = await loadDefinition(service as TableName);
-  return (def.ops as Record<string, { endpoint: string }>)[op].endpoint;
+  return (def.ops as Record<string, { endpoint?: string }>)[op].endpoint ?? op;
 }
 
 /** The verdict the server received, as the process's row says it is sent. */
@@ -96,7 +99,7 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
   await switchUser(page, login);
   const hub = await openHub(page, w);
   await openWaitingView(hub, waitingCount(server, login, w.process));
-  await w.row(hub, ctx).getByRole('button', { name: '详情' }).click();
+  await w.row(hub, ctx).getByRole('button', { name: w.opens ?? '详情' }).click();
   const view = page.getByTestId(w.approval);
   const endpoint = await verdictEndpoint(w);
   const before = sent(server, endpoint).length;
@@ -105,6 +108,7 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
     expect(sent(server, endpoint)).toHaveLength(before);
     await view.getByTestId('verdict-opinion').locator('textarea').fill(REASON);
   }
+  if (agree) await w.beforeAgree?.(ctx, view, login);
   await view.getByTestId(agree ? 'verdict-agree' : 'verdict-reject').click();
   await expect(hub).toBeVisible();
   await expect(w.row(hub, ctx)).toHaveCount(0);
@@ -319,7 +323,162 @@ const clear: Screens = {
   },
 };
 
+// Budgets: the hub reopens the view the tab showed last (an approver's "待我审批"), so the applicant
+// goes back to "申请记录" first.
+const budgetCard = (hub: Locator, status?: string) => {
+  const card = hub.getByTestId('doc-card').filter({ hasText: '移动办公升级' }).filter({ hasText: '招待费报销' });
+  return status ? card.filter({ hasText: status }) : card;
+};
+async function ownBudgets(hub: Locator) {
+  await hub.getByTestId('hub-menu-button').click();
+  await hub.page().getByTestId('hub-menu').getByText('申请记录').click();
+}
+
+const budget: Screens = {
+  tile: 26,
+  hub: 'budget-hub',
+  approval: 'budget-detail',
+  opens: '查看',
+  row: (hub) => budgetCard(hub),
+  async submit(ctx, hub) {
+    const { page, server } = ctx;
+    await openHub(page, ctx.w);
+    await page.getByTestId('budget-plus').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '新增预算' }).click();
+    const form = page.getByTestId('budget-form');
+    await choose(page, form.getByTestId('budget-project'), '移动办公升级');
+    await choose(page, form.getByTestId('budget-type'), '招待费报销');
+    await form.getByTestId('budget-money').locator('input').fill('12345.6');
+    await form.getByTestId('budget-submit').click();
+    await expect(budgetCard(hub, '审批中')).toBeVisible();
+    return server.db().budgets.find((b) => b.budgetMoney === '12345.6')!.budgetId;
+  },
+  async resubmit(ctx, hub) {
+    const { page } = ctx;
+    await ownBudgets(hub);
+    await budgetCard(hub, '已驳回').getByRole('button', { name: '查看' }).click();
+    await expect(page.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    await page.getByTestId('budget-detail').getByTestId('back-button').click();
+    await budgetCard(hub, '已驳回').getByRole('button', { name: '编辑' }).click();
+    await page.getByTestId('budget-money').locator('input').fill('18000');
+    await page.getByTestId('budget-submit').click();
+    await expect(budgetCard(hub, '审批中')).toContainText('18000');
+  },
+  async approved(ctx, hub) {
+    await ownBudgets(hub);
+    await budgetCard(hub, '已批准').getByRole('button', { name: '查看' }).click();
+    return ctx.page.getByTestId('budget-detail').getByTestId('trail-line');
+  },
+};
+
+// Equipment: purchases, take-outs and returns share the hub, the approval screen and the detail.
+const equipRow = (hub: Locator, name: string, kind?: string) => {
+  const row = hub.getByTestId('equip-row').filter({ hasText: name });
+  return kind ? row.filter({ hasText: kind }) : row;
+};
+const device = {
+  tile: 18,
+  hub: 'device-hub',
+  approval: 'device-approved',
+  async resubmit(ctx: Ctx, hub: Locator) {
+    const { page, w } = ctx;
+    await statusTab(hub, '已驳回').click();
+    await w.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    const detail = page.getByTestId('device-detail');
+    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(w));
+    await detail.getByRole('button', { name: '提交' }).click();
+    if (w.process === 'equipApply' && !w.custom) await pickApprover(page, '王五');
+    await toast(page, '提交成功');
+    await expect(hub).toBeVisible();
+  },
+  async approved(ctx: Ctx, hub: Locator) {
+    await statusTab(hub, '已批准').click();
+    await ctx.w.row(hub, ctx).getByRole('button', { name: '查看' }).click();
+    return ctx.page.getByTestId('device-detail').getByTestId('trail-line');
+  },
+};
+
+/** The equipment manager's step: a new number, the unit price and both days, today. */
+async function managerStep(ctx: Ctx, view: Locator, login: string) {
+  if (login !== 'zhoujiu') return;
+  await view.getByTestId('step-number').locator('input').fill('DN-3001');
+  await view.getByTestId('step-price').locator('input').fill('2800');
+  await pickToday(ctx.page, view.getByTestId('step-use-date'), 'day-picker-datetime');
+  await pickToday(ctx.page, view.getByTestId('step-return-date'), 'day-picker-datetime');
+}
+
+const equipApply: Screens = {
+  ...device,
+  row: (hub) => equipRow(hub, '会议平板'),
+  beforeAgree: managerStep,
+  async submit(ctx, hub) {
+    const { page, server, w } = ctx;
+    if (w.custom) await launch(page, '设备申请', '设备采购审批流程');
+    else {
+      await openHub(page, w);
+      await page.getByTestId('device-plus').click();
+      await page.locator('ion-action-sheet button', { hasText: '新建设备申请' }).click();
+    }
+    const form = page.getByTestId('device-creat');
+    await form.getByTestId('apply-name').locator('input').fill('会议平板');
+    await choose(page, form.getByTestId('apply-type'), '电脑');
+    await form.getByTestId('apply-price').locator('input').fill('2800');
+    await form.getByTestId('apply-use').locator('textarea').fill('会议室投屏');
+    await form.getByRole('button', { name: '提交' }).click();
+    if (!w.custom) await pickApprover(page, '王五');
+    await toast(page, '提交成功');
+    await expect(hub).toBeVisible();
+    return server.db().equipApplies.find((a) => a.equip_apply_name === '会议平板')!.equip_apply_id;
+  },
+};
+
+const equipmentUse: Screens = {
+  ...device,
+  row: (hub) => equipRow(hub, '会议摄像头'),
+  async submit(ctx, hub) {
+    const { page, server } = ctx;
+    await openHub(page, ctx.w);
+    await page.getByTestId('device-plus').click();
+    await page.locator('ion-action-sheet button', { hasText: '设备领用/归还' }).click();
+    const pool = page.getByTestId('device-pool');
+    await pool.getByTestId('pool-row').filter({ hasText: '会议摄像头' }).getByRole('button', { name: '领用' }).click();
+    const popup = page.getByTestId('take-out-popup');
+    await pickToday(page, popup.getByTestId('take-out-date'), 'day-picker-datetime');
+    await pickToday(page, popup.getByTestId('take-out-back'), 'day-picker-datetime');
+    await popup.getByTestId('take-out-purpose').locator('textarea').fill('视频会议');
+    await popup.getByRole('button', { name: '提交' }).click();
+    await toast(page, '提交成功');
+    await expect(hub).toBeVisible();
+    return server.db().useRequests.find((r) => r.equip_id === '1010')!.id;
+  },
+};
+
+const equipmentReturn: Screens = {
+  ...device,
+  row: (hub) => equipRow(hub, '惠普打印机', '设备归还'),
+  async submit(ctx, hub) {
+    const { page, server } = ctx;
+    await openHub(page, ctx.w);
+    await page.getByTestId('device-plus').click();
+    await page.locator('ion-action-sheet button', { hasText: '设备领用/归还' }).click();
+    const pool = page.getByTestId('device-pool');
+    await pool.getByTestId('pool-row').filter({ hasText: '惠普打印机' }).getByRole('button', { name: '归还' }).click();
+    const popup = page.getByTestId('return-popup');
+    await pickToday(page, popup.getByTestId('return-date'), 'day-picker-datetime');
+    await popup.getByTestId('return-remark').locator('textarea').fill('打印正常');
+    await popup.getByRole('button', { name: '提交' }).click();
+    await toast(page, '提交成功');
+    await expect(hub).toBeVisible();
+    return server.db().returnRequests.find((r) => r.equip_id === '1004')!.id;
+  },
+};
+
 const WALKS: Walk[] = [
+  { ...budget, process: 'budget', custom: false, applicant: 'lisi', approvers: ['zhaoliu'], refusal: '驳回意见不能为空' },
+  { ...equipApply, process: 'equipApply', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'zhoujiu'], refusal: '请填写驳回理由' },
+  { ...equipApply, process: 'equipApply', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'zhoujiu'], refusal: '请填写驳回理由' },
+  { ...equipmentUse, process: 'equipmentUse', custom: false, applicant: 'zhangsan', approvers: ['zhoujiu'], refusal: '请填写驳回理由' },
+  { ...equipmentReturn, process: 'equipmentReturn', custom: false, applicant: 'zhangsan', approvers: ['zhoujiu'], refusal: '请填写驳回理由' },
   { ...cost, process: 'cost', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'qianqi'], refusal: '请填写驳回理由' },
   { ...cost, process: 'cost', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'qianqi'], refusal: '请填写驳回理由' },
   { ...clear, process: 'clear', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
