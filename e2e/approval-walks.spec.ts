@@ -9,7 +9,7 @@ import { loadDefinition, type TableName } from '../src/services/registry';
 import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
 import type { DemoServer } from '../demo-server/server';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
-import { choose, dismiss, fillDailyLine, openWaitingView, pickApprover, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
+import { choose, dismiss, fillDailyLine, isoDay, openWaitingView, pickApprover, pickDateTime, pickNextDay, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
 
 // five or six sign-ins a row
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
@@ -35,6 +35,10 @@ interface Screens {
   /** The approval screen the waiting row opens, and the row's button that opens it. */
   approval: string;
   opens?: string;
+  /** The last lines of the approved document's trail, where they are not the mechanism's own. */
+  approvedEnd?(w: Walk): RegExp[];
+  /** The alert a verdict is told with, where the screen tells it so. */
+  verdictAlert?(agree: boolean): string;
   /** What an approver fills before agreeing (the equipment manager's step). */
   beforeAgree?(ctx: Ctx, view: Locator, login: string): Promise<void>;
   /** The trail lines of a document's screen; its "trail-line"s when left out. */
@@ -110,6 +114,7 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
   }
   if (agree) await w.beforeAgree?.(ctx, view, login);
   await view.getByTestId(agree ? 'verdict-agree' : 'verdict-reject').click();
+  if (w.verdictAlert) await alertOk(page, w.verdictAlert(agree));
   await expect(hub).toBeVisible();
   await expect(w.row(hub, ctx)).toHaveCount(0);
   const expected = verdictSent(w, server, login, agree);
@@ -141,8 +146,11 @@ async function walk(page: Page, server: DemoServer, w: Walk) {
   expect(status()).toBe(1);
   await switchUser(page, w.applicant);
   const trail = await w.approved(ctx, await openHub(page, w));
-  await expect(trail.last()).toHaveText(approvedLine(w));
-  await expect(trail.filter({ hasText: REASON })).toHaveText([rejectedLine(w)]);
+  const end = w.approvedEnd?.(w) ?? [approvedLine(w)];
+  const count = await trail.count();
+  for (const [i, line] of end.entries()) await expect(trail.nth(count - end.length + i)).toHaveText(line);
+  // the rejection stays in the trail (an overtime gone on to its report tells that after it instead)
+  await expect(trail.filter({ hasText: REASON })).toHaveText([w.custom ? `驳回，意见：${REASON}` : `审批结果：不同意，审批意见：${REASON}`].map((t) => new RegExp(t)));
   // the engine's record: one rejection, then every approver once
   const flow = approvalDb(server.db()).flows.find((f) => f.bussId === ctx.id && f.key === (w.custom ? `self:${PROCESSES[w.process].defTypeId}` : w.process));
   expect(flow?.deciders).toEqual([w.approvers[0], ...w.approvers].map((l) => flowOf(server, l)));
@@ -473,7 +481,144 @@ const equipmentReturn: Screens = {
   },
 };
 
+// Attendance: leave, overtime, make-ups and overtime reports share the hub "我的考勤".
+type AttendanceApp = { action_id: number; action_type_id: number; content: string };
+const attendanceApps = (server: DemoServer) => (server.db() as unknown as { attendanceApps: { apps: AttendanceApp[] } }).attendanceApps.apps;
+const leaveRow = (hub: Locator, ctx: Ctx) => hub.getByTestId('leave-row').filter({ has: hub.page().getByText(`编号：${ctx.id}`, { exact: true }) });
+
+/** Opens the application from the hub's row and checks its trail ends in the rejection. */
+async function rejectedApplication(ctx: Ctx, hub: Locator, button = '查看') {
+  await statusTab(hub, '已驳回').click();
+  await leaveRow(hub, ctx).getByRole('button', { name: button }).click();
+}
+
+const attendanceScreens = {
+  tile: 14,
+  hub: 'myleave-hub',
+  approval: 'myleave-approval',
+  row: leaveRow,
+  async approved(ctx: Ctx, hub: Locator) {
+    await statusTab(hub, '已批准').click();
+    await leaveRow(hub, ctx).getByRole('button', { name: '查看' }).click();
+    return ctx.page.getByTestId('myleave-detail').getByTestId('trail-line');
+  },
+};
+
+/** The detail's "提交": a leave of 16 hours in the fixed flow asks for the vice-president. */
+async function submitFromDetail(ctx: Ctx, hub: Locator) {
+  const { page, w } = ctx;
+  await page.getByTestId('myleave-detail').getByRole('button', { name: '提交' }).click();
+  if (w.process === 'attendance' && !w.custom) await pickApprover(page, '王五');
+  await expect(hub).toBeVisible();
+  await expect(leaveRow(hub, ctx)).toHaveCount(0);
+}
+
+const resubmitApplication = async (ctx: Ctx, hub: Locator) => {
+  await rejectedApplication(ctx, hub);
+  await expect(ctx.page.getByTestId('myleave-detail').getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+  await submitFromDetail(ctx, hub);
+};
+
+/** The create form of a kind: the hub's "新建", or in custom-process mode the launcher's process. */
+async function startApplication(ctx: Ctx, hub: Locator, kind: string, process: string) {
+  const { page, w } = ctx;
+  if (w.custom) await launch(page, '考勤申请', process);
+  else {
+    await openHub(page, w);
+    await hub.getByRole('button', { name: '新建' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: kind }).click();
+  }
+  const form = page.getByTestId('myleave-create');
+  await expect(form.locator('ion-title')).toHaveText(kind);
+  return form;
+}
+
+async function applicationSubmitted(ctx: Ctx, hub: Locator, content: string) {
+  await expect(hub).toBeVisible();
+  return String(attendanceApps(ctx.server).find((a) => a.content === content)!.action_id);
+}
+
+const attendance: Screens = {
+  ...attendanceScreens,
+  async submit(ctx, hub) {
+    const { page } = ctx;
+    if (!ctx.w.custom) {
+      // the applicant's saved two-day leave, submitted from its detail
+      ctx.id = '1';
+      await openHub(page, ctx.w);
+      await statusTab(hub, '未提交').click();
+      await leaveRow(hub, ctx).getByRole('button', { name: '查看' }).click();
+      await submitFromDetail(ctx, hub);
+      return ctx.id;
+    }
+    const form = await startApplication(ctx, hub, '我要请假', '请假审批流程');
+    await form.getByTestId('type-field').locator('ion-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: '事假' }).click();
+    await pickNextDay(page, form.getByTestId('end-field'));
+    await expect(form.getByTestId('length-line')).toHaveText('2天 0小时');
+    await form.getByTestId('reason-field').locator('textarea').fill('回老家');
+    await form.getByRole('button', { name: '提交' }).click();
+    return applicationSubmitted(ctx, hub, '回老家');
+  },
+  resubmit: resubmitApplication,
+};
+
+const overtime: Screens = {
+  ...attendanceScreens,
+  // an agreed overtime goes on to its report: the trail says so instead of ending
+  approvedEnd: (w) => (w.custom ? [approvedLine(w)] : [/审批结果：同意，审批意见：[^，]*$/, /^审批通过,进入加班报告流程，申请人可在\d+小时内提交加班报告。$/]),
+  async submit(ctx, hub) {
+    const { page } = ctx;
+    const form = await startApplication(ctx, hub, '我要加班', '加班审批流程');
+    const tomorrow = isoDay(new Date(Date.now() + 86_400_000));
+    // the end first: a start after the end shown is refused
+    await pickDateTime(page, form.getByTestId('end-field'), `${tomorrow}T20:00`);
+    await pickDateTime(page, form.getByTestId('start-field'), `${tomorrow}T18:00`);
+    await form.locator('ion-item', { hasText: '加班类型' }).locator('ion-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: '平时' }).click();
+    await form.getByTestId('hours-field').locator('input').fill('2');
+    await form.getByTestId('reason-field').locator('textarea').fill('版本发布');
+    await form.getByRole('button', { name: '提交' }).click();
+    return applicationSubmitted(ctx, hub, '版本发布');
+  },
+  resubmit: resubmitApplication,
+};
+
+const replenishApply: Screens = {
+  ...attendanceScreens,
+  verdictAlert: () => '办理成功，流程结束！',
+  async submit(ctx, hub) {
+    // the applicant's saved clock-out make-up, submitted from its edit screen
+    ctx.id = String(attendanceApps(ctx.server).find((a) => a.action_type_id === 3 && a.content === '忘记打卡')!.action_id);
+    await openHub(ctx.page, ctx.w);
+    await leaveRow(hub, ctx).getByRole('button', { name: '编辑' }).click();
+    await submitMakeUp(ctx, hub);
+    return ctx.id;
+  },
+  async resubmit(ctx, hub) {
+    await rejectedApplication(ctx, hub);
+    const detail = ctx.page.getByTestId('myleave-detail');
+    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    await detail.getByTestId('back-button').click();
+    await leaveRow(hub, ctx).getByRole('button', { name: '编辑' }).click();
+    await submitMakeUp(ctx, hub);
+  },
+};
+
+async function submitMakeUp(ctx: Ctx, hub: Locator) {
+  const screen = ctx.page.getByTestId('fixed-apply-time');
+  await screen.getByTestId('makeup-reason').locator('textarea').fill('下班忘记打卡');
+  await screen.getByTestId('makeup-submit').click();
+  await alertOk(ctx.page, '提交成功！');
+  await expect(hub).toBeVisible();
+}
+
 const WALKS: Walk[] = [
+  { ...attendance, process: 'attendance', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },
+  { ...attendance, process: 'attendance', custom: true, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
+  { ...overtime, process: 'overtime', custom: false, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
+  { ...overtime, process: 'overtime', custom: true, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
+  { ...replenishApply, process: 'replenishApply', custom: false, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由！' },
   { ...budget, process: 'budget', custom: false, applicant: 'lisi', approvers: ['zhaoliu'], refusal: '驳回意见不能为空' },
   { ...equipApply, process: 'equipApply', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'zhoujiu'], refusal: '请填写驳回理由' },
   { ...equipApply, process: 'equipApply', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'zhoujiu'], refusal: '请填写驳回理由' },

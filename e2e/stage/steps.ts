@@ -109,3 +109,31 @@ export async function pickApprover(page: Page, name: string) {
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(popup).toHaveCount(0);
 }
+
+/**
+ * Sets a date-time field's picker to `iso` ("2024-05-14T17:00") and confirms it as its "确定" does:
+ * the calendar may still be settling on its month when the sheet shows.
+ */
+export async function pickDateTime(page: Page, field: Locator, iso: string) {
+  await field.getByTestId('field-date').click();
+  const picker = page.getByTestId('field-date-picker');
+  await expect(picker).toBeVisible();
+  await picker.evaluate(async (el, value) => {
+    const dt = el as HTMLElement & { value: string; confirm(close?: boolean): Promise<void> };
+    dt.value = value;
+    await dt.confirm(true);
+  }, iso);
+  await expect(picker).toHaveCount(0);
+}
+
+/** The day after the one the field shows, at the same time. */
+export async function pickNextDay(page: Page, field: Locator) {
+  const shown = await field.getByTestId('field-date-value').textContent();
+  const [, date, hour, minute] = /^(\S+) (\d{1,2}):(\d{2})$/.exec(shown!.trim())!;
+  const day = new Date(`${date}T00:00:00`);
+  day.setDate(day.getDate() + 1);
+  await pickDateTime(page, field, `${isoDay(day)}T${hour.padStart(2, '0')}:${minute}`);
+}
+
+/** "2024-05-14" of a local date. */
+export const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
