@@ -9,7 +9,7 @@ import { loadDefinition, type TableName } from '../src/services/registry';
 import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
 import type { DemoServer } from '../demo-server/server';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
-import { choose, dismiss, fillDailyLine, isoDay, openWaitingView, pickApprover, pickDateTime, pickNextDay, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
+import { choose, chooseInList, dismiss, fillDailyLine, isoDay, openWaitingView, pickApprover, pickDateTime, pickNextDay, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
 
 // five or six sign-ins a row
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
@@ -39,6 +39,8 @@ interface Screens {
   approvedEnd?(w: Walk): RegExp[];
   /** The alert a verdict is told with, where the screen tells it so. */
   verdictAlert?(agree: boolean): string;
+  /** The screen's verdict buttons, where they are not the verdict panel's. */
+  verdictButton?(view: Locator, agree: boolean): Locator;
   /** What an approver fills before agreeing (the equipment manager's step). */
   beforeAgree?(ctx: Ctx, view: Locator, login: string): Promise<void>;
   /** The trail lines of a document's screen; its "trail-line"s when left out. */
@@ -108,12 +110,12 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
   const endpoint = await verdictEndpoint(w);
   const before = sent(server, endpoint).length;
   if (!agree) {
-    await refuseEmptyRejection(page, view.getByTestId('verdict-reject'), w.refusal);
+    await refuseEmptyRejection(page, w.verdictButton?.(view, false) ?? view.getByTestId('verdict-reject'), w.refusal);
     expect(sent(server, endpoint)).toHaveLength(before);
     await view.getByTestId('verdict-opinion').locator('textarea').fill(REASON);
   }
   if (agree) await w.beforeAgree?.(ctx, view, login);
-  await view.getByTestId(agree ? 'verdict-agree' : 'verdict-reject').click();
+  await (w.verdictButton?.(view, agree) ?? view.getByTestId(agree ? 'verdict-agree' : 'verdict-reject')).click();
   if (w.verdictAlert) await alertOk(page, w.verdictAlert(agree));
   await expect(hub).toBeVisible();
   await expect(w.row(hub, ctx)).toHaveCount(0);
@@ -136,11 +138,14 @@ async function walk(page: Page, server: DemoServer, w: Walk) {
   const status = () => (w.custom ? engine.customStatus(PROCESSES[w.process].defTypeId!, ctx.id) : engine.status(w.process, ctx.id));
   expect(status()).toBe(2);
 
-  await decide(ctx, w, w.approvers[0], false);
-  expect(status()).toBe(3);
-  await switchUser(page, w.applicant);
-  await w.resubmit(ctx, await openHub(page, w));
-  expect(status()).toBe(2);
+  const rejects = PROCESSES[w.process].reject !== null;
+  if (rejects) {
+    await decide(ctx, w, w.approvers[0], false);
+    expect(status()).toBe(3);
+    await switchUser(page, w.applicant);
+    await w.resubmit(ctx, await openHub(page, w));
+    expect(status()).toBe(2);
+  }
 
   for (const login of w.approvers) await decide(ctx, w, login, true);
   expect(status()).toBe(1);
@@ -150,10 +155,10 @@ async function walk(page: Page, server: DemoServer, w: Walk) {
   const count = await trail.count();
   for (const [i, line] of end.entries()) await expect(trail.nth(count - end.length + i)).toHaveText(line);
   // the rejection stays in the trail (an overtime gone on to its report tells that after it instead)
-  await expect(trail.filter({ hasText: REASON })).toHaveText([w.custom ? `驳回，意见：${REASON}` : `审批结果：不同意，审批意见：${REASON}`].map((t) => new RegExp(t)));
+  if (rejects) await expect(trail.filter({ hasText: REASON })).toHaveText([w.custom ? `驳回，意见：${REASON}` : `审批结果：不同意，审批意见：${REASON}`].map((t) => new RegExp(t)));
   // the engine's record: one rejection, then every approver once
   const flow = approvalDb(server.db()).flows.find((f) => f.bussId === ctx.id && f.key === (w.custom ? `self:${PROCESSES[w.process].defTypeId}` : w.process));
-  expect(flow?.deciders).toEqual([w.approvers[0], ...w.approvers].map((l) => flowOf(server, l)));
+  expect(flow?.deciders).toEqual([...(rejects ? [w.approvers[0]] : []), ...w.approvers].map((l) => flowOf(server, l)));
 }
 
 // ---- the screens of each kind ----
@@ -613,12 +618,97 @@ async function submitMakeUp(ctx: Ctx, hub: Locator) {
   await expect(hub).toBeVisible();
 }
 
+// The overtime report: written for the applicant's agreed overtime, agreed by the leader and then by
+// the attendance clerk, who sets the hours; it has no rejection.
+const report: Screens = {
+  ...attendanceScreens,
+  approval: 'report-view',
+  opens: '加班报告',
+  verdictButton: (view) => view.getByRole('button', { name: '同意' }),
+  beforeAgree: async (_ctx, view, login) => {
+    if (login === 'sunba') await view.getByTestId('hours-field').locator('input').fill('2');
+  },
+  async submit(ctx, hub) {
+    const { page } = ctx;
+    ctx.id = String(attendanceApps(ctx.server).find((a) => a.content === '排查线上故障')!.action_id);
+    await openHub(page, ctx.w);
+    await leaveRow(hub, ctx).getByRole('button', { name: '加班报告' }).click();
+    const form = page.getByTestId('report-create');
+    await form.getByTestId('reason-field').locator('textarea').fill('线上故障');
+    await form.getByTestId('content-field').locator('textarea').fill('故障已排除');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(hub).toBeVisible();
+    await expect(leaveRow(hub, ctx)).toContainText('加班报告审批');
+    return ctx.id;
+  },
+  resubmit: () => Promise.reject(new Error('an overtime report is never rejected')),
+  async approved(ctx, hub) {
+    await leaveRow(hub, ctx).getByRole('button', { name: '查看报告' }).click();
+    const view = ctx.page.getByTestId('report-viewreport');
+    await expect(view.getByTestId('hours-field').locator('input')).toHaveValue('2');
+    return view.getByTestId('trail').locator('div');
+  },
+};
+
+// Meeting rooms: a booking for tomorrow 09:00–10:00 of 二号会议室, decided by the room manager.
+type Booking = { id: string; theme: string };
+const meetingRow = (hub: Locator, ctx: Ctx) => hub.getByTestId('booking-row').filter({ has: hub.page().getByText(`编号：${ctx.id}`, { exact: true }) });
+async function myBookings(hub: Locator, status: string) {
+  await hub.getByTestId('hub-menu-button').click();
+  await hub.page().getByTestId('hub-menu').getByText('我的申请').click();
+  await statusTab(hub, status).click();
+}
+const meetingRoom: Screens = {
+  tile: 23,
+  hub: 'meeting-hub',
+  approval: 'meeting-detail',
+  row: meetingRow,
+  verdictAlert: (agree) => (agree ? '审批成功，流程结束！' : '驳回申请，流程结束！'),
+  async submit(ctx, hub) {
+    const { page, server } = ctx;
+    await openHub(page, ctx.w);
+    await page.getByTestId('meeting-plus').click();
+    const form = page.getByTestId('meeting-new');
+    await chooseInList(page, 'booking-room', '二号会议室');
+    await chooseInList(page, 'booking-date', 1);
+    await chooseInList(page, 'booking-start', '09:00');
+    await chooseInList(page, 'booking-end', '10:00');
+    await alertOk(page, '所选时间段可用！');
+    await form.getByTestId('booking-add-attendee').click();
+    const picker = page.getByTestId('member-picker');
+    await picker.getByTestId('member-picker-search').locator('input').fill('李四');
+    await picker.getByTestId('member-row').filter({ hasText: '李四' }).click();
+    await expect(form.getByTestId('booking-attendee')).toHaveText(['李四']);
+    await form.getByTestId('booking-theme').locator('input').fill('季度评审会');
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await alertOk(page, '提交成功！');
+    await expect(hub).toBeVisible();
+    return (server.db() as unknown as { bookings: Booking[] }).bookings.find((b) => b.theme === '季度评审会')!.id;
+  },
+  async resubmit(ctx, hub) {
+    await myBookings(hub, '已驳回');
+    await meetingRow(hub, ctx).getByRole('button', { name: '查看' }).click();
+    const detail = ctx.page.getByTestId('meeting-detail');
+    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    await detail.getByTestId('meeting-detail-submit').click();
+    await alertOk(ctx.page, '提交成功！');
+    await expect(hub).toBeVisible();
+  },
+  async approved(ctx, hub) {
+    await myBookings(hub, '已批准');
+    await meetingRow(hub, ctx).getByRole('button', { name: '查看' }).click();
+    return ctx.page.getByTestId('meeting-detail').getByTestId('trail-line');
+  },
+};
+
 const WALKS: Walk[] = [
   { ...attendance, process: 'attendance', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },
   { ...attendance, process: 'attendance', custom: true, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
   { ...overtime, process: 'overtime', custom: false, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
   { ...overtime, process: 'overtime', custom: true, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
   { ...replenishApply, process: 'replenishApply', custom: false, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由！' },
+  { ...report, process: 'report', custom: false, applicant: 'zhangsan', approvers: ['lisi', 'sunba'], refusal: '' },
+  { ...meetingRoom, process: 'meetingRoom', custom: false, applicant: 'zhangsan', approvers: ['wushi'], refusal: '驳回意见不能为空' },
   { ...budget, process: 'budget', custom: false, applicant: 'lisi', approvers: ['zhaoliu'], refusal: '驳回意见不能为空' },
   { ...equipApply, process: 'equipApply', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'zhoujiu'], refusal: '请填写驳回理由' },
   { ...equipApply, process: 'equipApply', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'zhoujiu'], refusal: '请填写驳回理由' },

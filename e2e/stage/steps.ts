@@ -137,3 +137,13 @@ export async function pickNextDay(page: Page, field: Locator) {
 
 /** "2024-05-14" of a local date. */
 export const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Taps the field `testid` and, in the list of buttons it opens, the named one or the n-th: answers its text. */
+export async function chooseInList(page: Page, testid: string, option: string | number) {
+  await page.getByTestId(testid).click();
+  const list = page.getByTestId(`${testid}-list`);
+  const button = typeof option === 'number' ? list.locator('ion-button').nth(option) : list.getByRole('button', { name: option, exact: true });
+  const text = (await button.textContent())?.trim() ?? '';
+  await button.click();
+  return text;
+}
