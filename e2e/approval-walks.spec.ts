@@ -701,6 +701,52 @@ const meetingRoom: Screens = {
   },
 };
 
+// Projects: the applicant's saved project, submitted from its detail (to the vice-president ticked in
+// the fixed flow); the trail is the detail's "流程状态".
+const projectRow = (hub: Locator, ctx: Ctx) => hub.getByTestId('project-row').filter({ hasText: ctx.w.custom ? '园区安防改造' : '移动办公升级' });
+async function projectTrail(ctx: Ctx, hub: Locator, status: string) {
+  await statusTab(hub, status).click();
+  await projectRow(hub, ctx).getByRole('button', { name: '查看' }).click();
+  const detail = ctx.page.getByTestId('project-detail');
+  await detail.getByRole('button', { name: '流程状态' }).click();
+  return detail;
+}
+async function submitProject(ctx: Ctx, detail: Locator) {
+  const { page } = ctx;
+  await detail.getByRole('button', { name: '提交' }).click();
+  if (!ctx.w.custom) {
+    const popup = page.getByTestId('approver-multi');
+    await popup.getByText('王五').click();
+    await popup.getByRole('button', { name: '提交' }).click();
+  }
+  await toast(page, '提交成功');
+}
+const BX: Screens = {
+  tile: 12,
+  hub: 'project-hub',
+  approval: 'project-approval',
+  row: projectRow,
+  verdictButton: (view, agree) => view.getByTestId('form-buttons').getByRole('button', { name: agree ? '同意' : '驳回' }),
+  async submit(ctx, hub) {
+    await openHub(ctx.page, ctx.w);
+    ctx.id = ctx.w.custom ? '807' : '802';
+    await statusTab(hub, '未提交').click();
+    await projectRow(hub, ctx).getByRole('button', { name: '查看' }).click();
+    await submitProject(ctx, ctx.page.getByTestId('project-detail'));
+    await expect(hub).toBeVisible();
+    return ctx.id;
+  },
+  async resubmit(ctx, hub) {
+    const detail = await projectTrail(ctx, hub, '已驳回');
+    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    await submitProject(ctx, detail);
+    await expect(hub).toBeVisible();
+  },
+  async approved(ctx, hub) {
+    return (await projectTrail(ctx, hub, '已批准')).getByTestId('trail-line');
+  },
+};
+
 const WALKS: Walk[] = [
   { ...attendance, process: 'attendance', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },
   { ...attendance, process: 'attendance', custom: true, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
@@ -709,6 +755,8 @@ const WALKS: Walk[] = [
   { ...replenishApply, process: 'replenishApply', custom: false, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由！' },
   { ...report, process: 'report', custom: false, applicant: 'zhangsan', approvers: ['lisi', 'sunba'], refusal: '' },
   { ...meetingRoom, process: 'meetingRoom', custom: false, applicant: 'zhangsan', approvers: ['wushi'], refusal: '驳回意见不能为空' },
+  { ...BX, process: 'BX', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '亲，为什么驳回，给个原因呗~' },
+  { ...BX, process: 'BX', custom: true, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '亲，为什么驳回，给个原因呗~' },
   { ...budget, process: 'budget', custom: false, applicant: 'lisi', approvers: ['zhaoliu'], refusal: '驳回意见不能为空' },
   { ...equipApply, process: 'equipApply', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'zhoujiu'], refusal: '请填写驳回理由' },
   { ...equipApply, process: 'equipApply', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'zhoujiu'], refusal: '请填写驳回理由' },
