@@ -41,14 +41,16 @@ interface Screens {
   verdictAlert?(agree: boolean): string;
   /** The screen's verdict buttons, where they are not the verdict panel's. */
   verdictButton?(view: Locator, agree: boolean): Locator;
+  /** What the approval screen shows before a verdict may be given. */
+  ready?(view: Locator): Promise<void>;
   /** What an approver fills before agreeing (the equipment manager's step). */
   beforeAgree?(ctx: Ctx, view: Locator, login: string): Promise<void>;
   /** The trail lines of a document's screen; its "trail-line"s when left out. */
   trail?(view: Locator): Locator;
   /** The applicant, on the hub, finds the rejected document and submits it again. */
   resubmit(ctx: Ctx, hub: Locator): Promise<void>;
-  /** The applicant, on the hub, opens the approved document: answers its trail lines. */
-  approved(ctx: Ctx, hub: Locator): Promise<Locator>;
+  /** The applicant, on the hub, opens the approved document: answers its trail lines (none where the phone shows none). */
+  approved(ctx: Ctx, hub: Locator): Promise<Locator | null>;
 }
 
 interface Walk extends Screens {
@@ -107,6 +109,7 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
   await openWaitingView(hub, waitingCount(server, login, w.process));
   await w.row(hub, ctx).getByRole('button', { name: w.opens ?? '详情' }).click();
   const view = page.getByTestId(w.approval);
+  await w.ready?.(view);
   const endpoint = await verdictEndpoint(w);
   const before = sent(server, endpoint).length;
   if (!agree) {
@@ -151,14 +154,19 @@ async function walk(page: Page, server: DemoServer, w: Walk) {
   expect(status()).toBe(1);
   await switchUser(page, w.applicant);
   const trail = await w.approved(ctx, await openHub(page, w));
+  if (trail) await trailEnds(w, trail, rejects);
+  // the engine's record: one rejection, then every approver once
+  const flow = approvalDb(server.db()).flows.find((f) => f.bussId === ctx.id && f.key === (w.custom ? `self:${PROCESSES[w.process].defTypeId}` : w.process));
+  expect(flow?.deciders).toEqual([...(rejects ? [w.approvers[0]] : []), ...w.approvers].map((l) => flowOf(server, l)));
+}
+
+/** The approved document's trail: its last lines, and the rejection still in it. */
+async function trailEnds(w: Walk, trail: Locator, rejects: boolean) {
   const end = w.approvedEnd?.(w) ?? [approvedLine(w)];
   const count = await trail.count();
   for (const [i, line] of end.entries()) await expect(trail.nth(count - end.length + i)).toHaveText(line);
   // the rejection stays in the trail (an overtime gone on to its report tells that after it instead)
   if (rejects) await expect(trail.filter({ hasText: REASON })).toHaveText([w.custom ? `驳回，意见：${REASON}` : `审批结果：不同意，审批意见：${REASON}`].map((t) => new RegExp(t)));
-  // the engine's record: one rejection, then every approver once
-  const flow = approvalDb(server.db()).flows.find((f) => f.bussId === ctx.id && f.key === (w.custom ? `self:${PROCESSES[w.process].defTypeId}` : w.process));
-  expect(flow?.deciders).toEqual([...(rejects ? [w.approvers[0]] : []), ...w.approvers].map((l) => flowOf(server, l)));
 }
 
 // ---- the screens of each kind ----
@@ -747,6 +755,37 @@ const BX: Screens = {
   },
 };
 
+// A project's payment-collection records are submitted by the company's office system, never on the
+// phone (the detail offers no "提交" once a project has them): the seed holds the records of 精密设备维保
+// waiting for finance, and the walk submits them again through the engine after the rejection. The
+// applicant follows them by the project's status in the hub; no phone screen shows their trail.
+const backsRow = (hub: Locator) => hub.getByTestId('project-row').filter({ hasText: '精密设备维保' });
+const projectbacks: Screens = {
+  ...BX,
+  row: backsRow,
+  ready: (view) => expect(view.getByRole('button', { name: '回款记录' })).toBeVisible(),
+  async submit(ctx, hub) {
+    await openHub(ctx.page, ctx.w);
+    await expect(backsRow(hub).getByTestId('doc-status')).toHaveText('回款待审批');
+    return '805';
+  },
+  async resubmit(ctx, hub) {
+    await expect(backsRow(hub).getByTestId('doc-status')).toHaveText('已批准');
+    const again = approvalEngine(ctx.server.db()).commit('projectbacks', ctx.id, flowOf(ctx.server, ctx.w.applicant));
+    expect(again.ok).toBe(true);
+    // home and the tile again: the hub asks anew
+    await ctx.page.evaluate(() => void (location.hash = '#/tab/home'));
+    await openHub(ctx.page, ctx.w);
+    await expect(backsRow(hub).getByTestId('doc-status')).toHaveText('回款待审批');
+  },
+  async approved(ctx, hub) {
+    await expect(backsRow(hub).getByTestId('doc-status')).toHaveText('已批准');
+    const project = (ctx.server.db() as unknown as { projects: { projectid: number; backs: { state: number }[] }[] }).projects.find((p) => p.projectid === 805);
+    expect(project?.backs.map((b) => b.state)).toEqual([1, 1]);
+    return null;
+  },
+};
+
 const WALKS: Walk[] = [
   { ...attendance, process: 'attendance', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },
   { ...attendance, process: 'attendance', custom: true, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
@@ -757,6 +796,7 @@ const WALKS: Walk[] = [
   { ...meetingRoom, process: 'meetingRoom', custom: false, applicant: 'zhangsan', approvers: ['wushi'], refusal: '驳回意见不能为空' },
   { ...BX, process: 'BX', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '亲，为什么驳回，给个原因呗~' },
   { ...BX, process: 'BX', custom: true, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '亲，为什么驳回，给个原因呗~' },
+  { ...projectbacks, process: 'projectbacks', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '亲，为什么驳回，给个原因呗~' },
   { ...budget, process: 'budget', custom: false, applicant: 'lisi', approvers: ['zhaoliu'], refusal: '驳回意见不能为空' },
   { ...equipApply, process: 'equipApply', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'zhoujiu'], refusal: '请填写驳回理由' },
   { ...equipApply, process: 'equipApply', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'zhoujiu'], refusal: '请填写驳回理由' },
