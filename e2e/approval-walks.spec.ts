@@ -65,12 +65,6 @@ interface Walk extends Screens {
 
 const flowOf = (server: DemoServer, login: string) => server.db().members.find((m) => m.loguser === login)!.flow_userid;
 const toast = (page: Page, text: string) => expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
-const alertOk = async (page: Page, text: string) => {
-  const alert = page.locator('ion-alert').filter({ hasText: text });
-  await alert.getByRole('button').last().click();
-  await expect(alert).toHaveCount(0);
-};
-
 /** What "待我审批(n)" counts for the user: the server's pending rows of the process's type. */
 function waitingCount(server: DemoServer, login: string, process: ProcessName) {
   const flow = flowOf(server, login);
@@ -119,7 +113,7 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
   }
   if (agree) await w.beforeAgree?.(ctx, view, login);
   await (w.verdictButton?.(view, agree) ?? view.getByTestId(agree ? 'verdict-agree' : 'verdict-reject')).click();
-  if (w.verdictAlert) await alertOk(page, w.verdictAlert(agree));
+  if (w.verdictAlert) await dismiss(page, w.verdictAlert(agree));
   await expect(hub).toBeVisible();
   await expect(w.row(hub, ctx)).toHaveCount(0);
   const expected = verdictSent(w, server, login, agree);
@@ -290,7 +284,7 @@ async function startCost(ctx: Ctx, hub: Locator, flow: string, process: string) 
 
 /** A fixed-flow submit ends with a toast, a custom-process one with an alert. */
 async function costSubmitted(ctx: Ctx, hub: Locator) {
-  if (ctx.w.custom) await alertOk(ctx.page, '提交成功！');
+  if (ctx.w.custom) await dismiss(ctx.page, '提交成功！');
   else await toast(ctx.page, '提交成功');
   await expect(hub).toBeVisible();
 }
@@ -622,7 +616,7 @@ async function submitMakeUp(ctx: Ctx, hub: Locator) {
   const screen = ctx.page.getByTestId('fixed-apply-time');
   await screen.getByTestId('makeup-reason').locator('textarea').fill('下班忘记打卡');
   await screen.getByTestId('makeup-submit').click();
-  await alertOk(ctx.page, '提交成功！');
+  await dismiss(ctx.page, '提交成功！');
   await expect(hub).toBeVisible();
 }
 
@@ -681,7 +675,7 @@ const meetingRoom: Screens = {
     await chooseInList(page, 'booking-date', 1);
     await chooseInList(page, 'booking-start', '09:00');
     await chooseInList(page, 'booking-end', '10:00');
-    await alertOk(page, '所选时间段可用！');
+    await dismiss(page, '所选时间段可用！');
     await form.getByTestId('booking-add-attendee').click();
     const picker = page.getByTestId('member-picker');
     await picker.getByTestId('member-picker-search').locator('input').fill('李四');
@@ -689,7 +683,7 @@ const meetingRoom: Screens = {
     await expect(form.getByTestId('booking-attendee')).toHaveText(['李四']);
     await form.getByTestId('booking-theme').locator('input').fill('季度评审会');
     await form.getByRole('button', { name: '提交', exact: true }).click();
-    await alertOk(page, '提交成功！');
+    await dismiss(page, '提交成功！');
     await expect(hub).toBeVisible();
     return (server.db() as unknown as { bookings: Booking[] }).bookings.find((b) => b.theme === '季度评审会')!.id;
   },
@@ -699,7 +693,7 @@ const meetingRoom: Screens = {
     const detail = ctx.page.getByTestId('meeting-detail');
     await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
     await detail.getByTestId('meeting-detail-submit').click();
-    await alertOk(ctx.page, '提交成功！');
+    await dismiss(ctx.page, '提交成功！');
     await expect(hub).toBeVisible();
   },
   async approved(ctx, hub) {
