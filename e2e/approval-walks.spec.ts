@@ -45,8 +45,6 @@ interface Screens {
   ready?(view: Locator): Promise<void>;
   /** What an approver fills before agreeing (the equipment manager's step). */
   beforeAgree?(ctx: Ctx, view: Locator, login: string): Promise<void>;
-  /** The trail lines of a document's screen; its "trail-line"s when left out. */
-  trail?(view: Locator): Locator;
   /** The applicant, on the hub, finds the rejected document and submits it again. */
   resubmit(ctx: Ctx, hub: Locator): Promise<void>;
   /** The applicant, on the hub, opens the approved document: answers its trail lines (none where the phone shows none). */
@@ -59,8 +57,8 @@ interface Walk extends Screens {
   applicant: string;
   /** Who decides, in order; the first rejects before the walk starts again. */
   approvers: string[];
-  /** The text an empty rejection is refused with. */
-  refusal: string;
+  /** The text an empty rejection is refused with; null where the process only agrees. */
+  refusal: string | null;
 }
 
 const flowOf = (server: DemoServer, login: string) => server.db().members.find((m) => m.loguser === login)!.flow_userid;
@@ -89,6 +87,28 @@ function verdictSent(w: Walk, server: DemoServer, login: string, agree: boolean)
   return { [p.codeKey]: String(code.code), target: code.target, processName: p.name, userId: flowOf(server, login) };
 }
 
+/** The applicant's own document under a status tab of the hub, opened by its row's button. */
+async function openOwn(ctx: Ctx, hub: Locator, status: string, button = '查看') {
+  await statusTab(hub, status).click();
+  await ctx.w.row(hub, ctx).getByRole('button', { name: button }).click();
+}
+
+const trailLines = (view: Locator) => view.getByTestId('trail-line');
+
+/** The applicant's rejected document opened on `screen`: its trail ends in the rejection. */
+async function rejectedOpened(ctx: Ctx, hub: Locator, screen: string, lines = trailLines) {
+  await openOwn(ctx, hub, '已驳回');
+  const view = ctx.page.getByTestId(screen);
+  await expect(lines(view).last()).toHaveText(rejectedLine(ctx.w));
+  return view;
+}
+
+/** The applicant's approved document opened on `screen`: answers its trail lines. */
+async function approvedOpened(ctx: Ctx, hub: Locator, screen: string, lines = trailLines) {
+  await openOwn(ctx, hub, '已批准');
+  return lines(ctx.page.getByTestId(screen));
+}
+
 async function openHub(page: Page, w: Walk) {
   await page.getByTestId(`tile-${w.tile}`).click();
   const hub = page.getByTestId(w.hub);
@@ -96,8 +116,8 @@ async function openHub(page: Page, w: Walk) {
   return hub;
 }
 
-async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
-  const { page, server } = ctx;
+async function decide(ctx: Ctx, login: string, agree: boolean) {
+  const { page, server, w } = ctx;
   await switchUser(page, login);
   const hub = await openHub(page, w);
   await openWaitingView(hub, waitingCount(server, login, w.process));
@@ -107,7 +127,7 @@ async function decide(ctx: Ctx, w: Walk, login: string, agree: boolean) {
   const endpoint = await verdictEndpoint(w);
   const before = sent(server, endpoint).length;
   if (!agree) {
-    await refuseEmptyRejection(page, w.verdictButton?.(view, false) ?? view.getByTestId('verdict-reject'), w.refusal);
+    await refuseEmptyRejection(page, w.verdictButton?.(view, false) ?? view.getByTestId('verdict-reject'), w.refusal!);
     expect(sent(server, endpoint)).toHaveLength(before);
     await view.getByTestId('verdict-opinion').locator('textarea').fill(REASON);
   }
@@ -137,14 +157,14 @@ async function walk(page: Page, server: DemoServer, w: Walk) {
 
   const rejects = PROCESSES[w.process].reject !== null;
   if (rejects) {
-    await decide(ctx, w, w.approvers[0], false);
+    await decide(ctx, w.approvers[0], false);
     expect(status()).toBe(3);
     await switchUser(page, w.applicant);
     await w.resubmit(ctx, await openHub(page, w));
     expect(status()).toBe(2);
   }
 
-  for (const login of w.approvers) await decide(ctx, w, login, true);
+  for (const login of w.approvers) await decide(ctx, login, true);
   expect(status()).toBe(1);
   await switchUser(page, w.applicant);
   const trail = await w.approved(ctx, await openHub(page, w));
@@ -157,6 +177,8 @@ async function walk(page: Page, server: DemoServer, w: Walk) {
 /** The approved document's trail: its last lines, and the rejection still in it. */
 async function trailEnds(w: Walk, trail: Locator, rejects: boolean) {
   const end = w.approvedEnd?.(w) ?? [approvedLine(w)];
+  // the lines come in one answer: once the last is there, all are
+  await expect(trail.last()).toHaveText(end[end.length - 1]);
   const count = await trail.count();
   for (const [i, line] of end.entries()) await expect(trail.nth(count - end.length + i)).toHaveText(line);
   // the rejection stays in the trail (an overtime gone on to its report tells that after it instead)
@@ -172,12 +194,8 @@ const payment: Screens = {
   row: (hub, ctx) => hub.getByTestId('payment-row').filter({ hasText: `编号：${ctx.id}` }),
   async submit(ctx, hub) {
     const { page, server } = ctx;
-    if (server.db().company.is_self_define) {
-      await page.getByTestId('tile-25').click();
-      const launcher = page.getByTestId('defineprocess');
-      await launcher.getByRole('button', { name: '回款申请' }).click();
-      await launcher.getByRole('button', { name: '回款审批流程' }).click();
-    } else {
+    if (ctx.w.custom) await launch(page, '回款申请', '回款审批流程');
+    else {
       await openHub(page, ctx.w);
       await hub.getByRole('button', { name: '新建' }).click();
       await page.locator('ion-action-sheet button', { hasText: '创建回款申请' }).click();
@@ -192,10 +210,7 @@ const payment: Screens = {
   },
   async resubmit(ctx, hub) {
     const { page } = ctx;
-    await statusTab(hub, '已驳回').click();
-    await payment.row(hub, ctx).getByRole('button', { name: '查看' }).click();
-    const detail = page.getByTestId('payment-detail');
-    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    const detail = await rejectedOpened(ctx, hub, 'payment-detail');
     await detail.getByTestId('back-button').click();
     await payment.row(hub, ctx).getByRole('button', { name: '编辑' }).click();
     const edit = page.getByTestId('payment-edit');
@@ -209,17 +224,15 @@ const payment: Screens = {
     await expect(hub).toBeVisible();
   },
   async approved(ctx, hub) {
-    await statusTab(hub, '已批准').click();
-    await payment.row(hub, ctx).getByRole('button', { name: '查看' }).click();
-    return ctx.page.getByTestId('payment-detail').getByTestId('trail-line');
+    return approvedOpened(ctx, hub, 'payment-detail');
   },
 };
 
+const pactTrail = (view: Locator) => view.getByTestId('pact-trail').locator('.section-line');
 const contract: Screens = {
   tile: 16,
   hub: 'pact-hub',
   approval: 'pact-approval',
-  trail: (view) => view.getByTestId('pact-trail').locator('.section-line'),
   row: (hub, ctx) => hub.getByTestId('contract-row').filter({ hasText: ctx.w.custom ? 'HT-2024-006' : 'HT-2024-001' }),
   async submit(ctx, hub) {
     await openHub(ctx.page, ctx.w);
@@ -228,10 +241,7 @@ const contract: Screens = {
   },
   async resubmit(ctx, hub) {
     const { page } = ctx;
-    await statusTab(hub, '已驳回').click();
-    await contract.row(hub, ctx).getByRole('button', { name: '查看' }).click();
-    const detail = page.getByTestId('pact-detail');
-    await expect(contract.trail!(detail).last()).toHaveText(rejectedLine(ctx.w));
+    const detail = await rejectedOpened(ctx, hub, 'pact-detail', pactTrail);
     await detail.getByTestId('back-button').click();
     await contract.row(hub, ctx).getByRole('button', { name: '编辑' }).click();
     const edit = page.getByTestId('pact-edit');
@@ -242,9 +252,7 @@ const contract: Screens = {
     await submitContract(ctx, hub);
   },
   async approved(ctx, hub) {
-    await statusTab(hub, '已批准').click();
-    await contract.row(hub, ctx).getByRole('button', { name: '查看' }).click();
-    return contract.trail!(ctx.page.getByTestId('pact-detail'));
+    return approvedOpened(ctx, hub, 'pact-detail', pactTrail);
   },
 };
 
@@ -295,18 +303,13 @@ const expense = {
   approval: 'expense-approval',
   row: (hub: Locator, ctx: Ctx) => hub.getByTestId('cost-row').filter({ hasText: new RegExp(`编号：\\s*${ctx.id}(\\D|$)`) }),
   async resubmit(ctx: Ctx, hub: Locator) {
-    await statusTab(hub, '已驳回').click();
-    await expense.row(hub, ctx).getByRole('button', { name: '查看' }).click();
-    const detail = ctx.page.getByTestId('expense-detail');
-    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    const detail = await rejectedOpened(ctx, hub, 'expense-detail');
     await detail.getByTestId('detail-submit').click();
     if (ctx.w.process === 'cost' && !ctx.w.custom) await pickApprover(ctx.page, '王五');
     await costSubmitted(ctx, hub);
   },
   async approved(ctx: Ctx, hub: Locator) {
-    await statusTab(hub, '已批准').click();
-    await expense.row(hub, ctx).getByRole('button', { name: '查看' }).click();
-    return ctx.page.getByTestId('expense-detail').getByTestId('trail-line');
+    return approvedOpened(ctx, hub, 'expense-detail');
   },
 };
 
@@ -397,19 +400,14 @@ const device = {
   approval: 'device-approved',
   async resubmit(ctx: Ctx, hub: Locator) {
     const { page, w } = ctx;
-    await statusTab(hub, '已驳回').click();
-    await w.row(hub, ctx).getByRole('button', { name: '查看' }).click();
-    const detail = page.getByTestId('device-detail');
-    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(w));
+    const detail = await rejectedOpened(ctx, hub, 'device-detail');
     await detail.getByRole('button', { name: '提交' }).click();
     if (w.process === 'equipApply' && !w.custom) await pickApprover(page, '王五');
     await toast(page, '提交成功');
     await expect(hub).toBeVisible();
   },
   async approved(ctx: Ctx, hub: Locator) {
-    await statusTab(hub, '已批准').click();
-    await ctx.w.row(hub, ctx).getByRole('button', { name: '查看' }).click();
-    return ctx.page.getByTestId('device-detail').getByTestId('trail-line');
+    return approvedOpened(ctx, hub, 'device-detail');
   },
 };
 
@@ -493,21 +491,13 @@ type AttendanceApp = { action_id: number; action_type_id: number; content: strin
 const attendanceApps = (server: DemoServer) => (server.db() as unknown as { attendanceApps: { apps: AttendanceApp[] } }).attendanceApps.apps;
 const leaveRow = (hub: Locator, ctx: Ctx) => hub.getByTestId('leave-row').filter({ has: hub.page().getByText(`编号：${ctx.id}`, { exact: true }) });
 
-/** Opens the application from the hub's row and checks its trail ends in the rejection. */
-async function rejectedApplication(ctx: Ctx, hub: Locator, button = '查看') {
-  await statusTab(hub, '已驳回').click();
-  await leaveRow(hub, ctx).getByRole('button', { name: button }).click();
-}
-
 const attendanceScreens = {
   tile: 14,
   hub: 'myleave-hub',
   approval: 'myleave-approval',
   row: leaveRow,
   async approved(ctx: Ctx, hub: Locator) {
-    await statusTab(hub, '已批准').click();
-    await leaveRow(hub, ctx).getByRole('button', { name: '查看' }).click();
-    return ctx.page.getByTestId('myleave-detail').getByTestId('trail-line');
+    return approvedOpened(ctx, hub, 'myleave-detail');
   },
 };
 
@@ -521,8 +511,7 @@ async function submitFromDetail(ctx: Ctx, hub: Locator) {
 }
 
 const resubmitApplication = async (ctx: Ctx, hub: Locator) => {
-  await rejectedApplication(ctx, hub);
-  await expect(ctx.page.getByTestId('myleave-detail').getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+  await rejectedOpened(ctx, hub, 'myleave-detail');
   await submitFromDetail(ctx, hub);
 };
 
@@ -553,8 +542,7 @@ const attendance: Screens = {
       // the applicant's saved two-day leave, submitted from its detail
       ctx.id = '1';
       await openHub(page, ctx.w);
-      await statusTab(hub, '未提交').click();
-      await leaveRow(hub, ctx).getByRole('button', { name: '查看' }).click();
+      await openOwn(ctx, hub, '未提交');
       await submitFromDetail(ctx, hub);
       return ctx.id;
     }
@@ -603,9 +591,7 @@ const replenishApply: Screens = {
     return ctx.id;
   },
   async resubmit(ctx, hub) {
-    await rejectedApplication(ctx, hub);
-    const detail = ctx.page.getByTestId('myleave-detail');
-    await expect(detail.getByTestId('trail-line').last()).toHaveText(rejectedLine(ctx.w));
+    const detail = await rejectedOpened(ctx, hub, 'myleave-detail');
     await detail.getByTestId('back-button').click();
     await leaveRow(hub, ctx).getByRole('button', { name: '编辑' }).click();
     await submitMakeUp(ctx, hub);
@@ -732,8 +718,7 @@ const BX: Screens = {
   async submit(ctx, hub) {
     await openHub(ctx.page, ctx.w);
     ctx.id = ctx.w.custom ? '807' : '802';
-    await statusTab(hub, '未提交').click();
-    await projectRow(hub, ctx).getByRole('button', { name: '查看' }).click();
+    await openOwn(ctx, hub, '未提交');
     await submitProject(ctx, ctx.page.getByTestId('project-detail'));
     await expect(hub).toBeVisible();
     return ctx.id;
@@ -780,31 +765,38 @@ const projectbacks: Screens = {
   },
 };
 
+// One row per process and mechanism: who applies, who decides in order, how an empty rejection is refused.
 const WALKS: Walk[] = [
+  { ...cost, process: 'cost', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'qianqi'], refusal: '请填写驳回理由' },
+  { ...cost, process: 'cost', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'qianqi'], refusal: '请填写驳回理由' },
+  { ...clear, process: 'clear', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
+  { ...clear, process: 'clear', custom: true, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
+  { ...budget, process: 'budget', custom: false, applicant: 'lisi', approvers: ['zhaoliu'], refusal: '驳回意见不能为空' },
   { ...attendance, process: 'attendance', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },
   { ...attendance, process: 'attendance', custom: true, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
   { ...overtime, process: 'overtime', custom: false, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
   { ...overtime, process: 'overtime', custom: true, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由' },
   { ...replenishApply, process: 'replenishApply', custom: false, applicant: 'zhangsan', approvers: ['lisi'], refusal: '请填写驳回理由！' },
-  { ...report, process: 'report', custom: false, applicant: 'zhangsan', approvers: ['lisi', 'sunba'], refusal: '' },
-  { ...meetingRoom, process: 'meetingRoom', custom: false, applicant: 'zhangsan', approvers: ['wushi'], refusal: '驳回意见不能为空' },
+  { ...report, process: 'report', custom: false, applicant: 'zhangsan', approvers: ['lisi', 'sunba'], refusal: null },
   { ...BX, process: 'BX', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '亲，为什么驳回，给个原因呗~' },
   { ...BX, process: 'BX', custom: true, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '亲，为什么驳回，给个原因呗~' },
   { ...projectbacks, process: 'projectbacks', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '亲，为什么驳回，给个原因呗~' },
-  { ...budget, process: 'budget', custom: false, applicant: 'lisi', approvers: ['zhaoliu'], refusal: '驳回意见不能为空' },
+  { ...contract, process: 'contract', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },
+  { ...contract, process: 'contract', custom: true, applicant: 'zhangsan', approvers: ['wangwu', 'zhaoliu'], refusal: '请填写驳回理由' },
+  { ...payment, process: 'payment', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
+  { ...payment, process: 'payment', custom: true, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
   { ...equipApply, process: 'equipApply', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'zhoujiu'], refusal: '请填写驳回理由' },
   { ...equipApply, process: 'equipApply', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'zhoujiu'], refusal: '请填写驳回理由' },
   { ...equipmentUse, process: 'equipmentUse', custom: false, applicant: 'zhangsan', approvers: ['zhoujiu'], refusal: '请填写驳回理由' },
   { ...equipmentReturn, process: 'equipmentReturn', custom: false, applicant: 'zhangsan', approvers: ['zhoujiu'], refusal: '请填写驳回理由' },
-  { ...cost, process: 'cost', custom: false, applicant: 'zhangsan', approvers: ['wangwu', 'qianqi'], refusal: '请填写驳回理由' },
-  { ...cost, process: 'cost', custom: true, applicant: 'zhangsan', approvers: ['lisi', 'qianqi'], refusal: '请填写驳回理由' },
-  { ...clear, process: 'clear', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
-  { ...clear, process: 'clear', custom: true, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
-  { ...payment, process: 'payment', custom: false, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
-  { ...payment, process: 'payment', custom: true, applicant: 'zhangsan', approvers: ['qianqi'], refusal: '请填写驳回理由' },
-  { ...contract, process: 'contract', custom: false, applicant: 'zhangsan', approvers: ['wangwu'], refusal: '请填写驳回理由' },
-  { ...contract, process: 'contract', custom: true, applicant: 'zhangsan', approvers: ['wangwu', 'zhaoliu'], refusal: '请填写驳回理由' },
+  { ...meetingRoom, process: 'meetingRoom', custom: false, applicant: 'zhangsan', approvers: ['wushi'], refusal: '驳回意见不能为空' },
 ];
+
+test('the table walks every process of the approval client in each mechanism it runs in', () => {
+  const names = (Object.keys(PROCESSES) as ProcessName[]).flatMap((p) => [`${p} fixed`, ...(PROCESSES[p].defTypeId === null ? [] : [`${p} custom`])]);
+  expect(WALKS.map((w) => `${w.process} ${w.custom ? 'custom' : 'fixed'}`)).toEqual(names);
+  for (const w of WALKS) expect(w.refusal === null, w.process).toBe(PROCESSES[w.process].reject === null);
+});
 
 for (const w of WALKS) {
   test(`${w.process} · ${w.custom ? 'custom process' : 'fixed flow'}: ${w.applicant} → ${w.approvers.join(', ')}`, async ({ page, server }) => {
