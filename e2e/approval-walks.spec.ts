@@ -3,21 +3,24 @@
 // it under "待我审批" with the menu's count, is refused an empty rejection, rejects with a reason, the
 // applicant finds it rejected with its trail and submits it again, every approver agrees, and the
 // document ends approved with the trail read to its end.
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { PROCESSES, type ProcessName } from '../src/controllers/approval/processes';
 import { loadDefinition, type TableName } from '../src/services/registry';
 import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
 import type { DemoServer } from '../demo-server/server';
-import { expect, loginAs, sent, switchUser, test } from './fixtures';
+import { expect, loginAs, prepareApp, sent, test } from './fixtures';
 import { choose, chooseInList, dismiss, fillDailyLine, isoDay, openWaitingView, pickApprover, pickDateTime, pickNextDay, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
 
-// five or six sign-ins a row
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
 
 const REASON = '请补充说明';
 
 interface Ctx {
+  /** The page of the user acting now. */
   page: Page;
+  /** Each user's page, signed in once. */
+  pages: Map<string, Page>;
+  browser: Browser;
   server: DemoServer;
   w: Walk;
   /** The document's id, once the applicant saved it. */
@@ -116,9 +119,29 @@ async function openHub(page: Page, w: Walk) {
   return hub;
 }
 
+/**
+ * The user's own page, on home: each user signs in once, in a browser context of their own (the app
+ * keeps its session in the context's storage), and comes back to home by its address.
+ */
+async function as(ctx: Ctx, login: string) {
+  let page = ctx.pages.get(login);
+  if (page) {
+    await page.evaluate(() => void (location.hash = '#/tab/home'));
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+  } else {
+    const { baseURL, locale, timezoneId, viewport, hasTouch } = test.info().project.use;
+    page = await (await ctx.browser.newContext({ baseURL, locale, timezoneId, viewport, hasTouch })).newPage();
+    await prepareApp(page, ctx.server, { presetServer: true, installedVersion: '1.0.0' });
+    await loginAs(page, login);
+    ctx.pages.set(login, page);
+  }
+  ctx.page = page;
+  return page;
+}
+
 async function decide(ctx: Ctx, login: string, agree: boolean) {
-  const { page, server, w } = ctx;
-  await switchUser(page, login);
+  const { server, w } = ctx;
+  const page = await as(ctx, login);
   const hub = await openHub(page, w);
   await openWaitingView(hub, waitingCount(server, login, w.process));
   await w.row(hub, ctx).getByRole('button', { name: w.opens ?? '详情' }).click();
@@ -146,10 +169,11 @@ async function decide(ctx: Ctx, login: string, agree: boolean) {
 const rejectedLine = (w: Walk) => (w.custom ? new RegExp(`驳回，意见：${REASON}，流程结束：已驳回$`) : new RegExp(`审批结果：不同意，审批意见：${REASON}，至此流程结束。$`));
 const approvedLine = (w: Walk) => (w.custom ? /同意，意见：.*，流程结束：已批准$/ : /审批结果：同意，审批意见：.*，至此流程结束。$/);
 
-async function walk(page: Page, server: DemoServer, w: Walk) {
+async function walk(ctx: Ctx) {
+  const { page, server, w } = ctx;
   if (w.custom) server.db().company.is_self_define = 1;
-  const ctx: Ctx = { page, server, w, id: '' };
   await loginAs(page, w.applicant);
+  ctx.pages.set(w.applicant, page);
   ctx.id = await w.submit(ctx, page.getByTestId(w.hub));
   const engine = approvalEngine(server.db());
   const status = () => (w.custom ? engine.customStatus(PROCESSES[w.process].defTypeId!, ctx.id) : engine.status(w.process, ctx.id));
@@ -159,15 +183,13 @@ async function walk(page: Page, server: DemoServer, w: Walk) {
   if (rejects) {
     await decide(ctx, w.approvers[0], false);
     expect(status()).toBe(3);
-    await switchUser(page, w.applicant);
-    await w.resubmit(ctx, await openHub(page, w));
+    await w.resubmit(ctx, await openHub(await as(ctx, w.applicant), w));
     expect(status()).toBe(2);
   }
 
   for (const login of w.approvers) await decide(ctx, login, true);
   expect(status()).toBe(1);
-  await switchUser(page, w.applicant);
-  const trail = await w.approved(ctx, await openHub(page, w));
+  const trail = await w.approved(ctx, await openHub(await as(ctx, w.applicant), w));
   if (trail) await trailEnds(w, trail, rejects);
   // the engine's record: one rejection, then every approver once
   const flow = approvalDb(server.db()).flows.find((f) => f.bussId === ctx.id && f.key === (w.custom ? `self:${PROCESSES[w.process].defTypeId}` : w.process));
@@ -799,7 +821,12 @@ test('the table walks every process of the approval client in each mechanism it 
 });
 
 for (const w of WALKS) {
-  test(`${w.process} · ${w.custom ? 'custom process' : 'fixed flow'}: ${w.applicant} → ${w.approvers.join(', ')}`, async ({ page, server }) => {
-    await walk(page, server, w);
+  test(`${w.process} · ${w.custom ? 'custom process' : 'fixed flow'}: ${w.applicant} → ${w.approvers.join(', ')}`, async ({ page, server, browser }) => {
+    const ctx: Ctx = { page, pages: new Map(), browser, server, w, id: '' };
+    try {
+      await walk(ctx);
+    } finally {
+      for (const other of ctx.pages.values()) if (other !== page) await other.context().close();
+    }
   });
 }
