@@ -363,8 +363,8 @@ const clear: Screens = {
   },
 };
 
-// Budgets: the hub reopens the view the tab showed last (an approver's "待我审批"), so the applicant
-// goes back to "申请记录" first.
+// Budgets: a department manager's new budget for 移动办公升级, decided by the general manager; the
+// applicant's cards are under the hub's "申请记录".
 const budgetCard = (hub: Locator, status?: string) => {
   const card = hub.getByTestId('doc-card').filter({ hasText: '移动办公升级' }).filter({ hasText: '招待费报销' });
   return status ? card.filter({ hasText: status }) : card;
