@@ -181,7 +181,7 @@ export interface EngineHooks {
   checks?: Record<string, CustomCheck>;
 }
 
-interface HookTable {
+export interface HookTable {
   settled: Map<string, SettledHook[]>;
   checks: Map<string, CustomCheck>;
 }
