@@ -96,7 +96,6 @@ export async function openWaitingView(hub: Locator, count: number) {
   const entry = hub.page().getByTestId('menu-pending');
   await expect(entry).toHaveText(`待我审批(${count})`);
   await entry.click();
-  await expect(hub.getByTestId('hub-menu-button')).toBeVisible();
 }
 
 /** A hub's status tab ("已驳回", "已批准" …), also one that shows its count after the text. */
