@@ -21,7 +21,7 @@ async function typeUnderOverlay(page: Page, field: Locator, keys: string) {
 test('an amount typed into a cost line while the lookups after the record run is kept whole', async ({ page, server }) => {
   // the record comes at once; the lists and the report asked with it or after it are slow
   for (const endpoint of ['app_getFlowCategoryList', 'getCostProjectListByContractNumber', 'app_getCostDepartmentList', 'app_queryBusinessReport'])
-    server.control.fault({ endpoint, kind: 'delay', ms: 1500 });
+    server.control.fault({ endpoint, kind: 'delay', ms: 4000 });
   await loginAs(page, 'zhangsan');
   await page.getByTestId('tile-13').click();
   const hub = page.getByTestId('expense-hub');
@@ -37,7 +37,7 @@ test('an amount typed into a cost line while the lookups after the record run is
 });
 
 test('a make-up reason typed while its saved reason is being read stays as typed', async ({ page, server }) => {
-  server.control.fault({ endpoint: 'app_queryAttendanceApplicationInfo', kind: 'delay', ms: 1500 });
+  server.control.fault({ endpoint: 'app_queryAttendanceApplicationInfo', kind: 'delay', ms: 4000 });
   const apps = (server.db() as unknown as MakeUps).attendanceApps.apps;
   const saved = apps.find((a) => a.action_type_id === 3 && a.active === '未提交');
   expect(saved).toBeTruthy();

@@ -92,6 +92,21 @@ describe('request overlay', () => {
     expect(document.activeElement).toBe(input);
   });
 
+  it('lets a press under way when it shows end on what was pressed, and stops the next one', async () => {
+    const dialogs = createIonicDialogs();
+    const press = (type: string) => document.body.dispatchEvent(new Event(type, { bubbles: true }));
+    const passing = () => document.querySelector('.app-wait')!.classList.contains('app-wait--passing');
+    press('pointerdown');
+    dialogs.showLoading();
+    expect(passing()).toBe(true);
+    press('pointerup');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(passing()).toBe(false);
+    dialogs.hideLoading();
+    dialogs.showLoading();
+    expect(passing()).toBe(false);
+  });
+
   it('lies above a modal page open when it shows', () => {
     document.body.innerHTML = '<ion-modal style="z-index: 20005"></ion-modal><ion-modal class="overlay-hidden" style="z-index: 20009"></ion-modal>';
     createIonicDialogs().showLoading();

@@ -85,11 +85,22 @@ const OPEN_POPUPS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover'
  */
 function requestOverlay(doc: Document) {
   let el: HTMLDivElement | null = null;
+  // A press under way when the overlay comes (a tap on "提交" whose press left a field, and the
+  // field's lookup raised the overlay) still ends on what it pressed; the next one is stopped.
+  let pressing = false;
+  doc.addEventListener('pointerdown', () => (pressing = true), true);
+  const released = () =>
+    setTimeout(() => {
+      pressing = false;
+      el?.classList.remove('app-wait--passing');
+    });
+  doc.addEventListener('pointerup', released, true);
+  doc.addEventListener('pointercancel', released, true);
   return {
     show() {
       if (el) return;
       el = doc.createElement('div');
-      el.className = 'app-wait';
+      el.className = pressing ? 'app-wait app-wait--passing' : 'app-wait';
       el.setAttribute('aria-busy', 'true');
       el.setAttribute('data-testid', 'loading-overlay');
       el.innerHTML = '<div class="app-wait-spinner"></div>';
