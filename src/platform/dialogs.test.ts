@@ -12,7 +12,7 @@ interface FakeToast {
   remove(): void;
 }
 
-const timing = { create: 30 };
+const timing = { create: 30, present: 20 };
 const toasts: FakeToast[] = [];
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -27,9 +27,12 @@ vi.mock('@ionic/vue', () => ({
         shown: false,
         gone: false,
         async present() {
+          await wait(timing.present);
           t.shown = true;
         },
+        // as Ionic's overlays do, a dismiss asked before the presentation has ended is ignored
         async dismiss() {
+          if (!t.shown) return false;
           t.shown = false;
           t.gone = true;
           ended();
@@ -115,12 +118,15 @@ describe('request overlay', () => {
 });
 
 describe('toasts', () => {
-  it('shows one at a time: a newer one takes the place of the one showing', async () => {
+  it.each([
+    ['showing', 60],
+    ['still being presented', 40],
+  ])('shows one at a time: a newer one takes the place of the one %s', async (_, after) => {
     const dialogs = createIonicDialogs();
     void dialogs.toast({ text: '保存成功' });
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(after);
     void dialogs.toast({ text: '提交成功' });
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(60);
     expect(onScreen()).toEqual(['提交成功']);
   });
 
@@ -128,7 +134,7 @@ describe('toasts', () => {
     const dialogs = createIonicDialogs();
     void dialogs.toast({ text: '保存成功' });
     void dialogs.toast({ text: '提交成功' });
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(60);
     expect(onScreen()).toEqual(['提交成功']);
     expect(toasts.every((t) => t.shown || t.gone)).toBe(true);
   });
@@ -136,12 +142,13 @@ describe('toasts', () => {
   it('is taken away when its screen is left; one asked just before the move shows on the screen entered', async () => {
     const dialogs = createIonicDialogs();
     void dialogs.toast({ text: '已设置为无效客户！' });
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(60);
     dialogs.screenChanged();
+    await vi.advanceTimersByTimeAsync(0);
     expect(onScreen()).toEqual([]);
     void dialogs.toast({ text: '保存成功' });
     dialogs.screenChanged();
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(60);
     expect(onScreen()).toEqual(['保存成功']);
   });
 

@@ -137,8 +137,10 @@ export function createIonicDialogs(doc: Document = document): Dialogs {
   // One toast at a time, and none outlives the screen it was shown on: the newest takes the place
   // of the one showing, and a move takes away what is showing (a toast asked just before the move,
   // "保存成功" on going back, is still being made and shows on the screen entered).
-  let toastShown: HTMLIonToastElement | null = null;
+  let toastShown: { el: HTMLIonToastElement; presented: Promise<void> } | null = null;
   let toastAsked = 0;
+  // A dismiss asked while the toast is still being presented would be ignored: it waits for that.
+  const takeAway = (t: typeof toastShown) => void t?.presented.then(() => t.el.dismiss()).catch(() => undefined);
   async function showToast(make: (position: 'middle' | 'top' | 'bottom') => Promise<HTMLIonToastElement>, position: 'middle' | 'top' | 'bottom') {
     const ask = ++toastAsked;
     // Over an open popup a centred toast would hide its fields: it goes to the top.
@@ -148,13 +150,13 @@ export function createIonicDialogs(doc: Document = document): Dialogs {
       el.remove();
       return null;
     }
-    const before = toastShown;
-    toastShown = el;
-    void before?.dismiss().catch(() => undefined);
+    takeAway(toastShown);
+    const shown = { el, presented: el.present() };
+    toastShown = shown;
     void el.onDidDismiss().then(() => {
-      if (toastShown === el) toastShown = null;
+      if (toastShown === shown) toastShown = null;
     });
-    await el.present();
+    await shown.presented;
     return el;
   }
 
@@ -216,7 +218,7 @@ export function createIonicDialogs(doc: Document = document): Dialogs {
     showLoading: () => overlay.show(),
     hideLoading: () => overlay.hide(),
     screenChanged() {
-      void toastShown?.dismiss().catch(() => undefined);
+      takeAway(toastShown);
       toastShown = null;
     },
     async flash(text, ms, opts) {
