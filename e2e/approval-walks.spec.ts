@@ -9,7 +9,7 @@ import { loadDefinition, type TableName } from '../src/services/registry';
 import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
 import type { DemoServer } from '../demo-server/server';
 import { expect, loginAs, prepareApp, sent, test } from './fixtures';
-import { choose, chooseInList, dismiss, fillDailyLine, isoDay, openWaitingView, pickApprover, pickDateTime, pickNextDay, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
+import { choose, chooseInList, dismiss, fillDailyLine, isoDay, openWaitingView, submitToApprover, pickDateTime, pickNextDay, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
 
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
 
@@ -283,7 +283,7 @@ async function submitContract(ctx: Ctx, hub: Locator) {
   const { page } = ctx;
   await contract.row(hub, ctx).getByRole('button', { name: '查看' }).click();
   await page.getByTestId('pact-detail').getByRole('button', { name: '提交' }).click();
-  if (!ctx.w.custom) await pickApprover(page, '王五');
+  if (!ctx.w.custom) await submitToApprover(page, '王五');
   await toast(page, '提交成功');
   await expect(hub).toBeVisible();
 }
@@ -327,7 +327,7 @@ const expense = {
   async resubmit(ctx: Ctx, hub: Locator) {
     const detail = await rejectedOpened(ctx, hub, 'expense-detail');
     await detail.getByTestId('detail-submit').click();
-    if (ctx.w.process === 'cost' && !ctx.w.custom) await pickApprover(ctx.page, '王五');
+    if (ctx.w.process === 'cost' && !ctx.w.custom) await submitToApprover(ctx.page, '王五');
     await costSubmitted(ctx, hub);
   },
   async approved(ctx: Ctx, hub: Locator) {
@@ -343,7 +343,7 @@ const cost: Screens = {
     await fillDailyLine(page, form, '350');
     await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('客户拜访打车');
     await form.getByRole('button', { name: '提交' }).click();
-    if (!ctx.w.custom) await pickApprover(page, '王五');
+    if (!ctx.w.custom) await submitToApprover(page, '王五');
     await costSubmitted(ctx, hub);
     return newestCost(server);
   },
@@ -424,7 +424,7 @@ const device = {
     const { page, w } = ctx;
     const detail = await rejectedOpened(ctx, hub, 'device-detail');
     await detail.getByRole('button', { name: '提交' }).click();
-    if (w.process === 'equipApply' && !w.custom) await pickApprover(page, '王五');
+    if (w.process === 'equipApply' && !w.custom) await submitToApprover(page, '王五');
     await toast(page, '提交成功');
     await expect(hub).toBeVisible();
   },
@@ -460,7 +460,7 @@ const equipApply: Screens = {
     await form.getByTestId('apply-price').locator('input').fill('2800');
     await form.getByTestId('apply-use').locator('textarea').fill('会议室投屏');
     await form.getByRole('button', { name: '提交' }).click();
-    if (!w.custom) await pickApprover(page, '王五');
+    if (!w.custom) await submitToApprover(page, '王五');
     await toast(page, '提交成功');
     await expect(hub).toBeVisible();
     return server.db().equipApplies.find((a) => a.equip_apply_name === '会议平板')!.equip_apply_id;
@@ -527,7 +527,7 @@ const attendanceScreens = {
 async function submitFromDetail(ctx: Ctx, hub: Locator) {
   const { page, w } = ctx;
   await page.getByTestId('myleave-detail').getByRole('button', { name: '提交' }).click();
-  if (w.process === 'attendance' && !w.custom) await pickApprover(page, '王五');
+  if (w.process === 'attendance' && !w.custom) await submitToApprover(page, '王五');
   await expect(hub).toBeVisible();
   await expect(leaveRow(hub, ctx)).toHaveCount(0);
 }

@@ -84,6 +84,11 @@ export async function fillDailyLine(page: Page, form: Locator, amount: string) {
   await deps.getByRole('button', { name: '确定' }).click();
 }
 
+/** Chooses an approver in the single-pick popup before a submit, as any other choice is made. */
+export async function pickApprover(popup: Locator, name: string) {
+  await choose(popup.page(), popup.getByTestId('pick-select'), name);
+}
+
 /** The alert of an empty rejection: tapped with the opinion box empty, seen, dismissed. */
 export async function refuseEmptyRejection(page: Page, reject: Locator, text: string) {
   await reject.click();
@@ -101,10 +106,10 @@ export async function openWaitingView(hub: Locator, count: number) {
 /** A hub's status tab ("已驳回", "已批准" …), also one that shows its count after the text. */
 export const statusTab = (hub: Locator, text: string) => hub.getByRole('tab', { name: new RegExp(`^${text}`) });
 
-/** The approver choice's popup: the named vice-president picked and "提交" tapped. */
-export async function pickApprover(page: Page, name: string) {
+/** The approver choice's popup: the named vice-president chosen and "提交" tapped. */
+export async function submitToApprover(page: Page, name: string) {
   const popup = page.getByTestId('pick-popup');
-  await popup.getByTestId('pick-select').selectOption({ label: name });
+  await pickApprover(popup, name);
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(popup).toHaveCount(0);
 }
