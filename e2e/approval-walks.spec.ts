@@ -688,7 +688,7 @@ const meetingRoom: Screens = {
     const picker = page.getByTestId('member-picker');
     await picker.getByTestId('member-picker-search').locator('input').fill('李四');
     await picker.getByTestId('member-row').filter({ hasText: '李四' }).click();
-    await expect(form.getByTestId('booking-attendee')).toHaveText(['李四']);
+    await expect(form.getByTestId('booking-attendee')).toHaveText(['李四x']);
     await form.getByTestId('booking-theme').locator('input').fill('季度评审会');
     await form.getByRole('button', { name: '提交', exact: true }).click();
     await dismiss(page, '提交成功！');
