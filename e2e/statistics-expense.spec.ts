@@ -70,6 +70,7 @@ test('a management user goes from own totals to a department\'s pie and reads on
   await expect(doc.getByTestId('trail-line').first()).toContainText('【开始】 提交人：赵六');
   await expect(doc.getByTestId('trail-line').last()).toContainText('审批结果：同意');
   await expect(doc.getByTestId('outline-project_no')).toHaveText('XM-2024-011');
+  await expect(doc.getByTestId('outline-backmoney')).toHaveText('120000(元)');
 });
 
 test('finance searches one person\'s project, reads an advance and comes back to the same search', async ({ page, server }) => {
@@ -127,4 +128,42 @@ test('finance searches one person\'s project, reads an advance and comes back to
   await page.getByTestId('back-button').filter({ visible: true }).click();
   await expect(more.getByTestId('more-person')).toContainText('赵六');
   await expect(more.getByTestId('more-project')).toContainText('智慧园区平台');
+});
+
+test('a travel document\'s times wrap at their spaces on a narrow phone, never inside a date or a time', async ({ page, server }) => {
+  const doc = server.db().costDocs.find((d) => d.flow_action_id === 502)!;
+  doc.status = 1;
+  Object.assign(doc.fields, { action_start_time: '2026-11-20 10:00', action_end_time: '2026-11-22 18:00' });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await loginAs(page, 'zhaoliu');
+  await page.getByText('费用统计', { exact: true }).click();
+  await page.getByTestId('expense-query').getByRole('button', { name: '查\u00a0询' }).click();
+  await page.getByTestId('expense-list').getByTestId('scope-com').click();
+  await page.getByTestId('expense-com').getByTestId('expense-part').filter({ hasText: '研发部' }).click();
+  await page.getByTestId('expense-com-list').getByTestId('expense-drill-row').filter({ hasText: '502' }).click();
+
+  const span = page.getByTestId('expense-info').getByTestId('doc-span');
+  await expect(span).toHaveText('2026-11-20 10:00至2026-11-22 18:00');
+  // the value's text as the lines it is drawn in
+  const lines = await span.evaluate((el) => {
+    const node = el.firstChild!;
+    const all = node.textContent ?? '';
+    const out: string[] = [];
+    let top: number | null = null;
+    for (let i = 0; i < all.length; i++) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rect = range.getClientRects()[0];
+      if (!rect || !rect.width) continue;
+      if (top === null || Math.abs(rect.top - top) > 2) {
+        out.push('');
+        top = rect.top;
+      }
+      out[out.length - 1] += all[i];
+    }
+    return out;
+  });
+  expect(lines.length).toBeGreaterThan(1);
+  for (const part of ['2026-11-20', '10:00', '2026-11-22', '18:00']) expect(lines.some((l) => l.includes(part)), `${part} in ${JSON.stringify(lines)}`).toBe(true);
 });
