@@ -22,8 +22,6 @@ export const VIEWS: readonly { text: string; view: ContractView }[] = [
 
 export type ContractCard = DocCardModel & { row: ContractRow };
 
-/** A contract without number is answered with the text "null": it shows nothing. */
-
 /** A contract as a card of the view it was listed in. */
 export function contractCard(row: ContractRow, view: ContractView, open: (row: ContractRow) => void): ContractCard {
   const state = text(row.contract_state);
