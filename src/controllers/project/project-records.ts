@@ -2,7 +2,7 @@
 // project record the create and edit forms write, with their checks and the contract and customer
 // lookups both forms read.
 import { hasPercent } from '../../common/helpers';
-import { dateText, stripCommas, toCents } from '../../common/format';
+import { dateText, moneyBeyond, stripCommas, toCents } from '../../common/format';
 import type { FormCheck } from '../../common/useForm';
 import { text } from '../../common/text';
 import type { CardTone } from '../../templates/parts/doc-card';
@@ -200,10 +200,10 @@ function planChecks<D extends PlanFields>(m: ReturnType<typeof missing>, ceiling
   return [
     { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
     { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
-    { fails: (d) => empty(d.budget), message: m('请填写项目预算') },
+    { fails: (d) => empty(d.budget) || moneyBeyond(d.budget), message: m('请填写项目预算') },
     { fails: (d) => aboveCeiling(d.budget, ceiling()), message: BUDGET_ABOVE },
-    { fails: (d) => empty(d.trainbudget), message: m('请填写差旅预算') },
-    { fails: (d) => empty(d.purchasebudget), message: m('请填写采购预算') },
+    { fails: (d) => empty(d.trainbudget) || moneyBeyond(d.trainbudget), message: m('请填写差旅预算') },
+    { fails: (d) => empty(d.purchasebudget) || moneyBeyond(d.purchasebudget), message: m('请填写采购预算') },
     { fails: (d) => empty(d.status), message: m('请填写状态') },
     { fails: (d) => empty(d.process), message: m('请填写完成进度') },
     { fails: (d) => empty(d.startdate), message: m('请填写项目开始日期') },
