@@ -1,6 +1,6 @@
 // The contract module's records: the hub's row changes and buttons, the form's record, lines, amount
 // and checks, the texts of the plan lines and received payments, and the contract record as written.
-import { centsText, moneyBeyond, moneyText, twoDecimals } from '../../common/format';
+import { centsText, moneyBeyond, moneyText, timeValue, twoDecimals } from '../../common/format';
 import { Format } from '../../common/helpers';
 import { text } from '../../common/text';
 import type { FormCheck } from '../../common/useForm';
@@ -180,6 +180,9 @@ export interface Refusal {
 
 const incomplete = (t: string): Refusal => ({ title: '信息填写不全', text: t });
 export const NUMBER_TAKEN: Refusal = { title: '信息填写有误', text: '合同编号已存在' };
+export const ENDS_BEFORE_START: Refusal = { title: '信息填写有误', text: '结束时间不得早于开始时间' };
+/** The end day before the start day; a day that cannot be read is the server's to judge. */
+const endsBeforeStart = (d: Pick<ContractDraft, 'start_time' | 'end_time'>) => timeValue(d.end_time) < timeValue(d.start_time);
 export const LINE_INCOMPLETE: Refusal = incomplete('请添加完整明细后再添加!');
 
 const blank = (v: unknown) => text(v).trim() === '';
@@ -194,6 +197,7 @@ export function createChecks(numberFree: () => boolean): FormCheck<ContractDraft
     { fails: (d) => blank(d.type), message: incomplete('请填写合同类型') },
     { fails: (d) => blank(d.charge_man), message: incomplete('请填写负责人') },
     { fails: (d) => d.lines.some(lineIncomplete), message: incomplete('明细中有未填写数据') },
+    { fails: endsBeforeStart, message: ENDS_BEFORE_START },
   ];
 }
 
@@ -207,6 +211,7 @@ export function editChecks(numberFree: () => boolean): FormCheck<ContractDraft, 
     { fails: (d) => blank(d.client_name), message: incomplete('请填写客户名称') },
     { fails: (d) => blank(d.charge_name), message: incomplete('请填写负责人') },
     { fails: (d) => d.lines.some(lineIncomplete), message: incomplete('明细中有未填写数据') },
+    { fails: endsBeforeStart, message: ENDS_BEFORE_START },
   ];
 }
 

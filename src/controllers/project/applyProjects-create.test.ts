@@ -81,6 +81,8 @@ describe('project create form', () => {
     [{ startdate: '' }, '请填写项目开始日期'],
     [{ planenddate: '', startdate: '' }, '请填写项目开始日期'],
     [{ planenddate: '' }, '请填写项目预计完成日期'],
+    [{ planenddate: '2024-5-31' }, '项目预计完成日期不得早于项目预计开始日期'],
+    [{ planenddate: '2024-6-02' }, '项目预计完成日期不得早于项目开始日期'],
   ])('%j stops at "%s" and keeps every entry', async (over, message) => {
     const { ctrl, deps, insertProjectInfo } = await filled({}, over);
     await ctrl.save();
