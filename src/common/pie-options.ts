@@ -63,10 +63,22 @@ export interface PieSpec {
   labelWidth?: number;
 }
 
+/** Slices a pie draws at most: on a phone's pie more are slivers too thin to see or label. */
+export const PIE_SLICES = 50;
+
+/** The `PIE_SLICES` largest slices in their order (the first of equal ones); a shorter list whole. */
+export function fitSlices<S extends Slice>(data: readonly S[]): S[] {
+  if (data.length <= PIE_SLICES) return [...data];
+  const size = (i: number) => (Number.isFinite(data[i].value) ? data[i].value : 0);
+  const kept = new Set([...data.keys()].sort((a, b) => size(b) - size(a) || a - b).slice(0, PIE_SLICES));
+  return data.filter((_, i) => kept.has(i));
+}
+
+/** A pie of the given slices; of a long list only the largest are drawn (`fitSlices`). */
 export function pieOption({ name, data, radius, center, tip, label = (p) => labelText(p.name), labelWidth }: PieSpec): PieOption {
   return {
     backgroundColor: CHART_BACKGROUND,
     tooltip: { trigger: 'item', formatter: tip },
-    series: [{ name, type: 'pie', radius, center, data, label: labelWidth === undefined ? { formatter: label } : { formatter: label, overflow: 'break', width: labelWidth } }],
+    series: [{ name, type: 'pie', radius, center, data: fitSlices(data), label: labelWidth === undefined ? { formatter: label } : { formatter: label, overflow: 'break', width: labelWidth } }],
   };
 }
