@@ -1,9 +1,10 @@
 // The list measure of npm run bench: time from opening a list to its first drawn rows, with a 5,000-row
 // and a 50-row answer of the demo server: the messages tab, the shared documents, three hubs, a
-// document's lines and trail, and a picker; and how long a tap then takes to answer (a message row's
+// document's lines and trail, and a picker, then the long answers of `long-answers.ts`; and how long a tap then takes to answer (a message row's
 // popup, a hub's side menu). The same CPU slowdown as the load times.
 import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
+import { longAnswerScreens } from './long-answers';
 
 export interface ListTimes {
   /** ms to the first row with the big answer, and with the small one. */
@@ -56,7 +57,7 @@ function untilDrawn(page: Page, start: string, selector: string): Promise<number
   })`) as Promise<number>;
 }
 
-interface ListScreen {
+export interface ListScreen {
   name: string;
   user?: string;
   fill(n: number): Promise<void> | void;
@@ -178,6 +179,7 @@ export async function listFirstRows(browser: Browser, appUrl: string, storage: R
       open: `[...document.querySelectorAll('[data-testid="expense-create"] [data-testid="field-pick"]')].find((f) => f.textContent.includes('项目')).click()`,
       selector: '[data-testid="pick-row"]',
     },
+    ...longAnswerScreens({ demo, db, seed, grow, tapEl, whenShown }),
   ];
   const out: Record<string, ListTimes> = {};
   for (const s of screens.filter((x) => !only || only.includes(x.name))) {
