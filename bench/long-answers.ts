@@ -116,8 +116,8 @@ export function longAnswerScreens({ demo, db, seed, grow, tapEl, whenShown }: Lo
         await idle(page);
       },
       open: tapEl('[data-testid="expense-create"] [data-testid="line-department"]'),
-      selector: '[data-testid="department-row"]',
-      tap: { run: tapEl('[data-testid="department-row"]'), answered: '[data-testid="department-row"] .picked-mark' },
+      selector: '[data-testid="department-picker"] ion-content ion-item',
+      tap: { run: tapEl('[data-testid="department-picker"] ion-content ion-item'), answered: '[data-testid="department-picker"] ion-content ion-item [slot="end"]' },
     },
     {
       name: 'picker: cost flows',
@@ -128,7 +128,7 @@ export function longAnswerScreens({ demo, db, seed, grow, tapEl, whenShown }: Lo
         await idle(page);
       },
       open: tapEl('[data-testid="expense-hub"] [data-testid="hub-plus"]'),
-      selector: '[data-testid="flow-row"]',
+      selector: '[data-testid="expense-select"] ion-item',
       tap: { ...BACK, answered: '[data-testid="expense-hub"] [data-testid="hub-plus"]' },
     },
     {
