@@ -94,7 +94,7 @@ describe('rows of a screen drawn in slices', () => {
     const open = ref(false);
     const w = mount(SlicedRows, {
       props: { rows: lines(5000), restart: () => open.value },
-      slots: { row: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}:${row}`) },
+      slots: { row: ({ row, index }: { row: unknown; index: number }) => h('p', { class: 'row' }, `${index}:${String(row)}`) },
     });
     await nextTick();
     expect(w.findAll('.row')).toHaveLength(SLICE);

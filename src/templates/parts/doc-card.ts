@@ -44,7 +44,7 @@ export const cardAction = {
 };
 
 /** Characters a card shows of one of its texts; a longer text is the detail screen's to show whole. */
-export const CARD_TEXT_MAX = 120;
+export const CARD_TEXT_MAX = 60;
 
 /**
  * A card's text as drawn: a long one (a remark of 100 kB) is cut to its first `CARD_TEXT_MAX`
