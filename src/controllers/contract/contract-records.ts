@@ -180,7 +180,7 @@ export interface Refusal {
 
 const incomplete = (t: string): Refusal => ({ title: '信息填写不全', text: t });
 export const NUMBER_TAKEN: Refusal = { title: '信息填写有误', text: '合同编号已存在' };
-export const ENDS_BEFORE_START: Refusal = { title: '信息填写有误', text: '结束时间不得早于开始时间' };
+const ENDS_BEFORE_START: Refusal = { title: '信息填写有误', text: '结束时间不得早于开始时间' };
 /** The end day before the start day; a day that cannot be read is the server's to judge. */
 const endsBeforeStart = (d: Pick<ContractDraft, 'start_time' | 'end_time'>) => timeValue(d.end_time) < timeValue(d.start_time);
 export const LINE_INCOMPLETE: Refusal = incomplete('请添加完整明细后再添加!');
