@@ -16,7 +16,7 @@ export interface ListTimes {
 
 const BIG = 5000;
 const SMALL = 50;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_LIST_RUNS) || 3;
 
 async function patch(demo: DemoServer, path: string, value: unknown) {
   const res = await fetch(`${demo.url}__control/patch`, { method: 'POST', body: JSON.stringify({ path, value }) });
@@ -197,6 +197,8 @@ export async function listFirstRows(browser: Browser, appUrl: string, storage: R
       }
     }
     out[s.name] = { big: median(big), small: median(small), tap: taps.length ? median(taps) : undefined };
+    // told as it is measured: a later screen that breaks the run leaves this one's figures
+    console.log(`measured ${s.name}: ${big.map((x) => x.toFixed(0)).join(' ')} / ${small.map((x) => x.toFixed(0)).join(' ')} ms${taps.length ? `, taps ${taps.map((x) => x.toFixed(0)).join(' ')} ms` : ''}`);
   }
   demo.control.reset();
   return out;
