@@ -65,7 +65,7 @@ export interface ListScreen {
   prepare?(page: Page): Promise<void>;
   open: string;
   selector: string;
-  /** The tap measured once the big list is drawn, and what shows that it answered. */
+  /** The tap measured once the list is drawn (the big one's counts), and what shows that it answered. */
   tap?: { run: string; answered: string };
 }
 
@@ -186,19 +186,20 @@ export async function listFirstRows(browser: Browser, appUrl: string, storage: R
     const big: number[] = [];
     const small: number[] = [];
     const taps: number[] = [];
+    const smallTaps: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       for (const [n, into] of [[BIG, big], [SMALL, small]] as const) {
         await s.fill(n);
-        const got = await once(browser, appUrl, storage, cpu, s, n === BIG).catch((err: unknown) => {
+        const got = await once(browser, appUrl, storage, cpu, s, true).catch((err: unknown) => {
           throw new Error(`${s.name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
         });
         into.push(got.first);
-        if (got.tap !== undefined) taps.push(got.tap);
+        if (got.tap !== undefined) (n === BIG ? taps : smallTaps).push(got.tap);
       }
     }
     out[s.name] = { big: median(big), small: median(small), tap: taps.length ? median(taps) : undefined };
     // told as it is measured: a later screen that breaks the run leaves this one's figures
-    console.log(`measured ${s.name}: ${big.map((x) => x.toFixed(0)).join(' ')} / ${small.map((x) => x.toFixed(0)).join(' ')} ms${taps.length ? `, taps ${taps.map((x) => x.toFixed(0)).join(' ')} ms` : ''}`);
+    console.log(`measured ${s.name}: ${big.map((x) => x.toFixed(0)).join(' ')} / ${small.map((x) => x.toFixed(0)).join(' ')} ms${taps.length ? `, taps ${taps.map((x) => x.toFixed(0)).join(' ')} / ${smallTaps.map((x) => x.toFixed(0)).join(' ')} ms` : ''}`);
   }
   demo.control.reset();
   return out;
