@@ -102,7 +102,7 @@ describe('useHub', () => {
   it.each([
     ['shared slots', (d: ReturnType<typeof createTestDeps>) => {
       Object.assign(d.shared, { returnWherePage: '3', ApprovedRecordBtn: '1', expenseBtnBackRemember: '0' });
-      return slotMemory(d.shared, { statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] });
+      return slotMemory(d.shared, { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] });
     }, 3, '1'],
     ['a session mark', (d: ReturnType<typeof createTestDeps>) => {
       d.session.set('pageMark', '3');
@@ -119,8 +119,25 @@ describe('useHub', () => {
     expect((view === 3 ? decided : mine).mock.calls).toEqual([[filter]]);
   });
 
+  it('a code another hub sharing the slots left there is not this hub\'s: it opens on its own default and keeps the other\'s code', async () => {
+    const first = build({ memory: (d) => slotMemory(d.shared, { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    first.hub.choose(1);
+    first.hub.show(3);
+    first.hub.choose(0);
+    first.hub.show(1);
+    first.hub.choose(0);
+    const shared = { ...first.deps.shared };
+    // another hub on the same slots, then the first again
+    const other = build({ memory: (d) => slotMemory(Object.assign(d.shared, shared), { owner: 'b', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    await flushPromises();
+    expect([other.hub.state.view, other.hub.filter, other.mine.mock.calls]).toEqual([1, '', [['']]]);
+    const again = build({ memory: (d) => slotMemory(Object.assign(d.shared, other.deps.shared), { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    await flushPromises();
+    expect([again.hub.state.view, again.hub.filter]).toEqual([1, '0']);
+  });
+
   it('the shared slots follow the rules of the application hubs', async () => {
-    const { hub, deps } = build({ memory: (d) => slotMemory(d.shared, { statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    const { hub, deps } = build({ memory: (d) => slotMemory(d.shared, { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
     hub.choose(0);
     expect([deps.shared.returnWherePage, deps.shared.expenseBtnBackRemember]).toEqual(['1', '0']);
     hub.show(3);

@@ -56,7 +56,7 @@ export function createPactCtrl(deps: Deps) {
     screen,
     deps,
     pendingType: ROW.pendingType,
-    memory: slotMemory(deps.shared, { statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
+    memory: slotMemory(deps.shared, { owner: 'contract', statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
     search: (c) => c.searchField,
     key: (c) => String(c.row.id),
     plus: { views: [1], when: () => offered, run: () => newContract() },
