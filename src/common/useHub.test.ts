@@ -18,7 +18,7 @@ const BUTTONS = [
 const running: RunningScreen<unknown>[] = [];
 afterEach(() => running.splice(0).forEach((s) => s.stop()));
 
-function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createTestDeps>) => HubMemory<1 | 2 | 3>; mine?: (f: FilterCode) => Promise<unknown> } = {}) {
+function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createTestDeps>) => HubMemory<1 | 2 | 3>; mine?: (f: FilterCode) => Promise<unknown>; idsRefused?: (answer: unknown) => void } = {}) {
   const mine = vi.fn(opts.mine ?? (async (f: FilterCode) => [{ id: 1, kind: 'a', name: `甲 ${f}` }, null, 7, { id: 2, kind: 'b', name: '乙 Office' }]));
   const waiting = vi.fn(async (ids: string) => [{ id: 5, kind: 'a', name: `待 ${ids}` }]);
   const decided = vi.fn(async (_f: FilterCode) => [{ id: 6, kind: 'a', name: '已' }]);
@@ -37,7 +37,7 @@ function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createT
       search: (c) => c.title,
       views: {
         1: { title: '我的申请', menu: '申请记录', filters: BUTTONS, keep: opts.keep, card, load: (f: FilterCode) => mine(f) },
-        2: { title: '待我审批', pending: true, twoStep: { kind: 'waiting', defTypeId: 3, check: 'transport' }, card, load: (_f, { twoStep }) => twoStep(waiting) },
+        2: { title: '待我审批', pending: true, twoStep: { kind: 'waiting', defTypeId: 3, check: 'transport', refused: opts.idsRefused }, card, load: (_f, { twoStep }) => twoStep(waiting) },
         3: { title: '我已审批', filters: BUTTONS.slice(1), card, load: (f: FilterCode) => decided(f) },
       },
     }),
@@ -134,6 +134,26 @@ describe('useHub', () => {
     const again = build({ memory: (d) => slotMemory(Object.assign(d.shared, other.deps.shared), { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
     await flushPromises();
     expect([again.hub.state.view, again.hub.filter]).toEqual([1, '0']);
+  });
+
+  it('a refused id step asks no list, keeps the rows shown without the empty notice, and is told once by the latest load', async () => {
+    const idsRefused = vi.fn();
+    const { hub, waiting, toSelfApprove } = build({ idsRefused });
+    hub.show(2);
+    await flushPromises();
+    expect(hub.rows.map((c) => c.row.id)).toEqual([5]);
+    const refusedAnswer = { status: 500, data: { crudRspVO: { status: 0, msg: '没有权限' } } };
+    toSelfApprove.mockResolvedValue(refusedAnswer as never);
+    void hub.reload();
+    void hub.reload();
+    await flushPromises();
+    expect([hub.rows.map((c) => c.row.id), hub.noData, waiting.mock.calls.length]).toEqual([[5], false, 1]);
+    expect(idsRefused.mock.calls).toEqual([[refusedAnswer]]);
+    // a later answer that passes lists again
+    toSelfApprove.mockResolvedValue({ status: 200, data: { crudRspVO: { status: 1, rspList: [] } } } as never);
+    waiting.mockResolvedValueOnce([]);
+    await hub.reload();
+    expect([hub.rows, hub.noData]).toEqual([[], true]);
   });
 
   it('the shared slots follow the rules of the application hubs', async () => {
