@@ -38,11 +38,20 @@ describe('contract amount', () => {
     expect(lines.map((l) => l.paid_money)).toEqual(cleaned);
   });
 
-  it('numbers a new line by the count it finds, so numbers may skip and repeat', () => {
+  it('keeps the numbers after a deletion; a new line takes the highest number plus one', () => {
     const lines = [line('1', 'x', '1'), line('2', 'x', '2'), line('3', 'x', '3')];
     lines.splice(1, 1);
-    expect(lines.map((l) => l.no)).toEqual(['1', '3']);
-    expect(newLine(lines).no).toBe('3');
+    lines.push(newLine(lines));
+    expect(lines.map((l) => l.no)).toEqual(['1', '3', '4']);
+  });
+
+  it.each([
+    [[], '1'],
+    [['2'], '3'],
+    [['5', '2'], '6'],
+    [['1', ''], '2'],
+  ])('lines numbered %j: the next one is %s', (nos, next) => {
+    expect(newLine(nos.map((no) => line('1', 'x', no))).no).toBe(next);
   });
 
   it.each([
