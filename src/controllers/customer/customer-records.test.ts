@@ -11,7 +11,7 @@ import {
   followsNewestFirst,
   isInvalid,
   pickedDay,
-  stateOfName,
+  stateOf,
   tabOf,
   type CustomerDraft,
 } from './customer-records';
@@ -56,12 +56,16 @@ describe('customer records', () => {
   });
 
   it.each([
-    ['成功', '1'],
-    ['潜在', '0'],
-    ['无效', '2'],
-    ['已流失', '2'],
-  ])('the edit preset of the state name %s is %s', (name, state) => {
-    expect(stateOfName(name)).toBe(state);
+    ['成功', undefined, '1'],
+    ['潜在', undefined, '0'],
+    ['无效', undefined, '2'],
+    ['已流失', '0', '0'],
+    ['已流失', 1, '1'],
+    [undefined, '2', '2'],
+    ['已流失', undefined, ''],
+    ['已流失', '7', ''],
+  ])('the edit preset of the state name %j with the code %j is %j', (name, code, state) => {
+    expect(stateOf({ customer_state_name: name, customer_state: code })).toBe(state);
   });
 
   it('the edit sends exactly the five fields, in order, and checks contact, way and e-mail in turn', () => {
