@@ -159,7 +159,7 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
   const groups = computed(() => groupMembers(lists.members, { name: (m) => m.member_name, id: (m) => m.userid, department: (m) => m.department_name }));
 
   function pickMember(m: PickerMember<MemberRow>) {
-    if (memberListed(draft.members, m.name)) return void notify.alert(MEMBER_LISTED.title, MEMBER_LISTED.text);
+    if (memberListed(draft.members.map((x) => x.id), m.id)) return void notify.alert(MEMBER_LISTED.title, MEMBER_LISTED.text);
     draft.members.push({ name: m.name, id: m.id });
     picker.open = false;
   }

@@ -169,7 +169,7 @@ export function createEditProjectCtrl(deps: Deps) {
   const groups = computed(() => groupMembers(lists.members, { name: (m) => m.member_name, id: (m) => m.userid, department: (m) => m.department_name }));
 
   function pickMember(m: PickerMember<MemberRow>) {
-    if (memberListed(draft.members.map((x) => ({ name: x.project_members_name })), m.name)) return void notify.alert(MEMBER_LISTED.title, MEMBER_LISTED.text);
+    if (memberListed(draft.members.map((x) => x.project_members), m.id)) return void notify.alert(MEMBER_LISTED.title, MEMBER_LISTED.text);
     draft.members.push({ project_members: m.id, project_members_name: m.name, member_name: '', member_id: '' });
     picker.open = false;
   }

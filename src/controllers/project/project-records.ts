@@ -260,8 +260,8 @@ export function projectInfo(d: ProjectDraft, createId: unknown) {
   };
 }
 
-/** Whether `name` is already on the member list (the same name twice is refused). */
-export const memberListed = (list: readonly { name: string }[], name: string) => list.some((m) => m.name === name);
+/** Whether the member with this id is already on the list; namesakes are different members. */
+export const memberListed = (ids: readonly string[], id: string) => ids.includes(id);
 
 export const MEMBER_LISTED: Refusal = { title: '信息填写错误', text: '该成员已添加,请重新选择' };
 
