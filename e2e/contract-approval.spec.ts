@@ -64,7 +64,7 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
   await expect(planLines).toHaveCount(1);
   expect(sent(server, 'deletePayMent')).toHaveLength(1);
   // the date pickers open on today, whatever the field holds
-  await pickToday(page, edit.getByTestId('pact-start'));
+  await pickToday(page, edit.getByTestId('field-date').filter({ hasText: '开始时间：' }));
   await edit.getByTestId('line-add').click();
   await planLines.nth(1).getByTestId('line-amount').locator('input').fill('1000');
   await pickToday(page, planLines.nth(1).getByTestId('field-date'));
