@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { neighbourFailures } from '../../app/test-deps';
 import { firstFailing } from '../../common/useForm';
 import {
   allMoney,
@@ -96,6 +97,39 @@ describe('form checks', () => {
     ['the person in charge by name', { title: 't', charge_name: '' }, '请填写负责人'],
   ])('edit: %s', (_, over, text) => {
     expect(firstFailing(editChecks(free), draft({ charge_name: '张三', ...over }))?.text ?? null).toBe(text);
+  });
+
+  // the number check's flag beside the draft
+  type Checked = { d: ContractDraft; free: boolean };
+  const taken = (c: Checked) => (c.free = false);
+  const noLine = (c: Checked) => (c.d.lines = [line('100', '')]);
+
+  it.each(
+    neighbourFailures<Checked, string>({ d: draft(), free: true }, [
+      [(c) => (c.d.no = ''), '请填写合同编号'],
+      [taken, '合同编号已存在'],
+      [(c) => (c.d.con_money = ''), '请填写合同金额'],
+      [(c) => (c.d.client_name = ''), '请填写客户名称'],
+      [(c) => (c.d.type = ''), '请填写合同类型'],
+      [(c) => (c.d.charge_man = ''), '请填写负责人'],
+      [noLine, '明细中有未填写数据'],
+    ]),
+  )('create checks %s', (_n, c, text) => {
+    expect(firstFailing(createChecks(() => c.free), c.d)?.text).toBe(text);
+  });
+
+  it.each(
+    neighbourFailures<Checked, string>({ d: draft({ title: 't', charge_name: '张三' }), free: true }, [
+      [(c) => (c.d.no = ''), '请填写合同编号'],
+      [taken, '合同编号已存在'],
+      [(c) => (c.d.title = ''), '请填写合同标题'],
+      [(c) => (c.d.con_money = ''), '请填写合同金额'],
+      [(c) => (c.d.client_name = ''), '请填写客户名称'],
+      [(c) => (c.d.charge_name = ''), '请填写负责人'],
+      [noLine, '明细中有未填写数据'],
+    ]),
+  )('edit checks %s', (_n, c, text) => {
+    expect(firstFailing(editChecks(() => c.free), c.d)?.text).toBe(text);
   });
 });
 
