@@ -84,3 +84,31 @@ test('the general manager submits without choosing a vice-president; a taken num
   expect(sent(server, 'commitContract')[0].query).toMatchObject({ branchManageUserId: '0', committerUserId: 'f104' });
   await expect(page.getByTestId('pact-hub')).toBeVisible();
 });
+
+test('a 提交 tapped before the approver list answered waits for it and opens the choice', async ({ page, server }) => {
+  server.control.fault({ endpoint: 'getApproveUserlist', kind: 'delay', ms: 6000 });
+  const form = await openCreate(page, 'zhangsan');
+  await fill(page, form, 'HT-2025-300');
+  await form.getByRole('button', { name: '提交' }).click();
+  const popup = page.getByTestId('pick-popup');
+  await expect(popup.getByText('请选择分管副总：')).toBeVisible({ timeout: 10_000 });
+  await expect(popup.getByTestId('pick-select').locator('option', { hasText: '王五' })).toHaveCount(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('the edit form saves no taken number, also when 保存 is tapped while the number is being checked', async ({ page, server }) => {
+  const hub = await openHub(page, 'zhangsan');
+  await hub.getByRole('tab', { name: '未提交', exact: true }).click();
+  await hub.getByTestId('contract-row').filter({ hasText: 'HT-2024-001' }).getByRole('button', { name: '编辑' }).click();
+  const edit = page.getByTestId('pact-edit');
+  await expect(edit.getByTestId('plan-line')).toHaveCount(2);
+  server.control.fault({ endpoint: 'getContractNoFlag', kind: 'delay', ms: 1500 });
+  await edit.getByTestId('pact-no').locator('input').fill('HT-2024-002');
+  await edit.getByRole('button', { name: '保存' }).click();
+  const alert = page.locator('ion-alert').filter({ hasText: '合同编号已存在' });
+  await alert.getByRole('button', { name: '确定' }).click();
+  // told once, by the save
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(sent(server, 'addContract')).toHaveLength(0);
+  expect(sent(server, 'getContractNoFlag').map((r) => r.query.no)).toEqual(['HT-2024-002']);
+});

@@ -24,6 +24,8 @@ export function useNumberCheck(
   // the number the flag answers for; none asked yet on a new form
   let checkedNo: string | null = loaded;
   const checking = pendingLookup<void>();
+  // a save waiting for the check tells a taken number itself: the check then keeps quiet
+  let saveWaits = false;
 
   function ifRename(quiet = false): Promise<void> {
     const no = draft.no;
@@ -38,12 +40,19 @@ export function useNumberCheck(
       if (!out.ok || !latest()) return;
       free.value = isTrue(out.value);
       checkedNo = no;
-      if (!free.value && no !== '' && !quiet) await deps.notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
+      if (!free.value && no !== '' && !quiet && !saveWaits) await deps.notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
     });
   }
 
   async function settled(): Promise<void> {
-    if (checking.current) await checking.current;
+    if (checking.current) {
+      saveWaits = true;
+      try {
+        await checking.current;
+      } finally {
+        saveWaits = false;
+      }
+    }
     // an empty number never checked is refused by the first check, with no request
     if (draft.no !== checkedNo && !(checkedNo === null && draft.no === '')) await ifRename(true);
   }

@@ -141,7 +141,8 @@ describe('contract edit form', () => {
     await saved;
     expect(getContractNoFlag.mock.calls).toEqual([['HT-2024-001', undefined, '1001']]);
     expect(addContract).not.toHaveBeenCalled();
-    expect(alerts(deps).at(-1)).toEqual({ title: '信息填写有误', text: '合同编号已存在' });
+    // told once, by the save
+    expect(alerts(deps)).toEqual([{ title: '信息填写有误', text: '合同编号已存在' }]);
   });
 
   it('a number changed back to its own saves without asking', async () => {
