@@ -96,9 +96,12 @@ test('a 提交 tapped before the approver list answered waits for it and opens t
   await detail.getByRole('button', { name: '提交' }).dispatchEvent('click');
   const popup = page.getByTestId('pick-popup');
   await expect(popup.getByText('请选择分管副总：')).toBeVisible({ timeout: 10_000 });
-  await expect(popup.getByTestId('pick-select').locator('option', { hasText: '王五' })).toHaveCount(1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(sent(server, 'commitContract')).toHaveLength(0);
+  await pickApprover(popup, '王五');
+  await popup.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功');
+  expect(sent(server, 'commitContract')[0].query).toMatchObject({ bussId: '601', branchManageUserId: 'f103' });
 });
 
 test('the edit form saves no taken number, also when 保存 is tapped while the number is being checked', async ({ page, server }) => {
