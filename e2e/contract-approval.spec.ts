@@ -64,7 +64,7 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
   await expect(planLines).toHaveCount(1);
   expect(sent(server, 'deletePayMent')).toHaveLength(1);
   // the date pickers open on today, whatever the field holds
-  await pickToday(page, edit.getByTestId('field-date').filter({ hasText: '开始时间：' }));
+  await pickToday(page, edit.getByTestId('field-date').filter({ hasText: '结束时间：' }));
   await edit.getByTestId('line-add').click();
   await planLines.nth(1).getByTestId('line-amount').locator('input').fill('1000');
   await pickToday(page, planLines.nth(1).getByTestId('field-date'));
@@ -76,7 +76,7 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
     const d = new Date();
     return `${d.getFullYear()}-${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  expect(JSON.parse(saved.contractInfo as string)).toMatchObject({ id: '601', state: 0, con_money: '7000.00', start_time: today });
+  expect(JSON.parse(saved.contractInfo as string)).toMatchObject({ id: '601', state: 0, con_money: '7000.00', end_time: today });
   expect(JSON.parse(saved.contractPayMentInfo as string).map((l: { id: unknown; paid_money: string }) => [l.id, l.paid_money])).toEqual([[1, '6000'], [null, '1000']]);
 
   await hubOf(page).getByRole('tab', { name: '未提交', exact: true }).click();

@@ -57,6 +57,8 @@ async function fillRest(page: Page, form: Locator) {
 }
 
 test('the applicant creates a project on a contract and submits it to both vice-presidents in the order ticked', async ({ page, server }) => {
+  // two sign-ins: the applicant, the first approver
+  test.setTimeout(60_000);
   const form = await openCreate(page);
   // the contracts stand under the headings of their types
   await form.getByTestId('project-contract').click();
