@@ -33,8 +33,8 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/vue',
-              importNames: ['IonHeader', 'IonToolbar', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar'],
-              message: 'Use the screen kit (src/templates/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow.',
+              importNames: ['IonHeader', 'IonToolbar', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar', 'IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
+              message: 'Use the screen kit (src/templates/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow, FieldText, FieldTextarea, FieldSelect, ChoiceSheet.',
             },
           ],
         },

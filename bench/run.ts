@@ -37,12 +37,12 @@ interface Target {
 }
 
 // A button counts when it is drawn (hydrated, laid out, not transparent), enabled and on top
-// at its centre, so that a tap would reach it.
+// at its centre, so that a tap would reach it: an Ionic button or a native one.
 const BUTTON_USABLE = `
   const usableButton = (label) => {
-    for (const el of document.querySelectorAll('ion-button')) {
+    for (const el of document.querySelectorAll('ion-button, button')) {
       if (el.textContent.replace(/\\s/g, '') !== label) continue;
-      const inner = el.shadowRoot && el.shadowRoot.querySelector('button');
+      const inner = el.tagName === 'BUTTON' ? el : el.shadowRoot && el.shadowRoot.querySelector('button');
       if (!inner || el.disabled || inner.disabled) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();

@@ -98,7 +98,7 @@ test('finance searches one person\'s project, reads an advance and comes back to
   await expect(more.getByTestId('more-person')).toContainText('赵六');
 
   // thirteen digits are refused when the field is left, so the search goes without that bound
-  const from = more.getByTestId('more-cost-from').locator('input');
+  const from = more.getByTestId('more-cost-from');
   await from.fill('1234567890123');
   await from.blur();
   const plain = page.locator('ion-alert.app-plain-alert');

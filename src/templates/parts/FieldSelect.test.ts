@@ -32,9 +32,9 @@ describe('FieldSelect', () => {
     expect(wrapper.find('[data-open-sheet]').exists()).toBe(false);
     await wrapper.find('.field-select').trigger('click');
     await flushPromises();
-    expect(rows(wrapper).map((r) => [r.find('ion-label').html().replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), r.attributes('aria-checked')])).toEqual([
-      ['09', 'true'],
-      ['17', 'false'],
+    expect(rows(wrapper).map((r) => [r.find('ion-label').html().replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), r.classes('choice-chosen')])).toEqual([
+      ['09', true],
+      ['17', false],
     ]);
     await rows(wrapper)[1].trigger('click');
     await flushPromises();
