@@ -45,4 +45,20 @@ describe('PieChart', () => {
     await flushPromises();
     expect(wrapper.find('[data-testid="pie-empty"]').text()).toBe('该条件下暂无数据');
   });
+
+  it('builds nothing before there are slices, then one chart for every later answer', async () => {
+    init.mockClear();
+    chart.setOption.mockClear();
+    const wrapper = mount(PieChart, { props: { series: null } });
+    await flushPromises();
+    expect(init).not.toHaveBeenCalled();
+    await wrapper.setProps({ series: [{ name: '差旅', value: 30 }] });
+    await flushPromises();
+    await wrapper.setProps({ series: [] });
+    await wrapper.setProps({ series: [{ name: '餐费', value: 10 }] });
+    await flushPromises();
+    expect(init).toHaveBeenCalledTimes(1);
+    const drawn = chart.setOption.mock.calls.map(([o]) => (o as { series: { data: unknown[] }[] }).series[0].data);
+    expect(drawn).toEqual([[{ name: '差旅', value: 30 }], [], [{ name: '餐费', value: 10 }]]);
+  });
 });
