@@ -78,7 +78,7 @@ export function findPageCode(
       const code = read(path);
       for (const m of code.matchAll(STATE_LITERAL)) if (names.has(m[1])) found.add(m[1]);
       for (const t of tables) if (new RegExp(`\\b${t}\\b`).test(code)) calls.add(t);
-      if (/\b(?:OptionChart|PieChart)\b/.test(code)) drawsChart = true;
+      if (/\bOptionChart\b/.test(code)) drawsChart = true;
       for (const m of code.matchAll(IMPORT)) {
         const target = resolveImport(path, m[1] ?? m[2]);
         if (target && !target.endsWith('.test.ts') && follows(target)) visit(target);
