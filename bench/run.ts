@@ -1,6 +1,6 @@
 // npm run bench: first-load JavaScript and time to a usable login form, the app against a bare Ionic
 // Vue page built as a new project builds it and built with the app's settings (headless chromium, CPU
-// slowed down four times); then the heap over many moves and the work left running on home and under
+// slowed down four times), and the time from a cold start to home with auto-login on; then the heap over many moves and the work left running on home and under
 // it; the time from a tap to the screen it opens against a bare Ionic page's second page. Ends with one
 // line per target. `npm run bench -- openings [names]` measures the openings alone, `npm run bench --
 // lists [names]` the long lists alone.
