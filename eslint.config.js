@@ -5,8 +5,8 @@ import pluginVue from 'eslint-plugin-vue';
 
 const KIT_ONLY = {
   name: '@ionic/vue',
-  importNames: ['IonHeader', 'IonToolbar', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar'],
-  message: 'Use the screen kit (src/templates/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow.',
+  importNames: ['IonHeader', 'IonToolbar', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar', 'IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
+  message: 'Use the screen kit (src/templates/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow, FieldText, FieldTextarea, FieldSelect, ChoiceSheet.',
 };
 const NO_EXAMPLES = { group: ['**/kit/examples/**'], message: 'The guide\'s examples are not app code.' };
 

@@ -42,12 +42,16 @@ export function serviceNames(registrySource: string): string[] {
 
 /**
  * For every page under `src/templates` (by its path as the screen table writes it, "templates/x"),
- * the states its code names, the page's own state left out, and the service tables it calls. Code
+ * the states its code names, the page's own state left out, and the service tables it calls; and the
+ * pages that draw a chart (the chart engine is started with them when they are fetched ahead). Code
  * followed: the page, and what it imports from `src/controllers` and from its own module's pages
  * folder, transitively; the approval client, the kit and the shell are left out (they name the
  * screens and services of every module).
  */
-export function findPageCode(srcDir: string, read: (path: string) => string = (p) => readFileSync(p, 'utf8')): { states: Record<string, string[]>; services: Record<string, string[]> } {
+export function findPageCode(
+  srcDir: string,
+  read: (path: string) => string = (p) => readFileSync(p, 'utf8'),
+): { states: Record<string, string[]>; services: Record<string, string[]>; charts: string[] } {
   const names = stateNames(read(join(srcDir, 'app', 'states.ts')));
   // the push client is the shell's, started with home
   const tables = serviceNames(read(join(srcDir, 'services', 'registry.ts'))).filter((t) => t !== 'MqttServer');
@@ -58,6 +62,7 @@ export function findPageCode(srcDir: string, read: (path: string) => string = (p
   const pagesDir = join(srcDir, 'templates', 'pages') + sep;
   const states: Record<string, string[]> = {};
   const services: Record<string, string[]> = {};
+  const charts: string[] = [];
   for (const file of walk(join(srcDir, 'templates'))) {
     const page = relative(srcDir, file).split(sep).join('/').replace(/\.vue$/, '');
     const moduleDir = file.startsWith(pagesDir) ? dirname(file) + sep : null;
@@ -65,6 +70,7 @@ export function findPageCode(srcDir: string, read: (path: string) => string = (p
       (path.startsWith(controllers) && !path.startsWith(approval)) || (moduleDir !== null && path.startsWith(moduleDir));
     const found = new Set<string>();
     const calls = new Set<string>();
+    let drawsChart = false;
     const seen = new Set<string>();
     const visit = (path: string) => {
       if (seen.has(path)) return;
@@ -72,6 +78,7 @@ export function findPageCode(srcDir: string, read: (path: string) => string = (p
       const code = read(path);
       for (const m of code.matchAll(STATE_LITERAL)) if (names.has(m[1])) found.add(m[1]);
       for (const t of tables) if (new RegExp(`\\b${t}\\b`).test(code)) calls.add(t);
+      if (/\bOptionChart\b/.test(code)) drawsChart = true;
       for (const m of code.matchAll(IMPORT)) {
         const target = resolveImport(path, m[1] ?? m[2]);
         if (target && !target.endsWith('.test.ts') && follows(target)) visit(target);
@@ -84,8 +91,9 @@ export function findPageCode(srcDir: string, read: (path: string) => string = (p
     found.delete('login');
     if (found.size) states[page] = [...found].sort();
     if (calls.size) services[page] = [...calls].sort();
+    if (drawsChart) charts.push(page);
   }
-  return { states, services };
+  return { states, services, charts: charts.sort() };
 }
 
 /** The states each page's code names (see `findPageCode`). */
@@ -101,8 +109,8 @@ export function screenNeighbours(): Plugin {
     resolveId: (id) => (id === NEIGHBOURS_ID ? RESOLVED : null),
     load(id) {
       if (id !== RESOLVED) return null;
-      const { states, services } = findPageCode(srcDir);
-      return `export default ${JSON.stringify(states)};\nexport const services = ${JSON.stringify(services)};`;
+      const { states, services, charts } = findPageCode(srcDir);
+      return `export default ${JSON.stringify(states)};\nexport const services = ${JSON.stringify(services)};\nexport const charts = ${JSON.stringify(charts)};`;
     },
   };
 }

@@ -41,7 +41,7 @@ async function signIn(page: Page, appUrl: string, user = 'zhangsan') {
   await page.waitForSelector('ion-tab-button[data-link="#/tab/message"]');
 }
 
-/** In the page: runs `start`, then resolves with the ms until an element of `selector` is drawn. */
+/** In the page: runs `start`, then resolves with the ms until an element of `selector` is drawn (laid out and not hidden). */
 function untilDrawn(page: Page, start: string, selector: string): Promise<number> {
   // Given as text: tsx would wrap the named inner function in a helper that the page does not have.
   return page.evaluate(`new Promise((resolve) => {
@@ -49,7 +49,7 @@ function untilDrawn(page: Page, start: string, selector: string): Promise<number
     (() => { ${start}; })();
     const frame = () => {
       const el = document.querySelector(${JSON.stringify(selector)});
-      const box = el && el.getBoundingClientRect();
+      const box = el && el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect();
       if (box && box.height > 0 && box.bottom > 0) resolve(performance.now() - t0);
       else requestAnimationFrame(frame);
     };

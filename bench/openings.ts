@@ -111,7 +111,7 @@ const FLOW_PICKER = drawn('[data-testid="expense-select"] ion-item');
 const toExpenseHub = (page: Page) => step(page, tile(13), EXPENSE_HUB);
 const plus = click('[data-testid="expense-hub"] [data-testid="hub-plus"]');
 
-export const OPENINGS: Opening[] = [
+const BASE_OPENINGS: Opening[] = [
   {
     name: 'messages tab',
     tap: click('ion-tab-button[data-link="#/tab/message"]'),
@@ -156,6 +156,59 @@ export const OPENINGS: Opening[] = [
     back: (page) => step(page, BACK, usableCheck('[data-testid="memberatt"] [data-testid="stat-search"]')),
   },
 ];
+
+/**
+ * The screens a walk at phone size found slowest to open: the contract hub, the equipment pool, the
+ * contract and the project create forms. A form counts as open once its first field can be tapped.
+ */
+function slowScreenOpenings(): Opening[] {
+  const sheetButton = (text: string) => click('ion-action-sheet button', text);
+  const SHEET = drawn('ion-action-sheet button');
+  const CONTRACT_HUB = drawn('[data-testid="pact-hub"] [data-testid="contract-row"]');
+  const DEVICE_HUB = drawn('[data-testid="device-hub"] [data-testid="equip-row"], [data-testid="device-hub"] [data-testid="list-empty"]');
+  const PROJECT_HUB = drawn('[data-testid="project-hub"] [data-testid="project-row"]');
+  const contractPlus = click('[data-testid="pact-hub"] [data-testid="hub-plus"]');
+  const devicePlus = click('[data-testid="device-hub"] [data-testid="device-plus"]');
+  const projectPlus = click('[data-testid="project-hub"] [data-testid="hub-plus"]');
+  /** From a hub, its "+" and the sheet it opens, ready for the tap on one of its choices. */
+  const toSheet = async (page: Page, hubTile: number, hub: string, plusTap: string) => {
+    await step(page, tile(hubTile), hub);
+    await idle(page);
+    await step(page, plusTap, SHEET);
+  };
+  /** Back from the screen to its hub and, once settled, its sheet again. */
+  const backToSheet = async (page: Page, hub: string, plusTap: string) => {
+    await step(page, BACK, hub);
+    await idle(page);
+    await step(page, plusTap, SHEET);
+  };
+  return [
+    { name: 'contract hub', tap: tile(16), ready: CONTRACT_HUB, back: (page) => step(page, HISTORY_BACK, HOME_READY) },
+    {
+      name: 'equipment pool',
+      prepare: (page) => toSheet(page, 18, DEVICE_HUB, devicePlus),
+      tap: sheetButton('设备领用/归还'),
+      ready: drawn('[data-testid="device-pool"] [data-testid="pool-row"]'),
+      back: (page) => backToSheet(page, DEVICE_HUB, devicePlus),
+    },
+    {
+      name: 'contract create form',
+      prepare: (page) => toSheet(page, 16, CONTRACT_HUB, contractPlus),
+      tap: sheetButton('新建合同'),
+      ready: usableCheck('[data-testid="pact-create"] [data-testid="pact-no"] input'),
+      back: (page) => backToSheet(page, CONTRACT_HUB, contractPlus),
+    },
+    {
+      name: 'project create form',
+      prepare: (page) => toSheet(page, 12, PROJECT_HUB, projectPlus),
+      tap: sheetButton('创建项目'),
+      ready: usableCheck('[data-testid="project-create"] [data-testid="project-no"] input'),
+      back: (page) => backToSheet(page, PROJECT_HUB, projectPlus),
+    },
+  ];
+}
+
+export const OPENINGS: Opening[] = [...BASE_OPENINGS, ...slowScreenOpenings()];
 
 const REFERENCE_START = usableCheck('[data-testid="open"]');
 

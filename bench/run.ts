@@ -1,6 +1,6 @@
 // npm run bench: first-load JavaScript and time to a usable login form, the app against a bare Ionic
 // Vue page built as a new project builds it and built with the app's settings (headless chromium, CPU
-// slowed down four times); then the heap over many moves and the work left running on home and under
+// slowed down four times), and the time from a cold start to home with auto-login on; then the heap over many moves and the work left running on home and under
 // it; the time from a tap to the screen it opens against a bare Ionic page's second page. Ends with one
 // line per target. `npm run bench -- openings [names]` measures the openings alone, `npm run bench --
 // lists [names]` the long lists alone.
@@ -17,6 +17,7 @@ import { startDemoServer } from '../demo-server/server';
 import { listFirstRows } from './list-measure';
 import { heapOverMoves, idleWork } from './app-runtime';
 import { openingTimes, type OpeningTimes } from './openings';
+import { autoLoginStorage, HOME_SHOWN } from './auto-login';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -37,12 +38,12 @@ interface Target {
 }
 
 // A button counts when it is drawn (hydrated, laid out, not transparent), enabled and on top
-// at its centre, so that a tap would reach it.
+// at its centre, so that a tap would reach it: an Ionic button or a native one.
 const BUTTON_USABLE = `
   const usableButton = (label) => {
-    for (const el of document.querySelectorAll('ion-button')) {
+    for (const el of document.querySelectorAll('ion-button, button')) {
       if (el.textContent.replace(/\\s/g, '') !== label) continue;
-      const inner = el.shadowRoot && el.shadowRoot.querySelector('button');
+      const inner = el.tagName === 'BUTTON' ? el : el.shadowRoot && el.shadowRoot.querySelector('button');
       if (!inner || el.disabled || inner.disabled) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
@@ -310,6 +311,8 @@ async function main() {
     { name: 'app', dir: appOut, storage: appStorage, ready: APP_READY },
     { name: 'bare', dir: fixtureOut('default'), storage: {}, ready: FIXTURE_READY },
     { name: 'bare+mark', dir: fixtureOut('marked'), storage: {}, ready: FIXTURE_READY },
+    // the same start with a session kept and auto-login on: until home is drawn
+    { name: 'app to home', dir: appOut, storage: { ...appStorage, ...(await autoLoginStorage(demo)) }, ready: HOME_SHOWN },
   ];
 
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
@@ -358,7 +361,7 @@ async function main() {
         `${pad(r.ms.toFixed(0), 13)}${r.runs.map((x) => x.toFixed(0)).join(' ')}`,
     );
   }
-  const [app, bare, marked] = rows;
+  const [app, bare, marked, autoHome] = rows;
   const ratio = (a: number, b: number) => a / b;
   const x = (n: number) => `${n.toFixed(2)}x`;
   for (const base of [bare, marked]) {
@@ -366,7 +369,7 @@ async function main() {
       `${pad(`app/${base.name}`, 15)}${pad(x(ratio(app.js.bytes, base.js.bytes)), 22)}${pad(x(ratio(app.js.gzip, base.js.gzip)), 20)}${x(ratio(app.ms, base.ms))}`,
     );
   }
-  for (const r of rows) console.log(`\n${r.name} first-load files: ${r.js.files.join(', ')}`);
+  for (const r of rows.slice(0, 3)) console.log(`\n${r.name} first-load files: ${r.js.files.join(', ')}`);
 
   const growth = heap.after100 / heap.after10 - 1;
   console.log(`\nheap after 10 moves ${heap.after10} B (${kb(heap.after10)}), after 100 moves ${heap.after100} B (${kb(heap.after100)}): ${(growth * 100).toFixed(1)} %`);
@@ -385,6 +388,7 @@ async function main() {
     ['first-load JS gzip <= 0.6x the bare page', gzipRatio <= 0.6, x(gzipRatio)],
     ['time to a usable form <= 1.0x the bare page', ratio(app.ms, bare.ms) <= 1.0, x(ratio(app.ms, bare.ms))],
     ['time to a usable form <= 2.5x the marked bare page', ratio(app.ms, marked.ms) <= 2.5, x(ratio(app.ms, marked.ms))],
+    ['cold start to home with auto-login <= 1.5x the bare page', ratio(autoHome.ms, bare.ms) <= 1.5, `${x(ratio(autoHome.ms, bare.ms))} (${autoHome.ms.toFixed(0)} ms)`],
     ['heap after 100 moves within 10 % of the heap after 10', Math.abs(growth) <= 0.1, `${(growth * 100).toFixed(1)} %`],
     [
       'module screens, charts and MQTT never in the first load',

@@ -1,7 +1,7 @@
 // The approval client's pieces against the demo engine, shown through the e2e build's handle.
 import type { Page } from '@playwright/test';
 import { test, expect, loginAs, sent } from './fixtures';
-import { pickApprover } from './stage/steps';
+import { choiceSheet, pickApprover } from './stage/steps';
 import { approvalEngine } from '../demo-server/approval/engine';
 import { companyDate } from '../demo-server/company-time';
 
@@ -16,8 +16,8 @@ test('the approver choice offers the seeded vice-presidents, refuses "请选择"
   await expect(popup.getByText('请选择分管副总：')).toBeVisible();
   // the choice is the kit's sheet: "请选择" (no choice), then the approvers in list order
   await popup.getByTestId('pick-select').click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.getByRole('radio')).toHaveText(['请选择', '王五', '刘一']);
+  const sheet = choiceSheet(page);
+  await expect(sheet.getByTestId('pick-row')).toHaveText(['请选择', '王五', '刘一']);
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
   await popup.getByRole('button', { name: '提交' }).click();

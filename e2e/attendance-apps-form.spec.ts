@@ -1,6 +1,6 @@
 // Attendance application forms: a new leave submitted with an approver, a rejected leave edited and saved.
 import { expect, loginAs, sent, test } from './fixtures';
-import { pickApprover, pickNextDay, tapUntilChosen } from './stage/steps';
+import { choose, pickApprover, pickNextDay, tapUntilChosen } from './stage/steps';
 import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
@@ -13,8 +13,7 @@ test('leave form: "+" → "我要请假", a type, two days, "提交" with an app
   const form = page.getByTestId('myleave-create');
   await expect(form.locator('ion-title')).toHaveText('我要请假');
   await expect(form.getByTestId('start-field').getByTestId('field-date-value')).toHaveText(/ 9:00$/);
-  await form.getByTestId('type-field').locator('ion-select').click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: '事假' }).click();
+  await choose(page, form.getByTestId('type-field').getByRole('button', { name: '类别：' }), '事假');
   await expect(form.getByTestId('remaining-line')).toHaveText('剩余假期天数:5 天0小时');
   // the pickers offer the work-time rule's times as one-tap marks
   await form.getByTestId('start-field').getByTestId('field-date').click();

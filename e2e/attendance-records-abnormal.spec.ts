@@ -2,14 +2,13 @@
 // company's abnormal days per person.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
+import { choose } from './stage/steps';
 
 async function query(page: Page, kind: string) {
   await page.getByText('考勤详情').click();
   const form = page.getByTestId('attendance-query');
   await expect(form).toBeVisible();
-  await form.getByTestId('query-kind').click();
-  await page.locator('ion-action-sheet button', { hasText: kind }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await choose(page, form.getByTestId('query-kind'), kind);
   await form.getByTestId('query-search').click();
 }
 
@@ -23,8 +22,7 @@ test('an abnormal day gets a make-up for both punches, saved and submitted at on
   await first.getByTestId('apply-time').click();
 
   const form = screen.getByTestId('makeup-form');
-  await form.getByTestId('makeup-kind').click();
-  await page.locator('ion-action-sheet button', { hasText: '上下班卡' }).click();
+  await choose(page, form.getByTestId('makeup-kind'), '上下班卡');
   await expect(form.getByText('上班卡时间：')).toBeVisible();
   await expect(form.getByText('下班卡时间：')).toBeVisible();
   await form.getByTestId('makeup-reason').locator('textarea').fill('外出拜访客户');

@@ -2,13 +2,12 @@
 // all-in-one view, and the statistics with the back button ending the search.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, records, test } from './fixtures';
+import { choose } from './stage/steps';
 
 async function query(page: Page, kind: string) {
   await page.getByText('考勤详情').click();
   const form = page.getByTestId('attendance-query');
-  await form.getByTestId('query-kind').click();
-  await page.locator('ion-action-sheet button', { hasText: kind }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await choose(page, form.getByTestId('query-kind'), kind);
   await form.getByTestId('query-search').click();
 }
 

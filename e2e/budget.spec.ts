@@ -1,17 +1,14 @@
 // Budgets: a manager plans and submits, the general manager decides from "待我审批", both read the trail.
 import type { Page } from '@playwright/test';
 import { test, expect, loginAs, sent, switchUser } from './fixtures';
+import { choose as chooseOption } from './stage/steps';
 
 const openHub = async (page: Page) => {
   await page.getByText('我的预算').click();
   await expect(page.getByTestId('budget-hub')).toBeVisible();
 };
 
-const choose = async (page: Page, field: string, option: string) => {
-  await page.getByTestId(field).click();
-  await page.locator('ion-action-sheet').getByText(option, { exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-};
+const choose = (page: Page, field: string, option: string) => chooseOption(page, page.getByTestId(field), option);
 
 const menu = async (page: Page, entry: string) => {
   await page.getByTestId('hub-menu-button').click();

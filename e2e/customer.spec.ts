@@ -2,12 +2,9 @@
 // reads it back, then sets it invalid.
 import type { Page } from '@playwright/test';
 import { test, expect, loginAs, sent } from './fixtures';
+import { choose as chooseOption } from './stage/steps';
 
-const choose = async (page: Page, field: string, option: string) => {
-  await page.getByTestId(field).click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-};
+const choose = (page: Page, field: string, option: string) => chooseOption(page, page.getByTestId(field), option);
 
 const type = (page: Page, field: string, value: string) => page.getByTestId(field).locator('input, textarea').fill(value);
 

@@ -1,6 +1,7 @@
 // The filter choices and buttons of a hub on a 320 px phone: every value shows whole.
 import { expect, loginAs, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { choose } from './stage/steps';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -22,11 +23,11 @@ test('attendance hub at 320 px: kind and sub-kind values and the counted pending
   await loginAs(page, 'lisi');
   await page.getByTestId('tile-14').click();
   const hub = page.getByTestId('myleave-hub');
-  await hub.locator('.filters ion-select').first().click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: '请假' }).click();
-  await expect(hub.locator('.filters ion-select')).toHaveCount(2);
+  const values = hub.locator('.filters').getByTestId('field-select-value');
+  await choose(page, values.first(), '请假');
+  await expect(values).toHaveCount(2);
   await expect(hub.getByTestId('list-empty').or(hub.getByTestId('leave-row').first())).toBeVisible();
-  expect(await clipped(hub.locator('.filters ion-select'))).toEqual([]);
+  expect(await clipped(values)).toEqual([]);
   expect(await clipped(hub.locator('.filter-button'))).toEqual([]);
 
   await hub.getByTestId('hub-menu-button').click();

@@ -2,7 +2,7 @@
 // keeps every entry, in every form alike.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
-import { fillDailyLine, openTile, startExpense } from './stage/steps';
+import { choose, fillDailyLine, openTile, startExpense } from './stage/steps';
 
 const LONG = '很长的说明'.repeat(2000); // 10,000 characters, far past what an address may carry
 const TOO_LONG = '填写的内容过长，请删减后再提交';
@@ -21,9 +21,7 @@ test('a budget with a 10,000-character remark is not sent and keeps its entries'
   await page.getByTestId('budget-plus').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '新增预算' }).click();
   for (const [field, option] of [['budget-project', '移动办公升级'], ['budget-type', '招待费报销']]) {
-    await page.getByTestId(field).click();
-    await page.locator('ion-action-sheet').getByText(option, { exact: true }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await choose(page, page.getByTestId(field), option);
   }
   await page.getByTestId('budget-money').locator('input').fill('1800');
   await page.getByTestId('budget-remark').locator('textarea').fill(LONG);
@@ -46,8 +44,7 @@ test('a leave with a 10,000-character reason is not sent and keeps its entries',
   await page.getByTestId('myleave-hub').getByRole('button', { name: '新建' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
   const form = page.getByTestId('myleave-create');
-  await form.getByTestId('type-field').locator('ion-select').click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: '事假' }).click();
+  await choose(page, form.getByTestId('type-field').getByRole('button', { name: '类别：' }), '事假');
   await expect(form.getByTestId('remaining-line')).toHaveText('剩余假期天数:5 天0小时');
   await form.getByTestId('reason-field').locator('textarea').fill(LONG);
   await form.getByRole('button', { name: '保存' }).click();

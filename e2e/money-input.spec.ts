@@ -1,6 +1,7 @@
 // An amount typed with a leading point is half a unit, never five, in every form that takes money.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
+import { choose } from './stage/steps';
 
 /** Types ".5" key by key into the money field, as a phone keyboard does. */
 async function typeHalf(field: Locator) {
@@ -54,9 +55,7 @@ test('a budget of ".5" is sent as 0.5', async ({ page, server }) => {
   await page.getByTestId('budget-plus').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '新增预算' }).click();
   for (const [field, option] of [['budget-project', '移动办公升级'], ['budget-type', '招待费报销']]) {
-    await page.getByTestId(field).click();
-    await page.locator('ion-action-sheet').getByText(option, { exact: true }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await choose(page, page.getByTestId(field), option);
   }
   await typeHalf(page.getByTestId('budget-money'));
   await page.getByTestId('budget-submit').click();
@@ -70,9 +69,7 @@ test('a budget of thirteen integer digits is refused with the amount\'s own text
   await page.getByTestId('budget-plus').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '新增预算' }).click();
   for (const [field, option] of [['budget-project', '移动办公升级'], ['budget-type', '招待费报销']]) {
-    await page.getByTestId(field).click();
-    await page.locator('ion-action-sheet').getByText(option, { exact: true }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await choose(page, page.getByTestId(field), option);
   }
   const money = page.getByTestId('budget-money').locator('input');
   await money.fill('1234567890123');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
+import { choose } from './stage/steps';
 
 const hubOf = (page: Page) => page.getByTestId('payment-hub');
 const rowOf = (page: Page, id: number) => hubOf(page).getByTestId('payment-row').filter({ hasText: `编号：${id}` });
@@ -20,8 +21,7 @@ test('a payment recorded and submitted, rejected, changed and submitted again fr
   await page.locator('ion-action-sheet button', { hasText: '创建回款申请' }).click();
   const form = page.getByTestId('payment-create');
   await expect(form.getByTestId('payment-user').locator('input')).toHaveValue('张三');
-  await form.getByTestId('payment-contract').click();
-  await page.locator('ion-action-sheet button', { hasText: 'HT-2024-003(物流系统实施)' }).click();
+  await choose(page, form.getByTestId('payment-contract'), 'HT-2024-003(物流系统实施)');
   await expect(form.getByTestId('payment-client').locator('input')).toHaveValue('华东精密机械有限公司');
   await form.getByTestId('payment-money').locator('input').fill('2500');
   await expect(form.getByTestId('payment-money').locator('input')).toHaveValue('2,500');

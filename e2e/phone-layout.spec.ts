@@ -3,7 +3,7 @@
 // control, and label/value columns keep in step from line to line and from row to row.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, test } from './fixtures';
-import { openTile } from './stage/steps';
+import { choose, openTile } from './stage/steps';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -103,9 +103,7 @@ for (const [width, height] of [
       await loginAs(page);
       await page.evaluate(() => void (location.hash = '#/taboperation'));
       const query = page.getByTestId('operation-query');
-      await query.getByTestId('receivable-year').click();
-      await page.locator('ion-action-sheet').getByRole('radio', { name: '2024', exact: true }).click();
-      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await choose(page, query.getByTestId('receivable-year'), '2024');
       await query.getByTestId('receivable-month').click();
       await page.getByTestId('month-card').getByRole('button', { name: '十二月' }).click();
       await query.getByRole('button', { name: '查询' }).click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
+import { choose } from './stage/steps';
 
 async function openCreate(page: Page) {
   await loginAs(page, 'zhangsan');
@@ -13,11 +14,6 @@ async function openCreate(page: Page) {
   return form;
 }
 
-async function choose(page: Page, field: Locator, option: string) {
-  await field.click();
-  await page.locator('ion-action-sheet button', { hasText: option }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
 
 /** Picks today in a date field: the picker opens on today. */
 async function pickToday(page: Page, field: Locator) {

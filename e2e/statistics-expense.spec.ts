@@ -2,6 +2,7 @@
 // department, a department's pie with the back button ending its search, and one document read.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, records, sent, test } from './fixtures';
+import { choose } from './stage/steps';
 
 interface DrawnOption {
   series: { name: string; data: { name: string; value: number }[] }[];
@@ -105,7 +106,7 @@ test('finance searches one person\'s project, reads an advance and comes back to
   await expect(more.getByTestId('more-person')).toContainText('赵六');
 
   // thirteen digits are refused when the field is left, so the search goes without that bound
-  const from = more.getByTestId('more-cost-from').locator('input');
+  const from = more.getByTestId('more-cost-from');
   await from.fill('1234567890123');
   await from.blur();
   const plain = page.locator('ion-alert.app-plain-alert');
@@ -115,9 +116,7 @@ test('finance searches one person\'s project, reads an advance and comes back to
 
   // a type chosen and set back to "请选择" is left out of the request
   for (const type of ['日常费用报销', '请选择']) {
-    await more.getByTestId('more-type').click();
-    await page.locator('ion-action-sheet button', { hasText: type }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await choose(page, more.getByTestId('more-type'), type);
   }
   await more.getByTestId('more-search').click();
   const deep = page.getByTestId('expense-deep');

@@ -2,6 +2,7 @@
 // a tapped slice's tip stays on it. A pie with nothing to share shows the empty notice alone.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, records, test } from './fixtures';
+import { choose } from './stage/steps';
 
 interface Label {
   text: string;
@@ -103,9 +104,7 @@ for (const viewport of [
       await loginAs(page, 'wangwu');
       await page.getByText('考勤详情').click();
       const form = page.getByTestId('attendance-query');
-      await form.getByTestId('query-kind').click();
-      await page.locator('ion-action-sheet button', { hasText: '请假' }).click();
-      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await choose(page, form.getByTestId('query-kind'), '请假');
       await form.getByTestId('query-search').click();
       await page.getByTestId('attendance-per').getByTestId('scope-com').click();
       const list = page.getByTestId('attendance-list');

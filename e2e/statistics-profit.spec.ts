@@ -1,14 +1,9 @@
 // Profit statistics for a vice-president (level1): the default query, an empty period, 2024 by
 // quarter with the received payments of the contract area, a quarter's contracts in the modal, one
 // contract's projects and payments, and back to the result as it was left.
-import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
+import { choose } from './stage/steps';
 
-const choose = async (page: Page, field: Locator, option: string) => {
-  await field.click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-};
 
 test('利润统计: 2024 by quarter, the third quarter’s contract opens with its payments; the result stays as it was left', async ({ page, server }) => {
   await loginAs(page, 'wangwu');

@@ -2,6 +2,7 @@
 // deleted since the list was read, and the advanced query.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, records, sent, test } from './fixtures';
+import { choose } from './stage/steps';
 
 type Chart = { series: { name: string; data: { name: string; value: number }[] }[] };
 const charts = (page: Page) => records<Chart>(page, 'chart');
@@ -51,9 +52,7 @@ test('the advanced query: a manager locks the department, the results carry tota
   await page.getByText('项目统计', { exact: true }).click();
   await page.getByTestId('project-stat-more').click();
   const query = page.getByTestId('project-more');
-  await query.getByTestId('project-more-manager').click();
-  await page.locator('ion-action-sheet').getByText('李四', { exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await choose(page, query.getByTestId('project-more-manager'), '李四');
   await expect(query.getByTestId('project-more-department')).toContainText('研发部');
   await query.getByTestId('project-more-query-search').click();
 

@@ -1,13 +1,9 @@
 // Receivables by month, reached by address: a month's operations contracts with their count and
 // total, one contract's products with the whole order's discount; a month without sales orders.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
+import { choose } from './stage/steps';
 
-const choose = async (page: Page, field: Locator, option: string) => {
-  await field.click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-};
 
 const alertSays = async (page: Page, text: string) => {
   await expect(page.locator('ion-alert')).toContainText(text);

@@ -3,6 +3,7 @@
 // and a client's detail.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, records, sent, test } from './fixtures';
+import { choiceSheet, choose } from './stage/steps';
 
 type Option = { series: { name: string; data: { name: string; value: number }[] }[] };
 const lastChart = async (page: Page) => (await records<Option>(page, 'chart')).at(-1)?.series[0];
@@ -23,9 +24,7 @@ test('stock for all names pools the small shares; a name without stock-out shows
   expect(sent(server, 'app_getAllWithoutNull')[0].query).toMatchObject({ name: '' });
 
   await result.getByTestId('back-button').click();
-  await query.getByTestId('stock-name').click();
-  await page.locator('ion-action-sheet button', { hasText: '深信服上网行为管理系统' }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await choose(page, query.getByTestId('stock-name'), '深信服上网行为管理系统');
   await query.getByTestId('stock-search').click();
   await expect(result.getByTestId('chart-notice')).toHaveText('暂无数据');
   await expect(result.getByTestId('stock-empty')).toHaveText('该条件下暂无数据');
@@ -44,9 +43,10 @@ test('client statistics redraw by province, and a client without province opens 
   await open(page, '#/tab/client');
   const query = page.getByTestId('client-query');
   await query.getByTestId('client-sales-choice').click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('button', { hasText: '管理员' })).toHaveCount(0);
-  await sheet.locator('button', { hasText: '请选择' }).click();
+  const sheet = choiceSheet(page);
+  await expect(sheet.getByRole('button', { name: '请选择' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /管理员/ })).toHaveCount(0);
+  await sheet.getByRole('button', { name: '请选择' }).click();
   await expect(sheet).toHaveCount(0);
   await query.getByTestId('client-search').click();
 

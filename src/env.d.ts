@@ -20,4 +20,6 @@ declare module 'virtual:screen-neighbours' {
   export default neighbours;
   /** Per page, the service tables its code calls. */
   export const services: Record<string, string[]>;
+  /** The pages that draw a chart. */
+  export const charts: string[];
 }

@@ -51,16 +51,18 @@ export async function dismiss(page: Page, text: string) {
   await expect(alert).toHaveCount(0);
 }
 
-/** Taps a select field and the option in its sheet. */
+/** The sheet a choice field opened: a select's options or a pick field's list. */
+export const choiceSheet = (page: Page) => page.getByTestId('choice-sheet');
+
+/** Taps a select field and the option of that very text in its sheet; the sheet goes. */
 export async function choose(page: Page, field: Locator, option: string) {
   await field.click();
-  await page.locator('ion-action-sheet button', { hasText: option }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await choiceSheet(page).getByRole('button', { name: option, exact: true }).click();
+  await expect(choiceSheet(page)).toHaveCount(0);
 }
 
 /** The same for the select of the form's row labelled `label`. */
-export const chooseIn = (page: Page, form: Locator, label: string, option: string) =>
-  choose(page, form.locator('ion-item', { hasText: label }).locator('ion-select'), option);
+export const chooseIn = (page: Page, form: Locator, label: string, option: string) => choose(page, form.getByRole('button', { name: label }), option);
 
 /** The expense hub's "新建" and the flow tapped in the flow list: answers the create form. */
 export async function startExpense(page: Page, user: string, flow: string) {

@@ -45,4 +45,11 @@ describe('screens one tap away', () => {
       expect(names.filter((n) => !(serviceNames as string[]).includes(n) || n === 'MqttServer'), page).toEqual([]);
     }
   });
+
+  it('names the pages that draw a chart, and only those', () => {
+    const { charts } = findPageCode(resolve(__dirname, '..'));
+    expect(charts).toEqual(expect.arrayContaining([pageOf('tab.memberattinfo')]));
+    expect(charts).not.toContain(pageOf('tab.memberatt'));
+    expect(charts).not.toContain(pageOf('tab.home'));
+  });
 });

@@ -22,14 +22,17 @@ export function setPageLoadFailure(fn: (page: string) => void): void {
  * network has just gone, and the tab page should not wait for the network after a login.
  */
 export function preloadPages(pages: string[]): void {
-  whenIdle(() => {
-    void pageFiles().then(
-      (files) => {
-        for (const page of pages) void files[`../${page}.vue`]?.().catch(() => {});
-      },
-      () => {},
-    );
-  });
+  whenIdle(() => fetchPages(pages));
+}
+
+/** The same at once, for a screen about to open. */
+export function fetchPages(pages: string[]): void {
+  void pageFiles().then(
+    (files) => {
+      for (const page of pages) void files[`../${page}.vue`]?.().catch(() => {});
+    },
+    () => {},
+  );
 }
 
 /**

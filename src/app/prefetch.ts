@@ -1,10 +1,12 @@
 // The code of the screens one tap away from a shown one, fetched ahead: the build's map of the states
 // each page's code names (`vite-screen-neighbours.ts`) and, wherever the tab bar shows, the tab roots;
-// with each page the service tables it calls, so that its first lists do not wait for them either.
+// with each page the service tables it calls, so that its first lists do not wait for them either,
+// and, with a page that draws a chart, the chart engine started at the next idle moment.
 // One page per idle moment, so that nothing the user does waits behind it; a page fetched (or being
 // fetched) is not asked again, and a failure is forgotten without a word: the tap itself asks again
 // and shows the error path if it must.
-import neighbours, { services } from 'virtual:screen-neighbours';
+import neighbours, { charts, services } from 'virtual:screen-neighbours';
+import { warmChartEngine } from '../templates/parts/chart-engine';
 import { prefetchServices, serviceNames, type ServiceName } from '../services/registry';
 import { whenIdle } from '../common/idle';
 import { pageFiles as modules } from './page-files';
@@ -29,7 +31,10 @@ export function prefetchNext(state: StateDef): void {
     const page = file.slice('../'.length, -'.vue'.length);
     prefetchServices((services[page] ?? []).filter((n): n is ServiceName => (serviceNames as string[]).includes(n)));
     void modules[file]().then(
-      () => whenIdle(next),
+      () => {
+        if (charts.includes(page)) whenIdle(warmChartEngine);
+        whenIdle(next);
+      },
       () => {
         asked.delete(file);
         whenIdle(next);

@@ -157,6 +157,20 @@ describe('version gate and auto-login', () => {
     return { ...s, ctrl };
   }
 
+  it.each<[string, { auto?: string; noRecord?: boolean }, number]>([
+    ['a record and auto-login on', {}, 1],
+    ['auto-login off', { auto: 'false' }, 0],
+    ['no record', { noRecord: true }, 0],
+  ])("with %s, home's code is fetched at once: %i times", async (_n, o, times) => {
+    const s = setup({});
+    const fetchHome = vi.fn();
+    Object.assign(s.deps, { fetchHome });
+    if (!o.noRecord) await saveUserInfo(s.deps.local, s.deps.secure, record);
+    s.deps.local.set('autoLogin', o.auto ?? 'true');
+    s.build();
+    expect(fetchHome).toHaveBeenCalledTimes(times);
+  });
+
   it.each([
     ['flag 0 whatever the versions', { version: { mobileV: '2.0', mobile_update_flag: '0' }, installed: '1.0' }, true],
     ['flag 1 with the installed version', { version: { mobileV: '1.0', mobile_update_flag: 1 }, installed: '1.0' }, true],

@@ -24,6 +24,8 @@ export interface LoginDeps extends AppDeps {
   exitApp(): void;
   /** Server address stored at the very first start ("http://host:port/" or a bare host). */
   presetServer: string;
+  /** Fetches the code of the tab page and home at once (home is about to open by itself). */
+  fetchHome?: () => void;
 }
 
 /** The longest user name and company ID the form takes: longer ones make addresses no server accepts. */
@@ -113,6 +115,8 @@ export function createLoginCtrl(deps: LoginDeps) {
 
     const record = getUserInfo(local);
     const autoLogin = local.get('autoLogin');
+    // An auto-login is likely to follow: home's code should not wait for it to answer.
+    if (record && autoLogin === 'true') deps.fetchHome?.();
     const installed = local.getJson<{ version?: unknown }>('localversion');
     if (installed) {
       session.set('mobileV_server', String(installed.version ?? ''));

@@ -2,6 +2,8 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import FieldMoney from './FieldMoney.vue';
 
+const input = (wrapper: ReturnType<typeof mount>) => wrapper.find('input').element as HTMLInputElement;
+
 describe('FieldMoney', () => {
   it.each([
     [1234567.5, '1,234,567.5'],
@@ -9,7 +11,7 @@ describe('FieldMoney', () => {
     [null, ''],
   ])('shows %j as %j', (modelValue, shown) => {
     const wrapper = mount(FieldMoney, { props: { label: '金额', modelValue } });
-    expect(wrapper.findComponent({ name: 'IonInput' }).props('value')).toBe(shown);
+    expect(input(wrapper).value).toBe(shown);
   });
 
   it.each([
@@ -22,9 +24,22 @@ describe('FieldMoney', () => {
     ['.5', '0.5'],
     ['.', '0.'],
     ['', ''],
-  ])('typed %j hands out %j', (typed, value) => {
+  ])('typed %j hands out %j', async (typed, value) => {
     const wrapper = mount(FieldMoney, { props: { label: '金额', modelValue: '' } });
-    wrapper.findComponent({ name: 'IonInput' }).vm.$emit('ionInput', { detail: { value: typed } });
+    await wrapper.find('input').setValue(typed);
     expect(wrapper.emitted('update:modelValue')).toEqual([[value]]);
+  });
+
+  it('shapes the text at each key and cuts it to two decimals when left', async () => {
+    const wrapper = mount(FieldMoney, { props: { label: '金额', modelValue: '', 'onUpdate:modelValue': (v: string) => wrapper.setProps({ modelValue: v }) } });
+    const field = input(wrapper);
+    field.value = '1234567.5';
+    await wrapper.find('input').trigger('keyup');
+    expect(field.value).toBe('1,234,567.5');
+    // a value set without a key (pasted, filled in) is cut when the field is left
+    field.value = '12.3456';
+    await wrapper.find('input').trigger('focusout');
+    expect(field.value).toBe('12.34');
+    expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual(['12.34']);
   });
 });

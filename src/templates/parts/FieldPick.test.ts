@@ -15,7 +15,7 @@ const PEOPLE: Person[] = [
 ];
 
 // The sheet as a plain box: the test DOM cannot present Ionic overlays.
-const ModalBox = { props: ['isOpen'], template: '<div v-if="isOpen" data-testid="sheet"><slot /></div>' };
+const ModalBox = { props: ['isOpen'], template: '<div v-if="isOpen" data-open-sheet><slot /></div>' };
 
 function mountPick(items: Person[] | (() => Promise<unknown>), modelValue: Person | null = PEOPLE[0]) {
   return mount(FieldPick<Person>, {
@@ -37,10 +37,10 @@ describe('FieldPick', () => {
   it('closed without a choice leaves the field as it was', async () => {
     const wrapper = mountPick(PEOPLE);
     await open(wrapper);
-    expect(wrapper.find('[data-testid="sheet"]').exists()).toBe(true);
+    expect(wrapper.find('[data-open-sheet]').exists()).toBe(true);
     await wrapper.findAll('ion-button').find((b) => b.text() === '取消')!.trigger('click');
     await flushPromises();
-    expect(wrapper.find('[data-testid="sheet"]').exists()).toBe(false);
+    expect(wrapper.find('[data-open-sheet]').exists()).toBe(false);
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();
     expect(wrapper.find('[data-testid="field-pick-value"]').text()).toBe('李四');
   });
@@ -54,7 +54,7 @@ describe('FieldPick', () => {
     expect(rowTexts(wrapper)).toEqual(['孙七 财务部']);
     await wrapper.find('[data-testid="pick-row"]').trigger('click');
     expect(wrapper.emitted('update:modelValue')).toEqual([[PEOPLE[2]]]);
-    expect(wrapper.find('[data-testid="sheet"]').exists()).toBe(false);
+    expect(wrapper.find('[data-open-sheet]').exists()).toBe(false);
   });
 
   it.each([

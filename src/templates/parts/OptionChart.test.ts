@@ -78,4 +78,21 @@ describe('OptionChart', () => {
     await flushPromises();
     expect(init).not.toHaveBeenCalled();
   });
+
+  it('builds nothing before there is an option, then one chart for every later option', async () => {
+    const wrapper = mount(OptionChart, { props: { option: null } });
+    await flushPromises();
+    expect(init).not.toHaveBeenCalled();
+    const first = { series: [{ type: 'pie', data: [{ name: '迟到', value: 2 }] }] };
+    await wrapper.setProps({ option: first });
+    await flushPromises();
+    await wrapper.setProps({ option: null });
+    await wrapper.setProps({ option: { series: [] } });
+    await flushPromises();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(chart.setOption.mock.calls).toEqual([
+      [first, true],
+      [{ series: [] }, true],
+    ]);
+  });
 });

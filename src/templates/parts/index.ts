@@ -4,6 +4,7 @@
 export { default as ApproverChoice } from './ApproverChoice.vue';
 export { default as AppIcon } from './AppIcon.vue';
 export { default as BarRow } from './BarRow.vue';
+export { default as ChoiceSheet } from './ChoiceSheet.vue';
 export { default as DateRangeQuery } from './DateRangeQuery.vue';
 export { default as DayPicker } from './DayPicker.vue';
 export { default as DayRowCard } from './DayRowCard.vue';
