@@ -23,7 +23,7 @@ export interface VerdictPanelOptions {
   /** The module's confirmation before each verdict, when it has one. */
   confirm?: { agree?: ConfirmText; reject?: ConfirmText };
   /** The document being decided: its pending row (fixed flow) or its custom-process fields. */
-  subject(): { row?: Record<string, unknown> | null; custom?: CustomVerdict | null };
+  subject(): { row?: object | null; custom?: CustomVerdict | null };
   /**
    * A rule on the opinion, asked before any request once an empty rejection was refused (the
    * custom process's length limits, `opinionLength`): the text of an alert without title, or null.
