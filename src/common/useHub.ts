@@ -214,7 +214,7 @@ export function useHub<K extends string | number, A, R, F, C extends object>(opt
   const { screen, deps } = opts;
   // Each view was checked against its own answer, row and filter; run, it takes the answer its own
   // load gave, its own rows and the filter it set.
-  const views = opts.views as unknown as Record<K, RunView<C>>;
+  const views = opts.views as Record<K, RunView<C>>;
   // Object keys are texts; a table keyed 1, 2, 3 is keyed by numbers again.
   const order = Object.keys(views).map((k) => (String(Number(k)) === k ? Number(k) : k) as K);
   const named = (v: unknown) => order.find((k) => v !== null && v !== undefined && String(k) === String(v));
