@@ -235,7 +235,7 @@ export function useHub<K extends string | number, A, R, F, C extends object>(opt
   // Each load takes a ticket: the second step of a two-step list a later load took over is not sent.
   let ticket = 0;
   const cardsOf = (v: RunView<C>, answer: unknown, card: (row: unknown) => C = v.card) =>
-    recordsOf<object>(v.pick ? v.pick(answer) : answer).map(card);
+    recordsOf<object>(v.pick ? v.pick(answer) : answer).map((r) => card(r));
   const raw = { services: deps.services };
   const list = useList({
     screen,
