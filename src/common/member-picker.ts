@@ -19,9 +19,9 @@ export interface MemberGroup<C = unknown> {
 
 /** How a screen reads its contacts. */
 export interface MemberOf<C> {
-  name(contact: C): unknown;
-  id(contact: C): unknown;
-  department(contact: C): unknown;
+  name: (contact: C) => unknown;
+  id: (contact: C) => unknown;
+  department: (contact: C) => unknown;
 }
 
 export function groupMembers<C>(contacts: readonly C[] | null | undefined, of: MemberOf<C>): MemberGroup<C>[] {

@@ -9,7 +9,7 @@ import type { Screen } from './useScreen';
 
 /** One row of a form's checks: when `fails` holds, `message` is what the user is told. */
 export interface FormCheck<R, M = string> {
-  fails(draft: R): boolean;
+  fails: (draft: R) => boolean;
   message: M;
 }
 
@@ -36,7 +36,7 @@ export interface FormOptions<R extends object, M, S extends FormSender<R>, X ext
   /** Named ways to send the copy (save / submit): `form.submit('save')`. */
   actions?: X;
   /** Hears a failing check, e.g. to show it as an alert rather than the form's line; `action` is the named action tapped. */
-  refused?(message: M, action?: string): void | Promise<void>;
+  refused?: (message: M, action?: string) => void | Promise<void>;
   /**
    * A refused write: an alert titled `title` with the server's words, else `text` (needs `notify`);
    * or a function that shows it. Either way the form stays with every entry.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps, deferred } from '../app/test-deps';
 import { sessionViewMemory, sharedViewMemory, slotMemory } from './hub-memory';
-import { tableJudge, useHub, type FilterCode, type HubMemory } from './useHub';
+import { tableJudge, useHub, type FilterCode, type HubLoad, type HubMemory, type HubRows } from './useHub';
 import { runScreen, useScreen, type RunningScreen } from './useScreen';
 
 type Row = { id: number; kind: string; name: string };
@@ -18,7 +18,7 @@ const BUTTONS = [
 const running: RunningScreen<unknown>[] = [];
 afterEach(() => running.splice(0).forEach((s) => s.stop()));
 
-function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createTestDeps>) => HubMemory<1 | 2 | 3>; mine?: (f: FilterCode) => Promise<unknown>; idsRefused?: (answer: unknown) => void } = {}) {
+function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createTestDeps>) => HubMemory<1 | 2 | 3>; mine?: (f: FilterCode) => Promise<HubRows<Row>>; idsRefused?: (answer: unknown) => void } = {}) {
   const mine = vi.fn(opts.mine ?? (async (f: FilterCode) => [{ id: 1, kind: 'a', name: `甲 ${f}` }, null, 7, { id: 2, kind: 'b', name: '乙 Office' }]));
   const waiting = vi.fn(async (ids: string) => [{ id: 5, kind: 'a', name: `待 ${ids}` }]);
   const decided = vi.fn(async (_f: FilterCode) => [{ id: 6, kind: 'a', name: '已' }]);
@@ -37,7 +37,7 @@ function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createT
       search: (c) => c.title,
       views: {
         1: { title: '我的申请', menu: '申请记录', filters: BUTTONS, keep: opts.keep, card, load: (f: FilterCode) => mine(f) },
-        2: { title: '待我审批', pending: true, twoStep: { kind: 'waiting', defTypeId: 3, check: 'transport', refused: opts.idsRefused }, card, load: (_f, { twoStep }) => twoStep(waiting) },
+        2: { title: '待我审批', pending: true, twoStep: { kind: 'waiting', defTypeId: 3, check: 'transport', refused: opts.idsRefused }, card, load: (_f: FilterCode, { twoStep }: HubLoad) => twoStep(waiting) },
         3: { title: '我已审批', filters: BUTTONS.slice(1), card, load: (f: FilterCode) => decided(f) },
       },
     }),
@@ -180,7 +180,7 @@ describe('useHub', () => {
   });
 
   it('a late answer for a view or filter no longer shown is dropped', async () => {
-    const late = deferred<unknown>();
+    const late = deferred<Row[]>();
     const { hub, mine } = build({ mine: () => late.promise });
     hub.show(3);
     await flushPromises();
@@ -242,7 +242,7 @@ describe('useHub', () => {
 
   it('a list its table refuses shows no rows and no empty note, and is told once; a later good answer lists again', async () => {
     const deps = createTestDeps();
-    let answer: unknown = { status: 0, rspList: [{ id: 1, kind: 'a', name: '甲' }] };
+    let answer: { status: number; rspList: Row[] } = { status: 0, rspList: [{ id: 1, kind: 'a', name: '甲' }] };
     const refused = vi.fn();
     const s = runScreen(() =>
       useHub({
@@ -254,7 +254,7 @@ describe('useHub', () => {
             title: '我的申请',
             card,
             load: async () => answer,
-            pick: (a) => (a as { rspList?: unknown }).rspList,
+            pick: (a) => a.rspList,
             judge: tableJudge('meetingRoomServe', 'deleteMeetingRoomApply'),
           },
         },
@@ -283,7 +283,7 @@ describe('a view of halves', () => {
           1: {
             title: '待我审批',
             card,
-            load: (_f: FilterCode, { halves }) => {
+            load: (_f: FilterCode, { halves }: HubLoad<Row, Card>) => {
               const pair = [deferred<unknown>(), deferred<unknown>()];
               asked.push(pair);
               return halves({ answer: pair[0].promise }, { answer: pair[1].promise, card: (r: Row) => ({ ...card(r), title: `结算 ${r.name}` }) });

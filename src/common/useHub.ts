@@ -22,29 +22,39 @@ export interface HubButton {
   code?: FilterCode;
 }
 
+/** The cards of a view's halves, all of them in once the last half settled. */
+export class Arrived<C> {
+  constructor(readonly cards: C[]) {}
+}
+
 /** One of several lists a view asks at once. */
 export interface HubHalf<R, C> {
   answer: Promise<unknown>;
   /** Its cards when they are not the view's (settlements named their own way). */
-  card?(row: R): C;
+  card?: (row: R) => C;
 }
 
-export interface HubLoad<R = unknown, C = unknown> {
+/**
+ * A view's second argument. Written out in a load's parameters (`{ twoStep }: HubLoad`), it keeps
+ * the load from being typed by the table, so the view's answer is inferred from what it returns;
+ * a view with halves of its own cards names its row and card (`HubLoad<Row, Card>`).
+ */
+export interface HubLoad<R = unknown, C = never> {
   /**
    * The view's two-step list: the ids of its custom-process documents, then `list` with them joined
    * as `buss_ids`; undefined when the id check failed or a later load took over (no list is asked).
    */
-  twoStep<A>(list: (bussIds: string) => Promise<A>): Promise<A | undefined>;
+  twoStep: <A>(list: (bussIds: string) => Promise<A>) => Promise<A | undefined>;
   /**
    * Several lists asked at once (a two-step list beside one without ids): the cards of each are shown
    * as its answer arrives, and the empty notice waits for the last. A half that fails adds nothing;
    * when every half fails the load fails. The view's `judge` is not asked of halves.
    */
-  halves(...halves: HubHalf<R, C>[]): Promise<unknown>;
+  halves: (...halves: HubHalf<R, C>[]) => Promise<Arrived<unknown>>;
 }
 
-/** One view of a hub. `F` is its filter: a button's code by default. */
-export interface HubView<R, C, F = FilterCode> {
+/** What every view has, whatever its answer: its texts, buttons and how it treats its cards. */
+export interface HubViewBase<C, F> {
   title: string;
   /** The side-menu text (the title by default). */
   menu?: string;
@@ -52,13 +62,13 @@ export interface HubView<R, C, F = FilterCode> {
   pending?: boolean;
   filters?: readonly HubButton[] | (() => readonly HubButton[]);
   /** The filter a view opens with when nothing is remembered: the last button's code ("全部") by default. */
-  start?(): F;
+  start?: () => F;
   /** Reopened, the view keeps the filter it was left with instead of starting again. */
   keep?: boolean;
   /** Rows are emptied at each load of the view, not only when it is opened. */
   fresh?: boolean;
   /** The filter narrows the loaded cards here instead of asking the server again. */
-  narrow?(card: C, filter: F): boolean;
+  narrow?: (card: C, filter: F) => boolean;
   /** The empty notice tells of the loaded list only: a filter narrowing it to nothing leaves the view blank. */
   noticeOfLoaded?: boolean;
   /**
@@ -66,43 +76,76 @@ export interface HubView<R, C, F = FilterCode> {
    * may show); unlike `narrow` a filter change still asks again, and the empty notice tells of the
    * answer, so an answer holding only sifted cards leaves the view blank.
    */
-  sift?(card: C, filter: F): boolean;
+  sift?: (card: C, filter: F) => boolean;
   /** The filter a button sets, from the one in force (a filter record); the button's code by default. */
-  choose?(button: HubButton, now: F): F;
+  choose?: (button: HubButton, now: F) => F;
   /** The lit button of a filter; the button with the filter as its code by default. */
-  lit?(filter: F): number;
+  lit?: (filter: F) => number;
   /**
    * The view's two-step list. An id answer its check refuses asks no list and leaves the view as it
    * was, without the empty notice; `refused` tells it (the module's toast), for the latest load only.
    */
   twoStep?: TwoStepOptions;
-  /** Asks the raw services (a failed request still ends the loading state). */
-  load(filter: F, step: HubLoad<R, C>): Promise<unknown>;
-  /** The records inside the answer (the answer itself by default); entries that are no records are dropped. */
-  pick?(answer: unknown): unknown;
   /**
    * How the list answer is judged, by its service table (`tableJudge(service, op)`): a refused
    * answer leaves no rows and no empty notice, and the hub's `refused` tells it.
    */
-  judge?(answer: unknown): boolean | Promise<boolean>;
-  card(row: R): C;
-  sort?(a: C, b: C): number;
+  judge?: (answer: unknown) => boolean | Promise<boolean>;
+  sort?: (a: C, b: C) => number;
 }
+
+/** A list answer's rows; entries that are no records (null, numbers, texts) are dropped. */
+export type HubRows<R> = readonly (R | null | undefined | string | number | boolean)[] | null | undefined;
+
+/**
+ * One view of a hub: `A` its list answer, `R` a row, `C` a card, `F` its filter (a button's code by
+ * default). Without `pick` the answer is the list of rows itself.
+ */
+export interface HubView<A, R, C, F = FilterCode> extends HubViewBase<C, F> {
+  /** Asks the raw services (a failed request still ends the loading state). */
+  load: (filter: F, step: HubLoad<R, C>) => Promise<A>;
+  /** The rows inside the answer. */
+  pick?: (answer: A) => HubRows<R>;
+  card: (row: R) => C;
+}
+
+/** A view's filter: what its `load` takes, a button's code when it takes none. */
+type FilterOf<F, P> = P extends keyof F ? (unknown extends F[P] ? FilterCode : F[P]) : FilterCode;
+type RowOf<R, P> = P extends keyof R ? R[P] : never;
+
+/**
+ * The table of views, each typed by its own answer (`A[P]`), row (`R[P]`) and filter (`F[P]`): the
+ * answer is inferred from `load`, the row from `card`, the filter from `load`'s first parameter; a
+ * view whose answer is not a list of its rows must say with `pick` where they are.
+ */
+export type HubViews<K extends string | number, A, R, F, C> = {
+  [P in keyof A]: HubViewBase<C, FilterOf<F, P>> & {
+    load: (filter: FilterOf<F, P>, step: HubLoad<RowOf<R, P>, C>) => Promise<A[P]>;
+    pick?: (answer: A[P]) => HubRows<RowOf<R, P>>;
+  };
+} & { [P in keyof R]: { card: (row: R[P]) => C } } & { [P in keyof F]: { load: (filter: F[P], step: never) => unknown } } & {
+  [P in K]?: { card: (row: never) => C };
+} & NoInfer<{
+  [P in keyof A]: A[P] extends HubRows<RowOf<R, P>> | Arrived<unknown> ? unknown : { pick: (answer: A[P]) => HubRows<RowOf<R, P>> };
+}>;
+
+/** A view as the hub runs it, whatever its own answer, row and filter. */
+type RunView<C> = HubView<unknown, unknown, C, unknown>;
 
 /** Where a hub remembers its view and filter; each member is optional. */
 export interface HubMemory<K> {
   /** The view to open when the hub is built; anything that names no view: none remembered. */
-  view?(): unknown;
+  view?: () => unknown;
   /** A view was opened with this filter. */
-  opened?(view: K, filter: unknown): void;
+  opened?: (view: K, filter: unknown) => void;
   /** The filter a view reopens with; null or undefined: none remembered. */
-  filter?(view: K): unknown;
+  filter?: (view: K) => unknown;
   /** The user chose a filter. */
-  chose?(view: K, filter: unknown): void;
+  chose?: (view: K, filter: unknown) => void;
   /** Before leaving for a document: the view to reopen. */
-  mark?(view: K): void;
+  mark?: (view: K) => void;
   /** "返回首页". */
-  home?(): void;
+  home?: () => void;
 }
 
 export interface HubMenuEntry {
@@ -111,10 +154,10 @@ export interface HubMenuEntry {
   testid?: string;
 }
 
-export interface HubOptions<K extends string | number, R, C> {
+export interface HubOptions<K extends string | number, A, R, F, C> {
   screen: Screen;
   deps: Pick<AppDeps, 'services' | 'nav' | 'local'>;
-  views: Record<K, HubView<R, C, unknown>>;
+  views: HubViews<K, A, R, F, C>;
   /** The view opened when the memory names none: the table's first by default; null opens none. */
   first?: NoInfer<K> | null;
   /** The title while no view is shown; none by default. */
@@ -122,12 +165,12 @@ export interface HubOptions<K extends string | number, R, C> {
   memory?: HubMemory<NoInfer<K>> | readonly HubMemory<NoInfer<K>>[];
   /** The module's pending type for "待我审批(n)"; a hub without a waiting view asks for no count. */
   pendingType?: number;
-  plus?: { views?: readonly NoInfer<K>[]; when?(): boolean; run(): unknown };
+  plus?: { views?: readonly NoInfer<K>[]; when?: () => boolean; run: () => unknown };
   /** The text (or the record, any of whose fields) the search looks in; the card's fields by default. */
-  search?(card: C): string | object;
-  key?(card: C): PropertyKey;
+  search?: (card: C) => string | object;
+  key?: (card: C) => PropertyKey;
   /** A view's list answer its `judge` refused (the module's alert). */
-  refused?(view: NoInfer<K>, answer: unknown): unknown;
+  refused?: (view: NoInfer<K>, answer: unknown) => unknown;
 }
 
 /** A view's `judge` by the `accepted` rule of the list operation in its service table. */
@@ -170,16 +213,15 @@ export interface Hub<K, C> {
   pressPlus(): Promise<void>;
 }
 
-/** The cards of a view's halves, all of them in once the last half settled. */
-class Arrived<C> {
-  constructor(readonly cards: C[]) {}
-}
 
 /** A load whose id step was refused: the rows stay as they are. */
 class Unchanged {}
 
-export function useHub<K extends string | number, R, C extends object>(opts: HubOptions<K, R, C>): Hub<K, C> {
-  const { screen, deps, views } = opts;
+export function useHub<K extends string | number, A, R, F, C extends object>(opts: HubOptions<K, A, R, F, C>): Hub<K, C> {
+  const { screen, deps } = opts;
+  // Each view was checked against its own answer, row and filter; run, it takes the answer its own
+  // load gave, its own rows and the filter it set.
+  const views = opts.views as Record<K, RunView<C>>;
   // Object keys are texts; a table keyed 1, 2, 3 is keyed by numbers again.
   const order = Object.keys(views).map((k) => (String(Number(k)) === k ? Number(k) : k) as K);
   const named = (v: unknown) => order.find((k) => v !== null && v !== undefined && String(k) === String(v));
@@ -193,14 +235,14 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
   // The filter in force per view; kept apart from `state` so that a filter record stays as it is.
   const filters = reactive(new Map<K, unknown>());
   const filterNow = () => (state.view === null ? undefined : filters.get(state.view));
-  const buttonsOf = (v: HubView<R, C, unknown>) => (typeof v.filters === 'function' ? v.filters() : (v.filters ?? []));
-  const startOf = (v: HubView<R, C, unknown>) => (v.start ? v.start() : (buttonsOf(v).at(-1)?.code ?? null));
+  const buttonsOf = (v: RunView<C>) => (typeof v.filters === 'function' ? v.filters() : (v.filters ?? []));
+  const startOf = (v: RunView<C>) => (v.start ? v.start() : (buttonsOf(v).at(-1)?.code ?? null));
   const shown = computed(() => (state.view === null ? null : views[state.view]));
 
   // Each load takes a ticket: the second step of a two-step list a later load took over is not sent.
   let ticket = 0;
-  const cardsOf = (v: HubView<R, C, unknown>, answer: unknown, card: (row: R) => C = v.card) =>
-    recordsOf<object>(v.pick ? v.pick(answer) : answer).map((r) => card(r as R));
+  const cardsOf = (v: RunView<C>, answer: unknown, card: (row: unknown) => C = v.card) =>
+    recordsOf<object>(v.pick ? v.pick(answer) : answer).map((r) => card(r));
   const raw = { services: deps.services };
   const list = useList({
     screen,
@@ -211,7 +253,7 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
       const mine = ++ticket;
       const latest = () => mine === ticket && screen.alive();
       let idsRefused = false;
-      const step: HubLoad<R, C> = {
+      const step: HubLoad<unknown, C> = {
         twoStep: (then) => {
           const two = v.twoStep;
           if (!two) return Promise.reject(new Error('the view has no two-step list'));

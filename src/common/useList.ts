@@ -20,19 +20,19 @@ export type RecordOf<E> = unknown extends E ? Record<string, unknown> : Extract<
 export interface ListOptions<A, T, F = undefined, R = T> {
   screen: Pick<Screen, 'attempt'>;
   /** One page of the answer; pages count from 1. */
-  load(page: number, filter: F): Promise<A>;
+  load: (page: number, filter: F) => Promise<A>;
   /** The records inside the answer (the answer itself by default); no list is no rows. */
-  pick?(answer: A): readonly T[] | null | undefined;
+  pick?: (answer: A) => readonly T[] | null | undefined;
   /** A record as a row; null leaves the record out. All records as they are by default. */
-  map?(record: RecordOf<T>): R | null;
+  map?: (record: RecordOf<T>) => R | null;
   /** Rows of a full page: a full page means there may be more. Without it the first page is all. */
   pageSize?: number;
   /** The chosen filter: a change reloads, and an answer asked under another filter is dropped. */
   filter?: () => F;
   /** An answer this holds for is not taken in: the rows stay as they are (a poll's broken answer). */
-  ignore?(answer: A): boolean;
+  ignore?: (answer: A) => boolean;
   /** Hears every page taken in, with the raw answer (a tab badge count, a side effect). */
-  onPage?(rows: R[], answer: A, page: number): void;
+  onPage?: (rows: R[], answer: A, page: number) => void;
 }
 
 export interface ListState<T> {

@@ -78,9 +78,10 @@ export function createMessageCtrl(deps: Deps) {
     screen,
     load: () => deps.services.MessageService.pullNews(flowUserId),
     ignore: (answer) => !Array.isArray(answer),
-    pick: (answer) => (answer as NewsBean[]).map(messageRow).sort(byIdDescending),
+    // only a list is taken in (`ignore`)
+    pick: (answer) => (answer ?? []).map(messageRow).sort(byIdDescending),
     onPage: (_rows, answer) => {
-      shared.newsRedNum = (answer as unknown[]).length;
+      shared.newsRedNum = answer?.length ?? 0;
     },
   });
   const state = reactive({

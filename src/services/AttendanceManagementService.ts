@@ -45,7 +45,6 @@ export interface IntervalQuery {
   start_time?: Arg;
   end_time?: Arg;
   holiday_type_id?: Arg;
-  [field: string]: unknown;
 }
 
 export interface AttendanceUpdate {
@@ -53,7 +52,6 @@ export interface AttendanceUpdate {
   action_id?: Arg;
   /** A record, sent as its JSON text (or JSON text already). */
   attendanceapplicationInfo?: object | string | null;
-  [field: string]: unknown;
 }
 
 /** The hub's list filter (`myLeaveListParams`). */
@@ -64,7 +62,6 @@ export interface AttendanceListFilter {
   action_child_type_id?: Arg;
   active?: Arg;
   overdue?: Arg;
-  [field: string]: unknown;
 }
 
 export interface AttendanceAction {
@@ -84,7 +81,6 @@ export interface AttendanceAction {
   distancedays?: number | string;
   def_id?: Id | null;
   task_id?: Id;
-  [field: string]: unknown;
 }
 
 export interface HolidayQuery {
@@ -94,7 +90,6 @@ export interface HolidayQuery {
   /** YYYY-MM-DD. */
   hoilday_begin_time?: Arg;
   hoilday_end_time?: Arg;
-  [field: string]: unknown;
 }
 
 export interface RemainingHoliday {
@@ -119,14 +114,12 @@ export interface AddHoursRecord {
   addhours?: Arg;
   update_id?: Arg;
   hours?: Arg;
-  [field: string]: unknown;
 }
 
 export interface AddHoursQuery {
   start_time?: Arg;
   end_time?: Arg;
   company_id?: Arg;
-  [field: string]: unknown;
 }
 
 export interface AddedHours {
@@ -160,7 +153,6 @@ export interface OverTimeReport {
   total_time?: number | string;
   content?: string;
   suggestion?: string;
-  [field: string]: unknown;
 }
 
 export interface RoleAnswer {
@@ -172,7 +164,6 @@ export interface ApprovedActionQuery {
   company_id?: Arg;
   /** The status filter; the empty text for all. */
   active?: Arg;
-  [field: string]: unknown;
 }
 
 export interface ProcessSetting {

@@ -17,7 +17,6 @@ export interface BudgetStatisticRow {
   r_hospitality?: number | string | null;
   r_daily?: number | string | null;
   r_asset?: number | string | null;
-  [field: string]: unknown;
 }
 
 export const BudgetStatisticService = defineService('BudgetStatisticService', 'once', {

@@ -6,7 +6,6 @@ export interface ContactBean {
   department_name?: string | null;
   username?: string;
   mobile?: string | null;
-  [field: string]: unknown;
 }
 
 /** One user of the company, as the report screens pick readers. */

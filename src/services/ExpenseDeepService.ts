@@ -33,7 +33,6 @@ export interface CostRow {
   time?: string;
   expense_status?: string;
   expense_color?: string;
-  [field: string]: unknown;
 }
 
 export const ExpenseDeepService = defineService('ExpenseDeepService', 'once', {

@@ -21,7 +21,6 @@ export interface NoticeBean {
   file_ids?: string;
   state?: number | string;
   active?: number | string;
-  [field: string]: unknown;
 }
 
 export interface NoticeFile {

@@ -11,14 +11,12 @@ export interface NewsBean {
   state?: string | number;
   bussId?: string | number;
   message?: string;
-  [field: string]: unknown;
 }
 
 /** The detail of a pushed message: a cost overrun or a project alert. */
 export interface NewsDetail {
   costinfo?: { costdetail?: Record<string, unknown> | null } | null;
   projectinfo?: { projectdetail?: Record<string, unknown> | null } | null;
-  [field: string]: unknown;
 }
 
 export const MessageService = defineService('MessageService', 'once', {

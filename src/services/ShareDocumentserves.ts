@@ -8,7 +8,6 @@ export interface ShareDoc {
   filePath?: string;
   /** Size in bytes. */
   fileSize?: number | string;
-  [field: string]: unknown;
 }
 
 export interface ShareDocListBody {

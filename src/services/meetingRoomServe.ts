@@ -7,7 +7,6 @@ export interface MeetingRoom {
   meetingRoomName?: string;
   /** The room manager's name. */
   manageUserName?: string;
-  [field: string]: unknown;
 }
 
 /** A booking as the lists answer it. */
@@ -31,7 +30,6 @@ export interface MeetingBooking {
   attendanceName?: string[];
   /** Rows waiting for the room manager only: the decision's task. */
   taskId?: Id;
-  [field: string]: unknown;
 }
 
 /** A booking as the form sends it; the availability check sends the room, the times and the company (and `id` when editing). */
@@ -47,7 +45,6 @@ export interface MeetingRoomApply {
   processname?: string;
   attendance?: string;
   remarks?: string;
-  [field: string]: unknown;
 }
 
 /**

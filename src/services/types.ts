@@ -74,5 +74,4 @@ export interface ContractRow {
   /** Rows waiting for a decision: the fixed-flow task. */
   task_id?: Id | null;
   active?: string;
-  [field: string]: unknown;
 }

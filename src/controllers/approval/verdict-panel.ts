@@ -17,29 +17,29 @@ export interface VerdictPanelOptions {
   /** The process decided; a function where the route is known only once a lookup answered (projects and their payment records). */
   process: ProcessRow | (() => ProcessRow);
   /** True while the verdict may not go yet (its route waits for an answer): the buttons rest, a tap does nothing. */
-  held?(): boolean;
+  held?: () => boolean;
   /** The alert for a rejection without an opinion. */
   rejectAlert: RejectAlert;
   /** The module's confirmation before each verdict, when it has one. */
   confirm?: { agree?: ConfirmText; reject?: ConfirmText };
   /** The document being decided: its pending row (fixed flow) or its custom-process fields. */
-  subject(): { row?: Record<string, unknown> | null; custom?: CustomVerdict | null };
+  subject: () => { row?: object | null; custom?: CustomVerdict | null };
   /**
    * A rule on the opinion, asked before any request once an empty rejection was refused (the
    * custom process's length limits, `opinionLength`): the text of an alert without title, or null.
    */
-  opinionCheck?(opinion: string, verdict: { agree: boolean; custom: boolean }): OpinionRefusal | null;
+  opinionCheck?: (opinion: string, verdict: { agree: boolean; custom: boolean }) => OpinionRefusal | null;
   /**
    * A step the verdict waits for (the equipment manager's own entries, saved first), run in the
    * verdict's single flight before the opinion rules; false stops with nothing more sent (it told why).
    */
-  before?(agree: boolean): Promise<boolean>;
+  before?: (agree: boolean) => Promise<boolean>;
   /** What an empty agreement becomes, written into the box too; asked at the tap (none: it goes empty). */
-  emptyAgree?(verdict: { custom: boolean }): string | undefined;
+  emptyAgree?: (verdict: { custom: boolean }) => string | undefined;
   /** The module tells the answer (toast, alert, leaving the screen), judged by `judgeVerdict`. */
-  answered(answer: unknown, agree: boolean): void | Promise<void>;
+  answered: (answer: unknown, agree: boolean) => void | Promise<void>;
   /** Reads the document again after any answer. */
-  reload?(): void | Promise<void>;
+  reload?: () => void | Promise<void>;
 }
 
 export function useVerdictPanel(deps: Pick<AppDeps, 'services' | 'notify' | 'local'> & Partial<Pick<AppDeps, 'dialogs'>>, screen: Screen, opts: VerdictPanelOptions) {

@@ -1,5 +1,6 @@
 // Agree or reject, in either mechanism. A rejection without an opinion is refused on the phone with
 // the module's alert before any request; `judgeVerdict` tells the module how the table judges the answer.
+import { isRecord } from '../../common/records';
 import type { Notify } from '../../common/notify';
 import type { Screen } from '../../common/useScreen';
 import type { Judgement } from '../../services/define';
@@ -43,7 +44,7 @@ export interface VerdictRequest {
   /** The opinion as typed. */
   remark: string;
   /** The pending row (its task id) for the fixed flow. */
-  row?: Record<string, unknown> | null;
+  row?: object | null;
   /** Present for a custom-process document. */
   custom?: CustomVerdict;
 }
@@ -58,11 +59,11 @@ export function remarkToSend(p: ProcessRow, agree: boolean, remark: string): str
 }
 
 /** The fixed-flow verdict record of a process, with its own parameter names. */
-export function verdictRecord(p: ProcessRow, user: ApprovalUser, row: Record<string, unknown> | null | undefined, agree: boolean, remark: string): Record<string, Arg> {
+export function verdictRecord(p: ProcessRow, user: ApprovalUser, row: object | null | undefined, agree: boolean, remark: string): Record<string, Arg> {
   const verdict = agree ? p.agree : p.reject;
   if (!verdict) throw new Error(`${p.name} cannot be rejected`);
   return {
-    [p.taskParam]: (row?.[p.taskField] as Arg) ?? null,
+    [p.taskParam]: ((isRecord(row) ? row[p.taskField] : undefined) as Arg) ?? null,
     target: verdict.target,
     [p.companyParam]: user.companyId,
     processName: p.name,

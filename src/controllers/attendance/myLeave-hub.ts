@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import type { FilterCode, HubButton, HubMemory, HubView as HubViewOf } from '../../common/useHub';
+import type { FilterCode, HubButton, HubLoad, HubMemory, HubView as HubViewOf } from '../../common/useHub';
 import type { Services } from '../../services/registry';
 import type { UserInfo } from '../../common/session';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
@@ -68,14 +68,14 @@ export function approvedView(
   user: Pick<UserInfo, 'flow_userid' | 'company_id'>,
   defTypeId: number,
   card: (row: AttendanceAction) => HubRow,
-): HubViewOf<AttendanceAction, HubRow, FilterCode> {
+): HubViewOf<AttendanceAction[] | undefined, AttendanceAction, HubRow, FilterCode> {
   return {
     title: '我已审批',
     filters: APPROVED_TABS,
     twoStep: { kind: 'approved', defTypeId, check: 'none' },
     card,
     sort: newerFirst,
-    load: (active, { twoStep }) => twoStep((ids) => raw.getMyApprovedActionList({ user_id: user.flow_userid, company_id: user.company_id, active }, ids)),
+    load: (active: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => raw.getMyApprovedActionList({ user_id: user.flow_userid, company_id: user.company_id, active }, ids)),
   };
 }
 

@@ -5,7 +5,7 @@ import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { sharedViewMemory } from '../../common/hub-memory';
 import { getUserInfo } from '../../common/session';
-import { useHub, type HubButton } from '../../common/useHub';
+import { useHub, type FilterCode, type HubButton, type HubLoad } from '../../common/useHub';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
@@ -74,7 +74,7 @@ export function createMyLeaveCtrl(deps: Deps) {
         twoStep: { kind: 'waiting', defTypeId: ATTENDANCE.defTypeId!, check: 'none' },
         card: cardOf(2),
         sort: newerFirst,
-        load: (_f, { twoStep }) => twoStep((ids) => raw.myAttApplyTask(user.flow_userid, user.company_id, ids)),
+        load: (_f: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => raw.myAttApplyTask(user.flow_userid, user.company_id, ids)),
       },
       5: approvedView(raw, user, ATTENDANCE.defTypeId!, cardOf(5)),
     },

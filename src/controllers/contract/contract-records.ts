@@ -103,7 +103,6 @@ export interface PlanLineDraft {
   paid_money: string;
   content: string;
   state: string;
-  [field: string]: unknown;
 }
 
 export interface ContractDraft {

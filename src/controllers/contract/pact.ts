@@ -7,7 +7,7 @@ import { buttonOf, stateOf } from '../../common/hub-filters';
 import { slotMemory } from '../../common/hub-memory';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode } from '../../common/useHub';
+import { useHub, type FilterCode, type HubLoad } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
 import { cardAction, type DocCardModel } from '../../templates/parts/doc-card';
 import type { ContractRow } from '../../services/types';
@@ -75,7 +75,7 @@ export function createPactCtrl(deps: Deps) {
         sort: byTime,
         // a refused id step is told by the server's words
         twoStep: { kind: 'waiting', defTypeId: ROW.defTypeId!, check: 'status', refused: (res) => notify.toast(text(res?.data?.crudRspVO?.msg)) },
-        load: (_f, { twoStep }) => twoStep((ids) => pact.myContractApplyTask(user.flowUserId ?? null, CONTRACT_PROCESS, ids)),
+        load: (_f: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => pact.myContractApplyTask(user.flowUserId ?? null, CONTRACT_PROCESS, ids)),
       },
       3: {
         title: '我已审批',
@@ -84,7 +84,7 @@ export function createPactCtrl(deps: Deps) {
         twoStep: { kind: 'approved', defTypeId: ROW.defTypeId!, check: 'status' },
         card: card(3),
         sort: byTime,
-        load: (code: FilterCode, { twoStep }) =>
+        load: (code: FilterCode, { twoStep }: HubLoad) =>
           twoStep((ids) => pact.queryContractApprovedList(user.flowUserId ?? null, user.companyId ?? null, CONTRACT_PROCESS, buttonOf(APPROVED_FILTERS, code).status, ids)),
       },
     },

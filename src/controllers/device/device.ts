@@ -9,7 +9,7 @@ import { slotMemory } from '../../common/hub-memory';
 import { newestOnly } from '../../common/newest';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode, type HubMemory } from '../../common/useHub';
+import { useHub, type FilterCode, type HubLoad, type HubMemory } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
 import { recordsOf } from '../../common/records';
 import type { EquipDocRow, EquipHolderLine, EquipTaskRow } from '../../services/DeviceService';
@@ -157,7 +157,7 @@ export function createDeviceCtrl(deps: Deps) {
         twoStep: { kind: 'waiting', defTypeId: EQUIP_DEF_TYPE, check: 'both' },
         card: card(2),
         sort: (a, b) => newestFirst(a.row.equip_apply_date, b.row.equip_apply_date),
-        load: (_f, { twoStep }) => twoStep((ids) => dev.myTask_EquipApply(user.flowUserId ?? null, EQUIP_KINDS, ids)),
+        load: (_f: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => dev.myTask_EquipApply(user.flowUserId ?? null, EQUIP_KINDS, ids)),
       },
       3: {
         title: '我已审批',
@@ -166,7 +166,7 @@ export function createDeviceCtrl(deps: Deps) {
         card: card(3),
         pick: (answer) => recordsOf<Row>(answer).filter((r) => r.active !== UNKNOWN_STATE),
         sort: (a, b) => newestFirst(a.row.equip_apply_date, b.row.equip_apply_date),
-        load: (code: FilterCode, { twoStep }) =>
+        load: (code: FilterCode, { twoStep }: HubLoad) =>
           twoStep((ids) => dev.queryApprovedList(user.flowUserId ?? null, user.companyId ?? null, EQUIP_KINDS, stateOf(APPROVED_FILTERS, code), ids)),
       },
     },

@@ -5,11 +5,11 @@ import type { AppDeps } from '../../app/context';
 import type { Id } from '../../services/types';
 import { handOver } from '../../app/handovers';
 import { slotMemory } from '../../common/hub-memory';
-import { useHub, type FilterCode } from '../../common/useHub';
+import { useHub, type FilterCode, type HubLoad } from '../../common/useHub';
 import { useAction } from '../../common/useAction';
 import { useScreen } from '../../common/useScreen';
 import { PROCESSES, approvalUser } from '../approval';
-import { APPROVED_FILTERS, byCode, costCard, newestFirst, OWN_FILTERS, type CostRow, type HubView, type RowHandlers } from './cost-hub';
+import { APPROVED_FILTERS, byCode, costCard, newestFirst, OWN_FILTERS, type CostRow, type HubRow, type HubView, type RowHandlers } from './cost-hub';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 export type { CostRow, HubRow } from './cost-hub';
@@ -67,7 +67,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         card: card(2),
         sort: newestFirst,
         // "cost" with the custom-process ids and "clear" without, asked at once
-        load: (_f, { twoStep, halves }) =>
+        load: (_f: FilterCode, { twoStep, halves }: HubLoad<CostRow, HubRow>) =>
           halves({ answer: twoStep((ids) => er.app_myCostApplyTask(user.flowUserId, 'cost', ids)) }, { answer: er.app_myCostApplyTask(user.flowUserId, 'clear'), card: card(2, true) }),
       },
       3: {
@@ -77,7 +77,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         twoStep: { kind: 'approved', defTypeId: PROCESSES.cost.defTypeId, check: 'none' },
         card: card(3),
         sort: newestFirst,
-        load: (code: FilterCode, { twoStep, halves }) => {
+        load: (code: FilterCode, { twoStep, halves }: HubLoad<CostRow, HubRow>) => {
           const s = byCode(APPROVED_FILTERS, code).status;
           return halves(
             { answer: twoStep((ids) => er.app_queryApprovedList(user.flowUserId, user.companyId, 'cost', s, ids)) },

@@ -10,6 +10,7 @@ import { useAction } from '../../common/useAction';
 import { tableJudge, useHub, type FilterCode } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
+import type { CrudRspVO } from '../../services/types';
 import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 import { approvalUser, processRow, roleOf } from '../approval';
 import { MEETING_PROCESS, isOpenBooking, statusText, type MeetingView } from './meeting-records';
@@ -44,7 +45,7 @@ export interface BookingCard {
 
 // A manager list not asked for: no request, and the empty notice.
 const UNASKED = Symbol('unasked');
-const rowsOf = (answer: unknown) => (answer === UNASKED ? undefined : (answer as { rspList?: unknown } | undefined)?.rspList);
+const rowsOf = (answer: CrudRspVO<MeetingBooking> | typeof UNASKED | undefined) => (answer === UNASKED ? undefined : answer?.rspList);
 const judged = (op: 'listMeetingRoomApplies' | 'myMeetingRoomApplyTask' | 'listHaveApproved') => {
   const byTable = tableJudge('meetingRoomServe', op);
   return (answer: unknown) => answer === UNASKED || byTable(answer);

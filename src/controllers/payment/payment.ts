@@ -4,7 +4,7 @@ import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { slotMemory } from '../../common/hub-memory';
 import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode } from '../../common/useHub';
+import { useHub, type FilterCode, type HubLoad } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
 import { approvalUser, createOffered, PROCESSES } from '../approval';
 import {
@@ -74,7 +74,7 @@ export function createPaymentCtrl(deps: Deps) {
         twoStep: { kind: 'waiting', defTypeId: DEF_TYPE, check: 'status' },
         card: card(2),
         sort: highestIdFirst,
-        load: (_f, { twoStep }) => twoStep((ids) => ps.getMyPaymentApplyTask(user.flowUserId, ROW.name, ids)),
+        load: (_f: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => ps.getMyPaymentApplyTask(user.flowUserId, ROW.name, ids)),
       },
       3: {
         title: '我已审批',
@@ -83,7 +83,7 @@ export function createPaymentCtrl(deps: Deps) {
         twoStep: { kind: 'approved', defTypeId: DEF_TYPE, check: 'status' },
         card: card(3),
         sort: highestIdFirst,
-        load: (code: FilterCode, { twoStep }) => twoStep((ids) => ps.getPaymentApprovedList(user.flowUserId, user.companyId, ROW.name, stateOf(APPROVED_FILTERS, code), ids)),
+        load: (code: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => ps.getPaymentApprovedList(user.flowUserId, user.companyId, ROW.name, stateOf(APPROVED_FILTERS, code), ids)),
       },
     },
   });

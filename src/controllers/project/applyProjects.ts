@@ -8,7 +8,7 @@ import { getUserInfo } from '../../common/session';
 import { text } from '../../common/text';
 import { timeValue } from '../../common/format';
 import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode, type HubMemory, type HubView } from '../../common/useHub';
+import { useHub, type FilterCode, type HubLoad, type HubMemory } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
 import { cardAction, type CardAction, type DocCardModel } from '../../templates/parts/doc-card';
 import type { ProjectRow } from '../../services/ProjectsManageService';
@@ -98,7 +98,7 @@ export function createApplyProjectsCtrl(deps: Deps) {
 
   const list = (member: string) => (code: FilterCode) => pm.getProjectList(user.companyId, member, statusSent(code));
 
-  const hub = useHub<View, ProjectRow, ProjectCard>({
+  const hub = useHub({
     screen,
     deps,
     pendingType: ROW.pendingType,
@@ -115,7 +115,7 @@ export function createApplyProjectsCtrl(deps: Deps) {
         twoStep: { kind: 'waiting', defTypeId: ROW.defTypeId, check: 'status' },
         card: card('waiting'),
         sort: newest('applytime'),
-        load: (_f, { twoStep }) => twoStep((ids) => pm.getJobInfo(user.flowUserId, user.companyId, ROW.name, ids)),
+        load: (_f: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => pm.getJobInfo(user.flowUserId, user.companyId, ROW.name, ids)),
       },
       ...(manager
         ? {
@@ -130,7 +130,7 @@ export function createApplyProjectsCtrl(deps: Deps) {
             },
           }
         : {}),
-    } as Record<View, HubView<ProjectRow, ProjectCard, unknown>>,
+    },
   });
 
   async function newProject() {
