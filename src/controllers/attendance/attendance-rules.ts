@@ -3,7 +3,8 @@
 import { attendanceState, Format } from '../../common/helpers';
 import type { UserInfo } from '../../common/session';
 import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
-import { DEFAULT_MARKS, parseTime, type WorkTimeMarks } from './myLeave-records';
+import { parseTime } from './myLeave-times';
+import { DEFAULT_MARKS, type WorkTimeMarks } from './work-time-marks';
 
 const DAY_MS = 86_400_000;
 

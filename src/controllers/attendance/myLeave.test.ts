@@ -3,7 +3,7 @@ import { putHandOver, receive } from '../../app/handovers';
 import { createTestDeps } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { createMyLeaveCtrl, type MyLeaveCtrl } from './myLeave';
-import { STATUS_BUTTONS } from './myLeave-records';
+import { STATUS_BUTTONS } from './myLeave-statuses';
 
 const USER = { userid: '101', flow_userid: 'f101', company_id: '1001', xb: '男' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
