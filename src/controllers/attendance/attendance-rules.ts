@@ -1,6 +1,7 @@
 // Pure rules of the attendance record screens: the search record, company levels, abnormal days and
 // their rows, sorting by parsed days, text search, the make-up record and its time texts.
-import { attendanceState, Format } from '../../common/helpers';
+import { Format } from '../../common/helpers';
+import { attendanceState } from './attendance-texts';
 import type { UserInfo } from '../../common/session';
 import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
 import { parseTime } from './myLeave-times';
