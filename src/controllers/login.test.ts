@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFailureListener } from '../app/failures';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { REFUSED_TEXT, saveUserInfo, writeAccounts } from '../common/session';
-import { runScreen } from '../common/useScreen';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import type { EmpInfo, VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';

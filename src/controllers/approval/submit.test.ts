@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { useScreen } from '../../common/useScreen';
 import { OPENING_RULES, type ChoiceResult } from './choice';
 import { PROCESSES, type ProcessName } from './processes';
 import { approvalUser, conditionOf, submitDocument, type Sent, type SubmitDocument, type SubmitOptions } from './submit';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
 import { createAttendanceCtrl } from './attendance';
 import { createAbsumCtrl } from './attendance-absum';
 import { createAbnormalCtrl } from './attendance-abnormal';

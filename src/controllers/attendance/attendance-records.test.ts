@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
 import { groupedRows, rowsOfKind } from './attendance-lists';
 import { createAttendanceListCtrl } from './attendance-list';
 import { createAttendancePerCtrl } from './attendance-per';

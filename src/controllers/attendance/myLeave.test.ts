@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createMyLeaveCtrl, type MyLeaveCtrl } from './myLeave';
 import { STATUS_BUTTONS } from './myLeave-statuses';
 

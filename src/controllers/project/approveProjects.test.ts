@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createApproveProjectsCtrl } from './approveProjects';
 import type { HubProject } from './project-records';
 
@@ -35,7 +35,7 @@ function build(o: Setup = {}) {
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f103', userid: '103' });
   const item = { projectid: 803, company_id: '1001', taskid: 9001, processname: 'BX', def_id: o.def_id ?? null, contractnumber: '603', target_budget: '30000', progress: '30%', searchField: '' };
   putHandOver(deps.shared, 'tab.approveProjects', { item: item as HubProject });
-  const s = deps.run(() => createApproveProjectsCtrl(deps));
+  const s = runScreen(() => createApproveProjectsCtrl(deps));
   return { ...s, deps, app_commonApprove, approveProBacks, approveSelfProcess };
 }
 
