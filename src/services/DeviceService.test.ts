@@ -120,7 +120,6 @@ describe('DeviceService', () => {
     ['approveEquipmentReturn', undefined, false, undefined],
   ] as [Op, unknown, boolean, string | undefined][])('%s judges %j', (op, answer, ok, said) => {
     const out = judge(DeviceService.ops[op] as Judged, answer);
-    expect(out.ok).toBe(ok);
-    if (!out.ok) expect(out.refused).toBe(said);
+    expect({ ok: out.ok, refused: 'refused' in out ? out.refused : undefined }).toEqual({ ok, refused: said });
   });
 });
