@@ -6,7 +6,10 @@ import * as home from './home';
 import * as expense from './expense';
 import * as approval from './approval';
 import { flowById } from '../../src/controllers/expense/cost-flows';
-import { blankReportRow, buildCostRecord, buildEditRecord, buildSettlementText, checkEdit, createParams, loadDetailLines, loadEditParams, loadTravelLines } from '../../src/controllers/expense/cost-records';
+import { buildEditRecord, checkEdit, loadDetailLines, loadEditParams, loadTravelLines } from '../../src/controllers/expense/cost-edit-records';
+import { blankReportRow } from '../../src/controllers/expense/cost-lines';
+import { buildCostRecord, createParams } from '../../src/controllers/expense/cost-records';
+import { buildSettlementText } from '../../src/controllers/expense/cost-settlement';
 
 describe('demo server: expense area', () => {
   let s: DemoServer;
