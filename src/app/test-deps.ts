@@ -23,9 +23,6 @@ export function runScreen<C>(build: () => C): RunningScreen<C> {
   return s;
 }
 
-/** @deprecated `runScreen`. */
-export const startScreen = runScreen;
-
 /** A clock whose time moves only when told; timers fire on `advance`. */
 export function createFakeClock(start = new Date(2024, 4, 6, 9, 0, 0)) {
   let now = start.getTime();
@@ -78,8 +75,6 @@ export function createTestDeps(over: { services?: DeepPartialServices } & Partia
     notify: createNotify(dialogs),
     services: (over.services ?? {}) as unknown as Services,
     reloads,
-    /** @deprecated `runScreen`. */
-    run: runScreen,
   };
   return deps as typeof deps & { nav: typeof nav; dialogs: FakeDialogs; local: ReturnType<typeof memoryStore>; session: ReturnType<typeof memoryStore>; clock: ReturnType<typeof createFakeClock> };
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../app/test-deps';
 import { sessionViewMemory, sharedViewMemory, slotMemory } from './hub-memory';
 import { tableJudge, useHub, type FilterCode, type HubMemory } from './useHub';
-import { runScreen, useScreen, type RunningScreen } from './useScreen';
+import { useScreen, type RunningScreen } from './useScreen';
 
 type Row = { id: number; kind: string; name: string };
 const card = (r: Row) => ({ row: r, title: r.name, lines: [{ label: '编号：', value: r.id }] });

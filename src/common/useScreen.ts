@@ -207,6 +207,3 @@ export function scopedScreen<C>(build: () => C): RunningScreen<C> {
     stop: () => scope.stop(),
   };
 }
-
-/** @deprecated the test harness's `runScreen` of `app/test-deps` stops the screen with its test. */
-export const runScreen = scopedScreen;

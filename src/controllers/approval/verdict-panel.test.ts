@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { useScreen } from '../../common/useScreen';
 import { PROCESSES } from './processes';
 import { EXPENSE_REJECT_ALERT } from './verdict';
 import { useVerdictPanel, type VerdictPanelOptions } from './verdict-panel';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
+import { useScreen } from '../../common/useScreen';
 import { PROCESSES, type ProcessName } from './processes';
 import { EXPENSE_REJECT_ALERT, sendVerdict } from './verdict';
 import { approvalUser, conditionOf, fixedCommitRecord, projectCommitRecord, runCommitSteps, submitDocument, type SubmitDocument } from './submit';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createPactApprovalCtrl } from './pact-approval';
 import { createPactDetailCtrl } from './pact-detail';
 
@@ -43,7 +43,7 @@ function approval(row: Record<string, unknown>, answers: Parameters<typeof servi
   const deps = createTestDeps({ services: s.services });
   deps.local.setJson('userInfo', user);
   putHandOver(deps.shared, 'tab.pact-approval', { nextPageConMyAppItem: { ...row, def_type_id: 18 } });
-  return { ...s, deps, ctrl: deps.run(() => createPactApprovalCtrl(deps)).ctrl };
+  return { ...s, deps, ctrl: runScreen(() => createPactApprovalCtrl(deps)).ctrl };
 }
 
 const lastAlert = (deps: ReturnType<typeof createTestDeps>) => deps.dialogs.calls.filter((c) => c.kind === 'alert').at(-1)?.opts;
@@ -122,7 +122,7 @@ describe('contract detail', () => {
     deps.local.setJson('userInfo', { ...user, flow_userid: 'f101' });
     deps.session.set('selfProcess', '{"def_id":"def-contract"}');
     putHandOver(deps.shared, 'tab.pact-detail', { nextPageConMyAppItem: { def_type_id: 18, ...row } });
-    const run = deps.run(() => createPactDetailCtrl(deps));
+    const run = runScreen(() => createPactDetailCtrl(deps));
     return { ...s, deps, run, ctrl: run.ctrl };
   }
 

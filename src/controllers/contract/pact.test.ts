@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createPactCtrl } from './pact';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -39,7 +39,7 @@ function build(o: Setup = {}) {
   deps.local.setJson('userInfo', user);
   if (o.mark !== null) deps.session.set('selfFlowMark', o.mark ?? '0');
   Object.assign(deps.shared, o.shared ?? {});
-  const s = deps.run(() => createPactCtrl(deps));
+  const s = runScreen(() => createPactCtrl(deps));
   return { ...s, deps, showContracts, myContractApplyTask, queryContractApprovedList, deleteContract };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createApplyProjectsDetailCtrl } from './applyProjects-detail';
 import type { HubProject } from './project-records';
 
@@ -35,7 +35,7 @@ function build(o: Setup = {}) {
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
   deps.shared.allItemsRejectionFlag = o.fromAll ?? false;
   putHandOver(deps.shared, 'tab.applyProjects-detail', { item: { projectid: 804, company_id: '1001', approve_status: o.status ?? '已驳回', progress: '30%', searchField: '' } as HubProject });
-  const s = deps.run(() => createApplyProjectsDetailCtrl(deps));
+  const s = runScreen(() => createApplyProjectsDetailCtrl(deps));
   return { ...s, deps, proDetail, getProjectMembers, app_commonCommit, commitSelfProcess, app_getProjectFlowComment, getProcessActionInfo };
 }
 

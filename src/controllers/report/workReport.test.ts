@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createWorkReportCtrl } from './workReport';
 
 const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三' };
@@ -26,7 +26,7 @@ function build(opts: { view?: string | null; services?: Record<string, unknown> 
   const deps = createTestDeps({ services: { WorkReportService: ws, HomeService: { pullPendings: async () => [] } } });
   deps.local.setJson('userInfo', user);
   if (opts.view !== null) deps.session.set('slideWhich', opts.view ?? '1');
-  const s = deps.run(() => createWorkReportCtrl(deps));
+  const s = runScreen(() => createWorkReportCtrl(deps));
   return { ctrl: s.ctrl, deps, ws };
 }
 
