@@ -95,7 +95,7 @@ describe('useHub', () => {
     await flushPromises();
     expect(hub.menu[1].text).toBe('待我审批(5)');
     hub.menuClosed();
-    hub.menu[2].action();
+    hub.menu[2].run();
     expect([hub.state.menuOpen, hub.state.view, pullPendings.mock.calls.length]).toEqual([false, 3, 4]);
   });
 

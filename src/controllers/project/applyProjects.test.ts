@@ -107,7 +107,7 @@ describe('project hub', () => {
     const { ctrl, getProjectList } = build({ levellist: 'level1', shared: { slidebtnCode: 0, returnWherePage: '3', allItemsFlag: true } });
     await flushPromises();
     expect(getProjectList).toHaveBeenLastCalledWith('1001', '', '3');
-    ctrl.hub.menu.find((m) => m.text === '全部项目')!.action();
+    ctrl.hub.menu.find((m) => m.text === '全部项目')!.run();
     await flushPromises();
     expect(getProjectList).toHaveBeenLastCalledWith('1001', '', '');
     expect(ctrl.hub.buttons.map((b) => b.text)).toEqual(['已批准', '审批中', '已驳回', '全部']);
