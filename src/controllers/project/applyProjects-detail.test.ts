@@ -100,15 +100,15 @@ describe('project detail', () => {
   });
 
   it.each([
-    ['fixed: the exempt submitter goes with "-1", the hub keeps its filter', null, 'app_commonCommit', '0'],
-    ['custom: the budget as condition, the hub on 审批中', 'def-project', 'commitSelfProcess', '2'],
-  ])('%s', async (_case, def_id, op, filter) => {
+    // the fixed-flow commits, the custom-process commits, the hub's filter
+    ['fixed: the exempt submitter goes with "-1", the hub keeps its filter', null, [['f101', '101', 804, 'BX', 'default', '-1', '1001']], [], '0'],
+    ['custom: the budget as condition, the hub on 审批中', 'def-project', [], [[804, 'def-project', 19, 'f101', '12345.5']], '2'],
+  ])('%s', async (_case, def_id, fixed, custom, filter) => {
     const { ctrl, deps, app_commonCommit, commitSelfProcess } = build({ detail: Promise.resolve([{ ...PROJECT, def_id }]) });
     deps.shared.returnWherePage = '0';
     await flushPromises();
     await ctrl.submit.run();
-    if (op === 'app_commonCommit') expect(app_commonCommit).toHaveBeenCalledWith('f101', '101', 804, 'BX', 'default', '-1', '1001');
-    else expect(commitSelfProcess).toHaveBeenCalledWith(804, 'def-project', 19, 'f101', '12345.5');
+    expect([app_commonCommit.mock.calls, commitSelfProcess.mock.calls]).toEqual([fixed, custom]);
     expect([deps.shared.returnWherePage, deps.nav.moves.at(-1)]).toEqual([filter, 'go tab.applyProjects']);
   });
 });

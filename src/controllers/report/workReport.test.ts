@@ -156,8 +156,8 @@ describe('work-report hub', () => {
     expect(deps.dialogs.calls[0]).toEqual({ kind: 'confirm', opts: { title: '删除提示', text: '确认删除吗？', okText: '删除', cancelText: '取消' } });
     expect(ws[op].mock.calls).toEqual([args]);
     expect(toasts(deps)).toEqual([told]);
-    // a refused delete keeps the row; a done one fetches the list again
-    if (!gone) expect(ctrl.hub.rows).toHaveLength(before);
+    // a refused delete keeps the row; a done one fetches the list again, which here answers the same rows
+    expect(ctrl.hub.rows).toHaveLength(before);
     const listOp = ({ '1': 'myDailyReportList', '2': 'getWeekReport', '3': 'myReceiveReport', '4': 'getWeekReportSendMe' } as const)[view];
     expect(ws[listOp].mock.calls.length).toBe(gone ? 2 : 1);
   });
