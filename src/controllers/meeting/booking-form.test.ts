@@ -244,7 +244,8 @@ describe('booking form', () => {
     await ctrl[button]();
     await flushPromises();
     expect([alerts(deps).slice(before), deps.nav.state]).toEqual([told, at]);
-    if (at === 'tab.home') expect([ctrl.draft.theme, ctrl.draft.start, ctrl.draft.attendees.length > 0]).toEqual(['项目启动', '09:00', true]);
+    // the entries stay, so a refused write can be tried again
+    expect([ctrl.draft.theme, ctrl.draft.start, ctrl.draft.attendees.length > 0]).toEqual(['项目启动', '09:00', true]);
     expect(ms.commitMeetingRoomApply.mock.calls).toEqual(committed);
   });
 
