@@ -1,6 +1,6 @@
 // A cost application as the edit form reads and writes it: the model from the stored application,
 // its lines and report rows, the ordered checks of each flow type and the records sent.
-import { groupedAmount, stripCommas, timeValue, twoDecimals } from '../../common/format';
+import { groupedAmount, moneyBeyond, stripCommas, timeValue, twoDecimals } from '../../common/format';
 import { advanceTypeCode } from './cost-flows';
 import { blankDetailLine, blankReportRow, blankTravelLine, empty, isBlankDetail, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
 import type { CostProjectEntry, CostRecord } from './cost-records';
@@ -104,11 +104,11 @@ const tripOrder: EditCheck = [
   (f) => timeValue(f.params.action_start_time) > timeValue(f.params.action_end_time),
 ];
 /** An amount field: empty or not an amount (letters typed or stored) fails with the field's message. */
-const isAmount = (v: unknown) => /^\d+(\.\d*)?$|^\.\d+$/.test(stripCommas(String(v ?? '')).trim());
+const isAmount = (v: unknown) => /^\d+(\.\d*)?$|^\.\d+$/.test(stripCommas(String(v ?? '')).trim()) && !moneyBeyond(v);
 const em = (key: string, message: string): EditCheck => [message, (f) => !isAmount(f.params[key])];
 const eSubject = ep('title', '请填写主题');
 const eProject = ep('project_id', '请选择项目');
-const eTotal = ep('count_money', '请填写费用总计');
+const eTotal: EditCheck = ['请填写费用总计', (f) => empty(f.params.count_money) || moneyBeyond(f.params.count_money)];
 const eRemark = ep('description', '请填写备注信息');
 
 /** The ordered checks of the edit form per flow type. */

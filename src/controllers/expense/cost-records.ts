@@ -1,6 +1,6 @@
 // A cost application as the create form writes it: the form's values, the ordered checks of each flow
 // type, the record sent, and the budget-check switch the form reads.
-import { stripCommas, timeValue } from '../../common/format';
+import { moneyBeyond, stripCommas, timeValue } from '../../common/format';
 import { flowById } from './cost-flows';
 import { empty, isBlankDetail, isIncompleteTravel, isPartialDetail, isPartialReport, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
 import { tripTime } from './cost-texts';
@@ -86,9 +86,10 @@ const endTime = (f: CreateForm) => tripTime(p(f).returnBackDateTwo, p(f).endHour
 const subject: Check = ['请填写主题', (f) => empty(p(f).title)];
 const project: Check = ['请选择项目', (f) => empty(p(f).project.project_id)];
 const remark: Check = ['请填写备注信息', (f) => empty(f.remark)];
-const total = (message: string): Check => [message, (f) => empty(p(f).count_money)];
-const detailLines: Check = ['请填写完整的金额明细', (f) => f.listItems.some(isPartialDetail)];
+const total = (message: string): Check => [message, (f) => empty(p(f).count_money) || moneyBeyond(p(f).count_money)];
+const detailLines: Check = ['请填写完整的金额明细', (f) => f.listItems.some((l) => isPartialDetail(l) || moneyBeyond(l.detail_amount))];
 const field = (message: string, key: keyof CreateParams): Check => [message, (f) => empty(p(f)[key])];
+const amount = (message: string, key: keyof CreateParams): Check => [message, (f) => empty(p(f)[key]) || moneyBeyond(p(f)[key])];
 const tripChecks = (): Check[] => [
   ['请填写出差开始时间', (f) => startTime(f).length < 10],
   ['请填写出差结束时间', (f) => endTime(f).length < 10],
@@ -105,7 +106,7 @@ export const CREATE_CHECKS: Record<number, Check[]> = {
     field('请填写收款账号', 'payee_account'),
     field('请填写汇入银行', 'afflux_bank'),
     field('请填写开户行', 'afflux_bank_name'),
-    field('请填写付款金额', 'advance_money'),
+    amount('请填写付款金额', 'advance_money'),
     field('请选择付款日期', 'returnBackDate'),
     total('请填写费用总计'),
     detailLines,
@@ -127,7 +128,7 @@ export const CREATE_CHECKS: Record<number, Check[]> = {
     field('请填写出差地点', 'address'),
     ...tripChecks(),
     total('请填写费用总计'),
-    ['请填写完整的金额明细', (f) => f.listItemsTwo.some(isIncompleteTravel)],
+    ['请填写完整的金额明细', (f) => f.listItemsTwo.some((l) => isIncompleteTravel(l) || moneyBeyond(l.detail_amount))],
     remark,
     ['请填写项目编号', (f) => empty(p(f).project.project_no)],
     field('请填写出差事由', 'excuse'),

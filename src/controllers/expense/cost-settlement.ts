@@ -1,5 +1,5 @@
 // The settlement of an advance: its ordered checks and the record sent.
-import { stripCommas } from '../../common/format';
+import { moneyBeyond, stripCommas } from '../../common/format';
 import { empty } from './cost-lines';
 import type { CreateForm } from './cost-records';
 
@@ -14,7 +14,7 @@ export interface SettlementParams {
 /** The ordered checks of a settlement. */
 export const SETTLEMENT_CHECKS: [string, (s: SettlementParams) => boolean][] = [
   ['请填写结算时间！', (s) => empty(s.time)],
-  ['请填写结算金额！', (s) => empty(s.count)],
+  ['请填写结算金额！', (s) => empty(s.count) || moneyBeyond(s.count)],
   ['请填写结算内容！', (s) => empty(s.text)],
 ];
 
