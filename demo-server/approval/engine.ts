@@ -143,6 +143,7 @@ export function defaultApprovalDb(): ApprovalDb {
       { def_id: 'def-trip', def_type_id: 1, name: '出差审批流程', approvers: ['@leader', 'f103'] },
       { def_id: 'def-travel', def_type_id: 5, name: '差旅费报销审批', approvers: ['@leader', 'f105'], above: { condition: 5000, approvers: ['@leader', 'f104', 'f105'] } },
       { def_id: 'def-daily', def_type_id: 5, name: '日常费用报销审批', approvers: ['@leader', 'f105'] },
+      { def_id: 'def-clear', def_type_id: 5, name: '费用结算审批', approvers: ['f105'] },
       { def_id: 'def-equip', def_type_id: 14, name: '设备采购审批流程', approvers: ['@leader', 'f107'] },
       { def_id: 'def-contract', def_type_id: 18, name: '合同审批流程', approvers: ['f103', 'f104'] },
       { def_id: 'def-project', def_type_id: 19, name: '项目立项审批流程', approvers: ['f103'] },
