@@ -9,7 +9,7 @@
 //       committer are skipped. The route is the picks, then the process's route from the seed.
 //       Refused while the document waits or is approved; after a rejection it restarts.
 //   e.verdict(taskId, userFlowId, agree, remark, now?)             → Decided | Refused
-//       only by the task's assignee and only once; a rejection needs a remark.
+//       only by the task's assignee and only once; a rejection needs a remark (spaces are one).
 //   e.commitCustom(defId, defTypeId, bussId, committer, condition, now?) → Committed | Refused
 //   e.verdictCustom(defTypeId, bussId, userFlowId, agree, remark, now?) → Decided | Refused
 //   e.status(process, bussId) / e.customStatus(defTypeId, bussId)   → 0 未提交 | 1 已批准 | 2 审批中 | 3 已驳回
@@ -280,7 +280,7 @@ export function approvalEngine(db: Db) {
   function decide(task: Task | undefined, user: string, agree: boolean, remark: string, code: number | null, at: Date): Decided | Refused {
     if (!task) return { ok: false, msg: '任务不存在或已办理' };
     if (task.assignee !== user) return { ok: false, msg: '您不是该任务的审批人' };
-    if (!agree && !remark.trim()) return { ok: false, msg: '请填写驳回理由' };
+    if (!agree && remark === '') return { ok: false, msg: '请填写驳回理由' };
     const flow = flowOf(task.key, task.bussId)!;
     task.open = false;
     task.agreed = agree;

@@ -114,7 +114,7 @@ describe('custom-process verdict', () => {
     expect(services.SelfProcessService.approveSelfProcess).not.toHaveBeenCalled();
   });
 
-  // only an empty rejection is refused for expenses, budgets and attendance; the contract keeps spaces as none
+  // only an empty rejection is refused for expenses, budgets, attendance, contracts and payments; a project keeps spaces as none
   it.each([
     // per verdict sent: whether it carries the spaces
     ['cost', 'ExpenseReimbursementService', 'app_approveCost', [true]],
@@ -122,7 +122,9 @@ describe('custom-process verdict', () => {
     ['budget', 'Mybudget', 'approveBudget', [true]],
     ['attendance', 'AttendanceManagementService', 'approveAtt', [true]],
     ['overtime', 'AttendanceManagementService', 'approveOt', [true]],
-    ['contract', 'PactService', 'approveContract', []],
+    ['contract', 'PactService', 'approveContract', [true]],
+    ['payment', 'PaymentService', 'approvePayment', [true]],
+    ['BX', 'ProjectsManageService', 'app_commonApprove', []],
   ] as const)('a %s rejection of spaces only is sent: %j', async (name, service, op, sent) => {
     const { services, screen, deps, who } = setup();
     await sendVerdict(screen, deps.notify, PROCESSES[name], who, { agree: false, remark: '   ', row: rowOf }, EXPENSE_REJECT_ALERT);

@@ -57,14 +57,14 @@ describe('contract approval', () => {
   });
   const customVerdict = (agree: boolean, remark: string) => [agree ? 1 : 0, remark, 607, 18, 'f103', 66000.5];
   it.each([
-    // the fixed-flow verdicts sent, the custom ones sent, the alert, the moves
+    // the fixed-flow verdicts sent, the custom ones sent, the alert, the moves; a remark of spaces is sent as it is
     ['fixed', 'agree', '', [[fixedVerdict(true, '')]], [], undefined, ['go tab.pact']],
     ['fixed', 'reject', '', [], [], REFUSED, []],
-    ['fixed', 'reject', '   ', [], [], REFUSED, []],
+    ['fixed', 'reject', '   ', [[fixedVerdict(false, '   ')]], [], undefined, ['go tab.pact']],
     ['fixed', 'reject', ' 缺附件 ', [[fixedVerdict(false, ' 缺附件 ')]], [], undefined, ['go tab.pact']],
     ['custom', 'agree', '', [], [customVerdict(true, '')], undefined, ['go tab.pact']],
     ['custom', 'reject', '', [], [], REFUSED, []],
-    ['custom', 'reject', '  ', [], [], REFUSED, []],
+    ['custom', 'reject', '  ', [], [customVerdict(false, '  ')], undefined, ['go tab.pact']],
     ['custom', 'reject', '缺附件', [], [customVerdict(false, '缺附件')], undefined, ['go tab.pact']],
   ] as const)('%s %s with the remark %j', async (mechanism, verdict, remark, fixedSent, customSent, alert, moves) => {
     const s = approval(mechanism === 'fixed' ? fixedRow : customRow);
