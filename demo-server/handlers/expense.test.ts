@@ -6,7 +6,10 @@ import * as home from './home';
 import * as expense from './expense';
 import * as approval from './approval';
 import { flowById } from '../../src/controllers/expense/cost-flows';
-import { blankReportRow, buildCostRecord, buildEditRecord, buildSettlementText, checkEdit, createParams, loadDetailLines, loadEditParams, loadTravelLines } from '../../src/controllers/expense/cost-records';
+import { buildEditRecord, checkEdit, loadDetailLines, loadEditParams, loadTravelLines } from '../../src/controllers/expense/cost-edit-records';
+import { blankReportRow } from '../../src/controllers/expense/cost-lines';
+import { buildCostRecord, createParams } from '../../src/controllers/expense/cost-records';
+import { buildSettlementText } from '../../src/controllers/expense/cost-settlement';
 
 describe('demo server: expense area', () => {
   let s: DemoServer;
@@ -72,17 +75,19 @@ describe('demo server: expense area', () => {
     expect((await call('app_deleteCostapplication', { company_id: '1001', flow_action_id: id })).editFlag.flag_deteleFlow).toBe(allowed);
   });
 
+  const SEEDED_ROW = { reportdate: '2024-09-02 00:00:00', address: '上海浦东', content: '需求访谈', unfinishedtasks: '', cost: null, remark: '' };
   it.each([
-    ['502', '101', true],
-    ['503', '101', false],
-    ['502', '102', false],
-  ])('report update of %s by report member %s stored: %s; a later read shows it', async (id, member, stored) => {
+    // the rows report 502 then reads: the written ones, or the seed's
+    ['502', '101', true, [{ reportdate: '2024-9-03', address: '虹桥', content: '验收', unfinishedtasks: '', cost: '12.50', remark: '' }]],
+    ['503', '101', false, [SEEDED_ROW]],
+    ['502', '102', false, [SEEDED_ROW]],
+  ])('report update of %s by report member %s stored: %s; a later read shows it', async (id, member, stored, rows) => {
     const info = JSON.stringify({ report_member: member, department: '2', company: '1001', project: '12', projectno: 'XM-2024-012', start_time: '2024-9-02 09:00', end_time: '2024-9-04 17:00', excuse: '验收', address: '上海', report_detail: [{ reportdate: '2024-9-03', report_address: '虹桥', report_content: '验收', report_unfinished: '', report_cost: '12.50', report_remark: '' }] });
     const flags = (await call('app_updateBusinessReport', { company_id: '1001', flow_action_id: id, businessreportInfo: info })).editFlag;
     expect(Object.values(flags).every((f) => f === true)).toBe(stored);
     const report = (await call('app_queryBusinessReport', { company_id: '1001', flow_action_id: '502' })).businessReport;
     expect(report.excuse === '验收').toBe(stored && id === '502');
-    if (stored) expect(report.reportdetails).toEqual([{ reportdate: '2024-9-03', address: '虹桥', content: '验收', unfinishedtasks: '', cost: '12.50', remark: '' }]);
+    expect(report.reportdetails).toEqual(rows);
   });
 
   // What the create form writes of each type is stored, read back into the edit form, passes its checks and saves unchanged.

@@ -12,16 +12,16 @@ describe('demo server: sign-in', () => {
   });
   afterAll(() => s.stop());
   const call = (endpoint: string, query: CallQuery = {}) => jsonpCaller(s)(endpoint, query);
+  const REFUSED = { msg: '用户名或密码错误' };
 
   it.each([
-    ['the seeded account', 'zhangsan', md5('123456'), '1001', true],
-    ['a wrong password', 'zhangsan', md5('654321'), '1001', false],
-    ['another company', 'zhangsan', md5('123456'), '1002', false],
-    ['an unknown user', 'nobody', md5('123456'), '1001', false],
-  ])('verifyAccount: %s', async (_n, loguser, logpasswd, company_id, ok) => {
+    ['the seeded account', 'zhangsan', md5('123456'), '1001', expect.objectContaining({ flow_userid: 'f101', company_id: '1001', password: md5('123456') })],
+    ['a wrong password', 'zhangsan', md5('654321'), '1001', REFUSED],
+    ['another company', 'zhangsan', md5('123456'), '1002', REFUSED],
+    ['an unknown user', 'nobody', md5('123456'), '1001', REFUSED],
+  ])('verifyAccount: %s', async (_n, loguser, logpasswd, company_id, answer) => {
     const { empinfo } = await call('verifyAccount', { loguser, logpasswd, company_id, device_flag: '0' });
-    if (ok) expect(empinfo).toMatchObject({ flow_userid: 'f101', company_id: '1001', password: md5('123456') });
-    else expect(empinfo).toEqual({ msg: '用户名或密码错误' });
+    expect(empinfo).toEqual(answer);
   });
 
   it('a changed password refuses the old credential', async () => {

@@ -87,13 +87,16 @@ describe('demo server: project area', () => {
   });
 
   it.each([
-    ['the default route', '-1', 'f104'],
-    ['a member who is no vice-president', 'f102', null],
-  ])('submit with %s', async (_case, ids, assignee) => {
+    // the tasks made, the members the project then waits for
+    ['the default route', '-1', 1, ['f104']],
+    ['a member who is no vice-president', 'f102', 0, []],
+  ])('submit with %s', async (_case, ids, tasks, waiting) => {
     const { projectid } = await insert();
     const out = await commit(projectid!, ids);
-    expect(out.approveResultBean.length).toBe(assignee ? 1 : 0);
-    if (assignee) expect((await jobs(assignee)).map((r) => r.projectid)).toContain(projectid);
+    expect(out.approveResultBean.length).toBe(tasks);
+    const holders: string[] = [];
+    for (const member of ['f102', 'f103', 'f104']) if ((await jobs(member)).some((r) => r.projectid === projectid)) holders.push(member);
+    expect(holders).toEqual(waiting);
   });
 
   it('refuses a submit by someone else and of a custom-process project', async () => {

@@ -9,7 +9,7 @@ import type { Services } from '../services/registry';
 import type { AppDeps } from './context';
 import { afterAll, beforeAll, describe, onTestFinished } from 'vitest';
 import { createFakeNav } from './nav-types';
-import { runScreen, type RunningScreen } from '../common/useScreen';
+import { scopedScreen, type RunningScreen } from '../common/useScreen';
 
 type DeepPartialServices = { [K in keyof Services]?: Partial<Record<keyof Services[K], unknown>> };
 
@@ -17,8 +17,8 @@ type DeepPartialServices = { [K in keyof Services]?: Partial<Record<keyof Servic
  * Builds a controller in a screen scope of its own, as its page would. `stop()` takes it down; a
  * screen still running when the test ends is stopped then, so no timer outlives its test.
  */
-export function startScreen<C>(build: () => C): RunningScreen<C> {
-  const s = runScreen(build);
+export function runScreen<C>(build: () => C): RunningScreen<C> {
+  const s = scopedScreen(build);
   onTestFinished(() => s.stop());
   return s;
 }
@@ -75,8 +75,6 @@ export function createTestDeps(over: { services?: DeepPartialServices } & Partia
     notify: createNotify(dialogs),
     services: (over.services ?? {}) as unknown as Services,
     reloads,
-    /** Builds a controller in a screen scope of its own, as its page would; see `startScreen`. */
-    run: startScreen,
   };
   return deps as typeof deps & { nav: typeof nav; dialogs: FakeDialogs; local: ReturnType<typeof memoryStore>; session: ReturnType<typeof memoryStore>; clock: ReturnType<typeof createFakeClock> };
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   Format,
-  attendanceState,
-  exchhdays,
-  exchtime,
   fn,
-  getCheckState,
   getDot_2,
   getMillisecondTime,
   getNum_dot,
@@ -42,41 +38,6 @@ describe('getSearchDate', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('attendance texts', () => {
-  it.each([
-    ['10', '节假日加班已申请'],
-    [10, '节假日加班已申请'],
-    ['0', '正常'],
-    [0, '正常'],
-    [11, '未打卡'],
-    ['12', ''],
-    [12, ''],
-    ['010', ''],
-    [' 1', ''],
-    [-1, ''],
-    [1.5, ''],
-    [false, ''],
-    [null, ''],
-    [undefined, ''],
-  ])('attendanceState(%j) is %j', (code, text) => {
-    expect(attendanceState(code)).toBe(text);
-  });
-
-  it.each([
-    [3, true, '(迟到)'],
-    [0, 1, '(正常)'],
-    [11, 'yes', '(未打卡)'],
-    ['3', true, ''],
-    [12, true, ''],
-    [3, false, ''],
-    [3, 0, ''],
-    [3, '', ''],
-    [3, undefined, ''],
-  ])('getCheckState(%j, switch %j) is %j', (state, on, text) => {
-    expect(getCheckState(state, on)).toBe(text);
   });
 });
 
@@ -162,26 +123,6 @@ describe('number conversions', () => {
     [10, 10],
   ])('numFormate(%d) is %d', (n, rounded) => {
     expect(numFormate(n)).toBe(rounded);
-  });
-
-  it.each([
-    [12, '1.5'],
-    [2, '0.3'],
-    [1, '0.1'],
-    [0, '0.0'],
-    [-2, '-0.3'],
-    [40, '5.0'],
-    ['12', '1.5'],
-  ])('exchtime(%j) is %j', (hours, days) => {
-    expect(exchtime(hours)).toBe(days);
-  });
-
-  it.each([
-    [3, 1.5],
-    ['3', 1.5],
-    [0, 0],
-  ])('exchhdays(%j) is %d', (halfDays, days) => {
-    expect(exchhdays(halfDays)).toBe(days);
   });
 
   it.each([

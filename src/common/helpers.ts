@@ -1,22 +1,6 @@
-// Small stateless helpers shared by the module screens: default query dates,
-// attendance texts, date formatting, money and digit-only input filters.
+// Small stateless helpers shared by the module screens: default query dates, date formatting,
+// money and digit-only input filters.
 // None of them keeps state, reads storage or talks to the server.
-
-/** Texts of the attendance state codes 0 to 11, indexed by code. */
-export const ATTENDANCE_STATE_TEXTS = [
-  '正常',
-  '旷工',
-  '平时加班未申请',
-  '迟到',
-  '早退',
-  '周末加班未申请',
-  '节假日加班未申请',
-  '平时加班已申请',
-  '周末加班已申请',
-  '修改为正常',
-  '节假日加班已申请',
-  '未打卡',
-] as const;
 
 export interface SearchDates {
   /** The same day a month back, month unpadded: "2024-2-29". */
@@ -60,19 +44,6 @@ export function getSearchDate(today: Date = new Date()): SearchDates {
     end: `${y}-${pad2(m)}-${pad2(d)}`,
     after: shiftedDate(afterYear, afterMonth, d),
   };
-}
-
-/** Text of an attendance state code given as text or number; "" for anything else. */
-export function attendanceState(code: unknown): string {
-  const key = typeof code === 'number' ? String(code) : typeof code === 'string' ? code : '';
-  return /^(?:\d|1[01])$/.test(key) ? ATTENDANCE_STATE_TEXTS[Number(key)] : '';
-}
-
-/** Punch state in round brackets, only when the company shows punch states. */
-export function getCheckState(state: unknown, showStates: unknown): string {
-  if (!showStates) return '';
-  if (typeof state !== 'number' || !Number.isInteger(state) || state < 0 || state > 11) return '';
-  return `(${ATTENDANCE_STATE_TEXTS[state]})`;
 }
 
 /**
@@ -137,17 +108,6 @@ export function stripCommas(text: string): string {
 /** Rounds to two decimals, a half toward positive infinity; gives a number. */
 export function numFormate(n: number | string): number {
   return Math.round(Number(n) * 100) / 100;
-}
-
-/** Hours as days of 8 hours, written with one decimal (a half away from zero). */
-export function exchtime(hours: number | string): string {
-  // toFixed rounds the exact binary value, ties away from zero.
-  return (Number(hours) / 8).toFixed(1);
-}
-
-/** Half-days as days. */
-export function exchhdays(halfDays: number | string): number {
-  return Number(halfDays) * 0.5;
 }
 
 /** Local midnight of the day a "YYYY-MM-DD[ hh:mm[:ss]]" text names; the time is ignored. */

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred } from '../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../app/test-deps';
 import { useAction } from './useAction';
-import { runScreen, useScreen } from './useScreen';
+import { useScreen } from './useScreen';
 
 function actionOf<T>(fn: (id: string) => Promise<T>) {
   const deps = createTestDeps();

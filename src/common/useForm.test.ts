@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred } from '../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../app/test-deps';
 import { firstFailing, useForm, type FormCheck, type FormRefusal } from './useForm';
-import { runScreen, useScreen, type Sent } from './useScreen';
+import { useScreen, type Sent } from './useScreen';
 
 const taken = (answer: unknown): Sent<unknown> => ({ ok: true, answer });
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../app/test-deps';
 import { sessionViewMemory, sharedViewMemory, slotMemory } from './hub-memory';
 import { tableJudge, useHub, type FilterCode, type HubLoad, type HubMemory, type HubRows } from './useHub';
-import { runScreen, useScreen, type RunningScreen } from './useScreen';
+import { useScreen, type RunningScreen } from './useScreen';
 
 type Row = { id: number; kind: string; name: string };
 const card = (r: Row) => ({ row: r, title: r.name, lines: [{ label: '编号：', value: r.id }] });
@@ -95,7 +95,7 @@ describe('useHub', () => {
     await flushPromises();
     expect(hub.menu[1].text).toBe('待我审批(5)');
     hub.menuClosed();
-    hub.menu[2].action();
+    hub.menu[2].run();
     expect([hub.state.menuOpen, hub.state.view, pullPendings.mock.calls.length]).toEqual([false, 3, 4]);
   });
 

@@ -150,7 +150,7 @@ export interface HubMemory<K> {
 
 export interface HubMenuEntry {
   text: string;
-  action: () => unknown;
+  run: () => unknown;
   testid?: string;
 }
 
@@ -367,9 +367,9 @@ export function useHub<K extends string | number, A, R, F, C extends object>(opt
   const menu = computed<HubMenuEntry[]>(() => [
     ...order.map((k) => {
       const v = views[k];
-      return { text: v.pending ? pending.label.value : (v.menu ?? v.title), action: () => show(k), testid: v.pending ? 'menu-pending' : `menu-${k}` };
+      return { text: v.pending ? pending.label.value : (v.menu ?? v.title), run: () => show(k), testid: v.pending ? 'menu-pending' : `menu-${k}` };
     }),
-    { text: '返回首页', action: home, testid: 'menu-home' },
+    { text: '返回首页', run: home, testid: 'menu-home' },
   ]);
 
   function home() {

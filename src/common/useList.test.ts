@@ -1,10 +1,10 @@
 import { nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred } from '../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../app/test-deps';
 import PagedList from '../templates/parts/PagedList.vue';
 import { useList } from './useList';
-import { runScreen, useScreen } from './useScreen';
+import { useScreen } from './useScreen';
 
 function listOf<F = undefined>(load: (page: number, filter: F) => Promise<unknown>, extra: Partial<Parameters<typeof useList<unknown, unknown, F>>[0]> = {}) {
   const deps = createTestDeps();

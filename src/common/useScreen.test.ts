@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppNavigator, setAppNavigator } from '../app/app-nav';
 import type { StateDef } from '../app/states';
-import { createTestDeps, deferred } from '../app/test-deps';
-import { runScreen, useScreen } from './useScreen';
+import { createTestDeps, deferred, runScreen } from '../app/test-deps';
+import { useScreen } from './useScreen';
 
 type Deps = ReturnType<typeof createTestDeps>;
 
@@ -41,7 +41,7 @@ function probe(answers: { company?: Promise<unknown>; login?: () => Promise<unkn
     },
   });
   const log: string[] = [];
-  const s = deps.run(() => createProbeCtrl(deps, log));
+  const s = runScreen(() => createProbeCtrl(deps, log));
   return { deps, log, s };
 }
 

@@ -187,8 +187,8 @@ export interface RunningScreen<C> {
   stop(): void;
 }
 
-/** Builds a controller in a scope of its own, as a page would; for tests and non-page owners. */
-export function runScreen<C>(build: () => C): RunningScreen<C> {
+/** Builds a controller in a scope of its own, as a page would, for an owner that is no page (the test harness). */
+export function scopedScreen<C>(build: () => C): RunningScreen<C> {
   const scope = effectScope(true);
   const hub = createViewEventHub();
   const before = harnessHub;

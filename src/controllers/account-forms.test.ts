@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { hex_md5 } from '../common/md5';
 import { getUserInfo, readAccounts, saveUserInfo, writeAccounts } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
-import { runScreen } from '../common/useScreen';
 import { checkPasswords, createIpAddressCtrl, createResetPwdCtrl } from './account-forms';
 
 const RULE = '提示：密码规则为6-14个字母、数字、下划线！';

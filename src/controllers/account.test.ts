@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, startScreen as start } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { createFakeBrowser } from '../platform/browser';
 import {
   createAccountCtrl,
@@ -26,7 +26,7 @@ describe('AccountCtrl', () => {
   ])('shows the user and the company name: %s', async (_n, bean, name) => {
     const ValidateCompany = vi.fn(async () => bean);
     const deps = depsWith({ LoginService: { ValidateCompany } });
-    const { ctrl } = start(() => createAccountCtrl(deps));
+    const { ctrl } = runScreen(() => createAccountCtrl(deps));
     expect(ctrl.state.username).toBe('张三');
     await flushPromises();
     expect(ValidateCompany).toHaveBeenCalledWith('1001');
@@ -35,7 +35,7 @@ describe('AccountCtrl', () => {
 
   it('a failed lookup leaves the name empty and throws nothing', async () => {
     const deps = depsWith({ LoginService: { ValidateCompany: vi.fn(async () => Promise.reject(new Error('x'))) } });
-    const { ctrl } = start(() => createAccountCtrl(deps));
+    const { ctrl } = runScreen(() => createAccountCtrl(deps));
     await flushPromises();
     expect(ctrl.state.companyName).toBe('');
   });
@@ -52,7 +52,7 @@ describe('ShareCtrl', () => {
     ['no picture record', undefined, ''],
   ])('shows %s', async (_n, bean, src) => {
     const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => bean) } });
-    const { ctrl } = start(() => createShareCtrl({ ...deps, contentHeight: 600 }));
+    const { ctrl } = runScreen(() => createShareCtrl({ ...deps, contentHeight: 600 }));
     await flushPromises();
     expect(ctrl.state.qrSrc).toBe(src);
   });
@@ -69,14 +69,14 @@ describe('ShareCtrl: an answer that is not base64 text', () => {
     ['empty text', ''],
   ])('is not put into the page: %s', async (_n, imgbase64) => {
     const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => ({ imgbase64 })) } });
-    const { ctrl } = start(() => createShareCtrl({ ...deps, contentHeight: 600 }));
+    const { ctrl } = runScreen(() => createShareCtrl({ ...deps, contentHeight: 600 }));
     await flushPromises();
     expect(ctrl.state.qrSrc).toBe('');
   });
 
   it('base64 broken into lines, as some servers send it, is shown', async () => {
     const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => ({ imgbase64: '/9j/4AAQ\r\nSkZJRg==' })) } });
-    const { ctrl } = start(() => createShareCtrl({ ...deps, contentHeight: 600 }));
+    const { ctrl } = runScreen(() => createShareCtrl({ ...deps, contentHeight: 600 }));
     await flushPromises();
     expect(ctrl.state.qrSrc).toBe('data:image/jpeg;base64,/9j/4AAQ\r\nSkZJRg==');
   });
@@ -92,7 +92,7 @@ describe('versionInfoCtrl', () => {
   ])('%s', async (_n, installed, bean, latest, update) => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(async () => bean) } });
     if (installed) deps.local.setJson('localversion', { version: installed });
-    const { ctrl } = start(() => createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() }));
+    const { ctrl } = runScreen(() => createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() }));
     expect(ctrl.state.showUpdate).toBe(false);
     await flushPromises();
     expect(ctrl.state.installed).toBe(installed ?? '');
@@ -102,7 +102,7 @@ describe('versionInfoCtrl', () => {
 
   it('shows no button without an answer', async () => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(() => Promise.reject(new Error('failed'))) } });
-    const { ctrl } = start(() => createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() }));
+    const { ctrl } = runScreen(() => createVersionInfoCtrl({ ...deps, browser: createFakeBrowser() }));
     await flushPromises();
     expect(ctrl.state.showUpdate).toBe(false);
   });
@@ -111,7 +111,7 @@ describe('versionInfoCtrl', () => {
     const deps = depsWith({ AccountService: { getVersionNum: vi.fn(async () => undefined) } });
     deps.local.set('serverUrl', 'http://oa.example.cn:8080/hvnsys/');
     const browser = createFakeBrowser();
-    start(() => createVersionInfoCtrl({ ...deps, browser })).ctrl.update();
+    runScreen(() => createVersionInfoCtrl({ ...deps, browser })).ctrl.update();
     expect(browser.opened).toEqual(['http://oa.example.cn:8080/hvnsys/orlunedownload.html']);
   });
 });
@@ -130,7 +130,7 @@ describe('loginInfoCtrl', () => {
   ])('%s', async (_n, answer, shown) => {
     const getLoginInfo = vi.fn(async () => answer);
     const deps = depsWith({ AccountService: { getLoginInfo } });
-    const { ctrl } = start(() => createLoginInfoCtrl(deps));
+    const { ctrl } = runScreen(() => createLoginInfoCtrl(deps));
     await flushPromises();
     expect(getLoginInfo).toHaveBeenCalledWith('1001', '101', '0');
     expect({ ...ctrl.state }).toEqual(shown);

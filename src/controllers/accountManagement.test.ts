@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startScreen as start, createTestDeps, deferred } from '../app/test-deps';
+import { runScreen, createTestDeps, deferred } from '../app/test-deps';
 import { getSessionPassword, getUserInfo, readAccounts, REFUSED_TEXT, saveUserInfo, writeAccounts, type AccountEntry } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import { createAccManCtrl } from './accountManagement';
@@ -21,7 +21,7 @@ async function setup(login: (...a: unknown[]) => Promise<unknown> = async () => 
   deps.local.set('autoLogin', 'false');
   deps.session.set('Mtmark', '1');
   deps.nav.state = 'tab.accountMan';
-  const { ctrl } = start(() => createAccManCtrl({ ...deps, secure }));
+  const { ctrl } = runScreen(() => createAccManCtrl({ ...deps, secure }));
   await ctrl.ready;
   return { deps, secure, ctrl, stop, login: loginFn, validate };
 }
@@ -67,7 +67,7 @@ describe('accManCtrl', () => {
     expect(ctrl.state.modalOpen).toBe(false);
     expect(ctrl.state.form.loguser).toBe('');
     // The next building marks the account switched to.
-    const { ctrl: next } = start(() => createAccManCtrl({ ...deps, secure }));
+    const { ctrl: next } = runScreen(() => createAccManCtrl({ ...deps, secure }));
     await next.ready;
     expect(next.state.accounts.map(next.isCurrent)).toEqual([false, true, false]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, startScreen as start } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';
@@ -15,7 +15,7 @@ function build() {
   const getfile = vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, msg: '', rspList: docs } } }));
   const deps = createTestDeps({ services: { ShareDocumentserves: { getfile } } });
   deps.local.setJson('userInfo', { company_id: '1001' });
-  const { ctrl } = start(() => createBoradroomSelectCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() }));
+  const { ctrl } = runScreen(() => createBoradroomSelectCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() }));
   return { ctrl, getfile };
 }
 

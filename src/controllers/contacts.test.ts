@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, startScreen as start } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { createFakePhone } from '../platform/phone';
 import { createContactsCtrl } from './contacts';
 
@@ -17,7 +17,7 @@ function build(answer: () => Promise<unknown> = async () => records) {
   const deps = createTestDeps({ services: { ContactService: { getContacts } } });
   deps.local.setJson('userInfo', { company_id: '1001' });
   const phone = createFakePhone();
-  const { ctrl } = start(() => createContactsCtrl({ ...deps, phone }));
+  const { ctrl } = runScreen(() => createContactsCtrl({ ...deps, phone }));
   return { ctrl, getContacts, phone, deps };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../app/handovers';
-import { startScreen as start, createTestDeps } from '../app/test-deps';
+import { runScreen, createTestDeps } from '../app/test-deps';
 import { createDefineprocessCtrl, unique } from './defineprocess';
 
 const types = [
@@ -35,7 +35,7 @@ function setup(rule: unknown = { amWorktime: '08:30', midWorktime: '12:00', pmFi
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001', department_id: '2', flow_userid: 'f101' });
-  return { deps, services, ctrl: start(() => createDefineprocessCtrl(deps)).ctrl };
+  return { deps, services, ctrl: runScreen(() => createDefineprocessCtrl(deps)).ctrl };
 }
 
 describe('unique', () => {

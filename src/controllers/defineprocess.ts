@@ -8,7 +8,7 @@ import { getUserInfo } from '../common/session';
 import { useScreen } from '../common/useScreen';
 import type { ProcessConsist, ProcessType } from '../services/Defineprocess';
 import type { FlowType } from '../services/ExpenseReimbursementService';
-import { workTimeMarks, type WorkTimeMarks } from './attendance/myLeave-records';
+import { workTimeMarks, type WorkTimeMarks } from './attendance/work-time-marks';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'clock'>;
 

@@ -1,7 +1,7 @@
 // The download rules both file screens share, run against each screen with its own texts.
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../app/handovers';
-import { startScreen as start, createTestDeps } from '../app/test-deps';
+import { runScreen, createTestDeps } from '../app/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';
@@ -32,7 +32,7 @@ const screens = [
       deps.local.set('serverUrl', 'http://10.0.0.5:8080/');
       const folder = createFakeFolder({ ready: over.ready, files: over.present });
       const opener = createFakeOpener();
-      const { ctrl, stop } = start(() => createBoradroomSelectCtrl({ ...deps, folder, opener }));
+      const { ctrl, stop } = runScreen(() => createBoradroomSelectCtrl({ ...deps, folder, opener }));
       return { deps, folder, opener, ctrl, stop, list: getfile };
     },
   },
@@ -49,7 +49,7 @@ const screens = [
       deps.local.set('serverUrl', 'http://10.0.0.5:8080/');
       const folder = createFakeFolder({ ready: over.ready, files: over.present });
       const opener = createFakeOpener();
-      const { ctrl, stop } = start(() => createNewsMoreDetailCtrl({ ...deps, folder, opener }));
+      const { ctrl, stop } = runScreen(() => createNewsMoreDetailCtrl({ ...deps, folder, opener }));
       return { deps, folder, opener, ctrl, stop, list: getNoticeFiles };
     },
   },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../app/handovers';
-import { createTestDeps, startScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { createHomeCtrl, NO_NOTICE_TITLE, pendingMarks, tickerLines, tickerTime } from './home';
 
 const record = { company_id: '1001', flow_userid: 'f101', userid: '101', levellist: 'level2' };
@@ -37,7 +37,7 @@ function setup(answers: Answers = {}, userInfo: Record<string, unknown> = record
 }
 
 /** Home built in its page's scope; taken down when the test ends. */
-const start = (deps: Parameters<typeof createHomeCtrl>[0]) => startScreen(() => createHomeCtrl(deps));
+const start = (deps: Parameters<typeof createHomeCtrl>[0]) => runScreen(() => createHomeCtrl(deps));
 
 const shownTexts = (ctrl: ReturnType<typeof createHomeCtrl>) => [...ctrl.state.office, ...ctrl.state.analysis].map((t) => t.text);
 

@@ -2,7 +2,7 @@
 // different button in each: a hub opened after another must not read the other's code as its own.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { createPactCtrl } from './contract/pact';
 import { createDeviceCtrl } from './device/device';
 import { createExpenseReimbursementCtrl } from './expense/expenseReimbursement';
@@ -29,7 +29,7 @@ function world() {
   /** The home tile opens the hub: what a tile resets, then a hub built anew. */
   function open(name: keyof typeof hubs) {
     OFFICE_TILES.find((t) => t.opens === tiles[name])!.reset?.(deps);
-    return deps.run(() => hubs[name](deps as never)).ctrl.hub;
+    return runScreen(() => hubs[name](deps as never)).ctrl.hub;
   }
   return { deps, services, open };
 }

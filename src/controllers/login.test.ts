@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFailureListener } from '../app/failures';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { REFUSED_TEXT, saveUserInfo, writeAccounts } from '../common/session';
-import { runScreen } from '../common/useScreen';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import type { EmpInfo, VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';
@@ -11,6 +10,7 @@ import { createLoginCtrl, FIELD_MAX } from './login';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const BASE = 'http://10.1.1.9:8080/';
 const emp: EmpInfo = { userid: '101', flow_userid: 'f101', company_id: '1001', username: '张三', password: 'digest-1' };
+const GATE = { title: '升级提示', text: '有新版本，请退出后重新运行并选择升级' };
 
 interface Setup {
   local?: Record<string, string>;
@@ -31,7 +31,7 @@ function setup(o: Setup = {}) {
   };
   const LoginService = {
     getMajorVersionNum: vi.fn(async () => (o.version === undefined ? { mobileV: '1.0', mobile_update_flag: '0' } : o.version)),
-    login: vi.fn(async () => o.login),
+    login: vi.fn(async (_record: { company_id?: string }) => o.login),
     ValidateCompany: vi.fn(async (_id: string): Promise<unknown> => o.company),
   };
   const base = createTestDeps({ services: { LoginService } });
@@ -102,24 +102,25 @@ describe('building the login screen', () => {
 
 describe('saving the address', () => {
   it.each([
-    ['empty host', '', '', { error: '请填写域名，并点击保存域名！' }],
-    ['host with its scheme', 'http://a.com', '', { alert: '域名不得含有特殊字符' }],
-    ['host with a port', 'a.com:80', '', { alert: '域名不得含有特殊字符' }],
-    ['host with a full-width comma', 'a，com', '', { alert: '域名不得含有特殊字符' }],
-    ['port with a colon', 'a.com', ':80', { alert: '端口号不得含有特殊字符' }],
-    ['host with a backslash', '127.0.0.1\\evil.example', '', { alert: '域名不得含有特殊字符' }],
-    ['host with a space', 'a b.com', '', { alert: '域名不得含有特殊字符' }],
-    ['port of letters', 'a.com', 'abc', { alert: '端口号不得含有特殊字符' }],
-    ['port past 65535', 'a.com', '99999', { alert: '端口号不得含有特殊字符' }],
-    ['port of full-width digits', 'a.com', '８０', { alert: '端口号不得含有特殊字符' }],
-  ])('%s is refused', async (_n, host, port, expected) => {
+    // the error line under the form, the alerts shown
+    ['empty host', '', '', '请填写域名，并点击保存域名！', []],
+    ['host with its scheme', 'http://a.com', '', '', ['域名不得含有特殊字符']],
+    ['host with a port', 'a.com:80', '', '', ['域名不得含有特殊字符']],
+    ['host with a full-width comma', 'a，com', '', '', ['域名不得含有特殊字符']],
+    ['port with a colon', 'a.com', ':80', '', ['端口号不得含有特殊字符']],
+    ['host with a backslash', '127.0.0.1\\evil.example', '', '', ['域名不得含有特殊字符']],
+    ['host with a space', 'a b.com', '', '', ['域名不得含有特殊字符']],
+    ['port of letters', 'a.com', 'abc', '', ['端口号不得含有特殊字符']],
+    ['port past 65535', 'a.com', '99999', '', ['端口号不得含有特殊字符']],
+    ['port of full-width digits', 'a.com', '８０', '', ['端口号不得含有特殊字符']],
+  ])('%s is refused', async (_n, host, port, error, alerts) => {
     const { deps, build } = setup({ local: { domain_has: '' } });
     deps.local.remove('domain_has');
     const ctrl = build();
     Object.assign(ctrl.state, { host, port });
     await ctrl.saveAddress();
-    if ('error' in expected) expect(ctrl.state.error).toBe(expected.error);
-    else expect(calls(deps, 'alert')).toEqual([{ title: '提示', text: expected.alert }]);
+    expect(ctrl.state.error).toBe(error);
+    expect(calls(deps, 'alert')).toEqual(alerts.map((text) => ({ title: '提示', text })));
     expect(deps.local.get('domain_has')).toBeNull();
     expect(deps.reloads.count).toBe(0);
   });
@@ -282,24 +283,21 @@ describe('manual login', () => {
   });
 
   it.each([
-    ['a demanded update of another version', '1.0', { mobileV: '2.0', mobile_update_flag: '1' }, true],
-    ['the installed version', '2.0', { mobileV: '2.0', mobile_update_flag: '1' }, false],
-    ['no installed version', null, { mobileV: '2.0', mobile_update_flag: '1' }, false],
-    ['no version answer', '1.0', null, false],
-  ])('update gate with %s', async (_n, installed, version, gated) => {
+    // gated: the update alert and the app's exit instead of the form's own check
+    ['a demanded update of another version', '1.0', { mobileV: '2.0', mobile_update_flag: '1' }, [GATE], '', 1],
+    ['the installed version', '2.0', { mobileV: '2.0', mobile_update_flag: '1' }, [], '用户名不能为空！', 0],
+    ['no installed version', null, { mobileV: '2.0', mobile_update_flag: '1' }, [], '用户名不能为空！', 0],
+    ['no version answer', '1.0', null, [], '用户名不能为空！', 0],
+  ])('update gate with %s', async (_n, installed, version, alerts, error, exits) => {
     const { deps, build, LoginService } = setup({ version, login: { ...emp } });
     if (installed) deps.local.set('localversion', JSON.stringify({ version: installed }));
     const ctrl = build();
     await settle();
     fill(ctrl, { username: '' });
     await ctrl.login();
-    if (gated) {
-      expect(calls(deps, 'alert')).toEqual([{ title: '升级提示', text: '有新版本，请退出后重新运行并选择升级' }]);
-      expect(deps.exitApp).toHaveBeenCalledTimes(1);
-    } else {
-      expect(ctrl.state.error).toBe('用户名不能为空！');
-      expect(deps.exitApp).not.toHaveBeenCalled();
-    }
+    expect(calls(deps, 'alert')).toEqual(alerts);
+    expect(ctrl.state.error).toBe(error);
+    expect(deps.exitApp).toHaveBeenCalledTimes(exits);
     expect(LoginService.login).not.toHaveBeenCalled();
   });
 
@@ -463,17 +461,17 @@ describe('company ID field', () => {
 
 describe('Enter in the login form', () => {
   it.each([
-    ['an ID not looked up yet', { companyName: '' }, { company_id: 1001, company_name: '维尔莫拉' }, 1, 1, ''],
-    ['an unknown ID', { companyName: '' }, {}, 1, 0, '没有对应ID的公司！'],
-    ['no ID', { companyId: '', companyName: '' }, undefined, 0, 0, '请填写公司ID'],
+    // the company ids the logins sent
+    ['an ID not looked up yet', { companyName: '' }, { company_id: 1001, company_name: '维尔莫拉' }, 1, ['1001'], ''],
+    ['an unknown ID', { companyName: '' }, {}, 1, [], '没有对应ID的公司！'],
+    ['no ID', { companyId: '', companyName: '' }, undefined, 0, [], '请填写公司ID'],
   ])('with %s looks the company up first, then logs in once the name is in', async (_n, form, company, lookups, logins, error) => {
     const { LoginService, build } = setup({ company, login: emp });
     const ctrl = build();
     fill(ctrl, form);
     await ctrl.enter();
     expect(LoginService.ValidateCompany).toHaveBeenCalledTimes(lookups);
-    expect(LoginService.login).toHaveBeenCalledTimes(logins);
-    if (logins) expect(LoginService.login).toHaveBeenCalledWith(expect.objectContaining({ company_id: '1001' }));
+    expect(LoginService.login.mock.calls.map(([record]) => record.company_id)).toEqual(logins);
     expect(ctrl.state.error).toBe(error);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../app/handovers';
-import { createTestDeps, startScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { createMessageDetailCtrl, duplicateContractNo, flowState, money, type PushedMessage } from './message-detail';
 
 describe('formats', () => {
@@ -39,7 +39,7 @@ describe('MessageDetailCtrl', () => {
     const getPushNewsDetail = vi.fn(async () => detail);
     const deps = createTestDeps({ services: { MessageService: { getPushNewsDetail } } });
     if (message) putHandOver(deps.shared, 'tab.messageDetail', { message });
-    return { ctrl: startScreen(() => createMessageDetailCtrl(deps)).ctrl, getPushNewsDetail };
+    return { ctrl: runScreen(() => createMessageDetailCtrl(deps)).ctrl, getPushNewsDetail };
   }
 
   it('a travel advance overrun shows its section, with the traffic way and the money format', async () => {

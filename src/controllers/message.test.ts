@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, startScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { createFakeDialogs } from '../platform/dialogs';
 import { createMessageCtrl, messageRow, processLabel } from './message';
 
 /** The controller built in its page's scope; taken down when the test ends. */
-const start = (deps: Parameters<typeof createMessageCtrl>[0]) => startScreen(() => createMessageCtrl(deps));
+const start = (deps: Parameters<typeof createMessageCtrl>[0]) => runScreen(() => createMessageCtrl(deps));
 
 function setup(news: unknown = [], answers: unknown[] = []) {
   const pullNews = vi.fn(async () => news);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../app/handovers';
-import { createTestDeps, startScreen as start } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createNewsMoreDetailCtrl } from './newMore_detail';
@@ -11,7 +11,7 @@ describe('newsMoreDetailCtrl', () => {
     const getNoticeFiles = vi.fn(async () => ({ status: 200, data: { noticeFilesBean: [{ file_name: '报价单.docx', file_path: 'upload/notice/', file_size: 1048576 }] } }));
     const deps = createTestDeps({ services: { HomeService: { getNoticeFiles } } });
     putHandOver(deps.shared, 'tab.newsMore_detail', { itemId: 12 });
-    const { ctrl } = start(() => createNewsMoreDetailCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() }));
+    const { ctrl } = runScreen(() => createNewsMoreDetailCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() }));
     putHandOver(deps.shared, 'tab.newsMore_detail', { itemId: 13 });
     await flushPromises();
     expect(getNoticeFiles).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../app/handovers';
-import { createTestDeps, startScreen as start } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../app/test-deps';
 import { Format } from '../common/helpers';
 import { attachmentCount, createNewsMoreCtrl, noticeDate } from './newsMore';
 
@@ -27,7 +27,7 @@ function build(answer: () => Promise<unknown> = async () => notices) {
   const deps = createTestDeps({ services: { HomeService: { showNotice } } });
   deps.local.setJson('userInfo', { company_id: '1001' });
   const scrollToTop = vi.fn();
-  const { ctrl } = start(() => createNewsMoreCtrl({ ...deps, scrollToTop }));
+  const { ctrl } = runScreen(() => createNewsMoreCtrl({ ...deps, scrollToTop }));
   return { ctrl, deps, showNotice, scrollToTop };
 }
 

@@ -5,16 +5,15 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('background mode', () => {
   it.each([
-    ['a phone', true, 1],
-    ['the web', false, 0],
-  ])('on %s the plugin is switched on %i time(s), silently', async (_where, native, times) => {
+    ['a phone', true, 1, [[SILENT_SETTINGS]]],
+    ['the web', false, 0, []],
+  ])('on %s the plugin is switched on %i time(s), silently', async (_where, native, times, switched) => {
     const enable = vi.fn(async () => {});
     const load = vi.fn(async () => ({ enable }));
     createBackground(() => native, load).enable();
     await settle();
     expect(load).toHaveBeenCalledTimes(times);
-    expect(enable).toHaveBeenCalledTimes(times);
-    if (times) expect(enable).toHaveBeenCalledWith(SILENT_SETTINGS);
+    expect(enable.mock.calls).toEqual(switched);
   });
 
   it.each([

@@ -249,8 +249,10 @@ export const AttendanceManagementService = defineService('AttendanceManagementSe
     returns: as<AttendanceAction>(),
   },
   getNowDatetime: {
-    // the server's clock decides the dates of an application, not the phone's
+    // the server's clock decides the dates of an application, not the phone's; the time may stand
+    // under any member of the answer
     deliver: BODY,
+    returns: as<Record<string, unknown>>(),
   },
   app_getRemainingHolidayDay: {
     endpoint: 'getRemainingHolidayDay',

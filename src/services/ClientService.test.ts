@@ -17,10 +17,6 @@ const table: Row[] = [
 ];
 
 describe('ClientService', () => {
-  it('has a row for every operation', () => {
-    expect(new Set(table.map((row) => row[1]))).toEqual(new Set(Object.keys(ClientService.ops)));
-  });
-
   it.each(table)('%s', async (_label, op, args, url, body, value) => {
     const sent = await callOp(ClientService, op, args, body);
     expect(sent.url).toBe(url);

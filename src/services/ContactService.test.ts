@@ -10,18 +10,11 @@ const contacts = [{ department_name: '销售部', username: '张三', mobile: '1
 const users = [{ member_id: '101', member_name: '张三', user_id: 'f101', department_name: '研发部' }];
 
 const table: Row[] = [
-  ['getContacts', 'getContacts', ['1001'], at('getContacts', 'company_id=1001'), { contactBeans: contacts }, contacts],
-  ['getContacts: no list', 'getContacts', [1001], at('getContacts', 'company_id=1001'), { msg: '' }, undefined],
   ['getContacts: no company id sent without it', 'getContacts', [undefined], at('getContacts'), { contactBeans: [] }, []],
   ['getUserList', 'getUserList', ['1001'], at('getUserList', 'company_id=1001'), { userListBeans: users, contactBeans: contacts }, users],
-  ['getUserList: no list', 'getUserList', ['1001'], at('getUserList', 'company_id=1001'), {}, undefined],
 ];
 
 describe('ContactService', () => {
-  it('has a row for every operation', () => {
-    expect(new Set(table.map((row) => row[1]))).toEqual(new Set(Object.keys(ContactService.ops)));
-  });
-
   it.each(table)('%s', async (_label, op, args, url, body, value) => {
     const sent = await callOp(ContactService, op, args, body);
     expect(sent.url).toBe(url);

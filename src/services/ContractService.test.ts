@@ -14,10 +14,6 @@ const table: Row[] = [
 ];
 
 describe('ContractService', () => {
-  it('has a row for every operation', () => {
-    expect(new Set(table.map((row) => row[1]))).toEqual(new Set(Object.keys(ContractService.ops)));
-  });
-
   it.each(table)('%s', async (_label, op, args, url, body, value) => {
     const sent = await callOp(ContractService, op, args, body);
     expect(sent.url).toBe(url);

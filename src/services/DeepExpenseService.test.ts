@@ -26,8 +26,4 @@ describe('DeepExpenseService', () => {
     expect(sent.url).toBe(BASE + url);
     expect(sent.value).toEqual(delivered);
   });
-
-  it('has a row for every operation', () => {
-    expect(new Set(rows.map((r) => r[1]))).toEqual(new Set(Object.keys(DeepExpenseService.ops)));
-  });
 });

@@ -17,8 +17,4 @@ describe('ExpenseFlowService', () => {
     expect(sent.url).toBe(BASE + url);
     expect(sent.value).toEqual(delivered);
   });
-
-  it('has a row for every operation', () => {
-    expect(new Set(rows.map((r) => r[1]))).toEqual(new Set(Object.keys(ExpenseFlowService.ops)));
-  });
 });

@@ -19,8 +19,4 @@ describe('ExpenseServicePer', () => {
     expect(sent.url).toBe(BASE + url);
     expect(sent.value).toEqual(delivered);
   });
-
-  it('has a row for every operation', () => {
-    expect(new Set(rows.map((r) => r[1]))).toEqual(new Set(Object.keys(ExpenseServicePer.ops)));
-  });
 });

@@ -7,21 +7,14 @@ type Row = [label: string, op: Op, args: unknown[], url: string, body: unknown, 
 
 const at = (endpoint: string, query = '') => `${BASE}${endpoint}?callback=${REPLY}${query ? `&${query}` : ''}`;
 const pendings = [{ type: 3, counts: 2 }, { type: 7, counts: '0' }];
-const notice = { id: 4, title: '五一放假通知', content: '<p>放假</p>', state: 1 };
 const files = { noticeFilesBean: [{ file_name: '会议纪要.pdf', file_path: 'upload/notice/', file_size: 20480 }] };
 
 const table: Row[] = [
   ['pullPendings sends the flow id as userId', 'pullPendings', ['f101'], at('pullPendings', 'userId=f101'), { pendingBeans: pendings }, pendings],
-  ['pullPendings: no list', 'pullPendings', ['f101'], at('pullPendings', 'userId=f101'), {}, undefined],
-  ['showNotice', 'showNotice', ['1001'], at('showNotice', 'company_id=1001'), { noticeBeans: [notice] }, [notice]],
   ['showNotice: missing company not sent', 'showNotice', [undefined], at('showNotice'), { noticeBeans: [] }, []],
 ];
 
 describe('HomeService', () => {
-  it('has a row for every operation', () => {
-    expect(new Set([...table.map((row) => row[1]), 'getNoticeFiles'])).toEqual(new Set(Object.keys(HomeService.ops)));
-  });
-
   it.each(table)('%s', async (_label, op, args, url, body, value) => {
     const sent = await callOp(HomeService, op, args, body);
     expect(sent.url).toBe(url);

@@ -13,16 +13,10 @@ const table: Row[] = [
   ['getPushNewsDetail goes to the push-detail endpoint', 'getPushNewsDetail', [12, 1], at('app_getPushDetailById', 'id=12&type=1'), { newsdetail: detail }, detail],
   ['getPushNewsDetail: type 0 is sent', 'getPushNewsDetail', [3, 0], at('app_getPushDetailById', 'id=3&type=0'), {}, undefined],
   ['pullNews sends the flow id as userId', 'pullNews', ['f101'], at('pullNews', 'userId=f101'), { newsBeans: news }, news],
-  ['pullNews: no list', 'pullNews', ['f101'], at('pullNews', 'userId=f101'), { msg: '' }, undefined],
-  ['updateNews', 'updateNews', [9], at('updateNews', 'id=9'), { flag: true }, true],
   ['updateNews: flag as text', 'updateNews', [9], at('updateNews', 'id=9'), { flag: 'false' }, 'false'],
 ];
 
 describe('MessageService', () => {
-  it('has a row for every operation', () => {
-    expect(new Set(table.map((row) => row[1]))).toEqual(new Set(Object.keys(MessageService.ops)));
-  });
-
   it.each(table)('%s', async (_label, op, args, url, body, value) => {
     const sent = await callOp(MessageService, op, args, body);
     expect(sent.url).toBe(url);

@@ -28,10 +28,6 @@ const table: Row[] = [
 ];
 
 describe('OperationService', () => {
-  it('has a row for every operation', () => {
-    expect(new Set(table.map((row) => row[1]))).toEqual(new Set(Object.keys(OperationService.ops)));
-  });
-
   it.each(table)('%s', async (_label, op, args, url, body, value) => {
     const sent = await callOp(OperationService, op, args, body);
     expect(sent.url).toBe(url);

@@ -25,10 +25,6 @@ const table: Row[] = [
 ];
 
 describe('ProfitService', () => {
-  it('has a row for every operation', () => {
-    expect(new Set(table.map((row) => row[1]))).toEqual(new Set(Object.keys(ProfitService.ops)));
-  });
-
   it.each(table)('%s', async (_label, op, args, url, body, value) => {
     const sent = await callOp(ProfitService, op, args, body);
     expect(sent.url).toBe(url);

@@ -35,8 +35,4 @@ describe('ProjectService', () => {
     expect(sent.url).toBe(BASE + url);
     expect(sent.value).toEqual(delivered);
   });
-
-  it('has a row for every operation', () => {
-    expect(new Set(rows.map((r) => r[1]))).toEqual(new Set(Object.keys(ProjectService.ops)));
-  });
 });

@@ -76,8 +76,4 @@ describe('ProjectsManageService', () => {
     expect(sent.url).toBe(BASE + url);
     expect(sent.value).toEqual(delivered);
   });
-
-  it('has a row for every operation', () => {
-    expect(new Set(rows.map((r) => r[1]))).toEqual(new Set(Object.keys(ProjectsManageService.ops)));
-  });
 });

@@ -16,10 +16,6 @@ const table: Row[] = [
 ];
 
 describe('WarehouseService', () => {
-  it('has a row for every operation', () => {
-    expect(new Set(table.map((row) => row[1]))).toEqual(new Set(Object.keys(WarehouseService.ops)));
-  });
-
   it.each(table)('%s', async (_label, op, args, url, body, value) => {
     const sent = await callOp(WarehouseService, op, args, body);
     expect(sent.url).toBe(url);

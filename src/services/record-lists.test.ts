@@ -1,13 +1,13 @@
 // Lists with entries that are not records, read through the real service tables by the builders of
 // the screens that write them out: the entries are gone before any builder reads a field.
 import { describe, expect, it } from 'vitest';
-import { runScreen, useScreen } from '../common/useScreen';
+import { useScreen } from '../common/useScreen';
 import { listPieOption, statPie } from '../controllers/attendance/attendance-charts';
 import { groupedRows } from '../controllers/attendance/attendance-lists';
 import { punchLine } from '../controllers/attendance/sign-rules';
 import { backTexts, detailPlanTexts } from '../controllers/contract/contract-records';
 import { TRAIL_SETTINGS, useTrail } from '../controllers/approval';
-import { createFakeClock } from '../app/test-deps';
+import { createFakeClock, runScreen } from '../app/test-deps';
 import { createServices } from './registry';
 import { recordingTransport } from './testing';
 

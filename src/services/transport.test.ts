@@ -127,9 +127,9 @@ describe('transport', () => {
     });
 
     it.each([
-      ['the script never loads', false],
+      ['the script fails to load after the wait', false],
       ['the script loads but its reply comes after the wait', true],
-    ])('fails through the filter when %s, and a late answer is dropped', async (_n, late) => {
+    ])('fails through the filter when %s, and a late answer is dropped', async (_n, loaded) => {
       const host: Record<string, unknown> = {};
       const { loader, pending } = manualLoader();
       const filter = filterSpy();
@@ -143,11 +143,9 @@ describe('transport', () => {
       // The name stays taken, so the late script finds a reply that does nothing.
       const next = t.request(formed);
       expect(new URL(pending[1].url).searchParams.get('callback')).not.toBe(name);
-      if (late) {
-        expect(() => (host[name] as (d: unknown) => void)({ late: 1 })).not.toThrow();
-        pending[0].done(true);
-        expect(name in host).toBe(false);
-      }
+      expect(() => (host[name] as (d: unknown) => void)({ late: 1 })).not.toThrow();
+      pending[0].done(loaded);
+      expect(name in host).toBe(false);
       expect(filter.log).toHaveLength(3);
       void next.catch(() => {});
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { useScreen } from '../../common/useScreen';
 import { approvalUser } from './submit';
 import {
   approverParams, ATTENDANCE_CHOICE, CONTRACT_CHOICE, EQUIPMENT_CHOICE, EXPENSE_CHOICE, OPENING_RULES, PROJECT_CHOICE, roleOf, useApproverChoice,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createSharedState } from '../../common/shared';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { useScreen } from '../../common/useScreen';
 import { approvalUser } from './submit';
 import { bussIdsOf, twoStepList, type IdCheck } from './tasklist';
 import { pendingSum, usePendingCount } from './pending';

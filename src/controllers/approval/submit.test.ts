@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { useScreen } from '../../common/useScreen';
 import { OPENING_RULES, type ChoiceResult } from './choice';
 import { PROCESSES, type ProcessName } from './processes';
 import { approvalUser, conditionOf, submitDocument, type Sent, type SubmitDocument, type SubmitOptions } from './submit';
@@ -39,14 +39,13 @@ describe('submitDocument: custom process', () => {
   });
 
   it.each([
-    ['status 0 with the server\'s words', { status: 0, msg: '流程未配置' }, '流程未配置'],
-    ['status "1" is taken', { status: '1', msg: 'ok' }, null],
-    ['an empty answer', null, undefined],
-  ])('%s', async (_n, answer, refused) => {
+    ['status 0 with the server\'s words', { status: 0, msg: '流程未配置' }, { ok: false, refused: '流程未配置' }],
+    ['status "1" is taken', { status: '1', msg: 'ok' }, { ok: true, said: 'ok' }],
+    ['an empty answer', null, { ok: false, refused: undefined }],
+  ])('%s', async (_n, answer, judged) => {
     const { opts, doc } = setup(answer);
     const out = await submitDocument('contract', doc({ mechanism: { kind: 'custom', defId: 'd' } }), opts());
-    if (refused === null) expect(out.ok).toBe(true);
-    else expect(out).toEqual({ ok: false, mechanism: 'custom', refused, answer });
+    expect(out).toEqual({ mechanism: 'custom', answer, ...judged });
   });
 
   it('a leave locks its time after it went in, and the lock\'s refusal is told; a refused leave locks nothing', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { useScreen } from '../../common/useScreen';
 import type { SysComment } from '../../services/ExpenseReimbursementService';
 import { FlowComment, TRAIL_SETTINGS, trailLines, useTrail, type TrailSettings } from './trail';
 
@@ -164,9 +164,10 @@ describe('project trails', () => {
   });
 
   it.each([
-    ['projectDetail', 'app_getProjectFlowComment'],
-    ['costApprover', 'app_getApproveCostComment'],
-  ] as const)('%s reads its comments from %s', async (settings, endpoint) => {
+    // what each comment operation was asked
+    ['projectDetail', 'app_getProjectFlowComment', [[801, '1001', 'BX-process']], []],
+    ['costApprover', 'app_getApproveCostComment', [], [[{ bussId: 801, companyId: '1001', processId: 'BX-process' }]]],
+  ] as const)('%s reads its comments from %s', async (settings, _endpoint, projectAsked, costAsked) => {
     const project = vi.fn(async () => [step({ approvestate: 0, nextAssignUser: null })]);
     const cost = vi.fn(async () => [step({ approvestate: 2, nextAssignUser: null })]);
     const deps = createTestDeps({
@@ -178,9 +179,7 @@ describe('project trails', () => {
     const s = runScreen(() => useScreen(deps));
     const lines = await FlowComment(s.ctrl, 'BX', '1001', 801, TRAIL_SETTINGS[settings]);
     expect(lines[0]).toContain('审批结果：同意');
-    expect((endpoint === 'app_getProjectFlowComment' ? project : cost).mock.calls.length).toBe(1);
-    expect((endpoint === 'app_getProjectFlowComment' ? cost : project).mock.calls.length).toBe(0);
-    if (endpoint === 'app_getProjectFlowComment') expect(project).toHaveBeenCalledWith(801, '1001', 'BX-process');
+    expect([project.mock.calls, cost.mock.calls]).toEqual([projectAsked, costAsked]);
     s.stop();
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { useScreen } from '../../common/useScreen';
 import { PROCESSES } from './processes';
 import { EXPENSE_REJECT_ALERT } from './verdict';
 import { useVerdictPanel, type VerdictPanelOptions } from './verdict-panel';
@@ -53,17 +53,17 @@ describe('verdict panel', () => {
   });
 
   it.each([
-    ['declined', false, 0],
-    ['accepted', true, 1],
-  ])('the module confirm %s sends %d verdicts', async (_n, yes, sent) => {
+    // the verdicts sent, and whether the panel waits for one
+    ['declined', false, [], false],
+    ['accepted', true, [[expect.objectContaining({ approveState: 3, target: 'to_reject', remark: '条款不清', taskId: 't7' })]], true],
+  ])('the module confirm %s', async (_n, yes, verdicts, sending) => {
     const { p, services, deps } = setup({ confirm: { reject: { title: '确定驳回吗？' } } }, [yes]);
     p.state.opinion = '条款不清';
     void p.reject();
     await flushPromises();
     expect(deps.dialogs.calls[0]).toMatchObject({ kind: 'confirm', opts: { title: '确定驳回吗？' } });
-    expect(services.PactService.approveContract).toHaveBeenCalledTimes(sent);
-    if (sent) expect(services.PactService.approveContract).toHaveBeenCalledWith(expect.objectContaining({ approveState: 3, target: 'to_reject', remark: '条款不清', taskId: 't7' }));
-    else expect(p.state.sending).toBe(false);
+    expect(services.PactService.approveContract.mock.calls).toEqual(verdicts);
+    expect(p.state.sending).toBe(sending);
   });
 
   it('a failed request ends the pending mark without an answer or a reload', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen, useScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
+import { useScreen } from '../../common/useScreen';
 import { PROCESSES, type ProcessName } from './processes';
 import { EXPENSE_REJECT_ALERT, sendVerdict } from './verdict';
 import { approvalUser, conditionOf, fixedCommitRecord, projectCommitRecord, runCommitSteps, submitDocument, type SubmitDocument } from './submit';
@@ -116,20 +116,20 @@ describe('custom-process verdict', () => {
 
   // only an empty rejection is refused for expenses, budgets, attendance, contracts and payments; a project keeps spaces as none
   it.each([
-    ['cost', 'ExpenseReimbursementService', 'app_approveCost', true],
-    ['clear', 'ExpenseReimbursementService', 'approveClearCost', true],
-    ['budget', 'Mybudget', 'approveBudget', true],
-    ['attendance', 'AttendanceManagementService', 'approveAtt', true],
-    ['overtime', 'AttendanceManagementService', 'approveOt', true],
-    ['contract', 'PactService', 'approveContract', true],
-    ['payment', 'PaymentService', 'approvePayment', true],
-    ['BX', 'ProjectsManageService', 'app_commonApprove', false],
-  ] as const)('a %s rejection of spaces only is sent: %s', async (name, service, op, sent) => {
+    // per verdict sent: whether it carries the spaces
+    ['cost', 'ExpenseReimbursementService', 'app_approveCost', [true]],
+    ['clear', 'ExpenseReimbursementService', 'approveClearCost', [true]],
+    ['budget', 'Mybudget', 'approveBudget', [true]],
+    ['attendance', 'AttendanceManagementService', 'approveAtt', [true]],
+    ['overtime', 'AttendanceManagementService', 'approveOt', [true]],
+    ['contract', 'PactService', 'approveContract', [true]],
+    ['payment', 'PaymentService', 'approvePayment', [true]],
+    ['BX', 'ProjectsManageService', 'app_commonApprove', []],
+  ] as const)('a %s rejection of spaces only is sent: %j', async (name, service, op, sent) => {
     const { services, screen, deps, who } = setup();
     await sendVerdict(screen, deps.notify, PROCESSES[name], who, { agree: false, remark: '   ', row: rowOf }, EXPENSE_REJECT_ALERT);
     const fn = (services as unknown as Record<string, Record<string, ReturnType<typeof vi.fn>>>)[service][op];
-    expect(fn).toHaveBeenCalledTimes(sent ? 1 : 0);
-    if (sent) expect(JSON.stringify(fn.mock.calls[0])).toContain('"   "');
+    expect(fn.mock.calls.map((call) => JSON.stringify(call).includes('"   "'))).toEqual(sent);
   });
 });
 
@@ -153,17 +153,16 @@ describe('submit', () => {
   });
 
   it.each([
-    ['a leave locks its time after a good submit', 1, 41, 1],
-    ['a refused leave locks nothing', 0, 41, 0],
-    ['no other kind locks anything', 1, undefined, 0],
+    ['a leave locks its time after a good submit', 1, 41, [[9, 'f103', '1001', 41]]],
+    ['a refused leave locks nothing', 0, 41, []],
+    ['no other kind locks anything', 1, undefined, []],
   ])('custom submit: %s', async (_n, status, leaveType, locks) => {
     const { services, screen, who } = setup();
     services.SelfProcessService.commitSelfProcess.mockResolvedValueOnce({ status, msg: '' });
     const out = await submitDocument('attendance', custom('def-leave', { condition: conditionOf('1,200.5'), leaveType }), { screen, user: who });
     expect(services.SelfProcessService.commitSelfProcess).toHaveBeenCalledWith(9, 'def-leave', 1, 'f103', 1200.5);
     expect(out.ok).toBe(status === 1);
-    expect(services.SelfProcessService.addLeaveTime).toHaveBeenCalledTimes(locks);
-    if (locks) expect(services.SelfProcessService.addLeaveTime).toHaveBeenCalledWith(9, 'f103', '1001', 41);
+    expect(services.SelfProcessService.addLeaveTime.mock.calls).toEqual(locks);
   });
 });
 

@@ -1,6 +1,6 @@
 // Pie options of the attendance screens: slice values, cut names, series names, radius and centre,
 // on the common pie builder.
-import { exchhdays, exchtime } from '../../common/helpers';
+import { exchhdays, exchtime } from './attendance-texts';
 import { cutName, escapeHtml, pieOption, type PieOption, type PieTipParams, type Slice } from '../../common/pie-options';
 import type { AttendanceFigures } from '../../services/AttendanceService';
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { exchtime } from '../../common/helpers';
+import { exchtime } from './attendance-texts';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction, LeaveInfo } from '../../services/AttendanceService';

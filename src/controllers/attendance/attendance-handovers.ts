@@ -1,7 +1,7 @@
 // What the attendance record screens hand to one another. The result screens of one query share its
 // search record: each hands the same record on, and writes its own member into it in place.
 import type { AttendanceAction, AttendanceSearch, StaffSearch } from '../../services/AttendanceService';
-import type { WorkTimeMarks } from './myLeave-records';
+import type { WorkTimeMarks } from './work-time-marks';
 
 /** One person's abnormal days: `member_id` holds the person's name. */
 export interface OnePersonQuery {

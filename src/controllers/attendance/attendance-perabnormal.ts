@@ -29,7 +29,7 @@ import {
   type PunchKind,
   type TimeField,
 } from './attendance-rules';
-import { parseTime } from './myLeave-records';
+import { parseTime } from './myLeave-times';
 
 export type PerAbnormalDeps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'local' | 'shared' | 'nav'>;
 

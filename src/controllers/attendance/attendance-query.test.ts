@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
 import { createAttendanceCtrl } from './attendance';
 import { createAbsumCtrl } from './attendance-absum';
 import { createAbnormalCtrl } from './attendance-abnormal';
@@ -29,18 +28,19 @@ describe('attendance query', () => {
   });
 
   it.each([
-    ['0', 'go tab.attendancePerAll'],
-    ['1', 'go tab.attendancePer'],
-    ['5', 'go tab.attendancePer'],
-    ['6', 'go tab.attendancePerAbnormal'],
-  ])('kind %s opens %s with the search record', async (kind, move) => {
+    // the work-time marks the abnormal days' screen is given
+    ['0', 'go tab.attendancePerAll', undefined],
+    ['1', 'go tab.attendancePer', undefined],
+    ['5', 'go tab.attendancePer', undefined],
+    ['6', 'go tab.attendancePerAbnormal', { title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] }],
+  ])('kind %s opens %s with the search record', async (kind, move, marks) => {
     const { ctrl, deps } = query();
     await flush();
     ctrl.state.params.action_type_id = kind;
     ctrl.doSearch();
     expect(deps.nav.moves).toEqual([move]);
     expect(receive(deps.shared, move.slice(3) as SearchTarget, 'search')).toMatchObject({ action_type_id: kind, member_id: '101', company_id: '1001' });
-    if (kind === '6') expect(receive(deps.shared, 'tab.attendancePerAbnormal', 'x')).toEqual({ title: '请选择时间', timeMark: [9, 12, 18], timeMarkEnd: ['00', '00', '00'] });
+    expect(receive(deps.shared, 'tab.attendancePerAbnormal', 'x')).toEqual(marks);
   });
 
   it('a start after the end warns, stores the record and opens nothing', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
 import { groupedRows, rowsOfKind } from './attendance-lists';
 import { createAttendanceListCtrl } from './attendance-list';
 import { createAttendancePerCtrl } from './attendance-per';
@@ -145,9 +144,10 @@ describe('record detail', () => {
   });
 
   it.each([
-    [null, 'fixed'],
-    ['def-leave', 'custom'],
-  ])('a row with def_id %j gets the %s trail', async (def_id, trail) => {
+    // the requests in their order, the trail shown
+    [null, 'fixed', ['info overtime', 'comments'], ['无']],
+    ['def-leave', 'custom', ['custom 7 1'], ['行1']],
+  ])('a row with def_id %j gets the %s trail', async (def_id, _trail, requests, lines) => {
     const calls: string[] = [];
     const deps = depsWith({
       AttendanceService: { getLeaveInfoById: async () => [] },
@@ -160,13 +160,8 @@ describe('record detail', () => {
     await flush();
     await flush();
     expect(ctrl.state.rows).toEqual([]);
-    if (trail === 'fixed') {
-      expect(calls).toEqual(['info overtime', 'comments']);
-      expect(ctrl.processState.value).toEqual(['无']);
-    } else {
-      expect(calls).toEqual(['custom 7 1']);
-      expect(ctrl.processState.value).toEqual(['行1']);
-    }
+    expect(calls).toEqual(requests);
+    expect(ctrl.processState.value).toEqual(lines);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { workTimeMarks } from './myLeave-records';
+import { workTimeMarks } from './work-time-marks';
 import {
   dayRow,
   defaultTimes,

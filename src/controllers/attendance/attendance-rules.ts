@@ -1,9 +1,11 @@
 // Pure rules of the attendance record screens: the search record, company levels, abnormal days and
 // their rows, sorting by parsed days, text search, the make-up record and its time texts.
-import { attendanceState, Format } from '../../common/helpers';
+import { Format } from '../../common/helpers';
+import { attendanceState } from './attendance-texts';
 import type { UserInfo } from '../../common/session';
 import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
-import { DEFAULT_MARKS, parseTime, type WorkTimeMarks } from './myLeave-records';
+import { parseTime } from './myLeave-times';
+import { DEFAULT_MARKS, type WorkTimeMarks } from './work-time-marks';
 
 const DAY_MS = 86_400_000;
 

@@ -8,7 +8,7 @@ import { useScreen } from '../../common/useScreen';
 import type { AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
 import { searchRecord } from './attendance-rules';
-import { workTimeMarks, type WorkTimeMarks } from './myLeave-records';
+import { workTimeMarks, type WorkTimeMarks } from './work-time-marks';
 import { pickedDayText } from './sign-rules';
 
 export type QueryDeps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'local' | 'shared' | 'nav'>;

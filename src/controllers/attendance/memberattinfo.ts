@@ -2,7 +2,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { exchhdays } from '../../common/helpers';
+import { exchhdays } from './attendance-texts';
 import { newestOnly } from '../../common/newest';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createMyLeaveAddTimeCtrl, type Balance } from './myLeave-addTime';
 
 const flush = async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createMyLeaveApprovalCtrl } from './myLeave-approval';
 
 const USER = { userid: '102', flow_userid: 'f102', company_id: '1001' };

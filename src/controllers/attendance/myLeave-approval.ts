@@ -7,7 +7,9 @@ import { useScreen } from '../../common/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { processRow, PROCESSES, approvalUser, customTrail, FlowComment, TRAIL_SETTINGS, EXPENSE_REJECT_ALERT, judgeVerdict, useVerdictPanel } from '../approval';
 import './myLeave-handovers';
-import { KINDS, kindOf, splitNote, timeLines, type Line } from './myLeave-records';
+import { KINDS, kindOf } from './myLeave-kinds';
+import { splitNote } from './myLeave-lengths';
+import { timeLines, type Line } from './myLeave-rows';
 import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;

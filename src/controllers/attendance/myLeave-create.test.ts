@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createMyLeaveCreateCtrl, serverDay } from './myLeave-create';
 import { createMyLeaveEditCtrl } from './myLeave-edit';
 

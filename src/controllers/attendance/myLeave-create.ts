@@ -11,7 +11,10 @@ import { BRANCH_CHOICE, OPENING_RULES, approvalUser, conditionOf, submitDocument
 import { FILTER_KEY } from './myLeave';
 import { applicationFields, useApplicationForm } from './myLeave-form';
 import './myLeave-handovers';
-import { DEFAULT_MARKS, IN_APPROVAL, KINDS, kindOfTitle, NOT_SUBMITTED, parseTime, type Kind } from './myLeave-records';
+import { KINDS, kindOfTitle, type Kind } from './myLeave-kinds';
+import { IN_APPROVAL, NOT_SUBMITTED } from './myLeave-statuses';
+import { parseTime } from './myLeave-times';
+import { DEFAULT_MARKS } from './work-time-marks';
 import { commitApplication, loadSubmitInputs, NOT_SENT, tellSubmit } from './myLeave-submit';
 import { text as t } from '../../common/text';
 

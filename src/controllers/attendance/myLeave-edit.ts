@@ -10,7 +10,9 @@ import type { AttendanceAction } from '../../services/AttendanceManagementServic
 import { applicationFields, useApplicationForm } from './myLeave-form';
 import { NOT_SENT } from './myLeave-submit';
 import './myLeave-handovers';
-import { DEFAULT_MARKS, KINDS, kindOf, num } from './myLeave-records';
+import { KINDS, kindOf } from './myLeave-kinds';
+import { num } from './myLeave-lengths';
+import { DEFAULT_MARKS } from './work-time-marks';
 import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;

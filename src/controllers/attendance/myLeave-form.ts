@@ -8,22 +8,10 @@ import type { Notify } from '../../common/notify';
 import type { UserInfo } from '../../common/session';
 import type { Screen } from '../../common/useScreen';
 import type { LeaveType } from '../../services/AttendanceManagementService';
-import {
-  applicationRecord,
-  checkApplication,
-  dayOf,
-  isVisitingType,
-  lengthText,
-  num,
-  parseTime,
-  periodAlert,
-  remainingText,
-  sendForm,
-  visitSplit,
-  WOMENS_LEAVE,
-  wholeHours,
-  type Kind,
-} from './myLeave-records';
+import { WOMENS_LEAVE, type Kind } from './myLeave-kinds';
+import { isVisitingType, lengthText, num, remainingText, visitSplit } from './myLeave-lengths';
+import { applicationRecord, checkApplication } from './myLeave-records';
+import { dayOf, parseTime, periodAlert, sendForm, wholeHours } from './myLeave-times';
 
 /** What the form edits: the entries, and what it shows of the length and the balance. */
 export function applicationFields() {

@@ -1,7 +1,7 @@
 // What the attendance application hub and its screens hand to one another through the shared state.
 // The create form's hand-over (`myLeaveKind`, `m`) is declared with the custom-process launcher.
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
-import type { WorkTimeMarks } from './myLeave-records';
+import type { WorkTimeMarks } from './work-time-marks';
 
 /** A row handed to the detail screen, marked with the list it came from. */
 export type DetailRow = AttendanceAction & { which: 'leaveApply' | 'leaveApproved' };

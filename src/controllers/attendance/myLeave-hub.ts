@@ -10,23 +10,19 @@ import type { UserInfo } from '../../common/session';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
 import './myLeave-handovers';
+import { kindOf, type Kind } from './myLeave-kinds';
+import { approverSearchText, ownSearchText, timeLines, type Line } from './myLeave-rows';
 import {
-  approverSearchText,
   canViewReport,
-  kindOf,
   NOT_SUBMITTED,
   IN_APPROVAL,
   OVERDUE,
-  ownSearchText,
-  parseTime,
   STATUS_BUTTONS,
   statusInfo,
-  timeLines,
   type ColorClass,
-  type Kind,
-  type Line,
   type StatusInfo,
-} from './myLeave-records';
+} from './myLeave-statuses';
+import { parseTime } from './myLeave-times';
 
 export const FILTER_KEY = 'myLeaveListParams';
 

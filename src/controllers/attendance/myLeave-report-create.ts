@@ -10,7 +10,8 @@ import { approvalUser, submitDocument } from '../approval';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { serverDay } from './myLeave-create';
 import './myLeave-handovers';
-import { num, parseTime, periodAlert, sendForm, showTime, wholeHours } from './myLeave-records';
+import { num } from './myLeave-lengths';
+import { parseTime, periodAlert, sendForm, showTime, wholeHours } from './myLeave-times';
 import { text as t } from '../../common/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createMyLeaveCtrl, type MyLeaveCtrl } from './myLeave';
-import { STATUS_BUTTONS } from './myLeave-records';
+import { STATUS_BUTTONS } from './myLeave-statuses';
 
 const USER = { userid: '101', flow_userid: 'f101', company_id: '1001', xb: '男' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -308,23 +307,29 @@ describe('myLeave hub: cards', () => {
     return { card, ctrl, deps, lines: card.lines.map((l) => `${l.label}${String(l.value)}`), keys: card.actions.map((a) => a.key) };
   }
 
+  const OWN_LEAVE = ['类别：事假', '时长：8小时', '开始时间：2024-05-02 09:00', '结束时间：2024-05-02 17:00', '申请时间：2024-05-01 10:00'];
+  const OWN_OVERTIME = ['开始时间：2024-05-03 18:00', '结束时间：2024-05-03 20:00', '申请时间：2024-05-03 10:00'];
+  const LEAVE_OF = ['类别：事假', '时长(h)：8', '开始时间：2024-05-02 09:00', '结束时间：2024-05-02 17:00', '申请时间：2024-05-01 10:00', '申请人：张三'];
+  const OVERTIME_OF = [...OWN_OVERTIME, '申请人：李四'];
+  const MAKE_UP_OF = (category: string) => [`类别：${category}`, '上班卡：2024-05-04 08:00', '下班卡：2024-05-04 18:00', '申请时间：2024-05-04 10:00', '申请人：王五'];
+
   it.each([
-    ['own, 未提交 leave', 1, { ...LEAVE, active: '未提交' }, 'draft', ['delete', 'edit', 'view'], ['类别：事假', '时长：8小时', '开始时间：2024-05-02 09:00', '结束时间：2024-05-02 17:00', '申请时间：2024-05-01 10:00']],
-    ['own, 已驳回 leave', 1, { ...LEAVE, active: '已驳回' }, 'rejected', ['delete', 'edit', 'view'], null],
-    ['own, 审批中 leave', 1, { ...LEAVE, active: '审批中' }, 'pending', ['view'], null],
-    ['own, overtime waiting for its report, no sub-kind nor length', 1, { ...OVERTIME, active: '加班报告' }, 'draft', ['writeReport', 'view'], ['开始时间：2024-05-03 18:00', '结束时间：2024-05-03 20:00', '申请时间：2024-05-03 10:00']],
-    ['own, 已批准 overtime', 1, { ...OVERTIME, active: '已批准' }, 'approved', ['viewReport', 'view'], null],
-    ['own, 已批准 leave has no report', 1, { ...LEAVE, active: '已批准' }, 'approved', ['view'], null],
-    ['pending leave', 2, { ...LEAVE, active: '审批中' }, 'pending', ['approval'], ['类别：事假', '时长(h)：8', '开始时间：2024-05-02 09:00', '结束时间：2024-05-02 17:00', '申请时间：2024-05-01 10:00', '申请人：张三']],
-    ['pending overtime report', 2, { ...OVERTIME, active: '加班报告审批' }, 'draft', ['reportApproval'], null],
-    ['pending make-up punch named 补卡', 2, { ...MAKE_UP, active: '审批中' }, 'pending', ['approval'], ['类别：补卡', '上班卡：2024-05-04 08:00', '下班卡：2024-05-04 18:00', '申请时间：2024-05-04 10:00', '申请人：王五']],
-    ['decided, 已批准 overtime', 5, { ...OVERTIME, active: '已批准' }, 'approved', ['viewReport', 'detail'], null],
-    ['decided, 已驳回 leave never deletes nor edits', 5, { ...LEAVE, active: '已驳回' }, 'rejected', ['detail'], null],
-    ['decided, 未提交 make-up keeps its own name', 5, { ...MAKE_UP, active: '未提交' }, 'draft', ['detail'], null],
+    ['own, 未提交 leave', 1, { ...LEAVE, active: '未提交' }, 'draft', ['delete', 'edit', 'view'], OWN_LEAVE],
+    ['own, 已驳回 leave', 1, { ...LEAVE, active: '已驳回' }, 'rejected', ['delete', 'edit', 'view'], OWN_LEAVE],
+    ['own, 审批中 leave', 1, { ...LEAVE, active: '审批中' }, 'pending', ['view'], OWN_LEAVE],
+    ['own, overtime waiting for its report, no sub-kind nor length', 1, { ...OVERTIME, active: '加班报告' }, 'draft', ['writeReport', 'view'], OWN_OVERTIME],
+    ['own, 已批准 overtime', 1, { ...OVERTIME, active: '已批准' }, 'approved', ['viewReport', 'view'], OWN_OVERTIME],
+    ['own, 已批准 leave has no report', 1, { ...LEAVE, active: '已批准' }, 'approved', ['view'], OWN_LEAVE],
+    ['pending leave', 2, { ...LEAVE, active: '审批中' }, 'pending', ['approval'], LEAVE_OF],
+    ['pending overtime report', 2, { ...OVERTIME, active: '加班报告审批' }, 'draft', ['reportApproval'], OVERTIME_OF],
+    ['pending make-up punch named 补卡', 2, { ...MAKE_UP, active: '审批中' }, 'pending', ['approval'], MAKE_UP_OF('补卡')],
+    ['decided, 已批准 overtime', 5, { ...OVERTIME, active: '已批准' }, 'approved', ['viewReport', 'detail'], OVERTIME_OF],
+    ['decided, 已驳回 leave never deletes nor edits', 5, { ...LEAVE, active: '已驳回' }, 'rejected', ['detail'], LEAVE_OF],
+    ['decided, 未提交 make-up keeps its own name', 5, { ...MAKE_UP, active: '未提交' }, 'draft', ['detail'], MAKE_UP_OF('上下班')],
   ] as const)('%s', async (_n, view, row, tone, keys, lines) => {
     const got = await cardOf(view, row);
     expect([got.card.title, got.card.status, got.card.tone, got.keys]).toEqual([`编号：${row.action_id}`, row.active, tone, keys]);
-    if (lines) expect(got.lines).toEqual(lines);
+    expect(got.lines).toEqual(lines);
     expect(got.card.actions.find((a) => a.key === 'delete')?.tone).toBe(got.keys.includes('delete') ? 'danger' : undefined);
   });
 

@@ -12,7 +12,9 @@ import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../se
 import { processRow } from '../approval';
 import './myLeave-handovers';
 import { approvedView, decorate, inPendingTab, leaveChoices, leaveListMemory, optional, newerFirst, pendingTabs, rowHandOvers, statusIndex, statusOf, withStatus, type HubRow, type HubView, type RowHandlers } from './myLeave-hub';
-import { DEFAULT_MARKS, KINDS, kindOf, STATUS_BUTTONS, workTimeMarks, type WorkTimeMarks } from './myLeave-records';
+import { KINDS, kindOf } from './myLeave-kinds';
+import { STATUS_BUTTONS } from './myLeave-statuses';
+import { DEFAULT_MARKS, workTimeMarks, type WorkTimeMarks } from './work-time-marks';
 
 export { FILTER_KEY, KIND_CHOICES } from './myLeave-hub';
 

@@ -1,6 +1,6 @@
 // Pure rules of the punch screen: time texts, the early-leave test, day comparison, record lines.
 import { dateText, dayText } from '../../common/format';
-import { getCheckState } from '../../common/helpers';
+import { getCheckState } from './attendance-texts';
 import type { CheckRecord } from '../../services/CheckService';
 
 /** Start of work as shown: "8:30" becomes "08:30". */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock, createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
 import { createFakeDevice } from '../../platform/device';
 import { createFakePosition, type ScriptedFix } from '../../platform/position';
 import { BLOCKED_TEXTS, createSignCtrl, FIX_OPTIONS } from './sign';
@@ -258,17 +257,16 @@ describe('sign screen', () => {
   });
 
   it.each([
-    [new Date(2024, 4, 6, 17, 19, 30), true],
-    [new Date(2024, 4, 6, 17, 20, 0), false],
-  ])('afternoon punch at %s asks first: %s', async (now, asks) => {
+    [new Date(2024, 4, 6, 17, 19, 30), true, [{ title: '确定要打早退卡吗？', text: '还没到下班哦,是否打卡？', cancelText: '取消', okText: '确认' }]],
+    [new Date(2024, 4, 6, 17, 20, 0), false, []],
+  ])('afternoon punch at %s asks first: %s', async (now, _asks, questions) => {
     const t = setup({ now, records: [{ check_time: '2024-05-06 08:20:00', state: 0 }] });
     t.deps.dialogs.answers.push(true);
     await flush();
     await t.ctrl.punchOut();
     await flush();
     const confirms = t.deps.dialogs.calls.filter((c) => c.kind === 'confirm');
-    expect(confirms.length).toBe(asks ? 1 : 0);
-    if (asks) expect(confirms[0].opts).toMatchObject({ title: '确定要打早退卡吗？', text: '还没到下班哦,是否打卡？', cancelText: '取消', okText: '确认' });
+    expect(confirms.map((c) => c.opts)).toMatchObject(questions);
     expect(t.punches().map((p) => p[5])).toEqual([1]);
   });
 
@@ -332,10 +330,11 @@ describe('sign screen', () => {
   });
 
   it.each([
-    [new Date(2024, 4, 3), 'past', '2024-5-03', ['f101', '2024-05-03']],
-    [new Date(2024, 4, 9), 'later', '2024-5-09', null],
-    [new Date(2024, 4, 6), 'today', '2024-5-06', ['f101', '2024-05-06']],
-  ])('picking %s shows the %s view', async (d, view, text, request) => {
+    // the records asked for, and whether "不得提前打卡哦！" shows
+    [new Date(2024, 4, 3), 'past', '2024-5-03', [['f101', '2024-05-03']], false],
+    [new Date(2024, 4, 9), 'later', '2024-5-09', [], true],
+    [new Date(2024, 4, 6), 'today', '2024-5-06', [['f101', '2024-05-06']], false],
+  ])('picking %s shows the %s view', async (d, view, text, requests, early) => {
     const t = setup();
     await flush();
     const before = t.sent.showCheckRecord.length;
@@ -343,11 +342,8 @@ describe('sign screen', () => {
     await flush();
     expect(t.state.view).toBe(view);
     expect(t.state.chosenDate).toBe(text);
-    if (request) expect(t.sent.showCheckRecord.at(-1)).toEqual(request);
-    else {
-      expect(t.sent.showCheckRecord.length).toBe(before);
-      expect(t.deps.dialogs.calls.some((c) => c.kind === 'toast' && (c.opts as { text: string }).text === '不得提前打卡哦！')).toBe(true);
-    }
+    expect(t.sent.showCheckRecord.slice(before)).toEqual(requests);
+    expect(t.deps.dialogs.calls.some((c) => c.kind === 'toast' && (c.opts as { text: string }).text === '不得提前打卡哦！')).toBe(early);
   });
 
   it('a today answer still on its way does not replace a past day picked since', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { useScreen } from '../../common/useScreen';
 import { useContractSubmit } from './contract-submit';
 
@@ -32,7 +32,7 @@ function build(facts: Facts = {}, answers: { commit?: unknown; custom?: unknown 
     },
   });
   deps.local.setJson('userInfo', user);
-  const s = deps.run(() => useContractSubmit(deps, useScreen(deps)));
+  const s = runScreen(() => useContractSubmit(deps, useScreen(deps)));
   return { ...s.ctrl, deps, commitContract, commitSelfProcess };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createPactApprovalCtrl } from './pact-approval';
 import { createPactDetailCtrl } from './pact-detail';
 
@@ -43,7 +43,7 @@ function approval(row: Record<string, unknown>, answers: Parameters<typeof servi
   const deps = createTestDeps({ services: s.services });
   deps.local.setJson('userInfo', user);
   putHandOver(deps.shared, 'tab.pact-approval', { nextPageConMyAppItem: { ...row, def_type_id: 18 } });
-  return { ...s, deps, ctrl: deps.run(() => createPactApprovalCtrl(deps)).ctrl };
+  return { ...s, deps, ctrl: runScreen(() => createPactApprovalCtrl(deps)).ctrl };
 }
 
 const lastAlert = (deps: ReturnType<typeof createTestDeps>) => deps.dialogs.calls.filter((c) => c.kind === 'alert').at(-1)?.opts;
@@ -51,37 +51,29 @@ const lines = (ctrl: { sections: { value: { lists?: { testid: string; lines: rea
   ctrl.sections.value.flatMap((s) => s.lists ?? []).find((l) => l.testid === testid)?.lines;
 
 describe('contract approval', () => {
+  const REFUSED = { title: '信息填写不全', text: '请填写驳回理由' };
+  const fixedVerdict = (agree: boolean, remark: string) => ({
+    taskId: 9001, target: agree ? 'default' : 'to_reject', companyId: '1001', processName: 'contract', approveState: agree ? 2 : 3, userId: 'f103', remark,
+  });
+  const customVerdict = (agree: boolean, remark: string) => [agree ? 1 : 0, remark, 607, 18, 'f103', 66000.5];
   it.each([
-    ['fixed', 'agree', '', true],
-    ['fixed', 'reject', '', false],
-    ['fixed', 'reject', '   ', true],
-    ['fixed', 'reject', ' 缺附件 ', true],
-    ['custom', 'agree', '', true],
-    ['custom', 'reject', '', false],
-    ['custom', 'reject', '  ', true],
-    ['custom', 'reject', '缺附件', true],
-  ] as const)('%s %s with the remark %j: sent %s', async (mechanism, verdict, remark, sent) => {
+    // the fixed-flow verdicts sent, the custom ones sent, the alert, the moves; a remark of spaces is sent as it is
+    ['fixed', 'agree', '', [[fixedVerdict(true, '')]], [], undefined, ['go tab.pact']],
+    ['fixed', 'reject', '', [], [], REFUSED, []],
+    ['fixed', 'reject', '   ', [[fixedVerdict(false, '   ')]], [], undefined, ['go tab.pact']],
+    ['fixed', 'reject', ' 缺附件 ', [[fixedVerdict(false, ' 缺附件 ')]], [], undefined, ['go tab.pact']],
+    ['custom', 'agree', '', [], [customVerdict(true, '')], undefined, ['go tab.pact']],
+    ['custom', 'reject', '', [], [], REFUSED, []],
+    ['custom', 'reject', '  ', [], [customVerdict(false, '  ')], undefined, ['go tab.pact']],
+    ['custom', 'reject', '缺附件', [], [customVerdict(false, '缺附件')], undefined, ['go tab.pact']],
+  ] as const)('%s %s with the remark %j', async (mechanism, verdict, remark, fixedSent, customSent, alert, moves) => {
     const s = approval(mechanism === 'fixed' ? fixedRow : customRow);
     await flushPromises();
     s.ctrl.panel.setOpinion(remark);
     await (verdict === 'agree' ? s.ctrl.panel.agree() : s.ctrl.panel.reject());
-    const agree = verdict === 'agree';
-    if (!sent) {
-      expect(lastAlert(s.deps)).toEqual({ title: '信息填写不全', text: '请填写驳回理由' });
-      expect(s.approveContract).not.toHaveBeenCalled();
-      expect(s.approveSelfProcess).not.toHaveBeenCalled();
-      return;
-    }
-    if (mechanism === 'fixed') {
-      expect(s.approveContract).toHaveBeenCalledWith({
-        taskId: 9001, target: agree ? 'default' : 'to_reject', companyId: '1001', processName: 'contract', approveState: agree ? 2 : 3, userId: 'f103', remark,
-      });
-      expect(s.approveSelfProcess).not.toHaveBeenCalled();
-    } else {
-      expect(s.approveSelfProcess).toHaveBeenCalledWith(agree ? 1 : 0, remark, 607, 18, 'f103', 66000.5);
-      expect(s.approveContract).not.toHaveBeenCalled();
-    }
-    expect(s.deps.nav.moves).toEqual(['go tab.pact']);
+    expect([s.approveContract.mock.calls, s.approveSelfProcess.mock.calls]).toEqual([fixedSent, customSent]);
+    expect(lastAlert(s.deps)).toEqual(alert);
+    expect(s.deps.nav.moves).toEqual(moves);
   });
 
   it.each([
@@ -122,7 +114,7 @@ describe('contract detail', () => {
     deps.local.setJson('userInfo', { ...user, flow_userid: 'f101' });
     deps.session.set('selfProcess', '{"def_id":"def-contract"}');
     putHandOver(deps.shared, 'tab.pact-detail', { nextPageConMyAppItem: { def_type_id: 18, ...row } });
-    const run = deps.run(() => createPactDetailCtrl(deps));
+    const run = runScreen(() => createPactDetailCtrl(deps));
     return { ...s, deps, run, ctrl: run.ctrl };
   }
 

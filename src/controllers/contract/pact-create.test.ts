@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createPactCreateCtrl, wholePart } from './pact-create';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -26,7 +26,7 @@ function build(opts: { selfProcess?: string; noFlag?: () => Promise<unknown>; ad
   });
   deps.local.setJson('userInfo', user);
   if (opts.selfProcess) deps.session.set('selfProcess', opts.selfProcess);
-  const s = deps.run(() => createPactCreateCtrl(deps));
+  const s = runScreen(() => createPactCreateCtrl(deps));
   return { ...s, deps, getContractNoFlag, addContract, commitContract, commitSelfProcess };
 }
 

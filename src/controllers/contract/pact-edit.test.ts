@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createPactEditCtrl } from './pact-edit';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -36,7 +36,7 @@ function build(opts: { lines?: unknown[]; remove?: () => Promise<unknown>; add?:
   deps.dialogs.answers.push(...(opts.answers ?? [true, true]));
   deps.session.set('selfProcess', '{"def_id":"x"}');
   putHandOver(deps.shared, 'tab.pact-edit', { nextPageConMyAppItem: { ...row } });
-  const s = deps.run(() => createPactEditCtrl(deps));
+  const s = runScreen(() => createPactEditCtrl(deps));
   return { ...s, deps, getContractNoFlag, deletePayMent, addContract };
 }
 

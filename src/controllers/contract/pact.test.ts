@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createPactCtrl } from './pact';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -39,7 +39,7 @@ function build(o: Setup = {}) {
   deps.local.setJson('userInfo', user);
   if (o.mark !== null) deps.session.set('selfFlowMark', o.mark ?? '0');
   Object.assign(deps.shared, o.shared ?? {});
-  const s = deps.run(() => createPactCtrl(deps));
+  const s = runScreen(() => createPactCtrl(deps));
   return { ...s, deps, showContracts, myContractApplyTask, queryContractApprovedList, deleteContract };
 }
 
@@ -60,28 +60,25 @@ describe('contract hub', () => {
     expect(ctrl.hub.rows.map((c) => c.actions?.map((a) => a.text))).toEqual([['删除', '编辑', '查看'], ['查看']]);
   });
 
+  // the last request of the own list and of the approved list, the remembered button of each view
+  const own = (state: number | null, code: string) => [['f101', state], undefined, code, undefined];
+  const approved = (state: number | null, code: string) => [undefined, ['f101', '1001', 'contract', state, '607,605'], undefined, code];
   it.each([
-    [1, '已批准', 1, '0'],
-    [1, '未提交', 0, '1'],
-    [1, '审批中', 2, '2'],
-    [1, '已驳回', 3, '3'],
-    [1, '全部', null, '4'],
-    [3, '已批准', 1, '1'],
-    [3, '审批中', 0, '0'],
-    [3, '已驳回', 3, '3'],
-    [3, '全部', null, '4'],
-  ])('view %s: "%s" sends %s and is remembered as %s', async (view, text, sentState, code) => {
+    [1, '已批准', own(1, '0')],
+    [1, '未提交', own(0, '1')],
+    [1, '审批中', own(2, '2')],
+    [1, '已驳回', own(3, '3')],
+    [1, '全部', own(null, '4')],
+    [3, '已批准', approved(1, '1')],
+    [3, '审批中', approved(0, '0')],
+    [3, '已驳回', approved(3, '3')],
+    [3, '全部', approved(null, '4')],
+  ])('view %s: "%s" sends %j and is remembered', async (view, text, expected) => {
     const { ctrl, deps, showContracts, queryContractApprovedList } = build({ shared: { returnWherePage: String(view) } });
     await flushPromises();
     ctrl.hub.choose(ctrl.hub.buttons.findIndex((b) => b.text === text));
     await flushPromises();
-    if (view === 1) {
-      expect(showContracts).toHaveBeenLastCalledWith('f101', sentState);
-      expect(deps.shared.expenseBtnBackRemember).toBe(code);
-    } else {
-      expect(queryContractApprovedList).toHaveBeenLastCalledWith('f101', '1001', 'contract', sentState, '607,605');
-      expect(deps.shared.ApprovedRecordBtn).toBe(code);
-    }
+    expect([showContracts.mock.lastCall, queryContractApprovedList.mock.lastCall, deps.shared.expenseBtnBackRemember, deps.shared.ApprovedRecordBtn]).toEqual(expected);
   });
 
   it('reopens the remembered view and button; an unknown code left by another hub reads as unset', async () => {
@@ -119,9 +116,9 @@ describe('contract hub', () => {
   });
 
   it.each([
-    [true, ['删除成功'], 2],
-    [false, [], 1],
-  ])('a deletion answered %s', async (answer, said, loads) => {
+    [true, ['删除成功'], 2, []],
+    [false, [], 1, [{ title: '删除操作失败', text: '删除合同申请失败了，请重试' }]],
+  ])('a deletion answered %s', async (answer, said, loads, alerts) => {
     const { ctrl, deps, deleteContract, showContracts } = build({ deleted: answer, shared: { returnWherePage: '1', expenseBtnBackRemember: '1' } });
     deps.dialogs.answers.push(true);
     await flushPromises();
@@ -132,7 +129,7 @@ describe('contract hub', () => {
     expect(toasts(deps)).toEqual(said);
     expect(showContracts).toHaveBeenCalledTimes(loads);
     expect(showContracts).toHaveBeenLastCalledWith('f101', 0);
-    if (!answer) expect(deps.dialogs.calls.at(-1)).toMatchObject({ kind: 'alert', opts: { title: '删除操作失败', text: '删除合同申请失败了，请重试' } });
+    expect(deps.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => c.opts)).toEqual(alerts);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createCustomCreateCtrl } from './custom-create';
 
 function build(saved: () => Promise<unknown> = async () => ({ insertFlag: true })) {
@@ -22,7 +22,7 @@ function build(saved: () => Promise<unknown> = async () => ({ insertFlag: true }
     },
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
-  const s = deps.run(() => createCustomCreateCtrl(deps));
+  const s = runScreen(() => createCustomCreateCtrl(deps));
   return { ctrl: s.ctrl, deps, saveCustomer, getMemberInfo };
 }
 

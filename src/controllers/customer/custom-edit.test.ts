@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { detailText } from '../../templates/parts/detail-fields';
 import { createCustomDetailCtrl } from './custom-detail';
 import { createCustomEditCtrl } from './custom-edit';
@@ -43,7 +43,7 @@ function buildEdit(o: Over = {}) {
   // today is 2024-05-06 09:00 on the fake clock
   const deps = createTestDeps({ services: { CustomService } });
   putHandOver(deps.shared, 'tab.custom-edit', { custItem: { customer_id: '501', customer_name: '华东精密' } });
-  const s = deps.run(() => createCustomEditCtrl(deps));
+  const s = runScreen(() => createCustomEditCtrl(deps));
   return { ctrl: s.ctrl, deps, ...CustomService };
 }
 
@@ -52,7 +52,7 @@ describe('customer detail', () => {
     const CustomService = services({});
     const deps = createTestDeps({ services: { CustomService } });
     putHandOver(deps.shared, 'tab.custom-detail', { custItem: { customer_id: '501' } });
-    const { ctrl } = deps.run(() => createCustomDetailCtrl(deps));
+    const { ctrl } = runScreen(() => createCustomDetailCtrl(deps));
     await flushPromises();
     expect(CustomService.queryCustomerById.mock.calls).toEqual([['501']]);
     expect(CustomService.queryCustomerFollowById.mock.calls).toEqual([['501']]);

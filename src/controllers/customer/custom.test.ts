@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createCustomCtrl } from './custom';
 
 const rows = [
@@ -18,7 +18,7 @@ function build(opts: { stored?: number | null; list?: (...a: unknown[]) => Promi
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101' });
   if (opts.stored !== undefined) deps.shared.slectIndex = opts.stored;
   deps.dialogs.answers.push(opts.confirm ?? true);
-  const s = deps.run(() => createCustomCtrl(deps));
+  const s = runScreen(() => createCustomCtrl(deps));
   return { ctrl: s.ctrl, deps, queryCustomerList, deleteCustomer };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createDeviceApprovalCtrl } from './device-approval';
 import { createDeviceApprovedCtrl, isEquipManager, type ManagerStep } from './device-approved';
 
@@ -39,7 +39,7 @@ function build(o: Setup = {}) {
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
   putHandOver(deps.shared, 'tab.device-approved', { nextPageConMyAppItem: { ...waiting, ...o.row } });
-  const s = deps.run(() => createDeviceApprovedCtrl(deps));
+  const s = runScreen(() => createDeviceApprovedCtrl(deps));
   return { ...s, deps, services, DeviceService };
 }
 
@@ -210,7 +210,7 @@ describe('equipment approved view', () => {
     const deps = createTestDeps({ services });
     deps.local.setJson('userInfo', user);
     putHandOver(deps.shared, 'tab.device-approval', { nextPageConMyAppItem: row });
-    return { ...deps.run(() => createDeviceApprovalCtrl(deps)), services };
+    return { ...runScreen(() => createDeviceApprovalCtrl(deps)), services };
   }
 
   it('shows the custom lines when the row names a definition, even as "equipApply"', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createDeviceCreatCtrl } from './device-creat';
 import { createDeviceEditCtrl } from './device-edit';
 import type { ApplyDraft } from './device-records';
@@ -39,7 +39,7 @@ function build(o: Setup = {}) {
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
   if (o.selfProcess) deps.session.set('selfProcess', o.selfProcess);
-  const s = deps.run(() => createDeviceCreatCtrl(deps));
+  const s = runScreen(() => createDeviceCreatCtrl(deps));
   Object.assign(s.ctrl.draft, filled);
   return { ...s, deps, services, DeviceService };
 }
@@ -171,7 +171,7 @@ describe('equipment application: edit', () => {
     const deps = createTestDeps({ services: { DeviceService } });
     deps.local.setJson('userInfo', user);
     putHandOver(deps.shared, 'tab.device-edit', { nextPagedeviceEditItem: { equip_flow_id: 304, equip_id: 304 } });
-    const s = deps.run(() => createDeviceEditCtrl(deps));
+    const s = runScreen(() => createDeviceEditCtrl(deps));
     return { ...s, deps, DeviceService };
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createDeviceDetailCtrl, detailKind } from './device-detail';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -55,7 +55,7 @@ function build(o: Setup = {}) {
   putHandOver(deps.shared, 'tab.device-detail', {
     nextPageConMyAppItem: { equip_flow_id: o.processname === 'equipmentReturn' ? 802 : 304, ...(o.processname === undefined ? {} : { processname: o.processname as string }), active: o.active ?? '已驳回' },
   });
-  const s = deps.run(() => createDeviceDetailCtrl(deps));
+  const s = runScreen(() => createDeviceDetailCtrl(deps));
   return { ...s, deps, services, DeviceService };
 }
 

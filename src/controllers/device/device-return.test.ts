@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createDeviceReturnCtrl, poolButtons } from './device-return';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2' };
@@ -27,7 +27,7 @@ function build(o: { detail?: unknown; commits?: unknown[]; pool?: unknown[] } = 
   };
   const deps = createTestDeps({ services: { DeviceService } });
   deps.local.setJson('userInfo', user);
-  const s = deps.run(() => createDeviceReturnCtrl(deps));
+  const s = runScreen(() => createDeviceReturnCtrl(deps));
   return { ...s, deps, DeviceService };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createDeviceCtrl, sheetEntries } from './device';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -53,7 +53,7 @@ function build(o: Setup = {}) {
   deps.local.setJson('userInfo', user);
   if (o.mark !== null) deps.session.set('selfFlowMark', o.mark ?? '0');
   Object.assign(deps.shared, o.shared ?? {});
-  const s = deps.run(() => createDeviceCtrl(deps));
+  const s = runScreen(() => createDeviceCtrl(deps));
   return { ...s, deps, DeviceService, SelfProcessService };
 }
 

@@ -1,11 +1,34 @@
 // The fixed-flow commit of a cost application or a settlement, shared by the create form and the
 // applicant's view: the approver is stored first, then the document is committed.
 import type { AppDeps } from '../../app/context';
-import { commitRecord } from './cost-records';
 import type { Screen } from '../../common/useScreen';
 import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
 import type { Arg } from '../../services/types';
 import { fixedCommitRecord, type ApprovalUser, type Sent } from '../approval';
+
+export interface CommitInput {
+  process: 'cost' | 'clear';
+  flowActionId: unknown;
+  projectId?: unknown;
+  approver?: unknown;
+  user: { flow_userid?: unknown; company_id?: unknown };
+}
+
+/** The one record both commit steps of the expense fixed flow send. */
+export function commitRecord(c: CommitInput): Record<string, unknown> {
+  const base: Record<string, unknown> = {
+    processName: c.process,
+    processname: c.process,
+    committerUserId: c.user.flow_userid,
+    target: 'default',
+    companyId: c.user.company_id,
+    company_id: c.user.company_id,
+    bussId: c.flowActionId,
+    flow_action_id: c.flowActionId,
+  };
+  if (c.process === 'clear') return { ...base, approver: c.user.flow_userid };
+  return { ...base, projectId: c.projectId, branchManageUserId: c.approver ?? '', approver: c.approver ?? '' };
+}
 
 export const SUBMIT_FAILED = { title: '提交失败', text: '提交失败了，请重新尝试提交' } as const;
 

@@ -6,7 +6,21 @@ import { newestOnly } from '../../common/newest';
 import type { Notify } from '../../common/notify';
 import type { Screen } from '../../common/useScreen';
 import { dateText } from '../../common/format';
-import { ADD_REFUSED, ADD_REPORT_REFUSED, INCOMPLETE, blankDetailLine, blankReportRow, blankTravelLine, detailLacks, isIncompleteTravel, reportLacks, type CostProjectEntry, type DetailLine, type ReportRow, type TravelLine } from './cost-records';
+import {
+  ADD_REFUSED,
+  ADD_REPORT_REFUSED,
+  INCOMPLETE,
+  blankDetailLine,
+  blankReportRow,
+  blankTravelLine,
+  detailLacks,
+  isIncompleteTravel,
+  reportLacks,
+  type DetailLine,
+  type ReportRow,
+  type TravelLine,
+} from './cost-lines';
+import { type CostProjectEntry } from './cost-records';
 import { totalOf } from './cost-texts';
 import type { CostDepartment } from '../../services/ExpenseReimbursementService';
 import type { Arg } from '../../services/types';

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { flowById } from './cost-flows';
-import { blankDetailLine, blankReportRow, blankTravelLine, budgetCheckOn, buildCostRecord, buildSettlementText, checkCreate, checkSettlement, commitRecord, createParams, checkEdit, loadDetailLines, loadEditParams, type CreateForm, type EditParams } from './cost-records';
+import { commitRecord } from './cost-commit';
+import { checkEdit, loadDetailLines, loadEditParams, type EditParams } from './cost-edit-records';
+import { blankDetailLine, blankReportRow, blankTravelLine } from './cost-lines';
+import { budgetCheckOn, buildCostRecord, checkCreate, createParams, type CreateForm } from './cost-records';
+import { buildSettlementText, checkSettlement } from './cost-settlement';
 import { conditionOf, deductionMonths, totalOf, splitTripTime } from './cost-texts';
 
 describe('line total', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { useScreen } from '../../common/useScreen';
 import { detailText, type DetailField } from '../../templates/parts/detail-fields';
 import { blockTables, getStringArr, outlineFields, useCostView, type Variant } from './cost-view';
@@ -102,7 +102,7 @@ function open(variant: Variant, row: Record<string, unknown>, info: Record<strin
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f103', userid: '103' });
-  const s = deps.run(() => useCostView(deps, useScreen(deps), { variant, row }));
+  const s = runScreen(() => useCostView(deps, useScreen(deps), { variant, row }));
   return { view: s.ctrl, services, deps };
 }
 

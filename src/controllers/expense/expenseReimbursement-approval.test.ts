@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { editCostInfo, editorLines } from './cost-correction';
 import { createExpenseReimbursementApprovalCtrl } from './expenseReimbursement-approval';
 
@@ -61,7 +61,7 @@ function build(o: Opts = {}) {
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f105', userid: '105' });
   putHandOver(deps.shared, 'tab.expenseReimbursement-approval', { nextPageExpenseApprovalItem: { flow_action_id: 503, flow_title: '日常费用报销', title: '团队午餐', project_id: '11', taskId: 77, ...o.row } });
-  const ctrl = deps.run(() => createExpenseReimbursementApprovalCtrl(deps)).ctrl;
+  const ctrl = runScreen(() => createExpenseReimbursementApprovalCtrl(deps)).ctrl;
   const alerts = () => deps.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => (c.opts as { text: string }).text);
   const toasts = () => deps.dialogs.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { text: string }).text);
   return { ctrl, deps, er, services, alerts, toasts };

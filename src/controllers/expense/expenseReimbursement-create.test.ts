@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createExpenseReimbursementCreateCtrl } from './expenseReimbursement-create';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2', username: '张三', bmmc: '研发部' };
@@ -183,29 +182,31 @@ describe('create form: what the form shows', () => {
 });
 
 describe('create form: settlement and custom process', () => {
-  it('a settlement commit answering "提交成功" toasts it; approver is the own id', async () => {
-    const { ctrl, services, deps } = setup({ flow: SETTLE });
+  type Ctrl = ReturnType<typeof setup>['ctrl'];
+  const settle = async (ctrl: Ctrl) => {
     ctrl.setDate('RB', new Date(2024, 4, 6));
     Object.assign(ctrl.state.setParams, { count: '1,200.00', text: '结清' });
     await ctrl.submitSet(1);
+  };
+  const submitDaily = async (ctrl: Ctrl) => {
+    await fillDaily(ctrl);
+    await ctrl.submit(1);
+  };
+
+  it('a settlement commit answering "提交成功" toasts it; approver is the own id', async () => {
+    const { ctrl, services, deps } = setup({ flow: SETTLE });
+    await settle(ctrl);
     expect(services.ExpenseReimbursementService.commitClearCost.mock.calls[0][0]).toMatchObject({ approver: 'f101', processName: 'clear' });
     expect(said(deps)).toEqual(['toast 提交成功']);
   });
 
   it.each([
-    [SETTLE, 1200, { status: 1 }, '提交成功！'],
-    [DAILY, 85.5, { status: 0 }, '提交失败,已保存'],
-  ])('custom process: condition %#, alert, hub either way', async (flow, condition, answer, text) => {
+    [SETTLE, settle, 1200, { status: 1 }, '提交成功！'],
+    [DAILY, submitDaily, 85.5, { status: 0 }, '提交失败,已保存'],
+  ])('custom process: condition %#, alert, hub either way', async (flow, send, condition, answer, text) => {
     const { ctrl, services, deps } = setup({ flow, defId: 'def-daily' });
     services.SelfProcessService.commitSelfProcess.mockResolvedValueOnce(answer);
-    if (flow === SETTLE) {
-      ctrl.setDate('RB', new Date(2024, 4, 6));
-      Object.assign(ctrl.state.setParams, { count: '1,200.00', text: '结清' });
-      await ctrl.submitSet(1);
-    } else {
-      await fillDaily(ctrl);
-      await ctrl.submit(1);
-    }
+    await send(ctrl);
     expect(services.ExpenseReimbursementService.app_insertCostapplicationInfo.mock.calls[0][2]).toBe('def-daily');
     expect(services.SelfProcessService.commitSelfProcess).toHaveBeenCalledWith(601, 'def-daily', 5, 'f101', condition);
     expect(said(deps)).toEqual([`alert 提示信息/${text}`]);
@@ -237,15 +238,16 @@ describe('create form: lines, picker and budget', () => {
   });
 
   it.each([
-    [[{ value: 0 }], DAILY, 1],
-    [[{ value: 1 }], DAILY, 0],
-    [[], DAILY, 0],
-    [[{ value: 0 }], { flow_id: 301, type_id: 1, child_type_id: 2, title: '项目预支' }, 0],
-  ])('budget setting %j: lookups %#', async (budget, flow, asked) => {
+    // lookups of the remaining budget, the remaining budget shown
+    [[{ value: 0 }], DAILY, 1, '未获取到剩余额度'],
+    [[{ value: 1 }], DAILY, 0, ''],
+    [[], DAILY, 0, ''],
+    [[{ value: 0 }], { flow_id: 301, type_id: 1, child_type_id: 2, title: '项目预支' }, 0, ''],
+  ])('budget setting %j: lookups %#', async (budget, flow, asked, remaining) => {
     const { ctrl, services } = setup({ budget, flow });
     await flushPromises();
     const calls = services.Mybudget.getRemainBudgetMoneyByCostTypeAndProjectId.mock.calls.length;
     expect(calls).toBe(asked);
-    if (asked) expect(ctrl.budget.overPlusMoney).toBe('未获取到剩余额度');
+    expect(ctrl.budget.overPlusMoney).toBe(remaining);
   });
 });

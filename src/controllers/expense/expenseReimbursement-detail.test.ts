@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createExpenseReimbursementDetailCtrl } from './expenseReimbursement-detail';
 
 interface Opts {
@@ -40,7 +40,7 @@ function build(o: Opts = {}) {
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
   deps.session.set('selfProcess', '{"def_id":"d1"}');
   putHandOver(deps.shared, 'tab.expenseReimbursement-detail', { nextPageExpenseReimbursementDetailItem: { flow_action_id: 501, flow_title: '日常费用报销', title: '办公用品', project_id: '11', active: '未提交', ...o.row } });
-  const ctrl = deps.run(() => createExpenseReimbursementDetailCtrl(deps)).ctrl;
+  const ctrl = runScreen(() => createExpenseReimbursementDetailCtrl(deps)).ctrl;
   const said = (kind: string) => deps.dialogs.calls.filter((c) => c.kind === kind).map((c) => (c.opts as { text: string }).text);
   return { ctrl, deps, er, services, said };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, startScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createExpenseReimbursementEditCtrl } from './expenseReimbursement-edit';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2', username: '张三' };
@@ -39,7 +39,7 @@ function setup(record: Record<string, unknown> | null, opts: { report?: unknown;
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
   putHandOver(deps.shared, 'tab.expenseReimbursement-edit', { nextPageExpenseReimbursementEditItem: { flow_action_id: record?.flow_action_id ?? 9, flow_title: opts.title ?? record?.flow_title } as never });
-  const s = startScreen(() => createExpenseReimbursementEditCtrl(deps));
+  const s = runScreen(() => createExpenseReimbursementEditCtrl(deps));
   const said = () => deps.dialogs.calls.map((c) => `${c.kind} ${[(c.opts as { title?: string }).title, (c.opts as { text?: string }).text].filter(Boolean).join('/')}`);
   return { deps, services, ctrl: s.ctrl, order, said };
 }

@@ -10,7 +10,29 @@ import { getUserInfo } from '../../common/session';
 import { useForm, type FormCheck } from '../../common/useForm';
 import { useScreen } from '../../common/useScreen';
 import { ADVANCE_TYPES, TRAFFIC_WAYS, flowByTitle } from './cost-flows';
-import { INCOMPLETE, blankDetailLine, blankReportRow, blankTravelLine, buildEditRecord, buildEditReport, checkEdit, isIncompleteTravel, isPartialDetail, isPartialReport, loadDetailLines, loadEditParams, loadReportRows, loadTravelLines, type CostProjectEntry, type DetailLine, type EditParams, type ReportRow, type TravelLine } from './cost-records';
+import {
+  buildEditRecord,
+  buildEditReport,
+  checkEdit,
+  loadDetailLines,
+  loadEditParams,
+  loadReportRows,
+  loadTravelLines,
+  type EditParams,
+} from './cost-edit-records';
+import {
+  INCOMPLETE,
+  blankDetailLine,
+  blankReportRow,
+  blankTravelLine,
+  isIncompleteTravel,
+  isPartialDetail,
+  isPartialReport,
+  type DetailLine,
+  type ReportRow,
+  type TravelLine,
+} from './cost-lines';
+import { type CostProjectEntry } from './cost-records';
 import { deductionMonths, joinTripTime } from './cost-texts';
 import type { CostRow } from './expenseReimbursement';
 import { pickedDate, useCostLines, useCostLists, useRemainingBudget } from './cost-form';

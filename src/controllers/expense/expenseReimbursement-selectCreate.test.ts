@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { receive } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, startScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createExpenseReimbursementSelectCreateCtrl } from './expenseReimbursement-selectCreate';
 
 function setup(flows: unknown) {
   const services = { ExpenseReimbursementService: { app_getFlowList: vi.fn(async (..._a: unknown[]) => flows) } };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001' });
-  return { deps, services, ctrl: startScreen(() => createExpenseReimbursementSelectCreateCtrl(deps)).ctrl };
+  return { deps, services, ctrl: runScreen(() => createExpenseReimbursementSelectCreateCtrl(deps)).ctrl };
 }
 
 describe('flow picker', () => {

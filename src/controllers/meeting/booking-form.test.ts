@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen, type RunningScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { type RunningScreen } from '../../common/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 import { PROMPTS, SLOTS, dateList, type BookingFormCtrl } from './booking-form';
 import { createMeetFixCtrl } from './meetApply_fix';
@@ -224,28 +224,29 @@ describe('booking form', () => {
     expect([ctrl.draft.attendees.length, ctrl.state.picker, alerts(deps)]).toEqual([2, true, ['该成员已添加,请重新选择']]);
   });
 
+  const COMMIT = (id: number) => [['meetingRoom', 'f101', 'default', '1001', id]];
   it.each([
-    ['new', 'save', {}, ['已保存！'], 'tab.meetingRoom'],
-    ['new', 'save', { insert: { status: 0, msg: '时间冲突' } }, ['保存失败！'], 'tab.home'],
-    ['new', 'submit', {}, ['提交成功！'], 'tab.meetingRoom'],
-    ['new', 'submit', { commit: { status: 0, msg: '提交参数有误' } }, ['提交失败，已保存！'], 'tab.meetingRoom'],
-    ['new', 'submit', { insert: { status: 0, msg: '时间冲突' } }, ['提交失败,未保存！'], 'tab.home'],
-    ['edit', 'save', {}, ['修改成功，已保存！'], 'tab.meetingRoom'],
-    ['edit', 'save', { update: { status: 0, msg: '时间冲突' } }, ['修改时间冲突，请重新选择时间！'], 'tab.home'],
-    ['edit', 'submit', {}, ['修改提交成功！'], 'tab.meetingRoom'],
-    ['edit', 'submit', { commit: { status: 0 } }, ['修改提交失败，已保存！'], 'tab.meetingRoom'],
-    ['edit', 'submit', { update: { status: 0, msg: '时间冲突' } }, ['时间冲突，请重新选择时间！'], 'tab.home'],
-  ] as const)('%s %s answered %j: %j, then %s', async (mode, button, answers, told, at) => {
+    // the commit sent of a saved booking: new ones are 601, the edited one 504
+    ['new', 'save', {}, ['已保存！'], 'tab.meetingRoom', []],
+    ['new', 'save', { insert: { status: 0, msg: '时间冲突' } }, ['保存失败！'], 'tab.home', []],
+    ['new', 'submit', {}, ['提交成功！'], 'tab.meetingRoom', COMMIT(601)],
+    ['new', 'submit', { commit: { status: 0, msg: '提交参数有误' } }, ['提交失败，已保存！'], 'tab.meetingRoom', COMMIT(601)],
+    ['new', 'submit', { insert: { status: 0, msg: '时间冲突' } }, ['提交失败,未保存！'], 'tab.home', []],
+    ['edit', 'save', {}, ['修改成功，已保存！'], 'tab.meetingRoom', []],
+    ['edit', 'save', { update: { status: 0, msg: '时间冲突' } }, ['修改时间冲突，请重新选择时间！'], 'tab.home', []],
+    ['edit', 'submit', {}, ['修改提交成功！'], 'tab.meetingRoom', COMMIT(504)],
+    ['edit', 'submit', { commit: { status: 0 } }, ['修改提交失败，已保存！'], 'tab.meetingRoom', COMMIT(504)],
+    ['edit', 'submit', { update: { status: 0, msg: '时间冲突' } }, ['时间冲突，请重新选择时间！'], 'tab.home', []],
+  ] as const)('%s %s answered %j: %j, then %s', async (mode, button, answers, told, at, committed) => {
     const { ctrl, deps, ms } = build(mode, answers);
     await fill(ctrl);
     const before = alerts(deps).length;
     await ctrl[button]();
     await flushPromises();
     expect([alerts(deps).slice(before), deps.nav.state]).toEqual([told, at]);
-    if (at === 'tab.home') expect([ctrl.draft.theme, ctrl.draft.start, ctrl.draft.attendees.length > 0]).toEqual(['项目启动', '09:00', true]);
-    const committed = ms.commitMeetingRoomApply.mock.calls;
-    if (button === 'submit' && at === 'tab.meetingRoom') expect(committed).toEqual([['meetingRoom', 'f101', 'default', '1001', mode === 'new' ? 601 : 504]]);
-    else expect(committed).toEqual([]);
+    // the entries stay, so a refused write can be tried again
+    expect([ctrl.draft.theme, ctrl.draft.start, ctrl.draft.attendees.length > 0]).toEqual(['项目启动', '09:00', true]);
+    expect(ms.commitMeetingRoomApply.mock.calls).toEqual(committed);
   });
 
   it('a second tap while the save is on its way sends once', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen, type RunningScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { type RunningScreen } from '../../common/useScreen';
 import { createMeetingCtrl } from './meetingRoom';
 
 const running: RunningScreen<unknown>[] = [];
@@ -58,19 +58,20 @@ describe('meeting-room hub', () => {
 
   // flag × role × meetManager: the view at opening runs before the role answer, so only meetManager opens a manager list then
   it.each([
-    [undefined, 'yes', false, 1, { mine: 1, waiting: 0, decided: 0 }],
-    [0, 'no', false, 1, { mine: 1, waiting: 0, decided: 0 }],
-    [1, 'late', true, 1, { mine: 1, waiting: 0, decided: 0 }],
-    [2, 'yes', false, 2, { mine: 0, waiting: 0, decided: 0 }],
-    [2, 'late', true, 2, { mine: 0, waiting: 1, decided: 0 }],
-    [3, 'no', false, 3, { mine: 0, waiting: 0, decided: 0 }],
-    [3, 'no', true, 3, { mine: 0, waiting: 0, decided: 1 }],
-  ] as const)('flag %s, role %s, meetManager %s: view %s', async (flag, role, meetManager, view, requests) => {
+    // the lists asked, and whether the view shows "该条件下暂无数据" (a manager view asked nothing)
+    [undefined, 'yes', false, 1, { mine: 1, waiting: 0, decided: 0 }, false],
+    [0, 'no', false, 1, { mine: 1, waiting: 0, decided: 0 }, false],
+    [1, 'late', true, 1, { mine: 1, waiting: 0, decided: 0 }, false],
+    [2, 'yes', false, 2, { mine: 0, waiting: 0, decided: 0 }, true],
+    [2, 'late', true, 2, { mine: 0, waiting: 1, decided: 0 }, false],
+    [3, 'no', false, 3, { mine: 0, waiting: 0, decided: 0 }, true],
+    [3, 'no', true, 3, { mine: 0, waiting: 0, decided: 1 }, false],
+  ] as const)('flag %s, role %s, meetManager %s: view %s', async (flag, role, meetManager, view, requests, noData) => {
     const b = build({ flag, role, meetManager });
     await flushPromises();
     expect(b.hub.state.view).toBe(view);
     expect(asked(b)).toEqual(requests);
-    if (requests.waiting + requests.decided === 0 && view !== 1) expect(b.hub.noData).toBe(true);
+    expect(b.hub.noData).toBe(noData);
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createPaymentDetailCtrl } from './payment-detail';
 import type { DetailRow } from './payment-records';
 

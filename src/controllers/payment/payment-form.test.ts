@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createPaymentCreateCtrl } from './payment-create';
 import { createPaymentEditCtrl } from './payment-edit';
 import { PAYMENT_CHECKS, type PaymentDraft, type PaymentRow } from './payment-records';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import type { PickerMember } from '../../common/member-picker';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import { createApplyProjectsCreateCtrl } from './applyProjects-create';
@@ -40,7 +40,7 @@ function build(o: { customer?: (id: unknown) => Promise<unknown>; insert?: unkno
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
   if (o.selfProcess) deps.session.set('selfProcess', o.selfProcess);
-  const s = deps.run(() => createApplyProjectsCreateCtrl(deps));
+  const s = runScreen(() => createApplyProjectsCreateCtrl(deps));
   return { ...s, deps, insertProjectInfo, app_commonCommit, getCustomerInfoByContrNu };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createApplyProjectsDetailCtrl } from './applyProjects-detail';
 import type { HubProject } from './project-records';
 
@@ -35,7 +35,7 @@ function build(o: Setup = {}) {
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
   deps.shared.allItemsRejectionFlag = o.fromAll ?? false;
   putHandOver(deps.shared, 'tab.applyProjects-detail', { item: { projectid: 804, company_id: '1001', approve_status: o.status ?? '已驳回', progress: '30%', searchField: '' } as HubProject });
-  const s = deps.run(() => createApplyProjectsDetailCtrl(deps));
+  const s = runScreen(() => createApplyProjectsDetailCtrl(deps));
   return { ...s, deps, proDetail, getProjectMembers, app_commonCommit, commitSelfProcess, app_getProjectFlowComment, getProcessActionInfo };
 }
 
@@ -100,15 +100,15 @@ describe('project detail', () => {
   });
 
   it.each([
-    ['fixed: the exempt submitter goes with "-1", the hub keeps its filter', null, 'app_commonCommit', '0'],
-    ['custom: the budget as condition, the hub on 审批中', 'def-project', 'commitSelfProcess', '2'],
-  ])('%s', async (_case, def_id, op, filter) => {
+    // the fixed-flow commits, the custom-process commits, the hub's filter
+    ['fixed: the exempt submitter goes with "-1", the hub keeps its filter', null, [['f101', '101', 804, 'BX', 'default', '-1', '1001']], [], '0'],
+    ['custom: the budget as condition, the hub on 审批中', 'def-project', [], [[804, 'def-project', 19, 'f101', '12345.5']], '2'],
+  ])('%s', async (_case, def_id, fixed, custom, filter) => {
     const { ctrl, deps, app_commonCommit, commitSelfProcess } = build({ detail: Promise.resolve([{ ...PROJECT, def_id }]) });
     deps.shared.returnWherePage = '0';
     await flushPromises();
     await ctrl.submit.run();
-    if (op === 'app_commonCommit') expect(app_commonCommit).toHaveBeenCalledWith('f101', '101', 804, 'BX', 'default', '-1', '1001');
-    else expect(commitSelfProcess).toHaveBeenCalledWith(804, 'def-project', 19, 'f101', '12345.5');
+    expect([app_commonCommit.mock.calls, commitSelfProcess.mock.calls]).toEqual([fixed, custom]);
     expect([deps.shared.returnWherePage, deps.nav.moves.at(-1)]).toEqual([filter, 'go tab.applyProjects']);
   });
 

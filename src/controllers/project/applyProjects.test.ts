@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createApplyProjectsCtrl } from './applyProjects';
 
 const row = (projectid: number, approve_status: string, create_time: string, over: Record<string, unknown> = {}) => ({
@@ -29,7 +29,7 @@ function build(o: Setup = {}) {
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101', levellist: o.levellist ?? 'level2' });
   if (o.mark !== null) deps.session.set('selfFlowMark', o.mark ?? '0');
   Object.assign(deps.shared, o.shared ?? {});
-  const s = deps.run(() => createApplyProjectsCtrl(deps));
+  const s = runScreen(() => createApplyProjectsCtrl(deps));
   return { ...s, deps, getProjectList, getJobInfo, deleteProjectByProjectid, toSelfApprove };
 }
 
@@ -107,7 +107,7 @@ describe('project hub', () => {
     const { ctrl, getProjectList } = build({ levellist: 'level1', shared: { slidebtnCode: 0, returnWherePage: '3', allItemsFlag: true } });
     await flushPromises();
     expect(getProjectList).toHaveBeenLastCalledWith('1001', '', '3');
-    ctrl.hub.menu.find((m) => m.text === '全部项目')!.action();
+    ctrl.hub.menu.find((m) => m.text === '全部项目')!.run();
     await flushPromises();
     expect(getProjectList).toHaveBeenLastCalledWith('1001', '', '');
     expect(ctrl.hub.buttons.map((b) => b.text)).toEqual(['已批准', '审批中', '已驳回', '全部']);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createApproveProjectsCtrl } from './approveProjects';
 import type { HubProject } from './project-records';
 
@@ -35,7 +35,7 @@ function build(o: Setup = {}) {
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f103', userid: '103' });
   const item = { projectid: 803, company_id: '1001', taskid: 9001, processname: 'BX', def_id: o.def_id ?? null, contractnumber: '603', target_budget: '30000', progress: '30%', searchField: '' };
   putHandOver(deps.shared, 'tab.approveProjects', { item: item as HubProject });
-  const s = deps.run(() => createApproveProjectsCtrl(deps));
+  const s = runScreen(() => createApproveProjectsCtrl(deps));
   return { ...s, deps, app_commonApprove, approveProBacks, approveSelfProcess };
 }
 
@@ -45,47 +45,41 @@ const RECORD = [{ back_time: '2024-05-06T10:15:00', money: 3000, state: 0 }];
 describe('project approval', () => {
   const x = (n: number) => '字'.repeat(n);
   it.each([
-    // records, def_id, agree, opinion → request (op and its distinguishing fields) or alert
-    [false, null, true, '', 'app_commonApprove', { approveState: 0, target: 'default', jbpmTaskId: 9001, processName: 'BX', company_id: '1001', userId: 'f103', remark: '' }],
-    [false, null, false, 'x', 'app_commonApprove', { approveState: 1, target: 'reject', remark: 'x' }],
-    [false, null, false, x(101), 'app_commonApprove', { approveState: 1, remark: x(101) }],
-    [false, null, false, '', '亲，为什么驳回，给个原因呗~', null],
-    [true, null, true, '', 'approveProBacks', { approveState: 1, target: 'default', processName: 'projectbacks', taskId: 9001, companyId: '1001' }],
-    [true, null, false, '不对', 'approveProBacks', { approveState: 0, target: 'to_reject' }],
-    [true, null, false, '', '亲，为什么驳回，给个原因呗~', null],
-    [false, 'def-project', true, '', 'approveSelfProcess', [1, '', 803, 19, 'f103', 30000]],
-    [true, 'def-project', false, x(2), 'approveSelfProcess', [0, x(2), 803, 19, 'f103', 30000]],
-    [false, 'def-project', true, x(100), 'approveSelfProcess', [1, x(100), 803, 19, 'f103', 30000]],
-    [false, 'def-project', true, x(1), '审批原因需大于2个字！', null],
-    [false, 'def-project', true, x(101), '审批原因需小于100字！', null],
-    [false, 'def-project', false, '', '亲，为什么驳回，给个原因呗~', null],
-  ] as const)('records %s, def_id %s, agree %s, opinion "%s" → %s', async (records, def_id, agree, opinion, what, fields) => {
+    // records, def_id, agree, opinion → the request sent (op and its arguments, the record by its distinguishing fields), the alert shown
+    [false, null, true, '', ['app_commonApprove', [{ approveState: 0, target: 'default', jbpmTaskId: 9001, processName: 'BX', company_id: '1001', userId: 'f103', remark: '' }]], null],
+    [false, null, false, 'x', ['app_commonApprove', [{ approveState: 1, target: 'reject', remark: 'x' }]], null],
+    [false, null, false, x(101), ['app_commonApprove', [{ approveState: 1, remark: x(101) }]], null],
+    [false, null, false, '', null, '亲，为什么驳回，给个原因呗~'],
+    [true, null, true, '', ['approveProBacks', [{ approveState: 1, target: 'default', processName: 'projectbacks', taskId: 9001, companyId: '1001' }]], null],
+    [true, null, false, '不对', ['approveProBacks', [{ approveState: 0, target: 'to_reject' }]], null],
+    [true, null, false, '', null, '亲，为什么驳回，给个原因呗~'],
+    [false, 'def-project', true, '', ['approveSelfProcess', [1, '', 803, 19, 'f103', 30000]], null],
+    [true, 'def-project', false, x(2), ['approveSelfProcess', [0, x(2), 803, 19, 'f103', 30000]], null],
+    [false, 'def-project', true, x(100), ['approveSelfProcess', [1, x(100), 803, 19, 'f103', 30000]], null],
+    [false, 'def-project', true, x(1), null, '审批原因需大于2个字！'],
+    [false, 'def-project', true, x(101), null, '审批原因需小于100字！'],
+    [false, 'def-project', false, '', null, '亲，为什么驳回，给个原因呗~'],
+  ] as const)('records %s, def_id %s, agree %s, opinion "%s" → %j, alert %s', async (records, def_id, agree, opinion, request, alert) => {
     const b = build({ def_id, backs: Promise.resolve(records ? RECORD : []) });
     await flushPromises();
     b.ctrl.panel.setOpinion(opinion);
     await (agree ? b.ctrl.panel.agree() : b.ctrl.panel.reject());
     await flushPromises();
     const ops = { app_commonApprove: b.app_commonApprove, approveProBacks: b.approveProBacks, approveSelfProcess: b.approveSelfProcess };
-    const called = Object.entries(ops).filter(([, f]) => f.mock.calls.length > 0);
-    if (fields === null) {
-      expect(called).toEqual([]);
-      expect(lastAlert(b.deps)?.text).toBe(what);
-      expect(b.ctrl.panel.state.opinion).toBe(opinion);
-    } else {
-      expect(called.map(([name]) => name)).toEqual([what]);
-      const args = ops[what as keyof typeof ops].mock.calls[0];
-      if (Array.isArray(fields)) expect(args).toEqual(fields);
-      else expect(args[0]).toMatchObject(fields);
-      expect(b.deps.nav.moves.at(-1)).toBe('go tab.applyProjects');
-    }
+    const called = Object.entries(ops).flatMap(([name, f]) => f.mock.calls.map((args) => [name, args]));
+    expect(called).toMatchObject(request ? [request] : []);
+    expect(lastAlert(b.deps)?.text ?? null).toBe(alert);
+    expect(b.ctrl.panel.state.opinion).toBe(opinion);
+    expect(b.deps.nav.moves).toEqual(request ? ['go tab.applyProjects'] : []);
   });
 
   it.each([
-    ['BX agree', false, null, true, { bx: undefined }, '同意审批失败', '换个姿势试试'],
-    ['BX reject', false, null, false, { bx: [] }, '驳回审批失败', '换个姿势试试'],
-    ['payment records', true, null, true, { pb: { flag: 'false', reason: 'x' } }, '回款同意审批失败', '请重新操作'],
-    ['custom', false, 'def-project', true, { self: { status: 0, msg: 'x' } }, '', '审批失败，请重试'],
-  ] as const)('%s refused: its alert, the screen stays', async (_case, records, def_id, agree, answer, title, text) => {
+    // the alert, and the toasts beside it
+    ['BX agree', false, null, true, { bx: undefined }, '同意审批失败', '换个姿势试试', []],
+    ['BX reject', false, null, false, { bx: [] }, '驳回审批失败', '换个姿势试试', ['驳回审批失败']],
+    ['payment records', true, null, true, { pb: { flag: 'false', reason: 'x' } }, '回款同意审批失败', '请重新操作', []],
+    ['custom', false, 'def-project', true, { self: { status: 0, msg: 'x' } }, '', '审批失败，请重试', []],
+  ] as const)('%s refused: its alert, the screen stays', async (_case, records, def_id, agree, answer, title, text, toasts) => {
     const b = build({ def_id, backs: Promise.resolve(records ? RECORD : []), ...answer });
     await flushPromises();
     b.ctrl.panel.setOpinion('理由充分');
@@ -93,7 +87,7 @@ describe('project approval', () => {
     await flushPromises();
     expect(lastAlert(b.deps)).toEqual(expect.objectContaining({ title, text }));
     expect(b.deps.nav.moves).toEqual([]);
-    if (_case === 'BX reject') expect(b.deps.dialogs.calls.some((c) => c.kind === 'toast' && (c.opts as { text: string }).text === '驳回审批失败')).toBe(true);
+    expect(b.deps.dialogs.calls.filter((c) => c.kind === 'toast').map((c) => (c.opts as { text: string }).text)).toEqual(toasts);
   });
 
   it('the buttons wait for the records, whose answer decides the route; a second tap sends once', async () => {

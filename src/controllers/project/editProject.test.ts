@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createEditProjectCtrl } from './editProject';
 import { hubRow, type EditDraft } from './project-records';
 
@@ -42,7 +42,7 @@ function build(status = '已驳回', o: { over?: Record<string, unknown>; custom
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
   putHandOver(deps.shared, 'tab.editProject', { item: listRow(status, o.over) });
-  const s = deps.run(() => createEditProjectCtrl(deps));
+  const s = runScreen(() => createEditProjectCtrl(deps));
   return { ...s, deps, updateProjectInfo };
 }
 

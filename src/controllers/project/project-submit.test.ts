@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { useScreen } from '../../common/useScreen';
 import { useProjectSubmit } from './project-submit';
 
@@ -19,7 +19,7 @@ function build(o: { ownDepartment?: Promise<unknown>; exemptList?: Promise<unkno
     },
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
-  const s = deps.run(() => useProjectSubmit(deps, useScreen(deps)));
+  const s = runScreen(() => useProjectSubmit(deps, useScreen(deps)));
   return { ...s, deps, app_commonCommit, commitSelfProcess, getApproveUserlist };
 }
 

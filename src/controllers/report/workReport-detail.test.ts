@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createWorkReportDayDetailCtrl, createWorkReportWeekDetailCtrl } from './workReport-detail';
 
 const user = { company_id: '1001', flow_userid: 'f101', member_name: '张三', bmmc: '研发部', job: '研发工程师' };
@@ -19,7 +19,7 @@ function build(kind: 'daily' | 'weekly', opts: { slide?: string; report?: Record
     { type: 0, work: 'w1', status: 2, chargeman: '李四', info: 'i' },
     { type: 0, work: 'w2', status: 7 },
   ]);
-  const s = deps.run(() => (kind === 'daily' ? createWorkReportDayDetailCtrl(deps) : createWorkReportWeekDetailCtrl(deps)));
+  const s = runScreen(() => (kind === 'daily' ? createWorkReportDayDetailCtrl(deps) : createWorkReportWeekDetailCtrl(deps)));
   return { ctrl: s.ctrl, deps, showComments, addComment };
 }
 

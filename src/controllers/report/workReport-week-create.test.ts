@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createFakeClock, createTestDeps } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
 import { createWorkReportWeekCreateCtrl } from './workReport-week-create';
 
 const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三' };
@@ -24,7 +24,7 @@ function build(answers: Answers = {}, now = new Date(2017, 2, 8, 10, 0)) {
   };
   const deps = createTestDeps({ services: { WorkReportService: ws, ContactService: { getUserList: async () => contacts } }, clock: createFakeClock(now) });
   deps.local.setJson('userInfo', user);
-  const s = deps.run(() => createWorkReportWeekCreateCtrl(deps));
+  const s = runScreen(() => createWorkReportWeekCreateCtrl(deps));
   return { ctrl: s.ctrl, deps, ws };
 }
 

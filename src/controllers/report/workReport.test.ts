@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createWorkReportCtrl } from './workReport';
 
 const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三' };
@@ -26,7 +26,7 @@ function build(opts: { view?: string | null; services?: Record<string, unknown> 
   const deps = createTestDeps({ services: { WorkReportService: ws, HomeService: { pullPendings: async () => [] } } });
   deps.local.setJson('userInfo', user);
   if (opts.view !== null) deps.session.set('slideWhich', opts.view ?? '1');
-  const s = deps.run(() => createWorkReportCtrl(deps));
+  const s = runScreen(() => createWorkReportCtrl(deps));
   return { ctrl: s.ctrl, deps, ws };
 }
 
@@ -156,8 +156,8 @@ describe('work-report hub', () => {
     expect(deps.dialogs.calls[0]).toEqual({ kind: 'confirm', opts: { title: '删除提示', text: '确认删除吗？', okText: '删除', cancelText: '取消' } });
     expect(ws[op].mock.calls).toEqual([args]);
     expect(toasts(deps)).toEqual([told]);
-    // a refused delete keeps the row; a done one fetches the list again
-    if (!gone) expect(ctrl.hub.rows).toHaveLength(before);
+    // a refused delete keeps the row; a done one fetches the list again, which here answers the same rows
+    expect(ctrl.hub.rows).toHaveLength(before);
     const listOp = ({ '1': 'myDailyReportList', '2': 'getWeekReport', '3': 'myReceiveReport', '4': 'getWeekReportSendMe' } as const)[view];
     expect(ws[listOp].mock.calls.length).toBe(gone ? 2 : 1);
   });

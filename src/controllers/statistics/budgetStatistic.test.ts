@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, inZones } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, inZones, runScreen } from '../../app/test-deps';
 import { statMoney } from '../../common/format';
-import { runScreen } from '../../common/useScreen';
 import type { BudgetStatisticRow } from '../../services/BudgetStatisticService';
 import { createBudgetStatisticCtrl } from './budgetStatistic';
 import { createBudgetStatisticListCtrl } from './budgetStatistic-list';

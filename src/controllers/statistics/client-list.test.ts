@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createClientCtrl } from './client';
 import { createClientListCtrl } from './client-list';
 
@@ -9,7 +9,7 @@ describe('client query', () => {
   function query(people: unknown) {
     const deps = createTestDeps({ services: { ClientService: { getSalesName: async () => people } } });
     deps.local.setJson('userInfo', { company_id: '1001' });
-    return { deps, ctrl: deps.run(() => createClientCtrl(deps)).ctrl };
+    return { deps, ctrl: runScreen(() => createClientCtrl(deps)).ctrl };
   }
 
   it('offers the sales people after "请选择", without the administrator; going back to "请选择" sends none', async () => {
@@ -45,7 +45,7 @@ describe('client result screen', () => {
     const getAllClient = vi.fn(answers.clients ?? (async () => [client]));
     const deps = createTestDeps({ services: { ClientService: { getIndustryChart, getProvinceChart, getAllClient } } });
     putHandOver(deps.shared, 'tab.clientList', { params: { company_id: '1001' } });
-    return { deps, getIndustryChart, getProvinceChart, getAllClient, ctrl: deps.run(() => createClientListCtrl(deps)).ctrl };
+    return { deps, getIndustryChart, getProvinceChart, getAllClient, ctrl: runScreen(() => createClientListCtrl(deps)).ctrl };
   }
 
   it('keeps the client fields it shows, a missing province and sales person read "其他"; a tap hands the row over', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import type { ContractRow } from '../../services/types';
 import { createContractDetailCtrl } from './contract-detail';
 
@@ -25,7 +25,7 @@ function detail(row: ContractRow, answers: { plan?: Promise<unknown>; backs?: Pr
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f104' });
   putHandOver(deps.shared, 'tab.contract-detail', { x: row });
-  return { ctrl: deps.run(() => createContractDetailCtrl(deps)).ctrl, getProcessActionInfo, processInfo };
+  return { ctrl: runScreen(() => createContractDetailCtrl(deps)).ctrl, getProcessActionInfo, processInfo };
 }
 type Ctrl = ReturnType<typeof detail>['ctrl'];
 const field = (ctrl: Ctrl, label: string) => {

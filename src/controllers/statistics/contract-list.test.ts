@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import type { ContractRow } from '../../services/types';
 import { createContractListCtrl } from './contract-list';
 
@@ -14,7 +14,7 @@ function list(Mx: boolean, answers: { self?: () => Promise<unknown>; company?: (
   const deps = createTestDeps({ services: { ContractService: { getSelfContractList: self, getContractList: company } } });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f104' });
   putHandOver(deps.shared, 'tab.contract-list', { sx: '2024-4-06', ex: '2024-05-07', Mx });
-  return { deps, self, company, ctrl: deps.run(() => createContractListCtrl(deps)).ctrl };
+  return { deps, self, company, ctrl: runScreen(() => createContractListCtrl(deps)).ctrl };
 }
 const labels = (ctrl: ReturnType<typeof list>['ctrl']) => ctrl.list.state.rows.map((c) => c.lines.map((l) => `${l.label}${String(l.value)}`));
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { receive } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../app/test-deps';
 import { createContractMagCtrl } from './contract-mag';
 
 function query(levellist = 'level2') {
   const deps = createTestDeps();
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', levellist });
-  return { deps, ctrl: deps.run(() => createContractMagCtrl(deps)).ctrl };
+  return { deps, ctrl: runScreen(() => createContractMagCtrl(deps)).ctrl };
 }
 const handed = (deps: ReturnType<typeof createTestDeps>) => ({
   sx: receive(deps.shared, 'tab.contract-list', 'sx'),

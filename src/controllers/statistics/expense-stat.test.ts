@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
 import { backAction } from '../../app/startup';
-import { createFakeClock, createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createExpenseCtrl } from './expense';
 import { createExpenseListCtrl } from './expense-list';
 import { createExpenseComCtrl } from './expense-com';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import type { ProfitQuery } from '../../services/ProfitService';
 import { createProfitCtrl } from './profit';
 import { createProfitMoreCtrl } from './profitMore';
@@ -14,7 +14,7 @@ describe('profit query', () => {
   function build(now = new Date(2024, 4, 6)) {
     const deps = createTestDeps({ clock: createFakeClock(now) });
     deps.local.setJson('userInfo', { company_id: '1001' });
-    return { deps, ctrl: deps.run(() => createProfitCtrl(deps)).ctrl };
+    return { deps, ctrl: runScreen(() => createProfitCtrl(deps)).ctrl };
   }
 
   it.each([
@@ -68,7 +68,7 @@ describe('profit result', () => {
     const getProfitsInfoList = vi.fn(opts.contracts ?? (async (..._a: unknown[]) => []));
     const deps = createTestDeps({ services: { ProfitService: { getTotalProfitsList, getProfitsInfoList } } });
     putHandOver(deps.shared, 'tab.profitMore', { search: { ...(opts.search ?? query) } });
-    return { deps, getTotalProfitsList, getProfitsInfoList, ctrl: deps.run(() => createProfitMoreCtrl(deps)).ctrl };
+    return { deps, getTotalProfitsList, getProfitsInfoList, ctrl: runScreen(() => createProfitMoreCtrl(deps)).ctrl };
   }
 
   it('sends the query record and adds the totals in cents, written as plain numbers', async () => {
@@ -191,7 +191,7 @@ describe('profit contract detail', () => {
     const deps = createTestDeps({ services: { ProfitService: { getStatisticsDetail } } });
     deps.local.setJson('userInfo', { company_id: '1001' });
     putHandOver(deps.shared, 'tab.profit-detail', { nextItem: { id: 603, no: 'HT-3', title: '物流' }, nextParams: { type: '1', start_time: 10, end_time: 20, company_id: '1001', qstart: '1', qend: '4' } });
-    return { getStatisticsDetail, ctrl: deps.run(() => createProfitDetailCtrl(deps)).ctrl };
+    return { getStatisticsDetail, ctrl: runScreen(() => createProfitDetailCtrl(deps)).ctrl };
   }
 
   it('asks with the opened period and the contract, and numbers its projects and payments', async () => {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred, inZones } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, deferred, inZones, runScreen } from '../../app/test-deps';
 import type { PieTipParams } from '../../common/pie-options';
-import { runScreen } from '../../common/useScreen';
 import type { DepProjectListRow, ProjectSearch } from '../../services/ProjectService';
 import type { ProjectAdvanceSearch } from '../../services/ProjectsManageService';
 import { createProjectCtrl } from './project';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
 import { createOperationCtrl, createSalesOrderCtrl } from './receivables';
 import { createOperationListCtrl, createSalesOrderListCtrl } from './receivables-list';
 import { createOperationListDetailCtrl, createSalesOrderListDetailCtrl } from './receivables-detail';
@@ -15,7 +15,7 @@ describe('receivables query', () => {
   function build(make: typeof createOperationCtrl, now = new Date(2020, 5, 1)) {
     const deps = createTestDeps({ clock: createFakeClock(now) });
     deps.local.setJson('userInfo', { company_id: '1001' });
-    return { deps, ctrl: deps.run(() => make(deps)).ctrl };
+    return { deps, ctrl: runScreen(() => make(deps)).ctrl };
   }
 
   it.each([
@@ -84,14 +84,14 @@ describe('receivables list', () => {
     const getOperationList = vi.fn(async (..._a: unknown[]) => answer);
     const deps = createTestDeps({ services: { OperationService: { getOperationList } } });
     putHandOver(deps.shared, 'tab.operationList', { search });
-    return { deps, getOperationList, ctrl: deps.run(() => createOperationListCtrl(deps)).ctrl };
+    return { deps, getOperationList, ctrl: runScreen(() => createOperationListCtrl(deps)).ctrl };
   }
 
   function sales(answer: unknown) {
     const ExportSalesOrderExcel = vi.fn(async (..._a: unknown[]) => answer);
     const deps = createTestDeps({ services: { SalesService: { ExportSalesOrderExcel } } });
     putHandOver(deps.shared, 'tab.salesOrderList', { search });
-    return { deps, ExportSalesOrderExcel, ctrl: deps.run(() => createSalesOrderListCtrl(deps)).ctrl };
+    return { deps, ExportSalesOrderExcel, ctrl: runScreen(() => createSalesOrderListCtrl(deps)).ctrl };
   }
 
   it('asks once for the month, counts the rows and sums the month’s amounts in cents', async () => {
@@ -146,7 +146,7 @@ describe('receivables detail', () => {
     const getOperationListDetail = vi.fn(async (..._a: unknown[]) => answer);
     const deps = createTestDeps({ services: { OperationService: { getOperationListDetail } } });
     putHandOver(deps.shared, 'tab.operationList-detail', { search, item });
-    return { getOperationListDetail, ctrl: deps.run(() => createOperationListDetailCtrl(deps)).ctrl };
+    return { getOperationListDetail, ctrl: runScreen(() => createOperationListDetailCtrl(deps)).ctrl };
   }
 
   it('shows the row at once, then the products in answer order with the first one’s whole-order lines', async () => {
@@ -168,7 +168,7 @@ describe('receivables detail', () => {
     const getOrderProducts = vi.fn(async (..._a: unknown[]) => [{ product_name: '服务器', tax_price: 12000, adjustment: 500, total: 46500 }]);
     const deps = createTestDeps({ services: { SalesService: { getOrderProducts } } });
     putHandOver(deps.shared, 'tab.salesOrderList-detail', { search, unitem: { sales_order_no: 'XS-1' } });
-    const { ctrl } = deps.run(() => createSalesOrderListDetailCtrl(deps));
+    const { ctrl } = runScreen(() => createSalesOrderListDetailCtrl(deps));
     await flushPromises();
     expect(getOrderProducts.mock.calls).toEqual([['1001', '2024-12', 'XS-1']]);
     expect(lines(ctrl.wholeOrder.value)).toEqual(['调整： ¥500.00元', '合计： ¥46,500.00元']);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { createWareListCtrl } from './warehouse-list';
 import { createWarehouseCtrl } from './warehouse';
 import { receive } from '../../app/handovers';
@@ -17,7 +17,7 @@ function wareList(answers: Answers = {}) {
   const getAllL = vi.fn(answers.list ?? (async () => balance));
   const deps = createTestDeps({ services: { WarehouseService: { getOutC, getAllC, getAllL } } });
   putHandOver(deps.shared, 'tab.wareList', { search: { name: '' } });
-  return { getOutC, getAllC, getAllL, ctrl: deps.run(() => createWareListCtrl(deps)).ctrl };
+  return { getOutC, getAllC, getAllL, ctrl: runScreen(() => createWareListCtrl(deps)).ctrl };
 }
 type Ctrl = ReturnType<typeof wareList>['ctrl'];
 const pie = (ctrl: Ctrl) => ctrl.chart.value?.series[0];
@@ -94,7 +94,7 @@ describe('stock result screen', () => {
 describe('stock query', () => {
   it('hands the chosen name over, "全部" as the empty text', () => {
     const deps = createTestDeps();
-    const { ctrl } = deps.run(() => createWarehouseCtrl(deps));
+    const { ctrl } = runScreen(() => createWarehouseCtrl(deps));
     expect(ctrl.options).toHaveLength(54);
     expect(ctrl.options[0]).toEqual({ value: '', text: '全部' });
     ctrl.search();

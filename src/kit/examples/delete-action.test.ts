@@ -2,8 +2,7 @@
 // only when the server took it, a refusal told.
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import DeleteAction from './DeleteAction.vue';
 import { createDeleteExample } from './delete-action';
 import { mountPage } from './mount-page';

@@ -3,8 +3,7 @@
 // stays on the form with every entry.
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import { FieldDate, FieldPick, FieldTextarea } from '../../templates/parts';
 import { createFormExample, type BookingDraft } from './form-screen';
 import FormScreen from './FormScreen.vue';

@@ -3,8 +3,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred } from '../../app/test-deps';
-import { runScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 import { PROCESSES } from '../../controllers/approval';
 import { createHubExample } from './hub-screen';

@@ -14,7 +14,7 @@ describe('verdict panel', () => {
   ])('required=%s draws the red star before the label: %s', (required, star) => {
     const w = mount(VerdictPanel, { props: { panel: panel(true), label: '审批意见：', required } });
     expect(w.find('.field-required').exists()).toBe(star);
-    if (star) expect(w.html()).toMatch(/<span[^>]*class="field-required"[^>]*>\*<\/span>审批意见：/);
+    expect(/<span[^>]*class="field-required"[^>]*>\*<\/span>审批意见：/.test(w.html())).toBe(star);
   });
 
   it('a process that only agrees shows no "驳回"', () => {
