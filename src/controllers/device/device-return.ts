@@ -4,11 +4,12 @@
 // the next "提交" saves it again and commits it, never storing a second.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { dayText } from '../../common/format';
+import { dayText, timeValue } from '../../common/format';
 import { getSearchDate } from '../../common/helpers';
 import { newestOnly } from '../../common/newest';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
+import { firstFailing, type FormCheck } from '../../common/useForm';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import { getUserInfo } from '../../common/session';
@@ -47,6 +48,15 @@ type PoolFilter = (typeof POOL_FILTERS)[number]['code'];
 const IN_APPROVAL = '审批中';
 
 /** A pool row with its search text and the state it shows. */
+type TakeOutEntries = { date: string; back: string; purpose: string };
+/** The take-out popup's checks, in order; a return before the take-out is refused too. */
+const TAKE_OUT_CHECKS: FormCheck<TakeOutEntries>[] = [
+  { fails: (d) => !d.date, message: '领用时间不得为空' },
+  { fails: (d) => !d.back, message: '归还时间不得为空' },
+  { fails: (d) => timeValue(d.back) < timeValue(d.date), message: '结束时间不能早于开始时间！' },
+  { fails: (d) => !d.purpose.trim(), message: '设备用途不得为空' },
+];
+
 export function poolRow(r: EquipPoolRow): PoolRow {
   const state = text(r.equip_state);
   const searchField = [r.equip_id, r.equip_name, r.equip_model, r.equip_apply_date, r.active].map(text).join(' ');
@@ -145,7 +155,7 @@ export function createDeviceReturnCtrl(deps: Deps) {
     const row = takeOutDraft.row;
     if (!row) return;
     // a failed check keeps the popup with what was typed
-    const missing = !takeOutDraft.date ? '领用时间不得为空' : !takeOutDraft.back ? '归还时间不得为空' : !takeOutDraft.purpose.trim() ? '设备用途不得为空' : null;
+    const missing = firstFailing(TAKE_OUT_CHECKS, takeOutDraft);
     if (missing) return void notify.toast(missing);
     takeOutDraft.open = false;
     const item = text(row.equip_id);
