@@ -169,7 +169,8 @@ describe('equipment application: edit', () => {
     };
     const deps = createTestDeps({ services: { DeviceService } });
     deps.local.setJson('userInfo', user);
-    putHandOver(deps.shared, 'tab.device-edit', { nextPagedeviceEditItem: { equip_flow_id: 304, equip_id: 304 } });
+    // the flow id differs from the application's id: loading by the wrong one shows
+    putHandOver(deps.shared, 'tab.device-edit', { nextPagedeviceEditItem: { equip_flow_id: 9304, equip_id: 304 } });
     const s = deps.run(() => createDeviceEditCtrl(deps));
     return { ...s, deps, DeviceService };
   }
@@ -177,7 +178,7 @@ describe('equipment application: edit', () => {
   it('loads by equip_id, shows the price grouped, and sends the record whole with the edits', async () => {
     const { ctrl, deps, DeviceService } = edit();
     await flushPromises();
-    expect(DeviceService.findEquipApplyById).toHaveBeenCalledWith(304);
+    expect(DeviceService.findEquipApplyById.mock.calls).toEqual([[304]]);
     expect(ctrl.draft).toMatchObject({ equip_apply_type_id: '4', equip_apply_esti_price: '12,345.5' });
     ctrl.draft.equip_apply_remark = '急需';
     await ctrl.save.run();
