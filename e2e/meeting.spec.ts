@@ -162,6 +162,7 @@ test('the room manager finds the waiting list after a verdict, and the decided l
   const rows = page.getByTestId('booking-row');
   await expect(rows).toHaveCount(2);
   await rows.filter({ hasText: '编号：502' }).getByTestId('doc-详情').click();
+  const asked = sent(server, 'myMeetingRoomApplyTask').length;
   await page.getByTestId('meeting-detail').getByTestId('verdict-agree').click();
   await dismiss(page, '审批成功，流程结束！');
 
@@ -170,6 +171,7 @@ test('the room manager finds the waiting list after a verdict, and the decided l
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('编号：501');
   await expect(hub.getByText('该条件下暂无数据')).toHaveCount(0);
+  expect(sent(server, 'myMeetingRoomApplyTask')).toHaveLength(asked + 1);
 
   await page.getByTestId('hub-menu-button').click();
   await page.getByTestId('hub-menu').getByText('我已审批').click();
