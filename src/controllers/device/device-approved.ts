@@ -96,6 +96,8 @@ export function createDeviceApprovedCtrl(deps: Deps) {
 
   /** The manager step of a purchase application: only for the equipment manager. */
   const stepShown = computed(() => kind === 'apply' && manager.value === true);
+  // the price just sent stands without commas until it is typed again
+  const priceBare = ref(false);
   const step = useForm({
     screen,
     record: { equip_apply_number: '', equip_apply_single_price: '', equip_apply_use_date: '', equip_apply_expect_return_date: '' } as ManagerStep,
@@ -104,14 +106,13 @@ export function createDeviceApprovedCtrl(deps: Deps) {
     refusal: { title: '操作失败', text: '审批失败！' },
     notify,
     send: (d: ManagerStep) => {
-      // the price goes, and stands in its field, without commas until it is typed again
+      // the price goes, and stands in its field, without commas
       d.equip_apply_single_price = stripCommas(d.equip_apply_single_price);
       priceBare.value = true;
       return screen.send('DeviceService', 'editEquipInfoByEquipManager', doc.value.apply?.equip_apply_id ?? null, JSON.stringify({ ...d }));
     },
   });
 
-  const priceBare = ref(false);
   watch(
     () => step.draft.equip_apply_single_price,
     () => void (priceBare.value = false),

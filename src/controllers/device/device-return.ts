@@ -47,7 +47,6 @@ type PoolFilter = (typeof POOL_FILTERS)[number]['code'];
 
 const IN_APPROVAL = '审批中';
 
-/** A pool row with its search text and the state it shows. */
 type TakeOutEntries = { date: string; back: string; purpose: string };
 /** The take-out popup's checks, in order; a return before the take-out is refused too. */
 const TAKE_OUT_CHECKS: FormCheck<TakeOutEntries>[] = [
@@ -57,6 +56,7 @@ const TAKE_OUT_CHECKS: FormCheck<TakeOutEntries>[] = [
   { fails: (d) => !d.purpose.trim(), message: '设备用途不得为空' },
 ];
 
+/** A pool row with its search text and the state it shows. */
 export function poolRow(r: EquipPoolRow): PoolRow {
   const state = text(r.equip_state);
   const searchField = [r.equip_id, r.equip_name, r.equip_model, r.equip_apply_date, r.active].map(text).join(' ');

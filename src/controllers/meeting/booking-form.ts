@@ -1,8 +1,9 @@
 // The booking form of both screens: a new booking and the edit of a saved or rejected one. A room,
 // one of the next seven days, a start and an end on the half-hour grid (one choice list open at a
 // time), attendees from the member picker, theme and remarks. Once room, date, start and end are all
-// chosen, a change of any of them asks whether the room is free then; "保存" saves, "提交" saves and submits into the fixed flow. A refused save keeps the
-// form with every entry; a save that went through returns to the hub whatever the commit said.
+// chosen, a change of any of them asks whether the room is free then; "保存" saves, "提交" saves and
+// submits into the fixed flow. A refused save keeps the form with every entry and tells the server's
+// reason; a save that went through returns to the hub whatever the commit said.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
