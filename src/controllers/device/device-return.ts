@@ -4,7 +4,7 @@
 // the next "提交" saves it again and commits it, never storing a second.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { dayText, timeValue } from '../../common/format';
+import { dayText } from '../../common/format';
 import { getSearchDate } from '../../common/helpers';
 import { newestOnly } from '../../common/newest';
 import { text } from '../../common/text';
@@ -17,7 +17,7 @@ import type { EquipHolderLine, EquipmentReturnBean, EquipmentUseBean, EquipmentU
 import type { Id } from '../../services/types';
 import type { CardAction, CardLine, CardTone } from '../../templates/parts/doc-card';
 import { approvalUser } from '../approval';
-import { newestFirst } from './device-records';
+import { DATE_ORDER, newestFirst, returnsBeforeTakeOut } from './device-records';
 import { useRequestSubmit } from './device-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'notify' | 'nav' | 'clock'>;
@@ -52,7 +52,7 @@ type TakeOutEntries = { date: string; back: string; purpose: string };
 const TAKE_OUT_CHECKS: FormCheck<TakeOutEntries>[] = [
   { fails: (d) => !d.date, message: '领用时间不得为空' },
   { fails: (d) => !d.back, message: '归还时间不得为空' },
-  { fails: (d) => timeValue(d.back) < timeValue(d.date), message: '结束时间不能早于开始时间！' },
+  { fails: (d) => returnsBeforeTakeOut(d.date, d.back), message: DATE_ORDER },
   { fails: (d) => !d.purpose.trim(), message: '设备用途不得为空' },
 ];
 
