@@ -3,6 +3,13 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 
+const KIT_ONLY = {
+  name: '@ionic/vue',
+  importNames: ['IonHeader', 'IonToolbar', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar'],
+  message: 'Use the screen kit (src/templates/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow.',
+};
+const NO_EXAMPLES = { group: ['**/kit/examples/**'], message: 'The guide\'s examples are not app code.' };
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-e2e*', 'test-results', 'playwright-report', 'bench/dist-*'] },
   js.configs.recommended,
@@ -24,21 +31,19 @@ export default tseslint.config(
     },
   },
   {
+    // The guide's examples (src/kit/examples) are read and tested, never part of the app.
+    files: ['src/**'],
+    ignores: ['src/kit/examples/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_EXAMPLES] }] },
+  },
+  {
     // Headers, overlays, list controls and pickers come from the screen kit (src/templates/parts).
     files: ['src/templates/pages/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/vue',
-              importNames: ['IonHeader', 'IonToolbar', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar'],
-              message: 'Use the screen kit (src/templates/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_ONLY], patterns: [NO_EXAMPLES] }] },
+  },
+  {
+    // The guide's example pages keep the pages' rule.
+    files: ['src/kit/examples/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_ONLY] }] },
   },
 );

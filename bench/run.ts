@@ -200,7 +200,7 @@ const median = (xs: number[]) => {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const pad = (s: string, n: number) => s.padEnd(n);
 
-const ENTRY_FORBIDDEN = /^src\/templates\/pages\/|^src\/controllers\/[^/]+\/|echarts|zrender|PieChart|node_modules\/mqtt\/|src\/services\/MqttServer/;
+const ENTRY_FORBIDDEN = /^src\/templates\/pages\/|^src\/controllers\/[^/]+\/|echarts|zrender|OptionChart|pie-engine|node_modules\/mqtt\/|src\/services\/MqttServer/;
 
 const OPENING_TARGET = 1.2;
 

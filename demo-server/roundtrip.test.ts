@@ -5,7 +5,7 @@ import { buildUrl, CALLBACK_PLACEHOLDER, type Params } from '../src/services/tra
 import type { Area } from './handlers/types';
 import { startDemoServer, type DemoServer } from './server';
 
-const echo: Area = { handlers: { echo: (q) => ({ got: q }) } };
+const echo: Area = { name: 'echo', handlers: { echo: (q) => ({ got: q }) } };
 
 describe('request values round trip', () => {
   let s: DemoServer;

@@ -100,6 +100,9 @@ export function createSeed(): Db {
   return { company, departments, members } as Db;
 }
 
+/** A member by the approval engine's id of it (`flow_userid`). */
+export const memberByFlow = (db: Db, flow: unknown): Member | undefined => db.members.find((m) => m.flow_userid === flow);
+
 /** The record a member's login answers, with the credential the client sends back on auto-login. */
 export function empinfoOf(db: Db, m: Member): Record<string, unknown> {
   return {

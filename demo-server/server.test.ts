@@ -4,6 +4,7 @@ import { startDemoServer, type DemoServer } from './server';
 import type { Area } from './handlers/types';
 
 const echo: Area = {
+  name: 'echo',
   handlers: { echo: (q) => ({ got: q }), count: (_q, db) => ({ n: db.company.is_self_define }) },
   seed: (db) => void (db.company.is_self_define = 7),
 };

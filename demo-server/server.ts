@@ -4,7 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
-import { areas as defaultAreas } from './handlers/index';
+import { areas as defaultAreas, seedOrder } from './handlers/index';
+import { hookTable, useHooks } from './approval/engine';
 import { RawAnswer, type Area, type HandlerContext, type Query } from './handlers/types';
 import { createSeed, type Db } from './seed';
 
@@ -74,10 +75,18 @@ function readBody(req: http.IncomingMessage): Promise<string> {
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  const areas = opts.areas ?? defaultAreas;
+  const areas = seedOrder(opts.areas ?? defaultAreas);
   const handlers = Object.assign({}, ...areas.map((a) => a.handlers));
+  const hooks = hookTable(areas.map((a) => a.engine));
+  // The engine's hooks are this server's, given to each seed before the areas fill it.
+  const freshSeed = () => {
+    const fresh = createSeed();
+    useHooks(fresh, hooks);
+    for (const a of areas) a.seed?.(fresh);
+    return fresh;
+  };
   const host = opts.host ?? '127.0.0.1';
-  let db: Db = createSeed();
+  let db: Db = freshSeed();
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
 
@@ -96,15 +105,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
 
   const reset = () => {
-    db = createSeed();
-    for (const a of areas) a.seed?.(db);
+    db = freshSeed();
     faults = [];
     log = [];
     return renewBroker();
   };
-  db = createSeed();
-  for (const a of areas) a.seed?.(db);
-
   const publish = async (topic: string, payload: string) => {
     await brokerReady;
     return new Promise<void>((resolve, reject) =>

@@ -22,10 +22,11 @@
 //   e.pendingCounts(userFlowId)         → [{ type, counts }] of the open tasks, by pending type
 //   e.isExempt(process, userFlowId)     → the user's department submits without an approver
 //   seedFlow(db, process, bussId, committer, picked, steps) → a document already part-way through.
-//   onSettled(key, fn)  key: process name or def_type_id; fn(db, bussId, status) after every change
+// An area's hooks (its `engine` member, registered per seed by the server through useHooks):
+//   settled[key]         key: process name or def_type_id; fn(db, bussId, status) after every change
 //                        of status, so a module can mirror it on its own rows.
-//   checkCustom(defTypeId, fn) fn(db, bussId, committer) → refusal text or null, asked before a
-//                        custom commit (the document must exist and belong to the committer).
+//   checks[defTypeId]    fn(db, bussId, committer) → refusal text or null, asked before a custom
+//                        commit (the document must exist and belong to the committer).
 import type { Db, Member } from '../seed';
 import { companyDate, companyStamp } from '../company-time';
 
@@ -169,20 +170,41 @@ export function approvalDb(db: Db): ApprovalDb {
   return (db.approval ??= defaultApprovalDb());
 }
 
-type SettledFn = (db: Db, bussId: string, status: Status) => void;
-const settledHooks = new Map<string, SettledFn[]>();
-const customChecks = new Map<string, (db: Db, bussId: string, committer: string) => string | null>();
+/** Called after every change of status of a document of the key it is filed under. */
+export type SettledHook = (db: Db, bussId: string, status: Status) => void;
+/** Asked before a custom commit of its business type; a text refuses it. */
+export type CustomCheck = (db: Db, bussId: string, committer: string) => string | null;
 
-/** Calls `fn` whenever a document of `key` (process name or def_type_id) changes status. */
-export function onSettled(key: string | number, fn: SettledFn): void {
-  const list = settledHooks.get(String(key)) ?? [];
-  list.push(fn);
-  settledHooks.set(String(key), list);
+/** What an area asks of the engine, by process name or def_type_id. */
+export interface EngineHooks {
+  settled?: Record<string, SettledHook>;
+  checks?: Record<string, CustomCheck>;
 }
 
-/** Asked before a custom commit of that business type; a text refuses it. */
-export function checkCustom(defTypeId: string | number, fn: (db: Db, bussId: string, committer: string) => string | null): void {
-  customChecks.set(String(defTypeId), fn);
+export interface HookTable {
+  settled: Map<string, SettledHook[]>;
+  checks: Map<string, CustomCheck>;
+}
+
+/** Every area's hooks in one table, in the order of the areas; two checks for one business type are a mistake. */
+export function hookTable(all: readonly (EngineHooks | undefined)[]): HookTable {
+  const table: HookTable = { settled: new Map(), checks: new Map() };
+  for (const hooks of all) {
+    for (const [key, fn] of Object.entries(hooks?.settled ?? {})) table.settled.set(key, [...(table.settled.get(key) ?? []), fn]);
+    for (const [key, fn] of Object.entries(hooks?.checks ?? {})) {
+      if (table.checks.has(key)) throw new Error(`two custom checks for business type ${key}`);
+      table.checks.set(key, fn);
+    }
+  }
+  return table;
+}
+
+// Kept beside each seed rather than in it: the seed is data the control endpoint answers.
+const hooksOf = new WeakMap<Db, HookTable>();
+
+/** The hooks the engine calls on this seed (a server gives each fresh seed its areas' table). */
+export function useHooks(db: Db, table: HookTable): void {
+  hooksOf.set(db, table);
 }
 
 /** The engine's time text: seconds and a fraction, as the server stores it. */
@@ -223,7 +245,7 @@ export function approvalEngine(db: Db) {
 
   function settle(key: string, bussId: string, status: Status) {
     const hookKey = key.startsWith('self:') ? key.slice(5) : key;
-    for (const fn of settledHooks.get(hookKey) ?? []) fn(db, bussId, status);
+    for (const fn of hooksOf.get(db)?.settled.get(hookKey) ?? []) fn(db, bussId, status);
   }
 
   function open(flow: Flow, assignee: string): Task {
@@ -296,7 +318,7 @@ export function approvalEngine(db: Db) {
     commitCustom(defId: string, defTypeId: string | number, bussId: string | number, committer: string, condition?: unknown, now = new Date()): Committed | Refused {
       const def = definition(defId, defTypeId);
       if (!def) return { ok: false, msg: '流程定义不存在' };
-      const refusal = customChecks.get(String(defTypeId))?.(db, String(bussId), committer);
+      const refusal = hooksOf.get(db)?.checks.get(String(defTypeId))?.(db, String(bussId), committer);
       if (refusal) return { ok: false, msg: refusal };
       const amount = Number(condition);
       const tokens = def.above && Number.isFinite(amount) && amount >= def.above.condition ? def.above.approvers : def.approvers;

@@ -4,6 +4,8 @@ import type { Db } from '../seed';
 import type { VersionRecord } from './login';
 import { one, type Handlers } from './types';
 
+export const name = 'account';
+
 export interface LoginRecordRow {
   login_times: number;
   last_login_ip: string;

@@ -1,12 +1,13 @@
 // Approval area: the endpoints every module shares (approver list, exempt departments, roles,
 // process ids, trails, custom processes, id lists, pending counts) and each fixed-flow verdict
 // endpoint with the envelope its module reads. The engine itself is demo-server/approval/engine.ts.
-import type { Db } from '../seed';
+import { memberByFlow, type Db } from '../seed';
 import { approvalDb, approvalEngine, VERDICT_CODES, type Decided, type Refused } from '../approval/engine';
 import { one, type Handlers, type HandlerContext, type Query } from './types';
 
+export const name = 'approval';
+
 const ours = (q: Query, db: Db, key = 'company_id') => one(q, key) === db.company.company_id;
-const memberByFlow = (db: Db, flow: unknown) => db.members.find((m) => m.flow_userid === flow);
 
 export const seed = (db: Db) => {
   approvalDb(db);

@@ -2,10 +2,12 @@
 // with their commits into the approval engine (fixed flows "attendance", "overtime", "replenishApply",
 // "report" and the custom processes of business type 1), overtime reports, balances and hour changes.
 // The shared approval endpoints and the verdict endpoints are the approval area's.
-import type { Db } from '../seed';
-import { approvalEngine, checkCustom, onSettled, seedFlow, type Status } from '../approval/engine';
+import { memberByFlow, type Db } from '../seed';
+import { approvalEngine, seedFlow, type EngineHooks, type Status } from '../approval/engine';
 import { one, type Handlers } from './types';
 import { companyClock, companyDate, companyStamp, parseCompanyTime } from '../company-time';
+
+export const name = 'attendance-apps';
 
 type Process = 'attendance' | 'overtime' | 'replenishApply' | 'report';
 const PROCESSES: Process[] = ['attendance', 'overtime', 'replenishApply', 'report'];
@@ -70,7 +72,6 @@ declare module '../seed' {
 
 export const apps = (db: Db) => db.attendanceApps;
 
-const byFlow = (db: Db, flow: string | undefined) => db.members.find((m) => m.flow_userid === flow);
 const byId = (db: Db, id: string | undefined) => db.members.find((m) => m.userid === id);
 const ours = (db: Db, company: string | undefined) => company === db.company.company_id;
 const changeable = (a: App) => a.active === '未提交' || a.active === '已驳回';
@@ -103,26 +104,30 @@ const find = (db: Db, id: string | undefined) => apps(db).apps.find((a) => Strin
 
 // The engine's status moves mirrored on the rows: an approved overtime owes its report.
 const STATUS_TEXT: Record<Status, string> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
-for (const process of ['attendance', 'overtime', 'replenishApply'] as const) {
-  onSettled(process, (db, bussId, status) => {
-    const a = find(db, String(bussId));
-    if (a) a.active = status === 1 && a.action_type_id === 2 ? '加班报告' : STATUS_TEXT[status];
-  });
-}
-onSettled('report', (db, bussId, status) => {
-  const a = find(db, String(bussId));
-  if (a) a.active = status === 2 ? '加班报告审批' : status === 1 ? '已批准' : '加班报告';
-});
-onSettled(DEF_TYPE, (db, bussId, status) => {
+const settleApplication = (db: Db, bussId: string, status: Status) => {
   const a = find(db, String(bussId));
   if (a) a.active = status === 1 && a.action_type_id === 2 ? '加班报告' : STATUS_TEXT[status];
-});
-checkCustom(DEF_TYPE, (db, bussId, committer) => {
-  const a = find(db, bussId);
-  if (!a || !a.def_id) return '申请不存在';
-  if (byFlow(db, committer)?.userid !== a.member_id) return '只能提交自己的申请';
-  return changeable(a) ? null : '该申请不能提交';
-});
+};
+export const engine: EngineHooks = {
+  settled: {
+    attendance: settleApplication,
+    overtime: settleApplication,
+    replenishApply: settleApplication,
+    report: (db, bussId, status) => {
+      const a = find(db, String(bussId));
+      if (a) a.active = status === 2 ? '加班报告审批' : status === 1 ? '已批准' : '加班报告';
+    },
+    [DEF_TYPE]: settleApplication,
+  },
+  checks: {
+    [DEF_TYPE]: (db, bussId, committer) => {
+      const a = find(db, bussId);
+      if (!a || !a.def_id) return '申请不存在';
+      if (memberByFlow(db, committer)?.userid !== a.member_id) return '只能提交自己的申请';
+      return changeable(a) ? null : '该申请不能提交';
+    },
+  },
+};
 
 function hoursBetween(startText: string, endText: string, unit: number): number | null {
   const a = parse(startText);
@@ -155,7 +160,7 @@ function readRecord(text: string | undefined): Record<string, unknown> | null {
 
 function commitFixed(db: Db, q: Record<string, unknown>, a: App | undefined, process: Process, now: Date): string | null {
   const committer = one(q as never, 'committerUserId') ?? '';
-  if (!a || a.def_id || !changeable(a) || byFlow(db, committer)?.userid !== a.member_id) return '该申请不能提交';
+  if (!a || a.def_id || !changeable(a) || memberByFlow(db, committer)?.userid !== a.member_id) return '该申请不能提交';
   const r = approvalEngine(db).commit(process, a.action_id, committer, one(q as never, 'branchManageUserId'), now);
   return r.ok ? null : r.msg;
 }
@@ -237,7 +242,7 @@ export const handlers: Handlers = {
     return h === null ? {} : { intervalTime: h };
   },
   getRemainingHolidayDay(q, db) {
-    const user = byFlow(db, one(q, 'user_id'));
+    const user = memberByFlow(db, one(q, 'user_id'));
     if (!user) return {};
     const b = apps(db).balances[`${user.userid}:${one(q, 'holiday_type')}`] ?? 80;
     return { attendanceApplyBean: typeof b === 'string' ? { remaining_time: 0, messageInfo: b } : { remaining_time: b, messageInfo: null } };
@@ -349,14 +354,14 @@ export const handlers: Handlers = {
   commitOverTimeReport(q, db) {
     const a = find(db, one(q, 'action_id'));
     const rec = readRecord(one(q, 'overTimeReportInfo'));
-    if (!a || !rec || a.active !== '加班报告' || byFlow(db, one(q, 'committerId'))?.userid !== a.member_id) return { overTimeReportFlagBean: { flag_insert: false } };
+    if (!a || !rec || a.active !== '加班报告' || memberByFlow(db, one(q, 'committerId'))?.userid !== a.member_id) return { overTimeReportFlagBean: { flag_insert: false } };
     apps(db).reports[a.action_id] = { ...rec, committer: rec.username, job: rec.position_name, suggestion: '' };
     return { overTimeReportFlagBean: { flag_insert: true } };
   },
   commitOverTimeRep(q, db, ctx) {
     const a = find(db, one(q, 'bussId'));
     const committer = one(q, 'committerUserId') ?? '';
-    if (!a || a.active !== '加班报告' || !apps(db).reports[a.action_id] || byFlow(db, committer)?.userid !== a.member_id) {
+    if (!a || a.active !== '加班报告' || !apps(db).reports[a.action_id] || memberByFlow(db, committer)?.userid !== a.member_id) {
       return { otFlagBean: { flag: false, reason: '加班报告提交失败' } };
     }
     const r = approvalEngine(db).commit('report', a.action_id, committer, undefined, ctx.now());
@@ -388,7 +393,7 @@ export const handlers: Handlers = {
   },
   addHours(q, db, ctx) {
     // only the attendance clerk changes balances
-    const editor = byFlow(db, one(q, 'update_id'));
+    const editor = memberByFlow(db, one(q, 'update_id'));
     const b = apps(db).overtimeBalances.find((x) => String(x.id) === one(q, 'id') && x.user_id === one(q, 'user_id'));
     const hours = one(q, 'addhours') ?? '';
     if (!editor || !editor.rolename.includes('考勤专员') || !b || !/^\d{1,12}$/.test(hours)) return { editflag: { flag_updateAttendanceApplication: false } };

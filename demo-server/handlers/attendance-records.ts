@@ -5,6 +5,10 @@ import { apps } from './attendance-apps';
 import { costProcessSetting } from './expense';
 import { one, type Handlers, type Query } from './types';
 
+export const name = 'attendance-records';
+// after attendance-apps, whose store its records and make-ups live in
+export const after = ['attendance-apps'];
+
 export interface PunchRow {
   userid: string;
   uuid: string;

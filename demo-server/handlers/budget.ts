@@ -1,10 +1,12 @@
 // Budget area: budgets planned by department managers, their fixed flow "budget" through the
 // approval engine (one step, the general manager), the three lists and the rank check.
 // The verdict endpoint `approveBudget` and the trail belong to the approval area.
-import type { Db } from '../seed';
+import { memberByFlow, type Db } from '../seed';
 import { approvalEngine, seedFlow } from '../approval/engine';
-import { one, type Handlers, type Query } from './types';
+import { one, str, type Handlers, type Query } from './types';
 import { companyDate } from '../company-time';
+
+export const name = 'budget';
 
 export interface BudgetRecord {
   budgetId: string;
@@ -70,7 +72,6 @@ export const seed = (db: Db) => {
   seedFlow(db, PROCESS, '703', 'f102', undefined, ['金额过高，请压缩']);
 };
 
-const memberByFlow = (db: Db, flow: unknown) => db.members.find((m) => m.flow_userid === flow);
 
 /** A row as the lists answer it: the engine's status as `active`. */
 function row(db: Db, r: BudgetRecord, extra: Record<string, unknown> = {}) {
@@ -103,7 +104,6 @@ export const handlers: Handlers = {
     const b = bd(db);
     const m = memberByFlow(db, record.applyerId);
     if (!m || String(record.companyId) !== db.company.company_id) return crud(0, '申请人信息有误');
-    const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
     const fields = {
       budgetType: Number(record.budgetType) === 0 ? 0 : 1,
       flowTypeId: str(record.flowTypeId),

@@ -4,10 +4,14 @@
 // The verdict `approveContract`, the custom-process endpoints and the trails belong to the approval
 // area. Other areas read the contracts through `contractsOf` / `contractOf` (project lookups,
 // contract statistics) and book received payments into `receivedPaymentsOf`.
-import type { Db } from '../seed';
-import { approvalEngine, checkCustom, onSettled, seedFlow, type Status } from '../approval/engine';
-import { one, type HandlerContext, type Handlers, type Query } from './types';
+import { memberByFlow, type Db } from '../seed';
+import { approvalEngine, seedFlow, type EngineHooks, type Status } from '../approval/engine';
+import { one, trimmed, type HandlerContext, type Handlers, type Query } from './types';
 import { companyDate, companyStamp } from '../company-time';
+
+export const name = 'contract';
+// after home, whose hand-made contract counts it replaces with the engine's
+export const after = ['home'];
 
 const PROCESS = 'contract';
 const DEF_TYPE = 18;
@@ -88,16 +92,14 @@ declare module '../seed' {
 
 const CONTRACT_STATE: Record<Status, string> = { 0: '未生效', 1: '执行中', 2: '未生效', 3: '未生效' };
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim();
 const nullText = (v: string) => (v === '' ? 'null' : v);
-const memberByFlow = (db: Db, flow: unknown) => db.members.find((m) => m.flow_userid === flow);
 const memberByUserid = (db: Db, id: unknown) => db.members.find((m) => m.userid === String(id));
 const changeable = (c: ContractRecord) => c.state === 0 || c.state === 3;
 const timeText = companyStamp;
 
 /** Every contract of the demo company, as stored. */
 export const contractsOf = (db: Db): ContractRecord[] => db.contracts;
-export const contractOf = (db: Db, id: unknown): ContractRecord | undefined => db.contracts.find((c) => String(c.id) === str(id));
+export const contractOf = (db: Db, id: unknown): ContractRecord | undefined => db.contracts.find((c) => String(c.id) === trimmed(id));
 export const receivedPaymentsOf = (db: Db): ReceivedPayment[] => db.receivedPayments;
 
 /** A contract as the lists answer it: missing texts as "null", the server's fields added. */
@@ -113,14 +115,17 @@ function settle(db: Db, bussId: string, status: Status) {
   c.state = status;
   c.contract_state = CONTRACT_STATE[status];
 }
-onSettled(PROCESS, settle);
-onSettled(DEF_TYPE, settle);
-checkCustom(DEF_TYPE, (db, bussId, committer) => {
-  const c = contractOf(db, bussId);
-  if (!c || !c.def_id) return '合同不存在';
-  if (c.userId !== committer) return '只能提交自己的合同';
-  return changeable(c) ? null : '该合同不能提交';
-});
+export const engine: EngineHooks = {
+  settled: { [PROCESS]: settle, [DEF_TYPE]: settle },
+  checks: {
+    [DEF_TYPE]: (db, bussId, committer) => {
+      const c = contractOf(db, bussId);
+      if (!c || !c.def_id) return '合同不存在';
+      if (c.userId !== committer) return '只能提交自己的合同';
+      return changeable(c) ? null : '该合同不能提交';
+    },
+  },
+};
 
 export const seed = (db: Db) => {
   db.contractTypes = [
@@ -196,7 +201,7 @@ function parse(text: string | undefined): unknown {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
 const moneyOf = (v: unknown): number | null => {
-  const text = str(v);
+  const text = trimmed(v);
   if (!/^\d+(\.\d{0,2})?$/.test(text)) return null;
   return Number(text);
 };
@@ -209,29 +214,29 @@ function save(q: Query, db: Db, ctx: HandlerContext): { id: number | null } {
   const no = { id: null };
   if (!isRecord(info) || !Array.isArray(lines) || !lines.length || !lines.every(isRecord)) return no;
   const m = memberByFlow(db, info.userId);
-  if (!m || str(info.company_id) !== db.company.company_id) return no;
+  if (!m || trimmed(info.company_id) !== db.company.company_id) return no;
   const amounts = lines.map((l) => moneyOf(l.paid_money));
-  if (amounts.some((x) => x === null) || lines.some((l) => !str(l.pay_time))) return no;
+  if (amounts.some((x) => x === null) || lines.some((l) => !trimmed(l.pay_time))) return no;
   const money = moneyOf(info.con_money);
   if (money === null || money <= 0) return no;
-  const type = db.contractTypes.find((t) => String(t.id) === str(info.type));
+  const type = db.contractTypes.find((t) => String(t.id) === trimmed(info.type));
   const charge = memberByUserid(db, info.charge_man);
   const fields = {
-    no: str(info.no),
-    title: str(info.title),
-    customer_id: str(info.customer_id),
-    client_name: str(info.client_name),
+    no: trimmed(info.no),
+    title: trimmed(info.title),
+    customer_id: trimmed(info.customer_id),
+    client_name: trimmed(info.client_name),
     type: type ? String(type.id) : '',
-    type_name: type?.name ?? str(info.type_name),
+    type_name: type?.name ?? trimmed(info.type_name),
     charge_man: charge?.userid ?? '',
-    charge_name: charge?.member_name ?? str(info.charge_name),
+    charge_name: charge?.member_name ?? trimmed(info.charge_name),
     con_money: money.toFixed(2),
-    start_time: str(info.start_time),
-    end_time: str(info.end_time),
-    content: str(info.content),
+    start_time: trimmed(info.start_time),
+    end_time: trimmed(info.end_time),
+    content: trimmed(info.content),
   };
   if (!fields.no || !fields.client_name || !fields.charge_man) return no;
-  const id = str(info.id);
+  const id = trimmed(info.id);
   let c: ContractRecord;
   if (id) {
     const stored = contractOf(db, id);
@@ -250,13 +255,13 @@ function save(q: Query, db: Db, ctx: HandlerContext): { id: number | null } {
       user_name: m.member_name,
       create_time: timeText(ctx.now()),
       contract_state: CONTRACT_STATE[0],
-      def_id: str(info.def_id) || null,
+      def_id: trimmed(info.def_id) || null,
     };
     db.contracts.push(c);
   }
   lines.forEach((l, i) => {
-    const own = l.id === null || l.id === undefined || l.id === '' ? undefined : db.contractPlans.find((p) => String(p.id) === str(l.id) && p.contract_id === c.id);
-    const values = { no: str(l.no), pay_time: str(l.pay_time), paid_money: amounts[i]!, content: str(l.content), state: str(l.state) || '0' };
+    const own = l.id === null || l.id === undefined || l.id === '' ? undefined : db.contractPlans.find((p) => String(p.id) === trimmed(l.id) && p.contract_id === c.id);
+    const values = { no: trimmed(l.no), pay_time: trimmed(l.pay_time), paid_money: amounts[i]!, content: trimmed(l.content), state: trimmed(l.state) || '0' };
     if (own) Object.assign(own, values);
     else db.contractPlans.push({ ...values, id: ++db.nextPlanId, contract_id: c.id });
   });
@@ -271,14 +276,14 @@ function commit(q: Query, db: Db, ctx: HandlerContext) {
   if (!c || !m || c.userId !== m.flow_userid) return refuse('合同不存在');
   if (c.def_id) return refuse('该合同走自定义流程');
   if (!changeable(c)) return refuse('合同审批中或已批准，不能重复提交');
-  const picked = str(one(q, 'branchManageUserId'));
+  const picked = trimmed(one(q, 'branchManageUserId'));
   // 0 takes the process's own route; a pick must be a branch vice-president
   if (picked !== '' && picked !== '0' && memberByFlow(db, picked)?.rolename !== '分管副总') return refuse('审批人无效');
   const r = approvalEngine(db).commit(PROCESS, c.id, m.flow_userid, picked, ctx.now());
   return r.ok ? { resultBean: { flag: true, reason: '提交成功' } } : refuse(r.msg);
 }
 
-const idList = (q: Query) => str(one(q, 'buss_ids')).split(',').map((x) => x.trim()).filter(Boolean);
+const idList = (q: Query) => trimmed(one(q, 'buss_ids')).split(',').map((x) => x.trim()).filter(Boolean);
 const newestFirst = (a: ContractRecord, b: ContractRecord) => b.create_time.localeCompare(a.create_time);
 
 export const handlers: Handlers = {
@@ -288,7 +293,7 @@ export const handlers: Handlers = {
   getContractNoFlag(q, db) {
     if (one(q, 'company_id') !== db.company.company_id) return { flag: false };
     const id = one(q, 'id');
-    return { flag: !numberTaken(db, str(one(q, 'no')), id ? Number(id) : undefined) };
+    return { flag: !numberTaken(db, trimmed(one(q, 'no')), id ? Number(id) : undefined) };
   },
   addContract(q, db, ctx) {
     return save(q, db, ctx);
@@ -341,7 +346,7 @@ export const handlers: Handlers = {
     return { flag: true };
   },
   deletePayMent(q, db) {
-    const line = db.contractPlans.find((l) => String(l.id) === str(one(q, 'id')));
+    const line = db.contractPlans.find((l) => String(l.id) === trimmed(one(q, 'id')));
     const c = line && contractOf(db, line.contract_id);
     if (!line || !c || !changeable(c)) return { flag: false };
     db.contractPlans = db.contractPlans.filter((l) => l !== line);
@@ -351,15 +356,15 @@ export const handlers: Handlers = {
     return commit(q, db, ctx);
   },
   showPaymentById(q, db) {
-    const id = str(one(q, 'id'));
+    const id = trimmed(one(q, 'id'));
     return { contractPayMentBeans: db.contractPlans.filter((l) => String(l.contract_id) === id).map(planRow) };
   },
   showContractBackById(q, db) {
-    const id = str(one(q, 'id'));
+    const id = trimmed(one(q, 'id'));
     return {
       contractBackBeans: db.receivedPayments
         .filter((p) => String(p.contract_id) === id)
-        .map((p) => ({ id: p.id, money: p.money, back_time: p.back_time, content: nullText(str(p.content)) })),
+        .map((p) => ({ id: p.id, money: p.money, back_time: p.back_time, content: nullText(trimmed(p.content)) })),
     };
   },
 };

@@ -3,7 +3,9 @@
 // company from the same store, so the contract and project forms offer a new customer at once.
 import type { Db } from '../seed';
 import { memberById } from './lookups';
-import { one, type Handlers, type Query } from './types';
+import { one, trimmed, type Handlers, type Query } from './types';
+
+export const name = 'customer';
 
 /** A customer as stored: the fields the new-customer form writes, plus its id and company. */
 export interface CustomerRecord {
@@ -72,7 +74,6 @@ const REQUIRED = [
   'customer_creater_id',
 ] as const;
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim();
 const ours = (q: Query, db: Db) => one(q, 'company_id') === db.company.company_id;
 const flagBean = (name: 'insertFlag' | 'editFlag', value: boolean | string) => ({ flagBean: { [name]: value } });
 
@@ -135,7 +136,7 @@ export function companyCustomers(db: Db): CustomerRecord[] {
   return db.customers.filter((c) => c.company_id === db.company.company_id);
 }
 
-const byId = (db: Db, id: unknown) => db.customers.find((c) => c.customer_id === str(id));
+const byId = (db: Db, id: unknown) => db.customers.find((c) => c.customer_id === trimmed(id));
 
 /** Whether the user named by `flowId` follows the customer: the follower is stored by staff id. */
 function follows(db: Db, c: CustomerRecord, flowId: string): boolean {
@@ -191,7 +192,7 @@ export const handlers: Handlers = {
     return c ? { customerBean: shown(db, c) } : {};
   },
   queryCustomerFollowById(q, db) {
-    const id = str(one(q, 'customer_id'));
+    const id = trimmed(one(q, 'customer_id'));
     return { customerFollowBeans: db.customerFollows.filter((f) => f.customer_id === id).map(({ customer_id: _c, ...f }) => f) };
   },
   saveCustomer(q, db) {
@@ -199,7 +200,7 @@ export const handlers: Handlers = {
     const info = parse(one(q, 'customerInfo'));
     if (!isRecord(info)) return flagBean('insertFlag', false);
     const record = {} as Record<string, string>;
-    for (const key of [...REQUIRED, 'customer_remark', 'customer_state']) record[key] = str(info[key]);
+    for (const key of [...REQUIRED, 'customer_remark', 'customer_state']) record[key] = trimmed(info[key]);
     if (REQUIRED.some((key) => record[key] === '')) return flagBean('insertFlag', false);
     if (!memberById(db, record.customer_creater_id) || !memberById(db, record.customer_follow_name_id)) return flagBean('insertFlag', false);
     if (!(record.customer_state in STATE_NAMES)) record.customer_state = '1';
@@ -210,9 +211,9 @@ export const handlers: Handlers = {
     const c = byId(db, one(q, 'customer_id'));
     const info = parse(one(q, 'customerInfo'));
     if (!c || !isRecord(info)) return flagBean('editFlag', false);
-    const state = str(info.customer_state);
+    const state = trimmed(info.customer_state);
     if (state !== '' && !(state in STATE_NAMES)) return flagBean('editFlag', false);
-    for (const key of EDITABLE) if (key in info) c[key] = str(info[key]);
+    for (const key of EDITABLE) if (key in info) c[key] = trimmed(info[key]);
     // this server answers its flags as texts
     return flagBean('editFlag', 'true');
   },
@@ -226,8 +227,8 @@ export const handlers: Handlers = {
     const c = byId(db, one(q, 'customer_id'));
     const list = parse(one(q, 'customerFollowRecord'));
     if (!c || !Array.isArray(list) || list.length !== 1 || !isRecord(list[0])) return flagBean('insertFlag', false);
-    const date = str(list[0].customer_follow_date);
-    const note = str(list[0].customer_follow_detaile);
+    const date = trimmed(list[0].customer_follow_date);
+    const note = trimmed(list[0].customer_follow_detaile);
     if (!note || !/^\d{4}-\d{1,2}-\d{1,2}$/.test(date)) return flagBean('insertFlag', false);
     db.customerFollows.push({ customer_follow_id: ++db.nextFollowId, customer_id: c.customer_id, customer_follow_date: date, customer_follow_detaile: note });
     return flagBean('insertFlag', 'true');

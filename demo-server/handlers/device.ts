@@ -2,10 +2,12 @@
 // type 14), the company's equipment pool, take-out and return requests (fixed flows "equipmentUse"
 // and "equipmentReturn"), the equipment manager's step and the stock numbers. Every status is the
 // approval engine's; the verdict endpoints, trails and id lists belong to the approval area.
-import type { Db } from '../seed';
-import { approvalEngine, checkCustom, onSettled, seedFlow, type Status } from '../approval/engine';
+import { memberByFlow, type Db } from '../seed';
+import { approvalEngine, seedFlow, type EngineHooks, type Status } from '../approval/engine';
 import { companyDate, companyStamp } from '../company-time';
-import { one, type Handlers, type Query } from './types';
+import { one, str, type Handlers, type Query } from './types';
+
+export const name = 'device';
 
 export interface EquipApplyRecord {
   equip_apply_id: string;
@@ -88,9 +90,7 @@ const RETURN = 'equipmentReturn';
 const CUSTOM_TYPE = 14;
 const STATUS_TEXT: Record<Status, string> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const isOurs = (db: Db, v: unknown) => str(v) === db.company.company_id;
-const memberOf = (db: Db, flow: string) => db.members.find((m) => m.flow_userid === flow);
 
 function parsed(q: Query, key: string): Record<string, unknown> | null {
   try {
@@ -158,7 +158,7 @@ export const seed = (db: Db) => {
     item('1009', 'TY-1009', '微型投影仪', '3', 2599),
   ];
   const use = (id: string, equipId: string, user: string, from: string, to: string, purpose: string, over: Partial<UseRequestRecord> = {}): UseRequestRecord => ({
-    id, equip_id: equipId, user, dept: memberOf(db, user)?.department_id ?? '', equip_use_date: from, equip_use_expect_return_date: to,
+    id, equip_id: equipId, user, dept: memberByFlow(db, user)?.department_id ?? '', equip_use_date: from, equip_use_expect_return_date: to,
     equip_use_apply_date: from, equip_use_purpose: purpose, equip_use_remark: '', ...over,
   });
   db.useRequests = [
@@ -193,12 +193,12 @@ export const seed = (db: Db) => {
 };
 
 // An approved return ends its take-out; an approved purchase puts the bought item into the pool.
-onSettled(RETURN, (db, bussId, status) => {
+function returned(db: Db, bussId: string, status: Status) {
   const r = db.returnRequests?.find((x) => x.id === bussId);
   if (!r || status !== 1) return;
   const out = db.useRequests.find((u) => u.equip_id === r.equip_id && u.user === r.user && u.returnedOn === undefined && useStatus(db, u) === 1);
   if (out) out.returnedOn = r.equip_return_apply_date || r.equip_return_date;
-});
+}
 function bought(db: Db, bussId: string, status: Status) {
   const a = db.equipApplies?.find((x) => x.equip_apply_id === bussId);
   if (!a || status !== 1 || db.equipItems.some((i) => i.equip_id === `A${bussId}`)) return;
@@ -208,13 +208,16 @@ function bought(db: Db, bussId: string, status: Status) {
     equip_apply_date: a.equip_apply_date.slice(0, 10), equip_remark: a.equip_apply_remark, inPool: true,
   });
 }
-onSettled(APPLY, bought);
-onSettled(CUSTOM_TYPE, bought);
-// only the applicant sends a stored application into the custom process
-checkCustom(CUSTOM_TYPE, (db, bussId, committer) => {
-  const a = db.equipApplies?.find((x) => x.equip_apply_id === bussId);
-  return a && a.equip_apply_applyer_id === committer ? null : '申请不存在';
-});
+export const engine: EngineHooks = {
+  settled: { [RETURN]: returned, [APPLY]: bought, [CUSTOM_TYPE]: bought },
+  checks: {
+    // only the applicant sends a stored application into the custom process
+    [CUSTOM_TYPE]: (db, bussId, committer) => {
+      const a = db.equipApplies?.find((x) => x.equip_apply_id === bussId);
+      return a && a.equip_apply_applyer_id === committer ? null : '申请不存在';
+    },
+  },
+};
 
 /** The application as `findEquipApplyById` answers it. */
 function applyBean(db: Db, a: EquipApplyRecord) {
@@ -222,7 +225,7 @@ function applyBean(db: Db, a: EquipApplyRecord) {
   return {
     ...kept,
     equip_type_name: typeName(db, a.equip_apply_type_id),
-    equip_applyer: memberOf(db, a.equip_apply_applyer_id)?.member_name ?? '',
+    equip_applyer: memberByFlow(db, a.equip_apply_applyer_id)?.member_name ?? '',
     active: applyActive(db, a),
   };
 }
@@ -266,7 +269,7 @@ function docs(db: Db): Doc[] {
   return out;
 }
 
-const applicantName = (db: Db, d: Doc) => memberOf(db, d.owner)?.member_name ?? '';
+const applicantName = (db: Db, d: Doc) => memberByFlow(db, d.owner)?.member_name ?? '';
 const taskRow = (db: Db, d: Doc, extra: Record<string, unknown> = {}) => ({
   processname: d.processname, active: d.active, equip_name: d.name, equip_model: d.model, equip_type_name: d.type, equip_applyer: applicantName(db, d),
   equip_apply_date: d.date, equip_flow_id: d.id, equip_apply_id: d.id, def_id: d.def_id, equip_apply_esti_price: d.price, equip_remark: d.remark, ...extra,
@@ -277,7 +280,7 @@ const kindsAsked = (q: Query) => str(one(q, 'processName')).split(',').filter((k
 
 /** The holder entries of a request: the take-out entry (1) and, for a return, the return entry (0). */
 function requestEntries(db: Db, kind: string, id: string) {
-  const nameOf = (flow: string) => memberOf(db, flow);
+  const nameOf = (flow: string) => memberByFlow(db, flow);
   if (kind === USE) {
     const r = db.useRequests.find((x) => x.id === id);
     if (!r) return null;
@@ -393,7 +396,7 @@ export const handlers: Handlers = {
     if (!isOurs(db, one(q, 'company_id')) || !r) return flagBean('equipmentBean', { insert_flag: false });
     const fields = applyFields(db, r);
     const applicant = str(r.equip_apply_applyer_id);
-    if (typeof fields === 'string' || !memberOf(db, applicant)) return flagBean('equipmentBean', { insert_flag: false });
+    if (typeof fields === 'string' || !memberByFlow(db, applicant)) return flagBean('equipmentBean', { insert_flag: false });
     const defId = one(q, 'def_id');
     const id = String(++db.nextEquipId);
     db.equipApplies.push({
@@ -486,7 +489,7 @@ export const handlers: Handlers = {
     const it = itemOf(db, one(q, 'equip_id'));
     if (!it || !isOurs(db, one(q, 'equip_company_id'))) return {};
     const entry = (r: UseRequestRecord, current: boolean) => {
-      const m = memberOf(db, r.user);
+      const m = memberByFlow(db, r.user);
       return {
         userInfo: current ? 1 : 0, userName: m?.member_name ?? '', department_name: m?.department_name ?? '', useStartDate: r.equip_use_date,
         useEndDate: current ? r.equip_use_expect_return_date : (r.returnedOn ?? r.equip_use_expect_return_date), equip_use_purpose: r.equip_use_purpose, remark: r.equip_use_remark,
@@ -505,7 +508,7 @@ export const handlers: Handlers = {
     const it = itemOf(db, r.equip_id);
     const user = str(r.equip_use_user_id);
     const busy = db.useRequests.some((u) => u.equip_id === str(r.equip_id) && useStatus(db, u) === 2);
-    if (!it || itemState(db, it) !== '1' || busy || !memberOf(db, user)) return fail;
+    if (!it || itemState(db, it) !== '1' || busy || !memberByFlow(db, user)) return fail;
     if (!str(r.equip_use_date) || !str(r.equip_use_expect_return_date) || !str(r.equip_use_purpose).trim()) return fail;
     const id = String(++db.nextEquipId);
     db.useRequests.push({

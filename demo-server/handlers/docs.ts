@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { Db } from '../seed';
 import { one, RawAnswer, type Handlers } from './types';
 
+export const name = 'docs';
+
 interface SampleFile {
   file: string;
   type: string;

@@ -1,10 +1,12 @@
 // Expense area: the company's cost flows, categories, projects and cost departments; cost applications
 // and settlements with their trip reports; their commits into the approval engine ("cost", "clear" and
 // custom business type 5), the waiting and decided lists; remaining budgets; the finance correction.
-import type { Db } from '../seed';
-import { approvalEngine, checkCustom, onSettled, seedFlow, stamp } from '../approval/engine';
-import { all, one, type HandlerContext, type Handlers, type Query } from './types';
+import { memberByFlow, type Db } from '../seed';
+import { approvalEngine, seedFlow, stamp, type EngineHooks, type SettledHook } from '../approval/engine';
+import { all, one, str, type HandlerContext, type Handlers, type Query } from './types';
 import { companyClock, companyMonth } from '../company-time';
+
+export const name = 'expense';
 
 type Rec = Record<string, unknown>;
 
@@ -131,21 +133,23 @@ export const seed = (db: Db) => {
 };
 
 // the engine moves a document's status; commits into the custom process are checked here
-for (const key of ['cost', 'clear', 5]) {
-  onSettled(key, (db, bussId, status) => {
-    const d = docOf(db, bussId);
-    if (d) d.status = status;
-  });
-}
-checkCustom(5, (db, bussId, committer) => {
+const settle: SettledHook = (db, bussId, status) => {
   const d = docOf(db, bussId);
-  const m = memberByFlow(db, committer);
-  if (!d || !m || m.userid !== d.member_id) return '单据不存在';
-  if (d.def_id === null) return '该单据走固定流程';
-  return d.status === 0 || d.status === 3 ? null : '单据状态不允许提交';
-});
+  if (d) d.status = status;
+};
+export const engine: EngineHooks = {
+  settled: { cost: settle, clear: settle, 5: settle },
+  checks: {
+    5: (db, bussId, committer) => {
+      const d = docOf(db, bussId);
+      const m = memberByFlow(db, committer);
+      if (!d || !m || m.userid !== d.member_id) return '单据不存在';
+      if (d.def_id === null) return '该单据走固定流程';
+      return d.status === 0 || d.status === 3 ? null : '单据状态不允许提交';
+    },
+  },
+};
 
-const memberByFlow = (db: Db, flow: unknown) => db.members.find((m) => m.flow_userid === flow);
 const memberById = (db: Db, id: unknown) => db.members.find((m) => m.userid === id);
 const ours = (q: Query, db: Db, key = 'company_id') => one(q, key) === db.company.company_id;
 const docOf = (db: Db, id: unknown) => ex(db).costDocs.find((d) => String(d.flow_action_id) === String(id ?? ''));
@@ -183,7 +187,6 @@ const parse = (text: unknown): Rec | null => {
 };
 
 const arr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Lines of a record's `content` as stored rows. */
 function linesOf(content: Rec): DetailRow[] {

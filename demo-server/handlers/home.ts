@@ -1,9 +1,11 @@
 // Home area: pending counts, notices with their attachments, the company's custom-process switch,
 // department leaders and budget managers, result messages and the custom-process catalogue.
 import { statSync } from 'node:fs';
-import type { Db } from '../seed';
+import { memberByFlow, type Db } from '../seed';
 import { one, type Handlers } from './types';
 import { companyDate } from '../company-time';
+
+export const name = 'home';
 
 export interface PendingRow {
   type: number;
@@ -183,7 +185,6 @@ export const seed = (db: Db) => {
   ];
 };
 
-const memberByFlow = (db: Db, flow: string | undefined) => db.members.find((m) => m.flow_userid === flow);
 
 export const handlers: Handlers = {
   showNotice(q, db) {

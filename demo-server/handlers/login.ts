@@ -2,6 +2,8 @@
 import { empinfoOf, type Db } from '../seed';
 import { one, type Handlers } from './types';
 
+export const name = 'login';
+
 export interface VersionRecord {
   /** The server's own version, shown beside the app's. */
   version?: string;

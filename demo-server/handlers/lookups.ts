@@ -3,6 +3,8 @@
 import type { Db, Member } from '../seed';
 import { one, type Handlers } from './types';
 
+export const name = 'lookups';
+
 /** `stype` of `getMemberInfo`: 8 lists people, 5 departments. */
 const PEOPLE = '8';
 const DEPARTMENTS = '5';

@@ -4,7 +4,9 @@
 import type { Db } from '../seed';
 import { approvalEngine, seedFlow } from '../approval/engine';
 import { companyStamp } from '../company-time';
-import { one, type Handlers, type Query } from './types';
+import { one, str, type Handlers, type Query } from './types';
+
+export const name = 'meeting';
 
 export interface MeetingRoomRecord {
   id: string;
@@ -42,7 +44,6 @@ declare module '../seed' {
 const PROCESS = 'meetingRoom';
 const crud = (status: number, msg: string, rspList?: unknown[]) => ({ crudRspVO: rspList ? { status, msg, rspList } : { status, msg } });
 const ours = (q: Query, db: Db, key = 'companyId') => one(q, key) === db.company.company_id;
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export const seed = (db: Db) => {
   db.meetingRooms = [

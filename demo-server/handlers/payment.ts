@@ -2,21 +2,23 @@
 // area's store (so a contract's "回款明细" lists them), their fixed flow "payment" and custom business
 // type 21 through the approval engine, and the waiting and decided lists. The verdicts
 // `approvePayment` and `approveSelfProcess` and the trails belong to the approval area.
-import type { Db } from '../seed';
-import { approvalEngine, checkCustom, onSettled, seedFlow, type Status } from '../approval/engine';
+import { memberByFlow, type Db } from '../seed';
+import { approvalEngine, seedFlow, type EngineHooks, type Status } from '../approval/engine';
 import { contractOf, receivedPaymentsOf, type ReceivedPayment } from './contract';
-import { one, type HandlerContext, type Handlers, type Query } from './types';
+import { one, trimmed, type HandlerContext, type Handlers, type Query } from './types';
+
+export const name = 'payment';
+// after contract, whose store of received payments it writes
+export const after = ['contract'];
 
 const PROCESS = 'payment';
 const DEF_TYPE = 21;
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim();
-const memberByFlow = (db: Db, flow: unknown) => db.members.find((m) => m.flow_userid === str(flow));
-const paymentOf = (db: Db, id: unknown) => receivedPaymentsOf(db).find((p) => String(p.id) === str(id) && str(id) !== '');
+const paymentOf = (db: Db, id: unknown) => receivedPaymentsOf(db).find((p) => String(p.id) === trimmed(id) && trimmed(id) !== '');
 const changeable = (p: ReceivedPayment) => p.state === 0 || p.state === 3;
-const custom = (p: ReceivedPayment) => str(p.def_id) !== '';
+const custom = (p: ReceivedPayment) => trimmed(p.def_id) !== '';
 
-const nullText = (v: unknown) => (str(v) === '' ? 'null' : v);
+const nullText = (v: unknown) => (trimmed(v) === '' ? 'null' : v);
 /** As the lists answer it: a missing number or remark as the text "null", the fixed flow's `def_id` empty. */
 const row = (p: ReceivedPayment, extra: Record<string, unknown> = {}) => ({ ...p, contract_no: nullText(p.contract_no), content: nullText(p.content), def_id: p.def_id ?? '', ...extra });
 
@@ -24,14 +26,17 @@ function settle(db: Db, bussId: string, status: Status) {
   const p = paymentOf(db, bussId);
   if (p) p.state = status;
 }
-onSettled(PROCESS, settle);
-onSettled(DEF_TYPE, settle);
-checkCustom(DEF_TYPE, (db, bussId, committer) => {
-  const p = paymentOf(db, bussId);
-  if (!p || !custom(p)) return '回款申请不存在';
-  if (p.userId !== committer) return '只能提交自己的回款申请';
-  return changeable(p) ? null : '该回款申请不能提交';
-});
+export const engine: EngineHooks = {
+  settled: { [PROCESS]: settle, [DEF_TYPE]: settle },
+  checks: {
+    [DEF_TYPE]: (db, bussId, committer) => {
+      const p = paymentOf(db, bussId);
+      if (!p || !custom(p)) return '回款申请不存在';
+      if (p.userId !== committer) return '只能提交自己的回款申请';
+      return changeable(p) ? null : '该回款申请不能提交';
+    },
+  },
+};
 
 export const seed = (db: Db) => {
   const base = { userId: 'f101', user_name: '张三', def_id: null as string | null, state: 0 as Status };
@@ -60,20 +65,20 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 function fields(q: Query, db: Db, owner: string): Partial<ReceivedPayment> | string {
   const c = contractOf(db, one(q, 'contract_id'));
   if (!c || c.userId !== owner || c.state !== 1) return '只能登记自己已批准合同的回款';
-  const money = str(one(q, 'money'));
+  const money = trimmed(one(q, 'money'));
   if (!MONEY.test(money) || Number(money) <= 0) return '回款金额有误';
-  const back_time = str(one(q, 'back_time'));
+  const back_time = trimmed(one(q, 'back_time'));
   if (!TIME.test(back_time)) return '回款时间有误';
-  if (c.no === '' || str(one(q, 'contract_no')) === '') return '合同编号不能为空';
-  return { contract_id: c.id, contract_no: c.no, client_name: c.client_name, back_time, money: Number(money), content: str(one(q, 'content')) };
+  if (c.no === '' || trimmed(one(q, 'contract_no')) === '') return '合同编号不能为空';
+  return { contract_id: c.id, contract_no: c.no, client_name: c.client_name, back_time, money: Number(money), content: trimmed(one(q, 'content')) };
 }
 
 function add(q: Query, db: Db) {
-  const m = memberByFlow(db, one(q, 'userId'));
+  const m = memberByFlow(db, trimmed(one(q, 'userId')));
   if (!m) return { id: '' };
   const f = fields(q, db, m.flow_userid);
   if (typeof f === 'string') return { id: '' };
-  const defId = str(one(q, 'def_id'));
+  const defId = trimmed(one(q, 'def_id'));
   if (defId && !approvalEngineDefinition(db, defId)) return { id: '' };
   const p: ReceivedPayment = { ...(f as ReceivedPayment), id: ++db.nextReceivedPaymentId, userId: m.flow_userid, user_name: m.member_name, def_id: defId || null, state: 0 };
   receivedPaymentsOf(db).push(p);
@@ -84,7 +89,7 @@ const approvalEngineDefinition = (db: Db, defId: string) => db.approval?.definit
 
 function update(q: Query, db: Db) {
   const p = paymentOf(db, one(q, 'id'));
-  const owner = str(one(q, 'userId'));
+  const owner = trimmed(one(q, 'userId'));
   if (!p || p.userId !== owner || !changeable(p)) return { flag: false };
   const f = fields(q, db, owner);
   if (typeof f === 'string') return { flag: false };
@@ -96,7 +101,7 @@ function commit(q: Query, db: Db, ctx: HandlerContext) {
   const refuse = (reason: string) => ({ paymentResultBean: { flag: false, reason } });
   if (one(q, 'processName') !== PROCESS || one(q, 'target') !== 'default' || one(q, 'companyId') !== db.company.company_id) return refuse('提交参数有误');
   const p = paymentOf(db, one(q, 'bussId'));
-  const m = memberByFlow(db, one(q, 'committerUserId'));
+  const m = memberByFlow(db, trimmed(one(q, 'committerUserId')));
   if (!p || !m || p.userId !== m.flow_userid) return refuse('回款申请不存在');
   if (custom(p)) return refuse('该回款申请走自定义流程');
   if (!changeable(p)) return refuse('回款申请审批中或已批准，不能重复提交');
@@ -104,17 +109,17 @@ function commit(q: Query, db: Db, ctx: HandlerContext) {
   return r.ok ? { paymentResultBean: { flag: 'true', reason: '提交成功' } } : refuse(r.msg);
 }
 
-const idList = (q: Query) => str(one(q, 'buss_ids')).split(',').map((x) => x.trim()).filter(Boolean);
+const idList = (q: Query) => trimmed(one(q, 'buss_ids')).split(',').map((x) => x.trim()).filter(Boolean);
 
 export const handlers: Handlers = {
   showMyPayment(q, db) {
-    const user = str(one(q, 'userId'));
+    const user = trimmed(one(q, 'userId'));
     const state = one(q, 'state');
     const rows = receivedPaymentsOf(db).filter((p) => p.userId === user && (state === undefined || state === '' || String(p.state) === state));
     return { paymentBeans: rows.map((p) => row(p)) };
   },
   getMyPaymentApplyTask(q, db) {
-    const user = str(one(q, 'userId'));
+    const user = trimmed(one(q, 'userId'));
     if (one(q, 'processName') !== PROCESS) return { paymentBeans: [] };
     const e = approvalEngine(db);
     const fixed = e.pending(user, PROCESS).flatMap((t) => {
@@ -132,7 +137,7 @@ export const handlers: Handlers = {
   },
   getPaymentApprovedList(q, db) {
     if (one(q, 'processName') !== PROCESS || one(q, 'companyId') !== db.company.company_id) return { paymentBeans: [] };
-    const user = str(one(q, 'userId'));
+    const user = trimmed(one(q, 'userId'));
     const e = approvalEngine(db);
     const fixed = new Set(e.handled(user, PROCESS));
     const decided = new Set(e.handledCustom(user, DEF_TYPE));

@@ -2,12 +2,16 @@
 // records, the fixed flow "BX", the payment-collection flow "projectbacks" and custom business type
 // 19 through the approval engine. The verdicts, trails and custom-process endpoints belong to the
 // approval area. Other areas (project statistics) read the store through `companyProjects`.
-import type { Db } from '../seed';
-import { approvalDb, approvalEngine, checkCustom, onSettled, seedFlow, type Status } from '../approval/engine';
+import { memberByFlow, type Db } from '../seed';
+import { approvalDb, approvalEngine, seedFlow, type EngineHooks, type Status } from '../approval/engine';
 import { companyDate, companyStamp } from '../company-time';
 import { companyCustomers } from './customer';
 import { contractOf, contractsOf } from './contract';
-import { one, type HandlerContext, type Handlers, type Query } from './types';
+import { one, trimmed, type HandlerContext, type Handlers, type Query } from './types';
+
+export const name = 'project';
+// after contract and customer, whose stores its seed and lookups read
+export const after = ['contract', 'customer'];
 
 const PROCESS = 'BX';
 const BACKS = 'projectbacks';
@@ -81,13 +85,11 @@ declare module '../seed' {
 
 const STATUS_TEXT: Record<Status, string> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim();
 const ours = (q: Query, db: Db) => one(q, 'company_id') === db.company.company_id;
-const memberByFlow = (db: Db, flow: unknown) => db.members.find((m) => m.flow_userid === str(flow));
-const memberByUserid = (db: Db, id: unknown) => db.members.find((m) => m.userid === str(id));
+const memberByUserid = (db: Db, id: unknown) => db.members.find((m) => m.userid === trimmed(id));
 const changeable = (p: ProjectStoreRecord) => p.state === 0 || p.state === 3;
 const moneyOf = (v: unknown): string | null => {
-  const text = str(v);
+  const text = trimmed(v);
   return /^\d+(\.\d{0,2})?$/.test(text) ? text : null;
 };
 
@@ -96,7 +98,7 @@ export function companyProjects(db: Db): ProjectStoreRecord[] {
   return db.projects.filter((p) => p.company_id === db.company.company_id);
 }
 
-export const projectOf = (db: Db, id: unknown): ProjectStoreRecord | undefined => db.projects.find((p) => String(p.projectid) === str(id));
+export const projectOf = (db: Db, id: unknown): ProjectStoreRecord | undefined => db.projects.find((p) => String(p.projectid) === trimmed(id));
 
 /** The status text the lists show. */
 export const approveStatus = (p: ProjectStoreRecord) => p.back_status || STATUS_TEXT[p.state];
@@ -105,21 +107,27 @@ function settle(db: Db, bussId: string, status: Status) {
   const p = projectOf(db, bussId);
   if (p) p.state = status;
 }
-onSettled(PROCESS, settle);
-onSettled(DEF_TYPE, settle);
-onSettled(BACKS, (db, bussId, status) => {
-  const p = projectOf(db, bussId);
-  if (!p) return;
-  if (status === 2) p.back_status = '回款待审批';
-  else p.back_status = '';
-  if (status === 1) for (const b of p.backs) b.state = 1;
-});
-checkCustom(DEF_TYPE, (db, bussId, committer) => {
-  const p = projectOf(db, bussId);
-  if (!p || !p.def_id) return '项目不存在';
-  if (memberByUserid(db, p.create_id)?.flow_userid !== committer) return '只能提交自己的项目';
-  return changeable(p) ? null : '该项目不能提交';
-});
+export const engine: EngineHooks = {
+  settled: {
+    [PROCESS]: settle,
+    [DEF_TYPE]: settle,
+    [BACKS]: (db, bussId, status) => {
+      const p = projectOf(db, bussId);
+      if (!p) return;
+      if (status === 2) p.back_status = '回款待审批';
+      else p.back_status = '';
+      if (status === 1) for (const b of p.backs) b.state = 1;
+    },
+  },
+  checks: {
+    [DEF_TYPE]: (db, bussId, committer) => {
+      const p = projectOf(db, bussId);
+      if (!p || !p.def_id) return '项目不存在';
+      if (memberByUserid(db, p.create_id)?.flow_userid !== committer) return '只能提交自己的项目';
+      return changeable(p) ? null : '该项目不能提交';
+    },
+  },
+};
 
 export const seed = (db: Db) => {
   const company_id = db.company.company_id;
@@ -188,30 +196,30 @@ function fieldsOf(db: Db, info: Record<string, unknown>) {
   const budgets = [moneyOf(info.budget), moneyOf(info.trainbudget), moneyOf(info.purchasebudget)];
   if (budgets.some((b) => b === null)) return null;
   const leader = memberByUserid(db, info.leader);
-  const members = str(info.project_members).split(',').map((x) => x.trim()).filter(Boolean);
+  const members = trimmed(info.project_members).split(',').map((x) => x.trim()).filter(Boolean);
   if (!leader || !members.length || members.some((id) => !memberByUserid(db, id))) return null;
-  const contractId = str(info.contractno);
+  const contractId = trimmed(info.contractno);
   const contract = contractId && contractId !== '0' ? contractOf(db, contractId) : undefined;
   if (contractId && contractId !== '0' && !contract) return null;
   const fields = {
-    project_name: str(info.name),
-    contact_name: str(info.contactname),
+    project_name: trimmed(info.name),
+    contact_name: trimmed(info.contactname),
     contract_id: contract?.id ?? null,
     contract_no: contract?.no ?? '',
     leader: leader.member_id,
-    account_name: str(info.consumer),
-    account_phone: str(info.consumerphone),
+    account_name: trimmed(info.consumer),
+    account_phone: trimmed(info.consumerphone),
     members,
-    estimate_implement_time: str(info.planactiondate),
+    estimate_implement_time: trimmed(info.planactiondate),
     target_budget: budgets[0]!,
     travel_cost: budgets[1]!,
     purchase_cost: budgets[2]!,
-    project_status: str(info.status),
-    progress: str(info.process),
-    start_date: str(info.startdate),
-    target_end_date: str(info.planenddate),
-    actualend_date: str(info.factenddate),
-    description: str(info.distribution),
+    project_status: trimmed(info.status),
+    progress: trimmed(info.process),
+    start_date: trimmed(info.startdate),
+    target_end_date: trimmed(info.planenddate),
+    actualend_date: trimmed(info.factenddate),
+    description: trimmed(info.distribution),
   };
   const required = [fields.project_name, fields.contact_name, fields.account_name, fields.estimate_implement_time, fields.project_status, fields.progress, fields.start_date, fields.target_end_date];
   if (required.some((v) => v === '')) return null;
@@ -268,15 +276,15 @@ function commit(q: Query, db: Db, ctx: HandlerContext) {
   // a refusal answers no message: the client reads a missing first entry as a failed submit
   const refuse = (_why: string) => ({ approveResultBean: [] as string[] });
   const p = projectOf(db, one(q, 'orderId'));
-  const m = memberByFlow(db, one(q, 'userId'));
+  const m = memberByFlow(db, trimmed(one(q, 'userId')));
   if (one(q, 'processName') !== PROCESS || one(q, 'target') !== 'default' || !ours(q, db)) return refuse('提交参数有误');
-  if (!p || !m || m.userid !== str(one(q, 'actor')) || p.create_id !== m.userid) return refuse('项目不存在');
+  if (!p || !m || m.userid !== trimmed(one(q, 'actor')) || p.create_id !== m.userid) return refuse('项目不存在');
   if (p.def_id) return refuse('该项目走自定义流程');
   if (!changeable(p)) return refuse('项目审批中或已批准，不能重复提交');
-  const picked = str(one(q, 'allBranchManageUserIds'));
+  const picked = trimmed(one(q, 'allBranchManageUserIds'));
   // "-1": the process's own route; otherwise branch vice-presidents, in the order given
   const picks = picked === '-1' ? [] : picked.split(',').map((x) => x.trim());
-  if (picks.some((id) => memberByFlow(db, id)?.rolename !== '分管副总')) return refuse('审批人无效');
+  if (picks.some((id) => memberByFlow(db, trimmed(id))?.rolename !== '分管副总')) return refuse('审批人无效');
   const r = approvalEngine(db).commit(PROCESS, p.projectid, m.flow_userid, picks, ctx.now());
   return r.ok ? { approveResultBean: ['提交成功'] } : refuse(r.msg);
 }
@@ -286,8 +294,8 @@ const newest = (key: (x: { create_time: string }) => string) => (a: { create_tim
 export const handlers: Handlers = {
   getProjectList(q, db) {
     if (!ours(q, db)) return { projectBeans: [] };
-    const member = str(one(q, 'member_id'));
-    const status = str(one(q, 'approve_status'));
+    const member = trimmed(one(q, 'member_id'));
+    const status = trimmed(one(q, 'approve_status'));
     const rows = companyProjects(db)
       .filter((p) => member === '' || p.create_id === member)
       .filter((p) => status === '' || (!p.back_status && String(p.state) === status))
@@ -305,9 +313,9 @@ export const handlers: Handlers = {
     if (!ours(q, db) || !info) return no;
     const creator = memberByUserid(db, info.create_id);
     const fields = fieldsOf(db, info);
-    const number = str(info.no);
+    const number = trimmed(info.no);
     if (!creator || !fields || !number || db.projects.some((p) => p.project_no === number)) return no;
-    const defId = str(one(q, 'def_id'));
+    const defId = trimmed(one(q, 'def_id'));
     if (defId && !approvalDb(db).definitions.some((d) => d.def_id === defId && d.def_type_id === DEF_TYPE)) return no;
     const now = companyStamp(ctx.now());
     const p: ProjectStoreRecord = {
@@ -315,7 +323,7 @@ export const handlers: Handlers = {
       projectid: ++db.nextProjectId,
       company_id: db.company.company_id,
       project_no: number,
-      customer_id: str(info.customerId),
+      customer_id: trimmed(info.customerId),
       sales_order: '',
       potential_name: '',
       project_priority: '',
@@ -336,7 +344,7 @@ export const handlers: Handlers = {
     const no = { flag_updateProjectInfo: false };
     const p = projectOf(db, one(q, 'project_id'));
     const info = parse(one(q, 'projectInfo'));
-    if (!ours(q, db) || !p || !info || p.create_id !== str(info.update_id)) return no;
+    if (!ours(q, db) || !p || !info || p.create_id !== trimmed(info.update_id)) return no;
     const fields = fieldsOf(db, info);
     if (!fields) return no;
     // in approval or approved, what the approvers decided on stays; the contract only while it may change
@@ -372,7 +380,7 @@ export const handlers: Handlers = {
     return commit(q, db, ctx);
   },
   getJobInfo(q, db) {
-    const user = str(one(q, 'userId'));
+    const user = trimmed(one(q, 'userId'));
     if (one(q, 'processName') !== PROCESS || !ours(q, db)) return { projectBeans: [] };
     const e = approvalEngine(db);
     const fixed = [...e.pending(user, PROCESS), ...e.pending(user, BACKS)].flatMap((t) => {
@@ -380,7 +388,7 @@ export const handlers: Handlers = {
       return p ? [projectRow(db, p, { taskid: t.taskId, processname: t.key, applytime: applied(db, t.key, p.projectid) })] : [];
     });
     const waiting = new Set(e.pendingCustom(user, DEF_TYPE));
-    const custom = str(one(q, 'buss_ids'))
+    const custom = trimmed(one(q, 'buss_ids'))
       .split(',')
       .map((x) => x.trim())
       .filter((id) => waiting.has(id))
@@ -399,7 +407,7 @@ export const handlers: Handlers = {
     };
   },
   getContractLinkProjects(q, db) {
-    const id = str(one(q, 'id'));
+    const id = trimmed(one(q, 'id'));
     return { contractLinkProBeans: id ? companyProjects(db).filter((p) => String(p.contract_id) === id).map((p) => ({ project_no: p.project_no })) : [] };
   },
   getCustomerInfoByContrNu(q, db) {

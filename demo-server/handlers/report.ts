@@ -2,9 +2,11 @@
 // commit sends them to (each with a read flag), and comments with replies.
 // Daily reports name people by their member id, weekly ones by their approval-engine id.
 // The contact list and the department leader are answered by the documents and approval areas.
-import type { Db, Member } from '../seed';
-import { one, type Handlers, type Query } from './types';
+import { memberByFlow, type Db, type Member } from '../seed';
+import { one, str, type Handlers, type Query } from './types';
 import { companyClock, companyDate, companyDay, companyStamp } from '../company-time';
+
+export const name = 'report';
 
 export type ReportKind = 'daily' | 'weekly';
 
@@ -84,7 +86,6 @@ const daysFrom = (d: Date, n: number) => {
 /** The Monday of the week `d` lies in. */
 const monday = (d: Date) => daysFrom(d, -((companyClock(d).weekday + 6) % 7));
 
-const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const ids = (text: string) => text.split(',').filter((x) => x !== '');
 
 export const seed = (db: Db) => {
@@ -394,7 +395,6 @@ function rootOf(db: Db, c: ReportComment): ReportComment | undefined {
 }
 
 const memberById = (db: Db) => (id: string) => db.members.find((m) => m.member_id === id);
-const memberByFlow = (db: Db) => (id: string) => db.members.find((m) => m.flow_userid === id);
 const dailyFlag = (key: 'flag_insert' | 'flag_detele' | 'flag_update', ok: boolean, extra: Record<string, unknown> = {}) => ({ reportDailyFlagBean: { [key]: ok, ...extra } });
 const weekFlag = (reason: string | null, extra: Record<string, unknown> = {}) => ({ reportFlagBean: { flag: reason === null, reason: reason ?? '', ...extra } });
 const crud = (status: number, msg: string, rspList?: unknown[]) => ({ crudRspVO: rspList ? { status, msg, rspList } : { status, msg } });
@@ -473,7 +473,7 @@ export const handlers: Handlers = {
     return { weekReportBean: lastRecipients(db, 'weekly', str(one(q, 'user_id'))) };
   },
   addWeekReport(q, db) {
-    const out = save(db, 'weekly', one(q, 'weekReportInfo'), one(q, 'weekDetailReportInfo'), memberByFlow(db));
+    const out = save(db, 'weekly', one(q, 'weekReportInfo'), one(q, 'weekDetailReportInfo'), (id: string) => memberByFlow(db, id));
     return out.ok ? weekFlag(null, { report_weekly_id: out.report.id }) : weekFlag(out.reason);
   },
   commitWeekReport(q, db, ctx) {
@@ -501,7 +501,7 @@ export const handlers: Handlers = {
     const content = str(one(q, 'content')).trim();
     const type = Number(one(q, 'type'));
     const parent = Number(one(q, 'parent_id'));
-    const author = memberByFlow(db)(str(one(q, 'userid')));
+    const author = memberByFlow(db, str(one(q, 'userid')));
     if (!author) return crud(0, '用户不存在');
     if (!content) return crud(0, '评论内容不能为空');
     if (content.length > COMMENT_MAX) return crud(0, `评论不得超过${COMMENT_MAX}个字`);

@@ -1,3 +1,4 @@
+import type { EngineHooks } from '../approval/engine';
 import type { Db } from '../seed';
 
 export type Query = Record<string, string | string[]>;
@@ -23,9 +24,15 @@ export type Handler = (q: Query, db: Db, ctx: HandlerContext) => unknown | Promi
 export type Handlers = Record<string, Handler>;
 
 export interface Area {
+  /** What other areas' `after` call it. */
+  name: string;
+  /** Areas whose seed runs first: this one's seed reads or adds to their records. */
+  after?: readonly string[];
   handlers: Handlers;
   /** Adds the area's own records to a fresh seed. */
   seed?: (db: Db) => void;
+  /** What the approval engine calls on the area's documents. */
+  engine?: EngineHooks;
 }
 
 /** The one value of a query parameter (the first when repeated). */
@@ -39,3 +46,9 @@ export function all(q: Query, name: string): string[] {
   const v = q[name];
   return v === undefined ? [] : Array.isArray(v) ? v : [v];
 }
+
+/** A value as text; absent is the empty text. */
+export const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A value as text without surrounding blanks. */
+export const trimmed = (v: unknown): string => str(v).trim();

@@ -46,7 +46,7 @@ describe('the first load', () => {
     ['module pages', /^src\/templates\/pages\//],
     ['module controllers', /^src\/controllers\/[^/]+\//],
     ['the tab page and the tab roots', /^src\/templates\/tab(s|-[a-z]+)\.vue$/],
-    ['chart code', /echarts|zrender|PieChart/],
+    ['chart code', /echarts|zrender|OptionChart|pie-engine/],
     ['MQTT code', /node_modules\/mqtt\/|src\/services\/MqttServer\.ts|src\/platform\/mqtt/],
     ['the sanitiser', /dompurify/],
     ['the map of screens one tap away', /screen-neighbours/],

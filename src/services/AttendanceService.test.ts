@@ -25,7 +25,6 @@ const table: Row[] = [
   ['getLeaveList', 'getLeaveList', [search], at('app_getAttendanceAction', searchQuery), { aaList: rows }, rows],
   ['getchangeTimeByUser', 'getchangeTimeByUser', ['u1', '张三', 7], at('getchangeTimeByUser', 'company_id=7&member_id=u1&member_name=%E5%BC%A0%E4%B8%89'), { ctbeans: [{ changetime: 8 }] }, [{ changetime: 8 }]],
   ['getchangeTimeByUser: empty id sent, null name left out', 'getchangeTimeByUser', ['', null, 7], at('getchangeTimeByUser', 'company_id=7&member_id='), {}, undefined],
-  ['getBukaNumberByUser', 'getBukaNumberByUser', ['u1', 7], at('app_getBukaNumberByUser', 'company_id=7&member_id=u1'), { ctbeans: [{ n: 2 }] }, [{ n: 2 }]],
   ['getLeaveInfoById', 'getLeaveInfoById', [55, 7], at('getLeaveInfoById', 'action_id=55&company_id=7'), { libean: rows }, rows],
   ['getLeaveInfoById: null id not sent', 'getLeaveInfoById', [null, 7], at('getLeaveInfoById', 'company_id=7'), { libean: [] }, []],
   ['getAttendanceBySexChart', 'getAttendanceBySexChart', [search], at('getAttendanceSexDataAction', searchQuery), { asList: [{ sex: 1, num: 4 }] }, [{ sex: 1, num: 4 }]],

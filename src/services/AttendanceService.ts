@@ -87,12 +87,6 @@ export const AttendanceService = defineService('AttendanceService', 'once', {
     deliver: 'ctbeans',
     returns: listOf<TimeBalance>(),
   },
-  getBukaNumberByUser: {
-    endpoint: 'app_getBukaNumberByUser',
-    params: (member_id: Id | null, company_id: Id | null) => ({ member_id, company_id }),
-    deliver: 'ctbeans',
-    returns: listOf<Rec>(),
-  },
   getLeaveInfoById: {
     params: (action_id: Id | null, company_id: Id | null) => ({ company_id, action_id }),
     deliver: 'libean',

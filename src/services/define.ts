@@ -80,13 +80,6 @@ export const filled =
     return v != null && v !== '';
   };
 
-/** A record that came with members, none of them false or "false". */
-export const noFalseFlag = (answer: unknown): boolean => {
-  if (!answer || typeof answer !== 'object') return false;
-  const values = Object.values(answer as Record<string, unknown>);
-  return values.length > 0 && !values.some((v) => v === false || v === 'false');
-};
-
 /** Every rule holds. */
 export const allOf =
   (...rules: ((answer: unknown) => boolean)[]) =>

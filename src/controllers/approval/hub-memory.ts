@@ -1,4 +1,4 @@
-// The application hub's memory and view switch. The cost-application, equipment, contract and
+// The application hub's memory. The cost-application, equipment, contract and
 // received-payment hubs share `returnWherePage`, `expenseBtnBackRemember` and `ApprovedRecordBtn`
 // of the shared state; the attendance and project hubs keep their status buttons under the same
 // names in a namespace of their own, so that one hub's codes never reopen another's filter.
@@ -21,9 +21,6 @@ declare module '../../common/shared' {
 
 export type HubView = '1' | '2' | '3';
 const VIEWS: readonly string[] = ['1', '2', '3'];
-export const VIEW_TITLES: Record<HubView, string> = { '1': '申请记录', '2': '待我审批', '3': '我已审批' };
-/** The "全部" button of both filtered views. */
-export const ALL_BUTTON = '4';
 
 export interface HubMemoryOptions {
   /** "attendance" or "project": their own slots; none for the four hubs that share them. */
@@ -56,51 +53,3 @@ export function useHubMemory(shared: SharedState, opts: HubMemoryOptions) {
 }
 
 export type HubMemory = ReturnType<typeof useHubMemory>;
-
-/** What the hub does when a view opens; the switch decides the order and the memory. */
-export interface SlideActions {
-  clearSearch(): void;
-  /** Closes the side menu (and scrolls the list to its top). */
-  closeMenu(): void;
-  fetchPending(): void;
-  show(view: HubView, title: string): void;
-  applyStatus(code: string): void;
-  fetchWaiting(): void;
-  applyApproved(code: string): void;
-  goHome(): void;
-}
-
-/**
- * `reimbursementSlide`: opens view 1 to 3, or 4 ("返回首页"). A hub whose memory holds no view
- * opens view 1 whatever was asked; a choice closes the menu rather than toggling it.
- */
-export function reimbursementSlide(memory: HubMemory, act: SlideActions, n: number | string): void {
-  let view = String(n);
-  if (memory.view() === null) {
-    memory.setView('1');
-    view = '1';
-  }
-  act.clearSearch();
-  if (view === '4') {
-    memory.setStatusButton(null);
-    act.goHome();
-    return;
-  }
-  if (!VIEWS.includes(view)) view = '1';
-  const v = view as HubView;
-  memory.setView(v);
-  act.closeMenu();
-  act.fetchPending();
-  act.show(v, VIEW_TITLES[v]);
-  if (v === '1') {
-    act.applyStatus(memory.statusButton() ?? ALL_BUTTON);
-    memory.setApprovedButton(null);
-  } else if (v === '2') {
-    act.fetchWaiting();
-    memory.setApprovedButton(null);
-    memory.setStatusButton(null);
-  } else {
-    act.applyApproved(memory.approvedButton() ?? ALL_BUTTON);
-    memory.setStatusButton(null);
-  }
-}

@@ -11,7 +11,7 @@
 //                OPENING_RULES, approverParams, useOpeningFacts
 //   trail        useTrail / FlowComment / customTrail + TrailList.vue, TRAIL_SETTINGS
 //   lists        twoStepList, usePendingCount (a hub: useHub in src/common/useHub.ts)
-//   hub          useHubMemory, reimbursementSlide
+//   hub          useHubMemory
 // Modules import the client from this file only. `submitDocument` settles while its screen lives,
 // a failed request included, so a pending mark around it ends; a verdict or list behind a pending
 // mark passes `{ services: deps.services }` to sendVerdict / twoStepList and wraps the call in

@@ -6,7 +6,7 @@ import { runScreen, useScreen } from '../../common/useScreen';
 import { approvalUser } from './submit';
 import { bussIdsOf, twoStepList, type IdCheck } from './tasklist';
 import { pendingSum, usePendingCount } from './pending';
-import { reimbursementSlide, useHubMemory, type SlideActions } from './hub-memory';
+import { useHubMemory } from './hub-memory';
 
 const answer = (status: number, crud?: unknown) => ({ status, data: crud === undefined ? {} : { crudRspVO: crud }, request: {} }) as never;
 
@@ -86,81 +86,41 @@ describe('pending count', () => {
 describe('hub memory', () => {
   const codes = { statusCodes: ['0', '1', '2', '3', '4', '5'], approvedCodes: ['0', '1', '3', '4'] };
 
-  function hub(namespace?: string, shared = createSharedState()) {
-    const memory = useHubMemory(shared, { ...codes, namespace });
-    const did: string[] = [];
-    const act: SlideActions = {
-      clearSearch: () => did.push('clearSearch'),
-      closeMenu: () => did.push('closeMenu'),
-      fetchPending: () => did.push('fetchPending'),
-      show: (v, title) => did.push(`show ${v} ${title}`),
-      applyStatus: (c) => did.push(`status ${c}`),
-      fetchWaiting: () => did.push('fetchWaiting'),
-      applyApproved: (c) => did.push(`approved ${c}`),
-      goHome: () => did.push('home'),
-    };
-    return { shared, memory, did, slide: (n: number | string) => reimbursementSlide(memory, act, n) };
-  }
-
-  it('an unset memory opens view 1 whatever was asked, with "全部"', () => {
-    const h = hub();
-    h.slide(3);
-    expect(h.did).toEqual(['clearSearch', 'closeMenu', 'fetchPending', 'show 1 申请记录', 'status 4']);
-    expect(h.shared.returnWherePage).toBe('1');
+  it.each([['1'], ['2'], ['3']])('view %s is read back as kept', (v) => {
+    const shared = createSharedState();
+    shared.returnWherePage = v;
+    expect(useHubMemory(shared, codes).view()).toBe(v);
   });
 
-  it.each([
-    ['1', { expenseBtnBackRemember: '3', ApprovedRecordBtn: '1' }, ['show 1 申请记录', 'status 3'], { expenseBtnBackRemember: '3' }],
-    ['2', { expenseBtnBackRemember: '3', ApprovedRecordBtn: '1' }, ['show 2 待我审批', 'fetchWaiting'], {}],
-    ['3', { expenseBtnBackRemember: '3', ApprovedRecordBtn: '1' }, ['show 3 我已审批', 'approved 1'], { ApprovedRecordBtn: '1' }],
-    ['3', {}, ['show 3 我已审批', 'approved 4'], {}],
-  ])('view %s with %j', (view, kept, steps, after) => {
-    const h = hub();
-    Object.assign(h.shared, { returnWherePage: '2', ...kept });
-    h.slide(view);
-    expect(h.did.slice(3)).toEqual(steps);
-    expect(h.did.slice(0, 3)).toEqual(['clearSearch', 'closeMenu', 'fetchPending']);
-    expect(h.shared.returnWherePage).toBe(view);
-    expect({ expenseBtnBackRemember: h.shared.expenseBtnBackRemember, ApprovedRecordBtn: h.shared.ApprovedRecordBtn }).toEqual({
-      expenseBtnBackRemember: undefined, ApprovedRecordBtn: undefined, ...after,
-    });
+  it.each([['4'], ['9'], [''], [null]])('a remembered view %j reads as unset', (v) => {
+    const shared = createSharedState();
+    shared.returnWherePage = v;
+    expect(useHubMemory(shared, codes).view()).toBeNull();
   });
 
-  it('"返回首页" clears the first view button only and opens home', () => {
-    const h = hub();
-    Object.assign(h.shared, { returnWherePage: '3', expenseBtnBackRemember: '2', ApprovedRecordBtn: '1' });
-    h.slide(4);
-    expect(h.did).toEqual(['clearSearch', 'home']);
-    expect(h.shared).toMatchObject({ returnWherePage: '3', ApprovedRecordBtn: '1' });
-    expect(h.shared.expenseBtnBackRemember).toBeUndefined();
-  });
-
-  it.each([['4'], ['9'], [''], [null]])('a remembered view %j reads as unset: view 1, never home', (v) => {
-    const h = hub();
-    h.shared.returnWherePage = v;
-    h.slide(h.memory.view() ?? 1);
-    expect(h.did).not.toContain('home');
-    expect(h.did).toContain('show 1 申请记录');
-  });
-
-  it('an unknown button code reads as "全部"', () => {
-    const h = hub();
-    Object.assign(h.shared, { returnWherePage: '1', expenseBtnBackRemember: '7' });
-    h.slide(1);
-    expect(h.did).toContain('status 4');
+  it('a button code is read only when its view offers it, and null clears it', () => {
+    const shared = createSharedState();
+    Object.assign(shared, { expenseBtnBackRemember: '7', ApprovedRecordBtn: '2' });
+    const memory = useHubMemory(shared, codes);
+    expect([memory.statusButton(), memory.approvedButton()]).toEqual([null, null]);
+    memory.setStatusButton('5');
+    memory.setApprovedButton('3');
+    expect([memory.statusButton(), memory.approvedButton()]).toEqual(['5', '3']);
+    memory.setStatusButton(null);
+    expect(shared.expenseBtnBackRemember).toBeUndefined();
+    expect(shared.ApprovedRecordBtn).toBe('3');
   });
 
   it('the attendance and project hubs keep their codes apart from the shared ones', () => {
     const shared = createSharedState();
-    const cost = hub(undefined, shared);
-    const attendance = hub('attendance', shared);
     Object.assign(shared, { returnWherePage: '1', expenseBtnBackRemember: '2' });
-    attendance.memory.setView('1');
-    attendance.memory.setStatusButton('5');
-    attendance.slide(1);
-    cost.slide(1);
-    expect(attendance.did).toContain('status 5');
-    expect(cost.did).toContain('status 2');
-    expect(shared.expenseBtnBackRemember).toBe('2');
+    const cost = useHubMemory(shared, codes);
+    const attendance = useHubMemory(shared, { ...codes, namespace: 'attendance' });
+    expect([attendance.view(), attendance.statusButton()]).toEqual([null, null]);
+    attendance.setView('3');
+    attendance.setStatusButton('5');
+    expect([attendance.view(), attendance.statusButton()]).toEqual(['3', '5']);
+    expect([cost.view(), cost.statusButton()]).toEqual(['1', '2']);
+    expect(useHubMemory(shared, { ...codes, namespace: 'project' }).statusButton()).toBeNull();
   });
 });

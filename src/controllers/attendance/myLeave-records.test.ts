@@ -6,8 +6,6 @@ import {
   newestFirst,
   periodAlert,
   remainingText,
-  routeAtCreate,
-  routeAtDetail,
   splitNote,
   statusInfo,
   timeLines,
@@ -149,33 +147,6 @@ describe('record', () => {
     expect(applicationRecord({ ...base, kind: 1, childType: 41, runTime: 40, visiting: false }).distancedays).toBe(0);
     expect(applicationRecord({ ...base, kind: 4, childType: 7, runTime: 40, visiting: false }).action_child_type_id).toBe(0);
   });
-});
-
-describe('approver routing', () => {
-  const no = { exempt: false, leader: false };
-  it.each<[string, Parameters<typeof routeAtCreate>[0], string]>([
-    ['exempt beats everything', { kind: 1, hours: 40, childType: 41, exempt: true, leader: true }, 'exempt'],
-    ['a leader chooses even for type 40', { kind: 1, hours: 4, childType: 40, exempt: false, leader: true }, 'choose'],
-    ['15 h leave commits', { kind: 1, hours: 15, childType: 41, ...no }, 'commit'],
-    ['16 h leave chooses', { kind: 1, hours: 16, childType: 41, ...no }, 'choose'],
-    ['16 h of type 42 commits', { kind: 1, hours: 16, childType: '42', ...no }, 'commit'],
-    ['2 h overtime commits', { kind: 2, hours: 2, childType: 1, ...no }, 'commit'],
-    ['3 h overtime chooses', { kind: 2, hours: 3, childType: 1, ...no }, 'choose'],
-    ['a leader overtime of 1 h chooses', { kind: 2, hours: 1, childType: 1, exempt: false, leader: true }, 'choose'],
-    ['a long trip commits', { kind: 4, hours: 40, childType: 0, ...no }, 'commit'],
-    ['a leader trip chooses', { kind: 5, hours: 4, childType: 0, exempt: false, leader: true }, 'choose'],
-  ])('at create: %s', (_n, input, route) => expect(routeAtCreate(input)).toBe(route));
-
-  it.each<[string, Parameters<typeof routeAtDetail>[0], string]>([
-    ['exempt', { kind: 2, hours: 5, childTypeName: '平时', exempt: true, leader: false }, 'exempt'],
-    ['2 h overtime commits, also for a leader', { kind: 2, hours: 2, childTypeName: '平时', exempt: false, leader: true }, 'commit'],
-    ['2.5 h overtime chooses', { kind: 2, hours: 2.5, childTypeName: '平时', ...no }, 'choose'],
-    ['16 h leave chooses', { kind: 1, hours: 16, childTypeName: '事假', ...no }, 'choose'],
-    ['15 h leave commits', { kind: 1, hours: 15, childTypeName: '事假', ...no }, 'commit'],
-    ['a long 婚假 commits', { kind: 1, hours: 80, childTypeName: '婚假', ...no }, 'commit'],
-    ['a leader 婚假 chooses', { kind: 1, hours: 8, childTypeName: '婚假', exempt: false, leader: true }, 'choose'],
-    ['a leader trip chooses', { kind: 4, hours: 8, childTypeName: '', exempt: false, leader: true }, 'choose'],
-  ])('at the detail: %s', (_n, input, route) => expect(routeAtDetail(input)).toBe(route));
 });
 
 describe('rows', () => {

@@ -53,12 +53,8 @@ export const PUNCH_TYPES: { id: number; name: string }[] = [
 
 /** Women's leave: refused for men. */
 export const WOMENS_LEAVE = 47;
-/** Leave types whose length never asks for the approver choice at create. */
-export const FREE_OF_LENGTH_RULE = [40, 42, 48];
 /** Leave type shown with its visiting and travel days on the approver's and detail screens. */
 export const SPLIT_SHOWN_TYPE = 63;
-/** Leave types, by name, whose length never asks for the approver choice at re-submission. */
-export const FREE_OF_LENGTH_RULE_NAMES = ['婚假', '产假', '陪产假'];
 
 export const HOURS_PER_DAY = 8;
 export const MAX_TRAVEL_DAYS = 4;
@@ -388,38 +384,6 @@ export function applicationRecord(f: {
     content: f.content,
     distancedays: f.kind === 1 && f.visiting ? (num(f.diffTime) ?? 0) * HOURS_PER_DAY : 0,
   };
-}
-
-// ---- the approver routing --------------------------------------------------------------------------
-
-export type Route = 'exempt' | 'choose' | 'commit';
-
-export interface RouteInput {
-  kind: Kind;
-  hours: unknown;
-  exempt: boolean;
-  leader: boolean;
-}
-
-/** Where a fixed-flow submit from the create form goes. */
-export function routeAtCreate(r: RouteInput & { childType: unknown }): Route {
-  if (r.exempt) return 'exempt';
-  if (r.leader) return 'choose';
-  const h = num(r.hours) ?? 0;
-  if (r.kind === 2) return h > 2 ? 'choose' : 'commit';
-  if (r.kind === 1 && !FREE_OF_LENGTH_RULE.includes(Number(r.childType)) && h / HOURS_PER_DAY >= 2) return 'choose';
-  return 'commit';
-}
-
-/** Where a fixed-flow re-submission from the detail screen goes: overtime has no leader rule. */
-export function routeAtDetail(r: RouteInput & { childTypeName: unknown }): Route {
-  if (r.exempt) return 'exempt';
-  const h = num(r.hours) ?? 0;
-  if (r.kind === 2) return h > 2 ? 'choose' : 'commit';
-  if (r.leader) return 'choose';
-  if (r.kind === 1 && FREE_OF_LENGTH_RULE_NAMES.includes(String(r.childTypeName ?? ''))) return 'commit';
-  if (r.kind === 1 && h / HOURS_PER_DAY >= 2) return 'choose';
-  return 'commit';
 }
 
 // ---- rows ------------------------------------------------------------------------------------------

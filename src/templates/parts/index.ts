@@ -1,5 +1,5 @@
 // The screen kit's pieces, one import point for screens: `import { PageShell, PagedList } from '../../parts'`.
-// Kit pieces import each other by file; the charts fetch their engine only when they draw.
+// Kit pieces import each other by file; the chart fetches its engine only when it draws.
 
 export { default as ApproverChoice } from './ApproverChoice.vue';
 export { default as AppIcon } from './AppIcon.vue';
@@ -30,7 +30,6 @@ export { default as ModalPage } from './ModalPage.vue';
 export { default as OptionChart } from './OptionChart.vue';
 export { default as PageShell } from './PageShell.vue';
 export { default as PagedList } from './PagedList.vue';
-export { default as PieChart } from './PieChart.vue';
 export { default as QueryHint } from './QueryHint.vue';
 export { default as RecordRow } from './RecordRow.vue';
 export { default as SafeHtml } from './SafeHtml.vue';
@@ -45,7 +44,6 @@ export { default as VerdictPanel } from './VerdictPanel.vue';
 export type { SelectOption } from './FieldSelect.vue';
 export type { FormButton } from './FormButtons.vue';
 export type { RowOption } from './PagedList.vue';
-export type { PieSlice } from './PieChart.vue';
 export * from './doc-card';
 export { useScrollTop } from './scroll-top';
 export type { DetailField, DetailFormat, SheetSection } from './detail-fields';

@@ -1,4 +1,4 @@
-// The chart engine for PieChart, cut down to what a pie needs. Imported only by PieChart at mount,
+// The chart engine, cut down to what a pie needs. Imported only by OptionChart at mount,
 // so its code is fetched with the first screen that shows a chart, never with the app's start.
 import { init, use } from 'echarts/core';
 import { PieChart } from 'echarts/charts';

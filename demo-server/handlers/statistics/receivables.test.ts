@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { jsonpCaller, type CallQuery } from '../testing';
-import * as receivables from './statistics-receivables';
+import { startDemoServer, type DemoServer } from '../../server';
+import { jsonpCaller, type CallQuery } from '../../testing';
+import * as receivables from './receivables';
 
 type Row = Record<string, unknown>;
 

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { jsonpCaller, type CallQuery } from '../testing';
-import { companyDate } from '../company-time';
-import * as approval from './approval';
-import * as contract from './contract';
-import * as customer from './customer';
-import * as expense from './expense';
-import * as home from './home';
-import * as lookups from './lookups';
-import * as project from './project';
-import { projectOf } from './project';
-import * as statisticsProject from './statistics-project';
-import { costAlert, timeAlert } from './statistics-project';
+import { startDemoServer, type DemoServer } from '../../server';
+import { jsonpCaller, type CallQuery } from '../../testing';
+import { companyDate } from '../../company-time';
+import * as approval from '../approval';
+import * as contract from '../contract';
+import * as customer from '../customer';
+import * as expense from '../expense';
+import * as home from '../home';
+import * as lookups from '../lookups';
+import * as project from '../project';
+import { projectOf } from '../project';
+import * as statisticsProject from './project';
+import { costAlert, timeAlert } from './project';
 
 type Row = Record<string, unknown>;
 

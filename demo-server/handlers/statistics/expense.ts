@@ -1,11 +1,15 @@
 // Expense statistics: totals and document lists of a period over the cost documents the expense area
 // keeps, per person, department, project and expense flow, and one document with its older approval
 // entries. A document counts while it is in approval or approved, dated by its application time.
-import type { Db } from '../seed';
-import { companyDate, companyClock, companyStamp, parseCompanyTime } from '../company-time';
-import { seedFlow } from '../approval/engine';
-import { infoOf, STATUS_TEXT, type CostDoc, type DetailRow } from './expense';
-import { one, type Handlers, type Query } from './types';
+import type { Db } from '../../seed';
+import { companyDate, companyClock, companyStamp, parseCompanyTime } from '../../company-time';
+import { seedFlow } from '../../approval/engine';
+import { infoOf, STATUS_TEXT, type CostDoc, type DetailRow } from '../expense';
+import { one, type Handlers, type Query } from '../types';
+
+export const name = 'statistics-expense';
+// after expense, whose cost documents it adds to and counts
+export const after = ['expense'];
 
 type Rec = Record<string, unknown>;
 
@@ -17,7 +21,7 @@ export interface StatisticsExpenseDb {
   costFlowContent: Record<number, { member_name: string; add_time: string; content: string }[]>;
 }
 
-declare module '../seed' {
+declare module '../../seed' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface Db extends StatisticsExpenseDb {}
 }

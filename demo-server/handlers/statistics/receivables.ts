@@ -1,8 +1,10 @@
 // Receivables by month: the company's operations (service) contracts and sales orders with what is
 // receivable from them month by month, and their product lines. Only read here; the month comes as
 // the year, "-" and the month with or without a leading zero ("2025-1" and "2025-01" are one month).
-import type { Db } from '../seed';
-import { one, type Handlers, type Query } from './types';
+import type { Db } from '../../seed';
+import { one, type Handlers, type Query } from '../types';
+
+export const name = 'statistics-receivables';
 
 type Rec = Record<string, unknown>;
 
@@ -20,7 +22,7 @@ export interface ReceivablesDb {
   salesOrders: Receivable[];
 }
 
-declare module '../seed' {
+declare module '../../seed' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface Db extends ReceivablesDb {}
 }

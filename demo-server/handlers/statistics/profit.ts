@@ -3,18 +3,20 @@
 // approved, on the company day it was received; a reimbursement (a cost document of a reimbursing
 // flow) once approved, on the day it was written. A contract's reimbursements are those of the
 // projects carried out under it. Only read here.
-import type { Db } from '../seed';
-import { companyClock, parseCompanyTime } from '../company-time';
-import { contractOf, contractsOf, receivedPaymentsOf, type ContractRecord, type ReceivedPayment } from './contract';
-import type { CostDoc } from './expense';
-import { one, type Handlers, type Query } from './types';
+import type { Db } from '../../seed';
+import { companyClock, parseCompanyTime } from '../../company-time';
+import { contractOf, contractsOf, receivedPaymentsOf, type ContractRecord, type ReceivedPayment } from '../contract';
+import type { CostDoc } from '../expense';
+import { one, type Handlers, type Query } from '../types';
+
+export const name = 'statistics-profit';
 
 /** The projects carried out under a contract. */
 export interface ProfitDb {
   contractProjects: { contract_id: number; project_id: string }[];
 }
 
-declare module '../seed' {
+declare module '../../seed' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface Db extends ProfitDb {}
 }

@@ -1,10 +1,14 @@
 // Budget statistics: per department, project and month, the budgets of the budget area set against
 // the reimbursements of the expense area, by cost category. A budget counts once it is submitted and
 // not rejected, and so does a reimbursement: what is under approval is already spoken for.
-import type { Db } from '../seed';
-import { approvalEngine, seedFlow } from '../approval/engine';
-import { companyMonth } from '../company-time';
-import { one, type Handlers, type Query } from './types';
+import type { Db } from '../../seed';
+import { approvalEngine, seedFlow } from '../../approval/engine';
+import { companyMonth } from '../../company-time';
+import { one, type Handlers, type Query } from '../types';
+
+export const name = 'statistics-budget';
+// after budget, expense and home, whose budgets, reimbursements and budget managers it reads
+export const after = ['budget', 'expense', 'home'];
 
 /** The cost categories of a row and the reimbursement types (flow types) that fill them. */
 const CATEGORIES = [

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { jsonpCaller, type CallQuery } from '../testing';
-import * as statisticsClient from './statistics-client';
+import { startDemoServer, type DemoServer } from '../../server';
+import { jsonpCaller, type CallQuery } from '../../testing';
+import * as statisticsClient from './client';
 
 describe('demo server: client statistics', () => {
   let s: DemoServer;

@@ -1,10 +1,14 @@
 // Contract statistics: the user's own and the company's contracts of a period, read from the
 // contract area's store. A contract counts into a period by its start day, from `start` up to but
 // not including `end` (the client already sends the day after the last day it asks for).
-import type { Status } from '../approval/engine';
-import type { Db } from '../seed';
-import { contractRow, contractsOf, type ContractRecord } from './contract';
-import { one, type Handlers, type Query } from './types';
+import type { Status } from '../../approval/engine';
+import type { Db } from '../../seed';
+import { contractRow, contractsOf, type ContractRecord } from '../contract';
+import { one, type Handlers, type Query } from '../types';
+
+export const name = 'statistics-contract';
+// after contract, whose store it reads and adds to
+export const after = ['contract'];
 
 /** A day text ("2024-5-01", "2024-05-01 09:00") as a comparable day number; null when it is none. */
 export function dayNumber(text: unknown): number | null {

@@ -1,8 +1,10 @@
 // Stock statistics: the stock items of the demo company's store with what left the stock and what
 // is still in it. The requests carry no company (the demo holds one); `name` picks one stock name
 // exactly, empty for all.
-import type { Db } from '../seed';
-import { one, type Handlers, type Query } from './types';
+import type { Db } from '../../seed';
+import { one, type Handlers, type Query } from '../types';
+
+export const name = 'statistics-stock';
 
 export interface StockItem {
   name: string;
@@ -14,7 +16,7 @@ export interface StockItem {
   num: number | null;
 }
 
-declare module '../seed' {
+declare module '../../seed' {
   interface Db {
     stockItems: StockItem[];
   }

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { jsonpCaller, type CallQuery } from '../testing';
-import { companyMonth } from '../company-time';
-import * as approval from './approval';
-import * as budget from './budget';
-import * as expense from './expense';
-import * as home from './home';
-import * as statisticsBudget from './statistics-budget';
+import { startDemoServer, type DemoServer } from '../../server';
+import { jsonpCaller, type CallQuery } from '../../testing';
+import { companyMonth } from '../../company-time';
+import * as approval from '../approval';
+import * as budget from '../budget';
+import * as expense from '../expense';
+import * as home from '../home';
+import * as statisticsBudget from './budget';
 
 type Row = Record<string, unknown>;
 

@@ -1,11 +1,13 @@
 // Project statistics over the project area's store: running projects per department (a project
 // belongs to its manager's department), a department's projects by manager and with their alert
 // levels, and the advanced query with its totals. A project created under "我的项目" counts at once.
-import type { Db } from '../seed';
-import { companyDate } from '../company-time';
-import { contractOf } from './contract';
-import { companyProjects, type ProjectStoreRecord } from './project';
-import { one, type Handlers, type Query } from './types';
+import type { Db } from '../../seed';
+import { companyDate } from '../../company-time';
+import { contractOf } from '../contract';
+import { companyProjects, type ProjectStoreRecord } from '../project';
+import { one, type Handlers, type Query } from '../types';
+
+export const name = 'statistics-project';
 
 const DAY_MS = 86_400_000;
 const FINISHED = new Set(['已完成', '已归档']);

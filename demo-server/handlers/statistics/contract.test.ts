@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { jsonpCaller, type CallQuery } from '../testing';
-import * as approval from './approval';
-import * as contract from './contract';
-import * as statisticsContract from './statistics-contract';
+import { startDemoServer, type DemoServer } from '../../server';
+import { jsonpCaller, type CallQuery } from '../../testing';
+import * as approval from '../approval';
+import * as contract from '../contract';
+import * as statisticsContract from './contract';
 
 describe('demo server: contract statistics', () => {
   let s: DemoServer;

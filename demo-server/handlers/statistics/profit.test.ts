@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { companyClock } from '../company-time';
-import { jsonpCaller, type CallQuery } from '../testing';
-import * as approval from './approval';
-import * as home from './home';
-import * as contract from './contract';
-import * as payment from './payment';
-import * as expense from './expense';
-import * as profit from './statistics-profit';
+import { startDemoServer, type DemoServer } from '../../server';
+import { companyClock } from '../../company-time';
+import { jsonpCaller, type CallQuery } from '../../testing';
+import * as approval from '../approval';
+import * as home from '../home';
+import * as contract from '../contract';
+import * as payment from '../payment';
+import * as expense from '../expense';
+import * as profit from './profit';
 
 type Period = { transDate: string; bxCost: number; bxNum: number; hkCost: number; hkNum: number };
 type Contract = { id: number; no: string; hk_money: number; bx_money: number; con_money: number };

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { jsonpCaller } from '../testing';
-import * as statisticsStock from './statistics-stock';
+import { startDemoServer, type DemoServer } from '../../server';
+import { jsonpCaller } from '../../testing';
+import * as statisticsStock from './stock';
 
 describe('demo server: stock statistics', () => {
   let s: DemoServer;

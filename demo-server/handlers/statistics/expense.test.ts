@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../server';
-import { jsonpCaller, type CallQuery } from '../testing';
-import * as approval from './approval';
-import * as expense from './expense';
-import * as home from './home';
-import * as statistics from './statistics-expense';
+import { startDemoServer, type DemoServer } from '../../server';
+import { jsonpCaller, type CallQuery } from '../../testing';
+import * as approval from '../approval';
+import * as expense from '../expense';
+import * as home from '../home';
+import * as statistics from './expense';
 
 type Row = Record<string, unknown>;
 const DAY = 86400000;

@@ -1,8 +1,10 @@
 // Client statistics: the clients of the sales system (apart from the customers of the customer
 // module), their sales people, and the clients counted by industry and by province, for the whole
 // company or one sales person.
-import type { Db } from '../seed';
-import { one, type Handlers, type Query } from './types';
+import type { Db } from '../../seed';
+import { one, type Handlers, type Query } from '../types';
+
+export const name = 'statistics-client';
 
 export interface SalesClient {
   client_number: string;
@@ -19,7 +21,7 @@ export interface SalesClient {
   ctime: string;
 }
 
-declare module '../seed' {
+declare module '../../seed' {
   interface Db {
     salesPeople: { sales_member_id: string; sales_member_name: string }[];
     salesClients: SalesClient[];
