@@ -1,6 +1,7 @@
 // The approval client's pieces against the demo engine, shown through the e2e build's handle.
 import type { Page } from '@playwright/test';
 import { test, expect, loginAs, sent } from './fixtures';
+import { pickApprover } from './stage/steps';
 import { approvalEngine } from '../demo-server/approval/engine';
 import { companyDate } from '../demo-server/company-time';
 
@@ -13,14 +14,19 @@ test('the approver choice offers the seeded vice-presidents, refuses "请选择"
   await stage.getByRole('button', { name: '提交' }).click();
   const popup = page.getByTestId('pick-popup');
   await expect(popup.getByText('请选择分管副总：')).toBeVisible();
-  await expect(popup.getByTestId('pick-select').locator('option')).toHaveText(['请选择', '王五', '刘一']);
+  // the choice is the kit's sheet: "请选择" (no choice), then the approvers in list order
+  await popup.getByTestId('pick-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('radio')).toHaveText(['请选择', '王五', '刘一']);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
   await popup.getByRole('button', { name: '提交' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('申请失败');
   await expect(alert).toContainText('请选择分管副总');
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(alert).toBeHidden();
-  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await pickApprover(popup, '王五');
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('stage-result')).toHaveText('已选：f103');
   expect(sent(server, 'getApproveUserlist').map((r) => r.query)).toEqual([{ company_id: '1001', flowstep: '1' }]);

@@ -1,6 +1,6 @@
 // Attendance application forms: a new leave submitted with an approver, a rejected leave edited and saved.
 import { expect, loginAs, sent, test } from './fixtures';
-import { tapUntilChosen } from './stage/steps';
+import { pickApprover, tapUntilChosen } from './stage/steps';
 import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
@@ -48,7 +48,7 @@ test('leave form: "+" → "我要请假", a type, two days, "提交" with an app
   await form.getByTestId('reason-field').locator('textarea').fill('回老家');
   await form.getByRole('button', { name: '提交' }).click();
   const popup = page.getByTestId('pick-popup');
-  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await pickApprover(popup, '王五');
   await popup.getByRole('button', { name: '提交' }).click();
 
   await expect(page).toHaveURL(/#\/tab\/myLeave$/);

@@ -1,5 +1,6 @@
 // Attendance applications: the hub by status, submitting from the detail, the leader's pending view, deleting.
 import { expect, loginAs, sent, test } from './fixtures';
+import { pickApprover } from './stage/steps';
 import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
@@ -30,7 +31,7 @@ test('attendance hub: the applicant submits a 16-hour leave from "未提交" wit
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-alert').getByText('请选择分管副总')).toBeVisible();
   await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
-  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await pickApprover(popup, '王五');
   await popup.getByRole('button', { name: '提交' }).click();
 
   await expect(page).toHaveURL(/#\/tab\/myLeave$/);

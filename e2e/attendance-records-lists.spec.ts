@@ -14,7 +14,7 @@ async function query(page: Page, kind: string) {
 
 /** The hardware back button, once no overlay (the loading spinner included) would take the press. */
 async function pressBack(page: Page) {
-  await expect(page.locator('ion-loading, ion-toast, ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading, [data-testid=loading-overlay], ion-toast, ion-alert')).toHaveCount(0);
   await page.evaluate(() => (window as unknown as { __app: { pressBack(): void } }).__app.pressBack());
 }
 

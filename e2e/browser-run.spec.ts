@@ -11,7 +11,7 @@ const configure = (page: Page, extra: Record<string, unknown>) =>
     w.__E2E_CONFIG__ = { ...w.__E2E_CONFIG__, ...more };
   }, extra);
 
-const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden), [data-testid=loading-overlay]')).toHaveCount(0);
 
 test.describe('a browser run, where no installed version can be read', () => {
   test.use({ installedVersion: '' });
@@ -33,7 +33,7 @@ test('a request that never answers fails after the wait: overlay gone, error pag
   // The shared documents' list is sent and never answered.
   await page.route('**/getShareDocList?**', () => new Promise(() => {}));
   await page.getByTestId('tile-22').click();
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(1);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
   await expect(page).toHaveURL(/#\/tab\/error$/, { timeout: 5000 });
   await overlayGone(page);
   await expect(page.getByTestId('error-page').getByText('重新查询')).toBeVisible();

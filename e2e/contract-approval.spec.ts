@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { jsonpCaller } from '../demo-server/testing';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
-import { openMenuEntry, pickToday } from './stage/steps';
+import { openMenuEntry, pickApprover, pickToday } from './stage/steps';
 
 const hubOf = (page: Page) => page.getByTestId('pact-hub');
 const rowOf = (page: Page, no: string) => hubOf(page).getByTestId('contract-row').filter({ hasText: no });
@@ -70,7 +70,7 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
   await expect(detail.getByTestId('pact-plan-sum')).toHaveText('金额数(2)/总额(7000)');
   await detail.getByRole('button', { name: '提交' }).click();
   const popup = page.getByTestId('pick-popup');
-  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await pickApprover(popup, '王五');
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功');
   await expect(hubOf(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sent, test } from './fixtures';
-import { chooseIn, openTile, pickToday } from './stage/steps';
+import { chooseIn, openTile, pickApprover, pickToday } from './stage/steps';
 
 const openHub = (page: Page, user: string) => openTile(page, user, 16, 'pact-hub');
 
@@ -33,7 +33,7 @@ test('the applicant submits a new contract through the vice-president, who finds
   await form.getByRole('button', { name: '提交' }).click();
   const popup = page.getByTestId('pick-popup');
   await expect(popup.getByText('请选择分管副总：')).toBeVisible();
-  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await pickApprover(popup, '王五');
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功');
 

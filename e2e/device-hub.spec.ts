@@ -1,7 +1,7 @@
 // Equipment: the applicant files a purchase application through the vice-president choice, and
 // edits and deletes a take-out request not yet submitted from the hub's popup.
 import { expect, sent, test } from './fixtures';
-import { choose, dismiss, openTile } from './stage/steps';
+import { choose, dismiss, openTile, pickApprover } from './stage/steps';
 
 test('a purchase application at 1,234.5 goes to the picked vice-president once the empty pick was refused', async ({ page, server }) => {
   const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
@@ -23,7 +23,7 @@ test('a purchase application at 1,234.5 goes to the picked vice-president once t
   await expect(form).toBeVisible();
 
   await form.getByRole('button', { name: '提交' }).click();
-  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await pickApprover(popup, '王五');
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功！');
   await expect(hub).toBeVisible();

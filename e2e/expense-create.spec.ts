@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
-import { fillDailyLine, pickToday, startExpense } from './stage/steps';
+import { fillDailyLine, pickApprover, pickToday, startExpense } from './stage/steps';
 
 async function fillDaily(page: Page, form: ReturnType<Page['getByTestId']>) {
   await fillDailyLine(page, form, '1234.5');
@@ -14,7 +14,7 @@ test('the applicant submits a daily cost with one line through the vice-presiden
   await form.getByRole('button', { name: '提交' }).click();
   const popup = page.getByTestId('pick-popup');
   await expect(popup.getByText('请选择审批副总：')).toBeVisible();
-  await popup.getByTestId('pick-select').selectOption({ label: '王五' });
+  await pickApprover(popup, '王五');
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功！');
   const hub = page.getByTestId('expense-hub');

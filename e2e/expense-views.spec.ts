@@ -2,6 +2,7 @@
 // amount before agreeing, and the approved-by-me view shows what the user decided.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
+import { pickApprover } from './stage/steps';
 
 const hub = (page: Page) => page.getByTestId('expense-hub');
 const row = (page: Page, id: number) => hub(page).locator('[data-testid="cost-row"], [data-testid="doc-card"]').filter({ hasText: new RegExp(`编号：\\s*${id}(\\D|$)`) });
@@ -25,10 +26,10 @@ async function ownRow(page: Page, filter: string, id: number) {
   return page.getByTestId('expense-detail');
 }
 
-async function pickApprover(page: Page, name: string) {
+async function submitTo(page: Page, name: string) {
   const popup = page.getByTestId('pick-popup');
   await expect(popup.getByText('请选择审批副总：')).toBeVisible();
-  await popup.getByTestId('pick-select').selectOption({ label: name });
+  await pickApprover(popup, name);
   await popup.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功！');
   await expect(page).toHaveURL(/#\/tab\/expenseReimbursement$/);
@@ -55,7 +56,7 @@ test('a saved claim is submitted, rejected after a refused empty rejection, resu
   await expect(detail.getByTestId('cost-line')).toHaveText(['【办公用品】 金额：120.00元,费用归属部门 :研发部,备注：打印纸']);
   await expect(detail.getByText('核减月份')).toBeVisible();
   await detail.getByTestId('detail-submit').click();
-  await pickApprover(page, '王五');
+  await submitTo(page, '王五');
 
   await switchUser(page, 'wangwu');
   await openHub(page, '待我审批');
@@ -77,7 +78,7 @@ test('a saved claim is submitted, rejected after a refused empty rejection, resu
   detail = await ownRow(page, '已驳回', 501);
   await expect(trail(page).nth(1)).toHaveText(/^【1审】 审批人：王五，提交时间：.{16}，审批结果：不同意，审批意见：请附发票，至此流程结束。$/);
   await detail.getByTestId('detail-submit').click();
-  await pickApprover(page, '王五');
+  await submitTo(page, '王五');
 
   await switchUser(page, 'wangwu');
   await decide(page, 501, '', '同意');

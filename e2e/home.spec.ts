@@ -49,7 +49,7 @@ test('home: a tile resets its module memory and opens the module; back builds ho
 
   // the hub has no back control of its own: the phone's back button leaves it
   await expect(page.getByTestId('report-hub')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading, [data-testid=loading-overlay]')).toHaveCount(0);
   await page.evaluate(() => (window as unknown as { __app: { pressBack(): void } }).__app.pressBack());
   await expect(page).toHaveURL(/#\/tab\/home$/);
   await expect(page.getByTestId('home').getByTestId('company-name')).toHaveText('维尔莫拉科技有限公司');
@@ -62,14 +62,14 @@ test('home: every 60 s the pending counts and the results are asked again, witho
   await expect.poll(() => sent(server, 'pullNews').length).toBe(1);
   server.db().pendings.f101 = [{ type: 4, counts: 1 }];
   // The overlays of the sign-in and of home's own lookups are gone before the poll.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading, [data-testid=loading-overlay]')).toHaveCount(0);
   await page.clock.fastForward(60000);
   await expect.poll(() => sent(server, 'pullPendings').length).toBe(2);
   await expect.poll(() => sent(server, 'pullNews').length).toBe(2);
   await expect(page.getByTestId('dot-16')).toBeVisible();
   await expect(page.getByTestId('dot-15')).toBeHidden();
   // background requests create no loading overlay of their own
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading, [data-testid=loading-overlay]')).toHaveCount(0);
 });
 
 test('home: the ticker opens a notice, and "更多" the notice list', async ({ page }) => {

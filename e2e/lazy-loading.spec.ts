@@ -82,7 +82,7 @@ test('a screen whose file cannot be fetched opens the error page; with the netwo
 
   // Back on home within the same run (no reload): the file is asked for again.
   await page.unroute(chunk);
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden), [data-testid=loading-overlay]')).toHaveCount(0);
   await pressBack(page);
   await expect(page).toHaveURL(/#\/tab\/home$/);
   await page.getByTestId('ticker').getByRole('button', { name: '更多' }).click();

@@ -49,7 +49,7 @@ test('a booking for tomorrow is submitted with an attendee and agreed by the roo
   await picker.getByTestId('member-picker-search').locator('input').fill('李四');
   await picker.getByTestId('member-row').filter({ hasText: '李四' }).click();
   await expect(picker).toBeHidden();
-  await expect(form.getByTestId('booking-attendee')).toHaveText(['李四']);
+  await expect(form.getByTestId('booking-attendee')).toHaveText(['李四x']);
   await form.getByTestId('booking-theme').locator('input').fill('项目启动会');
   await form.getByRole('button', { name: '提交', exact: true }).click();
 

@@ -6,7 +6,7 @@ type AppHandle = { records: Record<string, unknown[]>; pressBack(): void; setIns
 
 const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.pressBack());
 /** The loading overlay swallows a back press; wait until it is gone. */
-const settled = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+const settled = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden), [data-testid=loading-overlay]')).toHaveCount(0);
 const version = (server: DemoServer) => server.db().version;
 
 test('starts on the login screen whatever the address, and an unknown address leads back to it', async ({ page }) => {

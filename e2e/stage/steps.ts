@@ -83,3 +83,8 @@ export async function fillDailyLine(page: Page, form: Locator, amount: string) {
   await deps.getByText('研发部').click();
   await deps.getByRole('button', { name: '确定' }).click();
 }
+
+/** Chooses an approver in the single-pick popup before a submit, as any other choice is made. */
+export async function pickApprover(popup: Locator, name: string) {
+  await choose(popup.page(), popup.getByTestId('pick-select'), name);
+}

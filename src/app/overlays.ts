@@ -1,6 +1,7 @@
 // What a back press meets before the screen rules: the loading overlay swallows it; a popup,
 // action sheet, modal page, popover or side menu is closed by it.
 import { actionSheetController, alertController, loadingController, menuController, modalController, popoverController } from '@ionic/vue';
+import { waitShown } from '../platform/dialogs';
 
 export interface Overlays {
   /** True when an overlay took the press. */
@@ -11,7 +12,7 @@ type Closable = { dismiss(): Promise<boolean>; style: CSSStyleDeclaration };
 
 export const ionicOverlays: Overlays = {
   async takeBack() {
-    if (await loadingController.getTop()) return true;
+    if (waitShown() || (await loadingController.getTop())) return true;
     const open = (
       await Promise.all([alertController.getTop(), actionSheetController.getTop(), modalController.getTop(), popoverController.getTop()])
     ).filter((el): el is NonNullable<typeof el> => Boolean(el)) as Closable[];

@@ -45,6 +45,12 @@ export function createShell(router: Router) {
 
   const nav = createAppNavigator(shared);
   setAppNavigator(nav);
+  let shown = nav.currentScreen();
+  nav.subscribe(() => {
+    if (nav.currentScreen() === shown) return;
+    shown = nav.currentScreen();
+    dialogs.screenChanged();
+  });
   const reload = () => {
     // The address of the state shown must be in place before the page loads again.
     nav.flushAddress();

@@ -1,104 +1,165 @@
-// The shared loading overlay over a fake controller whose timing the test sets: the element is
-// defined late (create takes a while), presenting takes a while, and, as Ionic's overlays do, a
-// dismiss asked before the presentation has ended is ignored.
+// The shared request overlay (drawn by the app, never taking the focus) and the toasts (one at a
+// time, gone with their screen, kept off an open popup), over fake Ionic controllers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-interface FakeLoading {
-  presented: boolean;
+interface FakeToast {
+  opts: { message: string; position: string };
+  shown: boolean;
   gone: boolean;
-  readonly isConnected: boolean;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
   remove(): void;
 }
 
-const timing = { create: 50, present: 30, dismiss: 20 };
-const made: FakeLoading[] = [];
+const timing = { create: 30, present: 20 };
+const toasts: FakeToast[] = [];
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 vi.mock('@ionic/vue', () => ({
-  loadingController: {
-    async create() {
+  toastController: {
+    async create(opts: FakeToast['opts']) {
       await wait(timing.create);
-      let presenting = false;
-      const el: FakeLoading = {
-        presented: false,
+      let ended = () => {};
+      const dismissed = new Promise<void>((done) => (ended = done));
+      const t: FakeToast = {
+        opts,
+        shown: false,
         gone: false,
-        get isConnected() {
-          return !el.gone;
-        },
         async present() {
-          if (presenting || el.presented || el.gone) return;
-          presenting = true;
           await wait(timing.present);
-          presenting = false;
-          el.presented = true;
+          t.shown = true;
         },
+        // as Ionic's overlays do, a dismiss asked before the presentation has ended is ignored
         async dismiss() {
-          if (!el.presented) return false;
-          await wait(timing.dismiss);
-          el.presented = false;
-          el.gone = true;
+          if (!t.shown) return false;
+          t.shown = false;
+          t.gone = true;
+          ended();
           return true;
         },
+        onDidDismiss: () => dismissed,
         remove() {
-          el.presented = false;
-          el.gone = true;
+          t.gone = true;
         },
       };
-      made.push(el);
-      return el;
+      toasts.push(t);
+      return t;
     },
   },
+  loadingController: {},
   alertController: {},
   actionSheetController: {},
-  toastController: {},
 }));
 
-const { createIonicDialogs } = await import('./dialogs');
+const { createIonicDialogs, waitShown } = await import('./dialogs');
 
-/** Overlays on screen: presented and not taken away. */
-const onScreen = () => made.filter((el) => el.presented && !el.gone).length;
+const overlays = () => document.querySelectorAll('.app-wait').length;
+const onScreen = () => toasts.filter((t) => t.shown && !t.gone).map((t) => t.opts.message);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  made.length = 0;
+  toasts.length = 0;
+  document.body.innerHTML = '';
 });
 afterEach(() => vi.useRealTimers());
 
-type Step = ['show' | 'hide', number];
-
-describe('loading overlay', () => {
-  // Each step is a call and the ms that pass after it; at the end no request is pending.
-  it.each<[string, Step[]]>([
-    ['answer while the element is still being made', [['show', 10], ['hide', 200]]],
-    ['answer while the overlay is being presented', [['show', 60], ['hide', 200]]],
-    ['answer just as the presentation ends', [['show', 79], ['hide', 200]]],
-    ['answer after it is shown', [['show', 150], ['hide', 200]]],
-    ['a second request and its answer while the first is presented', [['show', 60], ['hide', 5], ['show', 5], ['hide', 300]]],
-    ['a new request while the overlay is being taken away, then its answer', [['show', 150], ['hide', 5], ['show', 5], ['hide', 300]]],
-    ['many requests and answers in a burst', [['show', 1], ['hide', 1], ['show', 55], ['hide', 1], ['show', 1], ['hide', 1], ['show', 25], ['hide', 500]]],
-  ])('ends when no request is pending: %s', async (_, steps) => {
+describe('request overlay', () => {
+  type Step = 'show' | 'hide';
+  it.each<[string, Step[], number]>([
+    ['one request', ['show'], 1],
+    ['its answer', ['show', 'hide'], 0],
+    ['a second request before the first answer', ['show', 'show'], 1],
+    ['the first answer of two requests hides it', ['show', 'show', 'hide'], 0],
+    ['a request after an answer', ['show', 'hide', 'show'], 1],
+    ['an answer with no request', ['hide'], 0],
+  ])('%s', (_, steps, expected) => {
     const dialogs = createIonicDialogs();
-    for (const [call, ms] of steps) {
-      if (call === 'show') dialogs.showLoading();
-      else dialogs.hideLoading();
-      await vi.advanceTimersByTimeAsync(ms);
-    }
-    expect(onScreen()).toBe(0);
+    for (const step of steps) (step === 'show' ? dialogs.showLoading : dialogs.hideLoading)();
+    expect(overlays()).toBe(expected);
+    expect(waitShown()).toBe(expected === 1);
+    expect(document.body.classList.contains('app-waiting')).toBe(expected === 1);
   });
 
-  it.each<[string, Step[]]>([
-    ['one request', [['show', 200]]],
-    ['a request after an answer that came during the presentation', [['show', 60], ['hide', 5], ['show', 300]]],
-    ['a request while the last overlay is being taken away', [['show', 150], ['hide', 5], ['show', 300]]],
-  ])('shows exactly one overlay while a request is pending: %s', async (_, steps) => {
+  it('leaves the focus in the field being typed in, and a press on it does not take the focus away', () => {
+    document.body.innerHTML = '<input id="amount">';
+    const input = document.getElementById('amount') as HTMLInputElement;
+    input.focus();
     const dialogs = createIonicDialogs();
-    for (const [call, ms] of steps) {
-      if (call === 'show') dialogs.showLoading();
-      else dialogs.hideLoading();
-      await vi.advanceTimersByTimeAsync(ms);
-    }
-    expect(onScreen()).toBe(1);
+    dialogs.showLoading();
+    expect(document.activeElement).toBe(input);
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    document.querySelector('.app-wait')!.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    dialogs.hideLoading();
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('lets a press under way when it shows end on what was pressed, and stops the next one', async () => {
+    const dialogs = createIonicDialogs();
+    const press = (type: string) => document.body.dispatchEvent(new Event(type, { bubbles: true }));
+    const passing = () => document.querySelector('.app-wait')!.classList.contains('app-wait--passing');
+    press('pointerdown');
+    dialogs.showLoading();
+    expect(passing()).toBe(true);
+    press('pointerup');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(passing()).toBe(false);
+    dialogs.hideLoading();
+    dialogs.showLoading();
+    expect(passing()).toBe(false);
+  });
+
+  it('lies above a modal page open when it shows', () => {
+    document.body.innerHTML = '<ion-modal style="z-index: 20005"></ion-modal><ion-modal class="overlay-hidden" style="z-index: 20009"></ion-modal>';
+    createIonicDialogs().showLoading();
+    expect((document.querySelector('.app-wait') as HTMLElement).style.zIndex).toBe('20006');
+  });
+});
+
+describe('toasts', () => {
+  it.each([
+    ['showing', 60],
+    ['still being presented', 40],
+  ])('shows one at a time: a newer one takes the place of the one %s', async (_, after) => {
+    const dialogs = createIonicDialogs();
+    void dialogs.toast({ text: '保存成功' });
+    await vi.advanceTimersByTimeAsync(after);
+    void dialogs.toast({ text: '提交成功' });
+    await vi.advanceTimersByTimeAsync(60);
+    expect(onScreen()).toEqual(['提交成功']);
+  });
+
+  it('shows only the newer of two asked at once', async () => {
+    const dialogs = createIonicDialogs();
+    void dialogs.toast({ text: '保存成功' });
+    void dialogs.toast({ text: '提交成功' });
+    await vi.advanceTimersByTimeAsync(60);
+    expect(onScreen()).toEqual(['提交成功']);
+    expect(toasts.every((t) => t.shown || t.gone)).toBe(true);
+  });
+
+  it('is taken away when its screen is left; one asked just before the move shows on the screen entered', async () => {
+    const dialogs = createIonicDialogs();
+    void dialogs.toast({ text: '已设置为无效客户！' });
+    await vi.advanceTimersByTimeAsync(60);
+    dialogs.screenChanged();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onScreen()).toEqual([]);
+    void dialogs.toast({ text: '保存成功' });
+    dialogs.screenChanged();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(onScreen()).toEqual(['保存成功']);
+  });
+
+  it.each([
+    ['no popup', '', 'middle'],
+    ['an open popup', '<ion-modal></ion-modal>', 'top'],
+    ['a closed popup', '<ion-modal class="overlay-hidden"></ion-modal>', 'middle'],
+  ])('keeps off the fields of %s', async (_, html, position) => {
+    document.body.innerHTML = html;
+    void createIonicDialogs().toast({ text: '请选择归还时间' });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(toasts[0].opts.position).toBe(position);
   });
 });

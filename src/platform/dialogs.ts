@@ -54,6 +54,8 @@ export interface Dialogs {
   actionSheet(opts: ActionSheetOptions): Promise<number | null>;
   showLoading(): void;
   hideLoading(): void;
+  /** Another screen is shown: the toast showing goes with the screen it was shown on. */
+  screenChanged(): void;
   /**
    * A short centred notice ("下载成功"), gone after `ms`; one look wherever it shows. With
    * `holdPage` it is a loading-style overlay that keeps taps off the page meanwhile (the page is not
@@ -67,15 +69,61 @@ export interface Dialogs {
   plainAlert(text: string): void;
 }
 
-export function createIonicDialogs(): Dialogs {
+/** The request overlay is up: a back press is swallowed meanwhile. */
+export const waitShown = (doc: Document = document) => doc.querySelector('.app-wait') !== null;
+
+// Popups, sheets and modal pages presented now: a toast keeps off their fields.
+const OPEN_POPUPS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover'].map((t) => `${t}:not(.overlay-hidden)`).join(',');
+
+/**
+ * The shared request overlay, drawn by the app rather than as an Ionic overlay: an Ionic overlay
+ * takes the focus on presenting and hands it back late or to the page body, so keys typed into a
+ * field while a lookup runs were lost. This one never touches the focus: taps stop on it, keys go
+ * on reaching the field being typed in. The page is dimmed (after a moment, so a quick lookup does
+ * not blink), and while it is up the page's own wait marks (a list's spinner) stay hidden, so one
+ * wait shows at a time.
+ */
+function requestOverlay(doc: Document) {
+  let el: HTMLDivElement | null = null;
+  // A press under way when the overlay comes (a tap on "提交" whose press left a field, and the
+  // field's lookup raised the overlay) still ends on what it pressed; the next one is stopped.
+  let pressing = false;
+  doc.addEventListener('pointerdown', () => (pressing = true), true);
+  const released = () =>
+    setTimeout(() => {
+      pressing = false;
+      el?.classList.remove('app-wait--passing');
+    });
+  doc.addEventListener('pointerup', released, true);
+  doc.addEventListener('pointercancel', released, true);
+  return {
+    show() {
+      if (el) return;
+      el = doc.createElement('div');
+      el.className = pressing ? 'app-wait app-wait--passing' : 'app-wait';
+      el.setAttribute('aria-busy', 'true');
+      el.setAttribute('data-testid', 'loading-overlay');
+      el.innerHTML = '<div class="app-wait-spinner"></div>';
+      // A press on a plain element would move the focus to the page body: keep it where it is.
+      el.addEventListener('mousedown', (e) => e.preventDefault());
+      el.addEventListener('touchstart', (e) => e.preventDefault(), { passive: false });
+      // Above whatever is open now (a modal page asking its list); a popup opened later lies above it.
+      const tops = [...doc.querySelectorAll<HTMLElement>(OPEN_POPUPS)].map((o) => Number(o.style.zIndex) || 0);
+      el.style.zIndex = String(Math.max(20000, ...tops) + 1);
+      doc.body.appendChild(el);
+      doc.body.classList.add('app-waiting');
+    },
+    hide() {
+      el?.remove();
+      el = null;
+      doc.body.classList.remove('app-waiting');
+    },
+  };
+}
+
+export function createIonicDialogs(doc: Document = document): Dialogs {
   // One shared overlay that counts nothing: shown again by each request, hidden by the first answer.
-  let loading: HTMLIonLoadingElement | null = null;
-  let wanted = false;
-  // One step at a time: an overlay is only taken away once its presentation has ended (a dismiss
-  // asked earlier may be ignored, which left the overlay up, swallowing every tap).
-  let syncing = false;
-  // The overlay being taken away: a toast waits for it, so it is never drawn over the spinner.
-  let closing: Promise<unknown> | null = null;
+  const overlay = requestOverlay(doc);
   // An alert already open is not stacked again by a second, identical one (two failures in a row).
   const open = new Map<string, Promise<unknown>>();
   function once<T>(key: string, show: () => Promise<T>): Promise<T> {
@@ -86,39 +134,30 @@ export function createIonicDialogs(): Dialogs {
     return p;
   }
 
-  async function syncLoading() {
-    if (syncing) return;
-    syncing = true;
-    try {
-      // Runs until the overlay matches the latest wish, whatever changed while it waited.
-      for (;;) {
-        if (wanted && !loading) {
-          const el = await loadingController.create({ spinner: 'circular', cssClass: 'app-loading', backdropDismiss: false });
-          if (!wanted) {
-            // The answer came while the overlay was being made: it is never shown.
-            el.remove();
-            continue;
-          }
-          loading = el;
-          await el.present();
-        } else if (!wanted && loading) {
-          const el = loading;
-          const done = el.dismiss();
-          closing = done;
-          const taken = await done.catch(() => false);
-          // Not taken away by the controller: remove it ourselves rather than leave it up.
-          if (!taken && el.isConnected) el.remove();
-          loading = null;
-          if (closing === done) closing = null;
-        } else return;
-      }
-    } catch {
-      // The element could not be made or shown: the next request tries again.
-      loading?.remove();
-      loading = null;
-    } finally {
-      syncing = false;
+  // One toast at a time, and none outlives the screen it was shown on: the newest takes the place
+  // of the one showing, and a move takes away what is showing (a toast asked just before the move,
+  // "保存成功" on going back, is still being made and shows on the screen entered).
+  let toastShown: { el: HTMLIonToastElement; presented: Promise<void> } | null = null;
+  let toastAsked = 0;
+  // A dismiss asked while the toast is still being presented would be ignored: it waits for that.
+  const takeAway = (t: typeof toastShown) => void t?.presented.then(() => t.el.dismiss()).catch(() => undefined);
+  async function showToast(make: (position: 'middle' | 'top' | 'bottom') => Promise<HTMLIonToastElement>, position: 'middle' | 'top' | 'bottom') {
+    const ask = ++toastAsked;
+    // Over an open popup a centred toast would hide its fields: it goes to the top.
+    const el = await make(doc.querySelector(OPEN_POPUPS) ? 'top' : position);
+    if (ask !== toastAsked) {
+      // A newer toast was asked while this one was being made: it is never shown.
+      el.remove();
+      return null;
     }
+    takeAway(toastShown);
+    const shown = { el, presented: el.present() };
+    toastShown = shown;
+    void el.onDidDismiss().then(() => {
+      if (toastShown === shown) toastShown = null;
+    });
+    await shown.presented;
+    return el;
   }
 
   async function confirmOnce({ title, text, cancelText, okText, cssClass }: Parameters<Dialogs['confirm']>[0]) {
@@ -160,14 +199,10 @@ export function createIonicDialogs(): Dialogs {
       return String((data as { values?: { value?: string } })?.values?.value ?? '');
     },
     async toast({ text, duration, position, cssClass }) {
-      if (closing) await closing.catch(() => undefined);
-      const el = await toastController.create({
-        message: text,
-        duration: duration ?? 2000,
-        position: position ?? 'middle',
-        cssClass: cssClass ?? 'app-toast',
-      });
-      await el.present();
+      await showToast(
+        (at) => toastController.create({ message: text, duration: duration ?? 2000, position: at, cssClass: cssClass ?? 'app-toast' }),
+        position ?? 'middle',
+      );
     },
     async actionSheet({ title, buttons, cancelText, destructiveText }) {
       const all = buttons.map((text, i) => ({ text, data: i }));
@@ -180,20 +215,19 @@ export function createIonicDialogs(): Dialogs {
       if (role === 'cancel' || role === 'backdrop' || typeof data !== 'number') return null;
       return data;
     },
-    showLoading() {
-      wanted = true;
-      void syncLoading();
-    },
-    hideLoading() {
-      wanted = false;
-      void syncLoading();
+    showLoading: () => overlay.show(),
+    hideLoading: () => overlay.hide(),
+    screenChanged() {
+      takeAway(toastShown);
+      toastShown = null;
     },
     async flash(text, ms, opts) {
-      // Never drawn over the spinner that is being taken away.
-      if (closing) await closing.catch(() => undefined);
-      const el = opts?.holdPage
-        ? await loadingController.create({ spinner: null, message: text, duration: ms, showBackdrop: false, cssClass: 'app-flash' })
-        : await toastController.create({ message: text, duration: ms, position: 'middle', cssClass: 'app-flash' });
+      if (!opts?.holdPage) {
+        const el = await showToast((at) => toastController.create({ message: text, duration: ms, position: at, cssClass: 'app-flash' }), 'middle');
+        await el?.onDidDismiss();
+        return;
+      }
+      const el = await loadingController.create({ spinner: null, message: text, duration: ms, showBackdrop: false, cssClass: 'app-flash' });
       await el.present();
       await el.onDidDismiss();
     },
@@ -245,6 +279,7 @@ export function createFakeDialogs(answers: unknown[] = []): FakeDialogs {
     hideLoading() {
       fake.loadingShown = false;
     },
+    screenChanged() {},
     async flash(text, ms, opts) {
       fake.calls.push({ kind: 'flash', opts: { text, ms, holdPage: opts?.holdPage === true } });
     },

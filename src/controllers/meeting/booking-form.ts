@@ -24,6 +24,8 @@ type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 's
 export type BookingMode = 'new' | 'edit';
 
 export const PROMPTS = { room: '请选择会议室', date: '请选择日期', start: '请选择开始时间', end: '请选择结束时间' } as const;
+/** The manager row before a room is chosen: a prompt, not a name. */
+export const MANAGER_PROMPT = '管理员';
 
 /** "08:00" to "22:00" in steps of half an hour: 29 slots. */
 export const SLOTS: readonly string[] = Array.from({ length: 29 }, (_, i) => `${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`);
@@ -93,7 +95,7 @@ export function draftOfRow(row: MeetingBooking | undefined): BookingDraft {
 
 const NEW_DRAFT: BookingDraft = {
   roomText: PROMPTS.room,
-  managerText: '管理员',
+  managerText: MANAGER_PROMPT,
   roomId: undefined,
   date: PROMPTS.date,
   start: PROMPTS.start,

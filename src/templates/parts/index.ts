@@ -29,6 +29,7 @@ export { default as MemberPicker } from './MemberPicker.vue';
 export { default as ModalPage } from './ModalPage.vue';
 export { default as OptionChart } from './OptionChart.vue';
 export { default as PageShell } from './PageShell.vue';
+export { default as PersonChips } from './PersonChips.vue';
 export { default as PagedList } from './PagedList.vue';
 export { default as QueryHint } from './QueryHint.vue';
 export { default as RecordRow } from './RecordRow.vue';
