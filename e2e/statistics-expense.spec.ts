@@ -19,6 +19,10 @@ test('a management user goes from own totals to a department\'s pie and reads on
   await page.getByTestId('expense-query').getByRole('button', { name: '查\u00a0询' }).click();
 
   const own = page.getByTestId('expense-list');
+  // "个人" and "公司" stand in the navigation bar, beside the back control
+  const bar = own.locator('ion-toolbar', { has: page.getByTestId('back-button') });
+  await expect(bar.getByTestId('scope-per')).toHaveText('个人');
+  await expect(bar.getByTestId('scope-com')).toHaveText('公司');
   await expect(own.getByTestId('expense-reimbursed')).toContainText('¥750.50元');
   await expect(own.getByTestId('expense-advanced')).toContainText('¥1,000.00元');
   await expect(own.getByTestId('expense-row')).toHaveCount(2);
@@ -70,6 +74,7 @@ test('a management user goes from own totals to a department\'s pie and reads on
   await expect(doc.getByTestId('trail-line').first()).toContainText('【开始】 提交人：赵六');
   await expect(doc.getByTestId('trail-line').last()).toContainText('审批结果：同意');
   await expect(doc.getByTestId('outline-project_no')).toHaveText('XM-2024-011');
+  await expect(doc.getByTestId('outline-backmoney')).toHaveText('120000(元)');
 });
 
 test('finance searches one person\'s project, reads an advance and comes back to the same search', async ({ page, server }) => {
@@ -82,7 +87,9 @@ test('finance searches one person\'s project, reads an advance and comes back to
 
   await more.getByTestId('more-person').click();
   const people = page.getByTestId('user-select');
-  await people.getByTestId('user-select-search').locator('input').fill('总经办');
+  // the field shortens the runs of spaces around the text to one
+  await people.getByTestId('user-select-search').locator('input').fill('   总经办   ');
+  await expect(people.getByTestId('user-select-search').locator('input')).toHaveValue(' 总经办 ');
   await expect(people.getByTestId('user-select-group')).toHaveText(['总经办']);
   await expect(people.getByTestId('user-select-entry')).toHaveText(['王五', '赵六', '刘一']);
   await people.getByTestId('user-select-entry').filter({ hasText: '赵六' }).click();
@@ -106,11 +113,18 @@ test('finance searches one person\'s project, reads an advance and comes back to
   await plain.getByRole('button', { name: '确定' }).click();
   await expect(from).toHaveValue('');
 
+  // a type chosen and set back to "请选择" is left out of the request
+  for (const type of ['日常费用报销', '请选择']) {
+    await more.getByTestId('more-type').click();
+    await page.locator('ion-action-sheet button', { hasText: type }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  }
   await more.getByTestId('more-search').click();
   const deep = page.getByTestId('expense-deep');
   await expect(deep.getByTestId('deep-reimbursed')).toContainText('¥300.00元');
   await expect(deep.getByTestId('deep-advanced')).toContainText('¥1,000.00元');
   expect(sent(server, 'deepSearch').at(-1)?.query).toMatchObject({ member_id: '104', project_id: '11', action_type_id: '1', toggleFlag: 'false', cost_from: '' });
+  expect(sent(server, 'deepSearch').at(-1)?.query).not.toHaveProperty('flow_id');
 
   await deep.getByRole('tab', { name: '预支' }).click();
   await expect(deep.getByTestId('deep-row')).toHaveCount(1);
@@ -127,4 +141,54 @@ test('finance searches one person\'s project, reads an advance and comes back to
   await page.getByTestId('back-button').filter({ visible: true }).click();
   await expect(more.getByTestId('more-person')).toContainText('赵六');
   await expect(more.getByTestId('more-project')).toContainText('智慧园区平台');
+});
+
+test('a travel document\'s times wrap at their spaces on a narrow phone, never inside a date or a time', async ({ page, server }) => {
+  const doc = server.db().costDocs.find((d) => d.flow_action_id === 502)!;
+  doc.status = 1;
+  Object.assign(doc.fields, { action_start_time: '2026-11-20 10:00', action_end_time: '2026-11-22 18:00' });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await loginAs(page, 'zhaoliu');
+  await page.getByText('费用统计', { exact: true }).click();
+  await page.getByTestId('expense-query').getByRole('button', { name: '查\u00a0询' }).click();
+  await page.getByTestId('expense-list').getByTestId('scope-com').click();
+  await page.getByTestId('expense-com').getByTestId('expense-part').filter({ hasText: '研发部' }).click();
+  await page.getByTestId('expense-com-list').getByTestId('expense-drill-row').filter({ hasText: '502' }).click();
+
+  const span = page.getByTestId('expense-info').getByTestId('doc-span');
+  await expect(span).toHaveText('2026-11-20 10:00至2026-11-22 18:00');
+  // the value's text as the lines it is drawn in
+  const lines = await span.evaluate((el) => {
+    const node = el.firstChild!;
+    const all = node.textContent ?? '';
+    const out: string[] = [];
+    let top: number | null = null;
+    for (let i = 0; i < all.length; i++) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rect = range.getClientRects()[0];
+      if (!rect || !rect.width) continue;
+      if (top === null || Math.abs(rect.top - top) > 2) {
+        out.push('');
+        top = rect.top;
+      }
+      out[out.length - 1] += all[i];
+    }
+    return out;
+  });
+  expect(lines.length).toBeGreaterThan(1);
+  for (const part of ['2026-11-20', '10:00', '2026-11-22', '18:00']) expect(lines.some((l) => l.includes(part)), `${part} in ${JSON.stringify(lines)}`).toBe(true);
+});
+
+test('a document of ¥0.00 is listed under the totals without the no-data notice', async ({ page, server }) => {
+  server.db().costDocs.filter((d) => d.member_id === '104').forEach((d) => (d.count_money = '0'));
+  await loginAs(page, 'zhaoliu');
+  await page.getByText('费用统计', { exact: true }).click();
+  await page.getByTestId('expense-search-more').click();
+  await page.getByTestId('expense-more').getByTestId('more-search').click();
+  const deep = page.getByTestId('expense-deep');
+  await expect(deep.getByTestId('deep-reimbursed')).toContainText('¥0.00元');
+  await expect(deep.getByTestId('deep-row').first()).toContainText('¥0.00元');
+  await expect(deep.getByTestId('deep-empty')).toHaveCount(0);
 });

@@ -29,6 +29,8 @@ test('stock for all names pools the small shares; a name without stock-out shows
   await query.getByTestId('stock-search').click();
   await expect(result.getByTestId('chart-notice')).toHaveText('暂无数据');
   await expect(result.getByTestId('stock-empty')).toHaveText('该条件下暂无数据');
+  // the notice alone: no disc of the empty pooled slice under it
+  await expect.poll(() => result.getByTestId('option-chart').getAttribute('data-labels')).toBe('[]');
 
   await result.getByRole('tab', { name: '结存' }).click();
   await expect(result.getByTestId('stock-row')).toHaveText([/深信服上网行为管理系统\s*AC-1000-B1\s*60/]);

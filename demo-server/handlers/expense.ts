@@ -60,7 +60,7 @@ export interface ReportRecord {
 export interface ExpenseDb {
   costFlowList: { flow_id: number; type_id: number; child_type_id: number; title: string }[];
   costCategories: { category_id: string; category_name: string }[];
-  costProjects: { project_id: string; project_no: string; project_name: string; department_id: string; project_manager: string; costbudget: number; contractnumber: string | null; start_date: string | null; end_date: string | null }[];
+  costProjects: { project_id: string; project_no: string; project_name: string; department_id: string; project_manager: string; costbudget: number; backmoney: number; contractnumber: string | null; start_date: string | null; end_date: string | null }[];
   costDepartments: { department_id: string; department_name: string }[];
   costDocs: CostDoc[];
   costReports: Record<number, ReportRecord>;
@@ -103,8 +103,8 @@ export const seed = (db: Db) => {
     { category_id: '24', category_name: '办公用品' },
   ];
   e.costProjects = [
-    { project_id: '11', project_no: 'XM-2024-011', project_name: '智慧园区平台', department_id: '2', project_manager: '李四', costbudget: 500000, contractnumber: 'HT-88', start_date: '2024-01-01', end_date: '2024-12-31' },
-    { project_id: '12', project_no: 'XM-2024-012', project_name: '移动办公升级', department_id: '2', project_manager: '李四', costbudget: 80000, contractnumber: null, start_date: null, end_date: null },
+    { project_id: '11', project_no: 'XM-2024-011', project_name: '智慧园区平台', department_id: '2', project_manager: '李四', costbudget: 500000, backmoney: 120000, contractnumber: 'HT-88', start_date: '2024-01-01', end_date: '2024-12-31' },
+    { project_id: '12', project_no: 'XM-2024-012', project_name: '移动办公升级', department_id: '2', project_manager: '李四', costbudget: 80000, backmoney: 0, contractnumber: null, start_date: null, end_date: null },
   ];
   e.costDepartments = db.departments.map((d) => ({ department_id: `D${pad2(Number(d.department_id))}`, department_name: d.department_name }));
   const now = companyClock(new Date());
@@ -378,7 +378,7 @@ export const handlers: Handlers = {
     const p = ex(db).costProjects.find((x) => x.project_id === one(q, 'project_id'));
     if (!p || !ours(q, db)) return {};
     const spent = ex(db).costDocs.filter((d) => d.project_id === p.project_id && d.status === 1).reduce((s, d) => s + Number(d.count_money), 0);
-    return { projectinfo: { project_manager: p.project_manager, costbudget: p.costbudget, contractnumber: p.contractnumber, count_money: spent, start_date: p.start_date, end_date: p.end_date, project_no: p.project_no } };
+    return { projectinfo: { project_manager: p.project_manager, costbudget: p.costbudget, backmoney: p.backmoney, contractnumber: p.contractnumber, count_money: spent, start_date: p.start_date, end_date: p.end_date, project_no: p.project_no } };
   },
   getRemainBudgetMoneyByCostTypeAndProjectId(q, db) {
     const key = `${one(q, 'projectId')}|${one(q, 'costTypeId')}|${one(q, 'budgetCheckTime')}`;

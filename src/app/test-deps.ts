@@ -7,7 +7,7 @@ import type { Clock } from '../common/clock';
 import { createFakeDialogs, type FakeDialogs } from '../platform/dialogs';
 import type { Services } from '../services/registry';
 import type { AppDeps } from './context';
-import { onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, onTestFinished } from 'vitest';
 import { createFakeNav } from './nav-types';
 import { runScreen, type RunningScreen } from '../common/useScreen';
 
@@ -90,4 +90,21 @@ export function deferred<T = unknown>() {
     reject = no;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * Runs a block of time-bound tests once on a phone in Asia/Shanghai and once in UTC, the zone set
+ * before the block's tests make their dates; the block gets the zone's offset in hours. In UTC local
+ * and UTC midnight are one instant, so only the Shanghai run tells them apart.
+ */
+export function inZones(block: (offsetHours: number) => void): void {
+  describe.each([
+    ['Asia/Shanghai', 8],
+    ['UTC', 0],
+  ])('in %s', (zone, offset) => {
+    const before = process.env.TZ;
+    beforeAll(() => void (process.env.TZ = zone));
+    afterAll(() => void (process.env.TZ = before));
+    block(offset);
+  });
 }

@@ -58,6 +58,12 @@ export function moneyText(value: unknown, absent = '元'): string {
   return amount === '' ? absent : `¥${amount}元`;
 }
 
+/** Money with its sign and without "元": "¥1,500.50"; empty when absent or no number. */
+export function moneyPlain(value: unknown): string {
+  const amount = amountText(value);
+  return amount === '' ? '' : `¥${amount}`;
+}
+
 /**
  * An amount where no screen form is given (a form's total, a remaining budget): as a money input
  * writes it, the whole part grouped and the decimals as given; a text that is no amount unchanged.

@@ -307,18 +307,18 @@ export function approvalPlanTexts(lines: readonly PaymentPlanLine[] | null | und
   return all.map((l, i) => `${i + 1})编号：${text(l.no)}，付款金额：${lineAmount(l.paid_money)}，付款时间：${text(l.pay_time)}，备注：${remarkOf(l.content)}`);
 }
 
-/** The detail's plan texts: the line's number first, closed by "；". */
-export function detailPlanTexts(lines: readonly PaymentPlanLine[] | null | undefined): string[] {
+/** The detail's plan texts: the line's number first, closed by "；". `remark` writes a line's remark. */
+export function detailPlanTexts(lines: readonly PaymentPlanLine[] | null | undefined, remark: (v: unknown) => string = remarkOf): string[] {
   const all = listOf(lines);
   if (!all.length) return NONE;
-  return all.map((l) => `${text(l.no)}，付款金额：${lineAmount(l.paid_money)}，付款时间：${text(l.pay_time)}，备注：${remarkOf(l.content)}；`);
+  return all.map((l) => `${text(l.no)}，付款金额：${lineAmount(l.paid_money)}，付款时间：${text(l.pay_time)}，备注：${remark(l.content)}；`);
 }
 
 /** `getBackArr`: the received payments, numbered from 1, their time to the minute. */
-export function backTexts(backs: readonly ContractBack[] | null | undefined): string[] {
+export function backTexts(backs: readonly ContractBack[] | null | undefined, remark: (v: unknown) => string = remarkOf): string[] {
   const all = listOf(backs);
   if (!all.length) return NONE;
-  return all.map((b, i) => `${i + 1})编号：${text(b.id)}，付款金额：${lineAmount(b.money)}，付款时间：${minuteText(b.back_time)}，备注：${remarkOf(b.content)}`);
+  return all.map((b, i) => `${i + 1})编号：${text(b.id)}，付款金额：${lineAmount(b.money)}，付款时间：${minuteText(b.back_time)}，备注：${remark(b.content)}`);
 }
 
 /** Count and plain total ("金额数(2)/总额(1500.5)"), summed in cents; none gives 0 and 0. */

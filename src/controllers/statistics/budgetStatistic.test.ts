@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, inZones } from '../../app/test-deps';
 import { statMoney } from '../../common/format';
 import { runScreen } from '../../common/useScreen';
 import type { BudgetStatisticRow } from '../../services/BudgetStatisticService';
@@ -131,6 +131,19 @@ describe('budget statistics list', () => {
     ctrl.open(ctrl.state.rows[0]);
     expect(deps.nav.moves).toEqual(['go tab.budgetStatisticInfo']);
     expect(receive(deps.shared, 'tab.budgetStatisticInfo', 'item')).toBe(ctrl.state.rows[0]);
+  });
+});
+
+inZones((offset) => {
+  it('a month goes out from local midnight of its first day and comes back as the same month text', async () => {
+    const { ctrl, deps } = query(Promise.resolve({ status: 0 }));
+    ctrl.state.start = '2023-12';
+    ctrl.doSearch();
+    const search = searched(deps)!;
+    expect([search.start_time, search.end_time]).toEqual([Date.UTC(2023, 11, 1) - offset * 3600000, Date.UTC(2024, 2, 1) - offset * 3600000]);
+    const { asked } = list(search, { status: 1, rspList: [] });
+    await flush();
+    expect(asked).toEqual([['getBudgetStatistics', '2', '2023-12', '2024-03']]);
   });
 });
 

@@ -35,7 +35,7 @@ const field = (ctrl: Ctrl, label: string) => {
 const lines = (ctrl: Ctrl, label: string) => ctrl.sections.value.flatMap((s) => s.lists ?? []).find((l) => l.label === label)!.lines;
 
 describe('contract statistics detail', () => {
-  it('writes the plan and the payments with their counts and totals in cents, in their shortest form', async () => {
+  it('writes the plan and the payments with their counts and totals in cents, in their shortest form; only a remark "null" reads " 无"', async () => {
     const { ctrl } = detail(contract, {
       plan: Promise.resolve([
         { no: '1', paid_money: 1000, pay_time: '2024-6-01', content: 'null' },
@@ -53,7 +53,7 @@ describe('contract statistics detail', () => {
     expect(lines(ctrl, '回款明细：')).toEqual([
       '1)编号：31，付款金额：0.10，付款时间：2024-06-01 14:30，备注： 无',
       '2)编号：32，付款金额：0.20，付款时间：2024-08-21 09:05，备注：首笔',
-      '3)编号：33，付款金额：1.00，付款时间：下月初，备注： 无',
+      '3)编号：33，付款金额：1.00，付款时间：下月初，备注：',
     ]);
     expect(field(ctrl, '回款统计：')).toBe('回款数(3)/总额(1.3)');
   });
@@ -83,12 +83,9 @@ describe('contract statistics detail', () => {
     expect(field(ctrl, '审批状态：')).toBe(shown);
   });
 
-  it.each([
-    ['null', ''],
-    ['HT-3', 'HT-3'],
-  ])('a contract number answered %s is shown as "%s"', (no, shown) => {
+  it.each([['null'], ['HT-3']])('a contract number answered %s is shown as it comes', (no) => {
     const { ctrl } = detail({ ...contract, no });
-    expect(field(ctrl, '合同编号：')).toBe(shown);
+    expect(field(ctrl, '合同编号：')).toBe(no);
   });
 
   it('no remark reads "无"; the money is written "¥…元"', () => {

@@ -10,18 +10,20 @@ import { approvalUser, type TrailSettings } from '../approval';
 import { backSummary, backTexts, detailPlanTexts, planSummary, STATE_TEXT } from '../contract/contract-records';
 import { headFields, useContractView, type SheetSection } from '../contract/contract-view';
 import './contract-handovers';
-import { contractNo } from './contract-list';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared'>;
 
 /** A step without remark reads "无"; a remark "null" is shown as it is. */
 export const STATISTICS_TRAIL: TrailSettings = { agreeCode: 2, disagreeCode: 3, noOpinion: '无', nullIsEmpty: false };
 
-/** The contract as the detail shows it: no remark is "无", no number nothing, the status code its text (others as they come). */
+/** The contract as the detail shows it: a remark "null" is "无", the status code its text (others as they come). */
 export function shownContract(row: ContractRow): ContractRow {
   const code = text(row.state);
-  return { ...row, no: contractNo(row), content: row.content === 'null' ? '无' : row.content, state: STATE_TEXT[code] ?? row.state };
+  return { ...row, content: row.content === 'null' ? '无' : row.content, state: STATE_TEXT[code] ?? row.state };
 }
+
+/** Here only the text "null" stands for no remark; an empty remark stays empty. */
+const nullRemark = (v: unknown) => (v === 'null' ? ' 无' : text(v));
 
 export function createContractDetailCtrl(deps: Deps) {
   const screen = useScreen(deps);
@@ -42,8 +44,8 @@ export function createContractDetailCtrl(deps: Deps) {
         { label: '回款统计：', value: () => (backs() ? backSummary(backs()) : ''), testid: 'stat-back-sum' },
       ],
       lists: [
-        { label: '金额明细：', lines: plan() ? detailPlanTexts(plan()) : [], testid: 'stat-plan' },
-        { label: '回款明细：', lines: backs() ? backTexts(backs()) : [], testid: 'stat-backs' },
+        { label: '金额明细：', lines: plan() ? detailPlanTexts(plan(), nullRemark) : [], testid: 'stat-plan' },
+        { label: '回款明细：', lines: backs() ? backTexts(backs(), nullRemark) : [], testid: 'stat-backs' },
         { label: '备注信息：', lines: [text(row.content)], testid: 'stat-content' },
         { label: '审批流程：', lines: view.state.trail, testid: 'stat-trail' },
       ],

@@ -30,13 +30,13 @@ describe('contract statistics list', () => {
     expect(labels(ctrl)[0]).toContain('金额：5000元');
   });
 
-  it('a contract without number, answered as the text "null", shows no number in either view', async () => {
+  it('a contract number answered as the text "null" is shown as it comes in either view', async () => {
     const { ctrl } = list(true, { self: async () => [{ ...own[0], no: 'null' }], company: async () => [{ ...theirs[0], no: 'null' }] });
     await flushPromises();
-    expect(labels(ctrl)[0]).toContain('合同编号');
+    expect(labels(ctrl)[0]).toContain('合同编号null');
     ctrl.company();
     await flushPromises();
-    expect(labels(ctrl)[0]).toContain('合同编号：');
+    expect(labels(ctrl)[0]).toContain('合同编号：null');
   });
 
   it('without the company flag there is no switch and "公司" asks nothing', async () => {

@@ -22,9 +22,6 @@ export const VIEWS: readonly { text: string; view: ContractView }[] = [
 
 export type ContractCard = DocCardModel & { row: ContractRow };
 
-/** A contract without number is answered with the text "null": it shows nothing. */
-export const contractNo = (row: ContractRow) => (row.no === 'null' ? '' : text(row.no));
-
 /** A contract as a card of the view it was listed in. */
 export function contractCard(row: ContractRow, view: ContractView, open: (row: ContractRow) => void): ContractCard {
   const state = text(row.contract_state);
@@ -33,7 +30,7 @@ export function contractCard(row: ContractRow, view: ContractView, open: (row: C
     lines: [
       { label: '标题：', value: text(row.title), oneLine: true },
       { label: '编号：', value: text(row.id) },
-      { label: view === 'self' ? '合同编号' : '合同编号：', value: contractNo(row) },
+      { label: view === 'self' ? '合同编号' : '合同编号：', value: text(row.no) },
       { label: '类型：', value: `${text(row.type_name)}(${state})` },
       { label: '金额：', value: `${text(row.con_money)}元` },
       { label: '开始时间：', value: text(row.start_time) },

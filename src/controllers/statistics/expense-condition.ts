@@ -23,7 +23,8 @@ export interface ExpenseCondition {
   /** Milliseconds, or the empty text when the search ran for all dates. */
   start_time?: number | '';
   end_time?: number | '';
-  flow_id?: Id;
+  /** None chosen yet is the empty text, sent empty; set back to "请选择" it is null and left out of the request. */
+  flow_id?: Id | null;
 }
 
 /** The dates as the form shows them ("2019-03-05"). */
@@ -38,7 +39,7 @@ export interface SearchForm {
   member_id: Id;
   project_name: string;
   project_id: Id;
-  flow_id: Id;
+  flow_id: Id | null;
   startTime: string;
   endTime: string;
   cost_from: string;
@@ -104,7 +105,7 @@ export function enterSearch(local: Store, user: UserInfo, now: Date): SearchForm
     member_id: stored.member_id ?? '',
     project_name: textOf(stored.project_name),
     project_id: stored.project_id ?? '',
-    flow_id: stored.flow_id ?? '',
+    flow_id: stored.flow_id === undefined ? '' : stored.flow_id,
     startTime: on ? '' : textOf(backup.start_time),
     endTime: on ? '' : textOf(backup.end_time),
     cost_from: textOf(stored.cost_from),

@@ -45,7 +45,8 @@ export function createExpenseDeepCtrl(deps: ExpenseDeepDeps) {
       const kinds = splitKinds(rows);
       state.totals = { 1: kinds[1].cents, 2: kinds[2].cents };
       state.rows = kinds[kind].rows;
-      state.empty = kinds[kind].cents <= 0;
+      // the kind's rows decide, not its total: a document of ¥0.00 is still a row to show
+      state.empty = kinds[kind].rows.length === 0;
     });
   }
 

@@ -34,7 +34,7 @@ export function detailTexts(detail: unknown): string[] {
 type F = DetailField<CostDetail>;
 const row = (label: string, key: string): F => ({ label, value: (r: CostDetail) => r[key] });
 const money = (label: string, key: string): F => ({ label, value: (r: CostDetail) => moneyText(r[key]) });
-const span = (label: string): F => ({ label, value: (r: CostDetail) => `${text(r.action_start_time)}至${text(r.action_end_time)}` });
+const span = (label: string): F => ({ label, value: (r: CostDetail) => `${text(r.action_start_time)}至${text(r.action_end_time)}`, testid: 'doc-span' });
 
 const OWN_ROWS: Record<string, F[]> = {
   1: [row('预支类型：', 'advance_type'), money('预支金额：', 'advance_money'), row('归还日期：', 'back_time')],

@@ -61,6 +61,11 @@ export function createGoSearchMoreCtrl(deps: GoSearchMoreDeps) {
     }
   }
 
+  /** "请选择" after a type leaves the type out of the request, rather than sending it empty. */
+  function chooseType(value: string | number) {
+    state.params.flow_id = value === '' ? null : String(value);
+  }
+
   function doSearch() {
     const out = checkSearch(state.params, user.company_id);
     if ('refused' in out) return void deps.notify.alert('', out.refused);
@@ -75,6 +80,7 @@ export function createGoSearchMoreCtrl(deps: GoSearchMoreDeps) {
     userSelect,
     projectSelect,
     toggleChange,
+    chooseType,
     doSearch,
     /** The amount fields' alert: the web view's own. */
     plainAlert: (text: string) => deps.dialogs.plainAlert(text),

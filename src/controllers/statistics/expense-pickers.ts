@@ -32,6 +32,9 @@ export function personGroups(rows: readonly MemberRow[] | undefined): MemberGrou
   );
 }
 
+/** The person search as typed: runs of spaces before and after the text shortened to one. */
+export const shapeQuery = (typed: string) => typed.replace(/^ +/, ' ').replace(/ +$/, ' ');
+
 export function createUserSelectCtrl(deps: PickerDeps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
@@ -49,6 +52,7 @@ export function createUserSelectCtrl(deps: PickerDeps) {
   return {
     state,
     shown,
+    shapeQuery,
     noneKey: NONE_KEY,
     choose: (key: string) => void (state.chosen = key),
     done() {

@@ -3,7 +3,7 @@ import { createFakeClock, createTestDeps, deferred } from '../../app/test-deps';
 import { runScreen } from '../../common/useScreen';
 import { BACKUP_KEY, CONDITION_KEY, checkSearch, deepRequest, enterSearch, type SearchForm } from './expense-condition';
 import { createGoSearchMoreCtrl } from './expense-more';
-import { createProjectSelectCtrl, createUserSelectCtrl, NONE_KEY } from './expense-pickers';
+import { createProjectSelectCtrl, createUserSelectCtrl, NONE_KEY, shapeQuery } from './expense-pickers';
 import { createExpenseDeepCtrl, splitKinds } from './expense-deep';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -41,6 +41,7 @@ describe('the stored condition', () => {
     ['start after end', { startTime: '2019-03-10', endTime: '2019-03-09', cost_from: '500', cost_to: '20' }, '开始时间应小于结束时间！'],
     ['500 and 20, compared as numbers', { cost_from: '500', cost_to: '20' }, '最小金额不得大于最大金额！'],
     ['the switch on without project', { toggleFlag: true, member_id: '', startTime: '', endTime: '' }, '您还未选择项目！'],
+    ['amounts the wrong way round and no project: the amounts first', { toggleFlag: true, member_id: '', startTime: '', endTime: '', cost_from: '500', cost_to: '20' }, '最小金额不得大于最大金额！'],
   ])('%s: %s', (_, over, refused) => {
     expect(checkSearch(form(over), '1001')).toEqual({ refused });
   });
@@ -140,6 +141,15 @@ describe('the pickers', () => {
     s.stop();
   });
 
+  it.each([
+    ['   张三   ', ' 张三 '],
+    ['张  三', '张  三'],
+    [' 张三', ' 张三'],
+    ['   ', ' '],
+  ])('the search field shortens %j to %j', (typed, shown) => {
+    expect(shapeQuery(typed)).toBe(shown);
+  });
+
   it('a member chosen resets the project; none chosen alerts; "请选择" means all persons', async () => {
     const { s, deps } = person();
     await flush();
@@ -196,13 +206,36 @@ describe('the pickers', () => {
   });
 });
 
+describe('the type', () => {
+  it('a type set back to "请选择" is left out of the request (null); a type never chosen goes empty', async () => {
+    const asked: Record<string, unknown>[] = [];
+    const search = async (pick: (ctrl: ReturnType<typeof createGoSearchMoreCtrl>) => void) => {
+      const deps = depsWith({ ExpenseDeepService: { deepSearch: async (q: Record<string, unknown>) => (asked.push(q), []) } });
+      const s = runScreen(() => createGoSearchMoreCtrl(deps));
+      await flush();
+      pick(s.ctrl);
+      s.ctrl.doSearch();
+      s.stop();
+      const results = runScreen(() => createExpenseDeepCtrl(deps));
+      results.stop();
+    };
+    await search(() => {});
+    await search((c) => {
+      c.chooseType('307');
+      c.chooseType('');
+    });
+    await search((c) => c.chooseType('307'));
+    expect(asked.map((q) => q.flow_id)).toEqual(['', null, '307']);
+  });
+});
+
 describe('the results', () => {
   it('kind 3 counts as an advance; totals in cents', () => {
     const k = splitKinds([{ action_type_id: 1, cost: 0.1 }, { action_type_id: '1', cost: 0.2 }, { action_type_id: 3, cost: 5 }, { action_type_id: 2, cost: 1 }]);
     expect([k[1].cents, k[1].rows.length, k[2].cents, k[2].rows.length]).toEqual([30, 2, 600, 2]);
   });
 
-  it('"预支" sends the same request with kind 1; a zero sum badges over rows; the tab left is dropped; no rows empties', async () => {
+  it('"预支" sends the same request with kind 1; a zero sum lists its rows without badge; the tab left is dropped; no rows empties', async () => {
     const sent: { q: Record<string, unknown>; d: ReturnType<typeof deferred> }[] = [];
     const deps = depsWith({ ExpenseDeepService: { deepSearch: (q: Record<string, unknown>) => { const d = deferred(); sent.push({ q, d }); return d.promise; } } }, { toggleFlag: true, start_time: '', end_time: '', project_id: '0' });
     const s = runScreen(() => createExpenseDeepCtrl(deps));
@@ -213,7 +246,7 @@ describe('the results', () => {
     await flush();
     sent[1].d.resolve([{ action_type_id: 2, cost: 9 }]);
     await flush();
-    expect([s.ctrl.reimbursed.value, s.ctrl.advanced.value, s.ctrl.state.empty, s.ctrl.state.rows.length]).toEqual([' ¥0.00元', ' ¥1,234.50元', true, 1]);
+    expect([s.ctrl.reimbursed.value, s.ctrl.advanced.value, s.ctrl.state.empty, s.ctrl.state.rows.length]).toEqual([' ¥0.00元', ' ¥1,234.50元', false, 1]);
     s.ctrl.changeType(2);
     sent[3].d.resolve([]);
     await flush();

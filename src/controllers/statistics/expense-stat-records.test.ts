@@ -116,7 +116,10 @@ describe('the document view', () => {
   });
 
   it.each([
+    [1, '飞机'],
     [2, '火车'],
+    ['3', '其他'],
+    [3, '其他'],
     [undefined, '无'],
     [5, '5'],
   ])('traffic %s reads %s', (way, shownText) => {

@@ -91,6 +91,28 @@ describe('personal results', () => {
     expect([s.ctrl.state.company, s.ctrl.list.empty(), s.ctrl.state.reimbursed]).toEqual([false, true, '¥0.00元']);
     s.stop();
   });
+
+  it('an absent list answer changes nothing: no badge, the rows of the last answer stay', async () => {
+    let answer: unknown = [{ flow_action_id: 7 }];
+    const deps = depsWith({ ExpenseServicePer: { cost: async () => [], list: async () => answer } });
+    putHandOver(deps.shared, 'tab.expList', { search: { ...SEARCH } });
+    const s = runScreen(() => createExpenseListCtrl(deps));
+    await flush();
+    answer = undefined;
+    s.ctrl.choose(2);
+    await flush();
+    expect([s.ctrl.list.empty(), s.ctrl.list.state.rows.map((r) => r.flow_action_id)]).toEqual([false, [7]]);
+    s.stop();
+  });
+
+  it('absent from the start, the list shows no badge', async () => {
+    const deps = depsWith({ ExpenseServicePer: { cost: async () => [], list: async () => null } });
+    putHandOver(deps.shared, 'tab.expList', { search: { ...SEARCH } });
+    const s = runScreen(() => createExpenseListCtrl(deps));
+    await flush();
+    expect([s.ctrl.list.empty(), s.ctrl.list.state.rows]).toEqual([false, []]);
+    s.stop();
+  });
 });
 
 describe('company totals', () => {
@@ -134,6 +156,37 @@ describe('company totals', () => {
     s.ctrl.open(s.ctrl.list.state.rows[0]);
     expect(receive(deps.shared, 'tab.expComList', 'item')).toMatchObject({ one: '已删除项目', five: '已删除项目', project_id: -1 });
     expect(deps.nav.moves).toEqual(['go tab.expComList']);
+    s.stop();
+  });
+
+  it('an absent total leaves the total as it was: blank before any, the last one after', async () => {
+    const totals: unknown[] = [undefined, [{ cost: 300 }, { cost: 50 }], null];
+    const deps = depsWith({ ExpenseServiceCom: { comCost: async () => totals.shift(), depCost: async () => [] } });
+    putHandOver(deps.shared, 'tab.expCom', { search: { ...SEARCH } });
+    const s = runScreen(() => createExpenseComCtrl(deps));
+    await flush();
+    expect(s.ctrl.state.total).toBe('');
+    s.ctrl.chooseKind(2);
+    await flush();
+    expect(s.ctrl.state.total).toBe('¥50.00元');
+    s.ctrl.chooseKind(1);
+    await flush();
+    expect(s.ctrl.state.total).toBe('¥50.00元');
+    s.stop();
+  });
+
+  it('a late total of the kind left is not taken', async () => {
+    const late = deferred();
+    const deps = depsWith({
+      ExpenseServiceCom: { comCost: (q: ExpenseSearch) => (q.action_type_id === 1 ? late.promise : Promise.resolve([{ cost: 300 }, { cost: 50 }])), depCost: async () => [] },
+    });
+    putHandOver(deps.shared, 'tab.expCom', { search: { ...SEARCH } });
+    const s = runScreen(() => createExpenseComCtrl(deps));
+    s.ctrl.chooseKind(2);
+    await flush();
+    late.resolve([{ cost: 999 }, { cost: 888 }]);
+    await flush();
+    expect(s.ctrl.state.total).toBe('¥50.00元');
     s.stop();
   });
 

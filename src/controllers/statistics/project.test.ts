@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, deferred, inZones } from '../../app/test-deps';
 import type { PieTipParams } from '../../common/pie-options';
 import { runScreen } from '../../common/useScreen';
 import type { DepProjectListRow, ProjectSearch } from '../../services/ProjectService';
@@ -87,6 +87,24 @@ function departments(answer: unknown, user: object = USER) {
 }
 const tipOf = (option: { tooltip: { formatter: (p: PieTipParams) => string } }, p: PieTipParams) => option.tooltip.formatter(p);
 
+inZones((offset) => {
+  const HOUR = 3600000;
+  it('a picked day is sent from its local midnight to its last millisecond', () => {
+    const deps = depsWith({});
+    const { ctrl } = runScreen(() => createProjectCtrl(deps));
+    ctrl.openCalendar('st', new Date(2024, 2, 5, 15, 30));
+    ctrl.openCalendar('et', new Date(2024, 2, 5, 9, 0));
+    ctrl.doSearch();
+    expect(receive(deps.shared, 'tab.proList', 'search')).toMatchObject({ start_time: Date.UTC(2024, 2, 5) - offset * HOUR, end_time: Date.UTC(2024, 2, 6) - offset * HOUR - 1 });
+  });
+
+  it('the advanced query\'s day texts become local midnight and the last millisecond of the end day', async () => {
+    const { search } = moreList('0', []);
+    await flush();
+    expect([search.stime, search.etime]).toEqual([Date.UTC(2024, 2, 1) - offset * HOUR, Date.UTC(2024, 2, 2) - offset * HOUR - 1]);
+  });
+});
+
 describe('departments pie and list', () => {
   it('draws every department with five-character labels and escaped tooltips, but lists only the own one', async () => {
     const { ctrl } = departments(DEPARTMENTS);
@@ -104,6 +122,7 @@ describe('departments pie and list', () => {
     ['level1', 4],
     ['level2,level7', 4],
     ['level2', 1],
+    ['level10,level70', 1],
   ])('levels %s list %i rows', async (levellist, count) => {
     const { ctrl } = departments(DEPARTMENTS, { ...USER, levellist });
     await flush();

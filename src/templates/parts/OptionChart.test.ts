@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() };
+const chart = { setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() };
 const init = vi.fn(() => chart);
 vi.mock('./pie-engine', () => ({ init }));
 
@@ -52,6 +52,23 @@ describe('OptionChart', () => {
     const option = { series: [] };
     await wrapper.setProps({ option });
     expect(chart.setOption.mock.calls).toEqual([[option, true]]);
+    wrapper.unmount();
+  });
+
+  it('a pie with nothing to share draws no slices and shows the empty notice alone; the screen\'s notice comes first', async () => {
+    const zero = { series: [{ type: 'pie', data: [{ name: '其它(占比小于2%)', value: 0 }] }] };
+    const wrapper = mount(OptionChart, { props: { option: zero } });
+    await flushPromises();
+    expect(chart.setOption).not.toHaveBeenCalled();
+    expect(chart.clear).toHaveBeenCalledTimes(1);
+    expect(wrapper.get('[data-testid="chart-notice"]').text()).toBe('暂无数据');
+    await wrapper.setProps({ notice: '该条件下暂无数据' });
+    expect(wrapper.get('[data-testid="chart-notice"]').text()).toBe('该条件下暂无数据');
+
+    const some = { series: [{ type: 'pie', data: [{ name: '内存', value: 3 }] }] };
+    await wrapper.setProps({ option: some, notice: '' });
+    expect(chart.setOption.mock.calls).toEqual([[some, true]]);
+    expect(wrapper.find('[data-testid="chart-notice"]').exists()).toBe(false);
     wrapper.unmount();
   });
 
