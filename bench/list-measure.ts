@@ -1,9 +1,10 @@
 // The list measure of npm run bench: time from opening a list to its first drawn rows, with a 5,000-row
 // and a 50-row answer of the demo server: the messages tab, the shared documents, three hubs, a
-// document's lines and trail, and a picker; and how long a tap then takes to answer (a message row's
+// document's lines and trail, and a picker, then the long answers of `long-answers.ts`; and how long a tap then takes to answer (a message row's
 // popup, a hub's side menu). The same CPU slowdown as the load times.
 import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
+import { longAnswerScreens } from './long-answers';
 
 export interface ListTimes {
   /** ms to the first row with the big answer, and with the small one. */
@@ -15,7 +16,7 @@ export interface ListTimes {
 
 const BIG = 5000;
 const SMALL = 50;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_LIST_RUNS) || 3;
 
 async function patch(demo: DemoServer, path: string, value: unknown) {
   const res = await fetch(`${demo.url}__control/patch`, { method: 'POST', body: JSON.stringify({ path, value }) });
@@ -56,7 +57,7 @@ function untilDrawn(page: Page, start: string, selector: string): Promise<number
   })`) as Promise<number>;
 }
 
-interface ListScreen {
+export interface ListScreen {
   name: string;
   user?: string;
   fill(n: number): Promise<void> | void;
@@ -64,7 +65,7 @@ interface ListScreen {
   prepare?(page: Page): Promise<void>;
   open: string;
   selector: string;
-  /** The tap measured once the big list is drawn, and what shows that it answered. */
+  /** The tap measured once the list is drawn (the big one's counts), and what shows that it answered. */
   tap?: { run: string; answered: string };
 }
 
@@ -178,23 +179,27 @@ export async function listFirstRows(browser: Browser, appUrl: string, storage: R
       open: `[...document.querySelectorAll('[data-testid="expense-create"] [data-testid="field-pick"]')].find((f) => f.textContent.includes('项目')).click()`,
       selector: '[data-testid="pick-row"]',
     },
+    ...longAnswerScreens({ demo, db, seed, grow, tapEl, whenShown }),
   ];
   const out: Record<string, ListTimes> = {};
   for (const s of screens.filter((x) => !only || only.includes(x.name))) {
     const big: number[] = [];
     const small: number[] = [];
     const taps: number[] = [];
+    const smallTaps: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       for (const [n, into] of [[BIG, big], [SMALL, small]] as const) {
         await s.fill(n);
-        const got = await once(browser, appUrl, storage, cpu, s, n === BIG).catch((err: unknown) => {
+        const got = await once(browser, appUrl, storage, cpu, s, true).catch((err: unknown) => {
           throw new Error(`${s.name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
         });
         into.push(got.first);
-        if (got.tap !== undefined) taps.push(got.tap);
+        if (got.tap !== undefined) (n === BIG ? taps : smallTaps).push(got.tap);
       }
     }
     out[s.name] = { big: median(big), small: median(small), tap: taps.length ? median(taps) : undefined };
+    // told as it is measured: a later screen that breaks the run leaves this one's figures
+    console.log(`measured ${s.name}: ${big.map((x) => x.toFixed(0)).join(' ')} / ${small.map((x) => x.toFixed(0)).join(' ')} ms${taps.length ? `, taps ${taps.map((x) => x.toFixed(0)).join(' ')} / ${smallTaps.map((x) => x.toFixed(0)).join(' ')} ms` : ''}`);
   }
   demo.control.reset();
   return out;

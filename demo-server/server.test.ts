@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './server';
+import { lengthen, startDemoServer, type DemoServer } from './server';
 import type { Area } from './handlers/types';
 
 const echo: Area = {
@@ -28,5 +28,17 @@ describe('demo server', () => {
     expect(await (await fetch(`${s.url}count?callback=c`)).text()).toBe('c({"n":7});');
     expect(s.control.log().map((l) => l.endpoint)).toEqual(['count']);
     expect((await fetch(`${s.url}missing?callback=c`)).status).toBe(404);
+  });
+});
+
+describe('a long answer', () => {
+  it('repeats the lists of records of the answer and its members, not the lists inside their entries', () => {
+    const answer = { flag: true, rspList: [{ id: 1, tags: [{ t: 'a' }] }, { id: 2, tags: [] }], counts: [3, 4], bean: { rows: [{ id: 9 }] } };
+    const long = lengthen(answer, 5) as typeof answer;
+    expect(long.rspList.map((r) => r.id)).toEqual([1, 2, 1, 2, 1]);
+    expect(long.rspList[0].tags).toHaveLength(1);
+    expect(long.bean.rows).toHaveLength(5);
+    expect([long.flag, long.counts]).toEqual([true, [3, 4]]);
+    expect(lengthen([], 5)).toEqual([]);
   });
 });

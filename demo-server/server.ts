@@ -9,7 +9,7 @@ import { hookTable, useHooks } from './approval/engine';
 import { RawAnswer, type Area, type HandlerContext, type Query } from './handlers/types';
 import { createSeed, type Db } from './seed';
 
-export type FaultKind = 'refuse' | 'empty' | 'http500' | 'delay' | 'noanswer';
+export type FaultKind = 'refuse' | 'empty' | 'http500' | 'delay' | 'noanswer' | 'long';
 
 export interface Fault {
   endpoint: string;
@@ -18,6 +18,23 @@ export interface Fault {
   ms?: number;
   /** For 'refuse': the body to answer instead (default { msg: '操作失败' }). */
   body?: unknown;
+  /** For 'long': the entries each list of records of the real answer is repeated to. */
+  rows?: number;
+}
+
+/**
+ * The answer with each list of records in it repeated to `n` entries, round and round: the lists of
+ * the answer and of its members, not the lists inside their entries. Other values stay as they are.
+ */
+export function lengthen(answer: unknown, n: number, depth = 0): unknown {
+  if (Array.isArray(answer)) {
+    const records = answer.length > 0 && answer.every((x) => !!x && typeof x === 'object' && !Array.isArray(x));
+    return records ? Array.from({ length: n }, (_, i) => answer[i % answer.length]) : answer;
+  }
+  if (answer && Object.getPrototypeOf(answer) === Object.prototype && depth < 3) {
+    return Object.fromEntries(Object.entries(answer).map(([k, v]) => [k, lengthen(v, n, depth + 1)]));
+  }
+  return answer;
 }
 
 export interface LoggedRequest {
@@ -199,6 +216,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (fault?.kind === 'empty') answer = {};
       else if (fault?.kind === 'refuse') answer = fault.body ?? { msg: '操作失败' };
       else answer = await handler(query, db, ctx);
+      if (fault?.kind === 'long') answer = lengthen(answer, fault.rows ?? 5000);
       if (answer instanceof RawAnswer) {
         res.writeHead(answer.status, answer.headers).end(answer.body);
         return;

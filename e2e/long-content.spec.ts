@@ -2,7 +2,7 @@
 // keeps every entry, in every form alike.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
-import { fillDailyLine, startExpense } from './stage/steps';
+import { fillDailyLine, openTile, startExpense } from './stage/steps';
 
 const LONG = '很长的说明'.repeat(2000); // 10,000 characters, far past what an address may carry
 const TOO_LONG = '填写的内容过长，请删减后再提交';
@@ -67,4 +67,24 @@ test('a cost application with a 10,000-character remark is not sent and keeps it
   await expect(form.getByTestId('line-amount').locator('input')).toHaveValue('120');
   await expect(form.getByTestId('cost-total')).toHaveText('120.00');
   expect(sent(server, 'insertCostapplicationInfo')).toHaveLength(0);
+});
+
+test('fifteen equipment cards with 100 kB texts show their beginnings and their buttons answer a tap', async ({ page, server }) => {
+  const long = '很长的设备说明'.repeat(15_000); // 105,000 characters
+  const rows = Array.from({ length: 15 }, (_, i) => ({
+    equip_flow_id: 9000 + i, equip_id: 1, processname: 'equipApply', active: '未提交', equip_name: `${i + 1}号${long}`, equip_model: long, equip_type_name: long,
+    apply_date: '2024-05-06 09:00:00', equip_apply_date: '2024-05-06',
+  }));
+  server.control.fault({ endpoint: 'findEquipApplyList', kind: 'refuse', body: { equipBeans: rows } });
+  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
+  const cards = hub.getByTestId('equip-row');
+  await expect(cards).toHaveCount(15);
+  const title = await cards.first().locator('.doc-title').textContent();
+  expect(title?.length).toBeLessThan(200);
+  expect(title).toMatch(/^设备名称：1号很长的设备说明.*…$/);
+  // a status filter and a card's own button are reached at once
+  await hub.getByTestId('filter-审批中').click({ timeout: 2000 });
+  await hub.getByTestId('filter-全部').click({ timeout: 2000 });
+  await cards.nth(14).getByTestId('doc-删除').click({ timeout: 2000 });
+  await expect(page.locator('ion-alert')).toContainText('确认删除该申请吗？');
 });

@@ -63,3 +63,27 @@ test('a budget of ".5" is sent as 0.5', async ({ page, server }) => {
   await expect(page.getByTestId('budget-hub')).toBeVisible();
   expect(JSON.parse(sent(server, 'saveOrUpdateBudget')[0].query.budgetJson as string)).toMatchObject({ budgetMoney: '0.5' });
 });
+
+test('a budget of thirteen integer digits is refused with the amount\'s own text and keeps its entry', async ({ page, server }) => {
+  await loginAs(page, 'lisi');
+  await page.getByText('我的预算').click();
+  await page.getByTestId('budget-plus').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '新增预算' }).click();
+  for (const [field, option] of [['budget-project', '移动办公升级'], ['budget-type', '招待费报销']]) {
+    await page.getByTestId(field).click();
+    await page.locator('ion-action-sheet').getByText(option, { exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  }
+  const money = page.getByTestId('budget-money').locator('input');
+  await money.fill('1234567890123');
+  await page.getByTestId('budget-submit').click();
+  await expect(page.locator('ion-alert')).toContainText('预算金额不能为空');
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect(money).toHaveValue('1,234,567,890,123');
+  expect(sent(server, 'saveOrUpdateBudget')).toHaveLength(0);
+  // twelve digits go
+  await money.fill('123456789012.5');
+  await page.getByTestId('budget-submit').click();
+  await expect(page.getByTestId('budget-hub')).toBeVisible();
+  expect(JSON.parse(sent(server, 'saveOrUpdateBudget')[0].query.budgetJson as string)).toMatchObject({ budgetMoney: '123456789012.5' });
+});

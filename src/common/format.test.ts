@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, dayText, grouped, groupedAmount, moneyText, shownAmount, timeValue, toCents, twoDecimals } from './format';
+import { amountText, dayText, grouped, groupedAmount, moneyBeyond, moneyText, shownAmount, timeValue, toCents, twoDecimals } from './format';
 
 describe('money texts', () => {
   it.each([
@@ -38,6 +38,23 @@ describe('money texts', () => {
     ['-1234567.5', '-1,234,567.5'],
     ['12', '12'],
   ])('%s grouped is %s', (text, out) => expect(grouped(text)).toBe(out));
+});
+
+describe('moneyBeyond', () => {
+  it.each([
+    ['999,999,999,999.99', false],
+    ['999999999999', false],
+    ['000123456789012', false],
+    ['1,000,000,000,000', true],
+    ['12345678901234567890', true],
+    [1e20, true],
+    [1e21, true],
+    ['1e20', true],
+    [123.45, false],
+    ['', false],
+    [null, false],
+    ['abc', false],
+  ])('%j is beyond the bound: %s', (v, beyond) => expect(moneyBeyond(v)).toBe(beyond));
 });
 
 describe('shownAmount', () => {

@@ -31,6 +31,22 @@ export function centsText(cents: number): string {
   return `${sign}${Math.floor(a / 100)}.${pad2(a % 100)}`;
 }
 
+/** Integer digits a typed amount may have: with two decimals every cent of it stays exact in the arithmetic. */
+export const MONEY_WHOLE_DIGITS = 12;
+
+/**
+ * An amount a form may not send: more than twelve integer digits (leading zeros aside), or a number
+ * written with an exponent (what `String` makes of 1e21 and more). The decimals are the money input's
+ * to cut; whether an empty field or a text that is no number passes is the form's own check to say.
+ */
+export function moneyBeyond(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  const t = stripCommas(value).trim();
+  if (/^-?[\d.]+e[+-]?\d+$/i.test(t)) return true;
+  const m = /^-?(\d*)(?:\.\d*)?$/.exec(t);
+  return !!m && m[1].replace(/^0+/, '').length > MONEY_WHOLE_DIGITS;
+}
+
 /**
  * A stored amount (number or text, grouped or not) in cents, rounded half up on its decimal digits
  * (12.345 is 1235 cents, although 12.345 × 100 falls just short); null when absent or no number.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, fitPie, labelText, pieIsEmpty, pieOption, wholeLabel, type PieSeries } from './pie-options';
+import { escapeHtml, fitPie, fitSlices, labelText, PIE_SLICES, pieIsEmpty, pieOption, wholeLabel, type PieSeries } from './pie-options';
 
 describe('pie option builder', () => {
   const base = { name: 'S', data: [], radius: '50%', center: ['50%', '50%'] as [string, string], tip: () => '' };
@@ -73,4 +73,20 @@ describe('fitting a pie to its box', () => {
     const option = pie('55%');
     expect(fitPie(option, 0, 0, measure)).toBe(option);
   });
+});
+
+describe('slices a pie draws', () => {
+  const slice = (i: number, value: number) => ({ name: `部门${i}`, value });
+  it('a long list keeps its largest slices in their order, the first of equal ones', () => {
+    // 5,000 slices: every hundredth is large, the rest small and equal
+    const data = Array.from({ length: 5000 }, (_, i) => slice(i, i % 100 === 0 ? 1000 - i / 100 : 1));
+    const drawn = pieOption({ name: 's', data, radius: '50%', center: ['50%', '50%'], tip: () => '' }).series[0].data;
+    expect(drawn).toHaveLength(PIE_SLICES);
+    expect(drawn.map((s) => s.name)).toEqual(Array.from({ length: PIE_SLICES }, (_, k) => `部门${k * 100}`));
+  });
+
+  it.each([
+    ['a short list whole', [slice(1, 0), slice(2, 5)], ['部门1', '部门2']],
+    ['zeros and no-numbers: the first ones', Array.from({ length: PIE_SLICES + 5 }, (_, i) => slice(i, i === 3 ? NaN : 0)), Array.from({ length: PIE_SLICES }, (_, i) => `部门${i}`)],
+  ])('%s', (_n, data, names) => expect(fitSlices(data).map((s) => s.name)).toEqual(names));
 });

@@ -81,6 +81,18 @@ export interface PieSpec {
 export const LABEL_FONT = '12px sans-serif';
 const LABEL_LINE_HEIGHT = 14;
 
+/** Slices a pie draws at most: on a phone's pie more are slivers too thin to see or label. */
+export const PIE_SLICES = 50;
+
+/** The `PIE_SLICES` largest slices in their order (the first of equal ones); a shorter list whole. */
+export function fitSlices<S extends Slice>(data: readonly S[]): S[] {
+  if (data.length <= PIE_SLICES) return [...data];
+  const size = (i: number) => (Number.isFinite(data[i].value) ? data[i].value : 0);
+  const kept = new Set([...data.keys()].sort((a, b) => size(b) - size(a) || a - b).slice(0, PIE_SLICES));
+  return data.filter((_, i) => kept.has(i));
+}
+
+/** A pie of the given slices; of a long list only the largest are drawn (`fitSlices`). */
 export function pieOption({ name, data, radius, center, tip, label = (p) => labelText(p.name), labelWidth }: PieSpec): PieOption {
   // Short label lines and margins leave a phone's narrow chart room for a label beside the pie.
   const text: PieLabel = { formatter: label, fontSize: 12, distanceToLabelLine: 4, bleedMargin: 4 };
@@ -95,7 +107,7 @@ export function pieOption({ name, data, radius, center, tip, label = (p) => labe
         type: 'pie',
         radius,
         center,
-        data,
+        data: fitSlices(data),
         label: labelWidth === undefined ? text : { ...text, overflow: 'break', width: labelWidth },
         labelLine: { length: 10, length2: 8 },
       },

@@ -71,6 +71,8 @@ describe('checks and record', () => {
     [{ flowTypeId: '' }, '预算类型不能为空'],
     [{ budgetMoney: '' }, '预算金额不能为空'],
     [{ budgetMoney: ',' }, '预算金额不能为空'],
+    [{ budgetMoney: '100,000,000,000,000,000,000' }, '预算金额不能为空'],
+    [{ budgetMoney: '999,999,999,999.99' }, null],
     [{ budgetTime: '' }, '预算年月不能为空'],
     [{ projectId: 'p2' }, '不属于本部门项目,请联系该项目的项目经理报销'],
     [{ projectId: 'gone' }, '不属于本部门项目,请联系该项目的项目经理报销'],

@@ -1,7 +1,7 @@
 // Budgets as the server keeps them and as the form writes them: status texts, budget months,
 // the written record and the form's checks.
 import { Format } from '../../common/helpers';
-import { monthText, stripCommas, timeValue } from '../../common/format';
+import { moneyBeyond, monthText, stripCommas, timeValue } from '../../common/format';
 import type { UserInfo } from '../../common/session';
 import { recordsOf } from '../../common/records';
 import { firstFailing, type FormCheck } from '../../common/useForm';
@@ -141,7 +141,7 @@ export function budgetChecks(projects: () => BudgetProject[], user: UserInfo | n
   return [
     { fails: (f) => blank(f.projectId), message: BUDGET_CHECK_TEXTS.project },
     { fails: (f) => blank(f.flowTypeId), message: BUDGET_CHECK_TEXTS.type },
-    { fails: (f) => blank(stripCommas(f.budgetMoney)), message: BUDGET_CHECK_TEXTS.money },
+    { fails: (f) => blank(stripCommas(f.budgetMoney)) || moneyBeyond(f.budgetMoney), message: BUDGET_CHECK_TEXTS.money },
     { fails: (f) => blank(f.budgetTime), message: BUDGET_CHECK_TEXTS.month },
     {
       fails: (f) => {

@@ -76,6 +76,11 @@ describe('form checks', () => {
     ['no type', { type: '' }, true, '请填写合同类型'],
     ['no person in charge', { charge_man: '' }, true, '请填写负责人'],
     ['a line without date', { lines: [line('100'), line('200', '')] }, true, '明细中有未填写数据'],
+    ['an amount of 13 integer digits', { con_money: '1000000000000.00', lines: [line('1000000000000')] }, true, '请填写合同金额'],
+    ['a line of 13 integer digits', { lines: [line('1,000,000,000,000')] }, true, '明细中有未填写数据'],
+    ['12 integer digits and 2 decimals pass', { con_money: '999999999999.99', lines: [line('999,999,999,999.99')] }, true, null],
+    ['an end before the start', { start_time: '2024-5-01', end_time: '2024-4-30' }, true, '结束时间不得早于开始时间'],
+    ['an end on the start day passes', { start_time: '2024-05-01', end_time: '2024-5-01' }, true, null],
     ['an empty title passes', { title: '' }, true, null],
   ])('create: %s', (_, over, numberFree, text) => {
     expect(firstFailing(createChecks(() => numberFree), draft(over))?.text ?? null).toBe(text);
@@ -85,6 +90,7 @@ describe('form checks', () => {
     ['no title', { title: '' }, '请填写合同标题'],
     ['no type is fine', { title: 't', type: '' }, null],
     ['the person in charge by name', { title: 't', charge_name: '' }, '请填写负责人'],
+    ['an end before the start', { title: 't', start_time: '2024-05-02', end_time: '2024-05-01' }, '结束时间不得早于开始时间'],
   ])('edit: %s', (_, over, text) => {
     expect(firstFailing(editChecks(free), draft({ charge_name: '张三', ...over }))?.text ?? null).toBe(text);
   });

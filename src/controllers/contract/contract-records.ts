@@ -1,6 +1,6 @@
 // The contract module's records: the hub's row changes and buttons, the form's record, lines, amount
 // and checks, the texts of the plan lines and received payments, and the contract record as written.
-import { centsText, moneyText, twoDecimals } from '../../common/format';
+import { centsText, moneyBeyond, moneyText, timeValue, twoDecimals } from '../../common/format';
 import { Format } from '../../common/helpers';
 import { text } from '../../common/text';
 import type { FormCheck } from '../../common/useForm';
@@ -133,7 +133,7 @@ export const newLine = (lines: readonly PlanLineDraft[], extra: Partial<PlanLine
   state: '0',
 });
 
-export const lineIncomplete = (l: PlanLineDraft) => text(l.paid_money).trim() === '' || text(l.pay_time).trim() === '';
+export const lineIncomplete = (l: PlanLineDraft) => text(l.paid_money).trim() === '' || moneyBeyond(l.paid_money) || text(l.pay_time).trim() === '';
 
 /** A line amount cleaned: a leading point is "0.", at most two places after a point, no commas. */
 export function cleanAmount(value: unknown): string {
@@ -180,6 +180,9 @@ export interface Refusal {
 
 const incomplete = (t: string): Refusal => ({ title: '信息填写不全', text: t });
 export const NUMBER_TAKEN: Refusal = { title: '信息填写有误', text: '合同编号已存在' };
+const ENDS_BEFORE_START: Refusal = { title: '信息填写有误', text: '结束时间不得早于开始时间' };
+/** The end day before the start day; a day that cannot be read is the server's to judge. */
+const endsBeforeStart = (d: Pick<ContractDraft, 'start_time' | 'end_time'>) => timeValue(d.end_time) < timeValue(d.start_time);
 export const LINE_INCOMPLETE: Refusal = incomplete('请添加完整明细后再添加!');
 
 const blank = (v: unknown) => text(v).trim() === '';
@@ -189,11 +192,12 @@ export function createChecks(numberFree: () => boolean): FormCheck<ContractDraft
   return [
     { fails: (d) => blank(d.no), message: incomplete('请填写合同编号') },
     { fails: () => !numberFree(), message: NUMBER_TAKEN },
-    { fails: (d) => d.con_money === 0 || blank(d.con_money), message: incomplete('请填写合同金额') },
+    { fails: (d) => d.con_money === 0 || blank(d.con_money) || moneyBeyond(d.con_money), message: incomplete('请填写合同金额') },
     { fails: (d) => blank(d.client_name), message: incomplete('请填写客户名称') },
     { fails: (d) => blank(d.type), message: incomplete('请填写合同类型') },
     { fails: (d) => blank(d.charge_man), message: incomplete('请填写负责人') },
     { fails: (d) => d.lines.some(lineIncomplete), message: incomplete('明细中有未填写数据') },
+    { fails: endsBeforeStart, message: ENDS_BEFORE_START },
   ];
 }
 
@@ -203,10 +207,11 @@ export function editChecks(numberFree: () => boolean): FormCheck<ContractDraft, 
     { fails: (d) => blank(d.no), message: incomplete('请填写合同编号') },
     { fails: () => !numberFree(), message: NUMBER_TAKEN },
     { fails: (d) => blank(d.title), message: incomplete('请填写合同标题') },
-    { fails: (d) => blank(d.con_money), message: incomplete('请填写合同金额') },
+    { fails: (d) => blank(d.con_money) || moneyBeyond(d.con_money), message: incomplete('请填写合同金额') },
     { fails: (d) => blank(d.client_name), message: incomplete('请填写客户名称') },
     { fails: (d) => blank(d.charge_name), message: incomplete('请填写负责人') },
     { fails: (d) => d.lines.some(lineIncomplete), message: incomplete('明细中有未填写数据') },
+    { fails: endsBeforeStart, message: ENDS_BEFORE_START },
   ];
 }
 

@@ -123,6 +123,7 @@ describe('equipment approver', () => {
   it.each<[Partial<ManagerStep>, string | null]>([
     [{ equip_apply_number: '' }, '信息填写不全/请填写设备编号'],
     [{ equip_apply_single_price: '' }, '信息填写不全/请填写单价'],
+    [{ equip_apply_single_price: '1,000,000,000,000' }, '信息填写不全/请填写单价'],
     [{ equip_apply_use_date: '' }, '信息填写不全/请填写领用时间'],
     [{ equip_apply_expect_return_date: '' }, '信息填写不全/请填写归还时间'],
     [{ equip_apply_expect_return_date: '2019-3-04' }, '时间警告/领用时间不得晚于归还时间！'],

@@ -6,7 +6,7 @@ import { computed, ref, watch } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getMillisecondTime } from '../../common/helpers';
-import { stripCommas } from '../../common/format';
+import { moneyBeyond, stripCommas } from '../../common/format';
 import { isTrue } from '../../common/storage';
 import { text } from '../../common/text';
 import { useForm, type FormCheck } from '../../common/useForm';
@@ -34,7 +34,7 @@ const day = (t: string) => getMillisecondTime(t).getTime();
 /** In this order; the same day passes the date order. */
 export const STEP_CHECKS: FormCheck<ManagerStep, Told>[] = [
   { fails: (d) => d.equip_apply_number.trim() === '', message: { title: INCOMPLETE, text: '请填写设备编号' } },
-  { fails: (d) => d.equip_apply_single_price.trim() === '', message: { title: INCOMPLETE, text: '请填写单价' } },
+  { fails: (d) => d.equip_apply_single_price.trim() === '' || moneyBeyond(d.equip_apply_single_price), message: { title: INCOMPLETE, text: '请填写单价' } },
   { fails: (d) => d.equip_apply_use_date === '', message: { title: INCOMPLETE, text: '请填写领用时间' } },
   { fails: (d) => d.equip_apply_expect_return_date === '', message: { title: INCOMPLETE, text: '请填写归还时间' } },
   { fails: (d) => day(d.equip_apply_use_date) > day(d.equip_apply_expect_return_date), message: { title: '时间警告', text: '领用时间不得晚于归还时间！' } },

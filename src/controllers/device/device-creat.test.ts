@@ -69,6 +69,7 @@ describe('equipment application: create', () => {
     [{ equip_apply_name: '', equip_apply_type_id: '', equip_apply_use: '' }, '请填写设备名称'],
     [{ equip_apply_type_id: '', equip_apply_use: '' }, '请填写设备类型'],
     [{ equip_apply_use: ' ' }, '请填写设备用途'],
+    [{ equip_apply_esti_price: '12,345,678,901,234,567,890' }, '请填写预估价'],
   ])('%j stops at %s', async (over, text) => {
     const { ctrl, deps, DeviceService } = build();
     Object.assign(ctrl.draft, over);

@@ -1,6 +1,6 @@
 // The equipment module's records: the three document kinds, the hub's filter codes, search texts and
 // order, the purchase application as the forms write it, and the holder entries of a request.
-import { dateText, stripCommas, timeValue } from '../../common/format';
+import { dateText, moneyBeyond, stripCommas, timeValue } from '../../common/format';
 import type { FormCheck } from '../../common/useForm';
 import { text } from '../../common/text';
 import type { EquipHolderLine, EquipmentUseTotalInfo, EquipDocRow, EquipTaskRow } from '../../services/DeviceService';
@@ -82,10 +82,11 @@ export const emptyApply = (): ApplyDraft => ({ equip_apply_type_id: '', equip_ap
 export const INCOMPLETE = '信息填写不全';
 
 const blank = (v: unknown) => text(v).trim() === '';
-/** In this order; an empty price is no failure (it goes as 0). */
+/** In this order; an empty price is no failure (it goes as 0), a price beyond what money holds is. */
 export const APPLY_CHECKS: FormCheck<ApplyDraft>[] = [
   { fails: (d) => blank(d.equip_apply_name), message: '请填写设备名称' },
   { fails: (d) => blank(d.equip_apply_type_id), message: '请填写设备类型' },
+  { fails: (d) => moneyBeyond(d.equip_apply_esti_price), message: '请填写预估价' },
   { fails: (d) => blank(d.equip_apply_use), message: '请填写设备用途' },
 ];
 

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../common/useScreen';
-import { toCents } from '../../common/format';
+import { moneyBeyond, toCents } from '../../common/format';
 import { advanceTypeCode } from './cost-flows';
 import { totalOf } from './cost-texts';
 import { useAction } from '../../common/useAction';
@@ -135,7 +135,7 @@ export function useCostCorrection(deps: Deps, screen: Screen, flowUserId: unknow
     allMoney();
     const total = state.allEditMoney;
     const cents = toCents(total);
-    if (cents === null) {
+    if (cents === null || state.listItems.some((l) => moneyBeyond(l.detail_amount)) || moneyBeyond(total)) {
       await deps.notify.alert('提示信息', '请填写金额');
       return;
     }

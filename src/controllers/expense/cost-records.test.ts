@@ -85,6 +85,8 @@ describe('checks per flow type', () => {
     [1, { count_money: '' }, '请填写费用总计'],
     [2, { payee_account: '', advance_money: '' }, '请填写收款账号'],
     [2, { advance_money: '' }, '请填写付款金额'],
+    [2, { advance_money: '12345678901234567890' }, '请填写付款金额'],
+    [7, { count_money: '1000000000000.00' }, '请填写报销金额'],
     [2, { returnBackDate: '' }, '请选择付款日期'],
     [3, { returnBackDate: '', returnBackDateTwo: '' }, '请填写出差开始时间'],
     [3, { returnBackDateTwo: '' }, '请填写出差结束时间'],
@@ -169,6 +171,7 @@ describe('checks per flow type', () => {
   it.each([
     ['a line with only a department', [{ ...blankDetailLine({ id: '12', name: '研发部' }) }], '请填写完整的金额明细'],
     ['a blank line only', [blankDetailLine()], null],
+    ['a line of 13 integer digits', [{ ...blankDetailLine({ id: '12', name: '研发部' }), detail_category_id: 3, detail_amount: '1,000,000,000,000', detail_desc: '差旅' }], '请填写完整的金额明细'],
   ])('detail lines: %s', (_n, listItems, message) => expect(checkCreate(form(7, { listItems }))).toBe(message));
 
   it.each([
@@ -290,6 +293,8 @@ describe('edit form: checks per flow type', () => {
     [7, { total_money: 'abc' }, {}, '请填写报销金额'],
     [7, { total_money: '1,200.50' }, {}, '请选择发生日期'],
     [1, { advance_money: '12a' }, {}, '请填写归还金额'],
+    [1, { advance_money: '1,000,000,000,000' }, {}, '请填写归还金额'],
+    [1, { count_money: '100000000000000000000.00' }, {}, '请填写费用总计'],
     [8, { advance_money: '5', market_inquiry: '五百' }, {}, '请填写市场询价'],
     [8, { advance_money: '5', market_inquiry: '0.5' }, {}, '请选择付款日期'],
     [9, { statementdate: '' }, {}, '请选择日期'],

@@ -1,6 +1,6 @@
 // Cost applications as the forms write them: the lines, the create and edit records with their
 // ordered checks, the settlement, the fixed-flow commit and the budget-check switch.
-import { groupedAmount, stripCommas, timeValue, twoDecimals } from '../../common/format';
+import { groupedAmount, moneyBeyond, stripCommas, timeValue, twoDecimals } from '../../common/format';
 import { isTrue } from '../../common/storage';
 import { advanceTypeCode, flowById } from './cost-flows';
 import { joinTripTime, splitTripTime, tripTime } from './cost-texts';
@@ -152,9 +152,10 @@ const endTime = (f: CreateForm) => tripTime(p(f).returnBackDateTwo, p(f).endHour
 const subject: Check = ['请填写主题', (f) => empty(p(f).title)];
 const project: Check = ['请选择项目', (f) => empty(p(f).project.project_id)];
 const remark: Check = ['请填写备注信息', (f) => empty(f.remark)];
-const total = (message: string): Check => [message, (f) => empty(p(f).count_money)];
-const detailLines: Check = ['请填写完整的金额明细', (f) => f.listItems.some(isPartialDetail)];
+const total = (message: string): Check => [message, (f) => empty(p(f).count_money) || moneyBeyond(p(f).count_money)];
+const detailLines: Check = ['请填写完整的金额明细', (f) => f.listItems.some((l) => isPartialDetail(l) || moneyBeyond(l.detail_amount))];
 const field = (message: string, key: keyof CreateParams): Check => [message, (f) => empty(p(f)[key])];
+const amount = (message: string, key: keyof CreateParams): Check => [message, (f) => empty(p(f)[key]) || moneyBeyond(p(f)[key])];
 const tripChecks = (): Check[] => [
   ['请填写出差开始时间', (f) => startTime(f).length < 10],
   ['请填写出差结束时间', (f) => endTime(f).length < 10],
@@ -171,7 +172,7 @@ export const CREATE_CHECKS: Record<number, Check[]> = {
     field('请填写收款账号', 'payee_account'),
     field('请填写汇入银行', 'afflux_bank'),
     field('请填写开户行', 'afflux_bank_name'),
-    field('请填写付款金额', 'advance_money'),
+    amount('请填写付款金额', 'advance_money'),
     field('请选择付款日期', 'returnBackDate'),
     total('请填写费用总计'),
     detailLines,
@@ -193,7 +194,7 @@ export const CREATE_CHECKS: Record<number, Check[]> = {
     field('请填写出差地点', 'address'),
     ...tripChecks(),
     total('请填写费用总计'),
-    ['请填写完整的金额明细', (f) => f.listItemsTwo.some(isIncompleteTravel)],
+    ['请填写完整的金额明细', (f) => f.listItemsTwo.some((l) => isIncompleteTravel(l) || moneyBeyond(l.detail_amount))],
     remark,
     ['请填写项目编号', (f) => empty(p(f).project.project_no)],
     field('请填写出差事由', 'excuse'),
@@ -318,7 +319,7 @@ export interface SettlementParams {
 /** The ordered checks of a settlement. */
 export const SETTLEMENT_CHECKS: [string, (s: SettlementParams) => boolean][] = [
   ['请填写结算时间！', (s) => empty(s.time)],
-  ['请填写结算金额！', (s) => empty(s.count)],
+  ['请填写结算金额！', (s) => empty(s.count) || moneyBeyond(s.count)],
   ['请填写结算内容！', (s) => empty(s.text)],
 ];
 
@@ -489,11 +490,11 @@ const tripOrder: EditCheck = [
   (f) => timeValue(f.params.action_start_time) > timeValue(f.params.action_end_time),
 ];
 /** An amount field: empty or not an amount (letters typed or stored) fails with the field's message. */
-const isAmount = (v: unknown) => /^\d+(\.\d*)?$|^\.\d+$/.test(stripCommas(String(v ?? '')).trim());
+const isAmount = (v: unknown) => /^\d+(\.\d*)?$|^\.\d+$/.test(stripCommas(String(v ?? '')).trim()) && !moneyBeyond(v);
 const em = (key: string, message: string): EditCheck => [message, (f) => !isAmount(f.params[key])];
 const eSubject = ep('title', '请填写主题');
 const eProject = ep('project_id', '请选择项目');
-const eTotal = ep('count_money', '请填写费用总计');
+const eTotal: EditCheck = ['请填写费用总计', (f) => empty(f.params.count_money) || moneyBeyond(f.params.count_money)];
 const eRemark = ep('description', '请填写备注信息');
 
 /** The ordered checks of the edit form per flow type. */

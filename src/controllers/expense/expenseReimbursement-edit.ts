@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue';
 import { withValue } from './cost-options';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
+import { moneyBeyond } from '../../common/format';
 import { getUserInfo } from '../../common/session';
 import { useForm, type FormCheck } from '../../common/useForm';
 import { useScreen } from '../../common/useScreen';
@@ -81,7 +82,8 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
     const message = checkEdit({ typeId, params: d.params, report: d.businessparams });
     if (message) return { title: INCOMPLETE, text: message };
     if (typeId === 4 && d.businessItems.some(isPartialReport)) return { title: INCOMPLETE, text: '请填写完整的出差报告' };
-    const badLine = typeId === 4 ? d.listItemsTwo.some(isIncompleteTravel) : typeId !== 9 && d.listItems.some(isPartialDetail);
+    const badLine =
+      typeId === 4 ? d.listItemsTwo.some((l) => isIncompleteTravel(l) || moneyBeyond(l.detail_amount)) : typeId !== 9 && d.listItems.some((l) => isPartialDetail(l) || moneyBeyond(l.detail_amount));
     if (badLine) return { title: INCOMPLETE, text: '请填写完整的金额明细' };
     return null;
   }

@@ -19,6 +19,8 @@ describe('flow picker', () => {
     await flushPromises();
     expect(services.ExpenseReimbursementService.app_getFlowList).toHaveBeenCalledWith('1001');
     expect(ctrl.state.groups.map((g) => [g.bar, g.rows.map((r) => r.flow_id)])).toEqual([['报 销', [1, 2]], ['预 支', [3]], ['结 算', []]]);
+    // drawn as one list: each bar before its rows, an empty group its bar alone
+    expect(ctrl.entries.value.map((e) => ('bar' in e ? e.bar : e.flow.flow_id))).toEqual(['报 销', 1, 2, '预 支', 3, '结 算']);
     ctrl.choose(b);
     expect(receive(deps.shared, 'tab.expenseReimbursement-create', 'nextPageExpenseReimbursementCreateItem')).toEqual(b);
     expect(deps.nav.moves).toEqual(['go tab.expenseReimbursement-create']);

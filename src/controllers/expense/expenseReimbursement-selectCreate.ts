@@ -1,5 +1,5 @@
 // The flow picker: the company's cost flows in three groups; a row hands its flow to the create form.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
@@ -21,8 +21,11 @@ export function createExpenseReimbursementSelectCreateCtrl(deps: Deps) {
   services.ExpenseReimbursementService.app_getFlowList(user.company_id).then((flows) => {
     for (const g of state.groups) g.rows = (Array.isArray(flows) ? flows : []).filter((f) => Number(f?.child_type_id) === g.child);
   });
+  // the bars and their rows in one list, so that a long answer is drawn in slices across the groups
+  const entries = computed(() => state.groups.flatMap((g) => [{ bar: g.bar }, ...g.rows.map((flow) => ({ flow }))]));
   return {
     state,
+    entries,
     choose: (flow: FlowType) => handOver(deps, 'tab.expenseReimbursement-create', { nextPageExpenseReimbursementCreateItem: flow }),
     back: () => deps.nav.go('tab.expenseReimbursement'),
   };

@@ -54,6 +54,7 @@ describe('received-payment forms', () => {
     ['a number "null"', { contract_no: 'null' }, '请填写合同信息不全,请维护该合同'],
     ['no amount, no time', { money: '', back_time: '' }, '请填写回款金额'],
     ['no time', { back_time: '' }, '请填写回款时间'],
+    ['an amount of 20 digits', { money: '12,345,678,901,234,567,890' }, '请填写回款金额'],
     ['all there', {}, null],
   ])('checks in order: %s', (_n, over, text) => {
     expect(firstFailing(PAYMENT_CHECKS, { ...good, ...over })?.text ?? null).toBe(text);

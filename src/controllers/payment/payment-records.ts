@@ -1,6 +1,6 @@
 // Received payments: the status table of the hub's rows and their cards, the filter buttons, the
 // form's record and checks, the contracts it offers, and the texts of amounts and times.
-import { moneyText, stripCommas } from '../../common/format';
+import { moneyBeyond, moneyText, stripCommas } from '../../common/format';
 import { text } from '../../common/text';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
 import { detailText } from '../../templates/parts/detail-fields';
@@ -124,7 +124,7 @@ const incomplete = (t: string): Refusal => ({ title: '信息填写不全', text:
 export const PAYMENT_CHECKS: readonly FormCheck<PaymentDraft, Refusal>[] = [
   { fails: (d) => text(d.contract_id) === '', message: incomplete('请填写合同编号') },
   { fails: (d) => noNumber(d.contract_no), message: incomplete('请填写合同信息不全,请维护该合同') },
-  { fails: (d) => stripCommas(d.money).trim() === '', message: incomplete('请填写回款金额') },
+  { fails: (d) => stripCommas(d.money).trim() === '' || moneyBeyond(d.money), message: incomplete('请填写回款金额') },
   { fails: (d) => text(d.back_time).trim() === '', message: incomplete('请填写回款时间') },
 ];
 

@@ -73,11 +73,16 @@ describe('project create form', () => {
     [{ budget: '' }, '请填写项目预算'],
     [{ trainbudget: '' }, '请填写差旅预算'],
     [{ purchasebudget: '' }, '请填写采购预算'],
+    [{ budget: '1,000,000,000,000' }, '请填写项目预算'],
+    [{ trainbudget: '99999999999999999999' }, '请填写差旅预算'],
+    [{ purchasebudget: '1000000000000.5' }, '请填写采购预算'],
     [{ status: '' }, '请填写状态'],
     [{ process: '' }, '请填写完成进度'],
     [{ startdate: '' }, '请填写项目开始日期'],
     [{ planenddate: '', startdate: '' }, '请填写项目开始日期'],
     [{ planenddate: '' }, '请填写项目预计完成日期'],
+    [{ planenddate: '2024-5-31' }, '项目预计完成日期不得早于项目预计开始日期'],
+    [{ planenddate: '2024-6-02' }, '项目预计完成日期不得早于项目开始日期'],
   ])('%j stops at "%s" and keeps every entry', async (over, message) => {
     const { ctrl, deps, insertProjectInfo } = await filled({}, over);
     await ctrl.save();

@@ -2,7 +2,7 @@
 // project record the create and edit forms write, with their checks and the contract and customer
 // lookups both forms read.
 import { hasPercent } from '../../common/helpers';
-import { dateText, stripCommas, toCents } from '../../common/format';
+import { dateText, moneyBeyond, stripCommas, timeValue, toCents } from '../../common/format';
 import type { FormCheck } from '../../common/useForm';
 import { text } from '../../common/text';
 import type { CardTone } from '../../templates/parts/doc-card';
@@ -193,6 +193,9 @@ export function aboveCeiling(budget: unknown, ceiling: string | null): boolean {
 
 export const BUDGET_ABOVE: Refusal = { title: '信息错误', text: '预算不得大于合同金额' };
 
+/** `end` a day before `start`; a day that cannot be read is the server's to judge. */
+const before = (end: string, start: string) => timeValue(end) < timeValue(start);
+
 type PlanFields = Pick<ProjectDraft, 'planactiondate' | 'budget' | 'trainbudget' | 'purchasebudget' | 'status' | 'process' | 'startdate' | 'planenddate'> & { members: readonly unknown[] };
 
 /** The checks both forms end with, from the members to the planned end, in this order. */
@@ -200,14 +203,16 @@ function planChecks<D extends PlanFields>(m: ReturnType<typeof missing>, ceiling
   return [
     { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
     { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
-    { fails: (d) => empty(d.budget), message: m('请填写项目预算') },
+    { fails: (d) => empty(d.budget) || moneyBeyond(d.budget), message: m('请填写项目预算') },
     { fails: (d) => aboveCeiling(d.budget, ceiling()), message: BUDGET_ABOVE },
-    { fails: (d) => empty(d.trainbudget), message: m('请填写差旅预算') },
-    { fails: (d) => empty(d.purchasebudget), message: m('请填写采购预算') },
+    { fails: (d) => empty(d.trainbudget) || moneyBeyond(d.trainbudget), message: m('请填写差旅预算') },
+    { fails: (d) => empty(d.purchasebudget) || moneyBeyond(d.purchasebudget), message: m('请填写采购预算') },
     { fails: (d) => empty(d.status), message: m('请填写状态') },
     { fails: (d) => empty(d.process), message: m('请填写完成进度') },
     { fails: (d) => empty(d.startdate), message: m('请填写项目开始日期') },
     { fails: (d) => empty(d.planenddate), message: m('请填写项目预计完成日期') },
+    { fails: (d) => before(d.planenddate, d.planactiondate), message: { title: '信息错误', text: '项目预计完成日期不得早于项目预计开始日期' } },
+    { fails: (d) => before(d.planenddate, d.startdate), message: { title: '信息错误', text: '项目预计完成日期不得早于项目开始日期' } },
   ];
 }
 

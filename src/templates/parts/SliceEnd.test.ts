@@ -3,8 +3,9 @@
 // reshaped in place keeps what it drew.
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, ref } from 'vue';
+import { h, nextTick, ref } from 'vue';
 import { SLICE, useSlices } from '../../common/slices';
+import SlicedRows from './SlicedRows.vue';
 import TrailList from './TrailList.vue';
 
 // The observer of the end: the test says when it is near the screen.
@@ -84,5 +85,26 @@ describe('slices of a list reshaped in place', () => {
     search.value = '张';
     await nextTick();
     expect(s.shown.value).toHaveLength(SLICE);
+  });
+});
+
+describe('rows of a screen drawn in slices', () => {
+  it('draws the first slice of the rows through the slot, grows, and starts again when told', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const open = ref(false);
+    const w = mount(SlicedRows, {
+      props: { rows: lines(5000), restart: () => open.value },
+      slots: { row: ({ row, index }: { row: unknown; index: number }) => h('p', { class: 'row' }, `${index}:${String(row)}`) },
+    });
+    await nextTick();
+    expect(w.findAll('.row')).toHaveLength(SLICE);
+    expect(w.find('.row').text()).toBe('0:第1步');
+    fire(true);
+    await nextTick();
+    expect(w.findAll('.row')).toHaveLength(2 * SLICE);
+    open.value = true;
+    await nextTick();
+    await nextTick();
+    expect(w.findAll('.row')).toHaveLength(SLICE);
   });
 });

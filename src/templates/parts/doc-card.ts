@@ -1,5 +1,6 @@
 // What a document card shows: its tone, lines and buttons. Controllers build these; `DocCard.vue`
 // draws them.
+import { toDisplayString } from 'vue';
 
 export type CardTone = 'draft' | 'pending' | 'approved' | 'rejected' | 'danger' | 'plain';
 
@@ -41,3 +42,19 @@ export const cardAction = {
   view: (run: () => unknown): CardAction => ({ key: 'view', text: '查看', run }),
   detail: (run: () => unknown): CardAction => ({ key: 'detail', text: '详情', run }),
 };
+
+/** Characters a card shows of one of its texts; a longer text is the detail screen's to show whole. */
+export const CARD_TEXT_MAX = 60;
+
+/**
+ * A card's text as drawn: a long one (a remark of 100 kB) is cut to its first `CARD_TEXT_MAX`
+ * characters and "…", so that laying out a list of cards stays quick and their buttons tappable.
+ */
+export function cardText(value: unknown): string {
+  const t = toDisplayString(value);
+  if (t.length <= CARD_TEXT_MAX) return t;
+  const code = t.charCodeAt(CARD_TEXT_MAX - 1);
+  // never half of a character written as two code units
+  const end = code >= 0xd800 && code <= 0xdbff ? CARD_TEXT_MAX - 1 : CARD_TEXT_MAX;
+  return `${t.slice(0, end)}…`;
+}

@@ -39,6 +39,7 @@ export { default as SearchRow } from './SearchRow.vue';
 export { default as SectionSheet } from './SectionSheet.vue';
 export { default as SinglePickPopup } from './SinglePickPopup.vue';
 export { default as SliceEnd } from './SliceEnd.vue';
+export { default as SlicedRows } from './SlicedRows.vue';
 export { default as TextLines } from './TextLines.vue';
 export { default as TrailList } from './TrailList.vue';
 export { default as VerdictPanel } from './VerdictPanel.vue';
