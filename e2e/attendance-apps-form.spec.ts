@@ -1,29 +1,9 @@
 // Attendance application forms: a new leave submitted with an approver, a rejected leave edited and saved.
 import { expect, loginAs, sent, test } from './fixtures';
-import { pickApprover, tapUntilChosen } from './stage/steps';
+import { pickApprover, pickNextDay, tapUntilChosen } from './stage/steps';
 import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
-
-/** Picks the day after the field's date, same time, in its picker and confirms. */
-async function pickNextDay(page: Page, field: ReturnType<Page['getByTestId']>) {
-  const shown = await field.getByTestId('field-date-value').textContent();
-  const [, date, hour, minute] = /^(\S+) (\d{1,2}):(\d{2})$/.exec(shown!.trim())!;
-  const day = new Date(`${date}T00:00:00`);
-  day.setDate(day.getDate() + 1);
-  await field.getByTestId('field-date').click();
-  const picker = page.getByTestId('field-date-picker');
-  await expect(picker).toBeVisible();
-  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T${hour.padStart(2, '0')}:${minute}`;
-  // the calendar may still be settling on its month when the sheet shows: the day is set on the
-  // picker itself and confirmed as its "确定" does
-  await picker.evaluate(async (el, value) => {
-    const dt = el as HTMLElement & { value: string; confirm(close?: boolean): Promise<void> };
-    dt.value = value;
-    await dt.confirm(true);
-  }, iso);
-  await expect(picker).toHaveCount(0);
-}
 
 test('leave form: "+" → "我要请假", a type, two days, "提交" with an approver; the hub shows "审批中" of leave', async ({ page, server }) => {
   await loginAs(page, 'zhangsan');

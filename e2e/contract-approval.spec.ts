@@ -52,8 +52,19 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
   const planLines = edit.getByTestId('plan-line');
   await expect(planLines).toHaveCount(2);
   await expect(planLines.nth(0).getByTestId('line-delete')).toHaveCount(0);
+  // a stored line goes at once, so it is asked first; "取消" keeps it and sends nothing
+  const ask = page.locator('ion-alert').filter({ hasText: '该明细将立即删除' });
   await planLines.nth(1).getByTestId('line-delete').click();
+  await ask.getByRole('button', { name: '取消' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(planLines).toHaveCount(2);
+  expect(sent(server, 'deletePayMent')).toHaveLength(0);
+  await planLines.nth(1).getByTestId('line-delete').click();
+  await ask.getByRole('button', { name: '确定' }).click();
   await expect(planLines).toHaveCount(1);
+  expect(sent(server, 'deletePayMent')).toHaveLength(1);
+  // the date pickers open on today, whatever the field holds
+  await pickToday(page, edit.getByTestId('field-date').filter({ hasText: '结束时间：' }));
   await edit.getByTestId('line-add').click();
   await planLines.nth(1).getByTestId('line-amount').locator('input').fill('1000');
   await pickToday(page, planLines.nth(1).getByTestId('field-date'));
@@ -61,7 +72,11 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(hubOf(page)).toBeVisible();
   const saved = sent(server, 'addContract')[0].query;
-  expect(JSON.parse(saved.contractInfo as string)).toMatchObject({ id: '601', state: 0, con_money: '7000.00' });
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  expect(JSON.parse(saved.contractInfo as string)).toMatchObject({ id: '601', state: 0, con_money: '7000.00', end_time: today });
   expect(JSON.parse(saved.contractPayMentInfo as string).map((l: { id: unknown; paid_money: string }) => [l.id, l.paid_money])).toEqual([[1, '6000'], [null, '1000']]);
 
   await hubOf(page).getByRole('tab', { name: '未提交', exact: true }).click();
@@ -93,6 +108,18 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
   await expect(trail.nth(1)).toContainText('审批结果：不同意，审批意见：分期过少');
   await expect(page.getByTestId('pact-detail').getByTestId('pact-plan-sum')).toHaveText('金额数(2)/总额(7000)');
   await expect(page.getByTestId('pact-detail').getByRole('button', { name: '提交' })).toHaveCount(0);
+});
+
+test('a rejection of spaces only is sent as typed and taken', async ({ page, server }) => {
+  await submitted(server);
+  await loginAs(page, 'wangwu');
+  await openView(page, 'menu-pending');
+  await rowOf(page, 'HT-2024-001').getByRole('button', { name: '详情' }).click();
+  const approval = page.getByTestId('pact-approval');
+  await approval.getByTestId('verdict-opinion').locator('textarea').fill('   ');
+  await approval.getByTestId('verdict-reject').click();
+  await expect(page.locator('ion-toast')).toContainText('驳回成功');
+  expect(sent(server, 'approveContract')[0].query).toMatchObject({ approveState: '3', target: 'to_reject', remark: '   ' });
 });
 
 test('a custom-process contract: submitted from the detail with its decimals, agreed by the first approver of its process', async ({ page, server }) => {

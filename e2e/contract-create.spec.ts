@@ -84,3 +84,42 @@ test('the general manager submits without choosing a vice-president; a taken num
   expect(sent(server, 'commitContract')[0].query).toMatchObject({ branchManageUserId: '0', committerUserId: 'f104' });
   await expect(page.getByTestId('pact-hub')).toBeVisible();
 });
+
+test('a 提交 tapped before the approver list answered waits for it and opens the choice', async ({ page, server }) => {
+  const hub = await openHub(page, 'zhangsan');
+  await hub.getByRole('tab', { name: '未提交', exact: true }).click();
+  server.control.fault({ endpoint: 'getApproveUserlist', kind: 'delay', ms: 4000 });
+  await hub.getByTestId('contract-row').filter({ hasText: 'HT-2024-001' }).getByRole('button', { name: '查看' }).click();
+  const detail = page.getByTestId('pact-detail');
+  await expect(detail.getByTestId('pact-plan-sum')).toHaveText('金额数(2)/总额(12000)');
+  // a tap that reaches the button while the list asked with the screen is still under way
+  await detail.getByRole('button', { name: '提交' }).dispatchEvent('click');
+  const popup = page.getByTestId('pick-popup');
+  await expect(popup.getByText('请选择分管副总：')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(sent(server, 'commitContract')).toHaveLength(0);
+  await pickApprover(popup, '王五');
+  await popup.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('ion-toast')).toContainText('提交成功');
+  expect(sent(server, 'commitContract')[0].query).toMatchObject({ bussId: '601', branchManageUserId: 'f103' });
+});
+
+test('the edit form saves no taken number, also when 保存 is tapped while the number is being checked', async ({ page, server }) => {
+  const hub = await openHub(page, 'zhangsan');
+  await hub.getByRole('tab', { name: '未提交', exact: true }).click();
+  await hub.getByTestId('contract-row').filter({ hasText: 'HT-2024-001' }).getByRole('button', { name: '编辑' }).click();
+  const edit = page.getByTestId('pact-edit');
+  await expect(edit.getByTestId('plan-line')).toHaveCount(2);
+  server.control.fault({ endpoint: 'getContractNoFlag', kind: 'delay', ms: 1500 });
+  const no = edit.getByTestId('pact-no').locator('input');
+  await no.fill('HT-2024-002');
+  // the field left and "保存" reached at once, while the check is under way
+  await no.blur();
+  await edit.getByRole('button', { name: '保存' }).dispatchEvent('click');
+  const alert = page.locator('ion-alert').filter({ hasText: '合同编号已存在' });
+  await alert.getByRole('button', { name: '确定' }).click();
+  // told once, by the save
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(sent(server, 'addContract')).toHaveLength(0);
+  expect(sent(server, 'getContractNoFlag').map((r) => r.query.no)).toEqual(['HT-2024-002']);
+});

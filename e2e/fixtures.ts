@@ -24,34 +24,39 @@ export const test = base.extend<AppOptions, { server: DemoServer }>({
   ],
   page: async ({ page, server, presetServer, installedVersion }, use) => {
     await server.control.reset();
-    const url = new URL(server.url);
-    await page.addInitScript(
-      ({ serverUrl, host, port, preset, version, mqttWs }) => {
-        (window as unknown as { __E2E_CONFIG__: unknown }).__E2E_CONFIG__ = { installedVersion: version, mqttWs, presetServer: serverUrl };
-        // Only once per tab: later reloads keep what the app stored itself.
-        if (sessionStorage.getItem('__e2e_init')) return;
-        sessionStorage.setItem('__e2e_init', '1');
-        if (preset) {
-          localStorage.setItem('serverUrl', serverUrl);
-          localStorage.setItem('domain_has', 'true');
-          localStorage.setItem('local_domain_name_show', host);
-          localStorage.setItem('local_portId_show', port);
-        }
-      },
-      {
-        serverUrl: server.url,
-        host: url.hostname,
-        port: url.port,
-        preset: presetServer,
-        version: installedVersion,
-        mqttWs: server.mqttWs,
-      },
-    );
+    await prepareApp(page, server, { presetServer, installedVersion });
     await use(page);
   },
 });
 
 export { expect };
+
+/** Points a page's app at the worker's server before it starts, as the `page` fixture does for its page. */
+export async function prepareApp(page: Page, server: DemoServer, { presetServer, installedVersion }: AppOptions) {
+  const url = new URL(server.url);
+  await page.addInitScript(
+    ({ serverUrl, host, port, preset, version, mqttWs }) => {
+      (window as unknown as { __E2E_CONFIG__: unknown }).__E2E_CONFIG__ = { installedVersion: version, mqttWs, presetServer: serverUrl };
+      // Only once per tab: later reloads keep what the app stored itself.
+      if (sessionStorage.getItem('__e2e_init')) return;
+      sessionStorage.setItem('__e2e_init', '1');
+      if (preset) {
+        localStorage.setItem('serverUrl', serverUrl);
+        localStorage.setItem('domain_has', 'true');
+        localStorage.setItem('local_domain_name_show', host);
+        localStorage.setItem('local_portId_show', port);
+      }
+    },
+    {
+      serverUrl: server.url,
+      host: url.hostname,
+      port: url.port,
+      preset: presetServer,
+      version: installedVersion,
+      mqttWs: server.mqttWs,
+    },
+  );
+}
 
 export interface LoginOptions {
   /** Login name of a seeded member; "zhangsan" (an employee) when left out. */

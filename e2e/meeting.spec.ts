@@ -2,27 +2,11 @@
 // manager agrees from "待我审批". A slot that clashes with a booking sends both times back.
 import type { Page } from '@playwright/test';
 import { test, expect, loginAs, sent, switchUser } from './fixtures';
+import { chooseInList as choose, dismiss } from './stage/steps';
 
 const openHub = async (page: Page) => {
   await page.getByTestId('tile-23').click();
   await expect(page.getByTestId('meeting-hub')).toBeVisible();
-};
-
-/** The alert with this text: seen, then dismissed. */
-const dismiss = async (page: Page, text: string) => {
-  const alert = page.locator('ion-alert').filter({ hasText: text });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: '确定' }).click();
-  await expect(alert).toHaveCount(0);
-};
-
-const choose = async (page: Page, row: string, option: string | number) => {
-  await page.getByTestId(row).click();
-  const list = page.getByTestId(`${row}-list`);
-  const button = typeof option === 'number' ? list.locator('ion-button').nth(option) : list.getByRole('button', { name: option, exact: true });
-  const text = (await button.textContent())?.trim() ?? '';
-  await button.click();
-  return text;
 };
 
 test('a booking for tomorrow is submitted with an attendee and agreed by the room manager', async ({ page, server }) => {

@@ -25,10 +25,13 @@ test('a payment recorded and submitted, rejected, changed and submitted again fr
   await expect(form.getByTestId('payment-client').locator('input')).toHaveValue('华东精密机械有限公司');
   await form.getByTestId('payment-money').locator('input').fill('2500');
   await expect(form.getByTestId('payment-money').locator('input')).toHaveValue('2,500');
+  // the remark has no length cap of its own
+  const remark = '回款说明'.repeat(60);
+  await form.getByTestId('payment-content').locator('textarea').fill(remark);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功！');
   await expect(rowOf(page, 101).getByTestId('doc-status')).toHaveText('审批中');
-  expect(sent(server, 'addPayment')[0].query).toMatchObject({ contract_id: '603', contract_no: 'HT-2024-003', money: '2500', userId: 'f101', user_name: '张三' });
+  expect(sent(server, 'addPayment')[0].query).toMatchObject({ contract_id: '603', contract_no: 'HT-2024-003', money: '2500', userId: 'f101', user_name: '张三', content: remark });
   expect(sent(server, 'addPayment')[0].query.def_id).toBeUndefined();
   expect(sent(server, 'commitPayment')[0].query).toMatchObject({ bussId: '101', processName: 'payment', target: 'default', committerUserId: 'f101' });
 

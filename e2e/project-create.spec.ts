@@ -57,8 +57,14 @@ async function fillRest(page: Page, form: Locator) {
 }
 
 test('the applicant creates a project on a contract and submits it to both vice-presidents in the order ticked', async ({ page, server }) => {
+  // two sign-ins: the applicant, the first approver
+  test.setTimeout(60_000);
   const form = await openCreate(page);
-  await choose(page, form.getByTestId('project-contract'), 'HT-2024-001(精密设备年度维保) · 销售合同');
+  // the contracts stand under the headings of their types
+  await form.getByTestId('project-contract').click();
+  await expect(page.getByTestId('pick-group').first()).toHaveText('销售合同');
+  await page.getByTestId('pick-row').filter({ hasText: 'HT-2024-001(精密设备年度维保)' }).click();
+  await expect(form.getByTestId('project-contract')).toContainText('HT-2024-001(精密设备年度维保)');
   // the contract's customer has a contact: customer, contact and phone are fixed
   await expect(form.getByTestId('project-customer-text').locator('input')).toHaveValue('华东精密机械有限公司');
   await expect(form.getByTestId('project-contact').locator('input')).toHaveValue('陈建国');
@@ -105,6 +111,8 @@ test('a saved project is listed as unsubmitted and deleted after "确认"', asyn
   const hub = page.getByTestId('project-hub');
   await expect(hub.getByRole('tab', { name: '未提交', exact: true })).toHaveAttribute('aria-selected', 'true');
   const row = hub.getByTestId('project-row').filter({ hasText: '园区能耗监测' });
+  // the badge of an unsubmitted project is black
+  await expect(row.getByTestId('doc-status')).toHaveCSS('color', 'rgb(15, 15, 15)');
   await row.getByRole('button', { name: '删除' }).click();
   const confirm = page.locator('ion-alert');
   await expect(confirm).toContainText('确认删除该项目吗？');

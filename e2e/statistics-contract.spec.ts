@@ -38,8 +38,9 @@ test('a company user lists the company contracts and reads one with its plan, pa
   await expect(detail.getByTestId('stat-plan')).toContainText('1，付款金额：860.50，付款时间：2024-5-20，备注： 无；');
   await expect(detail.getByText('回款明细：')).toBeVisible();
   await expect(detail.getByTestId('stat-backs')).toContainText('2)编号：32，付款金额：15000.00，付款时间：2024-08-21 09:05，备注：验收款首笔');
-  // a time in milliseconds is written to the minute in local time
-  await expect(detail.getByTestId('stat-backs')).toContainText(/7\)编号：46，付款金额：880\.00，付款时间：2024-09-15 \d{2}:\d{2}，备注： 无$/);
+  // a time in milliseconds is written to the minute in local time; the demo seeds it in company time
+  await expect(detail.getByTestId('stat-backs')).toContainText('1)编号：31，付款金额：860.50，付款时间：2024-06-01 14:30，');
+  await expect(detail.getByTestId('stat-backs')).toContainText(/7\)编号：46，付款金额：880\.00，付款时间：2024-09-15 14:05，备注： 无$/);
   await expect(detail.getByTestId('stat-content')).toHaveText('无');
   await expect(detail.getByTestId('stat-trail')).toContainText('【开始】 提交人：张三');
   await expect(detail.getByTestId('stat-trail')).toContainText('审批结果：同意');

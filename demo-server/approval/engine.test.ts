@@ -61,9 +61,19 @@ describe('fixed flow', () => {
     const c = e.commit('contract', 5, 'f101', 'f103');
     const taskId = c.ok ? c.taskId! : 0;
     expect(e.verdict(taskId, 'f104', true)).toEqual({ ok: false, msg: '您不是该任务的审批人' });
-    expect(e.verdict(taskId, 'f103', false, '  ')).toEqual({ ok: false, msg: '请填写驳回理由' });
+    expect(e.verdict(taskId, 'f103', false, '')).toEqual({ ok: false, msg: '请填写驳回理由' });
     expect(e.verdict(taskId, 'f103', true)).toMatchObject({ ok: true });
     expect(e.verdict(taskId, 'f103', true)).toEqual({ ok: false, msg: '任务不存在或已办理' });
+  });
+
+  // the client sends a rejection of spaces as typed for contracts, payments and meeting rooms
+  it.each(['contract', 'payment', 'meetingRoom'])('a %s rejection of spaces only is taken as its remark', (process) => {
+    const { e } = fresh();
+    const c = e.commit(process, 7, 'f101', 'f103', at(0));
+    const task = e.openTask(process, 7)!;
+    expect(c).toMatchObject({ ok: true });
+    expect(e.verdict(task.taskId, task.assignee, false, '   ', at(1), 3)).toMatchObject({ ok: true, status: 3 });
+    expect(e.trail(process, 7).at(-1)).toMatchObject({ approvestate: 3, approveremark: '   ' });
   });
 
   it.each([
@@ -95,6 +105,14 @@ describe('fixed flow', () => {
 });
 
 describe('custom process', () => {
+  it('takes a rejection of spaces only as its remark', () => {
+    const { e } = fresh();
+    const c = e.commitCustom('def-payment', 21, 45, 'f101', 3000, at(0));
+    const who = c.ok ? c.assignee! : '';
+    expect(e.verdictCustom(21, 45, who, false, '', at(1))).toEqual({ ok: false, msg: '请填写驳回理由' });
+    expect(e.verdictCustom(21, 45, who, false, '  ', at(1))).toMatchObject({ ok: true, status: 3 });
+  });
+
   it('takes the definition of its business type and branches on the condition, with server-made lines', () => {
     const { e } = fresh();
     expect(e.commitCustom('def-travel', 5, 40, 'f101', 800, at(0))).toMatchObject({ ok: true, assignee: 'f102' });

@@ -9,7 +9,7 @@
 //       committer are skipped. The route is the picks, then the process's route from the seed.
 //       Refused while the document waits or is approved; after a rejection it restarts.
 //   e.verdict(taskId, userFlowId, agree, remark, now?)             → Decided | Refused
-//       only by the task's assignee and only once; a rejection needs a remark.
+//       only by the task's assignee and only once; a rejection needs a remark (spaces are one).
 //   e.commitCustom(defId, defTypeId, bussId, committer, condition, now?) → Committed | Refused
 //   e.verdictCustom(defTypeId, bussId, userFlowId, agree, remark, now?) → Decided | Refused
 //   e.status(process, bussId) / e.customStatus(defTypeId, bussId)   → 0 未提交 | 1 已批准 | 2 审批中 | 3 已驳回
@@ -143,6 +143,7 @@ export function defaultApprovalDb(): ApprovalDb {
       { def_id: 'def-trip', def_type_id: 1, name: '出差审批流程', approvers: ['@leader', 'f103'] },
       { def_id: 'def-travel', def_type_id: 5, name: '差旅费报销审批', approvers: ['@leader', 'f105'], above: { condition: 5000, approvers: ['@leader', 'f104', 'f105'] } },
       { def_id: 'def-daily', def_type_id: 5, name: '日常费用报销审批', approvers: ['@leader', 'f105'] },
+      { def_id: 'def-clear', def_type_id: 5, name: '费用结算审批', approvers: ['f105'] },
       { def_id: 'def-equip', def_type_id: 14, name: '设备采购审批流程', approvers: ['@leader', 'f107'] },
       { def_id: 'def-contract', def_type_id: 18, name: '合同审批流程', approvers: ['f103', 'f104'] },
       { def_id: 'def-project', def_type_id: 19, name: '项目立项审批流程', approvers: ['f103'] },
@@ -279,7 +280,7 @@ export function approvalEngine(db: Db) {
   function decide(task: Task | undefined, user: string, agree: boolean, remark: string, code: number | null, at: Date): Decided | Refused {
     if (!task) return { ok: false, msg: '任务不存在或已办理' };
     if (task.assignee !== user) return { ok: false, msg: '您不是该任务的审批人' };
-    if (!agree && !remark.trim()) return { ok: false, msg: '请填写驳回理由' };
+    if (!agree && remark === '') return { ok: false, msg: '请填写驳回理由' };
     const flow = flowOf(task.key, task.bussId)!;
     task.open = false;
     task.agreed = agree;

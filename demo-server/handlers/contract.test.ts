@@ -5,6 +5,7 @@ import { jsonpCaller, type CallQuery } from '../testing';
 import * as approval from './approval';
 import * as home from './home';
 import * as contract from './contract';
+import { companyStamp } from '../company-time';
 
 type Row = { id: number; no: string; state: number; content: string; def_id: string | null; task_id?: number | null };
 
@@ -120,9 +121,11 @@ describe('demo server: contract area', () => {
     expect((await lines(603))[0]).toMatchObject({ paid_money: 860.5, content: 'null' });
     const backs = (await call('showContractBackById', { id: 603 })).contractBackBeans;
     expect(backs).toEqual([
-      { id: 31, money: 860.5, back_time: new Date(2024, 5, 1, 14, 30, 27).getTime(), content: 'null' },
+      { id: 31, money: 860.5, back_time: expect.any(Number), content: 'null' },
       { id: 32, money: 15000, back_time: '2024-08-21 09:05:00', content: '验收款首笔' },
     ]);
+    // seeded in company time, whatever the zone of the machine
+    expect(companyStamp(new Date(backs[0].back_time))).toBe('2024-06-01 14:30:27');
     expect((await call('showContractBackById', { id: 601 })).contractBackBeans).toEqual([]);
   });
 });

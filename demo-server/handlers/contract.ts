@@ -174,7 +174,7 @@ export const seed = (db: Db) => {
   ];
   db.nextPlanId = 100;
   db.receivedPayments = [
-    { id: 31, contract_id: 603, contract_no: 'HT-2024-003', client_name: '华东精密机械有限公司', userId: 'f101', user_name: '张三', back_time: new Date(2024, 5, 1, 14, 30, 27).getTime(), money: 860.5, content: '', def_id: null, state: 1 },
+    { id: 31, contract_id: 603, contract_no: 'HT-2024-003', client_name: '华东精密机械有限公司', userId: 'f101', user_name: '张三', back_time: companyDate(2024, 5, 1, 14, 30, 27).getTime(), money: 860.5, content: '', def_id: null, state: 1 },
     { id: 32, contract_id: 603, contract_no: 'HT-2024-003', client_name: '华东精密机械有限公司', userId: 'f101', user_name: '张三', back_time: '2024-08-21 09:05:00', money: 15000, content: '验收款首笔', def_id: null, state: 1 },
   ];
   db.nextReceivedPaymentId = 100;

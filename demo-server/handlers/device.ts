@@ -156,6 +156,8 @@ export const seed = (db: Db) => {
     item('1007', 'DN-1007', '华为平板', '1', 3299),
     item('1008', 'XS-1008', '便携显示器', '4', 1299),
     item('1009', 'TY-1009', '微型投影仪', '3', 2599),
+    // idle and never taken out
+    item('1010', 'TY-1010', '会议摄像头', '3', 1899),
   ];
   const use = (id: string, equipId: string, user: string, from: string, to: string, purpose: string, over: Partial<UseRequestRecord> = {}): UseRequestRecord => ({
     id, equip_id: equipId, user, dept: memberByFlow(db, user)?.department_id ?? '', equip_use_date: from, equip_use_expect_return_date: to,

@@ -47,7 +47,15 @@ describe('demo server: home area', () => {
   it('custom processes are those open to the department', async () => {
     s.control.reset();
     const rows = (await call('getProcessConsist', { company_id: '1001', dep_id: '3' })).crudRspVO.rspList;
-    expect(rows.map((r: { def_id: string }) => r.def_id)).toEqual(['def-leave', 'def-overtime', 'def-travel', 'def-daily', 'def-equip']);
+    expect(rows.map((r: { def_id: string }) => r.def_id)).toEqual(['def-leave', 'def-overtime', 'def-travel', 'def-daily', 'def-clear', 'def-equip', 'def-payment']);
     expect(rows[0]).toEqual({ def_id: 'def-leave', id: 1, name: '考勤申请', processname: '请假审批流程' });
+  });
+
+  it('every group of the launcher offers the applicant\'s department a process', async () => {
+    s.control.reset();
+    const groups = (await call('getProcessType', {})).crudRspVO.rspList.map((t: { name: string }) => t.name);
+    const rows = (await call('getProcessConsist', { company_id: '1001', dep_id: '2' })).crudRspVO.rspList;
+    const offered = new Set(rows.map((r: { name: string }) => r.name));
+    expect([...new Set(groups)].filter((g) => !offered.has(g))).toEqual([]);
   });
 });

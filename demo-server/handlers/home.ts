@@ -179,9 +179,11 @@ export const seed = (db: Db) => {
     consist('def-trip', 3, '考勤申请', '出差审批流程', ['2']),
     consist('def-travel', 5, '费用申请', '差旅费报销审批'),
     consist('def-daily', 6, '费用申请', '日常费用报销审批'),
+    consist('def-clear', 13, '费用申请', '费用结算审批'),
     consist('def-equip', 14, '设备申请', '设备采购审批流程'),
     consist('def-contract', 18, '合同申请', '合同审批流程', ['1', '2']),
     consist('def-project', 19, '项目申请', '项目立项审批流程', ['2']),
+    consist('def-payment', 21, '回款申请', '回款审批流程'),
   ];
 };
 

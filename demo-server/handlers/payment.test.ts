@@ -6,6 +6,7 @@ import * as approval from './approval';
 import * as home from './home';
 import * as contract from './contract';
 import * as payment from './payment';
+import { companyStamp } from '../company-time';
 
 type Row = { id: number; state: number; money: number; content: string; def_id: string; contract_no: string; task_id?: number | null };
 
@@ -32,6 +33,11 @@ describe('demo server: received-payment area', () => {
   const backs = async (contractId: number) => ((await call('showContractBackById', { id: contractId })).contractBackBeans as { id: number; money: number }[]).map((b) => b.id);
   const count6 = async (user: string) =>
     ((await call('pullPendings', { userId: user })).pendingBeans as { type: number; counts: number }[]).filter((p) => p.type === 6).reduce((n, p) => n + p.counts, 0);
+
+  it('seeds its times in company time, whatever the zone of the machine', async () => {
+    const seeded = (await mine()).find((r) => r.id === 46) as Row & { back_time: number };
+    expect(companyStamp(new Date(seeded.back_time))).toBe('2024-09-15 14:05:00');
+  });
 
   it('records a payment on an own approved contract only; it shows under the contract at once', async () => {
     const id = await add();

@@ -6,6 +6,7 @@ import { memberByFlow, type Db } from '../seed';
 import { approvalEngine, seedFlow, type EngineHooks, type Status } from '../approval/engine';
 import { contractOf, receivedPaymentsOf, type ReceivedPayment } from './contract';
 import { one, trimmed, type HandlerContext, type Handlers, type Query } from './types';
+import { companyDate } from '../company-time';
 
 export const name = 'payment';
 // after contract, whose store of received payments it writes
@@ -48,14 +49,14 @@ export const seed = (db: Db) => {
   add({ id: 43, ...on605, back_time: '2024-06-03 09:05:00', money: 1800, content: '咨询费' });
   add({ id: 44, ...on603, back_time: '2024-09-10 11:00:00', money: 1234567.89, content: '', def_id: 'def-payment' });
   add({ id: 45, ...on603, back_time: '2024-09-12 08:30:00', money: 3000, content: '预付', def_id: 'def-payment' });
-  add({ id: 46, ...on603, back_time: new Date(2024, 8, 15, 14, 5).getTime(), money: 880, content: '' });
+  add({ id: 46, ...on603, back_time: companyDate(2024, 8, 15, 14, 5).getTime(), money: 880, content: '' });
   // counts of type 6 stand for received payments here, so home's hand-made ones go
   for (const [user, rows] of Object.entries(db.pendings ?? {})) db.pendings[user] = rows.filter((r) => r.type !== 6);
   // in approval with finance, rejected by finance, approved by finance
   seedFlow(db, PROCESS, '42', 'f101', '');
   seedFlow(db, PROCESS, '43', 'f101', '', ['收款凭证不清晰，请补充']);
   seedFlow(db, PROCESS, '46', 'f101', '', [true]);
-  approvalEngine(db).commitCustom('def-payment', DEF_TYPE, '45', 'f101', 3000, new Date(2024, 8, 12, 9, 0));
+  approvalEngine(db).commitCustom('def-payment', DEF_TYPE, '45', 'f101', 3000, companyDate(2024, 8, 12, 9, 0));
 };
 
 const MONEY = /^\d{1,12}(\.\d{1,2})?$/;

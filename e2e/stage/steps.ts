@@ -88,3 +88,66 @@ export async function fillDailyLine(page: Page, form: Locator, amount: string) {
 export async function pickApprover(popup: Locator, name: string) {
   await choose(popup.page(), popup.getByTestId('pick-select'), name);
 }
+
+/** The alert of an empty rejection: tapped with the opinion box empty, seen, dismissed. */
+export async function refuseEmptyRejection(page: Page, reject: Locator, text: string) {
+  await reject.click();
+  await dismiss(page, text);
+}
+
+/** The hub's side menu entry "待我审批(n)" with the count the server answers, tapped. */
+export async function openWaitingView(hub: Locator, count: number) {
+  await hub.getByTestId('hub-menu-button').click();
+  const entry = hub.page().getByTestId('menu-pending');
+  await expect(entry).toHaveText(`待我审批(${count})`);
+  await entry.click();
+}
+
+/** A hub's status tab ("已驳回", "已批准" …), also one that shows its count after the text. */
+export const statusTab = (hub: Locator, text: string) => hub.getByRole('tab', { name: new RegExp(`^${text}`) });
+
+/** The approver choice's popup: the named vice-president chosen and "提交" tapped. */
+export async function submitToApprover(page: Page, name: string) {
+  const popup = page.getByTestId('pick-popup');
+  await pickApprover(popup, name);
+  await popup.getByRole('button', { name: '提交' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+/**
+ * Sets a date-time field's picker to `iso` ("2024-05-14T17:00") and confirms it as its "确定" does:
+ * the calendar may still be settling on its month when the sheet shows.
+ */
+export async function pickDateTime(page: Page, field: Locator, iso: string) {
+  await field.getByTestId('field-date').click();
+  const picker = page.getByTestId('field-date-picker');
+  await expect(picker).toBeVisible();
+  await picker.evaluate(async (el, value) => {
+    const dt = el as HTMLElement & { value: string; confirm(close?: boolean): Promise<void> };
+    dt.value = value;
+    await dt.confirm(true);
+  }, iso);
+  await expect(picker).toHaveCount(0);
+}
+
+/** The day after the one the field shows, at the same time. */
+export async function pickNextDay(page: Page, field: Locator) {
+  const shown = await field.getByTestId('field-date-value').textContent();
+  const [, date, hour, minute] = /^(\S+) (\d{1,2}):(\d{2})$/.exec(shown!.trim())!;
+  const day = new Date(`${date}T00:00:00`);
+  day.setDate(day.getDate() + 1);
+  await pickDateTime(page, field, `${isoDay(day)}T${hour.padStart(2, '0')}:${minute}`);
+}
+
+/** "2024-05-14" of a local date. */
+export const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Taps the field `testid` and, in the list of buttons it opens, the named one or the n-th: answers its text. */
+export async function chooseInList(page: Page, testid: string, option: string | number) {
+  await page.getByTestId(testid).click();
+  const list = page.getByTestId(`${testid}-list`);
+  const button = typeof option === 'number' ? list.locator('ion-button').nth(option) : list.getByRole('button', { name: option, exact: true });
+  const text = (await button.textContent())?.trim() ?? '';
+  await button.click();
+  return text;
+}

@@ -93,6 +93,24 @@ export function deferred<T = unknown>() {
 }
 
 /**
+ * A table pinning the order of a form's checks: for each two neighbours, a copy of the passing draft
+ * that fails both, with the message of the first. Swapping any two checks then fails a row.
+ * `breaks` are in check order; one marked `apart` cannot fail together with the one before it (the
+ * same field), and that pair is left out.
+ */
+export function neighbourFailures<D, M>(passing: D, breaks: readonly (readonly [(d: D) => unknown, M, 'apart'?])[]): [string, D, M][] {
+  const rows: [string, D, M][] = [];
+  for (let i = 0; i + 1 < breaks.length; i++) {
+    if (breaks[i + 1][2] === 'apart') continue;
+    const d = structuredClone(passing);
+    breaks[i][0](d);
+    breaks[i + 1][0](d);
+    rows.push([`${i + 1} before ${i + 2}`, d, breaks[i][1]]);
+  }
+  return rows;
+}
+
+/**
  * Runs a block of time-bound tests once on a phone in Asia/Shanghai and once in UTC, the zone set
  * before the block's tests make their dates; the block gets the zone's offset in hours. In UTC local
  * and UTC midnight are one instant, so only the Shanghai run tells them apart.

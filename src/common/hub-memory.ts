@@ -34,9 +34,10 @@ export function sharedViewMemory<K extends string | number>(shared: SharedState,
  * The application hubs' shared slots: the view ("1" to "3") in `returnWherePage`, view 1's filter
  * code in `expenseBtnBackRemember` and view 3's in `ApprovedRecordBtn` (or the same names in a
  * namespace of their own). View 1's memory lasts until view 2 or 3 opens or "返回首页"; view 3's
- * until view 1 or 2 opens.
+ * until view 1 or 2 opens. `owner` names the hub: the four hubs share the slots, and a code another
+ * of them left there is not this hub's, which then opens on its own default.
  */
-export function slotMemory(shared: SharedState, opts: HubMemoryOptions): HubMemory<1 | 2 | 3> {
+export function slotMemory(shared: SharedState, opts: HubMemoryOptions & { owner: string }): HubMemory<1 | 2 | 3> {
   const m = useHubMemory(shared, opts);
   return {
     view: () => m.view(),

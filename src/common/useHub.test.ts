@@ -18,7 +18,7 @@ const BUTTONS = [
 const running: RunningScreen<unknown>[] = [];
 afterEach(() => running.splice(0).forEach((s) => s.stop()));
 
-function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createTestDeps>) => HubMemory<1 | 2 | 3>; mine?: (f: FilterCode) => Promise<unknown> } = {}) {
+function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createTestDeps>) => HubMemory<1 | 2 | 3>; mine?: (f: FilterCode) => Promise<unknown>; idsRefused?: (answer: unknown) => void } = {}) {
   const mine = vi.fn(opts.mine ?? (async (f: FilterCode) => [{ id: 1, kind: 'a', name: `甲 ${f}` }, null, 7, { id: 2, kind: 'b', name: '乙 Office' }]));
   const waiting = vi.fn(async (ids: string) => [{ id: 5, kind: 'a', name: `待 ${ids}` }]);
   const decided = vi.fn(async (_f: FilterCode) => [{ id: 6, kind: 'a', name: '已' }]);
@@ -37,7 +37,7 @@ function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createT
       search: (c) => c.title,
       views: {
         1: { title: '我的申请', menu: '申请记录', filters: BUTTONS, keep: opts.keep, card, load: (f: FilterCode) => mine(f) },
-        2: { title: '待我审批', pending: true, twoStep: { kind: 'waiting', defTypeId: 3, check: 'transport' }, card, load: (_f, { twoStep }) => twoStep(waiting) },
+        2: { title: '待我审批', pending: true, twoStep: { kind: 'waiting', defTypeId: 3, check: 'transport', refused: opts.idsRefused }, card, load: (_f, { twoStep }) => twoStep(waiting) },
         3: { title: '我已审批', filters: BUTTONS.slice(1), card, load: (f: FilterCode) => decided(f) },
       },
     }),
@@ -102,7 +102,7 @@ describe('useHub', () => {
   it.each([
     ['shared slots', (d: ReturnType<typeof createTestDeps>) => {
       Object.assign(d.shared, { returnWherePage: '3', ApprovedRecordBtn: '1', expenseBtnBackRemember: '0' });
-      return slotMemory(d.shared, { statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] });
+      return slotMemory(d.shared, { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] });
     }, 3, '1'],
     ['a session mark', (d: ReturnType<typeof createTestDeps>) => {
       d.session.set('pageMark', '3');
@@ -119,8 +119,45 @@ describe('useHub', () => {
     expect((view === 3 ? decided : mine).mock.calls).toEqual([[filter]]);
   });
 
+  it('a code another hub sharing the slots left there is not this hub\'s: it opens on its own default and keeps the other\'s code', async () => {
+    const first = build({ memory: (d) => slotMemory(d.shared, { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    first.hub.choose(1);
+    first.hub.show(3);
+    first.hub.choose(0);
+    first.hub.show(1);
+    first.hub.choose(0);
+    const shared = { ...first.deps.shared };
+    // another hub on the same slots, then the first again
+    const other = build({ memory: (d) => slotMemory(Object.assign(d.shared, shared), { owner: 'b', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    await flushPromises();
+    expect([other.hub.state.view, other.hub.filter, other.mine.mock.calls]).toEqual([1, '', [['']]]);
+    const again = build({ memory: (d) => slotMemory(Object.assign(d.shared, other.deps.shared), { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    await flushPromises();
+    expect([again.hub.state.view, again.hub.filter]).toEqual([1, '0']);
+  });
+
+  it('a refused id step asks no list, keeps the rows shown without the empty notice, and is told once by the latest load', async () => {
+    const idsRefused = vi.fn();
+    const { hub, waiting, toSelfApprove } = build({ idsRefused });
+    hub.show(2);
+    await flushPromises();
+    expect(hub.rows.map((c) => c.row.id)).toEqual([5]);
+    const refusedAnswer = { status: 500, data: { crudRspVO: { status: 0, msg: '没有权限' } } };
+    toSelfApprove.mockResolvedValue(refusedAnswer as never);
+    void hub.reload();
+    void hub.reload();
+    await flushPromises();
+    expect([hub.rows.map((c) => c.row.id), hub.noData, waiting.mock.calls.length]).toEqual([[5], false, 1]);
+    expect(idsRefused.mock.calls).toEqual([[refusedAnswer]]);
+    // a later answer that passes lists again
+    toSelfApprove.mockResolvedValue({ status: 200, data: { crudRspVO: { status: 1, rspList: [] } } } as never);
+    waiting.mockResolvedValueOnce([]);
+    await hub.reload();
+    expect([hub.rows, hub.noData]).toEqual([[], true]);
+  });
+
   it('the shared slots follow the rules of the application hubs', async () => {
-    const { hub, deps } = build({ memory: (d) => slotMemory(d.shared, { statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
+    const { hub, deps } = build({ memory: (d) => slotMemory(d.shared, { owner: 'a', statusCodes: ['0', '1', ''], approvedCodes: ['1', ''] }) });
     hub.choose(0);
     expect([deps.shared.returnWherePage, deps.shared.expenseBtnBackRemember]).toEqual(['1', '0']);
     hub.show(3);

@@ -7,7 +7,7 @@
 // for a view or filter no longer shown is dropped by the list.
 import { computed, reactive, toRaw } from 'vue';
 import type { AppDeps } from '../app/context';
-import { approvalUser, twoStepList, usePendingCount, type IdCheck, type ListKind } from '../controllers/approval';
+import { approvalUser, twoStepList, usePendingCount, type IdAnswer, type TwoStepOptions } from '../controllers/approval';
 import { recordsOf } from './records';
 import { matchesAny } from './text';
 import { judgeAnswer, type TableName } from '../services/registry';
@@ -71,7 +71,11 @@ export interface HubView<R, C, F = FilterCode> {
   choose?(button: HubButton, now: F): F;
   /** The lit button of a filter; the button with the filter as its code by default. */
   lit?(filter: F): number;
-  twoStep?: { kind: ListKind; defTypeId: number; check: IdCheck };
+  /**
+   * The view's two-step list. An id answer its check refuses asks no list and leaves the view as it
+   * was, without the empty notice; `refused` tells it (the module's toast), for the latest load only.
+   */
+  twoStep?: TwoStepOptions;
   /** Asks the raw services (a failed request still ends the loading state). */
   load(filter: F, step: HubLoad<R, C>): Promise<unknown>;
   /** The records inside the answer (the answer itself by default); entries that are no records are dropped. */
@@ -171,6 +175,9 @@ class Arrived<C> {
   constructor(readonly cards: C[]) {}
 }
 
+/** A load whose id step was refused: the rows stay as they are. */
+class Unchanged {}
+
 export function useHub<K extends string | number, R, C extends object>(opts: HubOptions<K, R, C>): Hub<K, C> {
   const { screen, deps, views } = opts;
   // Object keys are texts; a table keyed 1, 2, 3 is keyed by numbers again.
@@ -197,14 +204,22 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
   const raw = { services: deps.services };
   const list = useList({
     screen,
-    load: (): Promise<C[]> => {
+    ignore: (answer) => answer instanceof Unchanged,
+    load: (): Promise<C[] | Unchanged> => {
       const v = shown.value;
       if (!v) return Promise.resolve([]);
       const mine = ++ticket;
+      const latest = () => mine === ticket && screen.alive();
+      let idsRefused = false;
       const step: HubLoad<R, C> = {
         twoStep: (then) => {
-          if (!v.twoStep) return Promise.reject(new Error('the view has no two-step list'));
-          return twoStepList(raw, user, v.twoStep, (ids) => (mine === ticket && screen.alive() ? then(ids) : Promise.resolve(undefined)));
+          const two = v.twoStep;
+          if (!two) return Promise.reject(new Error('the view has no two-step list'));
+          const refused = (answer: IdAnswer) => {
+            idsRefused = true;
+            if (latest()) two.refused?.(answer);
+          };
+          return twoStepList(raw, user, { ...two, refused }, (ids) => (latest() ? then(ids) : Promise.resolve(undefined)));
         },
         halves: (...halves) => {
           let got: C[] = [];
@@ -227,9 +242,13 @@ export function useHub<K extends string | number, R, C extends object>(opts: Hub
       const k = state.view as K;
       return v.load(filterNow(), step).then(async (answer) => {
         if (answer instanceof Arrived) return answer.cards as C[];
+        if (idsRefused && answer === undefined) {
+          if (latest()) state.refused = true;
+          return new Unchanged();
+        }
         const ok = v.judge ? await v.judge(answer) : true;
         // only the latest load of a living screen speaks
-        if (mine === ticket && screen.alive()) {
+        if (latest()) {
           state.refused = !ok;
           if (!ok) opts.refused?.(k, answer);
         }

@@ -27,6 +27,8 @@ export interface CustomerDetail extends Customer {
   customer_type_name?: string;
   /** "成功", "潜在" or another name. */
   customer_state_name?: string;
+  /** The state's code, where the record carries it. */
+  customer_state?: Id;
   /** The follower's name. */
   followName?: string;
   customer_industry_name?: string;

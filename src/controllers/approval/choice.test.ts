@@ -129,12 +129,36 @@ describe('single pick', () => {
     expect(atBuild.services.ProjectsManageService.getApproveUserlist).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen that fetches at build and has no answer yet has no approvers to offer', async () => {
-    const services = { ProjectsManageService: { getApproveUserlist: vi.fn(() => deferred().promise) } };
+  it.each<[string, unknown, boolean]>([
+    ['a list', vps, true],
+    ['an empty list', { userlist: [] }, true],
+    ['an answer without userlist', {}, false],
+  ])('a tap before the list built with the screen answered waits for it: %s', async (_n, body, opens) => {
+    const late = deferred<unknown>();
+    const services = { ProjectsManageService: { getApproveUserlist: vi.fn(() => late.promise) } };
+    const deps = createTestDeps({ services });
+    const s = runScreen(() => useApproverChoice(deps, useScreen(deps), approvalUser(deps), CONTRACT_CHOICE));
+    const result = s.ctrl.confirmFun();
+    await flushPromises();
+    expect([s.ctrl.state.open, deps.dialogs.calls]).toEqual([false, []]);
+    late.resolve(body);
+    await flushPromises();
+    expect(s.ctrl.state.open).toBe(opens);
+    if (opens) s.ctrl.cancel();
+    else expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '提示信息', text: '暂无可选审批人' } }]);
+    expect(await result).toBeNull();
+    expect(services.ProjectsManageService.getApproveUserlist).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list built with the screen that failed is asked again at the tap', async () => {
+    const services = { ProjectsManageService: { getApproveUserlist: vi.fn(async () => vps).mockRejectedValueOnce(new Error('failed load')) } };
     const deps = createTestDeps({ services });
     const s = runScreen(() => useApproverChoice(deps, useScreen(deps), approvalUser(deps), ATTENDANCE_CHOICE));
-    expect(await s.ctrl.confirmFun()).toBeNull();
-    expect(deps.dialogs.calls[0]).toMatchObject({ opts: { text: '暂无可选审批人' } });
+    await flushPromises();
+    void s.ctrl.confirmFun();
+    await flushPromises();
+    expect(s.ctrl.state.users).toHaveLength(2);
+    expect(services.ProjectsManageService.getApproveUserlist).toHaveBeenCalledTimes(2);
   });
 
   it('a second tap while the choice is open opens nothing more', async () => {

@@ -59,20 +59,24 @@ export function useApproverChoice(deps: Pick<AppDeps, 'notify' | 'services'>, sc
     /** Multiple pick: ids in ticking order; empty at every opening. */
     ticked: [] as string[],
   });
-  let held: Approver[] | null = null;
+  /** The list as answered: undefined until an answer came, null for an answer without `userlist`. */
+  let held: Approver[] | null | undefined;
   let fetched: Promise<Approver[] | null | undefined> | null = null;
   let settle: ((r: ChoiceResult) => void) | null = null;
   // the opening under way, until the popup is answered: a second submit tap shares it
   const opening = pendingLookup<ChoiceResult>();
+  // the list under way: a submit tapped before it answered waits for it
+  const listing = pendingLookup<Approver[] | null | undefined>();
 
   // Asked raw under `attempt`: a failed list (already reported) still ends the submit waiting on it.
   // Answers undefined for a failed request, null for an answer without `userlist`.
-  const fetchList = async () => {
-    const out = await screen.attempt(deps.services.ProjectsManageService.getApproveUserlist(user.companyId, 1));
-    if (!out.ok) return undefined;
-    held = approversOf(out.value);
-    return held;
-  };
+  const fetchList = () =>
+    listing.shared(async () => {
+      const out = await screen.attempt(deps.services.ProjectsManageService.getApproveUserlist(user.companyId, 1));
+      if (!out.ok) return undefined;
+      held = approversOf(out.value);
+      return held;
+    });
   if (!texts.fetchAtSubmit) fetched = fetchList();
 
   const chips = computed(() => state.ticked.map((id) => `→${state.users.find((u) => u.userid === id)?.username ?? ''}`));
@@ -88,9 +92,9 @@ export function useApproverChoice(deps: Pick<AppDeps, 'notify' | 'services'>, sc
   /** Opens the choice; answers when the user submits a pick or cancels. */
   function confirmFun(): Promise<ChoiceResult> {
     return opening.shared(async () => {
-      // Screens that fetch at build use the list they hold; one not yet answered counts as none.
-      // An empty list still opens the popup, without names.
-      const list = texts.fetchAtSubmit ? await fetchList() : held;
+      // Screens that fetch at build use the list they hold, waiting for it while it is under way
+      // (asked again when it failed). An empty list still opens the popup, without names.
+      const list = texts.fetchAtSubmit || held === undefined ? await fetchList() : held;
       if (list === undefined) return null;
       if (list === null) {
         await deps.notify.alert(NO_APPROVERS.title, NO_APPROVERS.text);

@@ -34,7 +34,7 @@ export interface ProcessRow {
   companyParam: 'companyId' | 'company_id';
   /** What an agreement with an empty opinion sends instead; empty stays empty when absent. */
   emptyAgreeRemark?: string;
-  /** An opinion of spaces counts as given and is sent unchanged (budgets, expenses, attendance); elsewhere it is empty. */
+  /** An opinion of spaces counts as given and is sent unchanged (budgets, expenses, attendance, contracts, payments); elsewhere it is empty. */
   spacesAreOpinion?: boolean;
   /** Process name of the exempt-department list, or null when the process has none. */
   exemptList: string | null;
@@ -92,11 +92,11 @@ export const PROCESSES = table({
   },
   contract: {
     ...base, name: 'contract', verdict: rec('PactService', 'approveContract'), agree: agree2, reject: { code: 3, target: 'to_reject' },
-    taskField: 'task_id', exemptList: 'contract', pendingType: 4, defTypeId: 18,
+    taskField: 'task_id', spacesAreOpinion: true, exemptList: 'contract', pendingType: 4, defTypeId: 18,
   },
   payment: {
     ...base, name: 'payment', verdict: rec('PaymentService', 'approvePayment'), agree: agree2, reject: { code: 3, target: 'to_reject' },
-    taskField: 'task_id', exemptList: null, pendingType: 6, defTypeId: 21,
+    taskField: 'task_id', spacesAreOpinion: true, exemptList: null, pendingType: 6, defTypeId: 21,
   },
   equipApply: {
     ...base, name: 'equipApply', verdict: rec('DeviceService', 'approveEquipApply'), agree: { code: 1, target: 'default' }, reject: { code: 2, target: 'to_reject' },

@@ -20,23 +20,27 @@ export function bussIdsOf(res: TransportResponse<BussIdsBody> | null | undefined
   return Array.isArray(list) ? list.filter((id) => id !== null && id !== undefined && id !== '').join(',') : '';
 }
 
-export async function twoStepIds(screen: Pick<Screen, 'services'>, user: ApprovalUser, kind: ListKind, defTypeId: number, check: IdCheck): Promise<string | null> {
-  const sp = screen.services.SelfProcessService;
-  const res = kind === 'waiting' ? await sp.toSelfApprove(defTypeId, user.flowUserId, user.companyId) : await sp.getMyApprovedBuss(defTypeId, user.flowUserId);
-  return bussIdsOf(res, check);
+export type IdAnswer = TransportResponse<BussIdsBody> | null | undefined;
+
+export interface TwoStepOptions {
+  kind: ListKind;
+  defTypeId: number;
+  check: IdCheck;
+  /** Hears an id answer the check refused (a hub's toast of the server's words). */
+  refused?(answer: IdAnswer): void;
 }
 
 /**
  * Step one, then the module's list with the ids; undefined when the check failed and no list went out.
  * A list behind a spinner passes the raw services inside `screen.attempt`, so that a failure ends it.
  */
-export async function twoStepList<T>(
-  screen: Pick<Screen, 'services'>,
-  user: ApprovalUser,
-  opts: { kind: ListKind; defTypeId: number; check: IdCheck },
-  list: (buss_ids: string) => Promise<T>,
-): Promise<T | undefined> {
-  const ids = await twoStepIds(screen, user, opts.kind, opts.defTypeId, opts.check);
-  if (ids === null) return undefined;
+export async function twoStepList<T>(screen: Pick<Screen, 'services'>, user: ApprovalUser, opts: TwoStepOptions, list: (buss_ids: string) => Promise<T>): Promise<T | undefined> {
+  const sp = screen.services.SelfProcessService;
+  const res = opts.kind === 'waiting' ? await sp.toSelfApprove(opts.defTypeId, user.flowUserId, user.companyId) : await sp.getMyApprovedBuss(opts.defTypeId, user.flowUserId);
+  const ids = bussIdsOf(res, opts.check);
+  if (ids === null) {
+    opts.refused?.(res);
+    return undefined;
+  }
   return list(ids);
 }

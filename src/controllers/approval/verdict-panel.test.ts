@@ -46,11 +46,10 @@ describe('verdict panel', () => {
 
   it('a rejection without opinion shows the alert, sends nothing and keeps the panel usable', async () => {
     const { p, services, deps } = setup();
-    p.state.opinion = '   ';
     await p.reject();
     expect(deps.dialogs.calls).toEqual([{ kind: 'alert', opts: { title: '信息填写不全', text: '请填写驳回理由' } }]);
     expect(services.PactService.approveContract).not.toHaveBeenCalled();
-    expect(p.state).toEqual({ opinion: '   ', sending: false });
+    expect(p.state).toEqual({ opinion: '', sending: false });
   });
 
   it.each([

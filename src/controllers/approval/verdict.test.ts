@@ -117,14 +117,16 @@ describe('custom-process verdict', () => {
     expect(services.SelfProcessService.approveSelfProcess).not.toHaveBeenCalled();
   });
 
-  // only an empty rejection is refused for expenses, budgets and attendance; the contract keeps spaces as none
+  // only an empty rejection is refused for expenses, budgets, attendance, contracts and payments; a project keeps spaces as none
   it.each([
     ['cost', 'ExpenseReimbursementService', 'app_approveCost', true],
     ['clear', 'ExpenseReimbursementService', 'approveClearCost', true],
     ['budget', 'Mybudget', 'approveBudget', true],
     ['attendance', 'AttendanceManagementService', 'approveAtt', true],
     ['overtime', 'AttendanceManagementService', 'approveOt', true],
-    ['contract', 'PactService', 'approveContract', false],
+    ['contract', 'PactService', 'approveContract', true],
+    ['payment', 'PaymentService', 'approvePayment', true],
+    ['BX', 'ProjectsManageService', 'app_commonApprove', false],
   ] as const)('a %s rejection of spaces only is sent: %s', async (name, service, op, sent) => {
     const { services, screen, deps, who } = setup();
     await sendVerdict(screen, deps.notify, PROCESSES[name], who, { agree: false, remark: '   ', row: rowOf }, EXPENSE_REJECT_ALERT);

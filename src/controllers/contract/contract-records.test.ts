@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { neighbourFailures } from '../../app/test-deps';
 import { firstFailing } from '../../common/useForm';
 import {
   allMoney,
@@ -38,11 +39,20 @@ describe('contract amount', () => {
     expect(lines.map((l) => l.paid_money)).toEqual(cleaned);
   });
 
-  it('numbers a new line by the count it finds, so numbers may skip and repeat', () => {
+  it('keeps the numbers after a deletion; a new line takes the highest number plus one', () => {
     const lines = [line('1', 'x', '1'), line('2', 'x', '2'), line('3', 'x', '3')];
     lines.splice(1, 1);
-    expect(lines.map((l) => l.no)).toEqual(['1', '3']);
-    expect(newLine(lines).no).toBe('3');
+    lines.push(newLine(lines));
+    expect(lines.map((l) => l.no)).toEqual(['1', '3', '4']);
+  });
+
+  it.each([
+    [[], '1'],
+    [['2'], '3'],
+    [['5', '2'], '6'],
+    [['1', ''], '2'],
+  ])('lines numbered %j: the next one is %s', (nos, next) => {
+    expect(newLine(nos.map((no) => line('1', 'x', no))).no).toBe(next);
   });
 
   it.each([
@@ -93,6 +103,39 @@ describe('form checks', () => {
     ['an end before the start', { title: 't', start_time: '2024-05-02', end_time: '2024-05-01' }, '结束时间不得早于开始时间'],
   ])('edit: %s', (_, over, text) => {
     expect(firstFailing(editChecks(free), draft({ charge_name: '张三', ...over }))?.text ?? null).toBe(text);
+  });
+
+  // the number check's flag beside the draft
+  type Checked = { d: ContractDraft; free: boolean };
+  const taken = (c: Checked) => (c.free = false);
+  const noLine = (c: Checked) => (c.d.lines = [line('100', '')]);
+
+  it.each(
+    neighbourFailures<Checked, string>({ d: draft(), free: true }, [
+      [(c) => (c.d.no = ''), '请填写合同编号'],
+      [taken, '合同编号已存在'],
+      [(c) => (c.d.con_money = ''), '请填写合同金额'],
+      [(c) => (c.d.client_name = ''), '请填写客户名称'],
+      [(c) => (c.d.type = ''), '请填写合同类型'],
+      [(c) => (c.d.charge_man = ''), '请填写负责人'],
+      [noLine, '明细中有未填写数据'],
+    ]),
+  )('create checks %s', (_n, c, text) => {
+    expect(firstFailing(createChecks(() => c.free), c.d)?.text).toBe(text);
+  });
+
+  it.each(
+    neighbourFailures<Checked, string>({ d: draft({ title: 't', charge_name: '张三' }), free: true }, [
+      [(c) => (c.d.no = ''), '请填写合同编号'],
+      [taken, '合同编号已存在'],
+      [(c) => (c.d.title = ''), '请填写合同标题'],
+      [(c) => (c.d.con_money = ''), '请填写合同金额'],
+      [(c) => (c.d.client_name = ''), '请填写客户名称'],
+      [(c) => (c.d.charge_name = ''), '请填写负责人'],
+      [noLine, '明细中有未填写数据'],
+    ]),
+  )('edit checks %s', (_n, c, text) => {
+    expect(firstFailing(editChecks(() => c.free), c.d)?.text).toBe(text);
   });
 });
 

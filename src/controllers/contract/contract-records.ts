@@ -123,10 +123,10 @@ export interface ContractDraft {
   lines: PlanLineDraft[];
 }
 
-/** A new line: its number is the count of lines it finds plus one. */
+/** A new line: its number is the highest one among the lines plus one, so no number repeats after a deletion. */
 export const newLine = (lines: readonly PlanLineDraft[], extra: Partial<PlanLineDraft> = {}): PlanLineDraft => ({
   ...extra,
-  no: String(lines.length + 1),
+  no: String(lines.reduce((top, l) => Math.max(top, Number(l.no) || 0), 0) + 1),
   pay_time: '',
   paid_money: '',
   content: '',

@@ -54,11 +54,11 @@ describe('contract approval', () => {
   it.each([
     ['fixed', 'agree', '', true],
     ['fixed', 'reject', '', false],
-    ['fixed', 'reject', '   ', false],
+    ['fixed', 'reject', '   ', true],
     ['fixed', 'reject', ' 缺附件 ', true],
     ['custom', 'agree', '', true],
     ['custom', 'reject', '', false],
-    ['custom', 'reject', '  ', false],
+    ['custom', 'reject', '  ', true],
     ['custom', 'reject', '缺附件', true],
   ] as const)('%s %s with the remark %j: sent %s', async (mechanism, verdict, remark, sent) => {
     const s = approval(mechanism === 'fixed' ? fixedRow : customRow);

@@ -1,11 +1,9 @@
 // The contract create form: the contract with its payment-plan lines, whose sum is the amount;
 // "保存" stores it as 未提交, "提交" also hands it to the contract submission. Once the server
 // answered an id the form holds it: it never creates a second contract.
-import { pendingLookup } from '../../common/pending-lookup';
 import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getSearchDate } from '../../common/helpers';
-import { isTrue } from '../../common/storage';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
 import { useForm } from '../../common/useForm';
@@ -13,21 +11,8 @@ import { useScreen } from '../../common/useScreen';
 import type { ContractType } from '../../services/PactService';
 import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../approval';
-import {
-  allMoney,
-  createChecks,
-  createdContract,
-  createdLines,
-  currencyText,
-  LINE_INCOMPLETE,
-  lineIncomplete,
-  namesOf,
-  newLine,
-  NUMBER_TAKEN,
-  pickedDay,
-  type ContractDraft,
-  type Refusal,
-} from './contract-records';
+import { useNumberCheck, usePlanLines } from './contract-form';
+import { createChecks, createdContract, createdLines, currencyText, namesOf, newLine, type ContractDraft, type Refusal } from './contract-records';
 import { useContractSubmit } from './contract-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'notify' | 'nav' | 'clock'>;
@@ -73,48 +58,19 @@ export function createPactCreateCtrl(deps: Deps) {
       }),
   });
   const draft = form.draft;
-
-  // the number check: its latest answer, the number it answered for, and the one under way
-  const numberFree = ref(true);
-  let checkedNo: string | null = null;
-  const checking = pendingLookup<void>();
-
-  /** `ifRename`: asked whenever the number field is left, also when it is empty. */
-  function ifRename(quiet = false): Promise<void> {
-    const no = draft.no;
-    return checking.start(async (latest) => {
-      const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
-      // a check overtaken by a newer one answers for a number no longer in the field
-      if (!out.ok || !latest()) return;
-      numberFree.value = isTrue(out.value);
-      checkedNo = no;
-      if (!numberFree.value && no !== '' && !quiet) await notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
-    });
-  }
+  const number = useNumberCheck(deps, screen, draft, companyId);
+  const numberFree = number.free;
+  const lines = usePlanLines(notify, draft);
 
   /** The id the server answered for this form's contract; set once, the form is then locked. */
   const savedId = ref<Id | null>(null);
 
   const amountText = () => currencyText(draft.con_money);
-  const computeAmount = () => void (draft.con_money = allMoney(draft.lines));
-
-  /** Every change of a line amount computes the contract amount again. */
-  function setAmount(index: number, value: string) {
-    const line = draft.lines[index];
-    if (!line) return;
-    line.paid_money = value;
-    computeAmount();
-  }
-
-  function addLine() {
-    if (draft.lines.some(lineIncomplete)) return void notify.alert(LINE_INCOMPLETE.title, LINE_INCOMPLETE.text);
-    draft.lines.push(newLine(draft.lines));
-  }
 
   function deleteLine(index: number) {
     if (draft.lines.length < 2) return;
     draft.lines.splice(index, 1);
-    computeAmount();
+    lines.computeAmount();
   }
 
   /** `sel`: a customer copies its name; "请选择" empties both. */
@@ -124,12 +80,6 @@ export function createPactCreateCtrl(deps: Deps) {
     draft.client_name = c ? text(c.customer_name) : '';
   }
 
-  const setDate = (field: 'start_time' | 'end_time', value: string) => void (draft[field] = pickedDay(value));
-  const setPayDate = (index: number, value: string) => {
-    const line = draft.lines[index];
-    if (line) line.pay_time = pickedDay(value);
-  };
-
   function goCont() {
     mechanism.drop();
     nav.go('tab.pact');
@@ -138,8 +88,7 @@ export function createPactCreateCtrl(deps: Deps) {
   /** Saves once: a number under check or changed since is checked first; answers the contract id. */
   async function saveOnce(): Promise<Id | null> {
     if (savedId.value !== null) return savedId.value;
-    if (checking.current) await checking.current;
-    if (draft.no !== checkedNo && !(checkedNo === null && draft.no === '')) await ifRename(true);
+    await number.settled();
     Object.assign(draft, namesOf(draft, lists.types, lists.members));
     const out = await form.submit();
     if (!out.ok) return null;
@@ -176,13 +125,13 @@ export function createPactCreateCtrl(deps: Deps) {
     customerOptions: () => [PLEASE, ...lists.customers.map((c) => ({ value: text(c.customer_id), text: text(c.customer_name) }))],
     memberOptions: () => [PLEASE, ...lists.members.map((m) => ({ value: text(m.userid), text: text(m.member_name) }))],
     amountText,
-    setAmount,
-    ifRename: () => void ifRename(),
-    addLine,
+    setAmount: lines.setAmount,
+    ifRename: () => void number.ifRename(),
+    addLine: lines.addLine,
     deleteLine,
     chooseCustomer,
-    setDate,
-    setPayDate,
+    setDate: lines.setDate,
+    setPayDate: lines.setPayDate,
     save: () => act.run('save'),
     commit: () => act.run('submit'),
     goCont,

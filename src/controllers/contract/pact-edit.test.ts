@@ -14,7 +14,7 @@ const stored = [
   { id: 11, contract_id: 604, no: '2', pay_time: '2024-7-30', paid_money: 0, content: '', state: '0' },
 ];
 
-function build(opts: { lines?: unknown[]; remove?: () => Promise<unknown>; add?: unknown } = {}) {
+function build(opts: { lines?: unknown[]; remove?: () => Promise<unknown>; add?: unknown; answers?: unknown[] } = {}) {
   const getContractNoFlag = vi.fn(async (..._a: unknown[]) => false);
   const deletePayMent = vi.fn((_id: unknown) => (opts.remove ?? (async () => true))());
   const addContract = vi.fn(async (_p: { contractInfo: string; contractPayMentInfo: string }) => ('add' in opts ? opts.add : 604));
@@ -32,6 +32,8 @@ function build(opts: { lines?: unknown[]; remove?: () => Promise<unknown>; add?:
     },
   });
   deps.local.setJson('userInfo', user);
+  // a line deletion is confirmed unless a test answers otherwise
+  deps.dialogs.answers.push(...(opts.answers ?? [true, true]));
   deps.session.set('selfProcess', '{"def_id":"x"}');
   putHandOver(deps.shared, 'tab.pact-edit', { nextPageConMyAppItem: { ...row } });
   const s = deps.run(() => createPactEditCtrl(deps));
@@ -107,6 +109,51 @@ describe('contract edit form', () => {
     await ctrl.save.run();
     expect(alerts(deps)).toEqual([{ title: '保存修改失败', text: '保存修改失败了，请重试' }]);
     expect(deps.nav.moves).toEqual([]);
+  });
+
+  it.each([
+    ['"确定" deletes it at once', true, 1, [[11]]],
+    ['"取消" keeps it and sends nothing', false, 2, []],
+  ])('a stored line is deleted only after a confirmation: %s', async (_n, yes, left, sent) => {
+    const { ctrl, deps, deletePayMent } = build({ answers: [yes] });
+    await flushPromises();
+    await ctrl.deleteLine.run(1);
+    expect(deps.dialogs.calls.filter((c) => c.kind === 'confirm').map((c) => c.opts)).toEqual([
+      { title: '删除明细', text: '该明细将立即删除，不保存修改也无法恢复，确认删除吗？', okText: '确定', cancelText: '取消', cssClass: 'alert-warn' },
+    ]);
+    expect([ctrl.draft.lines.length, deletePayMent.mock.calls]).toEqual([left, sent]);
+  });
+
+  it.each([
+    ['left with a check under way', true],
+    ['changed without leaving the field', false],
+  ])('a taken number typed and saved at once is refused: %s', async (_n, blurred) => {
+    const { ctrl, deps, getContractNoFlag, addContract } = build();
+    const taken = deferred<boolean>();
+    getContractNoFlag.mockImplementationOnce(() => taken.promise);
+    await flushPromises();
+    ctrl.draft.no = 'HT-2024-001';
+    if (blurred) ctrl.ifRename();
+    const saved = ctrl.save.run();
+    await flushPromises();
+    expect(addContract).not.toHaveBeenCalled();
+    taken.resolve(false);
+    await saved;
+    expect(getContractNoFlag.mock.calls).toEqual([['HT-2024-001', undefined, '1001']]);
+    expect(addContract).not.toHaveBeenCalled();
+    // told once, by the save
+    expect(alerts(deps)).toEqual([{ title: '信息填写有误', text: '合同编号已存在' }]);
+  });
+
+  it('a number changed back to its own saves without asking', async () => {
+    const { ctrl, getContractNoFlag, addContract } = build();
+    await flushPromises();
+    ctrl.draft.no = 'HT-2024-001';
+    ctrl.ifRename();
+    await flushPromises();
+    ctrl.draft.no = 'HT-2024-004';
+    await ctrl.save.run();
+    expect([getContractNoFlag.mock.calls.length, addContract.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('"删除" stands on lines after the first, while there are more than one', async () => {

@@ -1,11 +1,9 @@
 // The contract edit form: a copy of the hub's row with its payment-plan lines, saved as 未提交 into
-// the same contract. A stored line is deleted on the server at once and leaves the form only when the
-// server took the deletion. It only saves; the detail submits.
-import { pendingLookup } from '../../common/pending-lookup';
-import { reactive, ref } from 'vue';
+// the same contract. A stored line is deleted on the server at once, after a confirmation, and leaves
+// the form only when the server took the deletion. It only saves; the detail submits.
+import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { isTrue } from '../../common/storage';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
 import { useForm } from '../../common/useForm';
@@ -13,27 +11,16 @@ import { useScreen } from '../../common/useScreen';
 import type { ContractType, PaymentPlanLine } from '../../services/PactService';
 import type { Id } from '../../services/types';
 import { approvalUser } from '../approval';
-import {
-  allMoney,
-  editChecks,
-  editedContract,
-  editedLines,
-  groupedAmount,
-  LINE_INCOMPLETE,
-  lineIncomplete,
-  namesOf,
-  newLine,
-  NUMBER_TAKEN,
-  pickedDay,
-  type ContractDraft,
-  type PlanLineDraft,
-  type Refusal,
-} from './contract-records';
+import { useNumberCheck, usePlanLines } from './contract-form';
+import { editChecks, editedContract, editedLines, groupedAmount, namesOf, newLine, type ContractDraft, type PlanLineDraft, type Refusal } from './contract-records';
 import type { Choice } from './pact-create';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;
 
 const PLEASE: Choice = { value: '', text: '请选择' };
+
+/** A stored line is deleted on the server at once; leaving the form unsaved would not bring it back. */
+export const DELETE_STORED_LINE = { title: '删除明细', text: '该明细将立即删除，不保存修改也无法恢复，确认删除吗？', okText: '确定', cancelText: '取消', warn: true };
 
 /** A stored line as the form edits it: every field kept, a non-zero amount grouped, a "null" remark empty. */
 function lineOf(l: PaymentPlanLine): PlanLineDraft {
@@ -59,7 +46,6 @@ export function createPactEditCtrl(deps: Deps) {
   const row = receive(deps.shared, 'tab.pact-edit', 'nextPageConMyAppItem') ?? {};
   const contractId: Id = row.id ?? '';
   const loadedNo = text(row.no);
-  const numberFree = ref(true);
 
   const form = useForm<ContractDraft, Refusal>({
     screen,
@@ -78,7 +64,7 @@ export function createPactEditCtrl(deps: Deps) {
       content: text(row.content),
       lines: [],
     },
-    checks: editChecks(() => numberFree.value),
+    checks: editChecks(() => number.free.value),
     refused: (m) => notify.alert(m.title, m.text),
     refusal: { title: '保存修改失败', text: '保存修改失败了，请重试' },
     notify,
@@ -99,39 +85,9 @@ export function createPactEditCtrl(deps: Deps) {
   void screen.services.PactService.getContractType(companyId).then((v) => void (lists.types = Array.isArray(v) ? v : []));
   void screen.services.CustomService.getCustomerList(companyId).then((v) => void (lists.customers = Array.isArray(v) ? v : []));
 
-  /** The number check: the loaded number stands without asking. */
-  const checking = pendingLookup<void>();
-  function ifRename(): Promise<void> {
-    const no = draft.no;
-    return checking.start(async (latest) => {
-      if (no === loadedNo) return void (numberFree.value = true);
-      const out = await screen.attempt(deps.services.PactService.getContractNoFlag(no, undefined, companyId));
-      // a check overtaken by a newer one answers for a number no longer in the field
-      if (!out.ok || !latest()) return;
-      numberFree.value = isTrue(out.value);
-      if (!numberFree.value && no !== '') await notify.alert(NUMBER_TAKEN.title, NUMBER_TAKEN.text);
-    });
-  }
-
-  const computeAmount = () => void (draft.con_money = allMoney(draft.lines));
-
-  function setAmount(index: number, value: string) {
-    const line = draft.lines[index];
-    if (!line) return;
-    line.paid_money = value;
-    computeAmount();
-  }
-
-  const setPayDate = (index: number, value: string) => {
-    const line = draft.lines[index];
-    if (line) line.pay_time = pickedDay(value);
-  };
-  const setDate = (field: 'start_time' | 'end_time', value: string) => void (draft[field] = pickedDay(value));
-
-  function addLine() {
-    if (draft.lines.some(lineIncomplete)) return void notify.alert(LINE_INCOMPLETE.title, LINE_INCOMPLETE.text);
-    draft.lines.push(newLine(draft.lines, { id: null, contract_id: contractId }));
-  }
+  // the number check the create form runs, the loaded number standing without asking
+  const number = useNumberCheck(deps, screen, draft, companyId, loadedNo);
+  const lines = usePlanLines(notify, draft, () => ({ id: null, contract_id: contractId }));
 
   /** "删除" stands on the lines after the first, while there are more than one. */
   const deletable = (index: number) => index > 0 && draft.lines.length > 1;
@@ -139,18 +95,20 @@ export function createPactEditCtrl(deps: Deps) {
   function drop(line: PlanLineDraft) {
     const at = draft.lines.indexOf(line);
     if (at >= 0) draft.lines.splice(at, 1);
-    computeAmount();
+    lines.computeAmount();
   }
 
   /**
-   * A stored line goes on the server at once and leaves the form when the server took it; a line
-   * added here is not stored yet and simply leaves.
+   * A stored line goes on the server at once, whether the form is saved or not, so the user is asked
+   * first; it leaves the form when the server took it. A line added here is not stored yet and simply
+   * leaves.
    */
   const deleteLine = useAction(screen, async (index: number) => {
     const line = draft.lines[index];
     if (!line || !deletable(index)) return;
     if (text(draft.lines[0]?.pay_time) === '') return void (await notify.alert('修改失败', '明细为空,不得删除'));
     if (line.id === null || line.id === undefined || line.id === '') return drop(line);
+    if (!(await notify.confirm(DELETE_STORED_LINE))) return;
     const sent = await screen.send('PactService', 'deletePayMent', line.id);
     if (sent.ok) drop(line);
     else if ('refused' in sent) await notify.alert('提示', sent.refused ?? '删除失败');
@@ -159,6 +117,7 @@ export function createPactEditCtrl(deps: Deps) {
   const back = () => nav.go('tab.pact');
 
   const save = useAction(screen, async () => {
+    await number.settled();
     Object.assign(draft, namesOf(draft, lists.types, lists.members));
     const out = await form.submit();
     if (out.ok) back();
@@ -178,11 +137,11 @@ export function createPactEditCtrl(deps: Deps) {
     customerOptions: () => [PLEASE, ...lists.customers.map((c) => ({ value: text(c.customer_id), text: text(c.customer_name) }))],
     // values as numbers where they are, so that the loaded `charge_man` is preselected
     memberOptions: () => [PLEASE, ...lists.members.map((m) => ({ value: asNumber(m.userid) === '' ? text(m.userid) : (asNumber(m.userid) as number), text: text(m.member_name) }))],
-    ifRename: () => void ifRename(),
-    setAmount,
-    setPayDate,
-    setDate,
-    addLine,
+    ifRename: () => void number.ifRename(),
+    setAmount: lines.setAmount,
+    setPayDate: lines.setPayDate,
+    setDate: lines.setDate,
+    addLine: lines.addLine,
     deletable,
     deleteLine,
     chooseCustomer,

@@ -114,7 +114,8 @@ describe('contract hub', () => {
     await flushPromises();
     expect(toasts(deps)).toEqual(['没有权限']);
     expect(myContractApplyTask).not.toHaveBeenCalled();
-    expect(ctrl.hub.rows).toEqual([]);
+    // the view stays as it was: no rows and no empty notice under the toast
+    expect([ctrl.hub.rows, ctrl.hub.noData]).toEqual([[], false]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { useHub, type FilterCode } from '../../common/useHub';
 import { useScreen } from '../../common/useScreen';
 import { cardAction, type DocCardModel } from '../../templates/parts/doc-card';
 import type { ContractRow } from '../../services/types';
-import { approvalUser, bussIdsOf, createOffered, PROCESSES } from '../approval';
+import { approvalUser, createOffered, PROCESSES } from '../approval';
 import { APPROVED_FILTERS, byNewest, cardLines, CONTRACT_PROCESS, hubRow, OWN_FILTERS, toneOf, type ContractView, type HubContract } from './contract-records';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
@@ -56,7 +56,7 @@ export function createPactCtrl(deps: Deps) {
     screen,
     deps,
     pendingType: ROW.pendingType,
-    memory: slotMemory(deps.shared, { statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
+    memory: slotMemory(deps.shared, { owner: 'contract', statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
     search: (c) => c.searchField,
     key: (c) => String(c.row.id),
     plus: { views: [1], when: () => offered, run: () => newContract() },
@@ -73,16 +73,9 @@ export function createPactCtrl(deps: Deps) {
         fresh: true,
         card: card(2),
         sort: byTime,
-        // a refused id step is told by the server's words and asks no list
-        load: async () => {
-          const res = await deps.services.SelfProcessService.toSelfApprove(ROW.defTypeId, user.flowUserId, user.companyId);
-          const ids = bussIdsOf(res, 'status');
-          if (ids === null) {
-            notify.toast(text(res?.data?.crudRspVO?.msg));
-            return undefined;
-          }
-          return pact.myContractApplyTask(user.flowUserId ?? null, CONTRACT_PROCESS, ids);
-        },
+        // a refused id step is told by the server's words
+        twoStep: { kind: 'waiting', defTypeId: ROW.defTypeId!, check: 'status', refused: (res) => notify.toast(text(res?.data?.crudRspVO?.msg)) },
+        load: (_f, { twoStep }) => twoStep((ids) => pact.myContractApplyTask(user.flowUserId ?? null, CONTRACT_PROCESS, ids)),
       },
       3: {
         title: '我已审批',

@@ -68,11 +68,25 @@ describe('customer edit', () => {
     ['成功', '1'],
     ['潜在', '0'],
     ['无效', '2'],
-    ['流失', '2'],
   ])('state name %s presets the choice %s', async (name, state) => {
     const { ctrl } = buildEdit({ read: { customer_state_name: name } });
     await flushPromises();
     expect(ctrl.draft.customer_state).toBe(state);
+  });
+
+  it('an unknown state name presets the record\'s own code; with none, a plain save asks for a state and never sets the customer invalid', async () => {
+    const coded = buildEdit({ read: { customer_state_name: '流失', customer_state: '0' } });
+    await flushPromises();
+    expect(coded.ctrl.draft.customer_state).toBe('0');
+    const { ctrl, deps, editCustomer } = buildEdit({ read: { customer_state_name: '流失' } });
+    await flushPromises();
+    expect(ctrl.draft.customer_state).toBe('');
+    await ctrl.save();
+    expect(deps.dialogs.calls.at(-1)).toEqual({ kind: 'alert', opts: { title: '信息错误', text: '请选择客户状态' } });
+    expect(editCustomer).not.toHaveBeenCalled();
+    ctrl.draft.customer_state = '1';
+    await ctrl.save();
+    expect((editCustomer.mock.calls[0][1] as { customer_state: string }).customer_state).toBe('1');
   });
 
   it('saves exactly the five fields in order, tells "修改客户成功！" and opens the list', async () => {

@@ -8,9 +8,8 @@ import { getSearchDate } from '../../common/helpers';
 import { text } from '../../common/text';
 import { useForm } from '../../common/useForm';
 import { useScreen } from '../../common/useScreen';
-import type { CustomerChanges } from '../../services/CustomService';
 import { useCustomer } from './custom-detail';
-import { EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, pickedDay, stateOfName, type FollowDraft } from './customer-records';
+import { EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, pickedDay, stateOf, type CustomerEdit, type FollowDraft } from './customer-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'shared'>;
 
@@ -20,7 +19,7 @@ export function createCustomEditCtrl(deps: Deps) {
   const state = reactive({ modal: false, adding: false });
 
   // Filled from the customer once it is read; the checks keep an unfilled form from being saved.
-  const record: CustomerChanges = { customer_state: '2', customer_contact_name: '', customer_contact_way: '', customer_contact_email: '', customer_remark: '' };
+  const record: CustomerEdit = { customer_state: '', customer_contact_name: '', customer_contact_way: '', customer_contact_email: '', customer_remark: '' };
   const form = useForm({
     screen,
     record,
@@ -30,10 +29,10 @@ export function createCustomEditCtrl(deps: Deps) {
     notify: deps.notify,
     send: (draft) => screen.send('CustomService', 'editCustomer', id, customerChanges(draft)),
   });
-  // The customer read back fills the form: the state from its name, the five fields as they are.
+  // The customer read back fills the form: the state from its name or code, the five fields as they are.
   const { state: read, loadFollows } = useCustomer(screen, id, (c) => {
     Object.assign(record, {
-      customer_state: stateOfName(c.customer_state_name),
+      customer_state: stateOf(c),
       customer_contact_name: text(c.customer_contact_name),
       customer_contact_way: text(c.customer_contact_way),
       customer_contact_email: text(c.customer_contact_email),

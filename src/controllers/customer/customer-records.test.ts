@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { neighbourFailures } from '../../app/test-deps';
 import { firstFailing } from '../../common/useForm';
 import {
   CREATE_CHECKS,
@@ -11,7 +12,7 @@ import {
   followsNewestFirst,
   isInvalid,
   pickedDay,
-  stateOfName,
+  stateOf,
   tabOf,
   type CustomerDraft,
 } from './customer-records';
@@ -46,6 +47,25 @@ describe('customer records', () => {
     expect(firstFailing(CREATE_CHECKS, draft)).toBe(message);
   });
 
+  const inOrder: [keyof CustomerDraft, string][] = [
+    ['customer_name', '请填写客户名称'],
+    ['customer_source', '请填写客户来源'],
+    ['customer_type', '请填写客户类型'],
+    ['customer_follow_name_id', '请填写跟进人'],
+    ['customer_industry', '请填写行业'],
+    ['customer_region', '请填写区域'],
+    ['customer_address', '请填写地址'],
+    ['customer_contact_name', '请填写联系人'],
+    ['customer_contact_way', '请填写联系方式'],
+    ['customer_contact_email', '请填写邮箱'],
+  ];
+  it.each(neighbourFailures(filled(), inOrder.map(([field, message]) => [(d: CustomerDraft) => (d[field] = '' as never), message] as const)))(
+    'new customer checks %s',
+    (_n, draft, message) => {
+      expect(firstFailing(CREATE_CHECKS, draft)).toBe(message);
+    },
+  );
+
   it('the saved record keeps the server field order and names the user as creator, whoever follows', () => {
     const info = customerInfo(filled({ customer_follow_name_id: '105', customer_state: '0' }), { flow_userid: 'f101' });
     expect(Object.keys(info)).toEqual([
@@ -56,12 +76,16 @@ describe('customer records', () => {
   });
 
   it.each([
-    ['成功', '1'],
-    ['潜在', '0'],
-    ['无效', '2'],
-    ['已流失', '2'],
-  ])('the edit preset of the state name %s is %s', (name, state) => {
-    expect(stateOfName(name)).toBe(state);
+    ['成功', undefined, '1'],
+    ['潜在', undefined, '0'],
+    ['无效', undefined, '2'],
+    ['已流失', '0', '0'],
+    ['已流失', 1, '1'],
+    [undefined, '2', '2'],
+    ['已流失', undefined, ''],
+    ['已流失', '7', ''],
+  ])('the edit preset of the state name %j with the code %j is %j', (name, code, state) => {
+    expect(stateOf({ customer_state_name: name, customer_state: code })).toBe(state);
   });
 
   it('the edit sends exactly the five fields, in order, and checks contact, way and e-mail in turn', () => {

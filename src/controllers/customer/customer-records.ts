@@ -4,7 +4,7 @@ import { dateText } from '../../common/format';
 import { text } from '../../common/text';
 import type { FormCheck } from '../../common/useForm';
 import type { UserInfo } from '../../common/session';
-import type { CustomerChanges, CustomerInfo, CustomerRow, CustomerState, FollowRecord } from '../../services/CustomService';
+import type { CustomerChanges, CustomerDetail, CustomerInfo, CustomerRow, CustomerState, FollowRecord } from '../../services/CustomService';
 
 /** The list's tabs, left to right; `slectIndex` is the index in this table. */
 export const TABS = [
@@ -27,11 +27,17 @@ export const STATE_CHOICES: { value: CustomerState; text: string }[] = [
   { value: '2', text: '无效客户' },
 ];
 
-/** The edit screen's state from the name read back: "成功" 1, "潜在" 0, any other name 2. */
-export function stateOfName(name: unknown): CustomerState {
-  if (name === '成功') return '1';
-  if (name === '潜在') return '0';
-  return '2';
+const STATE_OF_NAME: Record<string, CustomerState> = { 成功: '1', 潜在: '0', 无效: '2' };
+
+/**
+ * The edit screen's state as read back: by its name, else by the record's own code; with neither,
+ * none, so that the state check asks for a choice rather than a plain save setting the customer invalid.
+ */
+export function stateOf(c: Pick<CustomerDetail, 'customer_state_name' | 'customer_state'>): CustomerState | '' {
+  const named = STATE_OF_NAME[text(c.customer_state_name).trim()];
+  if (named) return named;
+  const code = text(c.customer_state).trim();
+  return STATE_CHOICES.some((s) => s.value === code) ? (code as CustomerState) : '';
 }
 
 /** An invalid customer (2 or "2") offers no delete. */
@@ -130,16 +136,20 @@ export function customerInfo(d: CustomerDraft, user: Pick<UserInfo, 'flow_userid
   };
 }
 
-export const EDIT_CHECKS: FormCheck<CustomerChanges>[] = [
+/** The edit screen's changes; the state is none until the customer read back names one. */
+export type CustomerEdit = Omit<CustomerChanges, 'customer_state'> & { customer_state: CustomerState | '' };
+
+export const EDIT_CHECKS: FormCheck<CustomerEdit>[] = [
+  { fails: (d) => d.customer_state === '', message: '请选择客户状态' },
   { fails: (d) => blank(d.customer_contact_name), message: '请填写联系人' },
   { fails: (d) => blank(d.customer_contact_way), message: '请填写联系方式' },
   { fails: (d) => blank(d.customer_contact_email), message: '请填写邮箱' },
 ];
 
-/** Exactly the five fields the edit sends, in order. */
-export function customerChanges(d: CustomerChanges): CustomerChanges {
+/** Exactly the five fields the edit sends, in order (after the checks, so a state is chosen). */
+export function customerChanges(d: CustomerEdit): CustomerChanges {
   return {
-    customer_state: d.customer_state,
+    customer_state: d.customer_state as CustomerState,
     customer_contact_name: d.customer_contact_name,
     customer_contact_way: d.customer_contact_way,
     customer_contact_email: d.customer_contact_email,

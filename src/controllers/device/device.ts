@@ -136,7 +136,7 @@ export function createDeviceCtrl(deps: Deps) {
     screen,
     deps,
     pendingType: PROCESSES.equipApply.pendingType,
-    memory: [slotMemory(deps.shared, { statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }), tabMemory],
+    memory: [slotMemory(deps.shared, { owner: 'equipApply', statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }), tabMemory],
     search: (c) => c.searchField,
     plus: { views: [1], run: () => newDocument() },
     views: {

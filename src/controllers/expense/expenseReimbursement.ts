@@ -45,7 +45,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     screen,
     deps,
     pendingType: PROCESSES.cost.pendingType,
-    memory: slotMemory(deps.shared, { statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
+    memory: slotMemory(deps.shared, { owner: 'cost', statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
     search: (c) => c.searchField,
     key: (c) => String(c.row.flow_action_id),
     plus: { views: [1], when: () => state.selfFlowkey, run: () => open.create() },

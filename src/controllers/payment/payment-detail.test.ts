@@ -82,21 +82,23 @@ describe('received-payment detail', () => {
     expect(shown).toMatchObject({ '合同编号：': '', '回款时间：': '2024-09-05 16:40', '回款金额：': '¥2,500.00元', '备注：': '' });
   });
 
-  const text = (n: number) => '意'.repeat(n);
-  it.each<[string, boolean, number, string | null]>([
+  const text = (n: number, c = '意') => c.repeat(n);
+  it.each<[string, boolean, number, string | null, string?]>([
     ['fixed', false, 0, '请填写驳回理由'],
     ['fixed', true, 0, null],
     ['fixed', true, 1, null],
     ['fixed', false, 101, null],
+    ['fixed', false, 3, null, ' '],
     ['custom', false, 0, '请填写驳回理由'],
     ['custom', true, 0, null],
     ['custom', true, 1, '审批原因需大于2个字!'],
     ['custom', false, 2, null],
+    ['custom', false, 2, null, ' '],
     ['custom', true, 100, null],
     ['custom', true, 101, '审批原因需小于100字!'],
-  ])('%s, agree %s, %i characters: told %j, else sent', async (kind, agree, n, told) => {
+  ])('%s, agree %s, %i characters: told %j, else sent (%j)', async (kind, agree, n, told, c = '意') => {
     const { ctrl, services, deps } = setup(kind === 'custom' ? customRow : fixedRow);
-    ctrl.panel.setOpinion(text(n));
+    ctrl.panel.setOpinion(text(n, c));
     await (agree ? ctrl.panel.agree() : ctrl.panel.reject());
     const fixedSent = services.PaymentService.approvePayment.mock.calls;
     const customSent = services.SelfProcessService.approveSelfProcess.mock.calls;
@@ -106,9 +108,9 @@ describe('received-payment detail', () => {
       return;
     }
     if (kind === 'fixed') {
-      expect(fixedSent).toEqual([[{ taskId: 9001, target: agree ? 'default' : 'to_reject', companyId: '1001', processName: 'payment', approveState: agree ? 2 : 3, userId: 'f105', remark: text(n) }]]);
+      expect(fixedSent).toEqual([[{ taskId: 9001, target: agree ? 'default' : 'to_reject', companyId: '1001', processName: 'payment', approveState: agree ? 2 : 3, userId: 'f105', remark: text(n, c) }]]);
     } else {
-      expect(customSent).toEqual([[agree ? 1 : 0, text(n), 45, 21, 'f105', 2500]]);
+      expect(customSent).toEqual([[agree ? 1 : 0, text(n, c), 45, 21, 'f105', 2500]]);
     }
     // a verdict taken opens the hub, without a toast, the mark dropped
     expect(deps.nav.moves).toEqual(['go tab.payment']);

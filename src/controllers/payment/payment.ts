@@ -49,7 +49,7 @@ export function createPaymentCtrl(deps: Deps) {
     screen,
     deps,
     pendingType: ROW.pendingType,
-    memory: slotMemory(deps.shared, { statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
+    memory: slotMemory(deps.shared, { owner: 'payment', statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
     search: (c) => c.searchField,
     key: (c) => String(c.row.id),
     plus: {

@@ -171,7 +171,7 @@ describe('project create form', () => {
     expect([ctrl.switches.display, ctrl.draft.customerId, ctrl.draft.contract_no]).toEqual([false, '', '']);
   });
 
-  it('members: a longer name beginning with a listed one is taken, the same name refused, a removed one taken again', async () => {
+  it('members: a longer name beginning with a listed one is taken, the same member refused, a removed one taken again', async () => {
     const { ctrl, deps } = await filled({}, { members: [] });
     ctrl.picker.open = true;
     ctrl.pickMember(member(MEMBERS[0]));
@@ -185,6 +185,10 @@ describe('project create form', () => {
     ctrl.removeMember(0);
     ctrl.pickMember(member(MEMBERS[0]));
     expect(ctrl.draft.members.map((m) => m.name)).toEqual(['张三丰', '张三']);
+    // a namesake in another department is another member
+    ctrl.pickMember({ name: '张三', id: '109', department: '总经办', contact: { ...MEMBERS[0], userid: '109' } });
+    expect(ctrl.draft.members.map((m) => m.id)).toEqual(['102', '101', '109']);
+    expect(alerts(deps)).toEqual(['该成员已添加,请重新选择']);
     // the picker groups by department in order of first appearance
     expect(ctrl.state.groups.map((g) => [g.name, g.members.map((m) => m.name)])).toEqual([['研发部', ['张三', '王五']], ['总经办', ['张三丰']]]);
   });

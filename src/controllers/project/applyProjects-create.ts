@@ -19,7 +19,8 @@ import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../approval';
 import {
   contractChoices,
-  contractOptions,
+  chosenContract,
+  contractItems,
   createChecks,
   emptyDraft,
   linkedText,
@@ -159,7 +160,7 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
   const groups = computed(() => groupMembers(lists.members, { name: (m) => m.member_name, id: (m) => m.userid, department: (m) => m.department_name }));
 
   function pickMember(m: PickerMember<MemberRow>) {
-    if (memberListed(draft.members, m.name)) return void notify.alert(MEMBER_LISTED.title, MEMBER_LISTED.text);
+    if (memberListed(draft.members.map((x) => x.id), m.id)) return void notify.alert(MEMBER_LISTED.title, MEMBER_LISTED.text);
     draft.members.push({ name: m.name, id: m.id });
     picker.open = false;
   }
@@ -244,7 +245,8 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
     choice: submission.choice,
     act,
     state: reactive({ savedId, ceiling, linked, groups, locked: computed(() => savedId.value !== null) }),
-    contractOptions: () => contractOptions(lists.contracts),
+    contractItems: () => contractItems(lists.contracts),
+    chosenContract: () => chosenContract(lists.contracts, draft.contractId),
     customerOptions: () => [PLEASE, ...lists.customers.map((c) => ({ value: text(c.customer_id), text: text(c.customer_name) }))],
     managerOptions: () => [PLEASE, ...lists.members.map((m) => ({ value: text(m.member_id), text: text(m.member_name) }))],
     chooseContract,

@@ -111,4 +111,23 @@ describe('project detail', () => {
     else expect(commitSelfProcess).toHaveBeenCalledWith(804, 'def-project', 19, 'f101', '12345.5');
     expect([deps.shared.returnWherePage, deps.nav.moves.at(-1)]).toEqual([filter, 'go tab.applyProjects']);
   });
+
+  it.each([
+    ['fixed', null, 'app_commonCommit'],
+    ['custom', 'def-project', 'commitSelfProcess'],
+  ] as const)('a second "提交" while the %s submission is under way sends nothing more', async (_n, def_id, op) => {
+    const built = build({ detail: Promise.resolve([{ ...PROJECT, def_id }]) });
+    const answer = deferred<unknown>();
+    built[op].mockImplementationOnce(() => answer.promise as never);
+    await flushPromises();
+    const first = built.ctrl.submit.run();
+    void built.ctrl.submit.run();
+    await flushPromises();
+    expect(built.ctrl.submit.pending).toBe(true);
+    void built.ctrl.submit.run();
+    answer.resolve(op === 'app_commonCommit' ? ['提交成功'] : { status: 1, msg: '已提交' });
+    await first;
+    expect(built[op]).toHaveBeenCalledTimes(1);
+    expect(built.deps.nav.moves).toEqual(['go tab.applyProjects']);
+  });
 });

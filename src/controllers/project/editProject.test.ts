@@ -181,7 +181,7 @@ describe('project edit form', () => {
     expect(deps.nav.moves).toEqual([]);
   });
 
-  it('members: picked ones join with their ids, the same name is refused, under editUnable too', async () => {
+  it('members: picked ones join with their ids, the same member is refused, under editUnable too', async () => {
     const { ctrl, deps } = build('审批中');
     await flushPromises();
     ctrl.removeMember(1);
@@ -189,6 +189,9 @@ describe('project edit form', () => {
     ctrl.pickMember({ name: '张三', id: '101', department: '研发部', contact: MEMBERS[0] });
     expect(ctrl.draft.members.map((m) => m.project_members)).toEqual(['101', '102']);
     expect(alerts(deps)).toEqual(['该成员已添加,请重新选择']);
+    // the same name with another id is a namesake, taken
+    ctrl.pickMember({ name: '张三', id: '109', department: '总经办', contact: { ...MEMBERS[0], userid: '109' } });
+    expect(ctrl.draft.members.map((m) => m.project_members)).toEqual(['101', '102', '109']);
     // locked dates do not change
     ctrl.setDate('startdate', new Date(2025, 0, 1));
     ctrl.setDate('factenddate', new Date(2025, 0, 1));

@@ -20,7 +20,8 @@ import {
   CONTRACT_OPEN,
   contractChoices,
   contractIdOf,
-  contractOptions,
+  chosenContract,
+  contractItems,
   dayOf,
   editAmount,
   editChecks,
@@ -169,7 +170,7 @@ export function createEditProjectCtrl(deps: Deps) {
   const groups = computed(() => groupMembers(lists.members, { name: (m) => m.member_name, id: (m) => m.userid, department: (m) => m.department_name }));
 
   function pickMember(m: PickerMember<MemberRow>) {
-    if (memberListed(draft.members.map((x) => ({ name: x.project_members_name })), m.name)) return void notify.alert(MEMBER_LISTED.title, MEMBER_LISTED.text);
+    if (memberListed(draft.members.map((x) => x.project_members), m.id)) return void notify.alert(MEMBER_LISTED.title, MEMBER_LISTED.text);
     draft.members.push({ project_members: m.id, project_members_name: m.name, member_name: '', member_id: '' });
     picker.open = false;
   }
@@ -198,7 +199,8 @@ export function createEditProjectCtrl(deps: Deps) {
     sections,
     picker,
     state: reactive({ ceiling, linked, groups }),
-    contractOptions: () => contractOptions(lists.contracts),
+    contractItems: () => contractItems(lists.contracts),
+    chosenContract: () => chosenContract(lists.contracts, draft.contractnumber),
     customerOptions: () => [PLEASE, ...lists.customers.map((c) => ({ value: text(c.customer_name), text: text(c.customer_name) }))],
     managerOptions: () => [PLEASE, ...lists.members.map((m) => ({ value: text(m.member_id), text: text(m.member_name) }))],
     chooseContract,

@@ -128,11 +128,21 @@ export function contractChoices(list: readonly ContractNo[] | null | undefined):
   });
 }
 
-/** The contract options grouped under their type, in order of first appearance, after "请选择". */
-export function contractOptions(list: readonly ContractChoice[]): SelectOption[] {
+/** "请选择" among the contracts: no contract, under no heading. */
+export const NO_CONTRACT: ContractChoice = { id: '', no: '', text: '请选择', type: '', money: '' };
+
+/** The contract choices grouped by their type, the types in order of first appearance, after "请选择". */
+export function contractItems(list: readonly ContractChoice[]): ContractChoice[] {
   const types = [...new Set(list.map((c) => c.type))];
-  return [PLEASE, ...types.flatMap((t) => list.filter((c) => c.type === t).map((c) => ({ value: c.id, text: `${c.text} · ${t}` })))];
+  return [NO_CONTRACT, ...types.flatMap((t) => list.filter((c) => c.type === t))];
 }
+
+/** A contract entry's text and the heading it stands under. */
+export const contractText = (c: ContractChoice) => c.text;
+export const contractGroup = (c: ContractChoice) => c.type;
+
+/** The chosen contract's entry, none when no contract is chosen. */
+export const chosenContract = (list: readonly ContractChoice[], id: unknown) => (text(id) === '' || text(id) === '0' ? null : (list.find((c) => c.id === text(id)) ?? null));
 
 /** "关联项目:" with the linked numbers, "无" for none. */
 export const linkedText = (label: string, numbers: readonly { project_no?: unknown }[] | null | undefined) => {
@@ -265,8 +275,8 @@ export function projectInfo(d: ProjectDraft, createId: unknown) {
   };
 }
 
-/** Whether `name` is already on the member list (the same name twice is refused). */
-export const memberListed = (list: readonly { name: string }[], name: string) => list.some((m) => m.name === name);
+/** Whether the member with this id is already on the list; namesakes are different members. */
+export const memberListed = (ids: readonly string[], id: string) => ids.includes(id);
 
 export const MEMBER_LISTED: Refusal = { title: '信息填写错误', text: '该成员已添加,请重新选择' };
 

@@ -84,4 +84,23 @@ describe('FieldPick', () => {
     await open(wrapper as never);
     expect(rowTexts(wrapper as never)).toEqual(['王五 总经办', '孙七 财务部']);
   });
+
+  it('rows of a group stand under its heading; a row of no group has none, and a search keeps the headings of what it shows', async () => {
+    const rows: Person[] = [{ id: '', name: '请选择', dept: '' }, ...PEOPLE.slice(0, 2), { id: 'f108', name: '周九', dept: '总经办' }];
+    const wrapper = mount(FieldPick<Person>, {
+      props: { label: '审批人', modelValue: null, items: rows, textOf: (p: Person) => p.name, groupOf: (p: Person) => p.dept },
+      global: { stubs: { IonModal: ModalBox } },
+    });
+    await open(wrapper);
+    const drawn = () => wrapper.findAll('[data-testid="pick-group"], [data-testid="pick-row"]').map((e) => `${e.attributes('data-testid') === 'pick-group' ? '#' : ''}${e.text() || e.html().replace(/<[^>]*>/g, '').trim()}`);
+    expect(drawn()).toEqual(['请选择', '#研发部', '李四', '#总经办', '王五', '周九']);
+    wrapper.findComponent({ name: 'IonSearchbar' }).vm.$emit('ionInput', { detail: { value: '周' } });
+    await flushPromises();
+    expect(drawn()).toEqual(['#总经办', '周九']);
+  });
+
+  it('attributes go to the field itself', () => {
+    const wrapper = mount(FieldPick<Person>, { props: { label: '审批人', modelValue: null, items: PEOPLE, textOf: (p: Person) => p.name }, attrs: { 'data-testid': 'who' } });
+    expect(wrapper.find('[data-testid="who"]').exists()).toBe(true);
+  });
 });
