@@ -1,6 +1,7 @@
 // The attendance query's abnormal days, a make-up punch submitted from one of them, and the
 // company's abnormal days per person.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { jsonpCaller } from '../demo-server/testing';
 import { expect, loginAs, sent, test } from './fixtures';
 import { choose } from './stage/steps';
 
@@ -51,22 +52,41 @@ test('an abnormal day gets a make-up for both punches, saved and submitted at on
   await expect(row).toContainText('审批中');
 });
 
-test('a second make-up for the same day is refused while the first one is open', async ({ page, server }) => {
+test('a day with an open make-up shows it instead of "点击补卡"; a make-up the server refuses tells its reason', async ({ page, server }) => {
   await loginAs(page);
   await query(page, '异常');
   const screen = page.getByTestId('attendance-perabnormal');
   const alert = page.locator('ion-alert');
-  for (const outcome of ['提交成功！', '保存失败！']) {
-    const first = screen.getByTestId('day-row').first();
-    await expect(first).toBeVisible();
-    await first.getByTestId('apply-time').click();
-    const form = screen.getByTestId('makeup-form');
-    await form.getByTestId('makeup-reason').locator('textarea').fill('忘带工牌');
+  const days = screen.getByTestId('day-row');
+  const dayOf = async (row: Locator) => (await row.locator('.day-row-line').nth(1).innerText()).replace('日期：', '').trim();
+  await expect(days.first()).toBeVisible();
+  const [first, second] = [await dayOf(days.nth(0)), await dayOf(days.nth(1))];
+  const submit = async (row: Locator) => {
+    await row.getByTestId('apply-time').click();
+    await screen.getByTestId('makeup-form').getByTestId('makeup-reason').locator('textarea').fill('忘带工牌');
     await screen.getByTestId('makeup-submit').click();
-    await expect(alert).toContainText(outcome);
-    await alert.getByRole('button', { name: '确定' }).click();
-    await expect(alert).toHaveCount(0);
-  }
+  };
+
+  await submit(days.nth(0));
+  await expect(alert).toContainText('提交成功！');
+  await alert.getByRole('button', { name: '确定' }).click();
+  const made = days.filter({ hasText: first });
+  await expect(made.getByTestId('make-up-open')).toHaveText('补卡审批中');
+  await expect(made.getByTestId('apply-time')).toHaveCount(0);
+
+  // the next day gets one from elsewhere while the form is open: the server refuses the second
+  const other = days.filter({ hasText: second });
+  await other.getByTestId('apply-time').click();
+  const call = jsonpCaller(server);
+  const elsewhere = { companyId: '1001', startWorkTime: `${second} 8:30`, endWorkTime: `${second} 17:30`, type: '0', content: '另一台手机', memberId: '101', processName: 'replenishApply', addTime: `${second} 19:00` };
+  expect((await call('insertReplenishApply', { replenishApply: JSON.stringify(elsewhere) })).crudRspVO.msg).toBe('新增成功');
+  await screen.getByTestId('makeup-form').getByTestId('makeup-reason').locator('textarea').fill('忘带工牌');
+  await screen.getByTestId('makeup-submit').click();
+  await expect(alert).toContainText('该日已有补卡申请');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(other.getByTestId('make-up-open')).toHaveText('补卡未提交');
+
   // the days were read again after each make-up
   expect(sent(server, 'app_getAttendanceData')).toHaveLength(3);
   expect(sent(server, 'commitReplenishApply')).toHaveLength(1);

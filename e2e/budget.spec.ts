@@ -100,3 +100,23 @@ test('a rejection needs an opinion; the rejected budget is edited and submitted 
   await expect(card(page, '日常费用报销').filter({ hasText: '18000' })).toContainText('审批中');
   expect(sent(server, 'commitBudget').at(-1)?.query.bussId).toBe('701');
 });
+
+test('deleting a budget asks first: "取消" keeps it and sends nothing, "确定" deletes it', async ({ page, server }) => {
+  await loginAs(page, 'lisi');
+  await openHub(page);
+  const saved = card(page, '日常费用报销');
+  await expect(saved).toHaveCount(1);
+  const ask = page.locator('ion-alert').filter({ hasText: '确认删除该预算吗？' });
+
+  await saved.getByTestId('doc-删除').click();
+  await ask.getByRole('button', { name: '取消' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(saved).toBeVisible();
+  expect(sent(server, 'deleteBudget')).toHaveLength(0);
+
+  await saved.getByTestId('doc-删除').click();
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(saved).toHaveCount(0);
+  expect(sent(server, 'deleteBudget').map((r) => r.query.bussId)).toEqual(['701']);
+});

@@ -60,3 +60,27 @@ test('a leader\'s one-character reason on a custom-process application is refuse
     expect.objectContaining({ type: '1', remark: '同意采购', buss_id: '305', def_type_id: '14', userid: 'f102', condition: '32000' }),
   ]);
 });
+
+test('the verdict buttons rest until the role has answered; a refused verdict leaves the sent price without commas', async ({ page, server }) => {
+  const hub = await openWaiting(page, 'zhoujiu');
+  server.control.fault({ endpoint: 'findRoleByUserId', kind: 'delay', ms: 1500 });
+  await hub.getByTestId('equip-row').filter({ hasText: '绘图显示器' }).getByTestId('doc-详情').click();
+  const screen = page.getByTestId('device-approved');
+  // drawn resting (Ionic marks its button's host, not a native control)
+  await expect(screen.getByTestId('verdict-agree')).toHaveAttribute('aria-disabled', 'true');
+  await expect(screen.getByTestId('verdict-reject')).toHaveAttribute('aria-disabled', 'true');
+  await expect(screen.getByTestId('verdict-agree')).not.toHaveAttribute('aria-disabled', 'true', { timeout: 4000 });
+  server.control.clearFaults();
+
+  await screen.getByTestId('step-number').locator('input').fill('DN-2001');
+  const price = screen.getByTestId('step-price').locator('input');
+  await price.fill('12345.5');
+  await expect(price).toHaveValue('12,345.5');
+  await pickToday(page, screen.getByTestId('step-use-date'), 'day-picker-datetime');
+  await pickToday(page, screen.getByTestId('step-return-date'), 'day-picker-datetime');
+  server.control.fault({ endpoint: 'approveEquipApply', kind: 'refuse', body: { equipmentApplyBean: { applyProcessApproveFlag: false } } });
+  await screen.getByTestId('verdict-agree').click();
+  await dismiss(page, '审批失败');
+  await expect(price).toHaveValue('12345.5');
+  expect(JSON.parse(String(sent(server, 'editEquipInfoByEquipManager').at(-1)?.query.equipOtherInfo))).toMatchObject({ equip_apply_single_price: '12345.5' });
+});

@@ -81,9 +81,16 @@ test('"我的日报": a swiped row\'s "删除", "取消" keeps it; "删除" agai
   await expect(popup).toContainText('删除提示');
   await expect(popup).toContainText('确认删除吗？');
   await popup.getByRole('button', { name: '取消' }).click();
-  await expect(page.getByText('取消删除')).toBeVisible();
+  // a swipe right after "取消" reveals "删除" again, and it asks again
+  await expect(popup).toHaveCount(0);
+  await swipe(page, rows.first());
+  await page.locator('ion-item-option').filter({ hasText: '删除' }).first().click({ timeout: 1000 });
+  await expect(popup).toContainText('确认删除吗？');
+  await popup.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('取消删除').first()).toBeVisible();
   await expect(rows).toHaveCount(2);
   await expect(page.locator('ion-item-option').first()).toBeHidden();
+  expect(sent(server, 'deleteMyReport')).toHaveLength(0);
 
   // the same by keyboard: the left arrow on a focused row shows "删除" and focuses it
   await page.locator('ion-searchbar input').focus();

@@ -75,7 +75,10 @@ test('a weekly report without a reader is kept as a draft; with one it reaches t
   await expect(detail.getByTestId('detail-help')).toHaveText('不需要帮助');
   await expect(detail.getByTestId('detail-bmmc')).toHaveCount(0);
 
-  await detail.getByTestId('detail-comment-box').click();
+  // closed, the box is one line; a tap opens the text area and its "提交"
+  await expect(detail.getByTestId('detail-comment-send')).toHaveCount(0);
+  await detail.getByTestId('detail-comment-open').click();
+  await expect(detail.getByTestId('detail-comment-box')).toBeFocused();
   await detail.getByTestId('detail-comment-box').fill('<b>收到</b>，辛苦');
   await detail.getByTestId('detail-comment-send').click();
   await expect(page.getByText('评论成功')).toBeVisible();
@@ -86,7 +89,8 @@ test('a weekly report without a reader is kept as a draft; with one it reaches t
   await detail.getByTestId('detail-comment-box').fill('下周继续');
   await detail.getByTestId('detail-comment-send').click();
   await expect(detail.getByTestId('detail-reply')).toHaveText(['王五\u00a0回复王五：下周继续']);
-  await expect(detail.getByTestId('detail-comment-box')).toHaveValue('');
+  // done, the box is closed and empty
+  await expect(detail.getByTestId('detail-comment-open')).toHaveText('写评论');
 
   await page.getByTestId('back-button').click();
   await expect(page.getByRole('banner').getByText('收到的周报')).toBeVisible();

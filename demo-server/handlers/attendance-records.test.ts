@@ -67,6 +67,23 @@ describe('demo server: attendance records area', () => {
     expect(second.msg === '新增成功').toBe(accepted);
   });
 
+  it('a day with an open make-up carries its status until the make-up is decided', async () => {
+    s.control.reset();
+    const from = String(Date.parse('2000-01-01T00:00:00+08:00'));
+    const to = String(Date.now() + 86_400_000);
+    type Day = { dtime: string; amState: number; pmState: number; replenish_active?: string };
+    const days = async () => (await call('app_getAttendanceData', { starttime: from, endtime: to, member_id: '张三' })).abeans as Day[];
+    const early = (await days()).find((d) => d.pmState === 4)!;
+    expect(early.replenish_active).toBeUndefined();
+    const record = { companyId: '1001', startWorkTime: '', endWorkTime: `${early.dtime} 18:00`, type: '1', content: '忘打卡', memberId: '101', processName: 'replenishApply', addTime: `${early.dtime} 19:00` };
+    const saved = (await call('insertReplenishApply', { replenishApply: JSON.stringify(record) })).crudRspVO;
+    expect((await days()).find((d) => d.dtime === early.dtime)?.replenish_active).toBe('未提交');
+    await call('commitReplenishApply', { processName: 'replenishApply', committerUserId: 'f101', target: 'default', companyId: '1001', bussId: String(saved.status) });
+    const after = await days();
+    expect(after.find((d) => d.dtime === early.dtime)?.replenish_active).toBe('审批中');
+    expect(after.filter((d) => d.replenish_active !== undefined)).toHaveLength(1);
+  });
+
   it('the statistics count the late and early days the abnormal-day list shows, in the asked span', async () => {
     s.control.reset();
     const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);

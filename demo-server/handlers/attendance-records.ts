@@ -323,7 +323,17 @@ export const handlers: Handlers = {
   app_getAttendanceData(q, raw) {
     const member = one(q, 'member_id') ?? '';
     const rows = area(raw).days.filter((d) => inRange(q, d.dtime) && (member === '' || d.f_ConsumerNmae === member));
-    return { abeans: rows };
+    // a day with a make-up still open carries its status, so the day shows it instead of a new one
+    const open = apps(raw).apps.filter((a) => a.action_type_id === 3 && ['未提交', '审批中'].includes(a.active));
+    const openOn = (d: DayRowRecord) => {
+      const who = raw.members.find((m) => m.member_name === d.f_ConsumerNmae)?.userid;
+      return open.find((a) => a.member_id === who && (a.action_child_type_id === 1 ? a.action_end_time : a.action_start_time).slice(0, 10) === d.dtime);
+    };
+    const withMakeUp = (d: DayRowRecord) => {
+      const a = openOn(d);
+      return a ? { ...d, replenish_active: a.active } : d;
+    };
+    return { abeans: rows.map(withMakeUp) };
   },
   app_getAbnormalGroupByUser(q, raw) {
     const counts = new Map<string, number>();

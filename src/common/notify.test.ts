@@ -18,3 +18,11 @@ describe('notify.confirm', () => {
     expect(dialogs.calls).toEqual([{ kind: 'confirm', opts: shown }]);
   });
 });
+
+describe('notify.confirmDelete', () => {
+  it.each([[true], [false]])('asks "删除" with "取消" / "确定" and a red title; answered %s', async (answer) => {
+    const dialogs = createFakeDialogs([answer]);
+    await expect(createNotify(dialogs).confirmDelete('确认删除该预算吗？')).resolves.toBe(answer);
+    expect(dialogs.calls).toEqual([{ kind: 'confirm', opts: { title: '删除', text: '确认删除该预算吗？', cssClass: 'alert-warn' } }]);
+  });
+});

@@ -25,6 +25,11 @@ export function createNotify(dialogs: Dialogs) {
     alert: (title: string, text?: string) => dialogs.alert({ title, text }),
     /** Yes/no popup, "取消" and "确定" unless other texts are given; true for the confirm button. */
     confirm,
+    /**
+     * Asked before a delete that cannot be undone: "删除", the screen's question, "取消" / "确定",
+     * the title in red; true for "确定".
+     */
+    confirmDelete: (text: string) => confirm({ title: '删除', text, warn: true }),
     /** Short toast in the centre. */
     toast: (text: string, duration = 2000) => dialogs.toast({ text, duration, position: 'middle' }),
     /** Short toast at the top. */

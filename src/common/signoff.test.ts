@@ -16,6 +16,7 @@ describe('signOff', () => {
     deps.local.set('domain_has', 'true');
     deps.session.set('Mtmark', '1');
     deps.nav.state = 'tab.accountMan';
+    deps.shared.meetManager = true;
 
     await signOff({ ...deps, secure });
 
@@ -25,6 +26,7 @@ describe('signOff', () => {
     expect(deps.session.get('Mtmark')).toBeNull();
     expect(stop).toHaveBeenCalledOnce();
     expect(deps.shared.exitFlag).toBe(true);
+    expect(deps.shared.meetManager).toBe(false);
     expect(deps.nav.moves).toEqual(['go login reload']);
     // What a sign-off leaves alone.
     expect(deps.local.get('serverUrl')).toBe('http://h:80/');

@@ -45,6 +45,7 @@ describe('accManCtrl', () => {
   it('a tap on another account stops push before the answer, then switches', async () => {
     let answer!: (v: unknown) => void;
     const { deps, secure, ctrl, login, stop } = await setup(() => new Promise((r) => (answer = r)));
+    deps.shared.meetManager = true;
     const done = ctrl.tap(ctrl.state.accounts[1]);
     expect(login).toHaveBeenCalledWith({ loguser: 'lisi', logpasswd: 'lisi_pw', company_id: '1001' });
     expect(stop).toHaveBeenCalledOnce();
@@ -61,6 +62,8 @@ describe('accManCtrl', () => {
     expect(await getSessionPassword(deps.local, secure)).toBe('srv-digest');
     expect(deps.local.get('autoLogin')).toBe('true');
     expect(deps.shared.exitFlag).toBe(true);
+    // the next account's meeting-room hub asks its own role again
+    expect(deps.shared.meetManager).toBe(false);
     expect(deps.dialogs.calls).toEqual([{ kind: 'toast', opts: { text: '账号切换成功!', duration: 2000, position: 'middle' } }]);
     expect(deps.nav.moves).toEqual(['go login reload']);
     expect(names(await readAccounts(deps.local, secure))).toEqual(['zhangsan1001', 'lisi1001', 'wangwu2002']);

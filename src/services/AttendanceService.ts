@@ -56,6 +56,8 @@ export type AbnormalDay = {
   endTime?: string | null;
   pmState?: string;
   cnt?: number;
+  /** The status of a make-up still open for the day ("审批中"), when the server gives it. */
+  replenish_active?: string;
   [key: string]: unknown;
 };
 
@@ -143,6 +145,8 @@ export const AttendanceService = defineService('AttendanceService', 'once', {
     deliver: 'crudRspVO',
     returns: as<CrudRspVO | undefined>(),
     accepted: textIs(['新增成功']),
+    // why not ("该日已有补卡申请")
+    said: saidIn(),
   },
   commitReplenishApply: {
     params: (processName: string | null, committerUserId: Id | null, target: string | null, companyId: Id | null, bussId: Id | null) => ({

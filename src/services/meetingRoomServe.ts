@@ -1,4 +1,4 @@
-import { as, defineService, reply, statusOne, textIs } from './define';
+import { as, defineService, reply, saidIn, statusOne, textIs } from './define';
 import type { Arg, CrudRspVO, Id } from './types';
 
 /** A meeting room of the company. */
@@ -72,6 +72,8 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     returns: as<MeetingAnswer>(),
     // saved on this text; the new booking's id then comes in `status`
     accepted: textIs(['新增成功']),
+    // why not ("时间冲突")
+    said: saidIn(),
   },
   // The only one of these sent as `company_id`.
   listMeetingRoomInfo: {
@@ -129,6 +131,7 @@ export const meetingRoomServe = defineService('meetingRoomServe', 'once', {
     deliver: 'crudRspVO',
     returns: as<MeetingAnswer>(),
     accepted: textIs(['修改成功']),
+    said: saidIn(),
   },
   validateApplyTimes: {
     params: (meetingRoomApply: MeetingRoomApplyQuery) => meetingRoomApply,

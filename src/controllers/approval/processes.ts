@@ -76,7 +76,7 @@ export const PROCESSES = table({
   replenishApply: {
     ...base, name: 'replenishApply',
     verdict: { service: 'AttendanceService', op: 'approveReplenishApply', args: ['taskId', 'target', 'processName', 'code', 'userId', 'companyId', 'remark'] },
-    agree: agree2, reject: { code: 3, target: 'default' }, taskField: 'task_id', emptyAgreeRemark: '同意', exemptList: null, pendingType: 1, defTypeId: null,
+    agree: agree2, reject: { code: 3, target: 'default' }, taskField: 'task_id', emptyAgreeRemark: '同意', spacesAreOpinion: true, exemptList: null, pendingType: 1, defTypeId: null,
   },
   report: {
     ...base, name: 'report', verdict: rec('AttendanceManagementService', 'approveRep'), agree: { code: 5, target: 'default' }, reject: null,

@@ -54,7 +54,10 @@ describe('fixed-flow verdict records', () => {
     ['attendance', false, '不准', 'AttendanceManagementService', 'approveAtt', rec('taskId', 't2', 'attendance', 3, 'reject', '不准')],
     ['overtime', true, '', 'AttendanceManagementService', 'approveOt', rec('taskId', 't2', 'overtime', 2, 'default', '')],
     ['overtime', false, '不必', 'AttendanceManagementService', 'approveOt', rec('taskId', 't2', 'overtime', 3, 'to_reject', '不必')],
-    ['replenishApply', true, ' ', 'AttendanceService', 'approveReplenishApply', ['t2', 'default', 'replenishApply', 2, 'f103', '1001', '同意']],
+    ['replenishApply', true, '', 'AttendanceService', 'approveReplenishApply', ['t2', 'default', 'replenishApply', 2, 'f103', '1001', '同意']],
+    // blanks are a remark: sent as typed, for an agreement and a rejection alike
+    ['replenishApply', true, ' ', 'AttendanceService', 'approveReplenishApply', ['t2', 'default', 'replenishApply', 2, 'f103', '1001', ' ']],
+    ['replenishApply', false, '  ', 'AttendanceService', 'approveReplenishApply', ['t2', 'default', 'replenishApply', 3, 'f103', '1001', '  ']],
     ['replenishApply', false, '无故', 'AttendanceService', 'approveReplenishApply', ['t2', 'default', 'replenishApply', 3, 'f103', '1001', '无故']],
     ['report', true, '属实', 'AttendanceManagementService', 'approveRep', rec('taskId', 't2', 'report', 5, 'default', '属实')],
     ['BX', true, '', 'ProjectsManageService', 'app_commonApprove', rec('jbpmTaskId', 't3', 'BX', 0, 'default', '', 'company_id')],

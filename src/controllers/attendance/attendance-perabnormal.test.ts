@@ -126,7 +126,9 @@ describe('personal abnormal days', () => {
 
   it.each([
     [{ msg: '新增成功', status: 57 }, { msg: '失败' }, '提交失败！', 1],
-    [{ msg: '已存在' }, undefined, '保存失败！', 0],
+    // the server's reason, when it gives one
+    [{ msg: '该日已有补卡申请', status: 0 }, undefined, '该日已有补卡申请', 0],
+    [{ status: 0 }, undefined, '保存失败！', 0],
   ])('insert %j, commit %j: %s', async (insert, commit, text, commits) => {
     const t = setup({ insert, commit });
     await flush();

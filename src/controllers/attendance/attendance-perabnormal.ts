@@ -112,7 +112,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
     const saved = await screen.send('AttendanceService', 'insertReplenishApply', { replenishApply: [record] });
     if ('failed' in saved) return;
     if (!saved.ok) {
-      void deps.notify.alert('提示', '保存失败！');
+      void deps.notify.alert('提示', saved.refused ?? '保存失败！');
       return back();
     }
     // the insert answers the new make-up's id in its status

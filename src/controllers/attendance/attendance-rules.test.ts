@@ -85,6 +85,15 @@ describe('abnormal days', () => {
     expect(r).toMatchObject({ begin: '无打卡记录', amText: '未打卡', amNormal: false, end: '17:40', pmText: '' });
   });
 
+  it.each([
+    ['审批中', '补卡审批中'],
+    ['未提交', '补卡未提交'],
+    [undefined, ''],
+    ['', ''],
+  ])('a day whose open make-up is %j shows %j', (active, shown) => {
+    expect(dayRow({ f_ConsumerNmae: '张三', dtime: '2024-05-06', beginTime: '08:20', amState: '0', endTime: '16:40', pmState: '4', replenish_active: active }).makeUp).toBe(shown);
+  });
+
   it('sorts by the parsed day, latest first', () => {
     const days = ['2024-5-9', '2024-05-10', 'bad', '2024-05-01'];
     expect(latestFirst(days, (d) => d)).toEqual(['2024-05-10', '2024-5-9', '2024-05-01', 'bad']);

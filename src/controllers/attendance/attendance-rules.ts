@@ -65,6 +65,8 @@ export interface DayRow {
   end: string;
   pmText: string;
   pmNormal: boolean;
+  /** "补卡" and the status of a make-up still open for the day; empty when none. */
+  makeUp: string;
   source: AbnormalDay;
 }
 
@@ -82,6 +84,7 @@ export function dayRow(e: AbnormalDay): DayRow {
     end: shownTime(e.endTime),
     pmText,
     pmNormal: pmText === '正常' || pmText === '修改为正常',
+    makeUp: e.replenish_active ? `补卡${String(e.replenish_active)}` : '',
     source: e,
   };
 }

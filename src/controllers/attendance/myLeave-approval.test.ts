@@ -56,14 +56,25 @@ describe('myLeave approval: verdicts', () => {
     ['make-up', { action_type_id: 3 }],
   ] as [string, Record<string, unknown>][])('a %s rejection without a remark sends nothing', async (_n, row) => {
     const { ctrl, services, deps } = setup(row);
-    // a make-up takes spaces for no remark; the other kinds refuse only an empty one
-    ctrl.panel.state.opinion = row.action_type_id === 3 ? '  ' : '';
+    ctrl.panel.state.opinion = '';
     await ctrl.reject();
     expect(services.AttendanceManagementService.approveAtt).not.toHaveBeenCalled();
     expect(services.SelfProcessService.approveSelfProcess).not.toHaveBeenCalled();
     expect(services.AttendanceService.approveReplenishApply).not.toHaveBeenCalled();
     expect(deps.dialogs.calls.at(-1)?.opts).toMatchObject(row.action_type_id === 3 ? { title: '提示', text: '请填写驳回理由！' } : { title: '信息填写不全', text: '请填写驳回理由' });
     expect(deps.nav.moves).toEqual([]);
+  });
+
+  it.each([
+    ['a make-up', { action_type_id: 3 }, 'AttendanceService', 'approveReplenishApply'],
+    ['a leave', {}, 'AttendanceManagementService', 'approveAtt'],
+  ] as const)('%s rejected with spaces only sends them as typed', async (_n, row, service, op) => {
+    const { ctrl, services, deps } = setup(row);
+    ctrl.panel.state.opinion = '  ';
+    await ctrl.reject();
+    const fn = (services[service] as Record<string, ReturnType<typeof vi.fn>>)[op];
+    expect(JSON.stringify(fn.mock.calls[0])).toContain('"  "');
+    expect(deps.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => (c.opts as { text?: string }).text)).not.toContain('请填写驳回理由！');
   });
 
   it.each([

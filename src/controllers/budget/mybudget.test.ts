@@ -111,22 +111,37 @@ describe('budget hub', () => {
     expect(deps.nav.moves).toEqual(['go tab.mybudgetdetail', 'go tab.mybudgetCreate', 'go tab.home']);
   });
 
-  it('delete asks nothing, tells the msg and lists view 1 in full again', async () => {
+  it('delete asks first; "确定" tells the msg and lists view 1 in full again', async () => {
     const { ctrl, deps, deleteBudget, findMyBudgetList } = build();
     await flushPromises();
     ctrl.hub.choose(0);
     await flushPromises();
+    deps.dialogs.answers.splice(0, Infinity, true);
     await ctrl.deleteFun(ctrl.hub.rows[0].budget);
     await flushPromises();
     expect(deleteBudget).toHaveBeenCalledTimes(1);
-    expect(deps.dialogs.calls.filter((c) => c.kind === 'confirm')).toEqual([]);
+    expect(deps.dialogs.calls.filter((c) => c.kind === 'confirm').map((c) => c.opts)).toEqual([{ title: '删除', text: '确认删除该预算吗？', cssClass: 'alert-warn' }]);
     expect(findMyBudgetList.mock.calls.at(-1)).toEqual(['1001', 'f102', '']);
     expect(ctrl.hub.chosen).toBe(4);
+  });
+
+  it('"取消" keeps the budget: nothing sent, the view and its filter as they were', async () => {
+    const { ctrl, deps, deleteBudget, findMyBudgetList } = build();
+    await flushPromises();
+    ctrl.hub.choose(0);
+    await flushPromises();
+    const asked = findMyBudgetList.mock.calls.length;
+    deps.dialogs.answers.splice(0, Infinity, false);
+    await ctrl.deleteFun(ctrl.hub.rows[0].budget);
+    await flushPromises();
+    expect([deleteBudget.mock.calls.length, findMyBudgetList.mock.calls.length, ctrl.hub.chosen]).toEqual([0, asked, 0]);
+    expect(deps.dialogs.calls.filter((c) => c.kind === 'toast')).toEqual([]);
   });
 
   it('a refused delete tells the server\'s words and lists view 1 again; a second tap while it runs sends nothing', async () => {
     const { ctrl, deps, deleteBudget, findMyBudgetList } = build();
     deleteBudget.mockResolvedValueOnce({ status: 0, msg: '该预算已被使用' });
+    deps.dialogs.answers.splice(0, Infinity, true, true);
     await flushPromises();
     const open = ctrl.hub.rows.find((c) => c.budget.active === '未提交')!.budget;
     const first = ctrl.deleteFun(open);

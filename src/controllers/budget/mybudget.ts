@@ -101,8 +101,9 @@ export function createMybudgetCtrl(deps: Deps) {
     hub.remember(1);
     handOver(deps, 'tab.mybudgetCreate', { z: b, y: Number(b.budgetType) === 0 ? 0 : 1 });
   }
-  /** At once, without a confirmation; the server's `msg` is told, taken or not, and view 1 lists everything. */
+  /** Asked first; then the server's `msg` is told, taken or not, and view 1 lists everything. */
   const deleteFun = useAction(screen, async (b: Budget) => {
+    if (!(await screen.keep(deps.notify.confirmDelete('确认删除该预算吗？')))) return;
     const out = await screen.send('Mybudget', 'deleteBudget', b.budgetId);
     const said = out.ok ? out.answer?.msg : 'refused' in out ? out.refused : undefined;
     if (said) void deps.notify.toast(String(said));

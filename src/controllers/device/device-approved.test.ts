@@ -57,15 +57,18 @@ describe('equipment approver', () => {
     expect(isEquipManager(answer)).toBe(manager);
   });
 
-  it('"驳回" and "同意" do nothing until the role has answered', async () => {
+  it('"驳回" and "同意" rest, and do nothing, until the role and the document have answered', async () => {
     const role$ = deferred<unknown>();
     const { ctrl, DeviceService } = build({ role$ });
+    expect(ctrl.verdict.held?.()).toBe(true);
     await flushPromises();
+    expect(ctrl.verdict.held?.()).toBe(true);
     ctrl.verdict.state.opinion = '可以';
     await ctrl.verdict.agree();
     expect(DeviceService.approveEquipApply).not.toHaveBeenCalled();
     role$.resolve({ sysRole: { rolename: '部门经理' } });
     await flushPromises();
+    expect(ctrl.verdict.held?.()).toBe(false);
     await ctrl.verdict.agree();
     expect(DeviceService.approveEquipApply).toHaveBeenCalledTimes(1);
   });
@@ -143,7 +146,10 @@ describe('equipment approver', () => {
         ['equip_apply_use_date', '2019-3-05'],
         ['equip_apply_expect_return_date', '2019-3-05'],
       ]);
-      expect(ctrl.step.draft.equip_apply_single_price).toBe('12345.67');
+      // the field shows the price as sent, without commas, until it is typed again
+      expect([ctrl.step.draft.equip_apply_single_price, ctrl.priceBare.value]).toEqual(['12345.67', true]);
+      ctrl.step.draft.equip_apply_single_price = '123456.7';
+      expect(ctrl.priceBare.value).toBe(false);
       expect(deps.nav.moves).toEqual(['go tab.device']);
     }
   });

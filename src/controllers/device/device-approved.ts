@@ -2,7 +2,7 @@
 // verdict. The equipment manager first enters number, unit price and take-out dates of a purchase
 // application, saved before the verdict goes out; the number is checked against the stock on leaving
 // its field, as a warning only. "驳回" and "同意" wait for the role and the document.
-import { computed, ref } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getMillisecondTime } from '../../common/helpers';
@@ -96,6 +96,8 @@ export function createDeviceApprovedCtrl(deps: Deps) {
 
   /** The manager step of a purchase application: only for the equipment manager. */
   const stepShown = computed(() => kind === 'apply' && manager.value === true);
+  // the price just sent stands without commas until it is typed again
+  const priceBare = ref(false);
   const step = useForm({
     screen,
     record: { equip_apply_number: '', equip_apply_single_price: '', equip_apply_use_date: '', equip_apply_expect_return_date: '' } as ManagerStep,
@@ -106,9 +108,16 @@ export function createDeviceApprovedCtrl(deps: Deps) {
     send: (d: ManagerStep) => {
       // the price goes, and stands in its field, without commas
       d.equip_apply_single_price = stripCommas(d.equip_apply_single_price);
+      priceBare.value = true;
       return screen.send('DeviceService', 'editEquipInfoByEquipManager', doc.value.apply?.equip_apply_id ?? null, JSON.stringify({ ...d }));
     },
   });
+
+  watch(
+    () => step.draft.equip_apply_single_price,
+    () => void (priceBare.value = false),
+    { flush: 'sync' },
+  );
 
   /** Leaving the number field: a number already in stock is told, and nothing is held back. */
   async function checkNumber() {
@@ -129,9 +138,9 @@ export function createDeviceApprovedCtrl(deps: Deps) {
       row: row as Record<string, unknown> | undefined,
       custom: kind === 'apply' && custom ? { bussId: row?.equip_apply_id ?? null, defTypeId: EQUIP_DEF_TYPE, condition: row?.equip_apply_esti_price } : null,
     }),
+    // nothing is decided until the role and the document have answered: the buttons rest till then
+    held: () => manager.value === null || !loaded.value,
     async before() {
-      // nothing is decided until the role and the document have answered
-      if (manager.value === null || !loaded.value) return false;
       if (!stepShown.value) return true;
       return (await step.submit()).ok;
     },
@@ -160,6 +169,8 @@ export function createDeviceApprovedCtrl(deps: Deps) {
     manager,
     stepShown,
     step,
+    /** The price field shows the value as sent, without commas. */
+    priceBare,
     checkNumber,
     /** A picked day of the manager step, written 2019-3-05. */
     pickDay(field: 'equip_apply_use_date' | 'equip_apply_expect_return_date', d: Date) {

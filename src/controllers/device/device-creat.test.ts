@@ -17,6 +17,8 @@ interface Setup {
   commit?: unknown;
   /** The role answer held back until the test answers it. */
   lateRole?: ReturnType<typeof deferred<unknown>>;
+  /** The approver list held back until the test answers it. */
+  lateList?: ReturnType<typeof deferred<unknown>>;
 }
 
 function build(o: Setup = {}) {
@@ -33,7 +35,7 @@ function build(o: Setup = {}) {
       getDeptExcept: vi.fn(async () => (o.excepts ?? [{ department_id: '1' }]).map((department_id) => ({ department_id }))),
     },
     WorkReportService: { getDeptLeader: vi.fn(async () => ({ department_id: 'department' in o ? o.department : 2 })) },
-    ProjectsManageService: { getApproveUserlist: vi.fn(async () => ({ userlist: [{ userid: 'f103', username: '王五' }] })) },
+    ProjectsManageService: { getApproveUserlist: vi.fn(() => o.lateList?.promise ?? Promise.resolve({ userlist: [{ userid: 'f103', username: '王五' }] })) },
     SelfProcessService: { commitSelfProcess: vi.fn(async (..._a: unknown[]) => ({ status: 1, msg: '提交成功' })) },
   };
   const deps = createTestDeps({ services });
@@ -135,6 +137,26 @@ describe('equipment application: create', () => {
     expect(DeviceService.commitEquipApply.mock.calls[0][0]).toMatchObject({ branchManagerUserId: 0 });
   });
 
+  it.each([
+    ['a list', [{ userid: 'f103', username: '王五' }]],
+    ['an empty list', []],
+  ])('"提交" before the approver list answered waits for it; answered with %s, the choice shows it', async (_n, userlist) => {
+    const lateList = deferred<unknown>();
+    const { ctrl, deps, DeviceService } = build({ lateList });
+    await flushPromises();
+    const tap = ctrl.commit();
+    await flushPromises();
+    expect([ctrl.choice.state.open, alerts(deps)]).toEqual([false, []]);
+    lateList.resolve({ userlist });
+    await flushPromises();
+    expect([ctrl.choice.state.open, ctrl.choice.state.users]).toEqual([true, userlist]);
+    // no pick (none to make from an empty list): the app's alert, and nothing is committed
+    await ctrl.choice.submit();
+    await tap;
+    expect(alerts(deps)).toEqual([{ title: '申请失败', text: '请选择分管副总' }]);
+    expect(DeviceService.commitEquipApply).not.toHaveBeenCalled();
+  });
+
   it('from the launcher: "提交" inserts with def_id, enters the custom process with the empty condition and drops the mark', async () => {
     const { ctrl, deps, DeviceService, services } = build({ selfProcess: JSON.stringify({ def_id: 'def-equip' }) });
     await flushPromises();
@@ -170,7 +192,8 @@ describe('equipment application: edit', () => {
     };
     const deps = createTestDeps({ services: { DeviceService } });
     deps.local.setJson('userInfo', user);
-    putHandOver(deps.shared, 'tab.device-edit', { nextPagedeviceEditItem: { equip_flow_id: 304, equip_id: 304 } });
+    // the flow id differs from the application's id: loading by the wrong one shows
+    putHandOver(deps.shared, 'tab.device-edit', { nextPagedeviceEditItem: { equip_flow_id: 9304, equip_id: 304 } });
     const s = runScreen(() => createDeviceEditCtrl(deps));
     return { ...s, deps, DeviceService };
   }
@@ -178,7 +201,7 @@ describe('equipment application: edit', () => {
   it('loads by equip_id, shows the price grouped, and sends the record whole with the edits', async () => {
     const { ctrl, deps, DeviceService } = edit();
     await flushPromises();
-    expect(DeviceService.findEquipApplyById).toHaveBeenCalledWith(304);
+    expect(DeviceService.findEquipApplyById.mock.calls).toEqual([[304]]);
     expect(ctrl.draft).toMatchObject({ equip_apply_type_id: '4', equip_apply_esti_price: '12,345.5' });
     ctrl.draft.equip_apply_remark = '急需';
     await ctrl.save.run();

@@ -1,6 +1,6 @@
 // The equipment module's records: the three document kinds, the hub's filter codes, search texts and
 // order, the purchase application as the forms write it, and the holder entries of a request.
-import { dateText, moneyBeyond, stripCommas } from '../../common/format';
+import { dateText, moneyBeyond, stripCommas, timeValue } from '../../common/format';
 import type { FormCheck } from '../../common/useForm';
 import { text } from '../../common/text';
 import type { EquipHolderLine, EquipmentUseTotalInfo, EquipDocRow, EquipTaskRow } from '../../services/DeviceService';
@@ -134,3 +134,7 @@ export function entryOf(detail: EquipmentUseTotalInfo | null | undefined, userIn
 
 /** The form the hub's popups and the approval screen write a picked day in (2019-3-05). */
 export const popupDay = (d: Date) => dateText(d);
+
+/** A take-out whose expected return lies before its take-out day: refused in either popup. */
+export const returnsBeforeTakeOut = (takeOut: unknown, back: unknown) => timeValue(back) < timeValue(takeOut);
+export const DATE_ORDER = '结束时间不能早于开始时间！';

@@ -77,13 +77,16 @@ describe('equipment pool', () => {
     await ctrl.sendTakeOut.run();
     ctrl.pickDay('date', new Date(2019, 2, 5));
     await ctrl.sendTakeOut.run();
-    ctrl.takeOutDraft.purpose = '  ';
     ctrl.pickDay('back', new Date(2019, 2, 4));
     await ctrl.sendTakeOut.run();
-    expect(said(deps, 'toast').map((t) => t.text)).toEqual(['领用时间不得为空', '归还时间不得为空', '设备用途不得为空']);
+    ctrl.takeOutDraft.purpose = '  ';
+    ctrl.pickDay('back', new Date(2019, 2, 5));
+    await ctrl.sendTakeOut.run();
+    expect(said(deps, 'toast').map((t) => t.text)).toEqual(['领用时间不得为空', '归还时间不得为空', '结束时间不能早于开始时间！', '设备用途不得为空']);
     expect(DeviceService.addEquipmentUse).not.toHaveBeenCalled();
-    expect(ctrl.takeOutDraft).toMatchObject({ open: true, date: '2019-03-05', back: '2019-03-04' });
+    expect(ctrl.takeOutDraft).toMatchObject({ open: true, date: '2019-03-05', back: '2019-03-05' });
 
+    // the same day passes
     ctrl.takeOutDraft.purpose = '出差';
     await ctrl.sendTakeOut.run();
     const record = JSON.parse(String(DeviceService.addEquipmentUse.mock.calls[0][0]));
@@ -91,7 +94,7 @@ describe('equipment pool', () => {
       ['equip_use_user_id', 'f101'],
       ['equip_use_dept_id', '2'],
       ['equip_use_date', '2019-03-05'],
-      ['equip_use_expect_return_date', '2019-03-04'],
+      ['equip_use_expect_return_date', '2019-03-05'],
       ['equip_use_apply_date', '2024-05-06'],
       ['equip_use_purpose', '出差'],
       ['equip_use_remark', ''],

@@ -9,6 +9,7 @@ import { getSearchDate } from '../../common/helpers';
 import { newestOnly } from '../../common/newest';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
+import { firstFailing, type FormCheck } from '../../common/useForm';
 import { useList } from '../../common/useList';
 import { useScreen } from '../../common/useScreen';
 import { getUserInfo } from '../../common/session';
@@ -16,7 +17,7 @@ import type { EquipHolderLine, EquipmentReturnBean, EquipmentUseBean, EquipmentU
 import type { Id } from '../../services/types';
 import type { CardAction, CardLine, CardTone } from '../../templates/parts/doc-card';
 import { approvalUser } from '../approval';
-import { newestFirst } from './device-records';
+import { DATE_ORDER, newestFirst, returnsBeforeTakeOut } from './device-records';
 import { useRequestSubmit } from './device-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'notify' | 'nav' | 'clock'>;
@@ -45,6 +46,15 @@ export const POOL_FILTERS = [
 type PoolFilter = (typeof POOL_FILTERS)[number]['code'];
 
 const IN_APPROVAL = '审批中';
+
+type TakeOutEntries = { date: string; back: string; purpose: string };
+/** The take-out popup's checks, in order; a return before the take-out is refused too. */
+const TAKE_OUT_CHECKS: FormCheck<TakeOutEntries>[] = [
+  { fails: (d) => !d.date, message: '领用时间不得为空' },
+  { fails: (d) => !d.back, message: '归还时间不得为空' },
+  { fails: (d) => returnsBeforeTakeOut(d.date, d.back), message: DATE_ORDER },
+  { fails: (d) => !d.purpose.trim(), message: '设备用途不得为空' },
+];
 
 /** A pool row with its search text and the state it shows. */
 export function poolRow(r: EquipPoolRow): PoolRow {
@@ -145,7 +155,7 @@ export function createDeviceReturnCtrl(deps: Deps) {
     const row = takeOutDraft.row;
     if (!row) return;
     // a failed check keeps the popup with what was typed
-    const missing = !takeOutDraft.date ? '领用时间不得为空' : !takeOutDraft.back ? '归还时间不得为空' : !takeOutDraft.purpose.trim() ? '设备用途不得为空' : null;
+    const missing = firstFailing(TAKE_OUT_CHECKS, takeOutDraft);
     if (missing) return void notify.toast(missing);
     takeOutDraft.open = false;
     const item = text(row.equip_id);

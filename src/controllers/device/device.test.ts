@@ -173,6 +173,10 @@ describe('equipment hub', () => {
     expect(ctrl.popups.use.open).toBe(true);
     expect(DeviceService.updateEquipmentUseById).not.toHaveBeenCalled();
     ctrl.popups.use.draft.equip_use_purpose = '演示';
+    // a return before the take-out is refused too, the popup kept
+    ctrl.pickDay('equip_use_date', new Date(2024, 4, 21));
+    await ctrl.savePopup.run('use');
+    expect([calls(deps, 'toast').map((t) => t.text), ctrl.popups.use.open]).toEqual([['设备用途不得为空', '结束时间不能早于开始时间！'], true]);
     ctrl.pickDay('equip_use_date', new Date(2019, 2, 5));
     await ctrl.savePopup.run('use');
     expect(ctrl.popups.use.open).toBe(false);

@@ -17,6 +17,7 @@ import { cardAction, statusTone, type CardAction, type CardLine, type CardTone }
 import { approvalUser, PROCESSES } from '../approval';
 import {
   APPROVED_FILTERS,
+  DATE_ORDER,
   EQUIP_DEF_TYPE,
   EQUIP_KINDS,
   entryOf,
@@ -25,6 +26,7 @@ import {
   newestFirst,
   OWN_FILTERS,
   popupDay,
+  returnsBeforeTakeOut,
   searchField,
   stateOf,
   UNKNOWN_STATE,
@@ -227,10 +229,10 @@ export function createDeviceCtrl(deps: Deps) {
   const savePopup = useAction(screen, async (which: 'use' | 'ret') => {
     const row = popups.row;
     if (!row) return;
-    if (which === 'use' && text(popups.use.draft.equip_use_purpose).trim() === '') {
-      // the popup stays with what was typed
-      return void notify.toast('设备用途不得为空');
-    }
+    const use = popups.use.draft;
+    // the popup stays with what was typed
+    if (which === 'use' && text(use.equip_use_purpose).trim() === '') return void notify.toast('设备用途不得为空');
+    if (which === 'use' && returnsBeforeTakeOut(use.equip_use_date, use.equip_use_expect_return_date)) return void notify.toast(DATE_ORDER);
     closePopups();
     const id = row.equip_flow_id ?? null;
     const sent =

@@ -11,11 +11,15 @@ import { createMeetRoomSelectCtrl } from './meetRoom_select';
 const running: RunningScreen<unknown>[] = [];
 afterEach(() => running.splice(0).forEach((s) => s.stop()));
 
-const ROOMS = [{ id: 2, meetingRoomName: '二号会议室', manageUserName: '吴十' }];
+const ROOMS = [
+  { id: 2, meetingRoomName: '二号会议室', manageUserName: '吴十' },
+  { id: 3, meetingRoomName: '三号会议室', manageUserName: '吴十' },
+];
 const MEMBERS = [
   { member_id: '101', userid: '101', member_name: '张三', department_name: '研发部', department_id: '2' },
   { member_id: '111', userid: '111', member_name: '张三丰', department_name: '研发部', department_id: '2' },
   { member_id: '102', userid: '102', member_name: '李四', department_name: '行政部', department_id: '4' },
+  { member_id: '121', userid: '121', member_name: '张三', department_name: '行政部', department_id: '4' },
 ];
 const ROW: MeetingBooking = {
   id: 504,
@@ -100,21 +104,34 @@ describe('booking form', () => {
     await flushPromises();
     expect(ctrl.draft.end).toBe(refused ? PROMPTS.end : end);
     expect(ctrl.state.open).toBe(refused ? 'end' : null);
-    expect(alerts(deps)).toEqual(refused ? ['结束时间不能早于开始时间！'] : ['所选时间段可用！']);
-    expect(check).toHaveBeenCalledTimes(refused ? 0 : 1);
+    // no room or date yet: nothing to ask
+    expect(alerts(deps)).toEqual(refused ? ['结束时间不能早于开始时间！'] : []);
+    expect(check).not.toHaveBeenCalled();
   });
 
-  it('a start chosen with the end set asks again; a room or date change does not; one list open at a time', async () => {
+  it('once all four are chosen, a new start, room or date asks again; one list open at a time', async () => {
     const { ctrl, check } = build('new');
     await fill(ctrl);
     expect(check).toHaveBeenCalledTimes(1);
     ctrl.pickStart('09:30');
-    ctrl.pickRoom(ctrl.state.rooms[0]);
+    ctrl.pickRoom(ctrl.state.rooms[1]);
     ctrl.pickDate(ctrl.state.dates[3]);
-    expect(check).toHaveBeenCalledTimes(2);
+    expect(check).toHaveBeenCalledTimes(4);
+    expect(sentRecord(check, 3)).toEqual({ company_id: '1001', start_time: '2024-05-09 09:30', end_time: '2024-05-09 10:00', meeting_room_id: 3 });
     ctrl.toggle('room');
     ctrl.toggle('date');
     expect(ctrl.state.open).toBe('date');
+  });
+
+  it('a room or date changed after a free answer is asked again, and a taken answer stops the save', async () => {
+    const answers = [{ status: 1 }, { status: 0, msg: '所选时间段已被占用' }];
+    const { ctrl, deps, ms } = build('new', { check: async () => answers.shift() });
+    await fill(ctrl);
+    ctrl.pickRoom(ctrl.state.rooms[1]);
+    await flushPromises();
+    expect([ctrl.draft.start, ctrl.draft.end, alerts(deps)]).toEqual([PROMPTS.start, PROMPTS.end, ['所选时间段可用！', '所选时间段不可用!']]);
+    await ctrl.save();
+    expect(ms.insertMeetingRoomApply).not.toHaveBeenCalled();
   });
 
   it('a taken slot clears both times and keeps the rest; only the latest answer acts', async () => {
@@ -162,13 +179,22 @@ describe('booking form', () => {
     expect(Object.keys(sentRecord(b.check))).toEqual([...(mode === 'edit' ? ['id'] : []), 'company_id', 'start_time', 'end_time', 'meeting_room_id']);
   });
 
-  it('the new screen leaves the room out of a query asked before one is chosen', async () => {
+  it.each([
+    ['times, room, date', ['start', 'end', 'room', 'date']],
+    ['times, date, room', ['start', 'end', 'date', 'room']],
+    ['room, times, date', ['room', 'start', 'end', 'date']],
+    ['date, room, times', ['date', 'room', 'start', 'end']],
+  ] as const)('picked in the order %s: one query, once all four are chosen, and the times kept', async (_n, order) => {
     const { ctrl, check } = build('new');
     await flushPromises();
-    ctrl.pickStart('09:00');
-    ctrl.pickEnd('10:00');
-    await flushPromises();
-    expect(sentRecord(check)).toEqual({ company_id: '1001', start_time: '请选择日期09:00', end_time: '请选择日期10:00' });
+    const pick = { room: () => ctrl.pickRoom(ctrl.state.rooms[0]), date: () => ctrl.pickDate(ctrl.state.dates[1]), start: () => ctrl.pickStart('09:00'), end: () => ctrl.pickEnd('10:00') };
+    for (const step of order) {
+      pick[step]();
+      await flushPromises();
+    }
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(sentRecord(check)).toEqual({ company_id: '1001', start_time: '2024-05-07 09:00', end_time: '2024-05-07 10:00', meeting_room_id: 2 });
+    expect([ctrl.draft.start, ctrl.draft.end]).toEqual(['09:00', '10:00']);
   });
 
   it('the edit screen opens from a 16-character start: date, start, the end to choose, attendees by position', async () => {
@@ -224,19 +250,37 @@ describe('booking form', () => {
     expect([ctrl.draft.attendees.length, ctrl.state.picker, alerts(deps)]).toEqual([2, true, ['该成员已添加,请重新选择']]);
   });
 
+  it('two members of the same name are two attendees: the id tells them apart', async () => {
+    const { ctrl, deps } = build('new');
+    await flushPromises();
+    const namesakes = ctrl.state.groups.flatMap((g) => g.members).filter((m) => m.name === '张三');
+    for (const m of namesakes) ctrl.pickMember(m);
+    expect([ctrl.draft.attendees, alerts(deps)]).toEqual([
+      [
+        { member_name: '张三', member_id: '101' },
+        { member_name: '张三', member_id: '121' },
+      ],
+      [],
+    ]);
+  });
+
   const COMMIT = (id: number) => [['meetingRoom', 'f101', 'default', '1001', id]];
   it.each([
     // the commit sent of a saved booking: new ones are 601, the edited one 504
     ['new', 'save', {}, ['已保存！'], 'tab.meetingRoom', []],
-    ['new', 'save', { insert: { status: 0, msg: '时间冲突' } }, ['保存失败！'], 'tab.home', []],
+    ['new', 'save', { insert: { status: 0, msg: '时间冲突' } }, ['时间冲突'], 'tab.home', []],
+    ['new', 'save', { insert: { status: 0 } }, ['保存失败！'], 'tab.home', []],
     ['new', 'submit', {}, ['提交成功！'], 'tab.meetingRoom', COMMIT(601)],
     ['new', 'submit', { commit: { status: 0, msg: '提交参数有误' } }, ['提交失败，已保存！'], 'tab.meetingRoom', COMMIT(601)],
-    ['new', 'submit', { insert: { status: 0, msg: '时间冲突' } }, ['提交失败,未保存！'], 'tab.home', []],
+    ['new', 'submit', { insert: { status: 0, msg: '时间冲突' } }, ['时间冲突'], 'tab.home', []],
+    ['new', 'submit', { insert: { status: 0, msg: '' } }, ['提交失败,未保存！'], 'tab.home', []],
     ['edit', 'save', {}, ['修改成功，已保存！'], 'tab.meetingRoom', []],
-    ['edit', 'save', { update: { status: 0, msg: '时间冲突' } }, ['修改时间冲突，请重新选择时间！'], 'tab.home', []],
+    ['edit', 'save', { update: { status: 0, msg: '时间冲突' } }, ['时间冲突'], 'tab.home', []],
+    ['edit', 'save', { update: { status: 0 } }, ['修改时间冲突，请重新选择时间！'], 'tab.home', []],
     ['edit', 'submit', {}, ['修改提交成功！'], 'tab.meetingRoom', COMMIT(504)],
     ['edit', 'submit', { commit: { status: 0 } }, ['修改提交失败，已保存！'], 'tab.meetingRoom', COMMIT(504)],
-    ['edit', 'submit', { update: { status: 0, msg: '时间冲突' } }, ['时间冲突，请重新选择时间！'], 'tab.home', []],
+    ['edit', 'submit', { update: { status: 0, msg: '所选会议室不存在' } }, ['所选会议室不存在'], 'tab.home', []],
+    ['edit', 'submit', { update: { status: 0 } }, ['时间冲突，请重新选择时间！'], 'tab.home', []],
   ] as const)('%s %s answered %j: %j, then %s', async (mode, button, answers, told, at, committed) => {
     const { ctrl, deps, ms } = build(mode, answers);
     await fill(ctrl);

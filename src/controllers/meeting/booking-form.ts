@@ -1,8 +1,9 @@
 // The booking form of both screens: a new booking and the edit of a saved or rejected one. A room,
 // one of the next seven days, a start and an end on the half-hour grid (one choice list open at a
-// time), attendees from the member picker, theme and remarks. Both times set ask whether the room
-// is free then; "保存" saves, "提交" saves and submits into the fixed flow. A refused save keeps the
-// form with every entry; a save that went through returns to the hub whatever the commit said.
+// time), attendees from the member picker, theme and remarks. Once room, date, start and end are all
+// chosen, a change of any of them asks whether the room is free then; "保存" saves, "提交" saves and
+// submits into the fixed flow. A refused save keeps the form with every entry and tells the server's
+// reason; a save that went through returns to the hub whatever the commit said.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
@@ -173,8 +174,9 @@ export function createBookingForm(deps: Deps, mode: BookingMode) {
     record: mode === 'new' ? NEW_DRAFT : draftOfRow(row),
     checks: BOOKING_CHECKS,
     refused: (_m, action) => deps.notify.alert('提示', texts.check[(action ?? 'save') as Action]),
-    // the form's own words, never the server's
-    refusals: { save: () => deps.notify.alert('提示', texts.refused.save), submit: () => deps.notify.alert('提示', texts.refused.submit) },
+    // the server's reason when it gives one ("时间冲突"), else the form's own words
+    refusals: { save: { title: '提示', text: texts.refused.save }, submit: { title: '提示', text: texts.refused.submit } },
+    notify: deps.notify,
     actions: {
       save: write,
       /** Saved, then submitted; the answer tells whether the commit went in as well. */
@@ -198,9 +200,13 @@ export function createBookingForm(deps: Deps, mode: BookingMode) {
     state.groups = groupMembers(recordsOf<MemberRow>(members), { name: (m) => m.member_name, id: (m) => m.userid, department: (m) => m.department_name });
   });
 
+  /** Room, date, start and end all chosen: only then is there a question to ask. */
+  const complete = () => draft.roomText !== PROMPTS.room && draft.date !== PROMPTS.date && draft.start !== PROMPTS.start && draft.end !== PROMPTS.end;
+
   // Only the latest query's answer acts on the form.
   let asked = 0;
   async function query() {
+    if (!complete()) return;
     const mine = ++asked;
     const q: MeetingRoomApply =
       mode === 'new'
@@ -228,15 +234,17 @@ export function createBookingForm(deps: Deps, mode: BookingMode) {
     draft.managerText = text(room.manageUserName);
     draft.roomId = room.id ?? undefined;
     state.open = null;
+    void query();
   }
   function pickDate(date: string) {
     draft.date = date;
     state.open = null;
+    void query();
   }
   function pickStart(slot: string) {
     draft.start = slot;
     state.open = null;
-    if (draft.end !== PROMPTS.end) void query();
+    void query();
   }
   /** An end not after the start (also while the start shows its prompt) is refused and the list stays open. */
   function pickEnd(slot: string) {

@@ -47,10 +47,11 @@ describe('meeting-room detail', () => {
     // status, origin flag → box, decision, submit
     [2, 2, [true, true, false]],
     [2, 1, [false, false, false]],
-    [0, 2, [true, false, true]],
-    [3, 2, [true, false, true]],
+    [0, 2, [true, false, false]],
+    [3, 2, [true, false, false]],
     [3, 3, [false, false, false]],
     [0, undefined, [false, false, true]],
+    [3, 1, [false, false, true]],
     [1, 2, [true, false, false]],
     [1, 1, [false, false, false]],
   ])('status %s from flag %s', (status, flag, shown) => {

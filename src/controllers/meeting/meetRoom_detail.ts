@@ -69,7 +69,8 @@ export function createMeetRoomDetailCtrl(deps: Deps) {
     /** The remark box: only from the waiting view. */
     showBox: !!booking && origin === 2,
     showDecision: !!booking && origin === 2 && waiting,
-    showSubmit: !!booking && isOpenBooking(booking) && origin !== 3,
+    /** The applicant's own view only: another user's booking can only be refused. */
+    showSubmit: !!booking && isOpenBooking(booking) && origin === 1,
     verdict,
     submit: submitting,
     /** The header's back control: from a manager view the manager lists load from now on. */

@@ -13,13 +13,13 @@ const ok = (rspList: unknown[]) => ({ status: 1, msg: '查询成功', rspList })
 
 type Role = 'yes' | 'no' | 'late';
 
-function build(opts: { flag?: unknown; role?: Role | string; meetManager?: boolean; mine?: () => Promise<unknown>; remove?: () => Promise<unknown> } = {}) {
+function build(opts: { flag?: unknown; role?: Role | string; meetManager?: boolean; mine?: () => Promise<unknown>; remove?: () => Promise<unknown>; roleAnswer?: Promise<unknown> } = {}) {
   const listMeetingRoomApplies = vi.fn(opts.mine ?? (async () => ok([row('1', 0), row('2', 2, { theme: '评审 Alpha' }), row('3', 3), row('4', 1), row('5', null)])));
   const myMeetingRoomApplyTask = vi.fn(async () => ok([row('7', 0, { taskId: 70 })]));
   const listHaveApproved = vi.fn(async () => ok([row('8', 1), row('9', 3)]));
   const deleteMeetingRoomApply = vi.fn(opts.remove ?? (async () => ({ status: 1, msg: '删除成功' })));
   const role = opts.role ?? 'no';
-  const roleAnswer = role === 'late' ? new Promise(() => {}) : Promise.resolve({ status: 200, data: { sysRole: { rolename: role === 'yes' ? '会议室管理员' : role === 'no' ? '普通员工' : role } } });
+  const roleAnswer = opts.roleAnswer ?? (role === 'late' ? new Promise(() => {}) : Promise.resolve({ status: 200, data: { sysRole: { rolename: role === 'yes' ? '会议室管理员' : role === 'no' ? '普通员工' : role } } }));
   const findRoleByUserId = vi.fn(() => roleAnswer);
   const pullPendings = vi.fn(async () => [{ type: 11, counts: 2 }, { type: 5, counts: 4 }, { type: 11, counts: 1 }]);
   const deps = createTestDeps({
@@ -56,14 +56,16 @@ describe('meeting-room hub', () => {
     expect(b.hub.plus).toBe(true);
   });
 
-  // flag × role × meetManager: the view at opening runs before the role answer, so only meetManager opens a manager list then
+  // flag × role × meetManager: a manager view at opening waits for the role answer unless meetManager is set
   it.each([
     // the lists asked, and whether the view shows "该条件下暂无数据" (a manager view asked nothing)
     [undefined, 'yes', false, 1, { mine: 1, waiting: 0, decided: 0 }, false],
     [0, 'no', false, 1, { mine: 1, waiting: 0, decided: 0 }, false],
     [1, 'late', true, 1, { mine: 1, waiting: 0, decided: 0 }, false],
-    [2, 'yes', false, 2, { mine: 0, waiting: 0, decided: 0 }, true],
+    [2, 'yes', false, 2, { mine: 0, waiting: 1, decided: 0 }, false],
+    [2, 'late', false, 2, { mine: 0, waiting: 0, decided: 0 }, false],
     [2, 'late', true, 2, { mine: 0, waiting: 1, decided: 0 }, false],
+    [3, 'yes', false, 3, { mine: 0, waiting: 0, decided: 1 }, false],
     [3, 'no', false, 3, { mine: 0, waiting: 0, decided: 0 }, true],
     [3, 'no', true, 3, { mine: 0, waiting: 0, decided: 1 }, false],
   ] as const)('flag %s, role %s, meetManager %s: view %s', async (flag, role, meetManager, view, requests, noData) => {
@@ -116,9 +118,29 @@ describe('meeting-room hub', () => {
     expect([b.hub.rows.length, b.hub.noData, alerts(b.deps)]).toEqual([0, false, ['列表获取失败！']]);
   });
 
+  it('a room manager coming back on the waiting view gets its list once the role answers', async () => {
+    const role = deferred<unknown>();
+    const b = build({ flag: 2, roleAnswer: role.promise });
+    await flushPromises();
+    expect(asked(b).waiting).toBe(0);
+    role.resolve({ status: 200, data: { sysRole: { rolename: '会议室管理员' } } });
+    await flushPromises();
+    expect([asked(b).waiting, b.hub.rows.map((c) => c.row.id), b.hub.noData]).toEqual([1, ['7'], false]);
+  });
+
+  it('delete asks first: "取消" sends nothing and keeps the row', async () => {
+    const b = build();
+    await flushPromises();
+    b.deps.dialogs.answers.push(false);
+    await b.hub.rows[0].actions[0].run();
+    expect(b.deps.dialogs.calls.filter((c) => c.kind === 'confirm').map((c) => c.opts)).toEqual([{ title: '删除', text: '确认删除该会议申请吗？', cssClass: 'alert-warn' }]);
+    expect([b.deleteMeetingRoomApply.mock.calls.length, b.hub.rows.length, alerts(b.deps)]).toEqual([0, 4, []]);
+  });
+
   it('delete under a filter and a search removes exactly that row; a refusal keeps the list; a second tap sends once', async () => {
     const answer = deferred<unknown>();
     const b = build({ remove: () => answer.promise as Promise<unknown> });
+    b.deps.dialogs.answers.push(true, true);
     await flushPromises();
     b.hub.choose(4);
     b.hub.setSearch('张三');

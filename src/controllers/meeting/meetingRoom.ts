@@ -1,6 +1,7 @@
 // The meeting-room hub: my bookings by status, the bookings waiting for the room manager and those
 // already decided. The view to reopen lives in the shared field `flag`; the manager lists load for
-// a room manager or once `meetManager` is set, else they show the empty notice and ask nothing.
+// a room manager (once the role answered) or while `meetManager` is set, else they show the empty
+// notice and ask nothing.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { text } from '../../common/text';
@@ -59,7 +60,15 @@ export function createMeetingCtrl(deps: Deps) {
   const ms = deps.services.meetingRoomServe;
   // null until the role answer is in, which counts as no
   const role = reactive({ manager: null as boolean | null });
-  const managerLists = () => role.manager === true || deps.shared.meetManager === true;
+  // A manager view shown before the role answered waits for it, so that a room manager coming back
+  // from a decision finds the list loaded; a failed role request counts as no.
+  const roleAnswered = screen
+    .attempt(deps.services.AttendanceManagementService.findRoleByUserId(user.flowUserId))
+    .then((out) => {
+      if (out.ok) role.manager = isRoomManager(roleOf(out.value));
+      return role.manager === true;
+    });
+  const managerLists = async () => deps.shared.meetManager === true || (await roleAnswered);
 
   function card(view: MeetingView) {
     return (row: MeetingBooking): BookingCard => {
@@ -105,7 +114,7 @@ export function createMeetingCtrl(deps: Deps) {
         pick: rowsOf,
         judge: judged('myMeetingRoomApplyTask'),
         card: card(2),
-        load: () => (managerLists() ? ms.myMeetingRoomApplyTask(user.flowUserId, MEETING_PROCESS) : Promise.resolve(UNASKED)),
+        load: async () => ((await managerLists()) ? ms.myMeetingRoomApplyTask(user.flowUserId, MEETING_PROCESS) : UNASKED),
       },
       3: {
         title: '我已审批',
@@ -115,14 +124,9 @@ export function createMeetingCtrl(deps: Deps) {
         pick: rowsOf,
         judge: judged('listHaveApproved'),
         card: card(3),
-        load: () => (managerLists() ? ms.listHaveApproved(user.companyId) : Promise.resolve(UNASKED)),
+        load: async () => ((await managerLists()) ? ms.listHaveApproved(user.companyId) : UNASKED),
       },
     },
-  });
-
-  // Asked after the first view ran: its answer only changes the later view choices.
-  void screen.services.AttendanceManagementService.findRoleByUserId(user.flowUserId).then((answer) => {
-    role.manager = isRoomManager(roleOf(answer));
   });
 
   function open(row: MeetingBooking) {
@@ -131,8 +135,9 @@ export function createMeetingCtrl(deps: Deps) {
   function edit(row: MeetingBooking) {
     handOver(deps, 'tab.meetApply_fix', { x: row });
   }
-  /** At once, without a confirmation; only that booking's row leaves. */
+  /** Asked first; only that booking's row leaves. */
   const remove = useAction(screen, async (c: BookingCard) => {
+    if (!(await screen.keep(deps.notify.confirmDelete('确认删除该会议申请吗？')))) return;
     const out = await screen.send('meetingRoomServe', 'deleteMeetingRoomApply', c.row.id ?? null, user.companyId);
     if ('failed' in out) return;
     void deps.notify.alert('提示', out.ok ? '删除成功！' : '删除失败！');

@@ -18,10 +18,12 @@ describe('report records', () => {
     expect(copiesOf(ccs, ids)).toEqual([]);
   });
 
-  it('a previous plan item becomes new work: undone, without its earlier id, its other members kept', () => {
-    const item = planAsWork('daily', { report_daily_detail_id: 9001, report_daily_id: 7, type: 1, work: '导出', status: 3, info: 'x', chargeman: '张三' });
-    expect(item).toMatchObject({ report_daily_detail_id: null, report_daily_id: 7, type: 0, status: '0', work: '导出', show: 'true', toggleTitle: '收起描述' });
-    expect(planAsWork('weekly', { report_weekly_detail_id: 5, type: 1 }).report_weekly_detail_id).toBeNull();
+  it.each([
+    ['daily', { report_daily_detail_id: 9001, report_daily_id: 7 }, { report_daily_detail_id: null, report_daily_id: null }],
+    ['weekly', { report_weekly_detail_id: 5, report_weekly_id: 3 }, { report_weekly_detail_id: null, report_weekly_id: null }],
+  ] as const)('a previous %s plan item becomes new work: undone, without its own id or the earlier report\'s, its other members kept', (kind, ids, cleared) => {
+    const item = planAsWork(kind, { ...ids, type: 1, work: '导出', status: 3, info: 'x', chargeman: '张三', remark: '留' });
+    expect(item).toEqual({ ...cleared, type: 0, status: '0', work: '导出', info: 'x', chargeman: '张三', remark: '留', show: 'true', toggleTitle: '收起描述' });
   });
 
   it('stored items hold their status as text and split by type in answer order', () => {

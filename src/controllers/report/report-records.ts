@@ -48,11 +48,12 @@ export function loadedItem(row: ReportItemRow): DraftItem {
 }
 
 /**
- * A plan item of the previous report as today's (this week's) work, not yet done. It loses its id:
- * it is a new item of the new report, and deleting it must not delete the earlier report's item.
+ * A plan item of the previous report as today's (this week's) work, not yet done. It loses its id
+ * and the earlier report's: it is a new item of the new report, deleting it must not delete the
+ * earlier report's item, and saving it must not file it under the earlier report.
  */
 export function planAsWork(kind: ReportKind, row: ReportItemRow): DraftItem {
-  return { ...loadedItem(row), [ITEM_ID[kind]]: null, type: 0, status: '0' };
+  return { ...loadedItem(row), [ITEM_ID[kind]]: null, [REPORT_ID[kind]]: null, type: 0, status: '0' };
 }
 
 /** Items of a stored report split into work (type 0) and plan (any other type), in answer order. */

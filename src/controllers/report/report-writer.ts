@@ -8,7 +8,7 @@ import { groupMembers, type MemberGroup, type PickerMember } from '../../common/
 import { getUserInfo, type UserInfo } from '../../common/session';
 import { text } from '../../common/text';
 import { useAction } from '../../common/useAction';
-import { useForm } from '../../common/useForm';
+import { useForm, type FormCheck } from '../../common/useForm';
 import { useScreen, type Screen, type Sent } from '../../common/useScreen';
 import type { UserListBean } from '../../services/ContactService';
 import type { Id } from '../../services/types';
@@ -74,6 +74,8 @@ export interface WriterKind {
   head(d: WriterDraft, user: UserInfo | null): Record<string, unknown>;
   /** The dates the form starts with. */
   dates(now: Date): [string, string];
+  /** What must hold before anything is sent, in order; each failure told as an alert. */
+  checks?: FormCheck<WriterDraft>[];
   /** Fills the dates from a draft. */
   draftDates(d: WriterDraft, head: ReportHead): void;
   /** The report could not be saved; weekly reports show the server's reason instead. */
@@ -113,6 +115,8 @@ export function createReportWriter(deps: WriterDeps, kind: WriterKind) {
   const form = useForm({
     screen,
     record: blank,
+    checks: kind.checks ?? [],
+    refused: (message) => deps.notify.alert('提示信息', message),
     actions: { save: store, submit },
     refusal: (said: string | undefined) => deps.notify.alert('提示信息', said ?? kind.saveFailed),
   });
@@ -226,7 +230,10 @@ export function createReportWriter(deps: WriterDeps, kind: WriterKind) {
     d[list].push(blankItem(kind.kind, list === 'thisWeek' ? 0 : 1));
   }
 
-  /** An unsaved item leaves at once; a saved one is deleted on the server first. */
+  /**
+   * An unsaved item leaves at once; a saved one is deleted on the server at once, whether or not the
+   * report is saved again, so the user is asked first.
+   */
   const removing = useAction(screen, async (list: 'thisWeek' | 'nextWeek', item: DraftItem) => {
     const id = item[ITEM_ID[kind.kind]];
     const drop = () => {
@@ -237,6 +244,7 @@ export function createReportWriter(deps: WriterDeps, kind: WriterKind) {
       drop();
       return;
     }
+    if (!(await screen.keep(deps.notify.confirmDelete('确认删除该项工作吗？')))) return;
     const sent = await kind.deleteItem(screen, id);
     if (sent.ok) {
       kind.itemDeleted(deps);

@@ -44,7 +44,7 @@ describe('daily report writer: start-up', () => {
     });
     await flushPromises();
     expect(ws.getDraftDailyReport.mock.calls).toEqual([['101', '1001']]);
-    expect(ctrl.draft.thisWeek).toEqual([expect.objectContaining({ report_daily_detail_id: null, type: 0, status: '0', work: '导出', info: '先做日报', show: 'true', toggleTitle: '收起描述' })]);
+    expect(ctrl.draft.thisWeek).toEqual([expect.objectContaining({ report_daily_detail_id: null, report_daily_id: null, type: 0, status: '0', work: '导出', info: '先做日报', show: 'true', toggleTitle: '收起描述' })]);
     expect(ctrl.draft.nextWeek.map((i) => [i.work, i.status, i.type])).toEqual([['', '3', 1]]);
     expect([ctrl.draft.toReadMember, ctrl.draft.toReadMemberId]).toEqual(['王五', '103']);
     expect(ctrl.draft.shareMember).toEqual([
@@ -159,7 +159,7 @@ describe('daily report writer: picker, items and dates', () => {
     expect(ctrl.draft.nextWeek.map((i) => i.status)).toEqual(['3', '3']);
   });
 
-  it('deleting: an unsaved item leaves at once; a saved one after the server deleted it; a refused one stays', async () => {
+  it('deleting: an unsaved item leaves at once; a saved one is asked first, then deleted by the server; "取消" or a refusal keeps it', async () => {
     const answers = [{ flag_detele: true }, { flag_detele: false }];
     const { ctrl, ws, deps } = build({
       getDraftDailyReport: async () => ({ report_daily_id: 40 }),
@@ -174,7 +174,10 @@ describe('daily report writer: picker, items and dates', () => {
     ctrl.draft.thisWeek[2].work = 'c';
     ctrl.draft.thisWeek.push({ ...ctrl.draft.thisWeek[0], report_daily_detail_id: null, work: 'new' });
     await ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[3]);
-    expect(ws.deleteDailyReportDetaile).not.toHaveBeenCalled();
+    expect([ws.deleteDailyReportDetaile.mock.calls.length, told(deps)]).toEqual([0, []]);
+    deps.dialogs.answers.push(false, true, true);
+    await ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
+    expect([ws.deleteDailyReportDetaile.mock.calls.length, ctrl.draft.thisWeek.length]).toEqual([0, 3]);
     const first = ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
     void ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
     await first;
@@ -182,7 +185,10 @@ describe('daily report writer: picker, items and dates', () => {
     expect(ws.deleteDailyReportDetaile.mock.calls).toEqual([[1], [2]]);
     expect(ctrl.draft.thisWeek.map((i) => i.work)).toEqual(['b', 'c']);
     expect(told(deps)).toEqual([
+      ['confirm', '删除', '确认删除该项工作吗？', 'alert-warn'],
+      ['confirm', '删除', '确认删除该项工作吗？', 'alert-warn'],
       ['plainAlert', '删除成功'],
+      ['confirm', '删除', '确认删除该项工作吗？', 'alert-warn'],
       ['alert', '提示信息', '删除失败'],
     ]);
   });

@@ -59,12 +59,14 @@ describe('weekly report writer', () => {
     await flushPromises();
     expect(ws.getWeekReportDetail.mock.calls).toEqual([[30]]);
     expect([ctrl.draft.returnBackDate, ctrl.draft.returnBackDateTwo, ctrl.draft.thisWeek[0].status]).toEqual(['2017-02-27', '2017-03-05', '2']);
-    // a start after the end goes as it stands
     ctrl.pickDate('RB', new Date(2017, 2, 9));
     await ctrl.save();
+    ctrl.pickDate('RC', new Date(2017, 2, 9));
+    await ctrl.save();
     const head = JSON.parse(JSON.stringify(ws.addWeekReport.mock.calls[0][0]));
+    expect(ws.addWeekReport).toHaveBeenCalledTimes(1);
     expect(Object.keys(head)).toEqual(['report_weekly_id', 'member_id', 'member_name', 'start_date', 'report_date', 'sends', 'send_ids', 'ccs', 'cc_ids', 'company_id', 'needhelp', 'source']);
-    expect(head).toMatchObject({ report_weekly_id: 30, member_id: 'f101', start_date: '2017-3-09', report_date: '2017-03-05', send_ids: 'f102', ccs: '王五', cc_ids: 'f103,' });
+    expect(head).toMatchObject({ report_weekly_id: 30, member_id: 'f101', start_date: '2017-3-09', report_date: '2017-3-09', send_ids: 'f102', ccs: '王五', cc_ids: 'f103,' });
     expect(JSON.parse(ws.addWeekReport.mock.calls[0][1] as string)[0]).toMatchObject({ report_weekly_detail_id: 61, status: '2' });
   });
 
@@ -85,6 +87,17 @@ describe('weekly report writer', () => {
     expect(told(deps)).toEqual(dialogs);
   });
 
+  it.each([['save'], ['submit']] as const)('a week ending before it starts is refused by "%s" before anything is sent, every entry kept', async (button) => {
+    const { ctrl, ws, deps } = build();
+    await flushPromises();
+    ctrl.draft.needhelp = '测试机';
+    ctrl.pickDate('RC', new Date(2017, 2, 5));
+    await ctrl[button]();
+    expect([ws.addWeekReport.mock.calls.length, ws.commitWeekReport.mock.calls.length, deps.nav.moves]).toEqual([0, 0, []]);
+    expect(told(deps)).toEqual([['alert', '提示信息', '结束时间不能早于开始时间！']]);
+    expect([ctrl.draft.returnBackDate, ctrl.draft.returnBackDateTwo, ctrl.draft.needhelp, ctrl.draft.thisWeek[0].work]).toEqual(['2017-03-06', '2017-3-05', '测试机', '上线']);
+  });
+
   it('a saved item deleted: toast "删除成功！", or the server\'s reason and the item stays', async () => {
     const answers = [{ flag: true }, { flag: false, reason: '该项已不存在' }];
     const { ctrl, deps } = build({
@@ -93,11 +106,14 @@ describe('weekly report writer', () => {
       deleteWeekDetailReport: async () => answers.shift(),
     });
     await flushPromises();
+    deps.dialogs.answers.push(true, true);
     await ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
     await ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
     expect(ctrl.draft.thisWeek.map((i) => i.work)).toEqual(['w2', 'w3']);
     expect(told(deps)).toEqual([
+      ['confirm', '删除', '确认删除该项工作吗？', 'alert-warn'],
       ['toast', '删除成功！', 'middle'],
+      ['confirm', '删除', '确认删除该项工作吗？', 'alert-warn'],
       ['alert', '提示信息', '该项已不存在'],
     ]);
   });

@@ -1,5 +1,6 @@
 // "写周报": the week's report from Monday to Sunday, people named by their approval-engine id; the
 // server's own reason tells every refusal.
+import { timeValue } from '../../common/format';
 import { text } from '../../common/text';
 import { copyTexts, weekOf } from './report-records';
 import { createReportWriter, type WriterDeps, type WriterKind } from './report-writer';
@@ -33,6 +34,8 @@ export const WEEKLY: WriterKind = {
     const week = weekOf(now);
     return [week.start, week.end];
   },
+  // a week ending before it starts is refused, the form kept (the same day passes)
+  checks: [{ fails: (d) => timeValue(d.returnBackDateTwo) < timeValue(d.returnBackDate), message: '结束时间不能早于开始时间！' }],
   draftDates: (d, head) => {
     d.returnBackDate = text(head.start_date);
     d.returnBackDateTwo = text(head.report_date);

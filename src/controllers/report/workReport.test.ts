@@ -130,12 +130,29 @@ describe('work-report hub', () => {
     expect(deps.nav.moves).toEqual([`go ${target}`]);
   });
 
-  it('a report without items does not open', async () => {
-    const { ctrl, deps } = build({ services: { findMyDailyReportDetaile: vi.fn(async () => []) } });
+  it.each([[[]], [null], [undefined]])('a report whose items come back as %j opens with no items', async (items) => {
+    const { ctrl, deps } = build({ services: { findMyDailyReportDetaile: vi.fn(async () => items) } });
     await flushPromises();
     await ctrl.open(ctrl.hub.rows[0]);
-    expect(deps.nav.moves).toEqual([]);
-    expect(deps.session.get('dayReportInfo')).toBeNull();
+    expect(deps.nav.moves).toEqual(['go tab.workReport-day-detail']);
+    expect([deps.session.getJson<Record<string, unknown>>('dayReportInfo')?.report_daily_id, deps.session.getJson('dayDetailReportInfo')]).toEqual([ctrl.hub.rows[0].row.report_daily_id, []]);
+  });
+
+  it.each([
+    [1, '已读'],
+    ['1', '已读'],
+    [0, '未读'],
+    ['0', '未读'],
+    [2, ''],
+    [-1, ''],
+    ['是', ''],
+    [null, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('a received report whose read flag is %j shows %j', async (isRead, shown) => {
+    const { ctrl } = build({ view: '3', services: { myReceiveReport: vi.fn(async () => [daily(3, '2024-05-03 09:00:00', { is_read: isRead })]) } });
+    await flushPromises();
+    expect(ctrl.hub.rows.map((c) => c.status)).toEqual([shown]);
   });
 
   it.each([

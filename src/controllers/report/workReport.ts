@@ -131,7 +131,7 @@ export function createWorkReportCtrl(deps: Deps) {
     deps.nav.go(deps.session.get(SLIDE_WHICH) === '1' ? 'tab.workReport-day-create' : 'tab.workReport-week-create');
   }
 
-  /** Items first; the read mark goes along at once, its answer only noted. */
+  /** Items first (none is an empty report); the read mark goes along at once, its answer only noted. */
   const opening = useAction(screen, async (card: ReportCard) => {
     const v = shown();
     if (!v) return;
@@ -141,9 +141,9 @@ export function createWorkReportCtrl(deps: Deps) {
     if (weekly) void screen.services.WorkReportService.setIsRead(row.report_weekly_sendto_id);
     else void screen.services.WorkReportService.setDailyReportIsRead(row.report_daily_sendto_id);
     const items: ReportItemRow[] | null | undefined = await (weekly ? ws.getWeekReportDetail(row.report_weekly_id ?? null) : ws.findMyDailyReportDetaile(row.report_daily_id ?? null));
-    if (!items?.length) return;
     deps.session.setJson(weekly ? 'weekReportInfo' : 'dayReportInfo', row);
-    deps.session.setJson(weekly ? 'weekDetailReportInfo' : 'dayDetailReportInfo', items);
+    // a report whose items came back empty opens with its sections empty
+    deps.session.setJson(weekly ? 'weekDetailReportInfo' : 'dayDetailReportInfo', Array.isArray(items) ? items : []);
     deps.nav.go(weekly ? 'tab.workReport-week-detail' : 'tab.workReport-day-detail');
   });
 

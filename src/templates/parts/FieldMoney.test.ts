@@ -14,6 +14,13 @@ describe('FieldMoney', () => {
     expect(input(wrapper).value).toBe(shown);
   });
 
+  it('bare, it shows the value without grouping; unset again, grouped', async () => {
+    const wrapper = mount(FieldMoney, { props: { label: '单价', modelValue: '12345.67', bare: true } });
+    expect(input(wrapper).value).toBe('12345.67');
+    await wrapper.setProps({ bare: false });
+    expect(input(wrapper).value).toBe('12,345.67');
+  });
+
   it.each([
     ['1,234,567.89', '1234567.89'],
     // What the field shows after the money filter is what the record holds.
