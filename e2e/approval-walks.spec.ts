@@ -569,8 +569,7 @@ const attendance: Screens = {
       return ctx.id;
     }
     const form = await startApplication(ctx, hub, '我要请假', '请假审批流程');
-    await form.getByTestId('type-field').locator('ion-select').click();
-    await page.locator('ion-action-sheet').getByRole('radio', { name: '事假' }).click();
+    await choose(page, form.getByTestId('type-field').getByRole('button', { name: '类别：' }), '事假');
     await pickNextDay(page, form.getByTestId('end-field'));
     await expect(form.getByTestId('length-line')).toHaveText('2天 0小时');
     await form.getByTestId('reason-field').locator('textarea').fill('回老家');
@@ -591,8 +590,7 @@ const overtime: Screens = {
     // the end first: a start after the end shown is refused
     await pickDateTime(page, form.getByTestId('end-field'), `${tomorrow}T20:00`);
     await pickDateTime(page, form.getByTestId('start-field'), `${tomorrow}T18:00`);
-    await form.locator('ion-item', { hasText: '加班类型' }).locator('ion-select').click();
-    await page.locator('ion-action-sheet').getByRole('radio', { name: '平时' }).click();
+    await choose(page, form.getByRole('button', { name: '加班类型：' }), '平时');
     await form.getByTestId('hours-field').locator('input').fill('2');
     await form.getByTestId('reason-field').locator('textarea').fill('版本发布');
     await form.getByRole('button', { name: '提交' }).click();
