@@ -6,7 +6,7 @@ import pluginVue from 'eslint-plugin-vue';
 const KIT_ONLY = {
   name: '@ionic/vue',
   importNames: ['IonHeader', 'IonToolbar', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar', 'IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
-  message: 'Use the screen kit (src/templates/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow, FieldText, FieldTextarea, FieldSelect, ChoiceSheet.',
+  message: 'Use the screen kit (src/kit/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow, FieldText, FieldTextarea, FieldSelect, ChoiceSheet.',
 };
 const NO_EXAMPLES = { group: ['**/kit/examples/**'], message: 'The guide\'s examples are not app code.' };
 
@@ -37,7 +37,22 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_EXAMPLES] }] },
   },
   {
-    // Headers, overlays, list controls and pickers come from the screen kit (src/templates/parts).
+    // The kit and the approval client serve every module, so they may not lean on one.
+    files: ['src/kit/**', 'src/approval/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/controllers/**', '**/templates/pages/**'], message: 'The kit and the approval client import no module code.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Headers, overlays, list controls and pickers come from the screen kit (src/kit/parts).
     files: ['src/templates/pages/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [KIT_ONLY], patterns: [NO_EXAMPLES] }] },
   },

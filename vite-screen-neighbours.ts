@@ -58,7 +58,7 @@ export function findPageCode(
   const pageState = new Map<string, string>();
   for (const m of read(join(srcDir, 'app', 'states.ts')).matchAll(/^\s*\['([^']+)',\s*'[^']*',\s*'([^']+)'/gm)) pageState.set(m[2], m[1]);
   const controllers = join(srcDir, 'controllers') + sep;
-  const approval = join(srcDir, 'controllers', 'approval') + sep;
+  const approval = join(srcDir, 'approval') + sep;
   const pagesDir = join(srcDir, 'templates', 'pages') + sep;
   const states: Record<string, string[]> = {};
   const services: Record<string, string[]> = {};

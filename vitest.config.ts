@@ -9,6 +9,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
-    setupFiles: ['src/app/test-setup.ts'],
+    setupFiles: ['src/kit/testing/test-setup.ts'],
   },
 });

@@ -4,7 +4,7 @@
 // applicant finds it rejected with its trail and submits it again, every approver agrees, and the
 // document ends approved with the trail read to its end.
 import type { Browser, Locator, Page } from '@playwright/test';
-import { PROCESSES, type ProcessName } from '../src/controllers/approval/processes';
+import { PROCESSES, type ProcessName } from '../src/approval/processes';
 import { loadDefinition, type TableName } from '../src/services/registry';
 import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
 import type { DemoServer } from '../demo-server/server';

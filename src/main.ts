@@ -20,7 +20,7 @@ import { createAppRouter } from './app/app-nav';
 import { createShell } from './app/shell';
 import { installTestHandle } from './platform/test-handle';
 import { preloadPages } from './app/pages';
-import { whenIdle } from './common/idle';
+import { whenIdle } from './kit/composables/idle';
 import { prefetchServices } from './services/registry';
 
 if (__E2E__) installTestHandle();

@@ -4,10 +4,10 @@
 import { createApp, defineComponent, h, ref, type App } from 'vue';
 import { IonButton, IonicVue } from '@ionic/vue';
 import { useDeps } from '../../src/app/context';
-import { useScreen } from '../../src/common/useScreen';
-import ApproverChoice from '../../src/templates/parts/ApproverChoice.vue';
-import TrailList from '../../src/templates/parts/TrailList.vue';
-import VerdictPanel from '../../src/templates/parts/VerdictPanel.vue';
+import { useScreen } from '../../src/kit/composables/useScreen';
+import ApproverChoice from '../../src/kit/parts/ApproverChoice.vue';
+import TrailList from '../../src/kit/parts/TrailList.vue';
+import VerdictPanel from '../../src/kit/parts/VerdictPanel.vue';
 import {
   ATTENDANCE_CHOICE,
   EXPENSE_REJECT_ALERT,
@@ -19,7 +19,7 @@ import {
   useTrail,
   useVerdictPanel,
   type ProcessName,
-} from '../../src/controllers/approval';
+} from '../../src/approval';
 
 export type StageOptions =
   | { piece: 'choice'; multi?: boolean }

@@ -7,7 +7,7 @@ import '../controllers/budget/mybudget';
 import '../controllers/attendance/myLeave-handovers';
 import '../controllers/attendance/attendance-handovers';
 import { handOver, putHandOver, receive } from './handovers';
-import { createTestDeps } from './test-deps';
+import { createTestDeps } from '../kit/testing/test-deps';
 
 describe('hand-overs', () => {
   it('one call writes the field the target reads, under the target only, and moves there', () => {

@@ -6,6 +6,5 @@ export const pageFiles: Record<string, () => Promise<unknown>> = import.meta.glo
   '../templates/**/*.vue',
   '!../templates/placeholder.vue',
   '!../templates/login.vue',
-  '!../templates/parts/**',
   '!../templates/pages/*/parts/**',
 ]);

@@ -3,7 +3,7 @@
 // and so is the table of their files.
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import Placeholder from '../templates/placeholder.vue';
-import { whenIdle } from '../common/idle';
+import { whenIdle } from '../kit/composables/idle';
 import type { StateDef } from './states';
 
 const eager = import.meta.glob<Component>('../templates/login.vue', { eager: true, import: 'default' });

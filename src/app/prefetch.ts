@@ -6,9 +6,9 @@
 // fetched) is not asked again, and a failure is forgotten without a word: the tap itself asks again
 // and shows the error path if it must.
 import neighbours, { charts, services } from 'virtual:screen-neighbours';
-import { warmChartEngine } from '../templates/parts/chart-engine';
+import { warmChartEngine } from '../kit/parts/chart-engine';
 import { prefetchServices, serviceNames, type ServiceName } from '../services/registry';
-import { whenIdle } from '../common/idle';
+import { whenIdle } from '../kit/composables/idle';
 import { pageFiles as modules } from './page-files';
 import { stateByName, VIEWS, type StateDef } from './states';
 

@@ -11,7 +11,7 @@ import { createFakeNetwork } from '../platform/network';
 import { createFakeSystemBars } from '../platform/system-bars';
 import type { Transport, TransportResponse } from '../services/transport';
 import { backAction, createBackButtonHandler, startApp, updateDemanded } from './startup';
-import { createTestDeps } from './test-deps';
+import { createTestDeps } from '../kit/testing/test-deps';
 
 const BASE = 'http://office.test:8080/';
 

@@ -21,7 +21,7 @@ import type { Transport } from '../services/transport';
 import type { Navigator } from './nav-types';
 import type { StateName } from './states';
 import type { Overlays } from './overlays';
-import { text } from '../common/text';
+import { text } from '../kit/composables/text';
 
 export const EXIT_WINDOW_MS = 2000;
 

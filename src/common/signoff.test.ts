@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps } from '../kit/testing/test-deps';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import { getSessionPassword, getUserInfo, readAccounts, saveUserInfo, writeAccounts } from './session';
 import { signOff } from './signoff';

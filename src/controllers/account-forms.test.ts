@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, runScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../kit/testing/test-deps';
 import { hex_md5 } from '../common/md5';
 import { getUserInfo, readAccounts, saveUserInfo, writeAccounts } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';

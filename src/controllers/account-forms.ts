@@ -4,8 +4,8 @@ import type { AppDeps } from '../app/context';
 import { hex_md5 } from '../common/md5';
 import { getUserInfo, removeAccounts } from '../common/session';
 import { signOff } from '../common/signoff';
-import { firstFailing, useForm, type FormCheck } from '../common/useForm';
-import { useScreen } from '../common/useScreen';
+import { firstFailing, useForm, type FormCheck } from '../kit/composables/useForm';
+import { useScreen } from '../kit/composables/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 // The address forms of login and of this screen refuse the same hosts and ports.
 import { hostRefused, portRefused } from '../common/address';

@@ -3,9 +3,9 @@ import type { StateName } from '../app/states';
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
-import { useScreen } from '../common/useScreen';
+import { useScreen } from '../kit/composables/useScreen';
 import type { BrowserPort } from '../platform/browser';
-import { text } from '../common/text';
+import { text } from '../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'clock'>;
 

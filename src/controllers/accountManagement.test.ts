@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runScreen, createTestDeps, deferred } from '../app/test-deps';
+import { runScreen, createTestDeps, deferred } from '../kit/testing/test-deps';
 import { getSessionPassword, getUserInfo, readAccounts, REFUSED_TEXT, saveUserInfo, writeAccounts, type AccountEntry } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import { createAccManCtrl } from './accountManagement';

@@ -3,12 +3,12 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo, readAccounts, readLoginAnswer, REFUSED_TEXT, rememberAccount, saveUserInfo, writeAccounts, type AccountEntry, type UserInfo } from '../common/session';
 import { signOff } from '../common/signoff';
-import { useForm, type FormCheck } from '../common/useForm';
-import { useAction } from '../common/useAction';
-import { useScreen } from '../common/useScreen';
+import { useForm, type FormCheck } from '../kit/composables/useForm';
+import { useAction } from '../kit/composables/useAction';
+import { useScreen } from '../kit/composables/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import type { EmpInfo } from '../services/LoginService';
-import { text } from '../common/text';
+import { text } from '../kit/composables/text';
 
 export type AccManDeps = AppDeps & { secure: SecureStorage };
 

@@ -2,10 +2,10 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
-import { matchesAny } from '../common/text';
-import { useList } from '../common/useList';
-import { useScreen } from '../common/useScreen';
-import { createFileList, type FileListDeps, type FileRow } from './file-list';
+import { matchesAny } from '../kit/composables/text';
+import { useList } from '../kit/composables/useList';
+import { useScreen } from '../kit/composables/useScreen';
+import { createFileList, type FileListDeps, type FileRow } from '../kit/parts/file-list';
 
 export type BoradroomSelectDeps = Pick<AppDeps, 'services'> & FileListDeps;
 

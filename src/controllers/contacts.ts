@@ -3,11 +3,11 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
-import { useList } from '../common/useList';
-import { useScreen } from '../common/useScreen';
+import { useList } from '../kit/composables/useList';
+import { useScreen } from '../kit/composables/useScreen';
 import type { Phone } from '../platform/phone';
 import type { ContactBean } from '../services/ContactService';
-import { text } from '../common/text';
+import { text } from '../kit/composables/text';
 
 export type ContactsDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'clock'> & { phone: Phone };
 

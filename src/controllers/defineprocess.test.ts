@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../app/handovers';
-import { runScreen, createTestDeps } from '../app/test-deps';
+import { runScreen, createTestDeps } from '../kit/testing/test-deps';
 import { createDefineprocessCtrl, unique } from './defineprocess';
 
 const types = [

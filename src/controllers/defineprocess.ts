@@ -5,7 +5,7 @@ import { computed, reactive, toRefs } from 'vue';
 import type { AppDeps } from '../app/context';
 import { handOver } from '../app/handovers';
 import { getUserInfo } from '../common/session';
-import { useScreen } from '../common/useScreen';
+import { useScreen } from '../kit/composables/useScreen';
 import type { ProcessConsist, ProcessType } from '../services/Defineprocess';
 import type { FlowType } from '../services/ExpenseReimbursementService';
 import { workTimeMarks, type WorkTimeMarks } from './attendance/work-time-marks';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps } from '../kit/testing/test-deps';
 import { createErrorCtrl } from './error';
 
 describe('error page', () => {

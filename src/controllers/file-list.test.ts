@@ -1,7 +1,7 @@
 // The download rules both file screens share, run against each screen with its own texts.
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../app/handovers';
-import { runScreen, createTestDeps } from '../app/test-deps';
+import { runScreen, createTestDeps } from '../kit/testing/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';

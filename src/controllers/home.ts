@@ -7,7 +7,7 @@ import { handOver } from '../app/handovers';
 import { Format } from '../common/helpers';
 import { getUserInfo } from '../common/session';
 import { isTrue } from '../common/storage';
-import { useScreen } from '../common/useScreen';
+import { useScreen } from '../kit/composables/useScreen';
 import type { NoticeBean, PendingBean } from '../services/HomeService';
 import type { NewsBean } from '../services/MessageService';
 

@@ -2,7 +2,7 @@
 // different button in each: a hub opened after another must not read the other's code as its own.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../kit/testing/test-deps';
 import { createPactCtrl } from './contract/pact';
 import { createDeviceCtrl } from './device/device';
 import { createExpenseReimbursementCtrl } from './expense/expenseReimbursement';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFailureListener } from '../app/failures';
-import { createTestDeps, runScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../kit/testing/test-deps';
 import { REFUSED_TEXT, saveUserInfo, writeAccounts } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import type { EmpInfo, VersionBean } from '../services/LoginService';

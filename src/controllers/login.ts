@@ -3,12 +3,12 @@
 // shell's failure listener while the screen is built.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
-import { pendingLookup } from '../common/pending-lookup';
+import { pendingLookup } from '../kit/composables/pending-lookup';
 import { onLoginScreenFailure } from '../app/failures';
 import { baseAddress, hostRefused, portRefused, splitPreset } from '../common/address';
 import { getSessionPassword, getUserInfo, readAccounts, readLoginAnswer, REFUSED_TEXT, rememberAccount, saveUserInfo, type UserInfo } from '../common/session';
-import { useAction } from '../common/useAction';
-import { useScreen } from '../common/useScreen';
+import { useAction } from '../kit/composables/useAction';
+import { useScreen } from '../kit/composables/useScreen';
 import type { SecureStorage } from '../platform/secure-storage';
 import { formAddress } from '../services/define';
 import type { VersionBean } from '../services/LoginService';

@@ -2,10 +2,10 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { receive } from '../app/handovers';
-import { useScreen } from '../common/useScreen';
+import { useScreen } from '../kit/composables/useScreen';
 import type { NewsDetail } from '../services/MessageService';
-import { moneyText } from '../common/format';
-import { text } from '../common/text';
+import { moneyText } from '../kit/composables/format';
+import { text } from '../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'shared' | 'clock'>;
 type Rec = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../kit/testing/test-deps';
 import { createFakeDialogs } from '../platform/dialogs';
 import { createMessageCtrl, messageRow, processLabel } from './message';
 

@@ -3,8 +3,8 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
-import { useList } from '../common/useList';
-import { useScreen } from '../common/useScreen';
+import { useList } from '../kit/composables/useList';
+import { useScreen } from '../kit/composables/useScreen';
 import type { NewsBean } from '../services/MessageService';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'clock' | 'notify'>;

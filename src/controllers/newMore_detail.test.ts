@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../app/handovers';
-import { createTestDeps, runScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../kit/testing/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createNewsMoreDetailCtrl } from './newMore_detail';

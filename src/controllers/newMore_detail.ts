@@ -2,10 +2,10 @@
 // into the folder "adhvn" and opened.
 import type { AppDeps } from '../app/context';
 import { receive } from '../app/handovers';
-import { useList } from '../common/useList';
-import { useScreen } from '../common/useScreen';
+import { useList } from '../kit/composables/useList';
+import { useScreen } from '../kit/composables/useScreen';
 import type { NoticeBean } from '../services/HomeService';
-import { createFileList, type FileListDeps } from './file-list';
+import { createFileList, type FileListDeps } from '../kit/parts/file-list';
 
 export type NewsMoreDetailDeps = Pick<AppDeps, 'services' | 'shared'> & FileListDeps;
 

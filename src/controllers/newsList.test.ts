@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { putHandOver } from '../app/handovers';
-import { createTestDeps } from '../app/test-deps';
+import { createTestDeps } from '../kit/testing/test-deps';
 import { createNewsListCtrl } from './newsList';
 
 describe('newsListCtrl', () => {

@@ -3,7 +3,7 @@ import type { AppDeps } from '../app/context';
 import { receive } from '../app/handovers';
 import { sanitizeHtml } from '../common/sanitize';
 import type { NoticeBean } from '../services/HomeService';
-import { text } from '../common/text';
+import { text } from '../kit/composables/text';
 
 export type NewsListDeps = Pick<AppDeps, 'shared'>;
 

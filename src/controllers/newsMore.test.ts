@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../app/handovers';
-import { createTestDeps, runScreen } from '../app/test-deps';
+import { createTestDeps, runScreen } from '../kit/testing/test-deps';
 import { Format } from '../common/helpers';
 import { attachmentCount, createNewsMoreCtrl, noticeDate } from './newsMore';
 

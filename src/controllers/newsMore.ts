@@ -6,10 +6,10 @@ import { handOver } from '../app/handovers';
 import { Format } from '../common/helpers';
 import { sanitizeHtml } from '../common/sanitize';
 import { getUserInfo } from '../common/session';
-import { useList } from '../common/useList';
-import { useScreen } from '../common/useScreen';
+import { useList } from '../kit/composables/useList';
+import { useScreen } from '../kit/composables/useScreen';
 import type { NoticeBean } from '../services/HomeService';
-import { text } from '../common/text';
+import { text } from '../kit/composables/text';
 
 export type NewsMoreDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'nav' | 'clock'> & {
   /** Brings the list back to its top (after a notice collapses). */

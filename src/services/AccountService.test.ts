@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AccountService } from './AccountService';
-import { BASE, callOp, REPLY } from './testing';
+import { BASE, callOp, REPLY } from '../kit/testing/service-fakes';
 
 type Op = keyof typeof AccountService.ops & string;
 type Row = [label: string, op: Op, args: unknown[], url: string, body: unknown, value: unknown];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceManagementService } from './AttendanceManagementService';
-import { BASE, callOp, recordingTransport } from './testing';
+import { BASE, callOp, recordingTransport } from '../kit/testing/service-fakes';
 
 type Row = [
   label: string,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BudgetStatisticService } from './BudgetStatisticService';
-import { BASE, callOp } from './testing';
+import { BASE, callOp } from '../kit/testing/service-fakes';
 
 type Row = [label: string, op: keyof typeof BudgetStatisticService.ops & string, args: unknown[], url: string, body: unknown, delivered: unknown];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClientService } from './ClientService';
-import { BASE, callOp, REPLY } from './testing';
+import { BASE, callOp, REPLY } from '../kit/testing/service-fakes';
 
 type Op = keyof typeof ClientService.ops & string;
 type Row = [label: string, op: Op, args: unknown[], url: string, body: unknown, value: unknown];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceService } from './DeviceService';
 import { judge, type Judged } from './define';
-import { BASE, callOp, REPLY } from './testing';
+import { BASE, callOp, REPLY } from '../kit/testing/service-fakes';
 
 type Op = keyof typeof DeviceService.ops & string;
 type Row = [label: string, op: Op, args: unknown[], url: string, body: unknown, value: unknown];

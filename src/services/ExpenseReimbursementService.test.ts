@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ExpenseReimbursementService } from './ExpenseReimbursementService';
-import { BASE, callOp } from './testing';
+import { BASE, callOp } from '../kit/testing/service-fakes';
 
 type Row = [
   label: string,

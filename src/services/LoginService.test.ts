@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hex_md5 } from '../common/md5';
 import { LoginService } from './LoginService';
-import { BASE, callOp, REPLY } from './testing';
+import { BASE, callOp, REPLY } from '../kit/testing/service-fakes';
 
 type Op = keyof typeof LoginService.ops & string;
 type Row = [label: string, op: Op, args: unknown[], url: string, body: unknown, value: unknown];

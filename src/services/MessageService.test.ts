@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageService } from './MessageService';
-import { BASE, callOp, recordingTransport, REPLY } from './testing';
+import { BASE, callOp, recordingTransport, REPLY } from '../kit/testing/service-fakes';
 
 type Op = keyof typeof MessageService.ops & string;
 type Row = [label: string, op: Op, args: unknown[], url: string, body: unknown, value: unknown];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PactService } from './PactService';
 import { PaymentService } from './PaymentService';
 import { judge, type Judged } from './define';
-import { BASE, callOp, REPLY } from './testing';
+import { BASE, callOp, REPLY } from '../kit/testing/service-fakes';
 
 type Op = keyof typeof PaymentService.ops & string;
 type Row = [label: string, op: Op, args: unknown[], url: string, body: unknown, value: unknown];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProfitService } from './ProfitService';
-import { BASE, callOp, REPLY } from './testing';
+import { BASE, callOp, REPLY } from '../kit/testing/service-fakes';
 
 type Op = keyof typeof ProfitService.ops & string;
 type Row = [label: string, op: Op, args: unknown[], url: string, body: unknown, value: unknown];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SelfProcessService } from './SelfProcessService';
-import { BASE, callOp, recordingTransport } from './testing';
+import { BASE, callOp, recordingTransport } from '../kit/testing/service-fakes';
 
 type Row = [label: string, op: keyof typeof SelfProcessService.ops & string, args: unknown[], url: string, body: unknown, delivered: unknown];
 

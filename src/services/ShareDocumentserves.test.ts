@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ShareDocumentserves } from './ShareDocumentserves';
-import { BASE, callOp, REPLY } from './testing';
+import { BASE, callOp, REPLY } from '../kit/testing/service-fakes';
 
 const docs = [{ fileName: '员工手册.pdf', filePath: 'upload/share/', fileSize: 1536 }];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allOf, as, BODY, defineService, filled, flagTrue, judge, listOf, present, reply, RESPONSE, saidIn, statusOne, textIs } from './define';
-import { callOp, recordingTransport } from './testing';
+import { callOp, recordingTransport } from '../kit/testing/service-fakes';
 
 const Sample = defineService('Sample', 'once', {
   member: { endpoint: 'getThing', params: (id: string | null) => ({ id }), deliver: 'thing', returns: as<{ a: number }>() },

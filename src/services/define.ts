@@ -1,5 +1,5 @@
 // Service factories are tables: each operation names its endpoint, its parameters and what it delivers.
-import { keepRecords } from '../common/records';
+import { keepRecords } from '../kit/composables/records';
 import { CALLBACK_PLACEHOLDER, type FailedResponse, type Params, type Transport, type TransportResponse } from './transport';
 import type { CrudRspVO } from './types';
 

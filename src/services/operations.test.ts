@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { BODY, RESPONSE, type OpSpec, type ServiceDefinition } from './define';
 import { loadDefinition, serviceNames, type TableName } from './registry';
-import { BASE, callOp, REPLY } from './testing';
+import { BASE, callOp, REPLY } from '../kit/testing/service-fakes';
 
 type Spec = OpSpec<unknown[], unknown>;
 type AnyDef = ServiceDefinition<Record<string, unknown>>;

@@ -5,7 +5,7 @@ import { ContractService } from './ContractService';
 import { Defineprocess } from './Defineprocess';
 import type { ServiceDefinition } from './define';
 import { ExpenseReimbursementService } from './ExpenseReimbursementService';
-import { callOp } from './testing';
+import { callOp } from '../kit/testing/service-fakes';
 
 type AnyDef = ServiceDefinition<Record<string, unknown>>;
 const cases: [AnyDef, string, unknown[], string, unknown, unknown][] = [

@@ -1,15 +1,15 @@
 // Lists with entries that are not records, read through the real service tables by the builders of
 // the screens that write them out: the entries are gone before any builder reads a field.
 import { describe, expect, it } from 'vitest';
-import { useScreen } from '../common/useScreen';
+import { useScreen } from '../kit/composables/useScreen';
 import { listPieOption, statPie } from '../controllers/attendance/attendance-charts';
 import { groupedRows } from '../controllers/attendance/attendance-lists';
 import { punchLine } from '../controllers/attendance/sign-rules';
 import { backTexts, detailPlanTexts } from '../controllers/contract/contract-records';
-import { TRAIL_SETTINGS, useTrail } from '../controllers/approval';
-import { createFakeClock, runScreen } from '../app/test-deps';
+import { TRAIL_SETTINGS, useTrail } from '../approval';
+import { createFakeClock, runScreen } from '../kit/testing/test-deps';
 import { createServices } from './registry';
-import { recordingTransport } from './testing';
+import { recordingTransport } from '../kit/testing/service-fakes';
 
 const junk = [null, 3, '审批中', undefined];
 

@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { createServices, loadDefinition, serviceNames, type Services } from './registry';
 import type { CommitRecord, Id, VerdictRecord } from './types';
-import { recordingTransport } from './testing';
+import { recordingTransport } from '../kit/testing/service-fakes';
 
 describe('service registry', () => {
   it('registers the 35 factories in order, with the base address each reads', async () => {

@@ -2,8 +2,8 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import './attendance-handovers';
 import { dayRow, latestFirst } from './attendance-rules';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHART_BACKGROUND, cutName, labelText } from '../../common/pie-options';
+import { CHART_BACKGROUND, cutName, labelText } from '../../kit/composables/pie-options';
 import { listPieOption, statPie } from './attendance-charts';
 
 const NAME_25 = '华东区域智慧园区数字化交付与运维保障中心外包';

@@ -1,7 +1,7 @@
 // Pie options of the attendance screens: slice values, cut names, series names, radius and centre,
 // on the common pie builder.
 import { exchhdays, exchtime } from './attendance-texts';
-import { cutName, escapeHtml, pieOption, type PieOption, type PieTipParams, type Slice } from '../../common/pie-options';
+import { cutName, escapeHtml, pieOption, type PieOption, type PieTipParams, type Slice } from '../../kit/composables/pie-options';
 import type { AttendanceFigures } from '../../services/AttendanceService';
 
 // ---- company attendance list -------------------------------------------------------------------

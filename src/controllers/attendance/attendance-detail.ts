@@ -4,11 +4,11 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { exchtime } from './attendance-texts';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction, LeaveInfo } from '../../services/AttendanceService';
-import { PROCESSES, TRAIL_SETTINGS, useTrail } from '../approval';
+import { PROCESSES, TRAIL_SETTINGS, useTrail } from '../../approval';
 import './attendance-handovers';
-import { text } from '../../common/text';
+import { text } from '../../kit/composables/text';
 
 export type DetailDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared'>;
 

@@ -2,13 +2,13 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { newestOnly } from '../../common/newest';
+import { newestOnly } from '../../kit/composables/newest';
 import { getUserInfo } from '../../common/session';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceService';
 import { LIST_CHART_BUTTONS, listPieOption, type ListChart } from './attendance-charts';
-import type { PieOption } from '../../common/pie-options';
+import type { PieOption } from '../../kit/composables/pie-options';
 import { goDetail, KIND_NAMES, rowsOfKind } from './attendance-lists';
 import './attendance-handovers';
 import { sharedSearch } from './attendance-perabnormal';

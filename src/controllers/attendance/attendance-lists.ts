@@ -5,7 +5,7 @@ import { handOver } from '../../app/handovers';
 import type { AttendanceAction, TimeBalance } from '../../services/AttendanceService';
 import './attendance-handovers';
 import { latestFirst } from './attendance-rules';
-import { text } from '../../common/text';
+import { text } from '../../kit/composables/text';
 
 export const KIND_NAMES: Record<string, string> = { '1': '请假', '2': '加班', '4': '出差', '5': '外勤' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver } from '../../app/handovers';
-import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createPerAbnormalCtrl } from './attendance-perabnormal';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -4,10 +4,10 @@ import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver, receive } from '../../app/handovers';
 import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { useList } from '../../common/useList';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
-import { approvalUser, submitDocument } from '../approval';
+import { useList } from '../../kit/composables/useList';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
+import { approvalUser, submitDocument } from '../../approval';
 import type { AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createAttendanceCtrl } from './attendance';
 import { createAbsumCtrl } from './attendance-absum';
 import { createAbnormalCtrl } from './attendance-abnormal';

@@ -99,7 +99,7 @@ export function latestFirst<T>(rows: readonly T[], value: (r: T) => unknown): T[
   return keyed.map((k) => k.r);
 }
 
-export { matchesAny } from '../../common/text';
+export { matchesAny } from '../../kit/composables/text';
 
 // ---- work-time marks handed over in `x` ---------------------------------------------------------
 

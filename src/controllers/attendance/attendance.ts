@@ -4,7 +4,7 @@ import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
 import { getSearchDate } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
 import { searchRecord } from './attendance-rules';

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AbnormalDay, AttendanceAction } from '../../services/AttendanceService';
 import { openPerson } from './attendance-absum';
 import { goDetail, groupedRows, type GroupedRow } from './attendance-lists';

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceService';
 import { balanceCard, goDetail, groupedRows, type BalanceCard, type GroupedRow } from './attendance-lists';
 import type { ListDeps } from './attendance-per';

@@ -3,9 +3,9 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
-import { approvalUser, submitDocument } from '../approval';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
+import { approvalUser, submitDocument } from '../../approval';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import {
   filledTime,

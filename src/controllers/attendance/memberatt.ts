@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import { dateRange, ORDER_ALERT } from './attendance';
 import './attendance-handovers';
 import { dayStart } from './attendance-rules';

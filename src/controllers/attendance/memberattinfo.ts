@@ -3,15 +3,15 @@ import { computed, reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { exchhdays } from './attendance-texts';
-import { newestOnly } from '../../common/newest';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { newestOnly } from '../../kit/composables/newest';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceFigures, StaffSearch } from '../../services/AttendanceService';
 import { measureOf, MEASURES, statPie } from './attendance-charts';
-import type { PieOption } from '../../common/pie-options';
+import type { PieOption } from '../../kit/composables/pie-options';
 import './attendance-handovers';
 import { matchesAny } from './attendance-rules';
-import { text } from '../../common/text';
+import { text } from '../../kit/composables/text';
 
 export type MemberAttInfoDeps = Pick<AppDeps, 'services' | 'clock' | 'shared'>;
 

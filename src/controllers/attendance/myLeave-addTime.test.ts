@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createMyLeaveAddTimeCtrl, type Balance } from './myLeave-addTime';
 
 const flush = async () => {

@@ -3,12 +3,12 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { fn, Format, getSearchDate, keyBlur } from '../../common/helpers';
-import { useAction } from '../../common/useAction';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AddedHours, OvertimeBalance } from '../../services/AttendanceManagementService';
-import { approvalUser } from '../approval';
-import { text as t } from '../../common/text';
+import { approvalUser } from '../../approval';
+import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'notify' | 'clock'>;
 

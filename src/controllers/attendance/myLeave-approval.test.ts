@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createMyLeaveApprovalCtrl } from './myLeave-approval';
 
 const USER = { userid: '102', flow_userid: 'f102', company_id: '1001' };

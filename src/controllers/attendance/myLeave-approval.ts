@@ -3,14 +3,14 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
-import { processRow, PROCESSES, approvalUser, customTrail, FlowComment, TRAIL_SETTINGS, EXPENSE_REJECT_ALERT, judgeVerdict, useVerdictPanel } from '../approval';
+import { processRow, PROCESSES, approvalUser, customTrail, FlowComment, TRAIL_SETTINGS, EXPENSE_REJECT_ALERT, judgeVerdict, useVerdictPanel } from '../../approval';
 import './myLeave-handovers';
 import { KINDS, kindOf } from './myLeave-kinds';
 import { splitNote } from './myLeave-lengths';
 import { timeLines, type Line } from './myLeave-rows';
-import { text as t } from '../../common/text';
+import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createMyLeaveApprovedCtrl } from './myLeave-approved';
 
 const USER = { userid: '101', flow_userid: 'f101', company_id: '1001' };

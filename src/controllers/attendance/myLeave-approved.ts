@@ -2,10 +2,10 @@
 // "我已审批" list with its status tabs, search and the way to each application.
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
-import { useHub } from '../../common/useHub';
-import { useScreen } from '../../common/useScreen';
+import { useHub } from '../../kit/composables/useHub';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
-import { processRow } from '../approval';
+import { processRow } from '../../approval';
 import { approvedView, decorate, rowHandOvers, type HubRow, type RowHandlers } from './myLeave-hub';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'clock'>;

@@ -4,10 +4,10 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useForm } from '../../common/useForm';
-import { useScreen, type Sent } from '../../common/useScreen';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen, type Sent } from '../../kit/composables/useScreen';
 import type { AttendanceListFilter } from '../../services/AttendanceManagementService';
-import { BRANCH_CHOICE, OPENING_RULES, approvalUser, conditionOf, submitDocument, useApproverChoice, useCreateMechanism } from '../approval';
+import { BRANCH_CHOICE, OPENING_RULES, approvalUser, conditionOf, submitDocument, useApproverChoice, useCreateMechanism } from '../../approval';
 import { FILTER_KEY } from './myLeave';
 import { applicationFields, useApplicationForm } from './myLeave-form';
 import './myLeave-handovers';
@@ -16,7 +16,7 @@ import { IN_APPROVAL, NOT_SUBMITTED } from './myLeave-statuses';
 import { parseTime } from './myLeave-times';
 import { DEFAULT_MARKS } from './work-time-marks';
 import { commitApplication, loadSubmitInputs, NOT_SENT, tellSubmit } from './myLeave-submit';
-import { text as t } from '../../common/text';
+import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createMyLeaveDetailCtrl } from './myLeave-detail';
 import { fixedLines } from './myLeave-trail';
 

@@ -4,18 +4,18 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import type { DetailRow } from './myLeave-handovers';
 import { KINDS, kindOf } from './myLeave-kinds';
 import { splitNote } from './myLeave-lengths';
 import { categoryText, timeLines, type Line } from './myLeave-rows';
 import { canSubmit } from './myLeave-statuses';
-import { BRANCH_CHOICE, OPENING_RULES, PROCESSES, approvalUser, conditionOf, mechanismOf, submitDocument, useApproverChoice } from '../approval';
+import { BRANCH_CHOICE, OPENING_RULES, PROCESSES, approvalUser, conditionOf, mechanismOf, submitDocument, useApproverChoice } from '../../approval';
 import { commitApplication, loadSubmitInputs, tellSubmit } from './myLeave-submit';
 import { customLines, fixedComments, fixedLines } from './myLeave-trail';
-import { text as t } from '../../common/text';
+import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 

@@ -4,8 +4,8 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useForm } from '../../common/useForm';
-import { useScreen, type Sent } from '../../common/useScreen';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen, type Sent } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { applicationFields, useApplicationForm } from './myLeave-form';
 import { NOT_SENT } from './myLeave-submit';
@@ -13,7 +13,7 @@ import './myLeave-handovers';
 import { KINDS, kindOf } from './myLeave-kinds';
 import { num } from './myLeave-lengths';
 import { DEFAULT_MARKS } from './work-time-marks';
-import { text as t } from '../../common/text';
+import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 

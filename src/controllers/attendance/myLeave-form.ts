@@ -1,12 +1,12 @@
 // The attendance application form shared by the create and edit screens: the two times, the length
 // the server computes (or the phone, for overtime), the leave unit, the remaining balance, the
 // visiting-relatives split and the checks before a save. Answers of superseded requests are dropped.
-import { newestOnly } from '../../common/newest';
-import { pendingLookup } from '../../common/pending-lookup';
+import { newestOnly } from '../../kit/composables/newest';
+import { pendingLookup } from '../../kit/composables/pending-lookup';
 import { computed, reactive } from 'vue';
 import type { Notify } from '../../common/notify';
 import type { UserInfo } from '../../common/session';
-import type { Screen } from '../../common/useScreen';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { LeaveType } from '../../services/AttendanceManagementService';
 import { WOMENS_LEAVE, type Kind } from './myLeave-kinds';
 import { isVisitingType, lengthText, num, remainingText, visitSplit } from './myLeave-lengths';

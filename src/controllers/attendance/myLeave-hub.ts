@@ -4,10 +4,10 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import type { FilterCode, HubButton, HubLoad, HubMemory, HubView as HubViewOf } from '../../common/useHub';
+import type { FilterCode, HubButton, HubLoad, HubMemory, HubView as HubViewOf } from '../../kit/composables/useHub';
 import type { Services } from '../../services/registry';
 import type { UserInfo } from '../../common/session';
-import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
+import { cardAction, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
 import './myLeave-handovers';
 import { kindOf, type Kind } from './myLeave-kinds';

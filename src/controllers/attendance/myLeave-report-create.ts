@@ -4,15 +4,15 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
-import { approvalUser, submitDocument } from '../approval';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
+import { approvalUser, submitDocument } from '../../approval';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { serverDay } from './myLeave-create';
 import './myLeave-handovers';
 import { num } from './myLeave-lengths';
 import { parseTime, periodAlert, sendForm, showTime, wholeHours } from './myLeave-times';
-import { text as t } from '../../common/text';
+import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
 

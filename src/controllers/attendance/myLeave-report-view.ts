@@ -3,13 +3,13 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useAction } from '../../common/useAction';
-import { useScreen, type Screen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen, type Screen } from '../../kit/composables/useScreen';
 import type { AttendanceAction, OverTimeReport } from '../../services/AttendanceManagementService';
-import { processRow, approvalUser, type ApprovalUser, judgeVerdict, sendVerdict } from '../approval';
+import { processRow, approvalUser, type ApprovalUser, judgeVerdict, sendVerdict } from '../../approval';
 import './myLeave-handovers';
 import { fixedComments, fixedLines, type TrailSettings } from './myLeave-trail';
-import { text as t } from '../../common/text';
+import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
 

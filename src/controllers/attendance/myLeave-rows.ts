@@ -1,6 +1,6 @@
 // Rows of the attendance hub's lists: their search texts and their time and category lines.
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
-import { text as t } from '../../common/text';
+import { text as t } from '../../kit/composables/text';
 import { kindOf } from './myLeave-kinds';
 import { parseTime } from './myLeave-times';
 

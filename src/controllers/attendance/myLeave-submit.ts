@@ -2,12 +2,12 @@
 // department and the leader flag (the approver list is the approval client's choice's own); the
 // fixed-flow commit of a kind, and how both screens tell a submit's end.
 import { isTrue } from '../../common/storage';
-import type { Screen, Sent } from '../../common/useScreen';
+import type { Screen, Sent } from '../../kit/composables/useScreen';
 import type { Notify } from '../../common/notify';
 import type { UserInfo } from '../../common/session';
 import type { AttendanceCommitRecord } from '../../services/AttendanceManagementService';
-import type { SubmitOutcome } from '../approval';
-import { text } from '../../common/text';
+import type { SubmitOutcome } from '../../approval';
+import { text } from '../../kit/composables/text';
 
 export interface SubmitInputs {
   /** Settles once every lookup has answered or failed: true when all answered. */

@@ -1,7 +1,7 @@
 // The attendance screens' trail: the fixed flow's comment records fetched, then written out by the
 // approval client's builder with each screen's settings; or the custom process's own lines.
 import type { SysComment } from '../../services/ExpenseReimbursementService';
-import { NO_PROCESS, NO_TRAIL, trailLines, type TrailSettings } from '../approval';
+import { NO_PROCESS, NO_TRAIL, trailLines, type TrailSettings } from '../../approval';
 import type { Services } from '../../services/registry';
 
 /** The custom process's lines as the server wrote them. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createMyLeaveCtrl, type MyLeaveCtrl } from './myLeave';
 import { STATUS_BUTTONS } from './myLeave-statuses';
 

@@ -3,13 +3,13 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { sharedViewMemory } from '../../common/hub-memory';
+import { sharedViewMemory } from '../../kit/composables/hub-memory';
 import { getUserInfo } from '../../common/session';
-import { useHub, type FilterCode, type HubButton, type HubLoad } from '../../common/useHub';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
+import { useHub, type FilterCode, type HubButton, type HubLoad } from '../../kit/composables/useHub';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
-import { processRow } from '../approval';
+import { processRow } from '../../approval';
 import './myLeave-handovers';
 import { approvedView, decorate, inPendingTab, leaveChoices, leaveListMemory, optional, newerFirst, pendingTabs, rowHandOvers, statusIndex, statusOf, withStatus, type HubRow, type HubView, type RowHandlers } from './myLeave-hub';
 import { KINDS, kindOf } from './myLeave-kinds';

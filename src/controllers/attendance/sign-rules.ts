@@ -1,5 +1,5 @@
 // Pure rules of the punch screen: time texts, the early-leave test, day comparison, record lines.
-import { dateText, dayText } from '../../common/format';
+import { dateText, dayText } from '../../kit/composables/format';
 import { getCheckState } from './attendance-texts';
 import type { CheckRecord } from '../../services/CheckService';
 

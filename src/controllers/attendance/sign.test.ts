@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createFakeDevice } from '../../platform/device';
 import { createFakePosition, type ScriptedFix } from '../../platform/position';
 import { BLOCKED_TEXTS, createSignCtrl, FIX_OPTIONS } from './sign';

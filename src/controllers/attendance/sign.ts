@@ -1,14 +1,14 @@
 // The punch screen: work times, the distance to the punch point, today's punches and earlier days.
 // A punch leaves only with the fix that the latest distance check found in range.
-import { pendingLookup } from '../../common/pending-lookup';
-import { text } from '../../common/text';
+import { pendingLookup } from '../../kit/composables/pending-lookup';
+import { text } from '../../kit/composables/text';
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
 import { isTrue } from '../../common/storage';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { DevicePort } from '../../platform/device';
 import type { Fix, FixOptions, PositionPort } from '../../platform/position';
 import type { CheckRecord } from '../../services/CheckService';

@@ -1,10 +1,10 @@
 // Budgets as the server keeps them and as the form writes them: status texts, budget months,
 // the written record and the form's checks.
 import { Format } from '../../common/helpers';
-import { moneyBeyond, monthText, stripCommas, timeValue } from '../../common/format';
+import { moneyBeyond, monthText, stripCommas, timeValue } from '../../kit/composables/format';
 import type { UserInfo } from '../../common/session';
-import { recordsOf } from '../../common/records';
-import { firstFailing, type FormCheck } from '../../common/useForm';
+import { recordsOf } from '../../kit/composables/records';
+import { firstFailing, type FormCheck } from '../../kit/composables/useForm';
 import type { BudgetRow } from '../../services/Mybudget';
 
 export const BUDGET_PROCESS = 'budget';

@@ -4,13 +4,13 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { sessionViewMemory } from '../../common/hub-memory';
+import { sessionViewMemory } from '../../kit/composables/hub-memory';
 import { getUserInfo } from '../../common/session';
-import { useHub, type FilterCode } from '../../common/useHub';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
-import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
-import { processRow } from '../approval';
+import { useHub, type FilterCode } from '../../kit/composables/useHub';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
+import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
+import { processRow } from '../../approval';
 import { BUDGET_PROCESS, applyTimeText, budgetRows, isOpenBudget, type Budget } from './budget-records';
 
 declare module '../../app/handovers' {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
-import { type RunningScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { type RunningScreen } from '../../kit/composables/useScreen';
 import { createMybudgetCreateCtrl } from './mybudgetCreate';
 
 const running: RunningScreen<unknown>[] = [];

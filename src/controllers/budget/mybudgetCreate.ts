@@ -5,9 +5,9 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { putHandOver, receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
-import { approvalUser, submitDocument } from '../approval';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
+import { approvalUser, submitDocument } from '../../approval';
 import { commitBudget } from './budget-commit';
 import type { CrudRspVO } from '../../services/types';
 import {
@@ -21,7 +21,7 @@ import {
   type BudgetForm,
   type BudgetProject,
 } from './budget-records';
-import { text } from '../../common/text';
+import { text } from '../../kit/composables/text';
 
 declare module '../../app/handovers' {
   interface HandOvers {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../app/test-deps';
-import { type RunningScreen } from '../../common/useScreen';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { type RunningScreen } from '../../kit/composables/useScreen';
 import { createMybudgetdetailCtrl } from './mybudgetdetail';
 
 const running: RunningScreen<unknown>[] = [];

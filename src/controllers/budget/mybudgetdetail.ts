@@ -4,10 +4,10 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import type { DetailField } from '../../templates/parts/detail-fields';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
-import { processRow, approvalUser, submitDocument, TRAIL_SETTINGS, useTrail, judgeVerdict, useVerdictPanel } from '../approval';
+import type { DetailField } from '../../kit/models/detail-fields';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
+import { processRow, approvalUser, submitDocument, TRAIL_SETTINGS, useTrail, judgeVerdict, useVerdictPanel } from '../../approval';
 import { commitBudget } from './budget-commit';
 import { BUDGET_PROCESS, applyTimeText, type Budget } from './budget-records';
 import type { CrudRspVO } from '../../services/types';

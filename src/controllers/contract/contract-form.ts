@@ -2,9 +2,9 @@
 // payment-plan lines with the amount they sum to.
 import { ref } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { pendingLookup } from '../../common/pending-lookup';
+import { pendingLookup } from '../../kit/composables/pending-lookup';
 import { isTrue } from '../../common/storage';
-import type { Screen } from '../../common/useScreen';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { Id } from '../../services/types';
 import { allMoney, LINE_INCOMPLETE, lineIncomplete, newLine, NUMBER_TAKEN, pickedDay, type ContractDraft, type PlanLineDraft } from './contract-records';
 

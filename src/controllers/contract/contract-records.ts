@@ -1,9 +1,9 @@
 // The contract module's records: the hub's row changes and buttons, the form's record, lines, amount
 // and checks, the texts of the plan lines and received payments, and the contract record as written.
-import { centsText, moneyBeyond, moneyText, timeValue, twoDecimals } from '../../common/format';
+import { centsText, moneyBeyond, moneyText, timeValue, twoDecimals } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
-import { text } from '../../common/text';
-import type { FormCheck } from '../../common/useForm';
+import { text } from '../../kit/composables/text';
+import type { FormCheck } from '../../kit/composables/useForm';
 import type { ContractBack, PaymentPlanLine } from '../../services/PactService';
 import type { ContractRow, Id } from '../../services/types';
 
@@ -12,7 +12,7 @@ export const CONTRACT_PROCESS = 'contract' as const;
 export const STATE_TEXT: Record<string, string> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
 
 /** View 1's buttons, left to right: code kept in `expenseBtnBackRemember`, `state` sent. */
-export { OWN_STATE_FILTERS as OWN_FILTERS } from '../../common/hub-filters';
+export { OWN_STATE_FILTERS as OWN_FILTERS } from '../../kit/composables/hub-filters';
 
 /** View 3's buttons: code kept in `ApprovedRecordBtn`, `status` sent (0 asks for those in approval). */
 export const APPROVED_FILTERS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
-import { useScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { useScreen } from '../../kit/composables/useScreen';
 import { useContractSubmit } from './contract-submit';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };

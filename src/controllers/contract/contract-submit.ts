@@ -3,7 +3,7 @@
 // used as they stand at the tap; the approval client's one submit sends the fixed flow "contract"
 // with the approver choice where the rule opens it, or the contract's custom process.
 import type { AppDeps } from '../../app/context';
-import type { Screen } from '../../common/useScreen';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { Id } from '../../services/types';
 import type { ContractResult } from '../../services/PactService';
 import {
@@ -18,7 +18,7 @@ import {
   useApproverChoice,
   useExemptTest,
   useOpeningFacts,
-} from '../approval';
+} from '../../approval';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'notify'>;
 

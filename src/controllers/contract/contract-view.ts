@@ -1,11 +1,11 @@
 // What the approval screen and the detail show of one contract: its fields in sections, its plan
 // lines and received payments (asked at once, each filling its part when it arrives), and its trail.
 import { reactive } from 'vue';
-import type { Screen } from '../../common/useScreen';
-import type { SheetSection as KitSection } from '../../templates/parts/detail-fields';
+import type { Screen } from '../../kit/composables/useScreen';
+import type { SheetSection as KitSection } from '../../kit/models/detail-fields';
 import type { ContractBack, PaymentPlanLine } from '../../services/PactService';
 import type { ContractRow } from '../../services/types';
-import { customTrail, FlowComment, mechanismOf, NO_TRAIL, PROCESSES, type ApprovalUser, type TrailSettings } from '../approval';
+import { customTrail, FlowComment, mechanismOf, NO_TRAIL, PROCESSES, type ApprovalUser, type TrailSettings } from '../../approval';
 import { currencyText } from './contract-records';
 
 declare module '../../app/handovers' {

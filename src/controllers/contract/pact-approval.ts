@@ -3,9 +3,9 @@
 import { computed } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractRow } from '../../services/types';
-import { approvalUser, judgeVerdict, PROCESSES, useVerdictPanel } from '../approval';
+import { approvalUser, judgeVerdict, PROCESSES, useVerdictPanel } from '../../approval';
 import { approvalPlanTexts, backTexts } from './contract-records';
 import { CONTRACT_TRAIL, headFields, useContractView, type SheetSection } from './contract-view';
 

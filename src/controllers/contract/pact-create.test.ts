@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { createPactCreateCtrl, wholePart } from './pact-create';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };

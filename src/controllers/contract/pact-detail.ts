@@ -4,10 +4,10 @@
 import { computed } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractRow } from '../../services/types';
-import { approvalUser } from '../approval';
+import { approvalUser } from '../../approval';
 import { backSummary, backTexts, detailPlanTexts, planSummary } from './contract-records';
 import { useContractSubmit } from './contract-submit';
 import { CONTRACT_TRAIL, headFields, useContractView, type SheetSection } from './contract-view';

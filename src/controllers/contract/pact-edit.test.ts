@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { createPactEditCtrl } from './pact-edit';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };

@@ -4,13 +4,13 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractType, PaymentPlanLine } from '../../services/PactService';
 import type { Id } from '../../services/types';
-import { approvalUser } from '../approval';
+import { approvalUser } from '../../approval';
 import { useNumberCheck, usePlanLines } from './contract-form';
 import { editChecks, editedContract, editedLines, groupedAmount, namesOf, newLine, type ContractDraft, type PlanLineDraft, type Refusal } from './contract-records';
 import type { Choice } from './pact-create';

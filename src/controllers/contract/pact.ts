@@ -3,15 +3,15 @@
 // submitted or rejected, and "+" for a new contract while the company is not in custom-process mode.
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { buttonOf, stateOf } from '../../common/hub-filters';
-import { slotMemory } from '../../common/hub-memory';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode, type HubLoad } from '../../common/useHub';
-import { useScreen } from '../../common/useScreen';
-import { cardAction, type DocCardModel } from '../../templates/parts/doc-card';
+import { buttonOf, stateOf } from '../../kit/composables/hub-filters';
+import { slotMemory } from '../../kit/composables/hub-memory';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useHub, type FilterCode, type HubLoad } from '../../kit/composables/useHub';
+import { useScreen } from '../../kit/composables/useScreen';
+import { cardAction, type DocCardModel } from '../../kit/models/doc-card';
 import type { ContractRow } from '../../services/types';
-import { approvalUser, createOffered, PROCESSES } from '../approval';
+import { approvalUser, createOffered, PROCESSES } from '../../approval';
 import { APPROVED_FILTERS, byNewest, cardLines, CONTRACT_PROCESS, hubRow, OWN_FILTERS, toneOf, type ContractView, type HubContract } from './contract-records';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { createCustomCreateCtrl } from './custom-create';
 
 function build(saved: () => Promise<unknown> = async () => ({ insertFlag: true })) {

@@ -3,8 +3,8 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import { CREATE_CHECKS, STATE_CHOICES, UNCHOSEN, choicesOf, customerInfo, emptyCustomer, type Choice } from './customer-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local'>;

@@ -3,9 +3,9 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useScreen, type Screen } from '../../common/useScreen';
+import { useScreen, type Screen } from '../../kit/composables/useScreen';
 import type { CustomerDetail, FollowRecord } from '../../services/CustomService';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import type { DetailField } from '../../kit/models/detail-fields';
 import { followsNewestFirst } from './customer-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'shared'>;

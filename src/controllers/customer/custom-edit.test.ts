@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
-import { detailText } from '../../templates/parts/detail-fields';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { detailText } from '../../kit/models/detail-fields';
 import { createCustomDetailCtrl } from './custom-detail';
 import { createCustomEditCtrl } from './custom-edit';
 

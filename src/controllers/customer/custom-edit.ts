@@ -5,9 +5,9 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getSearchDate } from '../../common/helpers';
-import { text } from '../../common/text';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import { useCustomer } from './custom-detail';
 import { EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, pickedDay, stateOf, type CustomerEdit, type FollowDraft } from './customer-records';
 

@@ -5,11 +5,11 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useAction } from '../../common/useAction';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { CustomerRow } from '../../services/CustomService';
-import { cardAction, type CardAction, type DocCardModel } from '../../templates/parts/doc-card';
+import { cardAction, type CardAction, type DocCardModel } from '../../kit/models/doc-card';
 import { TABS, customerMatches, isInvalid, tabOf } from './customer-records';
 
 declare module '../../app/handovers' {

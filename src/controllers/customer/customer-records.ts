@@ -1,8 +1,8 @@
 // The customer module's records: the list's tabs, the search text, the form drafts with their check
 // tables, the records written from them, and the order and dates of follow-up records.
-import { dateText } from '../../common/format';
-import { text } from '../../common/text';
-import type { FormCheck } from '../../common/useForm';
+import { dateText } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
+import type { FormCheck } from '../../kit/composables/useForm';
 import type { UserInfo } from '../../common/session';
 import type { CustomerChanges, CustomerDetail, CustomerInfo, CustomerRow, CustomerState, FollowRecord } from '../../services/CustomService';
 

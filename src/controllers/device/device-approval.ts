@@ -3,10 +3,10 @@
 import { computed, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean, EquipmentUseTotalInfo } from '../../services/DeviceService';
-import { approvalUser, useTrail } from '../approval';
+import { approvalUser, useTrail } from '../../approval';
 import { EQUIP_DEF_TYPE, kindOf, type EquipKind } from './device-records';
 import { docSections, EQUIP_TRAIL, type EquipDoc } from './device-sheets';
 

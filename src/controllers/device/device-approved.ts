@@ -6,13 +6,13 @@ import { computed, ref, watch } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getMillisecondTime } from '../../common/helpers';
-import { moneyBeyond, stripCommas } from '../../common/format';
+import { moneyBeyond, stripCommas } from '../../kit/composables/format';
 import { isTrue } from '../../common/storage';
-import { text } from '../../common/text';
-import { useForm, type FormCheck } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useForm, type FormCheck } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean, EquipmentUseTotalInfo } from '../../services/DeviceService';
-import { approvalUser, judgeVerdict, PROCESSES, roleOf, useTrail, useVerdictPanel, type OpinionRefusal } from '../approval';
+import { approvalUser, judgeVerdict, PROCESSES, roleOf, useTrail, useVerdictPanel, type OpinionRefusal } from '../../approval';
 import { EQUIP_DEF_TYPE, INCOMPLETE, kindOf, popupDay, type EquipKind } from './device-records';
 import { docSections, EQUIP_TRAIL, type EquipDoc } from './device-sheets';
 

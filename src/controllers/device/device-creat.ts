@@ -4,13 +4,13 @@
 // retry after a cancelled choice or a refused commit updates that application instead of adding one.
 import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean } from '../../services/DeviceService';
 import type { Id } from '../../services/types';
-import { approvalUser, useCreateMechanism } from '../approval';
+import { approvalUser, useCreateMechanism } from '../../approval';
 import { APPLY_CHECKS, emptyApply, INCOMPLETE, newApplyInfo, type ApplyDraft } from './device-records';
 import { useApplySubmit } from './device-submit';
 import { useEquipTypes } from './device-types';

@@ -4,11 +4,11 @@
 import { computed, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean, EquipmentUseTotalInfo } from '../../services/DeviceService';
-import { approvalUser, mechanismOf, useTrail } from '../approval';
+import { approvalUser, mechanismOf, useTrail } from '../../approval';
 import { EQUIP_DEF_TYPE, entryOf, isOpen, type EquipKind } from './device-records';
 import { docSections, EQUIP_TRAIL, type EquipDoc } from './device-sheets';
 import { useApplySubmit, useRequestSubmit } from './device-submit';

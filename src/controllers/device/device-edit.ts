@@ -3,12 +3,12 @@
 import { ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean } from '../../services/DeviceService';
-import { approvalUser } from '../approval';
+import { approvalUser } from '../../approval';
 import { SAVE_REFUSED } from './device-creat';
 import { APPLY_CHECKS, editedApplyInfo, emptyApply, INCOMPLETE, priceShown, type ApplyDraft } from './device-records';
 import { useEquipTypes } from './device-types';

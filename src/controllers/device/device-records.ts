@@ -1,8 +1,8 @@
 // The equipment module's records: the three document kinds, the hub's filter codes, search texts and
 // order, the purchase application as the forms write it, and the holder entries of a request.
-import { dateText, moneyBeyond, stripCommas, timeValue } from '../../common/format';
-import type { FormCheck } from '../../common/useForm';
-import { text } from '../../common/text';
+import { dateText, moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
+import type { FormCheck } from '../../kit/composables/useForm';
+import { text } from '../../kit/composables/text';
 import type { EquipHolderLine, EquipmentUseTotalInfo, EquipDocRow, EquipTaskRow } from '../../services/DeviceService';
 import type { Id } from '../../services/types';
 
@@ -43,7 +43,7 @@ export const isOpen = (active: unknown) => OPEN_STATES.includes(text(active));
 export const UNKNOWN_STATE = '未知状态';
 
 /** "申请记录": button code → `applyState`; "我已审批": button code → `approveState` (none for "全部"). */
-export { OWN_STATE_FILTERS as OWN_FILTERS, APPROVED_STATE_FILTERS as APPROVED_FILTERS, stateOf } from '../../common/hub-filters';
+export { OWN_STATE_FILTERS as OWN_FILTERS, APPROVED_STATE_FILTERS as APPROVED_FILTERS, stateOf } from '../../kit/composables/hub-filters';
 /** "待我审批": the kind tabs, "全部" ("0") last. */
 export const WAITING_TABS = [
   { text: '设备', code: '1', kind: 'apply' },

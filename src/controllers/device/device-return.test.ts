@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createDeviceReturnCtrl, poolButtons } from './device-return';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2' };

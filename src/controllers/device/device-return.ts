@@ -4,19 +4,19 @@
 // the next "提交" saves it again and commits it, never storing a second.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { dayText } from '../../common/format';
+import { dayText } from '../../kit/composables/format';
 import { getSearchDate } from '../../common/helpers';
-import { newestOnly } from '../../common/newest';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { firstFailing, type FormCheck } from '../../common/useForm';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { newestOnly } from '../../kit/composables/newest';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { firstFailing, type FormCheck } from '../../kit/composables/useForm';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import { getUserInfo } from '../../common/session';
 import type { EquipHolderLine, EquipmentReturnBean, EquipmentUseBean, EquipmentUseTotalInfo, EquipPoolRow } from '../../services/DeviceService';
 import type { Id } from '../../services/types';
-import type { CardAction, CardLine, CardTone } from '../../templates/parts/doc-card';
-import { approvalUser } from '../approval';
+import type { CardAction, CardLine, CardTone } from '../../kit/models/doc-card';
+import { approvalUser } from '../../approval';
 import { DATE_ORDER, newestFirst, returnsBeforeTakeOut } from './device-records';
 import { useRequestSubmit } from './device-submit';
 

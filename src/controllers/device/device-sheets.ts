@@ -1,10 +1,10 @@
 // The read-only blocks of an equipment document, one table per kind: the purchase application, the
 // take-out request and the return request, as the detail, the approver's and the approved screens
 // show them; and the settings of their fixed-flow trail.
-import { moneyText } from '../../common/format';
+import { moneyText } from '../../kit/composables/format';
 import type { EquipHolderLine, EquipmentBean, EquipmentUseTotalInfo, EquipItem } from '../../services/DeviceService';
-import type { SheetSection } from '../../templates/parts/detail-fields';
-import type { TrailSettings } from '../approval';
+import type { SheetSection } from '../../kit/models/detail-fields';
+import type { TrailSettings } from '../../approval';
 import { entryOf, type EquipKind } from './device-records';
 
 /** A loaded document: the application, or the request with its item and holder entries. */

@@ -3,8 +3,8 @@
 // and the approval client's one submit sends the fixed flow "equipApply" (role shortcut, exemption,
 // else the approver choice) or the application's custom process, which it enters with the empty text.
 import type { AppDeps } from '../../app/context';
-import { text } from '../../common/text';
-import type { Screen, Sent } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import type { Screen, Sent } from '../../kit/composables/useScreen';
 import type { EquipResult } from '../../services/DeviceService';
 import type { Id } from '../../services/types';
 import {
@@ -18,7 +18,7 @@ import {
   useExemptTest,
   useOpeningFacts,
   type Mechanism,
-} from '../approval';
+} from '../../approval';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'notify'>;
 

@@ -1,7 +1,7 @@
 // The equipment types of the company, for the type choice of both application forms.
 import { ref } from 'vue';
-import { text } from '../../common/text';
-import type { Screen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { Arg } from '../../services/types';
 
 export interface TypeOption {

@@ -5,16 +5,16 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { slotMemory } from '../../common/hub-memory';
-import { newestOnly } from '../../common/newest';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode, type HubLoad, type HubMemory } from '../../common/useHub';
-import { useScreen } from '../../common/useScreen';
-import { recordsOf } from '../../common/records';
+import { slotMemory } from '../../kit/composables/hub-memory';
+import { newestOnly } from '../../kit/composables/newest';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useHub, type FilterCode, type HubLoad, type HubMemory } from '../../kit/composables/useHub';
+import { useScreen } from '../../kit/composables/useScreen';
+import { recordsOf } from '../../kit/composables/records';
 import type { EquipDocRow, EquipHolderLine, EquipTaskRow } from '../../services/DeviceService';
-import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
-import { approvalUser, PROCESSES } from '../approval';
+import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
+import { approvalUser, PROCESSES } from '../../approval';
 import {
   APPROVED_FILTERS,
   DATE_ORDER,

@@ -1,10 +1,10 @@
 // The fixed-flow commit of a cost application or a settlement, shared by the create form and the
 // applicant's view: the approver is stored first, then the document is committed.
 import type { AppDeps } from '../../app/context';
-import type { Screen } from '../../common/useScreen';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { CostCommitRecord } from '../../services/ExpenseReimbursementService';
 import type { Arg } from '../../services/types';
-import { fixedCommitRecord, type ApprovalUser, type Sent } from '../approval';
+import { fixedCommitRecord, type ApprovalUser, type Sent } from '../../approval';
 
 export interface CommitInput {
   process: 'cost' | 'clear';

@@ -3,14 +3,14 @@
 // rises above the current one.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import type { Screen } from '../../common/useScreen';
-import { moneyBeyond, toCents } from '../../common/format';
+import type { Screen } from '../../kit/composables/useScreen';
+import { moneyBeyond, toCents } from '../../kit/composables/format';
 import { advanceTypeCode } from './cost-flows';
 import { totalOf } from './cost-texts';
-import { useAction } from '../../common/useAction';
-import { roleOf } from '../approval';
+import { useAction } from '../../kit/composables/useAction';
+import { roleOf } from '../../approval';
 import type { CostInfo } from './cost-view';
-import { text as str } from '../../common/text';
+import { text as str } from '../../kit/composables/text';
 
 export const FINANCE_ROLE = '财务专员';
 

@@ -1,6 +1,6 @@
 // A cost application as the edit form reads and writes it: the model from the stored application,
 // its lines and report rows, the ordered checks of each flow type and the records sent.
-import { groupedAmount, moneyBeyond, stripCommas, timeValue, twoDecimals } from '../../common/format';
+import { groupedAmount, moneyBeyond, stripCommas, timeValue, twoDecimals } from '../../kit/composables/format';
 import { advanceTypeCode } from './cost-flows';
 import { blankDetailLine, blankReportRow, blankTravelLine, empty, isBlankDetail, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
 import type { CostProjectEntry, CostRecord } from './cost-records';

@@ -2,10 +2,10 @@
 // detail and travel lines with their totals, the report rows, the department picker of a line, the
 // deduction months and the remaining-budget lookup.
 import { reactive } from 'vue';
-import { newestOnly } from '../../common/newest';
+import { newestOnly } from '../../kit/composables/newest';
 import type { Notify } from '../../common/notify';
-import type { Screen } from '../../common/useScreen';
-import { dateText } from '../../common/format';
+import type { Screen } from '../../kit/composables/useScreen';
+import { dateText } from '../../kit/composables/format';
 import {
   ADD_REFUSED,
   ADD_REPORT_REFUSED,

@@ -1,7 +1,7 @@
 // The expense hub's tables: the filter buttons of views 1 and 3 and the card of a row in each view.
-import { timeValue } from '../../common/format';
-import { text } from '../../common/text';
-import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
+import { timeValue } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
+import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
 
 export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
 export type HubView = 1 | 2 | 3;
@@ -48,7 +48,7 @@ export const APPROVED_FILTERS: Filter[] = [
   { text: '全部', code: '4' },
 ];
 
-export { buttonOf as byCode } from '../../common/hub-filters';
+export { buttonOf as byCode } from '../../kit/composables/hub-filters';
 
 // the amount as the server wrote it, then "元"; a missing one shows nothing
 const moneyOf = (v: unknown) => (text(v) ? `${text(v)}元` : '');

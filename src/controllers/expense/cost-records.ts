@@ -1,6 +1,6 @@
 // A cost application as the create form writes it: the form's values, the ordered checks of each flow
 // type, the record sent, and the budget-check switch the form reads.
-import { moneyBeyond, stripCommas, timeValue } from '../../common/format';
+import { moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
 import { flowById } from './cost-flows';
 import { empty, isBlankDetail, isIncompleteTravel, isPartialDetail, isPartialReport, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
 import { tripTime } from './cost-texts';

@@ -1,5 +1,5 @@
 // The settlement of an advance: its ordered checks and the record sent.
-import { moneyBeyond, stripCommas } from '../../common/format';
+import { moneyBeyond, stripCommas } from '../../kit/composables/format';
 import { empty } from './cost-lines';
 import type { CreateForm } from './cost-records';
 

@@ -1,6 +1,6 @@
 // Text forms of the cost forms: trip times, the deduction months, line amounts and the total of a
 // form's lines. Money and dates in general are written by the shared formatter.
-import { centsText, monthText, toCents } from '../../common/format';
+import { centsText, monthText, toCents } from '../../kit/composables/format';
 
 const empty = (v: unknown) => v === null || v === undefined || v === '';
 

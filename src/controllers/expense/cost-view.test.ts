@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../app/test-deps';
-import { useScreen } from '../../common/useScreen';
-import { detailText, type DetailField } from '../../templates/parts/detail-fields';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { useScreen } from '../../kit/composables/useScreen';
+import { detailText, type DetailField } from '../../kit/models/detail-fields';
 import { blockTables, getStringArr, outlineFields, useCostView, type Variant } from './cost-view';
 
 /** What a sheet shows of a table: label and text of each row that holds. */

@@ -4,13 +4,13 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import type { Screen } from '../../common/useScreen';
-import { moneyText, twoDecimals } from '../../common/format';
+import { text } from '../../kit/composables/text';
+import type { Screen } from '../../kit/composables/useScreen';
+import { moneyText, twoDecimals } from '../../kit/composables/format';
 import { SETTLEMENT_TITLE, trafficWayName } from './cost-flows';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import type { DetailField } from '../../kit/models/detail-fields';
 import type { ProjectFigures } from '../../services/ExpenseReimbursementService';
-import { mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail, type TrailSettings } from '../approval';
+import { mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail, type TrailSettings } from '../../approval';
 import type { CostRow } from './expenseReimbursement';
 
 /** A: the applicant's view, P: the approver's, M: the approved-by-me view. */

@@ -4,13 +4,13 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
 import { SETTLEMENT_TITLE } from './cost-flows';
-import { mechanismOf, processRow, PROCESSES, approvalUser, EXPENSE_REJECT_ALERT, judgeVerdict, sendVerdict, type VerdictPanel } from '../approval';
+import { mechanismOf, processRow, PROCESSES, approvalUser, EXPENSE_REJECT_ALERT, judgeVerdict, sendVerdict, type VerdictPanel } from '../../approval';
 import { useCostCorrection } from './cost-correction';
 import { useCostView, type CostInfo } from './cost-view';
-import { text as str } from '../../common/text';
+import { text as str } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'shared'>;
 

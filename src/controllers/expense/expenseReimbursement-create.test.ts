@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createExpenseReimbursementCreateCtrl } from './expenseReimbursement-create';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2', username: '张三', bmmc: '研发部' };

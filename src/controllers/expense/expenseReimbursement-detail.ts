@@ -4,9 +4,9 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useAction } from '../../common/useAction';
-import { useScreen, type Screen } from '../../common/useScreen';
-import { EXPENSE_CHOICE, OPENING_RULES, approvalUser, conditionOf, mechanismOf, processRow, submitDocument, useApproverChoice, useExemptTest } from '../approval';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen, type Screen } from '../../kit/composables/useScreen';
+import { EXPENSE_CHOICE, OPENING_RULES, approvalUser, conditionOf, mechanismOf, processRow, submitDocument, useApproverChoice, useExemptTest } from '../../approval';
 import { commitCost, costCommitRecord, tellSubmitRefused } from './cost-commit';
 import { useCostView } from './cost-view';
 

@@ -5,10 +5,10 @@ import { computed, reactive } from 'vue';
 import { withValue } from './cost-options';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { moneyBeyond } from '../../common/format';
+import { moneyBeyond } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
-import { useForm, type FormCheck } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { useForm, type FormCheck } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import { ADVANCE_TYPES, TRAFFIC_WAYS, flowByTitle } from './cost-flows';
 import {
   buildEditRecord,

@@ -1,7 +1,7 @@
 // The approved-by-me view: a cost application the user decided, read in full with its trail.
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import { useCostView } from './cost-view';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'local' | 'shared'>;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { receive } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createExpenseReimbursementSelectCreateCtrl } from './expenseReimbursement-selectCreate';
 
 function setup(flows: unknown) {

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { FlowType } from '../../services/ExpenseReimbursementService';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'clock'>;

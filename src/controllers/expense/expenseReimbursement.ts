@@ -4,11 +4,11 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import type { Id } from '../../services/types';
 import { handOver } from '../../app/handovers';
-import { slotMemory } from '../../common/hub-memory';
-import { useHub, type FilterCode, type HubLoad } from '../../common/useHub';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
-import { PROCESSES, approvalUser } from '../approval';
+import { slotMemory } from '../../kit/composables/hub-memory';
+import { useHub, type FilterCode, type HubLoad } from '../../kit/composables/useHub';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
+import { PROCESSES, approvalUser } from '../../approval';
 import { APPROVED_FILTERS, byCode, costCard, newestFirst, OWN_FILTERS, type CostRow, type HubRow, type HubView, type RowHandlers } from './cost-hub';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;

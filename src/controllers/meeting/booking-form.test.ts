@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
-import { type RunningScreen } from '../../common/useScreen';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { type RunningScreen } from '../../kit/composables/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 import { PROMPTS, SLOTS, dateList, type BookingFormCtrl } from './booking-form';
 import { createMeetFixCtrl } from './meetApply_fix';

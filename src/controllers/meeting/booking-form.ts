@@ -7,16 +7,16 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { groupMembers, type MemberGroup, type PickerMember } from '../../common/member-picker';
+import { groupMembers, type MemberGroup, type PickerMember } from '../../kit/composables/member-picker';
 import { getUserInfo } from '../../common/session';
-import { recordsOf } from '../../common/records';
-import { text } from '../../common/text';
-import { useForm, type FormCheck } from '../../common/useForm';
-import { useScreen, type Sent } from '../../common/useScreen';
+import { recordsOf } from '../../kit/composables/records';
+import { text } from '../../kit/composables/text';
+import { useForm, type FormCheck } from '../../kit/composables/useForm';
+import { useScreen, type Sent } from '../../kit/composables/useScreen';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import type { MeetingBooking, MeetingRoom, MeetingRoomApply } from '../../services/meetingRoomServe';
 import type { Id } from '../../services/types';
-import { approvalUser, submitDocument } from '../approval';
+import { approvalUser, submitDocument } from '../../approval';
 import { MEETING_PROCESS, commitBooking } from './meeting-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'shared'>;

@@ -3,10 +3,10 @@
 // reopens the view `flag` names.
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
-import type { DetailField } from '../../templates/parts/detail-fields';
-import { TRAIL_SETTINGS, approvalUser, judgeVerdict, processRow, submitDocument, useTrail, useVerdictPanel } from '../approval';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
+import type { DetailField } from '../../kit/models/detail-fields';
+import { TRAIL_SETTINGS, approvalUser, judgeVerdict, processRow, submitDocument, useTrail, useVerdictPanel } from '../../approval';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 import { MEETING_PROCESS, commitBooking, isOpenBooking, statusText, viewOf } from './meeting-records';
 

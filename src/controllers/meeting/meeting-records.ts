@@ -1,9 +1,9 @@
 // Meeting-room bookings as the screens read them: status texts, which bookings may still be
 // changed, and the hand-over of a row to the edit screen and the detail.
-import type { Screen } from '../../common/useScreen';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 import type { Arg } from '../../services/types';
-import { fixedCommitRecord, type ApprovalUser } from '../approval';
+import { fixedCommitRecord, type ApprovalUser } from '../../approval';
 
 export const MEETING_PROCESS = 'meetingRoom';
 

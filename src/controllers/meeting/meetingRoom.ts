@@ -4,16 +4,16 @@
 // notice and ask nothing.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { text } from '../../common/text';
+import { text } from '../../kit/composables/text';
 import { handOver } from '../../app/handovers';
-import { sharedViewMemory } from '../../common/hub-memory';
-import { useAction } from '../../common/useAction';
-import { tableJudge, useHub, type FilterCode } from '../../common/useHub';
-import { useScreen } from '../../common/useScreen';
+import { sharedViewMemory } from '../../kit/composables/hub-memory';
+import { useAction } from '../../kit/composables/useAction';
+import { tableJudge, useHub, type FilterCode } from '../../kit/composables/useHub';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 import type { CrudRspVO } from '../../services/types';
-import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
-import { approvalUser, processRow, roleOf } from '../approval';
+import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
+import { approvalUser, processRow, roleOf } from '../../approval';
 import { MEETING_PROCESS, isOpenBooking, statusText, type MeetingView } from './meeting-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'shared'>;

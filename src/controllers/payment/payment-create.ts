@@ -3,13 +3,13 @@
 // the server answered an id the form holds it and is locked: it never records a second payment.
 import { computed, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { dayText, pad2 } from '../../common/format';
+import { dayText, pad2 } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
-import { useAction } from '../../common/useAction';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { Id } from '../../services/types';
-import { approvalUser, useCreateMechanism } from '../approval';
+import { approvalUser, useCreateMechanism } from '../../approval';
 import { usePaymentFields } from './payment-form';
 import { insertRecord, PAYMENT_CHECKS, type PaymentDraft } from './payment-records';
 import { submitPayment } from './payment-submit';

@@ -3,9 +3,9 @@
 // for one decided. Every way out drops the launcher's mark and opens the hub.
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
+import type { DetailField } from '../../kit/models/detail-fields';
 import {
   approvalUser,
   judgeVerdict,
@@ -16,7 +16,7 @@ import {
   useTrail,
   useVerdictPanel,
   type TrailSettings,
-} from '../approval';
+} from '../../approval';
 import { changeable, contractNo, minuteShown, moneyShown, type DetailRow } from './payment-records';
 import { submitPayment } from './payment-submit';
 

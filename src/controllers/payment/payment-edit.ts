@@ -2,9 +2,9 @@
 // list delivered and the form's values. It does not submit: the detail does.
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
-import { approvalUser } from '../approval';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
+import { approvalUser } from '../../approval';
 import { usePaymentFields } from './payment-form';
 import { contractNo, draftOf, PAYMENT_CHECKS, updateRecord } from './payment-records';
 

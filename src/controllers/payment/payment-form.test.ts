@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { createPaymentCreateCtrl } from './payment-create';
 import { createPaymentEditCtrl } from './payment-edit';
 import { PAYMENT_CHECKS, type PaymentDraft, type PaymentRow } from './payment-records';
-import { firstFailing } from '../../common/useForm';
+import { firstFailing } from '../../kit/composables/useForm';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', member_name: '张三' };
 const contracts = [

@@ -2,10 +2,10 @@
 // one's customer and number, the time field that holds only "yyyy-MM-dd HH:mm", and the checks.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { text } from '../../common/text';
-import type { Screen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { ContractRow } from '../../services/types';
-import type { ApprovalUser } from '../approval';
+import type { ApprovalUser } from '../../approval';
 import { contractNo, contractText, timeKept, type PaymentDraft } from './payment-records';
 
 export interface ContractChoice {

@@ -1,12 +1,12 @@
 // Received payments: the status table of the hub's rows and their cards, the filter buttons, the
 // form's record and checks, the contracts it offers, and the texts of amounts and times.
-import { moneyBeyond, moneyText, stripCommas } from '../../common/format';
-import { text } from '../../common/text';
-import { cardAction, type CardAction, type CardLine, type CardTone } from '../../templates/parts/doc-card';
-import { detailText } from '../../templates/parts/detail-fields';
+import { moneyBeyond, moneyText, stripCommas } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
+import { cardAction, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
+import { detailText } from '../../kit/models/detail-fields';
 import type { PaymentForm, PaymentRow } from '../../services/PaymentService';
 import type { ContractRow, Id } from '../../services/types';
-import type { FormCheck } from '../../common/useForm';
+import type { FormCheck } from '../../kit/composables/useForm';
 
 export type { PaymentRow } from '../../services/PaymentService';
 
@@ -21,7 +21,7 @@ export type DetailRow = PaymentRow & { tt?: Viewer };
 
 /** "申请记录": the code kept in `expenseBtnBackRemember`, the `state` sent to `showMyPayment`; "我已审批":
  * the code kept in `ApprovedRecordBtn`. */
-export { OWN_STATE_FILTERS as OWN_FILTERS, APPROVED_STATE_FILTERS as APPROVED_FILTERS, stateOf } from '../../common/hub-filters';
+export { OWN_STATE_FILTERS as OWN_FILTERS, APPROVED_STATE_FILTERS as APPROVED_FILTERS, stateOf } from '../../kit/composables/hub-filters';
 
 const STATES: Record<string, { text: string; tone: CardTone }> = {
   0: { text: '未提交', tone: 'draft' },

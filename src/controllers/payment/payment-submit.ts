@@ -1,9 +1,9 @@
 // The submission of a saved received payment, shared by the create form and the detail: at once,
 // with no confirmation and no approver choice, in the mechanism the payment was saved with.
 import type { AppDeps } from '../../app/context';
-import type { Screen } from '../../common/useScreen';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { Arg } from '../../services/types';
-import { conditionOf, fixedCommitRecord, PROCESSES, submitDocument, type ApprovalUser, type Mechanism } from '../approval';
+import { conditionOf, fixedCommitRecord, PROCESSES, submitDocument, type ApprovalUser, type Mechanism } from '../../approval';
 
 const ROW = PROCESSES.payment;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { createPaymentCtrl } from './payment';
 import type { PaymentRow } from './payment-records';
 

@@ -2,11 +2,11 @@
 // and those the user decided; deletion of unsubmitted and rejected ones, and "+" for a new one.
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { slotMemory } from '../../common/hub-memory';
-import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode, type HubLoad } from '../../common/useHub';
-import { useScreen } from '../../common/useScreen';
-import { approvalUser, createOffered, PROCESSES } from '../approval';
+import { slotMemory } from '../../kit/composables/hub-memory';
+import { useAction } from '../../kit/composables/useAction';
+import { useHub, type FilterCode, type HubLoad } from '../../kit/composables/useHub';
+import { useScreen } from '../../kit/composables/useScreen';
+import { approvalUser, createOffered, PROCESSES } from '../../approval';
 import {
   APPROVED_FILTERS,
   highestIdFirst,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
-import type { PickerMember } from '../../common/member-picker';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import type { PickerMember } from '../../kit/composables/member-picker';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import { createApplyProjectsCreateCtrl } from './applyProjects-create';
 import type { ProjectDraft } from './project-records';

@@ -5,18 +5,18 @@
 // stores a second project.
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { stripCommas } from '../../common/format';
-import { groupMembers, type PickerMember } from '../../common/member-picker';
+import { stripCommas } from '../../kit/composables/format';
+import { groupMembers, type PickerMember } from '../../kit/composables/member-picker';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { firstFailing, useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { firstFailing, useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { Customer } from '../../services/CustomService';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import type { ContractCustomer } from '../../services/ProjectsManageService';
 import type { Id } from '../../services/types';
-import { approvalUser, useCreateMechanism } from '../approval';
+import { approvalUser, useCreateMechanism } from '../../approval';
 import {
   contractChoices,
   chosenContract,

@@ -5,11 +5,11 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectRecord } from '../../services/ProjectService';
-import { approvalUser, mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail } from '../approval';
+import { approvalUser, mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail } from '../../approval';
 import { useSections } from './applyProjects-create';
 import { useProjectSubmit } from './project-submit';
 import { budgetFields, detailBase, remarkFields } from './project-view';

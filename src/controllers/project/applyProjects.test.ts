@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createApplyProjectsCtrl } from './applyProjects';
 
 const row = (projectid: number, approve_status: string, create_time: string, over: Record<string, unknown> = {}) => ({

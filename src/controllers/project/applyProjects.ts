@@ -5,14 +5,14 @@
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { timeValue } from '../../common/format';
-import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode, type HubLoad, type HubMemory } from '../../common/useHub';
-import { useScreen } from '../../common/useScreen';
-import { cardAction, type CardAction, type DocCardModel } from '../../templates/parts/doc-card';
+import { text } from '../../kit/composables/text';
+import { timeValue } from '../../kit/composables/format';
+import { useAction } from '../../kit/composables/useAction';
+import { useHub, type FilterCode, type HubLoad, type HubMemory } from '../../kit/composables/useHub';
+import { useScreen } from '../../kit/composables/useScreen';
+import { cardAction, type CardAction, type DocCardModel } from '../../kit/models/doc-card';
 import type { ProjectRow } from '../../services/ProjectsManageService';
-import { approvalUser, createOffered, PROCESSES } from '../approval';
+import { approvalUser, createOffered, PROCESSES } from '../../approval';
 import { ALL_FILTERS, filterCode, hubRow, MINE_FILTERS, seesAllProjects, SHOWN_TO_ALL, statusRule, statusSent, LOCKED, type HubProject } from './project-records';
 
 declare module '../../app/handovers' {

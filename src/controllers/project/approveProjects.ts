@@ -6,11 +6,11 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectBackRow } from '../../services/ProjectsManageService';
 import type { ProjectRecord } from '../../services/ProjectService';
-import { judgeVerdict, opinionLength, PROCESSES, TRAIL_SETTINGS, useTrail, useVerdictPanel, type RejectAlert } from '../approval';
+import { judgeVerdict, opinionLength, PROCESSES, TRAIL_SETTINGS, useTrail, useVerdictPanel, type RejectAlert } from '../../approval';
 import { useSections } from './applyProjects-create';
 import { approvalBase, backCard, budgetFields, remarkFields } from './project-view';
 

@@ -5,16 +5,16 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { groupMembers, type PickerMember } from '../../common/member-picker';
-import { text } from '../../common/text';
-import { useForm } from '../../common/useForm';
-import { useScreen } from '../../common/useScreen';
+import { groupMembers, type PickerMember } from '../../kit/composables/member-picker';
+import { text } from '../../kit/composables/text';
+import { useForm } from '../../kit/composables/useForm';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { Customer } from '../../services/CustomService';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import type { ContractCustomer } from '../../services/ProjectsManageService';
 import type { ProjectRecord } from '../../services/ProjectService';
 import type { Id } from '../../services/types';
-import { approvalUser } from '../approval';
+import { approvalUser } from '../../approval';
 import { useSections, type CustomerSwitches, type ProjectSection } from './applyProjects-create';
 import {
   CONTRACT_OPEN,

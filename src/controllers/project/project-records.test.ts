@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { neighbourFailures } from '../../app/test-deps';
-import { firstFailing } from '../../common/useForm';
+import { neighbourFailures } from '../../kit/testing/test-deps';
+import { firstFailing } from '../../kit/composables/useForm';
 import { contractChoices, contractItems, createChecks, editChecks, type EditDraft, type ProjectDraft } from './project-records';
 
 const PLAN = {

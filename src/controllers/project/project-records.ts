@@ -2,10 +2,10 @@
 // project record the create and edit forms write, with their checks and the contract and customer
 // lookups both forms read.
 import { hasPercent } from '../../common/helpers';
-import { dateText, moneyBeyond, stripCommas, timeValue, toCents } from '../../common/format';
-import type { FormCheck } from '../../common/useForm';
-import { text } from '../../common/text';
-import type { CardTone } from '../../templates/parts/doc-card';
+import { dateText, moneyBeyond, stripCommas, timeValue, toCents } from '../../kit/composables/format';
+import type { FormCheck } from '../../kit/composables/useForm';
+import { text } from '../../kit/composables/text';
+import type { CardTone } from '../../kit/models/doc-card';
 import type { ProjectRow } from '../../services/ProjectsManageService';
 import type { ContractNo } from '../../services/AttendanceManagementService';
 

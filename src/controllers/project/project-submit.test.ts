@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
-import { useScreen } from '../../common/useScreen';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { useScreen } from '../../kit/composables/useScreen';
 import { useProjectSubmit } from './project-submit';
 
 const APPROVERS = { userlist: [{ userid: '7', username: '七' }, { userid: '9', username: '九' }, { userid: '12', username: '十二' }] };

@@ -3,8 +3,8 @@
 // submit into the fixed flow "BX" (approvers in the order ticked, "-1" when exempt) or the project's
 // custom process. Success lands on the hub.
 import type { AppDeps } from '../../app/context';
-import type { Screen } from '../../common/useScreen';
-import { text } from '../../common/text';
+import type { Screen } from '../../kit/composables/useScreen';
+import { text } from '../../kit/composables/text';
 import type { Arg } from '../../services/types';
 import {
   approvalUser,
@@ -16,7 +16,7 @@ import {
   useApproverChoice,
   useExemptTest,
   type Mechanism,
-} from '../approval';
+} from '../../approval';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'shared' | 'notify' | 'nav'>;
 

@@ -1,8 +1,8 @@
 // What the detail and the approval screen show of one project: its fields in foldable sections,
 // money as "¥12,345.50元", and the budget's label by the linked contract.
-import { moneyText } from '../../common/format';
-import { text } from '../../common/text';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import { moneyText } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
+import type { DetailField } from '../../kit/models/detail-fields';
 import type { ProjectRecord } from '../../services/ProjectService';
 import type { ProjectBackRow } from '../../services/ProjectsManageService';
 

@@ -2,7 +2,7 @@
 // statuses held as text, copies as names with ids, and the dates the screens write.
 import type { Id } from '../../services/types';
 import type { ReportItemRow } from '../../services/WorkReportService';
-import { text } from '../../common/text';
+import { text } from '../../kit/composables/text';
 
 /** Daily and weekly reports differ in the name of their ids. */
 export type ReportKind = 'daily' | 'weekly';

@@ -4,12 +4,12 @@
 // kind: the ids it names people by, its operations and its texts.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { groupMembers, type MemberGroup, type PickerMember } from '../../common/member-picker';
+import { groupMembers, type MemberGroup, type PickerMember } from '../../kit/composables/member-picker';
 import { getUserInfo, type UserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useForm, type FormCheck } from '../../common/useForm';
-import { useScreen, type Screen, type Sent } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useForm, type FormCheck } from '../../kit/composables/useForm';
+import { useScreen, type Screen, type Sent } from '../../kit/composables/useScreen';
 import type { UserListBean } from '../../services/ContactService';
 import type { Id } from '../../services/types';
 import type { ReportDailyFlagBean, ReportFlagBean, ReportHead, ReportItemRow } from '../../services/WorkReportService';

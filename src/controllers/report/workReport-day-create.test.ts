@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { createWorkReportDayCreateCtrl } from './workReport-day-create';
 
 const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三', bmmc: '研发部', position_name: '研发工程师' };

@@ -1,5 +1,5 @@
 // "写日报": the daily report of the day, to one reader and any copies, people named by their member id.
-import { text } from '../../common/text';
+import { text } from '../../kit/composables/text';
 import { copyTexts, fullDate } from './report-records';
 import { createReportWriter, type WriterDeps, type WriterKind } from './report-writer';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { createWorkReportDayDetailCtrl, createWorkReportWeekDetailCtrl } from './workReport-detail';
 
 const user = { company_id: '1001', flow_userid: 'f101', member_name: '张三', bmmc: '研发部', job: '研发工程师' };

@@ -4,9 +4,9 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ReportCommentRow, ReportReply } from '../../services/ReportComment';
 import type { ReportHead, ReportItemRow } from '../../services/WorkReportService';
 import { REPORT_ID, splitItems, statusBadge, type ReportKind } from './report-records';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createWorkReportWeekCreateCtrl } from './workReport-week-create';
 
 const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三' };

@@ -1,7 +1,7 @@
 // "写周报": the week's report from Monday to Sunday, people named by their approval-engine id; the
 // server's own reason tells every refusal.
-import { timeValue } from '../../common/format';
-import { text } from '../../common/text';
+import { timeValue } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
 import { copyTexts, weekOf } from './report-records';
 import { createReportWriter, type WriterDeps, type WriterKind } from './report-writer';
 

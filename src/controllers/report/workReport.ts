@@ -4,12 +4,12 @@
 // "删除".
 import type { AppDeps } from '../../app/context';
 import { getUserInfo, type UserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useHub } from '../../common/useHub';
-import { useScreen, type Screen, type Sent } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useAction } from '../../kit/composables/useAction';
+import { useHub } from '../../kit/composables/useHub';
+import { useScreen, type Screen, type Sent } from '../../kit/composables/useScreen';
 import type { ReportHead, ReportItemRow } from '../../services/WorkReportService';
-import type { CardLine, CardTone } from '../../templates/parts/doc-card';
+import type { CardLine, CardTone } from '../../kit/models/doc-card';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session'>;
 

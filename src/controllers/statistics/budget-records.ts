@@ -1,5 +1,5 @@
 // The budget statistics rows: totals per row and over the list in integer cents, newest month first.
-import { centsText, monthText, stripCommas } from '../../common/format';
+import { centsText, monthText, stripCommas } from '../../kit/composables/format';
 import type { Id } from '../../services/types';
 import type { BudgetStatisticRow } from '../../services/BudgetStatisticService';
 

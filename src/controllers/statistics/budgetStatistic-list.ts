@@ -3,9 +3,9 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { centsText, statMoney } from '../../common/format';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { centsText, statMoney } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import { boundMonth, budgetTotals, budgetViews, type BudgetView } from './budget-records';
 import './budget-handovers';
 import type { StatLine } from './stat-lines';

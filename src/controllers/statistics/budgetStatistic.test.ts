@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, inZones, runScreen } from '../../app/test-deps';
-import { statMoney } from '../../common/format';
+import { createFakeClock, createTestDeps, inZones, runScreen } from '../../kit/testing/test-deps';
+import { statMoney } from '../../kit/composables/format';
 import type { BudgetStatisticRow } from '../../services/BudgetStatisticService';
 import { createBudgetStatisticCtrl } from './budgetStatistic';
 import { createBudgetStatisticListCtrl } from './budgetStatistic-list';

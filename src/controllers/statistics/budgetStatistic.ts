@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
-import { monthText } from '../../common/format';
+import { monthText } from '../../kit/composables/format';
 import { getMillisecondTime } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { BudgetSearch } from './budget-records';
 import './budget-handovers';
 import { RANGE_WARNING } from './stat-range';

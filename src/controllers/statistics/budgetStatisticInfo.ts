@@ -1,9 +1,9 @@
 // One row's reimbursements by expense kind, with its two totals; the budgets per kind are not shown.
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { centsText, statMoney } from '../../common/format';
-import { text } from '../../common/text';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import { centsText, statMoney } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
+import type { DetailField } from '../../kit/models/detail-fields';
 import type { BudgetView } from './budget-records';
 import './budget-handovers';
 

@@ -1,8 +1,8 @@
 // One client of the statistics list, as the list handed it over: its fields under "详细信息".
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useScreen } from '../../common/useScreen';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import { useScreen } from '../../kit/composables/useScreen';
+import type { DetailField } from '../../kit/models/detail-fields';
 import type { ClientRow } from './client-list';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'shared'>;

@@ -4,11 +4,11 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { newestOnly } from '../../common/newest';
-import type { PieOption } from '../../common/pie-options';
+import { newestOnly } from '../../kit/composables/newest';
+import type { PieOption } from '../../kit/composables/pie-options';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { Client, ClientGroup } from '../../services/ClientService';
 import { CHARTS, clientSlices, OTHER, type ClientChart } from './client-pie';
 import { countPie } from './stock-pie';

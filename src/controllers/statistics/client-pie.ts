@@ -1,8 +1,8 @@
 // The client pies: one slice per group in answer order, no pooling. Industry names are cut to 20
 // characters without a mark, province names are whole; a group without a name is "其他", as the
 // client list names a client without province.
-import type { Slice } from '../../common/pie-options';
-import { text } from '../../common/text';
+import type { Slice } from '../../kit/composables/pie-options';
+import { text } from '../../kit/composables/text';
 import type { ClientGroup } from '../../services/ClientService';
 
 export type ClientChart = 'industry' | 'province';

@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ClientQuery, SalesPerson } from '../../services/ClientService';
 
 declare module '../../app/handovers' {

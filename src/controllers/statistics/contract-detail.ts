@@ -3,10 +3,10 @@
 import { computed } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractRow } from '../../services/types';
-import { approvalUser, type TrailSettings } from '../approval';
+import { approvalUser, type TrailSettings } from '../../approval';
 import { backSummary, backTexts, detailPlanTexts, planSummary, STATE_TEXT } from '../contract/contract-records';
 import { headFields, useContractView, type SheetSection } from '../contract/contract-view';
 import './contract-handovers';

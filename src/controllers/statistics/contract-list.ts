@@ -4,11 +4,11 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractRow } from '../../services/types';
-import { cardAction, type DocCardModel } from '../../templates/parts/doc-card';
+import { cardAction, type DocCardModel } from '../../kit/models/doc-card';
 import './contract-handovers';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' | 'nav'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createContractMagCtrl } from './contract-mag';
 
 function query(levellist = 'level2') {

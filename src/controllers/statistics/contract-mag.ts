@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { dateText, dayText } from '../../common/format';
+import { dateText, dayText } from '../../kit/composables/format';
 import { getMillisecondTime, getSearchDate } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import { hasLevel } from '../home';
 import './contract-handovers';
 import { RANGE_WARNING } from './stat-range';

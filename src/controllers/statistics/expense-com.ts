@@ -3,10 +3,10 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { moneyText } from '../../common/format';
-import { newestOnly } from '../../common/newest';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { moneyText } from '../../kit/composables/format';
+import { newestOnly } from '../../kit/composables/newest';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import { drillRow, GROUPINGS, KIND_TABS, kindTotals, totalRows, type ExpenseSearch, type Grouping, type Kind, type TotalRow } from './expense-stat-records';
 import './expense-handovers';
 

@@ -3,9 +3,9 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { matchesAny } from '../../common/text';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { matchesAny } from '../../kit/composables/text';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { Arg } from '../../services/types';
 import { departmentPie, docRows, type DocRow, type ExpenseSearch, type Kind, type TotalRow } from './expense-stat-records';
 import './expense-handovers';

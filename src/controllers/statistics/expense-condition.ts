@@ -1,6 +1,6 @@
 // The advanced expense search condition, kept in local storage so that it outlives the pickers that
 // rebuild the search and a restart of the app; its date backup; the search's checks.
-import { dayText } from '../../common/format';
+import { dayText } from '../../kit/composables/format';
 import { getMillisecondTime, getSearchDate } from '../../common/helpers';
 import type { UserInfo } from '../../common/session';
 import type { Store } from '../../common/storage';

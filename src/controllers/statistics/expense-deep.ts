@@ -3,9 +3,9 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { centsText, moneyText, toCents } from '../../common/format';
-import { newestOnly } from '../../common/newest';
-import { useScreen } from '../../common/useScreen';
+import { centsText, moneyText, toCents } from '../../kit/composables/format';
+import { newestOnly } from '../../kit/composables/newest';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { CostRow } from '../../services/ExpenseDeepService';
 import { deepRequest, readCondition } from './expense-condition';
 import { KIND_TABS, type Kind } from './expense-stat-records';

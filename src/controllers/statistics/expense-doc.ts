@@ -1,12 +1,12 @@
 // The read-only view of one cost application in the statistics: one field table per flow type
 // between the common head and closing rows, the status text of older approval entries, the detail
 // lines and the project outline.
-import { amountText, moneyText } from '../../common/format';
-import { text } from '../../common/text';
+import { amountText, moneyText } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
 import type { CostDetail } from '../../services/ExpenseFlowService';
 import type { ProjectFigures } from '../../services/ExpenseReimbursementService';
-import type { DetailField } from '../../templates/parts/detail-fields';
-import { TRAIL_SETTINGS, type TrailSettings } from '../approval';
+import type { DetailField } from '../../kit/models/detail-fields';
+import { TRAIL_SETTINGS, type TrailSettings } from '../../approval';
 
 /** The document's own settings of the cost trail: a remark of "null" is a remark like any other. */
 export const EXPENSE_DOC_TRAIL: TrailSettings = { ...TRAIL_SETTINGS.costApprover, nullIsEmpty: false };

@@ -4,9 +4,9 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { CostDetail } from '../../services/ExpenseFlowService';
-import { useTrail } from '../approval';
+import { useTrail } from '../../approval';
 import { blockOf, docTables, EXPENSE_DOC_TRAIL, OUTLINE_FIELDS, outlineOf } from './expense-doc';
 import './expense-handovers';
 

@@ -2,11 +2,11 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { moneyText } from '../../common/format';
-import { newestOnly } from '../../common/newest';
+import { moneyText } from '../../kit/composables/format';
+import { newestOnly } from '../../kit/composables/newest';
 import { getUserInfo } from '../../common/session';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { CostRow } from '../../services/ExpenseDeepService';
 import { KIND_TABS, kindTotals, seesCompany, type ExpenseSearch, type Kind } from './expense-stat-records';
 import './expense-handovers';

@@ -2,9 +2,9 @@
 // project; every choice lives in the stored condition, which the pickers and the results read.
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { dayText } from '../../common/format';
+import { dayText } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import { BACKUP_KEY, checkSearch, choices, enterSearch, NONE, readBackup, updateCondition } from './expense-condition';
 
 export type GoSearchMoreDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'nav' | 'notify' | 'dialogs'>;

@@ -2,10 +2,10 @@
 // once, marks one entry, writes its choice (or, on "取消", what it found) and returns to the search.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { groupMembers, searchMembers, type MemberGroup } from '../../common/member-picker';
+import { groupMembers, searchMembers, type MemberGroup } from '../../kit/composables/member-picker';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import type { Id } from '../../services/types';
 import { GENERAL_PROJECT, NONE, readCondition, updateCondition, type ExpenseCondition } from './expense-condition';

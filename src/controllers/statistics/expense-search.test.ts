@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { BACKUP_KEY, CONDITION_KEY, checkSearch, deepRequest, enterSearch, type SearchForm } from './expense-condition';
 import { createGoSearchMoreCtrl } from './expense-more';
 import { createProjectSelectCtrl, createUserSelectCtrl, NONE_KEY, shapeQuery } from './expense-pickers';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { departmentPie, docRows, drillRow, kindTotals, seesCompany, shareText, totalRows, type DocRow } from './expense-stat-records';
 import { blockOf, detailTexts, docTables, EXPENSE_DOC_TRAIL, outlineOf, statusText, trafficText } from './expense-doc';
-import { trailLines } from '../approval';
+import { trailLines } from '../../approval';
 import type { CostDetail } from '../../services/ExpenseFlowService';
-import { detailText } from '../../templates/parts/detail-fields';
+import { detailText } from '../../kit/models/detail-fields';
 
 describe('company levels', () => {
   it.each([

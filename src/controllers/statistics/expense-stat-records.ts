@@ -1,9 +1,9 @@
 // The records of the expense statistics: the query record, totals, shares, the total rows of the
 // company screen, the document rows and pie of a drill-down list, and the document view's texts.
-import { centsText, moneyText, toCents } from '../../common/format';
+import { centsText, moneyText, toCents } from '../../kit/composables/format';
 import { numFormate } from '../../common/helpers';
-import { escapeHtml, pieOption, wholeLabel, type PieOption, type Slice } from '../../common/pie-options';
-import { text } from '../../common/text';
+import { escapeHtml, pieOption, wholeLabel, type PieOption, type Slice } from '../../kit/composables/pie-options';
+import { text } from '../../kit/composables/text';
 import type { CostRow } from '../../services/ExpenseDeepService';
 import type { CostTotal, ExpenseQuery } from '../../services/ExpenseServicePer';
 import type { DepCost, ProCost, TypeCost } from '../../services/ExpenseServiceCom';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
 import { backAction } from '../../app/startup';
-import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import { createExpenseCtrl } from './expense';
 import { createExpenseListCtrl } from './expense-list';
 import { createExpenseComCtrl } from './expense-com';

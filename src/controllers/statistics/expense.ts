@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { dateText } from '../../common/format';
+import { dateText } from '../../kit/composables/format';
 import { getSearchDate } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import { seesCompany } from './expense-stat-records';
 import { dayBounds, RANGE_WARNING } from './stat-range';
 import './expense-handovers';

@@ -4,10 +4,10 @@ import { computed, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
-import { recordsOf } from '../../common/records';
+import { useScreen } from '../../kit/composables/useScreen';
+import { recordsOf } from '../../kit/composables/records';
 import type { ProfitContract, ProfitDetail } from '../../services/ProfitService';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import type { DetailField } from '../../kit/models/detail-fields';
 import { backMonth, profitMoney } from './profit-records';
 import './profit';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
 import type { ProfitQuery } from '../../services/ProfitService';
 import { createProfitCtrl } from './profit';
 import { createProfitMoreCtrl } from './profitMore';

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { putHandOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ProfitContract, ProfitQuery } from '../../services/ProfitService';
 import { ORDER_ALERT, PROFIT_DEFAULTS, PROFIT_MODES, profitQuery, profitYears, QUARTERS, startAfterEnd } from './profit-records';
 

@@ -3,8 +3,8 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { PeriodQuery, ProfitContract, ProfitQuery, ProfitRow } from '../../services/ProfitService';
 import { contractMatches, EMPTY_PERIOD_ALERT, emptyPeriod, periodBounds, profitTotals, searchFieldOf } from './profit-records';
 import './profit';

@@ -4,9 +4,9 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
+import type { DetailField } from '../../kit/models/detail-fields';
 import './project-handovers';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared'>;

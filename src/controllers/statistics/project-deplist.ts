@@ -3,8 +3,8 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { putHandOver, receive } from '../../app/handovers';
-import type { PieOption } from '../../common/pie-options';
-import { useScreen } from '../../common/useScreen';
+import type { PieOption } from '../../kit/composables/pie-options';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { DepProjectListRow } from '../../services/ProjectService';
 import './project-handovers';
 import { useProjectOpener } from './project-open';

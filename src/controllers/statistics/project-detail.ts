@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectRecord } from '../../services/ProjectService';
 import './project-handovers';
 import { projectSections } from './project-records';

@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import type { PieOption } from '../../common/pie-options';
+import type { PieOption } from '../../kit/composables/pie-options';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { DepProjectRow } from '../../services/ProjectService';
 import './project-handovers';
 import { departmentPie, visibleDepartments } from './project-records';

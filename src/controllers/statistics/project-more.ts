@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { dayText } from '../../common/format';
+import { dayText } from '../../kit/composables/format';
 import { getMillisecondTime, getSearchDate } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import type { ProjectAdvanceSearch } from '../../services/ProjectsManageService';
 import type { Id } from '../../services/types';

@@ -3,11 +3,11 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { putHandOver, receive } from '../../app/handovers';
-import { statMoney } from '../../common/format';
+import { statMoney } from '../../kit/composables/format';
 import { getMillisecondTime } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectRow, ProjectTotal } from '../../services/ProjectsManageService';
 import './project-handovers';
 import { useProjectOpener } from './project-open';

@@ -2,8 +2,8 @@
 // list was read is told instead of opened. A second tap while the check runs opens nothing more.
 import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
-import { useAction } from '../../common/useAction';
-import type { Screen } from '../../common/useScreen';
+import { useAction } from '../../kit/composables/useAction';
+import type { Screen } from '../../kit/composables/useScreen';
 import type { Arg } from '../../services/types';
 import type { OpenedProject } from './project-handovers';
 import { amountLabel, DELETED_TEXT } from './project-records';

@@ -1,8 +1,8 @@
 // The project statistics: the two pies, the display rows of a department's projects and of the
 // advanced query, and the rules of the query screens.
-import { escapeHtml, pieOption, wholeLabel, type PieOption, type PieTipParams } from '../../common/pie-options';
-import { statMoney } from '../../common/format';
-import { text } from '../../common/text';
+import { escapeHtml, pieOption, wholeLabel, type PieOption, type PieTipParams } from '../../kit/composables/pie-options';
+import { statMoney } from '../../kit/composables/format';
+import { text } from '../../kit/composables/text';
 import type { DepProjectListRow, DepProjectRow, ManagerProjectRow, ProjectRecord } from '../../services/ProjectService';
 import type { ProjectRow } from '../../services/ProjectsManageService';
 import type { StatLine } from './stat-lines';

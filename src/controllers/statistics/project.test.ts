@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred, inZones, runScreen } from '../../app/test-deps';
-import type { PieTipParams } from '../../common/pie-options';
+import { createFakeClock, createTestDeps, deferred, inZones, runScreen } from '../../kit/testing/test-deps';
+import type { PieTipParams } from '../../kit/composables/pie-options';
 import type { DepProjectListRow, ProjectSearch } from '../../services/ProjectService';
 import type { ProjectAdvanceSearch } from '../../services/ProjectsManageService';
 import { createProjectCtrl } from './project';

@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
-import { dateText } from '../../common/format';
+import { dateText } from '../../kit/composables/format';
 import { getMillisecondTime, getSearchDate } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectSearch } from '../../services/ProjectService';
 import { hasLevel } from '../home';
 import './project-handovers';

@@ -3,8 +3,8 @@
 import { computed } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useList } from '../../kit/composables/useList';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ServiceContract, ServiceProduct } from '../../services/OperationService';
 import type { SalesOrder, SalesProduct } from '../../services/SalesService';
 import { OPERATIONS, SALES, type ReceivableKind, type ReceivableQuery } from './receivables-records';

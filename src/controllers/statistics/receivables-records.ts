@@ -1,10 +1,10 @@
 // Receivables by month: the two modules (operations contracts, sales orders) differ only in their
 // records, operations and texts, so each is one row of a table the screens read.
-import { amountText, twoDecimals } from '../../common/format';
+import { amountText, twoDecimals } from '../../kit/composables/format';
 import type { Id } from '../../services/types';
 import type { ServiceContract, ServiceProduct } from '../../services/OperationService';
 import type { SalesOrder, SalesProduct } from '../../services/SalesService';
-import type { DetailField } from '../../templates/parts/detail-fields';
+import type { DetailField } from '../../kit/models/detail-fields';
 
 /** The query record the list and detail screens read. */
 export interface ReceivableQuery {

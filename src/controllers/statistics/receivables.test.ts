@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, runScreen } from '../../app/test-deps';
+import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createOperationCtrl, createSalesOrderCtrl } from './receivables';
 import { createOperationListCtrl, createSalesOrderListCtrl } from './receivables-list';
 import { createOperationListDetailCtrl, createSalesOrderListDetailCtrl } from './receivables-detail';

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { ServiceContract } from '../../services/OperationService';
 import type { SalesOrder } from '../../services/SalesService';
 import { INCOMPLETE_ALERT, MONTHS, OPERATIONS, receivableDate, receivableYears, SALES, type ReceivableKind, type ReceivableQuery } from './receivables-records';

@@ -1,8 +1,8 @@
 // The stock pies: rows whose share of the total is 2% or less are pooled into one last slice,
 // which is there even when nothing was pooled. With a total of 0 no share is a number: every row
 // keeps a slice of its own.
-import { escapeHtml, pieOption, type PieOption, type PieTipParams, type Slice } from '../../common/pie-options';
-import { text } from '../../common/text';
+import { escapeHtml, pieOption, type PieOption, type PieTipParams, type Slice } from '../../kit/composables/pie-options';
+import { text } from '../../kit/composables/text';
 
 export const POOL_NAME = '其它(占比小于2%)';
 const POOL_SHARE = 2;

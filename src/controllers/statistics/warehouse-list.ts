@@ -5,10 +5,10 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
-import { newestTaps } from '../../common/newest';
-import type { PieOption } from '../../common/pie-options';
-import { text } from '../../common/text';
-import { useScreen } from '../../common/useScreen';
+import { newestTaps } from '../../kit/composables/newest';
+import type { PieOption } from '../../kit/composables/pie-options';
+import { text } from '../../kit/composables/text';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { StockItem } from '../../services/WarehouseService';
 import { countPie, stockSlices, type CutDots } from './stock-pie';
 import './warehouse';

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { useScreen } from '../../common/useScreen';
+import { useScreen } from '../../kit/composables/useScreen';
 import type { StockQuery } from '../../services/WarehouseService';
 
 declare module '../../app/handovers' {

@@ -2,7 +2,7 @@
 // rule decides whether the approver choice opens, and its pick goes out with the commit.
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, runScreen } from '../../app/test-deps';
+import { createTestDeps, runScreen } from '../testing/test-deps';
 import type { ContractRow } from '../../services/types';
 import { createApprovalExample } from './approval-submit';
 import ApprovalSubmit from './ApprovalSubmit.vue';

@@ -3,9 +3,9 @@
 // a fixed-flow one runs the exempt test and the opening rule (the approver choice opens unless the
 // user is a vice-president or the general manager) and then the module's commit.
 import type { AppDeps } from '../../app/context';
-import { useAction } from '../../common/useAction';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../composables/useAction';
+import { useList } from '../composables/useList';
+import { useScreen } from '../composables/useScreen';
 import type { ContractRow } from '../../services/types';
 import {
   approvalUser,
@@ -19,7 +19,7 @@ import {
   useApproverChoice,
   useExemptTest,
   useOpeningFacts,
-} from '../../controllers/approval';
+} from '../../approval';
 
 const ROW = PROCESSES.contract;
 const RULE = OPENING_RULES.contract;

@@ -2,7 +2,7 @@
 // only when the server took it, a refusal told.
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
 import DeleteAction from './DeleteAction.vue';
 import { createDeleteExample } from './delete-action';
 import { mountPage } from './mount-page';

@@ -2,9 +2,9 @@
 // server took the delete; a refusal tells the server's words.
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
-import { useAction } from '../../common/useAction';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useAction } from '../composables/useAction';
+import { useList } from '../composables/useList';
+import { useScreen } from '../composables/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 
 export function createDeleteExample(deps: Pick<AppDeps, 'services' | 'clock' | 'local' | 'notify'>) {

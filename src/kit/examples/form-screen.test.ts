@@ -3,8 +3,8 @@
 // stays on the form with every entry.
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
-import { FieldDate, FieldPick, FieldTextarea } from '../../templates/parts';
+import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
+import { FieldDate, FieldPick, FieldTextarea } from '../parts';
 import { createFormExample, type BookingDraft } from './form-screen';
 import FormScreen from './FormScreen.vue';
 import { mountPage } from './mount-page';

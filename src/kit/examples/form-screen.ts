@@ -2,11 +2,11 @@
 // then sent into its fixed flow. The save's answer holds the new booking's id, which the commit
 // sends. A refused save stays on the form with every entry; once saved, the screen goes back.
 import type { AppDeps } from '../../app/context';
-import { useForm, type FormCheck } from '../../common/useForm';
-import { useScreen, type Sent } from '../../common/useScreen';
+import { useForm, type FormCheck } from '../composables/useForm';
+import { useScreen, type Sent } from '../composables/useScreen';
 import type { MeetingRoom } from '../../services/meetingRoomServe';
 import type { Arg } from '../../services/types';
-import { approvalUser, fixedCommitRecord, submitDocument } from '../../controllers/approval';
+import { approvalUser, fixedCommitRecord, submitDocument } from '../../approval';
 
 export interface BookingDraft {
   room: MeetingRoom | null;

@@ -62,7 +62,7 @@ describe('the guide', () => {
   });
 
   it('the parts table tells of every part of the kit', () => {
-    const parts = readdirSync(join(root, 'src/templates/parts')).filter((f) => f.endsWith('.vue')).map((f) => f.slice(0, -4));
+    const parts = readdirSync(join(root, 'src/kit/parts')).filter((f) => f.endsWith('.vue')).map((f) => f.slice(0, -4));
     expect(parts.filter((p) => !table.some((l) => l.includes(`\`${p}\``)))).toEqual([]);
   });
 });

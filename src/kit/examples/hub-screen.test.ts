@@ -3,9 +3,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../app/test-deps';
+import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
-import { PROCESSES } from '../../controllers/approval';
+import { PROCESSES } from '../../approval';
 import { createHubExample } from './hub-screen';
 import HubScreen from './HubScreen.vue';
 import { mountPage } from './mount-page';

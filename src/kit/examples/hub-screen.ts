@@ -3,13 +3,13 @@
 // A card's delete reloads the view once the server took it.
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import { text } from '../../common/text';
-import { useAction } from '../../common/useAction';
-import { useHub, type FilterCode } from '../../common/useHub';
-import { useScreen } from '../../common/useScreen';
+import { text } from '../composables/text';
+import { useAction } from '../composables/useAction';
+import { useHub, type FilterCode } from '../composables/useHub';
+import { useScreen } from '../composables/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
-import { cardAction, statusTone } from '../../templates/parts/doc-card';
-import { approvalUser, PROCESSES } from '../../controllers/approval';
+import { cardAction, statusTone } from '../models/doc-card';
+import { approvalUser, PROCESSES } from '../../approval';
 
 const STATUS_TEXT: Readonly<Record<string, string>> = { 0: '未提交', 1: '已批准', 2: '审批中', 3: '已驳回' };
 const STATES = [

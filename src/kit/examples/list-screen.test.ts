@@ -4,9 +4,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { receive } from '../../app/handovers';
-import { createTestDeps } from '../../app/test-deps';
+import { createTestDeps } from '../testing/test-deps';
 import { createServices } from '../../services/registry';
-import { recordingTransport } from '../../services/testing';
+import { recordingTransport } from '../testing/service-fakes';
 import ListScreen from './ListScreen.vue';
 import { mountPage } from './mount-page';
 

@@ -3,8 +3,8 @@
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useList } from '../../common/useList';
-import { useScreen } from '../../common/useScreen';
+import { useList } from '../composables/useList';
+import { useScreen } from '../composables/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 
 export function createListExample(deps: Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' | 'nav'>) {
