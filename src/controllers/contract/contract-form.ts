@@ -46,12 +46,10 @@ export function useNumberCheck(
 
   async function settled(): Promise<void> {
     if (checking.current) {
+      // the check's own attempt never throws: its alert only stays quiet while the save waits
       saveWaits = true;
-      try {
-        await checking.current;
-      } finally {
-        saveWaits = false;
-      }
+      await checking.current;
+      saveWaits = false;
     }
     // an empty number never checked is refused by the first check, with no request
     if (draft.no !== checkedNo && !(checkedNo === null && draft.no === '')) await ifRename(true);

@@ -9,7 +9,7 @@ const HOURS = [
   { value: '17', text: '17' },
 ];
 
-function mountSelect(props: { modelValue: string | number | null; [key: string]: unknown }) {
+function mountSelect(props: { modelValue: string | number | null; label?: string; title?: string; readonly?: boolean }) {
   return mount(FieldSelect, { props: { label: '开始时', options: HOURS, ...props }, global: { stubs: { IonModal: ModalBox } } });
 }
 const shown = (wrapper: ReturnType<typeof mountSelect>) => wrapper.find('[data-testid="field-select-value"]').text();
