@@ -100,11 +100,6 @@ export function getDot_2(text: string): string {
   return point < 0 ? text : text.slice(0, point + 3);
 }
 
-/** Removes the grouping commas of a money input before the amount is sent. */
-export function stripCommas(text: string): string {
-  return text.replace(/,/g, '');
-}
-
 /** Rounds to two decimals, a half toward positive infinity; gives a number. */
 export function numFormate(n: number | string): number {
   return Math.round(Number(n) * 100) / 100;

@@ -12,7 +12,7 @@ import {
   detailPlanTexts,
   editChecks,
   editedContract,
-  groupedAmount,
+  editedLineAmount,
   hubRow,
   minuteText,
   newestFirst,
@@ -166,7 +166,7 @@ describe('contract record as written', () => {
     [1200, '1,200'],
     [0, '0'],
     ['', ''],
-  ])('a stored line amount %s shows %s on the edit form', (v, shown) => expect(groupedAmount(v)).toBe(shown));
+  ])('a stored line amount %s shows %s on the edit form', (v, shown) => expect(editedLineAmount(v)).toBe(shown));
 });
 
 describe('hub rows', () => {

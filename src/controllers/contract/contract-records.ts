@@ -1,6 +1,6 @@
 // The contract module's records: the hub's row changes and buttons, the form's record, lines, amount
 // and checks, the texts of the plan lines and received payments, and the contract record as written.
-import { centsText, moneyBeyond, moneyText, timeValue, twoDecimals } from '../../kit/composables/format';
+import { centsText, groupedAmount, moneyBeyond, moneyText, stripCommas, timeValue, toCents, twoDecimals } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
 import { text } from '../../kit/composables/text';
 import type { FormCheck } from '../../kit/composables/useForm';
@@ -142,13 +142,6 @@ export function cleanAmount(value: unknown): string {
   return cut.replace(/,/g, '');
 }
 
-/** An amount text in cents; null when it is empty or no number. Integer arithmetic only. */
-export function toCents(value: unknown): number | null {
-  const m = /^(\d*)(?:\.(\d*))?$/.exec(text(value).replace(/,/g, '').trim());
-  if (!m || (m[1] === '' && (m[2] ?? '') === '' && !text(value).includes('.'))) return null;
-  return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0').slice(0, 2));
-}
-
 /**
  * `allMoney`: cleans every line amount in place and answers the contract amount, the sum with two
  * decimals; empty when a line's amount is empty or no number. Summed in cents.
@@ -269,12 +262,13 @@ export const createdLines = (lines: readonly PlanLineDraft[]) =>
 /** The plan as the edit form writes it: every field of each line, amounts without grouping. */
 export const editedLines = (lines: readonly PlanLineDraft[]) => lines.map((l) => ({ ...l, paid_money: cleanAmount(l.paid_money) }));
 
-/** A stored line amount as the edit form shows it: whole part grouped (12345.5 → 12,345.5). */
-export function groupedAmount(value: unknown): string {
-  const t = text(value).replace(/,/g, '');
-  if (t === '' || Number(t) === 0 || Number.isNaN(Number(t))) return t;
-  const [whole, frac] = String(Number(t)).split('.');
-  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + (frac === undefined ? '' : `.${frac}`);
+/**
+ * A stored line amount as the edit form shows it: whole part grouped (12345.5 → 12,345.5); empty,
+ * zero or no number stays as stored, without commas.
+ */
+export function editedLineAmount(value: unknown): string {
+  const t = stripCommas(value);
+  return t === '' || Number(t) === 0 || Number.isNaN(Number(t)) ? t : groupedAmount(t);
 }
 
 // ---- texts of the views ----

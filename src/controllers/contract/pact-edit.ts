@@ -12,7 +12,7 @@ import type { ContractType, PaymentPlanLine } from '../../services/PactService';
 import type { Id } from '../../services/types';
 import { approvalUser } from '../../approval';
 import { useNumberCheck, usePlanLines } from './contract-form';
-import { editChecks, editedContract, editedLines, groupedAmount, namesOf, newLine, type ContractDraft, type PlanLineDraft, type Refusal } from './contract-records';
+import { editChecks, editedContract, editedLineAmount, editedLines, namesOf, newLine, type ContractDraft, type PlanLineDraft, type Refusal } from './contract-records';
 import type { Choice } from './pact-create';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;
@@ -29,7 +29,7 @@ function lineOf(l: PaymentPlanLine): PlanLineDraft {
     ...l,
     no: text(l.no),
     pay_time: text(l.pay_time),
-    paid_money: money === null || money === undefined || money === '' || Number(money) === 0 ? text(money) : groupedAmount(money),
+    paid_money: money === null || money === undefined || money === '' || Number(money) === 0 ? text(money) : editedLineAmount(money),
     content: l.content === 'null' ? '' : text(l.content),
     state: text(l.state) || '0',
   };

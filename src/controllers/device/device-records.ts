@@ -1,6 +1,6 @@
 // The equipment module's records: the three document kinds, the hub's filter codes, search texts and
 // order, the purchase application as the forms write it, and the holder entries of a request.
-import { dateText, moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
+import { dateText, grouped, moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
 import type { FormCheck } from '../../kit/composables/useForm';
 import { text } from '../../kit/composables/text';
 import type { EquipHolderLine, EquipmentUseTotalInfo, EquipDocRow, EquipTaskRow } from '../../services/DeviceService';
@@ -96,9 +96,7 @@ export const priceToSend = (typed: unknown): string | 0 => (text(typed).trim() =
 /** A stored price as the money input shows it: integer digits grouped; 0 and empty show nothing. */
 export function priceShown(stored: unknown): string {
   const t = stripCommas(stored).trim();
-  if (t === '' || Number(t) === 0) return '';
-  const [whole, frac] = t.split('.');
-  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + (frac !== undefined ? `.${frac}` : '');
+  return t === '' || Number(t) === 0 ? '' : grouped(t);
 }
 
 /** `equipApplyInfo` of a new application, members in the order the form writes them. */

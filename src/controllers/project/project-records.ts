@@ -2,7 +2,7 @@
 // project record the create and edit forms write, with their checks and the contract and customer
 // lookups both forms read.
 import { hasPercent } from '../../common/helpers';
-import { dateText, moneyBeyond, stripCommas, timeValue, toCents } from '../../kit/composables/format';
+import { dateText, grouped, moneyBeyond, stripCommas, timeValue, toCents } from '../../kit/composables/format';
 import type { FormCheck } from '../../kit/composables/useForm';
 import { text } from '../../kit/composables/text';
 import type { CardTone } from '../../kit/models/doc-card';
@@ -300,9 +300,7 @@ export function pairMembers(answer: { project_members?: string | null; project_m
 
 /** A stored amount on the edit form: its whole part grouped by three; absent stays empty. */
 export function editAmount(value: unknown): string {
-  if (value === null || value === undefined || text(value) === '') return '';
-  const [whole, frac] = stripCommas(value).split('.');
-  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + (frac !== undefined ? `.${frac}` : '');
+  return value === null || value === undefined || text(value) === '' ? '' : grouped(stripCommas(value));
 }
 
 /** The linked contract's id of a row: a number, 0 when empty or not a number. */

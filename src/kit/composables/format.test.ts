@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, dayText, grouped, groupedAmount, moneyBeyond, moneyText, shownAmount, timeValue, toCents, twoDecimals } from './format';
+import { amountText, dayText, grouped, groupedAmount, moneyBeyond, moneyText, shownAmount, statMoney, statYuan, stripCommas, timeValue, toCents, twoDecimals } from './format';
 
 describe('money texts', () => {
   it.each([
@@ -20,6 +20,9 @@ describe('money texts', () => {
     ['amountText', amountText, [[1500.5, '1,500.50'], ['', ''], [0.1 + 0.2, '0.30']]],
     ['groupedAmount', groupedAmount, [['1234567.5', '1,234,567.5'], [null, '0'], ['1,000', '1,000']]],
     ['twoDecimals', twoDecimals, [['1,234.5', '1234.50'], [undefined, '']]],
+    ['stripCommas', stripCommas, [['1,234,567.89', '1234567.89'], [null, '']]],
+    ['statMoney', statMoney, [[1500.5, ' ¥1,500.50'], [null, '']]],
+    ['statYuan', statYuan, [['1234', ' ¥1,234.00元'], [undefined, '元'], ['abc', '元']]],
   ] as const)('%s', (_name, fn, cases) => {
     for (const [v, text] of cases) expect((fn as (x: unknown) => string)(v)).toBe(text);
   });

@@ -130,3 +130,6 @@ export function statMoney(value: unknown): string {
   const amount = amountText(value);
   return amount === '' ? '' : ` ¥${amount}`;
 }
+
+/** The statistics money with "元" (" ¥1,500.50元"); an absent amount shows "元" alone. */
+export const statYuan = (value: unknown): string => `${statMoney(value)}元`;
