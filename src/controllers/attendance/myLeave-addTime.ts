@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { fn, Format, getSearchDate, keyBlur } from '../../common/helpers';
+import { newestFirst } from '../../kit/composables/order';
 import { useAction } from '../../kit/composables/useAction';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
@@ -26,7 +27,7 @@ export interface HoursCard {
 
 const isBalance = (r: Balance | Change): r is Balance => 'addworkhours' in r;
 
-const latestFirst = <T extends { updatetime?: string }>(rows: T[]) => [...rows].sort((a, b) => (t(b.updatetime) > t(a.updatetime) ? 1 : t(b.updatetime) < t(a.updatetime) ? -1 : 0));
+const latestFirst = <T extends { updatetime?: string }>(rows: T[]) => [...rows].sort(newestFirst((r: T) => r.updatetime));
 
 export function createMyLeaveAddTimeCtrl(deps: Deps) {
   const screen = useScreen(deps);

@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
+import { newestFirst } from '../../kit/composables/order';
 import type { FilterCode, HubButton, HubLoad, HubMemory, HubView as HubViewOf } from '../../kit/composables/useHub';
 import type { Services } from '../../services/registry';
 import type { UserInfo } from '../../common/session';
@@ -22,7 +23,6 @@ import {
   type ColorClass,
   type StatusInfo,
 } from './myLeave-statuses';
-import { parseTime } from './myLeave-times';
 
 export const FILTER_KEY = 'myLeaveListParams';
 
@@ -187,17 +187,7 @@ export const pendingTabs = (rows: readonly HubRow[], count: number): HubButton[]
 export const inPendingTab = (card: HubRow, code: unknown) => tabKind(code) === null || kindOf(card.row.action_type_id) === tabKind(code);
 
 /** Newest `add_time` first (read as times), ties by the higher id. */
-export function newerFirst(a: HubRow, b: HubRow): number {
-  return addedAt(b.row) - addedAt(a.row) || (Number(b.row.action_id) || 0) - (Number(a.row.action_id) || 0);
-}
-
-// read once per row: a sort compares each row many times
-const added = new WeakMap<AttendanceAction, number>();
-function addedAt(r: AttendanceAction): number {
-  let t = added.get(r);
-  if (t === undefined) added.set(r, (t = parseTime(r.add_time)?.getTime() ?? -Infinity));
-  return t;
-}
+export const newerFirst = newestFirst((c: HubRow) => c.row.add_time, (c) => Number(c.row.action_id) || 0);
 
 /** The status a filter record lists: "逾期" while it has no `active`, null for all. */
 export function statusOf(f: AttendanceListFilter): number | null {

@@ -2,7 +2,6 @@
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { text as t } from '../../kit/composables/text';
 import { kindOf } from './myLeave-kinds';
-import { parseTime } from './myLeave-times';
 
 /** Search text of a row of my applications. */
 export function ownSearchText(r: AttendanceAction): string {
@@ -12,12 +11,6 @@ export function ownSearchText(r: AttendanceAction): string {
 /** Search text of a pending or approved-by-me row: the applicant's too. */
 export function approverSearchText(r: AttendanceAction): string {
   return [ownSearchText(r), t(r.action_run_time), t(r.member_name)].join(' ');
-}
-
-/** Newest `add_time` first (read as times), ties by the higher id. */
-export function newestFirst<T extends AttendanceAction>(rows: readonly T[]): T[] {
-  const at = (r: T) => parseTime(r.add_time)?.getTime() ?? -Infinity;
-  return [...rows].sort((a, b) => at(b) - at(a) || (Number(b.action_id) || 0) - (Number(a.action_id) || 0));
 }
 
 export const NO_PUNCH = '1970-01-01 08:00';

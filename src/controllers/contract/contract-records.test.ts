@@ -6,6 +6,7 @@ import {
   approvalPlanTexts,
   backSummary,
   backTexts,
+  byNewest,
   createChecks,
   createdContract,
   currencyText,
@@ -15,7 +16,6 @@ import {
   editedLineAmount,
   hubRow,
   minuteText,
-  newestFirst,
   newLine,
   pickedDay,
   planSummary,
@@ -199,7 +199,7 @@ describe('hub rows', () => {
       { id: 'c', create_time: '2024-05-01 10:00:00' },
       { id: 'd' },
     ];
-    expect(newestFirst(rows).map((r) => r.id)).toEqual(['b', 'a', 'c', 'd']);
+    expect([...rows].sort(byNewest).map((r) => r.id)).toEqual(['b', 'a', 'c', 'd']);
   });
 });
 

@@ -1,5 +1,6 @@
 // The contract module's records: the hub's row changes and buttons, the form's record, lines, amount
 // and checks, the texts of the plan lines and received payments, and the contract record as written.
+import { newestFirst } from '../../kit/composables/order';
 import { centsText, groupedAmount, moneyBeyond, moneyText, stripCommas, timeValue, toCents, twoDecimals } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
 import { text } from '../../kit/composables/text';
@@ -56,21 +57,8 @@ export function hubRow(row: ContractRow, view: ContractView): HubContract {
   return r;
 }
 
-/** The creation time as a number for sorting; none sorts last. */
-const createdAt = (r: ContractRow) => {
-  const t = Date.parse(text(r.create_time).replace(' ', 'T'));
-  return Number.isNaN(t) ? -Infinity : t;
-};
-
 /** Views 2 and 3: newest `create_time` first; equal times keep the server's order (a stable sort). */
-export const byNewest = (a: ContractRow, b: ContractRow) => {
-  const [x, y] = [createdAt(a), createdAt(b)];
-  return x === y ? 0 : y > x ? 1 : -1;
-};
-
-export function newestFirst<T extends ContractRow>(rows: readonly T[]): T[] {
-  return [...rows].sort(byNewest);
-}
+export const byNewest = newestFirst((r: ContractRow) => r.create_time);
 
 /** The status colours of the kit's document card, by the status text. */
 export type ContractTone = 'approved' | 'draft' | 'pending' | 'rejected' | 'plain';

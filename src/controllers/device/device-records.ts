@@ -1,5 +1,6 @@
 // The equipment module's records: the three document kinds, the hub's filter codes, search texts and
 // order, the purchase application as the forms write it, and the holder entries of a request.
+import { newestFirst } from '../../kit/composables/order';
 import { dateText, grouped, moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
 import type { FormCheck } from '../../kit/composables/useForm';
 import { text } from '../../kit/composables/text';
@@ -62,8 +63,8 @@ export function searchField(view: 1 | 2 | 3, row: EquipDocRow & EquipTaskRow): s
   return joined(row.equip_apply_name, row.equip_apply_model, row.equip_applyer, row.equip_apply_date, row.active, kindOf(row.equip_apply_processname).text);
 }
 
-/** Newest first by a date text, compared as text. */
-export const newestFirst = (a: unknown, b: unknown) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0);
+/** Of two date texts, the newer first. */
+export const byNewestDate = newestFirst((date: unknown) => date);
 
 // The purchase application.
 

@@ -17,7 +17,7 @@ import type { EquipHolderLine, EquipmentReturnBean, EquipmentUseBean, EquipmentU
 import type { Id } from '../../services/types';
 import type { CardAction, CardLine, CardTone } from '../../kit/models/doc-card';
 import { approvalUser } from '../../approval';
-import { DATE_ORDER, newestFirst, returnsBeforeTakeOut } from './device-records';
+import { DATE_ORDER, byNewestDate, returnsBeforeTakeOut } from './device-records';
 import { useRequestSubmit } from './device-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'notify' | 'nav' | 'clock'>;
@@ -116,7 +116,7 @@ export function createDeviceReturnCtrl(deps: Deps) {
     };
   };
 
-  const chosen = computed(() => (list.state.rows as PoolRow[]).filter((r) => inList(state.filter, r)).sort((a, b) => newestFirst(a.equip_apply_date, b.equip_apply_date)));
+  const chosen = computed(() => (list.state.rows as PoolRow[]).filter((r) => inList(state.filter, r)).sort((a, b) => byNewestDate(a.equip_apply_date, b.equip_apply_date)));
   const rows = computed(() => {
     const q = state.search.trim().toLowerCase();
     return chosen.value.filter((r) => q === '' || r.searchField.toLowerCase().includes(q)).map(card);

@@ -23,7 +23,7 @@ import {
   entryOf,
   isOpen,
   kindOf,
-  newestFirst,
+  byNewestDate,
   OWN_FILTERS,
   popupDay,
   returnsBeforeTakeOut,
@@ -144,7 +144,7 @@ export function createDeviceCtrl(deps: Deps) {
         title: '申请记录',
         filters: OWN_FILTERS,
         card: card(1),
-        sort: (a, b) => newestFirst(a.row.apply_date, b.row.apply_date),
+        sort: (a, b) => byNewestDate(a.row.apply_date, b.row.apply_date),
         load: (code: FilterCode) => dev.findEquipApplyList(user.companyId ?? null, user.flowUserId ?? null, stateOf(OWN_FILTERS, code)),
       },
       2: {
@@ -158,7 +158,7 @@ export function createDeviceCtrl(deps: Deps) {
         },
         twoStep: { kind: 'waiting', defTypeId: EQUIP_DEF_TYPE, check: 'both' },
         card: card(2),
-        sort: (a, b) => newestFirst(a.row.equip_apply_date, b.row.equip_apply_date),
+        sort: (a, b) => byNewestDate(a.row.equip_apply_date, b.row.equip_apply_date),
         load: (_f: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => dev.myTask_EquipApply(user.flowUserId ?? null, EQUIP_KINDS, ids)),
       },
       3: {
@@ -167,7 +167,7 @@ export function createDeviceCtrl(deps: Deps) {
         twoStep: { kind: 'approved', defTypeId: EQUIP_DEF_TYPE, check: 'none' },
         card: card(3),
         pick: (answer) => recordsOf<Row>(answer).filter((r) => r.active !== UNKNOWN_STATE),
-        sort: (a, b) => newestFirst(a.row.equip_apply_date, b.row.equip_apply_date),
+        sort: (a, b) => byNewestDate(a.row.equip_apply_date, b.row.equip_apply_date),
         load: (code: FilterCode, { twoStep }: HubLoad) =>
           twoStep((ids) => dev.queryApprovedList(user.flowUserId ?? null, user.companyId ?? null, EQUIP_KINDS, stateOf(APPROVED_FILTERS, code), ids)),
       },

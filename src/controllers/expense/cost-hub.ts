@@ -1,5 +1,4 @@
 // The expense hub's tables: the filter buttons of views 1 and 3 and the card of a row in each view.
-import { timeValue } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
 
@@ -52,8 +51,6 @@ export { buttonOf as byCode } from '../../kit/composables/hub-filters';
 
 // the amount as the server wrote it, then "元"; a missing one shows nothing
 const moneyOf = (v: unknown) => (text(v) ? `${text(v)}元` : '');
-
-export const newestFirst = (a: HubRow, b: HubRow) => (timeValue(b.row.add_time) || 0) - (timeValue(a.row.add_time) || 0);
 
 /** A row's card; `settlement` marks the rows of the "clear" lists of views 2 and 3. */
 export function costCard(row: CostRow, view: HubView, on: RowHandlers, settlement = false): HubRow {

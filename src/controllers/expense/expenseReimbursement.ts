@@ -9,7 +9,10 @@ import { useHub, type FilterCode, type HubLoad } from '../../kit/composables/use
 import { useAction } from '../../kit/composables/useAction';
 import { useScreen } from '../../kit/composables/useScreen';
 import { PROCESSES, approvalUser } from '../../approval';
-import { APPROVED_FILTERS, byCode, costCard, newestFirst, OWN_FILTERS, type CostRow, type HubRow, type HubView, type RowHandlers } from './cost-hub';
+import { newestFirst } from '../../kit/composables/order';
+import { APPROVED_FILTERS, byCode, costCard, OWN_FILTERS, type CostRow, type HubRow, type HubView, type RowHandlers } from './cost-hub';
+
+const byNewest = newestFirst((r: HubRow) => r.row.add_time);
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 export type { CostRow, HubRow } from './cost-hub';
@@ -65,7 +68,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         fresh: true,
         twoStep: { kind: 'waiting', defTypeId: PROCESSES.cost.defTypeId, check: 'transport' },
         card: card(2),
-        sort: newestFirst,
+        sort: byNewest,
         // "cost" with the custom-process ids and "clear" without, asked at once
         load: (_f: FilterCode, { twoStep, halves }: HubLoad<CostRow, HubRow>) =>
           halves({ answer: twoStep((ids) => er.app_myCostApplyTask(user.flowUserId, 'cost', ids)) }, { answer: er.app_myCostApplyTask(user.flowUserId, 'clear'), card: card(2, true) }),
@@ -76,7 +79,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         fresh: true,
         twoStep: { kind: 'approved', defTypeId: PROCESSES.cost.defTypeId, check: 'none' },
         card: card(3),
-        sort: newestFirst,
+        sort: byNewest,
         load: (code: FilterCode, { twoStep, halves }: HubLoad<CostRow, HubRow>) => {
           const s = byCode(APPROVED_FILTERS, code).status;
           return halves(

@@ -5,6 +5,7 @@
 import type { AppDeps } from '../../app/context';
 import { getUserInfo, type UserInfo } from '../../common/session';
 import { text } from '../../kit/composables/text';
+import { newestFirst } from '../../kit/composables/order';
 import { useAction } from '../../kit/composables/useAction';
 import { useHub } from '../../kit/composables/useHub';
 import { useScreen, type Screen, type Sent } from '../../kit/composables/useScreen';
@@ -78,8 +79,8 @@ export function readText(isRead: unknown): string {
   return Number(isRead) === 1 ? '已读' : Number(isRead) === 0 ? '未读' : '';
 }
 
-/** Newest `createtime` first, compared as text. */
-const newestFirst = (a: ReportHead, b: ReportHead) => text(b.createtime).localeCompare(text(a.createtime));
+/** Newest `createtime` first. */
+const byNewest = newestFirst((c: ReportCard) => c.row.createtime);
 
 export const SLIDE_WHICH = 'slideWhich';
 
@@ -106,7 +107,7 @@ export function createWorkReportCtrl(deps: Deps) {
     title: VIEWS[k].title,
     load: () => VIEWS[k].load(screen, deps, user),
     card: cardOf(k),
-    sort: (a: ReportCard, b: ReportCard) => newestFirst(a.row, b.row),
+    sort: byNewest,
   });
 
   const hub = useHub({
