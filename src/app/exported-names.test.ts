@@ -22,8 +22,8 @@ const NOT_YET_ONE: readonly string[] = [
   'NO_PUNCH', 'ORDER_ALERT', 'POLL_MS', 'ProcessSetting', 'REJECT_ALERT', 'Refusal', 'ReportCard', 'ReportRow',
   'RoleAnswer', 'RowHandlers', 'SAVE_REFUSED', 'SUBMIT_FAILED', 'Screen', 'SelectOption', 'Sent', 'SheetSection',
   'TABS', 'VIEWS', 'VersionBean', 'budgetFields', 'conditionOf', 'contractNo', 'contractText', 'createChecks',
-  'customLines', 'dayOf', 'departmentPie', 'editChecks', 'hubRow', 'insertRecord', 'kindOf', 'pickedDate',
-  'pickedDay', 'searchField', 'stateOf', 'statusText', 'updateRecord',
+  'customLines', 'dayOf', 'departmentPie', 'editChecks', 'hubRow', 'insertRecord', 'kindOf', 'searchField',
+  'stateOf', 'statusText', 'updateRecord',
 ];
 
 const DEFINITION = /^export\s+(?:declare\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(?:function\*?|const|let|var|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;

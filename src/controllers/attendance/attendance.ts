@@ -4,12 +4,12 @@ import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
 import { getSearchDate } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
+import { dateText } from '../../kit/composables/format';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
 import { searchRecord } from './attendance-rules';
 import { workTimeMarks, type WorkTimeMarks } from './work-time-marks';
-import { pickedDayText } from './sign-rules';
 
 export type QueryDeps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'local' | 'shared' | 'nav'>;
 
@@ -35,8 +35,8 @@ export function dateRange(deps: Pick<AppDeps, 'clock'>) {
     /** A cancelled or invalid pick changes nothing. */
     openCalendar(tag: 'st' | 'et' | string, picked: Date | null | undefined) {
       if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
-      if (tag === 'st') range.startTime = pickedDayText(picked);
-      else range.endTime = pickedDayText(picked);
+      if (tag === 'st') range.startTime = dateText(picked);
+      else range.endTime = dateText(picked);
     },
   };
 }

@@ -1,6 +1,7 @@
 // The punch screen: work times, the distance to the punch point, today's punches and earlier days.
 // A punch leaves only with the fix that the latest distance check found in range.
 import { pendingLookup } from '../../kit/composables/pending-lookup';
+import { dateText, dayText } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
@@ -12,7 +13,7 @@ import { useScreen } from '../../kit/composables/useScreen';
 import type { DevicePort } from '../../platform/device';
 import type { Fix, FixOptions, PositionPort } from '../../platform/position';
 import type { CheckRecord } from '../../services/CheckService';
-import { compareDays, dayText, isEarlyLeave, pickedDayText, punchLine, startTimeText, type PunchLine } from './sign-rules';
+import { compareDays, isEarlyLeave, punchLine, startTimeText, type PunchLine } from './sign-rules';
 
 export type SignDeps = Pick<AppDeps, 'services' | 'clock' | 'dialogs' | 'notify' | 'local'> & {
   position: PositionPort;
@@ -257,7 +258,7 @@ export function createSignCtrl(deps: SignDeps) {
   // --- date field ----------------------------------------------------------------------------
   function pickDate(d: Date | null | undefined) {
     if (!(d instanceof Date) || Number.isNaN(d.getTime())) return;
-    state.chosenDate = pickedDayText(d);
+    state.chosenDate = dateText(d);
     const order = compareDays(d, deps.clock.now());
     if (order < 0) return loadDay(d);
     if (order > 0) {

@@ -3,7 +3,7 @@
 import { newestFirst } from '../../kit/composables/order';
 import { centsText, groupedAmount, moneyBeyond, moneyText, stripCommas, timeValue, toCents, twoDecimals } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
-import { text } from '../../kit/composables/text';
+import { blank, text } from '../../kit/composables/text';
 import type { FormCheck } from '../../kit/composables/useForm';
 import type { ContractBack, PaymentPlanLine } from '../../services/PactService';
 import type { ContractRow, Id } from '../../services/types';
@@ -164,8 +164,6 @@ const ENDS_BEFORE_START: Refusal = { title: '信息填写有误', text: '结束�
 /** The end day before the start day; a day that cannot be read is the server's to judge. */
 const endsBeforeStart = (d: Pick<ContractDraft, 'start_time' | 'end_time'>) => timeValue(d.end_time) < timeValue(d.start_time);
 export const LINE_INCOMPLETE: Refusal = incomplete('请添加完整明细后再添加!');
-
-const blank = (v: unknown) => text(v).trim() === '';
 
 /** The create form's checks, in order; `numberFree` is the latest number check. */
 export function createChecks(numberFree: () => boolean): FormCheck<ContractDraft, Refusal>[] {

@@ -5,11 +5,12 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getSearchDate } from '../../common/helpers';
+import { dateText } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import { useCustomer } from './custom-detail';
-import { EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, pickedDay, stateOf, type CustomerEdit, type FollowDraft } from './customer-records';
+import { EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, stateOf, type CustomerEdit, type FollowDraft } from './customer-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'shared'>;
 
@@ -98,7 +99,7 @@ export function createCustomEditCtrl(deps: Deps) {
     cancelAdd: closeAdd,
     addFollow,
     pickDay(day: Date) {
-      follow.draft.customer_follow_date = pickedDay(day);
+      follow.draft.customer_follow_date = dateText(day);
     },
   };
 }

@@ -11,7 +11,6 @@ import {
   emptyCustomer,
   followsNewestFirst,
   isInvalid,
-  pickedDay,
   stateOf,
   tabOf,
   type CustomerDraft,
@@ -135,10 +134,8 @@ describe('customer records', () => {
     expect(choicesOf<{ id?: number; province?: string }>(undefined, 'id', 'province')).toEqual([{ value: '', text: '请选择' }]);
   });
 
-  it('follow-ups come newest first by number; a picked May day reads 5 with a two-digit day', () => {
+  it('follow-ups come newest first by number', () => {
     const ids = followsNewestFirst([{ customer_follow_id: '9' }, { customer_follow_id: '10' }, { customer_follow_id: 8 }]).map((r) => r.customer_follow_id);
     expect(ids).toEqual(['10', '9', 8]);
-    expect(pickedDay(new Date(2017, 4, 5))).toBe('2017-5-05');
-    expect(pickedDay(new Date(2017, 10, 21))).toBe('2017-11-21');
   });
 });

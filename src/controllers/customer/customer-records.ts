@@ -1,7 +1,6 @@
 // The customer module's records: the list's tabs, the search text, the form drafts with their check
 // tables, the records written from them, and the order and dates of follow-up records.
-import { dateText } from '../../kit/composables/format';
-import { text } from '../../kit/composables/text';
+import { blank, text } from '../../kit/composables/text';
 import type { FormCheck } from '../../kit/composables/useForm';
 import type { UserInfo } from '../../common/session';
 import type { CustomerChanges, CustomerDetail, CustomerInfo, CustomerRow, CustomerState, FollowRecord } from '../../services/CustomService';
@@ -101,8 +100,6 @@ export function emptyCustomer(): CustomerDraft {
   };
 }
 
-const blank = (v: string) => v.trim() === '';
-
 /** In order; the state always has a value and the remark may stay empty. */
 export const CREATE_CHECKS: FormCheck<CustomerDraft>[] = [
   { fails: (d) => blank(d.customer_name), message: '请填写客户名称' },
@@ -163,7 +160,6 @@ export function followsNewestFirst(list: readonly FollowRecord[] | undefined): F
 }
 
 /** A day picked on the phone: the month without its leading zero, the day with two digits. */
-export const pickedDay = dateText;
 
 /** The follow-up add form. */
 export interface FollowDraft {

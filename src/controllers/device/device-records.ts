@@ -3,7 +3,7 @@
 import { newestFirst } from '../../kit/composables/order';
 import { dateText, grouped, moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
 import type { FormCheck } from '../../kit/composables/useForm';
-import { text } from '../../kit/composables/text';
+import { blank, text } from '../../kit/composables/text';
 import type { EquipHolderLine, EquipmentUseTotalInfo, EquipDocRow, EquipTaskRow } from '../../services/DeviceService';
 import type { Id } from '../../services/types';
 
@@ -82,7 +82,6 @@ export const emptyApply = (): ApplyDraft => ({ equip_apply_type_id: '', equip_ap
 
 export const INCOMPLETE = '信息填写不全';
 
-const blank = (v: unknown) => text(v).trim() === '';
 /** In this order; an empty price is no failure (it goes as 0), a price beyond what money holds is. */
 export const APPLY_CHECKS: FormCheck<ApplyDraft>[] = [
   { fails: (d) => blank(d.equip_apply_name), message: '请填写设备名称' },

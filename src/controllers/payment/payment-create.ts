@@ -3,7 +3,7 @@
 // the server answered an id the form holds it and is locked: it never records a second payment.
 import { computed, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
-import { dayText, pad2 } from '../../kit/composables/format';
+import { dayText } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
 import { useAction } from '../../kit/composables/useAction';
 import { useForm } from '../../kit/composables/useForm';
@@ -13,6 +13,7 @@ import { approvalUser, useCreateMechanism } from '../../approval';
 import { usePaymentFields } from './payment-form';
 import { insertRecord, PAYMENT_CHECKS, type PaymentDraft } from './payment-records';
 import { submitPayment } from './payment-submit';
+import { pad2 } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'notify' | 'nav' | 'clock'>;
 

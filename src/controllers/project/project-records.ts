@@ -4,7 +4,7 @@
 import { hasPercent } from '../../common/helpers';
 import { dateText, grouped, moneyBeyond, stripCommas, timeValue, toCents } from '../../kit/composables/format';
 import type { FormCheck } from '../../kit/composables/useForm';
-import { text } from '../../kit/composables/text';
+import { absent, text } from '../../kit/composables/text';
 import type { CardTone } from '../../kit/models/doc-card';
 import type { ProjectRow } from '../../services/ProjectsManageService';
 import type { ContractNo } from '../../services/AttendanceManagementService';
@@ -191,7 +191,6 @@ export interface Refusal {
 }
 
 const missing = (title = '信息填写不全') => (t: string): Refusal => ({ title, text: t });
-const empty = (v: unknown) => v === null || v === undefined || text(v) === '';
 
 /** The budget above the ceiling, compared in cents; no ceiling, nothing above it. */
 export function aboveCeiling(budget: unknown, ceiling: string | null): boolean {
@@ -212,15 +211,15 @@ type PlanFields = Pick<ProjectDraft, 'planactiondate' | 'budget' | 'trainbudget'
 function planChecks<D extends PlanFields>(m: ReturnType<typeof missing>, ceiling: () => string | null): FormCheck<D, Refusal>[] {
   return [
     { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
-    { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
-    { fails: (d) => empty(d.budget) || moneyBeyond(d.budget), message: m('请填写项目预算') },
+    { fails: (d) => absent(d.planactiondate), message: m('请填写项目预计开始日期') },
+    { fails: (d) => absent(d.budget) || moneyBeyond(d.budget), message: m('请填写项目预算') },
     { fails: (d) => aboveCeiling(d.budget, ceiling()), message: BUDGET_ABOVE },
-    { fails: (d) => empty(d.trainbudget) || moneyBeyond(d.trainbudget), message: m('请填写差旅预算') },
-    { fails: (d) => empty(d.purchasebudget) || moneyBeyond(d.purchasebudget), message: m('请填写采购预算') },
-    { fails: (d) => empty(d.status), message: m('请填写状态') },
-    { fails: (d) => empty(d.process), message: m('请填写完成进度') },
-    { fails: (d) => empty(d.startdate), message: m('请填写项目开始日期') },
-    { fails: (d) => empty(d.planenddate), message: m('请填写项目预计完成日期') },
+    { fails: (d) => absent(d.trainbudget) || moneyBeyond(d.trainbudget), message: m('请填写差旅预算') },
+    { fails: (d) => absent(d.purchasebudget) || moneyBeyond(d.purchasebudget), message: m('请填写采购预算') },
+    { fails: (d) => absent(d.status), message: m('请填写状态') },
+    { fails: (d) => absent(d.process), message: m('请填写完成进度') },
+    { fails: (d) => absent(d.startdate), message: m('请填写项目开始日期') },
+    { fails: (d) => absent(d.planenddate), message: m('请填写项目预计完成日期') },
     { fails: (d) => before(d.planenddate, d.planactiondate), message: { title: '信息错误', text: '项目预计完成日期不得早于项目预计开始日期' } },
     { fails: (d) => before(d.planenddate, d.startdate), message: { title: '信息错误', text: '项目预计完成日期不得早于项目开始日期' } },
   ];
@@ -230,12 +229,12 @@ function planChecks<D extends PlanFields>(m: ReturnType<typeof missing>, ceiling
 export function createChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
   const m = missing();
   return [
-    { fails: (d) => empty(d.no), message: m('请填写项目编号') },
-    { fails: (d) => empty(d.name), message: m('请填写项目名称') },
-    { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
-    { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
-    { fails: (d) => empty(d.customerId), message: m('请填写客户名称') },
-    { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
+    { fails: (d) => absent(d.no), message: m('请填写项目编号') },
+    { fails: (d) => absent(d.name), message: m('请填写项目名称') },
+    { fails: (d) => absent(d.contactname), message: m('请填写联系人') },
+    { fails: (d) => absent(d.leader), message: m('请填写项目负责人') },
+    { fails: (d) => absent(d.customerId), message: m('请填写客户名称') },
+    { fails: (d) => absent(d.consumer), message: m('请填写客户名称') },
     ...planChecks(m, ceiling),
   ];
 }
@@ -337,11 +336,11 @@ export interface EditDraft {
 export function editChecks(ceiling: () => string | null): FormCheck<EditDraft, Refusal>[] {
   const m = missing();
   return [
-    { fails: (d) => empty(d.no), message: m('请填写项目编号') },
-    { fails: (d) => empty(d.name), message: m('请填写项目名称') },
-    { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
-    { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
-    { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
+    { fails: (d) => absent(d.no), message: m('请填写项目编号') },
+    { fails: (d) => absent(d.name), message: m('请填写项目名称') },
+    { fails: (d) => absent(d.consumer), message: m('请填写客户名称') },
+    { fails: (d) => absent(d.contactname), message: m('请填写联系人') },
+    { fails: (d) => absent(d.leader), message: m('请填写项目负责人') },
     ...planChecks(m, ceiling),
   ];
 }

@@ -2,7 +2,7 @@
 // between the common head and closing rows, the status text of older approval entries, the detail
 // lines and the project outline.
 import { amountText, moneyText } from '../../kit/composables/format';
-import { text } from '../../kit/composables/text';
+import { absent, text } from '../../kit/composables/text';
 import type { CostDetail } from '../../services/ExpenseFlowService';
 import type { ProjectFigures } from '../../services/ExpenseReimbursementService';
 import type { DetailField } from '../../kit/models/detail-fields';
@@ -10,8 +10,6 @@ import { TRAIL_SETTINGS, type TrailSettings } from '../../approval';
 
 /** The document's own settings of the cost trail: a remark of "null" is a remark like any other. */
 export const EXPENSE_DOC_TRAIL: TrailSettings = { ...TRAIL_SETTINGS.costApprover, nullIsEmpty: false };
-
-const absent = (v: unknown) => v === null || v === undefined || v === '';
 
 export function trafficText(way: unknown): string {
   if (absent(way)) return '无';

@@ -1,10 +1,11 @@
 // Profit statistics: the query record, the order check, the bounds of an opened period and the
 // texts of the result and detail screens. Year bounds are UTC instants, quarter bounds the phone's
 // local ones, as the server reads them.
-import { amountText, pad2 } from '../../kit/composables/format';
+import { amountText } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
 import { timeValue } from '../../kit/composables/format';
 import type { ProfitContract, ProfitQuery, ProfitRow } from '../../services/ProfitService';
+import { pad2 } from '../../kit/composables/text';
 
 export const PROFIT_MODES = [
   { value: '1', text: '按季度统计' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, dayText, grouped, groupedAmount, moneyBeyond, moneyText, shownAmount, statMoney, statYuan, stripCommas, timeValue, toCents, twoDecimals } from './format';
+import { amountText, dateText, dayText, grouped, groupedAmount, moneyBeyond, moneyText, shownAmount, statMoney, statYuan, stripCommas, timeValue, toCents, twoDecimals } from './format';
 
 describe('money texts', () => {
   it.each([
@@ -85,5 +85,13 @@ describe('date texts', () => {
     ['请选择日期', NaN],
   ])('%s reads as its time', (text, t) => expect(timeValue(text)).toBe(t));
 
-  it('a day with two-digit month and day', () => expect(dayText(new Date(2017, 2, 5))).toBe('2017-03-05'));
+  it.each([
+    [new Date(2017, 2, 5), '2017-3-05', '2017-03-05'],
+    [new Date(2017, 4, 5), '2017-5-05', '2017-05-05'],
+    [new Date(2017, 10, 21), '2017-11-21', '2017-11-21'],
+    [new Date(2017, 11, 9), '2017-12-09', '2017-12-09'],
+  ])('the day %s is written %s by the forms, %s with two-digit months', (day, picked, full) => {
+    expect(dateText(day)).toBe(picked);
+    expect(dayText(day)).toBe(full);
+  });
 });

@@ -1,6 +1,7 @@
 // The field tables of detail sheets: a row's label, its value or how to read it, and how to write it.
 import { getNum_dot } from '../../common/helpers';
 import { parseDateValue } from './date-value';
+import { absent } from '../composables/text';
 
 export type DetailFormat = 'money' | 'date' | 'datetime' | 'days' | 'state';
 
@@ -19,11 +20,9 @@ export interface DetailField<R = unknown> {
   testid?: string;
 }
 
-const blank = (v: unknown) => v === null || v === undefined || v === '';
-
 /** A value as the sheet writes it. */
 export function detailText(value: unknown, as?: DetailFormat, states?: Record<string, string>): string {
-  if (blank(value) || (typeof value === 'object' && !(value instanceof Date))) return '';
+  if (absent(value) || (typeof value === 'object' && !(value instanceof Date))) return '';
   const text = value instanceof Date ? '' : String(value);
   switch (as) {
     case 'money': {
