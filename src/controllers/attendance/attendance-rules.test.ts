@@ -10,7 +10,6 @@ import {
   latestFirst,
   marksOf,
   makeUpEdits,
-  matchesAny,
   pickedTime,
   searchRecord,
   updateRecord,
@@ -97,12 +96,6 @@ describe('abnormal days', () => {
   it('sorts by the parsed day, latest first', () => {
     const days = ['2024-5-9', '2024-05-10', 'bad', '2024-05-01'];
     expect(latestFirst(days, (d) => d)).toEqual(['2024-05-10', '2024-5-9', '2024-05-01', 'bad']);
-  });
-
-  it('searches every field ignoring case', () => {
-    expect(matchesAny({ f_ConsumerNmae: 'Zhang San', cnt: 3 }, 'zhang')).toBe(true);
-    expect(matchesAny({ f_ConsumerNmae: '张三', cnt: 13 }, '13')).toBe(true);
-    expect(matchesAny({ f_ConsumerNmae: '张三', cnt: 3 }, '李')).toBe(false);
   });
 
   it.each([

@@ -99,8 +99,6 @@ export function latestFirst<T>(rows: readonly T[], value: (r: T) => unknown): T[
   return keyed.map((k) => k.r);
 }
 
-export { matchesAny } from '../../kit/composables/text';
-
 // ---- work-time marks handed over in `x` ---------------------------------------------------------
 
 /** `x` is shared with other screens: only a marks object counts, anything else gives the defaults. */

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { fn, Format, getSearchDate, keyBlur } from '../../common/helpers';
 import { newestFirst } from '../../kit/composables/order';
+import { searchRows } from '../../kit/composables/search';
 import { useAction } from '../../kit/composables/useAction';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
@@ -62,8 +63,7 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
   const list = computed(() => (state.view === 1 ? balances : changes));
   const shownRows = computed<(Balance | Change)[]>(() => {
     const rows = latestFirst<Balance | Change>(state.view === 1 ? balances.state.rows : changes.state.rows);
-    const q = state.search.toLowerCase();
-    return q ? rows.filter((r) => r.searchField.toLowerCase().includes(q)) : rows;
+    return searchRows(rows, state.search, (r) => r.searchField);
   });
   const cards = computed<HoursCard[]>(() =>
     shownRows.value.map((r) => {

@@ -5,12 +5,13 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
+import { searchRows } from '../../kit/composables/search';
 import { useAction } from '../../kit/composables/useAction';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { CustomerRow } from '../../services/CustomService';
 import { cardAction, type CardAction, type DocCardModel } from '../../kit/models/doc-card';
-import { TABS, customerMatches, isInvalid, tabOf } from './customer-records';
+import { TABS, customerSearchText, isInvalid, tabOf } from './customer-records';
 
 declare module '../../app/handovers' {
   interface HandOvers {
@@ -77,7 +78,7 @@ export function createCustomCtrl(deps: Deps) {
   }
 
   /** The cards the search keeps; the server is not asked again. */
-  const cards = computed(() => list.state.rows.filter((r) => customerMatches(r, state.search)).map(card));
+  const cards = computed(() => searchRows(list.state.rows, state.search, customerSearchText).map(card));
 
   return {
     state,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { neighbourFailures } from '../../kit/testing/test-deps';
+import { searchRows } from '../../kit/composables/search';
 import { firstFailing } from '../../kit/composables/useForm';
 import {
   CREATE_CHECKS,
@@ -7,7 +8,7 @@ import {
   choicesOf,
   customerChanges,
   customerInfo,
-  customerMatches,
+  customerSearchText,
   emptyCustomer,
   followsNewestFirst,
   isInvalid,
@@ -113,7 +114,8 @@ describe('customer records', () => {
     ['something else', '北京', false],
     ['nothing', '', true],
   ])('search by %s', (_n, search, shown) => {
-    expect(customerMatches({ customer_name: '上海申达', customer_contact_name: 'Alice Zhou', customer_contact_way: '021-66550004' }, search)).toBe(shown);
+    const row = { customer_name: '上海申达', customer_contact_name: 'Alice Zhou', customer_contact_way: '021-66550004' };
+    expect(searchRows([row], search, customerSearchText)).toEqual(shown ? [row] : []);
   });
 
   it.each([

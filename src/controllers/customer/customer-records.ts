@@ -42,12 +42,8 @@ export function stateOf(c: Pick<CustomerDetail, 'customer_state_name' | 'custome
 /** An invalid customer (2 or "2") offers no delete. */
 export const isInvalid = (row: CustomerRow) => text(row.customer_state).trim() === '2';
 
-/** Contact, name and way: what the list's search looks in, case ignored. */
-export function customerMatches(row: CustomerRow, search: string): boolean {
-  const needle = search.toLowerCase();
-  if (!needle) return true;
-  return `${text(row.customer_contact_name)} ${text(row.customer_name)} ${text(row.customer_contact_way)}`.toLowerCase().includes(needle);
-}
+/** Contact, name and way: what the list's search looks in. */
+export const customerSearchText = (row: CustomerRow) => `${text(row.customer_contact_name)} ${text(row.customer_name)} ${text(row.customer_contact_way)}`;
 
 /** A choice of an option list: the value kept and the text shown; "" is "请选择". */
 export interface Choice {

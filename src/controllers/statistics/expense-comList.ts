@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { matchesAny } from '../../kit/composables/text';
+import { searchRows } from '../../kit/composables/search';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { Arg } from '../../services/types';
@@ -43,7 +43,7 @@ export function createExpenseComListCtrl(deps: ExpenseComListDeps) {
   if (known) void list.reload();
 
   const pie = computed(() => (department && list.state.page > 0 ? departmentPie(list.state.rows, kind as Kind) : null));
-  const shown = computed(() => list.state.rows.filter((r) => matchesAny(r, state.query)));
+  const shown = computed(() => searchRows(list.state.rows, state.query));
 
   let reshow: (() => void) | null = null;
 

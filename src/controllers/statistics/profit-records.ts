@@ -111,8 +111,6 @@ export function profitTotals(rows: readonly ProfitRow[]): { difference: string; 
 /** What the modal's search looks in: title, person in charge and amount. */
 export const searchFieldOf = (c: ProfitContract) => [c.title, c.charge_name, c.con_money].map((v) => (v === null || v === undefined ? '' : String(v))).join(' ');
 
-export const contractMatches = (searchField: string, text: string) => searchField.toLowerCase().includes(text.toLowerCase());
-
 /** "¥1,500.00"; a null amount is 0. */
 export const profitMoney = (v: unknown) => `¥${amountText(v ?? 0) || '0.00'}`;
 
