@@ -4,7 +4,7 @@ import { Format } from '../../common/helpers';
 import { attendanceState } from './attendance-texts';
 import type { UserInfo } from '../../common/session';
 import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
-import { parseTime } from './myLeave-times';
+import { newestFirst } from '../../kit/composables/order';
 import { DEFAULT_MARKS, type WorkTimeMarks } from './work-time-marks';
 
 const DAY_MS = 86_400_000;
@@ -90,14 +90,7 @@ export function dayRow(e: AbnormalDay): DayRow {
 }
 
 /** Sorted by a parsed day or time field, latest first; unreadable values last, in their order. */
-export function latestFirst<T>(rows: readonly T[], value: (r: T) => unknown): T[] {
-  const keyed = rows.map((r, i) => ({ r, i, t: parseTime(value(r))?.getTime() ?? null }));
-  keyed.sort((a, b) => {
-    if (a.t === null || b.t === null) return a.t === null && b.t === null ? a.i - b.i : a.t === null ? 1 : -1;
-    return b.t - a.t || a.i - b.i;
-  });
-  return keyed.map((k) => k.r);
-}
+export const latestFirst = <T>(rows: readonly T[], value: (r: T) => unknown): T[] => [...rows].sort(newestFirst(value));
 
 // ---- work-time marks handed over in `x` ---------------------------------------------------------
 
