@@ -16,14 +16,9 @@ const BY_DESIGN: Record<string, string> = {};
  * shrinks: a name that is down to one file must leave it, and no name joins it.
  */
 const NOT_YET_ONE: readonly string[] = [
-  'APPROVED_FILTERS', 'AttendanceAction', 'BookingDraft', 'BudgetView', 'COMPANY_LEVELS', 'CREATE_CHECKS', 'Choice',
-  'ContractCard', 'ContractChoice', 'ContractView', 'CostRow', 'DetailRow', 'EDIT_CHECKS', 'EditDraft',
-  'FormOptions', 'HubMemory', 'HubRow', 'HubView', 'INCOMPLETE', 'Kind', 'MANAGER_ROLE', 'NONE', 'NO_MATCH',
-  'NO_PUNCH', 'ORDER_ALERT', 'POLL_MS', 'ProcessSetting', 'REJECT_ALERT', 'Refusal', 'ReportCard', 'ReportRow',
-  'RoleAnswer', 'RowHandlers', 'SAVE_REFUSED', 'SUBMIT_FAILED', 'Screen', 'SelectOption', 'Sent', 'SheetSection',
-  'TABS', 'VIEWS', 'VersionBean', 'budgetFields', 'conditionOf', 'contractNo', 'contractText', 'createChecks',
-  'customLines', 'dayOf', 'departmentPie', 'editChecks', 'hubRow', 'insertRecord', 'kindOf', 'searchField',
-  'stateOf', 'statusText', 'updateRecord',
+  'AttendanceAction', 'ContractChoice', 'EditDraft', 'FormOptions', 'INCOMPLETE', 'ProcessSetting', 'Refusal',
+  'RoleAnswer', 'SAVE_REFUSED', 'SUBMIT_FAILED', 'Screen', 'SelectOption', 'Sent', 'VersionBean', 'contractText',
+  'createChecks', 'editChecks', 'hubRow',
 ];
 
 const DEFINITION = /^export\s+(?:declare\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(?:function\*?|const|let|var|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;

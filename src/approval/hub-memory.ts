@@ -23,7 +23,7 @@ declare module '../common/shared' {
   }
 }
 
-export type HubView = '1' | '2' | '3';
+export type HubSlot = '1' | '2' | '3';
 const VIEWS: readonly string[] = ['1', '2', '3'];
 
 export interface HubMemoryOptions {
@@ -65,8 +65,8 @@ export function useHubMemory(shared: SharedState, opts: HubMemoryOptions) {
     mark(key, v);
   };
   return {
-    view: (): HubView | null => read('returnWherePage', VIEWS) as HubView | null,
-    setView: (v: HubView) => put('returnWherePage', v),
+    view: (): HubSlot | null => read('returnWherePage', VIEWS) as HubSlot | null,
+    setView: (v: HubSlot) => put('returnWherePage', v),
     statusButton: () => read('expenseBtnBackRemember', opts.statusCodes),
     setStatusButton: (code: string | null) => put('expenseBtnBackRemember', code),
     approvedButton: () => read('ApprovedRecordBtn', opts.approvedCodes),
@@ -74,4 +74,4 @@ export function useHubMemory(shared: SharedState, opts: HubMemoryOptions) {
   };
 }
 
-export type HubMemory = ReturnType<typeof useHubMemory>;
+export type HubSlotMemory = ReturnType<typeof useHubMemory>;

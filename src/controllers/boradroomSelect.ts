@@ -13,7 +13,7 @@ export const SHARE_FAIL_TEXT = '暂不支持下载，请联系管理员查看文
 export const SHARE_NOT_READY_TEXT = '请打开储存权限';
 
 
-export const NO_MATCH = '没有找到匹配的文档';
+export const NO_DOCUMENT_MATCH = '没有找到匹配的文档';
 
 export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
   const screen = useScreen(deps);
@@ -42,7 +42,7 @@ export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
   void list.reload();
 
   /** What an empty screen says: a search without a match says so. */
-  const emptyText = computed(() => (search.text && files.state.rows.length > 0 ? NO_MATCH : ''));
+  const emptyText = computed(() => (search.text && files.state.rows.length > 0 ? NO_DOCUMENT_MATCH : ''));
 
   return {
     state,

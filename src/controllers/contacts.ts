@@ -46,7 +46,7 @@ export interface ContactEntry {
   person: Person | null;
 }
 
-export const NO_MATCH = '没有找到匹配的联系人';
+export const NO_CONTACT_MATCH = '没有找到匹配的联系人';
 
 export function createContactsCtrl(deps: ContactsDeps) {
   const screen = useScreen(deps);
@@ -87,7 +87,7 @@ export function createContactsCtrl(deps: ContactsDeps) {
   });
 
   /** What an empty screen says: a search without a match says so. */
-  const emptyText = computed(() => (query.value ? NO_MATCH : ''));
+  const emptyText = computed(() => (query.value ? NO_CONTACT_MATCH : ''));
 
   void list.reload();
 

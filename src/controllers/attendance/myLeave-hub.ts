@@ -26,7 +26,7 @@ import {
 
 export const FILTER_KEY = 'myLeaveListParams';
 
-export type HubView = 1 | 2 | 5;
+export type LeaveView = 1 | 2 | 5;
 
 /** "考勤:" choices; the empty text is all kinds. */
 export const KIND_CHOICES: { text: string; value: '' | Kind }[] = [
@@ -63,8 +63,8 @@ export function approvedView(
   raw: Services['AttendanceManagementService'],
   user: Pick<UserInfo, 'flow_userid' | 'company_id'>,
   defTypeId: number,
-  card: (row: AttendanceAction) => HubRow,
-): HubViewOf<AttendanceAction[] | undefined, AttendanceAction, HubRow, FilterCode> {
+  card: (row: AttendanceAction) => LeaveCard,
+): HubViewOf<AttendanceAction[] | undefined, AttendanceAction, LeaveCard, FilterCode> {
   return {
     title: '我已审批',
     filters: APPROVED_TABS,
@@ -76,10 +76,10 @@ export function approvedView(
 }
 
 /** A row as the hub lists it, with its card: title, status badge, lines and buttons. */
-export interface HubRow {
+export interface LeaveCard {
   row: AttendanceAction;
   /** The view that listed it. */
-  view: HubView;
+  view: LeaveView;
   searchField: string;
   color: ColorClass | 'pendingReport' | '';
   flags: StatusInfo;
@@ -95,23 +95,23 @@ export interface HubRow {
   actions: CardAction[];
 }
 
-const TONES: Record<HubRow['color'], CardTone> = { approved: 'approved', inApproval: 'pending', hasBeenRejected: 'rejected', noSubmit: 'draft', pendingReport: 'draft', '': 'plain' };
+const TONES: Record<LeaveCard['color'], CardTone> = { approved: 'approved', inApproval: 'pending', hasBeenRejected: 'rejected', noSubmit: 'draft', pendingReport: 'draft', '': 'plain' };
 
 /** What a row's buttons call. */
-export interface RowHandlers {
-  remove(item: HubRow): unknown;
-  edit(item: HubRow): unknown;
-  detail(item: HubRow): unknown;
-  approval(item: HubRow): unknown;
-  writeReport(item: HubRow): unknown;
-  reportApproval(item: HubRow): unknown;
-  viewReport(item: HubRow): unknown;
+export interface LeaveRowHandlers {
+  remove(item: LeaveCard): unknown;
+  edit(item: LeaveCard): unknown;
+  detail(item: LeaveCard): unknown;
+  approval(item: LeaveCard): unknown;
+  writeReport(item: LeaveCard): unknown;
+  reportApproval(item: LeaveCard): unknown;
+  viewReport(item: LeaveCard): unknown;
 }
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 // a line whose value the row lacks is left out rather than shown as a bare label
-function cardLines(row: AttendanceAction, view: HubView, times: Line[]): CardLine[] {
+function cardLines(row: AttendanceAction, view: LeaveView, times: Line[]): CardLine[] {
   const own = view === 1;
   const category = view === 2 && Number(row.action_type_id) === 3 ? '补卡' : row.action_child_type_name;
   const length = row.action_run_time;
@@ -124,7 +124,7 @@ function cardLines(row: AttendanceAction, view: HubView, times: Line[]): CardLin
   ];
 }
 
-function rowActions(item: HubRow, on: RowHandlers): CardAction[] {
+function rowActions(item: LeaveCard, on: LeaveRowHandlers): CardAction[] {
   if (item.view === 2) {
     return [item.reportApproval ? { key: 'reportApproval', text: '加班报告', run: () => on.reportApproval(item) } : { key: 'approval', text: '详情', run: () => on.approval(item) }];
   }
@@ -139,10 +139,10 @@ function rowActions(item: HubRow, on: RowHandlers): CardAction[] {
   return out;
 }
 
-export function decorate(row: AttendanceAction, view: HubView, on: RowHandlers): HubRow {
+export function decorate(row: AttendanceAction, view: LeaveView, on: LeaveRowHandlers): LeaveCard {
   const info = statusInfo(row.active);
   const card = { title: `编号：${row.action_id ?? ''}`, status: String(row.active ?? ''), lines: [] as CardLine[], actions: [] as CardAction[] };
-  let item: HubRow;
+  let item: LeaveCard;
   if (view === 1) {
     item = { row, view, searchField: ownSearchText(row), color: info.color, flags: info, times: timeLines(row), viewReport: canViewReport(row), reportApproval: false, tone: 'plain', ...card };
   } else {
@@ -168,7 +168,7 @@ export function decorate(row: AttendanceAction, view: HubView, on: RowHandlers):
 }
 
 /** What the row buttons open, each with its hand-over; the detail learns which list the row came from. */
-export function rowHandOvers(deps: Pick<AppDeps, 'shared' | 'nav'>, view: () => HubView | null): Omit<RowHandlers, 'remove' | 'edit'> {
+export function rowHandOvers(deps: Pick<AppDeps, 'shared' | 'nav'>, view: () => LeaveView | null): Omit<LeaveRowHandlers, 'remove' | 'edit'> {
   return {
     detail: (item) => handOver(deps, 'tab.myLeave-detail', { addAttachmentListItems: { ...item.row, which: view() === 5 ? 'leaveApproved' : 'leaveApply' } }),
     approval: (item) => handOver(deps, 'tab.myLeave-approval', { myAttApplyTaskItems: item.row }),
@@ -181,13 +181,13 @@ export function rowHandOvers(deps: Pick<AppDeps, 'shared' | 'nav'>, view: () => 
 const tabKind = (code: unknown) => PENDING_TABS.find((t) => t.code === code)?.kind ?? null;
 
 /** The pending tabs with the number of rows of their kind; "全部" with the pending count. */
-export const pendingTabs = (rows: readonly HubRow[], count: number): HubButton[] =>
+export const pendingTabs = (rows: readonly LeaveCard[], count: number): HubButton[] =>
   PENDING_TABS.map((t) => ({ text: `${t.text}(${t.kind === null ? count : rows.filter((r) => kindOf(r.row.action_type_id) === t.kind).length})`, code: t.code }));
 
-export const inPendingTab = (card: HubRow, code: unknown) => tabKind(code) === null || kindOf(card.row.action_type_id) === tabKind(code);
+export const inPendingTab = (card: LeaveCard, code: unknown) => tabKind(code) === null || kindOf(card.row.action_type_id) === tabKind(code);
 
 /** Newest `add_time` first (read as times), ties by the higher id. */
-export const newerFirst = newestFirst((c: HubRow) => c.row.add_time, (c) => Number(c.row.action_id) || 0);
+export const newerFirst = newestFirst((c: LeaveCard) => c.row.add_time, (c) => Number(c.row.action_id) || 0);
 
 /** The status a filter record lists: "逾期" while it has no `active`, null for all. */
 export function statusOf(f: AttendanceListFilter): number | null {
@@ -208,7 +208,7 @@ export const statusIndex = (f: AttendanceListFilter) => STATUS_BUTTONS.findIndex
  * and the status in `returnWherePage`; a fresh return from the create form lights "未提交" instead.
  * Opening the pending view forgets that status; a pending tab is recorded but never reopened.
  */
-export function leaveListMemory(deps: Pick<AppDeps, 'local' | 'shared'>, user: UserInfo): HubMemory<HubView> {
+export function leaveListMemory(deps: Pick<AppDeps, 'local' | 'shared'>, user: UserInfo): HubMemory<LeaveView> {
   const { local, shared } = deps;
   const stored = local.getJson<AttendanceListFilter>(FILTER_KEY);
   let record: AttendanceListFilter =

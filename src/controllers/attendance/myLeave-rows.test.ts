@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newerFirst, type HubRow } from './myLeave-hub';
+import { newerFirst, type LeaveCard } from './myLeave-hub';
 import { timeLines } from './myLeave-rows';
 import { statusInfo } from './myLeave-statuses';
 
@@ -20,7 +20,7 @@ describe('rows', () => {
       { action_id: 1, add_time: '2024-05-06 9:05' },
       { action_id: 2, add_time: '2024-05-06 10:00' },
       { action_id: 3, add_time: '2024-05-06 09:05' },
-    ].map((row) => ({ row }) as HubRow);
+    ].map((row) => ({ row }) as LeaveCard);
     expect(rows.sort(newerFirst).map((r) => r.row.action_id)).toEqual([2, 3, 1]);
   });
 

@@ -6,7 +6,7 @@ import type { Services } from '../../services/registry';
 import { absent } from '../../kit/composables/text';
 
 /** The custom process's lines as the server wrote them. */
-export function customLines(answer: { rspList?: unknown } | null | undefined): string[] {
+export function customAnswerLines(answer: { rspList?: unknown } | null | undefined): string[] {
   return Array.isArray(answer?.rspList) ? answer.rspList.map(String) : [];
 }
 

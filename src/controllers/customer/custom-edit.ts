@@ -10,7 +10,7 @@ import { text } from '../../kit/composables/text';
 import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import { useCustomer } from './custom-detail';
-import { EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, stateOf, type CustomerEdit, type FollowDraft } from './customer-records';
+import { CUSTOMER_EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, customerStateOf, type CustomerEdit, type FollowDraft } from './customer-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'shared'>;
 
@@ -24,7 +24,7 @@ export function createCustomEditCtrl(deps: Deps) {
   const form = useForm({
     screen,
     record,
-    checks: EDIT_CHECKS,
+    checks: CUSTOMER_EDIT_CHECKS,
     refused: (message) => deps.notify.alert('信息错误', message),
     refusal: { title: '错误提示', text: '修改失败！' },
     notify: deps.notify,
@@ -33,7 +33,7 @@ export function createCustomEditCtrl(deps: Deps) {
   // The customer read back fills the form: the state from its name or code, the five fields as they are.
   const { state: read, loadFollows } = useCustomer(screen, id, (c) => {
     Object.assign(record, {
-      customer_state: stateOf(c),
+      customer_state: customerStateOf(c),
       customer_contact_name: text(c.customer_contact_name),
       customer_contact_way: text(c.customer_contact_way),
       customer_contact_email: text(c.customer_contact_email),

@@ -11,7 +11,7 @@ import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { CustomerRow } from '../../services/CustomService';
 import { cardAction, type CardAction, type DocCardModel } from '../../kit/models/doc-card';
-import { TABS, customerSearchText, isInvalid, tabOf } from './customer-records';
+import { CUSTOMER_TABS, customerSearchText, isInvalid, tabOf } from './customer-records';
 
 declare module '../../app/handovers' {
   interface HandOvers {
@@ -37,7 +37,7 @@ export function createCustomCtrl(deps: Deps) {
 
   // On entry "全部" leaves `state` out, after a tap it goes empty: both ask for every state.
   const stateSent = (): string | null => {
-    const code = TABS[state.tab].state;
+    const code = CUSTOMER_TABS[state.tab].state;
     return code === '' && !state.tapped ? null : code;
   };
 
@@ -84,7 +84,7 @@ export function createCustomCtrl(deps: Deps) {
     state,
     list,
     cards,
-    tabs: TABS,
+    tabs: CUSTOMER_TABS,
     remove,
     /** A tab: stored, chosen and loaded again (the list reloads through its filter). */
     choose(index: number) {

@@ -3,8 +3,8 @@ import { neighbourFailures } from '../../kit/testing/test-deps';
 import { searchRows } from '../../kit/composables/search';
 import { firstFailing } from '../../kit/composables/useForm';
 import {
-  CREATE_CHECKS,
-  EDIT_CHECKS,
+  CUSTOMER_CREATE_CHECKS,
+  CUSTOMER_EDIT_CHECKS,
   choicesOf,
   customerChanges,
   customerInfo,
@@ -12,7 +12,7 @@ import {
   emptyCustomer,
   followsNewestFirst,
   isInvalid,
-  stateOf,
+  customerStateOf,
   tabOf,
   type CustomerDraft,
 } from './customer-records';
@@ -44,7 +44,7 @@ describe('customer records', () => {
     ['an empty remark', filled({ customer_remark: '' }), null],
     ['an e-mail of any form', filled({ customer_contact_email: 'not an address' }), null],
   ])('new customer: %s → %s', (_n, draft, message) => {
-    expect(firstFailing(CREATE_CHECKS, draft)).toBe(message);
+    expect(firstFailing(CUSTOMER_CREATE_CHECKS, draft)).toBe(message);
   });
 
   const inOrder: [keyof CustomerDraft, string][] = [
@@ -62,7 +62,7 @@ describe('customer records', () => {
   it.each(neighbourFailures(filled(), inOrder.map(([field, message]) => [(d: CustomerDraft) => (d[field] = '' as never), message] as const)))(
     'new customer checks %s',
     (_n, draft, message) => {
-      expect(firstFailing(CREATE_CHECKS, draft)).toBe(message);
+      expect(firstFailing(CUSTOMER_CREATE_CHECKS, draft)).toBe(message);
     },
   );
 
@@ -85,15 +85,15 @@ describe('customer records', () => {
     ['已流失', undefined, ''],
     ['已流失', '7', ''],
   ])('the edit preset of the state name %j with the code %j is %j', (name, code, state) => {
-    expect(stateOf({ customer_state_name: name, customer_state: code })).toBe(state);
+    expect(customerStateOf({ customer_state_name: name, customer_state: code })).toBe(state);
   });
 
   it('the edit sends exactly the five fields, in order, and checks contact, way and e-mail in turn', () => {
     const draft = { customer_remark: '', customer_contact_email: '', customer_state: '0' as const, customer_contact_way: '', customer_contact_name: '', customer_name: '不发' };
     expect(Object.keys(customerChanges(draft))).toEqual(['customer_state', 'customer_contact_name', 'customer_contact_way', 'customer_contact_email', 'customer_remark']);
-    expect(firstFailing(EDIT_CHECKS, draft)).toBe('请填写联系人');
-    expect(firstFailing(EDIT_CHECKS, { ...draft, customer_contact_name: '陈' })).toBe('请填写联系方式');
-    expect(firstFailing(EDIT_CHECKS, { ...draft, customer_contact_name: '陈', customer_contact_way: '1' })).toBe('请填写邮箱');
+    expect(firstFailing(CUSTOMER_EDIT_CHECKS, draft)).toBe('请填写联系人');
+    expect(firstFailing(CUSTOMER_EDIT_CHECKS, { ...draft, customer_contact_name: '陈' })).toBe('请填写联系方式');
+    expect(firstFailing(CUSTOMER_EDIT_CHECKS, { ...draft, customer_contact_name: '陈', customer_contact_way: '1' })).toBe('请填写邮箱');
   });
 
   it.each([

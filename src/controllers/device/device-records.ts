@@ -34,7 +34,7 @@ const KINDS: Record<string, KindRow> = {
 };
 
 /** The kind of a document by its kind value; any value the table does not name is a purchase application without kind text. */
-export function kindOf(value: unknown): KindRow {
+export function equipKindOf(value: unknown): KindRow {
   return KINDS[text(value)] ?? { ...APPLY, text: '' };
 }
 
@@ -57,10 +57,10 @@ export const WAITING_TABS = [
 const joined = (...parts: unknown[]) => parts.map(text).join(' ');
 
 /** What the search looks in, per view. */
-export function searchField(view: 1 | 2 | 3, row: EquipDocRow & EquipTaskRow): string {
-  if (view === 1) return joined(row.equip_type_name, row.equip_name, row.equip_model, row.equip_apply_date, kindOf(row.processname).text);
-  if (view === 2) return joined(row.equip_applyer, row.equip_name, row.equip_model, row.equip_apply_date, row.active, kindOf(row.processname).text);
-  return joined(row.equip_apply_name, row.equip_apply_model, row.equip_applyer, row.equip_apply_date, row.active, kindOf(row.equip_apply_processname).text);
+export function equipSearchText(view: 1 | 2 | 3, row: EquipDocRow & EquipTaskRow): string {
+  if (view === 1) return joined(row.equip_type_name, row.equip_name, row.equip_model, row.equip_apply_date, equipKindOf(row.processname).text);
+  if (view === 2) return joined(row.equip_applyer, row.equip_name, row.equip_model, row.equip_apply_date, row.active, equipKindOf(row.processname).text);
+  return joined(row.equip_apply_name, row.equip_apply_model, row.equip_applyer, row.equip_apply_date, row.active, equipKindOf(row.equip_apply_processname).text);
 }
 
 /** Of two date texts, the newer first. */

@@ -22,12 +22,12 @@ import {
   EQUIP_KINDS,
   entryOf,
   isOpen,
-  kindOf,
+  equipKindOf,
   byNewestDate,
   OWN_FILTERS,
   popupDay,
   returnsBeforeTakeOut,
-  searchField,
+  equipSearchText,
   stateOf,
   UNKNOWN_STATE,
   WAITING_TABS,
@@ -91,7 +91,7 @@ export function createDeviceCtrl(deps: Deps) {
 
   function card(view: View) {
     return (row: Row): EquipCard => {
-      const kind = kindOf(view === 3 ? row.equip_apply_processname : row.processname);
+      const kind = equipKindOf(view === 3 ? row.equip_apply_processname : row.processname);
       const status = text(row.active);
       const lines: CardLine[] =
         view === 3
@@ -102,7 +102,7 @@ export function createDeviceCtrl(deps: Deps) {
       const c: EquipCard = {
         row,
         view,
-        searchField: searchField(view, row),
+        searchField: equipSearchText(view, row),
         title: `设备名称：${text(view === 3 ? row.equip_apply_name : row.equip_name)}`,
         status,
         // waiting rows carry no status style
@@ -129,7 +129,7 @@ export function createDeviceCtrl(deps: Deps) {
 
   const kindCounts = () => {
     const rows = hub.list.state.rows as EquipCard[];
-    return WAITING_TABS.map((t) => ({ text: `${t.text}(${t.kind === null ? rows.length : rows.filter((c) => kindOf(c.row.processname).kind === t.kind).length})`, code: t.code }));
+    return WAITING_TABS.map((t) => ({ text: `${t.text}(${t.kind === null ? rows.length : rows.filter((c) => equipKindOf(c.row.processname).kind === t.kind).length})`, code: t.code }));
   };
 
   const hub = useHub({
@@ -154,7 +154,7 @@ export function createDeviceCtrl(deps: Deps) {
         start: () => '0',
         narrow: (c, code) => {
           const tab = WAITING_TABS.find((t) => t.code === text(code));
-          return !tab || tab.kind === null || kindOf(c.row.processname).kind === tab.kind;
+          return !tab || tab.kind === null || equipKindOf(c.row.processname).kind === tab.kind;
         },
         twoStep: { kind: 'waiting', defTypeId: EQUIP_DEF_TYPE, check: 'both' },
         card: card(2),
@@ -189,7 +189,7 @@ export function createDeviceCtrl(deps: Deps) {
   const remove = useAction(screen, async (row: Row) => {
     const yes = await screen.keep(notify.confirm({ title: '删除', text: '确认删除该申请吗？', cancelText: '取消', okText: '确认', warn: true }));
     if (!yes) return void notify.toast('取消删除');
-    const kind = kindOf(row.processname);
+    const kind = equipKindOf(row.processname);
     const sent = await screen.send('DeviceService', kind.remove, row.equip_flow_id ?? null);
     if (sent.ok) {
       if (kind.kind === 'apply') void notify.toast('删除成功');
@@ -208,7 +208,7 @@ export function createDeviceCtrl(deps: Deps) {
   // a later popup takes over
   const newest = newestOnly();
   function edit(row: Row) {
-    const kind = kindOf(row.processname).kind;
+    const kind = equipKindOf(row.processname).kind;
     if (kind === 'apply') return handOver(deps, 'tab.device-edit', { nextPagedeviceEditItem: row });
     popups.row = row;
     popups.use.draft = fromTakeOut(null);

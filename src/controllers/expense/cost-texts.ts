@@ -45,7 +45,7 @@ export function totalOf(lines: { detail_amount?: unknown }[]): string {
 }
 
 /** The total as the number the custom process takes as its condition (1,200.00 → 1200). */
-export function conditionOf(total: unknown): number {
+export function costCondition(total: unknown): number {
   const cents = toCents(total);
   return cents === null ? 0 : cents / 100;
 }

@@ -11,7 +11,7 @@ import { SETTLEMENT_TITLE, trafficWayName } from './cost-flows';
 import type { DetailField } from '../../kit/models/detail-fields';
 import type { ProjectFigures } from '../../services/ExpenseReimbursementService';
 import { mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail, type TrailSettings } from '../../approval';
-import type { CostRow } from './expenseReimbursement';
+import type { CostHubRow } from './expenseReimbursement';
 
 /** A: the applicant's view, P: the approver's, M: the approved-by-me view. */
 export type Variant = 'A' | 'P' | 'M';
@@ -26,19 +26,19 @@ export const REPORT_TEXT = '出差报告';
 export const BACK_FROM_REPORT = '报销';
 
 /** The layout key: the row's flow title, or its `title` when it has none (rows of the approved list). */
-export function layoutKey(row: CostRow | undefined): string {
+export function layoutKey(row: CostHubRow | undefined): string {
   if (!row) return '';
   return text(row.flow_title) || text(row.title);
 }
 
 /** A settlement row: by `flow_title` on the applicant's view, by `title` on the other two. */
-export function isSettlementRow(row: CostRow | undefined, variant: Variant): boolean {
+export function isSettlementRow(row: CostHubRow | undefined, variant: Variant): boolean {
   if (!row) return false;
   return (variant === 'A' ? row.flow_title : row.title) === SETTLEMENT_TITLE;
 }
 
 /** The process of the application: "clear" when the row's `title` is the settlement's, else "cost". */
-export function processOfRow(row: CostRow | undefined): 'cost' | 'clear' {
+export function processOfRow(row: CostHubRow | undefined): 'cost' | 'clear' {
   return row?.title === SETTLEMENT_TITLE ? 'clear' : 'cost';
 }
 
@@ -164,13 +164,13 @@ export function reportFields(record: () => CostInfo): DetailField<ReportInfo>[] 
   ];
 }
 
-export interface ReportCard {
+export interface TravelReportCard {
   title: string;
   lines: { label: string; value: string }[];
 }
 
 /** One numbered card per report row; without rows one card "无". */
-export function reportCards(report: ReportInfo): ReportCard[] {
+export function reportCards(report: ReportInfo): TravelReportCard[] {
   const rows = Array.isArray(report.reportdetails) ? (report.reportdetails as Record<string, unknown>[]) : [];
   if (rows.length === 0) return [{ title: '无', lines: [] }];
   return rows.map((r, i) => ({
@@ -201,7 +201,7 @@ const isRecord = (v: unknown): v is CostInfo => Boolean(v) && typeof v === 'obje
 
 export interface CostViewOptions {
   variant: Variant;
-  row: CostRow | undefined;
+  row: CostHubRow | undefined;
   /** Runs on every record answer, after the record is shown and before the trail is asked. */
   onRecord?(record: CostInfo, first: boolean): void;
 }

@@ -28,7 +28,7 @@ import {
   memberListed,
   MEMBERS_CHECK,
   PLEASE,
-  dayOf,
+  pickedDayOf,
   projectDay,
   projectInfo,
   type ContractChoice,
@@ -171,7 +171,7 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
 
   /** A picked day (a date, or the picker's "2019-03-05") written as 2019-3-05. */
   function setDate(field: 'planactiondate' | 'startdate' | 'planenddate' | 'factenddate', day: Date | string) {
-    const d = typeof day === 'string' ? dayOf(day) : day;
+    const d = typeof day === 'string' ? pickedDayOf(day) : day;
     if (d) draft[field] = projectDay(d);
   }
 

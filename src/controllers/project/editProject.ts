@@ -22,7 +22,7 @@ import {
   contractIdOf,
   chosenContract,
   contractItems,
-  dayOf,
+  pickedDayOf,
   editAmount,
   editChecks,
   editInfo,
@@ -177,7 +177,7 @@ export function createEditProjectCtrl(deps: Deps) {
 
   function setDate(field: 'planactiondate' | 'startdate' | 'planenddate' | 'factenddate', day: Date | string) {
     if (locks.editUnable && field !== 'factenddate') return;
-    const d = typeof day === 'string' ? dayOf(day) : day;
+    const d = typeof day === 'string' ? pickedDayOf(day) : day;
     if (d) draft[field] = projectDay(d);
   }
 

@@ -96,7 +96,7 @@ export interface SelectOption {
 export const projectDay = (d: Date) => dateText(d);
 
 /** The day of a picker's value ("2019-03-05", also with a time after it); null for anything else. */
-export function dayOf(value: string): Date | null {
+export function pickedDayOf(value: string): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }

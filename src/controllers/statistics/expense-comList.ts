@@ -7,7 +7,7 @@ import { searchRows } from '../../kit/composables/search';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { Arg } from '../../services/types';
-import { departmentPie, docRows, type DocRow, type ExpenseSearch, type Kind, type TotalRow } from './expense-stat-records';
+import { departmentPie, docRows, type DocRow, type ExpenseSearch, type ExpenseKind, type TotalRow } from './expense-stat-records';
 import './expense-handovers';
 
 /** How long after the search field lost the focus the pie shows again. */
@@ -42,7 +42,7 @@ export function createExpenseComListCtrl(deps: ExpenseComListDeps) {
   });
   if (known) void list.reload();
 
-  const pie = computed(() => (department && list.state.page > 0 ? departmentPie(list.state.rows, kind as Kind) : null));
+  const pie = computed(() => (department && list.state.page > 0 ? departmentPie(list.state.rows, kind as ExpenseKind) : null));
   const shown = computed(() => searchRows(list.state.rows, state.query));
 
   let reshow: (() => void) | null = null;

@@ -17,7 +17,7 @@ export function trafficText(way: unknown): string {
 }
 
 /** "审批通过" without older entries, else one line per entry. */
-export function statusText(entries: unknown): string {
+export function approvalsText(entries: unknown): string {
   if (!Array.isArray(entries)) return '审批通过';
   return entries
     .map((e: Record<string, unknown> | null, i) => `[${i + 1}审]${text(e?.member_name)}于${text(e?.add_time)}审核通过，备注：${absent(e?.content) ? '无' : text(e?.content)}；`)
@@ -59,7 +59,7 @@ export function docTables(): Record<string, F[]> {
       ...own,
       money('费用总计：', 'count_money'),
       row('事由：', 'content'),
-      { label: '流程状态：', value: (r: CostDetail) => statusText(r.flow_content), multiline: true, testid: 'doc-status' },
+      { label: '流程状态：', value: (r: CostDetail) => approvalsText(r.flow_content), multiline: true, testid: 'doc-status' },
       { label: '费用明细：', value: (r: CostDetail) => detailTexts(r.detail).join('\n'), multiline: true, testid: 'doc-detail' },
     ];
   }

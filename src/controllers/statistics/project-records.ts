@@ -23,7 +23,7 @@ const pie = (name: string, data: { name: string; value: number }[], label?: (p: 
   pieOption({ name, data, radius: '55%', center: ['50%', '50%'], tip: tip(name), label });
 
 /** Every department of the answer, whatever the list below it shows; labels of five characters and "...". */
-export function departmentPie(rows: readonly DepProjectRow[]): PieOption {
+export function projectsPie(rows: readonly DepProjectRow[]): PieOption {
   return pie(
     '各部门进行中的项目',
     rows.map((r) => ({ name: text(r.department_name), value: Number(r.num) || 0 })),
@@ -125,7 +125,7 @@ export function advanceLines(row: ProjectRow, label: string): StatLine[] {
  * The contract-number filter of the advanced query: both boxes "0", only "无合同编号的项目" "1",
  * only "有合同编号的项目" "2", none null.
  */
-export function contractNo(withNumber: boolean, withoutNumber: boolean): '0' | '1' | '2' | null {
+export function contractFilter(withNumber: boolean, withoutNumber: boolean): '0' | '1' | '2' | null {
   if (withNumber && withoutNumber) return '0';
   if (withoutNumber) return '1';
   if (withNumber) return '2';

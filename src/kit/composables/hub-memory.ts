@@ -1,6 +1,6 @@
 // Where the hubs remember their view and filter between visits. The keys are the ones home's tiles
 // and the document screens read and reset, so they stay exactly as they are.
-import { useHubMemory, type HubMemoryOptions, type HubView as SlotView } from '../../approval';
+import { useHubMemory, type HubMemoryOptions, type HubSlot as SlotView } from '../../approval';
 import type { SharedState } from '../../common/shared';
 import type { Store } from '../../common/storage';
 import type { HubMemory } from './useHub';
