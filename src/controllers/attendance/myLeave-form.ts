@@ -36,7 +36,7 @@ export function applicationFields() {
 
 export type ApplicationFields = ReturnType<typeof applicationFields>;
 
-export interface FormOptions {
+export interface ApplicationFormOptions {
   kind: Kind;
   /** Times that stand for the record's until picked: the server's defaults, or the stored ones. */
   standIn: () => { start: string; end: string };
@@ -44,7 +44,7 @@ export interface FormOptions {
   fields?: ApplicationFields;
 }
 
-export function useApplicationForm(screen: Screen, notify: Notify, user: UserInfo, opts: FormOptions) {
+export function useApplicationForm(screen: Screen, notify: Notify, user: UserInfo, opts: ApplicationFormOptions) {
   const am = screen.services.AttendanceManagementService;
   const { kind } = opts;
   const f = opts.fields ?? reactive(applicationFields());

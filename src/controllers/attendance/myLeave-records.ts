@@ -1,6 +1,7 @@
 // An attendance application as the form writes it: its check before a save and the record sent.
 import { HOURS_PER_DAY, MAX_TRAVEL_DAYS, WOMENS_LEAVE, type Kind } from './myLeave-kinds';
 import { exactNum, num, SPLIT_FAULT_ALERT, TRAVEL_ALERT } from './myLeave-lengths';
+import { incomplete } from '../../kit/composables/useForm';
 import { HOUR_MS, ORDER_ALERT, SHORT_ALERT, spanMs, type Alert } from './myLeave-times';
 import { blank } from '../../kit/composables/text';
 
@@ -21,7 +22,6 @@ export interface FormForCheck {
   diffTime: unknown;
 }
 
-const incomplete = (text: string): Alert => ({ title: '信息填写不全', text });
 const wrong = (text: string): Alert => ({ title: '信息填写错误', text });
 const wrongSplit = (text: string): Alert => ({ title: '信息填错误', text });
 

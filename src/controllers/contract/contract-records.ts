@@ -4,7 +4,7 @@ import { newestFirst } from '../../kit/composables/order';
 import { centsText, groupedAmount, moneyBeyond, moneyText, stripCommas, timeValue, toCents, twoDecimals } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
 import { blank, text } from '../../kit/composables/text';
-import type { FormCheck } from '../../kit/composables/useForm';
+import { incomplete, type FormCheck, type Refusal } from '../../kit/composables/useForm';
 import type { ContractBack, PaymentPlanLine } from '../../services/PactService';
 import type { ContractRow, Id } from '../../services/types';
 
@@ -152,13 +152,6 @@ export function pickedDay(value: string): string {
   return m ? `${m[1]}-${Number(m[2])}-${m[3].padStart(2, '0')}` : value;
 }
 
-/** An alert of a failed check: title and text. */
-export interface Refusal {
-  title: string;
-  text: string;
-}
-
-const incomplete = (t: string): Refusal => ({ title: '信息填写不全', text: t });
 export const NUMBER_TAKEN: Refusal = { title: '信息填写有误', text: '合同编号已存在' };
 const ENDS_BEFORE_START: Refusal = { title: '信息填写有误', text: '结束时间不得早于开始时间' };
 /** The end day before the start day; a day that cannot be read is the server's to judge. */

@@ -6,13 +6,13 @@ import type { AppDeps } from '../../app/context';
 import { getSearchDate } from '../../common/helpers';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { useForm } from '../../kit/composables/useForm';
+import { useForm, type Refusal } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractType } from '../../services/PactService';
 import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../../approval';
 import { useNumberCheck, usePlanLines } from './contract-form';
-import { createChecks, createdContract, createdLines, currencyText, namesOf, newLine, type ContractDraft, type Refusal } from './contract-records';
+import { createChecks, createdContract, createdLines, currencyText, namesOf, newLine, type ContractDraft } from './contract-records';
 import { useContractSubmit } from './contract-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'notify' | 'nav' | 'clock'>;

@@ -6,13 +6,13 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { useForm } from '../../kit/composables/useForm';
+import { useForm, type Refusal } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractType, PaymentPlanLine } from '../../services/PactService';
 import type { Id } from '../../services/types';
 import { approvalUser } from '../../approval';
 import { useNumberCheck, usePlanLines } from './contract-form';
-import { editChecks, editedContract, editedLineAmount, editedLines, namesOf, newLine, type ContractDraft, type PlanLineDraft, type Refusal } from './contract-records';
+import { editChecks, editedContract, editedLineAmount, editedLines, namesOf, newLine, type ContractDraft, type PlanLineDraft } from './contract-records';
 import type { Choice } from './pact-create';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;

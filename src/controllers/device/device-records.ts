@@ -80,7 +80,7 @@ export interface ApplyDraft {
 
 export const emptyApply = (): ApplyDraft => ({ equip_apply_type_id: '', equip_apply_name: '', equip_apply_model: '', equip_apply_esti_price: '', equip_apply_use: '', equip_apply_remark: '' });
 
-export const INCOMPLETE = '信息填写不全';
+export { INCOMPLETE } from '../../kit/composables/useForm';
 
 /** In this order; an empty price is no failure (it goes as 0), a price beyond what money holds is. */
 export const APPLY_CHECKS: FormCheck<ApplyDraft>[] = [

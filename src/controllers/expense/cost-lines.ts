@@ -60,4 +60,4 @@ export const reportLacks = (r: Partial<ReportRow>) => [r.reportdate, r.report_ad
 
 export const ADD_REFUSED = '请添加完整明细后再添加!';
 export const ADD_REPORT_REFUSED = '请添加必填项后再添加出差明细!';
-export const INCOMPLETE = '信息填写不全';
+export { INCOMPLETE } from '../../kit/composables/useForm';

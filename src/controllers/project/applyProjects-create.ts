@@ -10,7 +10,7 @@ import { groupMembers, type PickerMember } from '../../kit/composables/member-pi
 import { getUserInfo } from '../../common/session';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { firstFailing, useForm } from '../../kit/composables/useForm';
+import { firstFailing, useForm, type Refusal } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { Customer } from '../../services/CustomService';
 import type { MemberRow } from '../../services/DeepExpenseService';
@@ -33,7 +33,6 @@ import {
   projectInfo,
   type ContractChoice,
   type ProjectDraft,
-  type Refusal,
 } from './project-records';
 import { useProjectSubmit } from './project-submit';
 

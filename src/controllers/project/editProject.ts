@@ -7,7 +7,7 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { groupMembers, type PickerMember } from '../../kit/composables/member-picker';
 import { text } from '../../kit/composables/text';
-import { useForm } from '../../kit/composables/useForm';
+import { useForm, type Refusal } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { Customer } from '../../services/CustomService';
 import type { MemberRow } from '../../services/DeepExpenseService';
@@ -34,7 +34,6 @@ import {
   projectDay,
   type ContractChoice,
   type EditDraft,
-  type Refusal,
 } from './project-records';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;

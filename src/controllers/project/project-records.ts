@@ -3,7 +3,7 @@
 // lookups both forms read.
 import { hasPercent } from '../../common/helpers';
 import { dateText, grouped, moneyBeyond, stripCommas, timeValue, toCents } from '../../kit/composables/format';
-import type { FormCheck } from '../../kit/composables/useForm';
+import type { FormCheck, Refusal } from '../../kit/composables/useForm';
 import { absent, text } from '../../kit/composables/text';
 import type { CardTone } from '../../kit/models/doc-card';
 import type { ProjectRow } from '../../services/ProjectsManageService';
@@ -182,12 +182,6 @@ export function emptyDraft(no: string, leader: string): ProjectDraft {
     no, name: '', leader, contractId: '', contract_no: '', customerId: '', consumer: '', contactname: '', consumerphone: '', members: [],
     planactiondate: '', budget: '', trainbudget: '', purchasebudget: '', status: '', process: '', startdate: '', planenddate: '', factenddate: '', distribution: '',
   };
-}
-
-/** An alert of a failed check. */
-export interface Refusal {
-  title: string;
-  text: string;
 }
 
 const missing = (title = '信息填写不全') => (t: string): Refusal => ({ title, text: t });
