@@ -17,7 +17,7 @@ const BY_DESIGN: Record<string, string> = {};
  */
 const NOT_YET_ONE: readonly string[] = [
   'AttendanceAction', 'ContractChoice', 'EditDraft', 'ProcessSetting', 'RoleAnswer', 'SAVE_REFUSED', 'SelectOption',
-  'Sent', 'VersionBean', 'contractText', 'createChecks', 'editChecks', 'hubRow',
+  'Sent', 'VersionBean', 'contractText', 'createChecks', 'editChecks',
 ];
 
 const DEFINITION = /^export\s+(?:declare\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(?:function\*?|const|let|var|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;

@@ -14,7 +14,7 @@ import {
   editChecks,
   editedContract,
   editedLineAmount,
-  hubRow,
+  contractHubRow,
   minuteText,
   newLine,
   pickedDay,
@@ -180,7 +180,7 @@ describe('hub rows', () => {
     [3, 3, '已驳回', undefined],
     [3, 0, 0, undefined],
   ])('view %s: state %s reads %s, changeable %s', (view, state, shown, changeable) => {
-    const row = hubRow({ id: 1, state, no: 'null', content: 'null' }, view as 1 | 2 | 3);
+    const row = contractHubRow({ id: 1, state, no: 'null', content: 'null' }, view as 1 | 2 | 3);
     expect(row.state).toBe(shown);
     expect(row.editable).toBe(changeable);
     expect([row.no, row.content]).toEqual(['', '']);
@@ -188,8 +188,8 @@ describe('hub rows', () => {
 
   it('searches the fields of each view, joined by blanks', () => {
     const base = { title: '维保', id: 7, start_time: '2024-05-01', type_name: '销售合同', con_money: '100.00', no: 'null', active: 'x' };
-    expect(hubRow({ ...base }, 1).searchField).toBe('维保 7 2024-05-01 销售合同 100.00 ');
-    expect(hubRow({ ...base }, 2).searchField).toBe('维保 7 100.00 销售合同 x ');
+    expect(contractHubRow({ ...base }, 1).searchField).toBe('维保 7 2024-05-01 销售合同 100.00 ');
+    expect(contractHubRow({ ...base }, 2).searchField).toBe('维保 7 100.00 销售合同 x ');
   });
 
   it('sorts newest first and keeps the order of equal times', () => {

@@ -46,7 +46,7 @@ export interface HubContract extends ContractRow {
  * its text where the view writes one, "null" number and remark blanked, the search text, and in
  * view 1 whether the row may still be changed.
  */
-export function hubRow(row: ContractRow, view: ContractView): HubContract {
+export function contractHubRow(row: ContractRow, view: ContractView): HubContract {
   const r = row as HubContract;
   const code = text(r.state);
   if (TEXT_STATES[view].includes(code)) r.state = STATE_TEXT[code];
