@@ -46,16 +46,16 @@ export const isInvalid = (row: CustomerRow) => text(row.customer_state).trim() =
 export const customerSearchText = (row: CustomerRow) => `${text(row.customer_contact_name)} ${text(row.customer_name)} ${text(row.customer_contact_way)}`;
 
 /** A choice of an option list: the value kept and the text shown; "" is "请选择". */
-export interface StateChoice {
+export interface OptionChoice {
   value: string;
   text: string;
 }
 
-export const UNCHOSEN: StateChoice = { value: '', text: '请选择' };
+export const UNCHOSEN: OptionChoice = { value: '', text: '请选择' };
 
 /** An option list as choices, "请选择" first; entries without a value are left out. */
-export function choicesOf<R extends object>(list: readonly R[] | undefined, value: keyof R, label: keyof R): StateChoice[] {
-  const out: StateChoice[] = [UNCHOSEN];
+export function choicesOf<R extends object>(list: readonly R[] | undefined, value: keyof R, label: keyof R): OptionChoice[] {
+  const out: OptionChoice[] = [UNCHOSEN];
   for (const r of list ?? []) {
     const v = text(r[value]);
     if (v !== '') out.push({ value: v, text: text(r[label]) });
