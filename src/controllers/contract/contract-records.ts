@@ -127,7 +127,7 @@ export function cleanAmount(value: unknown): string {
   const t = text(value);
   const point = t.indexOf('.');
   const cut = point < 0 ? t : point === 0 ? '0.' : t.slice(0, point + 3);
-  return cut.replace(/,/g, '');
+  return stripCommas(cut);
 }
 
 /**
@@ -302,7 +302,7 @@ export function backTexts(backs: readonly ContractBack[] | null | undefined, rem
 export function countAndTotal(values: readonly unknown[]): { count: number; total: string } {
   let cents = 0;
   for (const v of values) {
-    const n = Number(text(v).replace(/,/g, ''));
+    const n = Number(stripCommas(v));
     if (Number.isFinite(n)) cents += Math.round(Number(`${n}e2`));
   }
   return { count: values.length, total: String(cents / 100) };

@@ -1,7 +1,7 @@
 // Profit statistics: the query record, the order check, the bounds of an opened period and the
 // texts of the result and detail screens. Year bounds are UTC instants, quarter bounds the phone's
 // local ones, as the server reads them.
-import { amountText } from '../../kit/composables/format';
+import { amountText, stripCommas } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
 import { timeValue } from '../../kit/composables/format';
 import type { ProfitContract, ProfitQuery, ProfitRow } from '../../services/ProfitService';
@@ -94,7 +94,7 @@ export function periodBounds(type: string | null | undefined, transDate: string)
   return { transDate: range, start_time: new Date(y0!, m0! - 1, 1).getTime(), end_time: new Date(y1!, m1!, 1).getTime() };
 }
 
-const cents = (v: unknown) => Math.round(Number(String(v ?? 0).replace(/,/g, '')) * 100) || 0;
+const cents = (v: unknown) => Math.round(Number(stripCommas(v ?? 0)) * 100) || 0;
 const plainNumber = (c: number) => String(c / 100);
 
 /** The head's three figures as plain numbers, summed in cents: received − reimbursed, reimbursed, received. */

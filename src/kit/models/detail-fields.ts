@@ -1,6 +1,7 @@
 // The field tables of detail sheets: a row's label, its value or how to read it, and how to write it.
 import { getNum_dot } from '../../common/helpers';
 import { parseDateValue } from './date-value';
+import { stripCommas } from '../composables/format';
 import { absent } from '../composables/text';
 
 export type DetailFormat = 'money' | 'date' | 'datetime' | 'days' | 'state';
@@ -26,7 +27,7 @@ export function detailText(value: unknown, as?: DetailFormat, states?: Record<st
   const text = value instanceof Date ? '' : String(value);
   switch (as) {
     case 'money': {
-      const n = Number(text.replace(/,/g, ''));
+      const n = Number(stripCommas(text));
       return Number.isFinite(n) ? (n < 0 ? '-' : '') + getNum_dot(Math.abs(n).toFixed(2)) : text;
     }
     case 'date':
