@@ -6,18 +6,15 @@ import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean } from '../../services/DeviceService';
 import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../../approval';
-import { APPLY_CHECKS, emptyApply, INCOMPLETE, newApplyInfo, type ApplyDraft } from './device-records';
+import { useApplyForm } from './device-apply-form';
+import { newApplyInfo, type ApplyDraft } from './device-records';
 import { useApplySubmit } from './device-submit';
-import { useEquipTypes } from './device-types';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'notify' | 'nav' | 'clock'>;
-
-export const SAVE_REFUSED = { title: '保存修改失败', text: '保存修改失败了，请重试' };
 
 export function createDeviceCreatCtrl(deps: Deps) {
   const screen = useScreen(deps);
@@ -25,23 +22,15 @@ export function createDeviceCreatCtrl(deps: Deps) {
   const user = approvalUser(deps);
   const mechanism = useCreateMechanism(deps, screen);
   const submission = useApplySubmit(deps, screen);
-  const types = useEquipTypes(screen, user.companyId);
   /** The application the server stored for this form. */
   const savedId = ref<Id | null>(null);
 
   const record = (d: ApplyDraft) => JSON.stringify(newApplyInfo(d, user.flowUserId ?? null, submission.department(), submission.choice.state.selected));
-  const form = useForm({
-    screen,
-    record: emptyApply(),
-    checks: APPLY_CHECKS,
-    refused: (m) => notify.alert(INCOMPLETE, m),
-    refusal: SAVE_REFUSED,
-    notify,
-    send: (d: ApplyDraft) =>
-      savedId.value === null
-        ? screen.send('DeviceService', 'inserEquipApply', user.companyId ?? null, record(d), mechanism.defId ?? undefined)
-        : screen.send('DeviceService', 'editEquipApplyById', savedId.value, record(d)),
-  });
+  const { form, types } = useApplyForm(deps, screen, (d) =>
+    savedId.value === null
+      ? screen.send('DeviceService', 'inserEquipApply', user.companyId ?? null, record(d), mechanism.defId ?? undefined)
+      : screen.send('DeviceService', 'editEquipApplyById', savedId.value, record(d)),
+  );
 
   function godevice() {
     mechanism.drop();
