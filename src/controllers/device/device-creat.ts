@@ -2,13 +2,11 @@
 // fixed flow or into the launcher's custom process. Both wait for the lookups the submission needs
 // (the department goes into the record); once the server answered an id the form keeps it, so a
 // retry after a cancelled choice or a refused commit updates that application instead of adding one.
-import { reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
 import { useScreen } from '../../kit/composables/useScreen';
-import type { EquipmentBean } from '../../services/DeviceService';
-import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../../approval';
 import { useApplyForm } from './device-apply-form';
 import { newApplyInfo, type ApplyDraft } from './device-records';
@@ -22,15 +20,15 @@ export function createDeviceCreatCtrl(deps: Deps) {
   const user = approvalUser(deps);
   const mechanism = useCreateMechanism(deps, screen);
   const submission = useApplySubmit(deps, screen);
-  /** The application the server stored for this form. */
-  const savedId = ref<Id | null>(null);
-
   const record = (d: ApplyDraft) => JSON.stringify(newApplyInfo(d, user.flowUserId ?? null, submission.department(), submission.choice.state.selected));
-  const { form, types } = useApplyForm(deps, screen, (d) =>
-    savedId.value === null
-      ? screen.send('DeviceService', 'inserEquipApply', user.companyId ?? null, record(d), mechanism.defId ?? undefined)
-      : screen.send('DeviceService', 'editEquipApplyById', savedId.value, record(d)),
-  );
+  // the application this form stored: inserted once, saved again by its id
+  const { form, types } = useApplyForm(deps, screen, {
+    held: {
+      insert: (d) => screen.send('DeviceService', 'inserEquipApply', user.companyId ?? null, record(d), mechanism.defId ?? undefined),
+      update: (id, d) => screen.send('DeviceService', 'editEquipApplyById', id, record(d)),
+      idOf: (answer) => (text(answer?.equip_apply_id) === '' ? null : answer!.equip_apply_id!),
+    },
+  });
 
   function godevice() {
     mechanism.drop();
@@ -40,16 +38,13 @@ export function createDeviceCreatCtrl(deps: Deps) {
   const act = useAction(screen, async (how: 'save' | 'submit') => {
     if (!(await form.check())) return;
     if (!(await screen.keep(submission.ready()))) return;
-    const out = await form.submit();
+    const out = await form.saveOnce();
     if (!out.ok) return;
-    const answer = out.answer as EquipmentBean | undefined;
-    if (savedId.value === null && text(answer?.equip_apply_id) !== '') savedId.value = answer!.equip_apply_id!;
     if (how === 'save') {
       void notify.toast('保存成功！');
       return godevice();
     }
-    if (savedId.value === null) return void notify.alert('提交失败', '提交失败！');
-    if (await submission.submit(savedId.value, mechanism.mechanism)) godevice();
+    if (await submission.submit(out.answer, mechanism.mechanism)) godevice();
   });
 
   return {
@@ -57,7 +52,7 @@ export function createDeviceCreatCtrl(deps: Deps) {
     draft: form.draft,
     types,
     act,
-    state: reactive({ savedId }),
+    state: reactive({ savedId: form.id }),
     choice: submission.choice,
     save: () => act.run('save'),
     commit: () => act.run('submit'),

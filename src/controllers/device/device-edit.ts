@@ -17,7 +17,9 @@ export function createDeviceEditCtrl(deps: Deps) {
   const row = receive(deps.shared, 'tab.device-edit', 'nextPagedeviceEditItem');
   const id = row?.equip_id ?? null;
   const loaded = ref<EquipmentBean | null>(null);
-  const { form, types } = useApplyForm(deps, screen, (d) => screen.send('DeviceService', 'editEquipApplyById', id, JSON.stringify(editedApplyInfo(loaded.value ?? {}, d))));
+  const { form, types } = useApplyForm(deps, screen, {
+    send: (d) => screen.send('DeviceService', 'editEquipApplyById', id, JSON.stringify(editedApplyInfo(loaded.value ?? {}, d))),
+  });
 
   const loading = screen.attempt(deps.services.DeviceService.findEquipApplyById(id)).then((out) => {
     if (!out.ok) return false;

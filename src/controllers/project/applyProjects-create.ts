@@ -3,7 +3,7 @@
 // budgets, status, progress and dates. "保存" stores the project as 未提交; "提交" stores it and hands
 // it to the project submission. Once the server answered a project id the form holds it, locks every
 // entry and never stores a second project.
-import { computed, reactive, ref } from 'vue';
+import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { stripCommas } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
@@ -29,17 +29,10 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
   const mechanism = useCreateMechanism(deps, screen);
   const submission = useProjectSubmit(deps, screen);
 
-  const number = ref('');
   void screen.services.ProjectsManageService.getProjectNo(user.companyId).then((v) => {
-    number.value = text(v);
-    if (savedId.value === null) form.draft.no = number.value;
+    if (!form.locked.value) form.draft.no = text(v);
   });
 
-  /** The id the server answered for this form's project; set once, the form is then locked. */
-  const savedId = ref<Id | null>(null);
-  const locked = computed(() => savedId.value !== null);
-
-  const insert = (d: ProjectDraft) => screen.send('ProjectsManageService', 'insertProjectInfo', user.companyId, JSON.stringify(projectInfo(d, me)), mechanism.defId ?? undefined);
   const checks = createChecks(() => f.refs.ceiling.value);
   const form = useForm({
     screen,
@@ -47,9 +40,14 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
     checks,
     refused: (m: Refusal) => notify.alert(m.title, m.text),
     refusal: () => notify.toast('保存失败，请稍后重试'),
-    actions: { save: insert, submit: insert },
+    // the project is inserted once and held by its id, never written again from here
+    held: {
+      insert: (d: ProjectDraft) => screen.send('ProjectsManageService', 'insertProjectInfo', user.companyId, JSON.stringify(projectInfo(d, me)), mechanism.defId ?? undefined),
+      idOf: (answer) => answer?.projectid ?? null,
+    },
   });
   const draft = form.draft;
+  const locked = form.locked;
   const f = useProjectFields(screen, {
     companyId: user.companyId,
     draft,
@@ -92,9 +90,9 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
    * sends no second insert: "提交" runs the submission again, "保存" returns to the hub.
    */
   const act = useAction(screen, async (how: 'save' | 'submit') => {
-    if (savedId.value !== null) return how === 'save' ? goHub() : void (await submit(savedId.value));
+    if (form.id.value !== null) return how === 'save' ? goHub() : void (await submit(form.id.value));
     const guarded = firstFailing(checks.slice(0, MEMBERS_CHECK + 1), draft) === null;
-    const out = await form.submit(how);
+    const out = await form.saveOnce();
     if (guarded) repeatGuard();
     if (!out.ok) return;
     if (how === 'save') {
@@ -102,14 +100,11 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
       deps.shared.returnWherePage = '0';
       return goHub();
     }
-    const id = out.answer?.projectid;
-    if (id === undefined || id === null || id === '') return;
-    savedId.value = id;
-    await submit(id);
+    await submit(out.answer);
   });
 
   async function reset() {
-    if (savedId.value !== null) return;
+    if (locked.value) return;
     const yes = await notify.confirm({ title: '操作提示', text: '重置后已编辑信息将消失，是否继续？', cancelText: '取消', okText: '确定' });
     if (!yes) return notify.toast('取消重置');
     Object.assign(draft, emptyDraft(draft.no, me));
@@ -122,7 +117,7 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
     form,
     choice: submission.choice,
     act,
-    state: reactive({ ...f.refs, savedId, locked }),
+    state: reactive({ ...f.refs, savedId: form.id, locked }),
     save: () => act.run('save'),
     commit: () => act.run('submit'),
     reset,

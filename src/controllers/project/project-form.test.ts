@@ -305,6 +305,13 @@ describe('project create form', () => {
     expect([ctrl.state.savedId, ctrl.state.locked]).toEqual([null, false]);
   });
 
+  it('an insert that names no project holds none and tells the save failed', async () => {
+    const { ctrl, deps } = await filled({ written: { insertflag: true } });
+    await ctrl.commit();
+    expect(toasts(deps)).toEqual(['保存失败，请稍后重试']);
+    expect([ctrl.state.locked, ctrl.choice.state.open, deps.nav.moves]).toEqual([false, false, []]);
+  });
+
   it('the repeat guard: a second save within two seconds still sends, then tells to rest; one stopped at the members check leaves it', async () => {
     const { ctrl, deps, insertProjectInfo } = await filled({ written: { insertflag: false } });
     await ctrl.save();
