@@ -128,6 +128,19 @@ describe('equipment pool', () => {
     expect(deps.nav.moves).toEqual(['go tab.device']);
   });
 
+  it('each item holds its own request: after one refused at its commit, another item\'s take-out is stored anew', async () => {
+    const idle = { ...pool[0], equip_id: '1002', equip_apply_date: '2023-11-02' };
+    const { ctrl, DeviceService } = build({ pool: [pool[0], idle], commits: [{ flag: false, reason: '设备已被预约' }] });
+    await flushPromises();
+    for (const item of ['1001', '1002']) {
+      ctrl.hub.rows.find((c) => c.row.equip_id === item)!.actions[0].run();
+      Object.assign(ctrl.takeOutDraft, { date: '2024-06-01', back: '2024-06-10', purpose: '演示' });
+      await ctrl.sendTakeOut.run();
+    }
+    expect(DeviceService.addEquipmentUse.mock.calls.map((c) => JSON.parse(String(c[0])).equip_id)).toEqual(['1001', '1002']);
+    expect(DeviceService.updateEquipmentUseById).not.toHaveBeenCalled();
+  });
+
   it('a refused take-out create commits nothing and says so', async () => {
     const { ctrl, deps, DeviceService } = build();
     DeviceService.addEquipmentUse.mockResolvedValueOnce({ insert_flag: false } as never);
@@ -171,6 +184,23 @@ describe('equipment pool', () => {
       ['equip_return_active_state', 0],
     ]);
     expect(DeviceService.commitEquipmentReturn).toHaveBeenCalledWith(expect.objectContaining({ processName: 'equipmentReturn', equip_id: 2002 }));
+  });
+
+  it('a return refused at its commit is kept: the next "提交" saves its end date and remark again and commits it', async () => {
+    const detail = { equipmentInfoBean: [{ userInfo: 1, useStartDate: '2024-03-01', useEndDate: '2024-06-30' }] };
+    const { ctrl, deps, DeviceService } = build({ detail, commits: [{ flag: false, reason: '请稍后再试' }] });
+    await flushPromises();
+    for (const remark of ['完好', '屏幕划痕']) {
+      ctrl.hub.rows.find((c) => c.row.equip_id === '1004')!.actions[0].run();
+      ctrl.pickDay('return', new Date(2019, 2, 5));
+      ctrl.returnDraft.remark = remark;
+      await ctrl.sendReturn.run();
+    }
+    expect(said(deps, 'alert')).toEqual([{ title: '错误提示', text: '请稍后再试' }]);
+    expect(DeviceService.addEquipmentReturn).toHaveBeenCalledTimes(1);
+    expect(DeviceService.editEquipReturnById.mock.calls.map(([id, r]) => [id, JSON.parse(String(r))])).toEqual([[2002, { equip_return_date: '2024-06-30', equip_return_remark: '屏幕划痕' }]]);
+    expect(DeviceService.commitEquipmentReturn).toHaveBeenLastCalledWith(expect.objectContaining({ equip_id: 2002 }));
+    expect(deps.nav.moves).toEqual(['go tab.device']);
   });
 
   it('a return without a current take-out entry sends nothing and says why', async () => {
