@@ -119,7 +119,7 @@ describe('equipment application: create', () => {
     await flushPromises();
     await ctrl.commit();
     expect(alerts(deps)).toEqual([{ title: '提交失败', text: '提交失败！' }]);
-    expect(ctrl.state.savedId).toBe(901);
+    expect(ctrl.form.id.value).toBe(901);
     expect(deps.nav.moves).toEqual([]);
     await ctrl.commit();
     expect(DeviceService.inserEquipApply).toHaveBeenCalledTimes(1);

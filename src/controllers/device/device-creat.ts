@@ -2,7 +2,6 @@
 // fixed flow or into the launcher's custom process. Both wait for the lookups the submission needs
 // (the department goes into the record); once the server answered an id the form keeps it, so a
 // retry after a cancelled choice or a refused commit updates that application instead of adding one.
-import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
@@ -52,7 +51,6 @@ export function createDeviceCreatCtrl(deps: Deps) {
     draft: form.draft,
     types,
     act,
-    state: reactive({ savedId: form.id }),
     choice: submission.choice,
     save: () => act.run('save'),
     commit: () => act.run('submit'),

@@ -117,7 +117,7 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
     form,
     choice: submission.choice,
     act,
-    state: reactive({ ...f.refs, savedId: form.id, locked }),
+    state: reactive({ ...f.refs, locked }),
     save: () => act.run('save'),
     commit: () => act.run('submit'),
     reset,

@@ -302,7 +302,7 @@ describe('project create form', () => {
     await ctrl.commit();
     expect(toasts(deps)).toEqual(['保存失败，请稍后重试']);
     expect(deps.nav.moves).toEqual([]);
-    expect([ctrl.state.savedId, ctrl.state.locked]).toEqual([null, false]);
+    expect([ctrl.form.id.value, ctrl.state.locked]).toEqual([null, false]);
   });
 
   it('an insert that names no project holds none and tells the save failed', async () => {
@@ -334,7 +334,7 @@ describe('project create form', () => {
     expect(ctrl.choice.state.open).toBe(true);
     ctrl.choice.cancel();
     await first;
-    expect([ctrl.state.savedId, ctrl.state.locked, { ...ctrl.locks }]).toEqual([900, true, { editUnable: true, contract: true, entries: true }]);
+    expect([ctrl.form.id.value, ctrl.state.locked, { ...ctrl.locks }]).toEqual([900, true, { editUnable: true, contract: true, entries: true }]);
     // a locked form keeps its members and its contract
     ctrl.removeMember(0);
     ctrl.chooseContract('601');
