@@ -9,12 +9,12 @@ import { stripCommas } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { firstFailing, useForm } from '../../kit/composables/useForm';
+import { firstFailing } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../../approval';
-import { useProjectFields } from './project-form';
-import { createChecks, emptyDraft, MEMBERS_CHECK, projectInfo, type ProjectDraft, type Refusal } from './project-records';
+import { useProjectForm } from './project-form';
+import { createChecks, emptyDraft, MEMBERS_CHECK, projectInfo, type Refusal } from './project-records';
 import { useProjectSubmit } from './project-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'shared' | 'notify' | 'nav' | 'clock'>;
@@ -33,31 +33,26 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
     if (!form.locked.value) form.draft.no = text(v);
   });
 
-  const checks = createChecks(() => f.refs.ceiling.value);
-  const form = useForm({
-    screen,
+  const f = useProjectForm(screen, {
+    companyId: user.companyId,
     record: emptyDraft('', me),
-    checks,
-    refused: (m: Refusal) => notify.alert(m.title, m.text),
+    checks: createChecks,
     refusal: () => notify.toast('保存失败，请稍后重试'),
     // the project is inserted once and held by its id, never written again from here
     held: {
-      insert: (d: ProjectDraft) => screen.send('ProjectsManageService', 'insertProjectInfo', user.companyId, JSON.stringify(projectInfo(d, me)), mechanism.defId ?? undefined),
+      insert: (d) => screen.send('ProjectsManageService', 'insertProjectInfo', user.companyId, JSON.stringify(projectInfo(d, me)), mechanism.defId ?? undefined),
       idOf: (answer) => answer?.projectid ?? null,
     },
-  });
-  const draft = form.draft;
-  const locked = form.locked;
-  const f = useProjectFields(screen, {
-    companyId: user.companyId,
-    draft,
-    locks: reactive({ editUnable: locked, contract: locked, entries: locked }),
     contractValue: (c) => (c ? c.id : ''),
     customerBy: 'id',
     linkedLabel: '关联项目:',
     switchesOn: false,
     alert: notify.alert,
   });
+  const { form, draft } = f;
+  const locked = form.locked;
+  // the checks up to the members decide whether a save counts for the repeat guard; none reads the ceiling
+  const guardChecks = createChecks(() => null).slice(0, MEMBERS_CHECK + 1);
 
   // The repeat guard: a second save within two seconds still runs, then is told to rest.
   let guard = 2;
@@ -91,7 +86,7 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
    */
   const act = useAction(screen, async (how: 'save' | 'submit') => {
     if (form.id.value !== null) return how === 'save' ? goHub() : void (await submit(form.id.value));
-    const guarded = firstFailing(checks.slice(0, MEMBERS_CHECK + 1), draft) === null;
+    const guarded = firstFailing(guardChecks, draft) === null;
     const out = await form.saveOnce();
     if (guarded) repeatGuard();
     if (!out.ok) return;
@@ -114,7 +109,6 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
 
   return {
     ...f,
-    form,
     choice: submission.choice,
     act,
     state: reactive({ ...f.refs, locked }),

@@ -6,12 +6,11 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { text } from '../../kit/composables/text';
-import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectRecord } from '../../services/ProjectService';
 import { approvalUser } from '../../approval';
-import { useProjectFields } from './project-form';
-import { CONTRACT_OPEN, contractIdOf, editAmount, editChecks, editInfo, pairMembers, type ProjectDraft, type Refusal } from './project-records';
+import { useProjectForm } from './project-form';
+import { CONTRACT_OPEN, contractIdOf, editAmount, editChecks, editInfo, pairMembers } from './project-records';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;
 
@@ -25,8 +24,14 @@ export function createEditProjectCtrl(deps: Deps) {
   const own = contractIdOf(row.contractnumber);
   const companyId = user.companyId ?? null;
 
-  const form = useForm({
-    screen,
+  void screen.services.ProjectService.proDetail(row.projectid ?? null, companyId).then((list) => {
+    const p = list?.[0];
+    if (!p) return;
+    Object.assign(draft, { consumerphone: text(p.account_phone), consumer: text(p.account_name), contactname: text(p.contact_name) });
+    void screen.services.ProjectService.getProjectMembers(row.projectid ?? null, companyId).then((m) => void (draft.members = pairMembers(m)));
+  });
+  const f = useProjectForm(screen, {
+    companyId,
     record: {
       no: text(row.project_no),
       name: text(row.project_name),
@@ -48,11 +53,10 @@ export function createEditProjectCtrl(deps: Deps) {
       planenddate: text(row.target_end_date),
       factenddate: text(row.actualend_date),
       distribution: text(row.description),
-    } as ProjectDraft,
-    checks: editChecks(() => f.refs.ceiling.value),
-    refused: (m: Refusal) => notify.alert(m.title, m.text),
+    },
+    checks: editChecks,
     refusal: () => notify.toast('保存失败'),
-    send: (d: ProjectDraft) =>
+    send: (d) =>
       screen.send(
         'ProjectsManageService',
         'updateProjectInfo',
@@ -60,18 +64,6 @@ export function createEditProjectCtrl(deps: Deps) {
         row.projectid ?? null,
         JSON.stringify(editInfo(d, { originorder: row.sales_order, salechance: row.potential_name, level: row.project_priority, updateId: user.userid })),
       ),
-  });
-  const draft = form.draft;
-
-  void screen.services.ProjectService.proDetail(row.projectid ?? null, companyId).then((list) => {
-    const p = list?.[0];
-    if (!p) return;
-    Object.assign(draft, { consumerphone: text(p.account_phone), consumer: text(p.account_name), contactname: text(p.contact_name) });
-    void screen.services.ProjectService.getProjectMembers(row.projectid ?? null, companyId).then((m) => void (draft.members = pairMembers(m)));
-  });
-  const f = useProjectFields(screen, {
-    companyId,
-    draft,
     locks: { editUnable: row.editUnable === true, contract: !CONTRACT_OPEN.includes(status), entries: false },
     contractValue: (c) => (c ? Number(c.id) : null),
     customerBy: 'name',
@@ -93,6 +85,7 @@ export function createEditProjectCtrl(deps: Deps) {
     },
     alert: notify.alert,
   });
+  const { form, draft } = f;
   f.askLinked(own, own !== 0);
 
   const back = () => nav.go('tab.applyProjects');
@@ -104,7 +97,7 @@ export function createEditProjectCtrl(deps: Deps) {
     back();
   }
 
-  return { ...f, form, state: reactive({ ...f.refs }), save, back };
+  return { ...f, state: reactive({ ...f.refs }), save, back };
 }
 
 export type EditProjectCtrl = ReturnType<typeof createEditProjectCtrl>;

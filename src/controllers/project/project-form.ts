@@ -1,13 +1,15 @@
-// What the create and the edit form of a project share: the contract, customer and member lists, the
-// contract choice (its amount the budget's ceiling, its customer fixing the customer fields), the
-// customer choice, the member picker and the dates, each within the locks the form sets.
+// The project form of either setting: the record with its checks, held as a new project or sent back
+// as a stored one; the contract, customer and member lists, the contract choice (its amount the
+// budget's ceiling, its customer fixing the customer fields), the customer choice, the member picker
+// and the dates, each within the locks the setting sets.
 import { computed, reactive, ref } from 'vue';
 import { groupMembers, type PickerMember } from '../../kit/composables/member-picker';
 import { text } from '../../kit/composables/text';
-import type { Screen } from '../../kit/composables/useScreen';
+import { useForm, type FormCheck, type HeldDocument } from '../../kit/composables/useForm';
+import type { Screen, Sent } from '../../kit/composables/useScreen';
 import type { Customer } from '../../services/CustomService';
 import type { MemberRow } from '../../services/DeepExpenseService';
-import type { ContractCustomer } from '../../services/ProjectsManageService';
+import type { ContractCustomer, InsertProjectAnswer } from '../../services/ProjectsManageService';
 import type { Arg, Id } from '../../services/types';
 import {
   chosenContract,
@@ -41,10 +43,19 @@ export interface ProjectLocks {
   entries: boolean;
 }
 
+/** What tells the create form from the edit form. */
 export interface ProjectFormSettings {
   companyId: Arg;
-  draft: ProjectDraft;
-  locks: ProjectLocks;
+  record: ProjectDraft;
+  checks: (ceiling: () => string | null) => FormCheck<ProjectDraft, Refusal>[];
+  /** How a refused write is told. */
+  refusal: (said: string | undefined) => unknown;
+  /** A new project, inserted once and then held. */
+  held?: HeldDocument<ProjectDraft, InsertProjectAnswer | undefined>;
+  /** A stored project, saved again into its id. */
+  send?: (draft: ProjectDraft) => Promise<Sent<unknown>>;
+  /** The locks of a stored project; a new one locks every entry once it is held. */
+  locks?: ProjectLocks;
   /** What a contract, or "请选择" (undefined), writes into the record's `contractno`. */
   contractValue: (c: ContractChoice | undefined) => ProjectDraft['contractno'];
   /** The customer choice keeps the customer's id, or its name. */
@@ -63,8 +74,18 @@ export interface ProjectFormSettings {
 const setAll = (s: CustomerSwitches, on: boolean) => Object.assign(s, { display: on, customerLock: on, contactLock: on });
 const noCustomer = { customerId: '', consumer: '', contactname: '', consumerphone: '' };
 
-export function useProjectFields(screen: Screen, o: ProjectFormSettings) {
-  const { draft, locks } = o;
+export function useProjectForm(screen: Screen, o: ProjectFormSettings) {
+  const form = useForm({
+    screen,
+    record: o.record,
+    checks: o.checks(() => ceiling.value),
+    refused: async (m) => void (await o.alert(m.title, m.text)),
+    refusal: async (said) => void (await o.refusal(said)),
+    held: o.held,
+    send: o.send,
+  });
+  const draft = form.draft;
+  const locks: ProjectLocks = o.locks ?? reactive({ editUnable: form.locked, contract: form.locked, entries: form.locked });
   const s = screen.services;
   const sections = useSections<ProjectSection>('base');
   const lists = reactive({ contracts: [] as ContractChoice[], customers: [] as Customer[], members: [] as MemberRow[] });
@@ -152,6 +173,7 @@ export function useProjectFields(screen: Screen, o: ProjectFormSettings) {
   const groups = computed(() => groupMembers(lists.members, { name: (m) => m.member_name, id: (m) => m.userid, department: (m) => m.department_name }));
 
   return {
+    form,
     draft,
     lists,
     switches,
@@ -188,5 +210,5 @@ export function useProjectFields(screen: Screen, o: ProjectFormSettings) {
   };
 }
 
-export type ProjectFields = ReturnType<typeof useProjectFields>;
+export type ProjectFields = ReturnType<typeof useProjectForm>;
 export type { Refusal };
