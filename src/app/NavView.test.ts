@@ -27,7 +27,11 @@ vi.mock('./pages', () => ({
 const { default: NavView } = await import('./NavView.vue');
 
 /** Once the frame after a move has been drawn, when a screen taken down goes. */
-const drawnFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+const drawnFrame = async () => {
+  // the move's render first: the view asks for its frame there
+  await nextTick();
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+};
 
 function setup() {
   log.length = 0;
