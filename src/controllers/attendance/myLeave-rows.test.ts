@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newerFirst, type LeaveCard } from './myLeave-hub';
+import { newerFirst, type LeaveCard } from './myLeave-cards';
 import { timeLines } from './myLeave-rows';
 import { statusInfo } from './myLeave-statuses';
 
