@@ -16,8 +16,7 @@ const BY_DESIGN: Record<string, string> = {};
  * shrinks: a name that is down to one file must leave it, and no name joins it.
  */
 const NOT_YET_ONE: readonly string[] = [
-  'AttendanceAction', 'ContractChoice', 'ProcessSetting', 'RoleAnswer', 'SAVE_REFUSED', 'SelectOption', 'Sent',
-  'VersionBean', 'contractText', 'createChecks', 'editChecks',
+  'AttendanceAction', 'ProcessSetting', 'RoleAnswer', 'Sent', 'VersionBean',
 ];
 
 const DEFINITION = /^export\s+(?:declare\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(?:function\*?|const|let|var|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;

@@ -87,7 +87,7 @@ export function seesAllProjects(levellist: unknown): boolean {
 
 // The project record of the forms.
 
-export interface SelectOption {
+export interface ProjectOption {
   value: string;
   text: string;
 }
@@ -103,7 +103,7 @@ export function pickedDayOf(value: string): Date | null {
 
 export const PROJECT_STATES = ['调研', '开始', '已完成', '已归档'];
 export const PROGRESS_STEPS = Array.from({ length: 11 }, (_, i) => `${i * 10}%`);
-export const PLEASE: SelectOption = { value: '', text: '请选择' };
+export const PLEASE: ProjectOption = { value: '', text: '请选择' };
 export const NO_CONTRACT_NOTICE = '如未添加合同编号，则无法进行采购报销与供应商预支操作';
 
 /** A project member on the forms: the name and the `userid` of the member. */
@@ -138,7 +138,7 @@ export function contractItems(list: readonly ContractChoice[]): ContractChoice[]
 }
 
 /** A contract entry's text and the heading it stands under. */
-export const contractText = (c: ContractChoice) => c.text;
+export const contractChoiceText = (c: ContractChoice) => c.text;
 export const contractGroup = (c: ContractChoice) => c.type;
 
 /** The chosen contract's entry, none when no contract is chosen. */
@@ -220,7 +220,7 @@ function planChecks(m: ReturnType<typeof missing>, ceiling: () => string | null)
 }
 
 /** The create form's checks in their order; `ceiling` is the chosen contract's amount, null without one. */
-export function createChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
+export function projectCreateChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
   const m = missing();
   return [
     { fails: (d) => absent(d.no), message: m('请填写项目编号') },
@@ -295,7 +295,7 @@ export function contractIdOf(value: unknown): number {
 }
 
 /** The edit form's checks in their order: the customer comes before the contact here. */
-export function editChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
+export function projectEditChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
   const m = missing();
   return [
     { fails: (d) => absent(d.no), message: m('请填写项目编号') },
