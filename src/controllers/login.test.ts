@@ -201,6 +201,27 @@ describe('version gate and auto-login', () => {
     expect(await deps.secure.get('password')).toBe('digest-1');
   });
 
+  it('asks both version questions and reads the kept credential before any answer comes; the gate still judges by its own answer', async () => {
+    const s = setup({ autoAnswer: { empinfo: { ...emp } } });
+    await saveUserInfo(s.deps.local, s.deps.secure, record);
+    s.deps.local.set('autoLogin', 'true');
+    const answers: ((v: VersionBean) => void)[] = [];
+    s.LoginService.getMajorVersionNum.mockImplementation(() => new Promise<VersionBean>((r) => answers.push(r)) as never);
+    const read = vi.spyOn(s.deps.secure, 'get');
+    s.build();
+    await settle();
+    expect(s.LoginService.getMajorVersionNum).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledWith('password');
+    // the first answer names the version; the gate's own answer demands another: no auto-login
+    answers[0]({ mobileV: '1.0', mobile_update_flag: '0' });
+    await settle();
+    expect(s.transport.request).not.toHaveBeenCalled();
+    answers[1]({ mobileV: '2.0', mobile_update_flag: '1' });
+    await settle();
+    expect(s.transport.request).not.toHaveBeenCalled();
+    expect(s.LoginService.getMajorVersionNum).toHaveBeenCalledTimes(2);
+  });
+
   it('an answer without password asks to check the password and turns auto-login off', async () => {
     const { deps, ctrl } = await start({ installed: '1.0', autoAnswer: { empinfo: { msg: '用户名或密码错误' } } });
     expect(ctrl.state).toMatchObject({ username: 'zhangsan', error: '请确认是否修改密码！' });
