@@ -11,8 +11,12 @@ export interface LoginArgs {
 /** `empinfo`: the user record, or `msg` alone when the login is refused. */
 export interface EmpInfo {
   msg?: string;
+  /** The user's ids: one of them makes the answer a user record. */
+  userid?: string | number;
+  flow_userid?: string | number;
+  company_id?: string | number;
+  username?: string;
   password?: string | null;
-  [field: string]: unknown;
 }
 
 export interface VersionBean {
