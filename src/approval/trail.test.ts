@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, malformed, runScreen, type Op } from '../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Op } from '../kit/testing/test-deps';
 import { useScreen, type OpAnswer } from '../kit/composables/useScreen';
 import type { SysComment } from '../services/ExpenseReimbursementService';
 import { FlowComment, TRAIL_SETTINGS, trailLines, useTrail, type TrailSettings } from './trail';
@@ -41,8 +41,8 @@ describe('trail lines', () => {
     ['codes compare by value', step({ approvestate: '3', nextAssignUser: null }), TRAIL_SETTINGS.costApprover, '【1审】 审批人：王五，提交时间：2024-05-06 11:05，审批结果：不同意，审批意见：无，至此流程结束。'],
     ['a submission with a remark shows it', submitted({ approveremark: '请尽快' }), TRAIL_SETTINGS.costApplicant, '【开始】 提交人：张三，提交时间：2024-05-06 10:12，审批意见：请尽快，下一步审批人：王五'],
     ['a submission never shows a result', submitted({ approvestate: 2 }), TRAIL_SETTINGS.costApplicant, '【开始】 提交人：张三，提交时间：2024-05-06 10:12，下一步审批人：王五'],
-    ['null times give empty text', step({ approvetime: malformed(null), nextAssignUser: null }), TRAIL_SETTINGS.costApprover, '【1审】 审批人：王五，提交时间：，审批结果：同意，审批意见：无，至此流程结束。'],
-    ['a null submission time too', submitted({ submittime: malformed(null) }), TRAIL_SETTINGS.costApprover, '【开始】 提交人：张三，提交时间：，下一步审批人：王五'],
+    ['null times give empty text', step({ approvetime: null, nextAssignUser: null }), TRAIL_SETTINGS.costApprover, '【1审】 审批人：王五，提交时间：，审批结果：同意，审批意见：无，至此流程结束。'],
+    ['a null submission time too', submitted({ submittime: null }), TRAIL_SETTINGS.costApprover, '【开始】 提交人：张三，提交时间：，下一步审批人：王五'],
     ['"null" is a remark where it does not count as empty', step({ approveremark: 'null', nextAssignUser: null }), TRAIL_SETTINGS.costApprover, '【1审】 审批人：王五，提交时间：2024-05-06 11:05，审批结果：同意，审批意见：null，至此流程结束。'],
     ['"null" is no remark where it counts as empty', step({ approveremark: 'null', nextAssignUser: null }), { ...TRAIL_SETTINGS.costApprover, nullIsEmpty: true }, '【1审】 审批人：王五，提交时间：2024-05-06 11:05，审批结果：同意，审批意见：无，至此流程结束。'],
     ['project codes 0 and 1', step({ approvestate: 0, nextAssignUser: null }), { agreeCode: 0, disagreeCode: 1, noOpinion: '无', nullIsEmpty: false }, '【1审】 审批人：王五，提交时间：2024-05-06 11:05，审批结果：同意，审批意见：无，至此流程结束。'],

@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../app/handovers';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer, malformed } from '../kit/testing/test-deps';
 import { createHomeCtrl, NO_NOTICE_TITLE, pendingMarks, tickerLines, tickerTime } from './home';
 
 const record = { company_id: '1001', flow_userid: 'f101', userid: '101', levellist: 'level2' };
 
 type Answers = {
-  selfDefine?: unknown;
-  company?: unknown;
-  leader?: unknown;
-  budget?: unknown;
-  notices?: unknown;
-  pendings?: unknown;
-  news?: unknown;
+  selfDefine?: Answer<'Defineprocess', 'findCompanyById'>;
+  company?: Answer<'LoginService', 'ValidateCompany'>;
+  leader?: Answer<'AttendanceManagementService', 'app_isDepartmantLeader'>;
+  budget?: Answer<'BudgetStatisticService', 'isBudgetManager'>;
+  notices?: Answer<'HomeService', 'showNotice'>;
+  pendings?: Answer<'HomeService', 'pullPendings'>;
+  news?: Answer<'MessageService', 'pullNews'>;
 };
 
 function setup(answers: Answers = {}, userInfo: Record<string, unknown> = record) {
@@ -130,10 +130,10 @@ describe('HomeCtrl entry', () => {
   it.each([
     ['leader true', true, { status: 0 }, true],
     ['leader 1', 1, { status: 0 }, true],
-    ['leader "true"', 'true', null, true],
+    ['leader "true"', 'true', malformed(null), true],
     ['budget manager only', false, { status: 1 }, true],
     ['neither', false, { status: 2 }, false],
-    ['no answers', null, null, false],
+    ['no answers', malformed(null), malformed(null), false],
   ])('预算统计 with %s', async (_n, leader, budget, shown) => {
     const { deps } = setup({ leader, budget });
     const { ctrl } = start(deps);

@@ -36,7 +36,8 @@ export interface ModifyPasswordArgs {
 }
 
 export interface CompanyBean {
-  company_id?: string | number;
+  /** null for a company id the server does not know. */
+  company_id?: string | number | null;
   company_name?: string;
 }
 

@@ -15,9 +15,9 @@ export interface ServiceContract {
   due_date?: string;
   approve_status?: string;
   /** The balance receivable. */
-  receivable_amount?: number | string;
+  receivable_amount?: number | string | null;
   /** Received in total. */
-  received_amount?: number | string;
+  received_amount?: number | string | null;
   contract_type?: string;
   contract_status?: string;
   contact_name?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createFakeClock, createTestDeps, runScreen, responseOf } from '../../kit/testing/test-deps';
 import { createAttendanceCtrl } from './attendance';
 import { createAbsumCtrl } from './attendance-absum';
 import { createAbnormalCtrl } from './attendance-abnormal';
@@ -12,7 +12,7 @@ const USER = { company_id: '1001', userid: '101', flow_userid: 'f101', username:
 function query(rule: unknown = { amWorktime: '09:00', midWorktime: '12:00', pmFinishWorktime: '18:00' }) {
   const deps = createTestDeps({ clock: createFakeClock(new Date(2024, 4, 16, 10, 0)) });
   deps.local.setJson('userInfo', USER);
-  deps.services = { AttendanceManagementService: { getUsingWorkTimeRule: async () => ({ status: 200, data: { timeConfigBean: rule } }) } } as never;
+  deps.services = { AttendanceManagementService: { getUsingWorkTimeRule: async () => responseOf({ timeConfigBean: rule }) } } as never;
   const s = runScreen(() => createAttendanceCtrl(deps));
   return { deps, ctrl: s.ctrl };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import type { SysComment } from '../../services/ExpenseReimbursementService';
 import { createMyLeaveDetailCtrl } from './myLeave-detail';
 import { fixedLines } from './myLeave-trail';
 
@@ -12,7 +13,7 @@ interface Opts {
   exempt?: boolean;
   leader?: boolean;
   deferInputs?: boolean;
-  comments?: unknown[];
+  comments?: SysComment[];
   services?: Record<string, Record<string, unknown>>;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { type RunningScreen } from '../../kit/composables/useScreen';
 import { createMybudgetdetailCtrl } from './mybudgetdetail';
 
@@ -13,7 +13,7 @@ const comments = [
   { state: 1, submiter: null, submittime: null, approver: '赵六', approvetime: '2024-05-09 10:12:45.0', approvestate: 2, approveremark: null, nextAssignUser: null },
 ];
 
-function build(x: Record<string, unknown>, m: unknown, verdict: () => Promise<unknown> = async () => ({ status: 1, msg: '审批成功' })) {
+function build(x: Record<string, unknown>, m: unknown, verdict: () => Promise<Answer<'Mybudget', 'approveBudget'>> = async () => ({ status: 1, msg: '审批成功' })) {
   const approveBudget = vi.fn((..._a: unknown[]) => verdict());
   const commitBudget = vi.fn(async (..._a: unknown[]) => ({ status: 0, msg: '不能提交' }));
   const app_getApproveCostComment = vi.fn(async (..._a: unknown[]) => comments);

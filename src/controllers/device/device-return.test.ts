@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createDeviceReturnCtrl, poolButtons } from './device-return';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2' };
@@ -12,7 +12,7 @@ const pool = [
   { equip_id: '1009', equip_name: '样机', equip_model: 'S', equip_apply_date: '2023-11-09', equip_state: '3', active: '维修中' },
 ];
 
-function build(o: { detail?: unknown; commits?: unknown[]; pool?: unknown[] } = {}) {
+function build(o: { detail?: Answer<'DeviceService', 'getEquipmentUseDetail'>; commits?: Answer<'DeviceService', 'commitEquipmentUse'>[]; pool?: Answer<'DeviceService', 'getEquipmentUseInfo'> } = {}) {
   const commits = [...(o.commits ?? [])];
   const next = () => commits.shift() ?? { flag: true, reason: '提交成功' };
   const DeviceService = {

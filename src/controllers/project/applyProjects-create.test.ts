@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import type { PickerMember } from '../../kit/composables/member-picker';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import { createApplyProjectsCreateCtrl } from './applyProjects-create';
@@ -17,11 +17,11 @@ const MEMBERS = [
 ];
 const WITH_CONTACT = { customer_id: '501', customer_name: '华东精密', customer_contact_name: '陈建国', customer_contact_way: '139' };
 
-function build(o: { customer?: (id: unknown) => Promise<unknown>; insert?: unknown; selfProcess?: string } = {}) {
-  const insertProjectInfo = vi.fn(async (..._a: unknown[]) => ('insert' in o ? o.insert : { insertflag: true, projectid: 900 }));
+function build(o: { customer?: Op<'ProjectsManageService', 'getCustomerInfoByContrNu'>; insert?: Answer<'ProjectsManageService', 'insertProjectInfo'>; selfProcess?: string } = {}) {
+  const insertProjectInfo = vi.fn(async (..._a: unknown[]): Promise<Answer<'ProjectsManageService', 'insertProjectInfo'>> => ('insert' in o ? o.insert! : { insertflag: true, projectid: 900 }));
   const app_commonCommit = vi.fn(async (..._a: unknown[]) => ['提交成功']);
   const getContractLinkProjects = vi.fn(async (id: unknown) => (id === '601' ? [{ project_no: 'XM1' }, { project_no: 'XM2' }] : []));
-  const getCustomerInfoByContrNu = vi.fn(o.customer ?? (async (id: unknown) => (id === '601' ? WITH_CONTACT : undefined)));
+  const getCustomerInfoByContrNu = vi.fn<Op<'ProjectsManageService', 'getCustomerInfoByContrNu'>>(o.customer ?? (async (id) => (id === '601' ? WITH_CONTACT : undefined)));
   const deps = createTestDeps({
     services: {
       ProjectsManageService: {
@@ -161,7 +161,7 @@ describe('project create form', () => {
   });
 
   it('an answer for a contract no longer chosen is dropped', async () => {
-    const slow = deferred<unknown>();
+    const slow = deferred<Answer<'ProjectsManageService', 'getCustomerInfoByContrNu'>>();
     const { ctrl } = await filled({ customer: (id) => (id === '601' ? slow.promise : Promise.resolve(undefined)) });
     ctrl.chooseContract('601');
     ctrl.chooseContract('605');

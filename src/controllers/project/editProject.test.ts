@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import { createEditProjectCtrl } from './editProject';
 import { hubRow, type EditDraft } from './project-records';
 
@@ -26,8 +26,14 @@ const listRow = (approve_status: string, over: Record<string, unknown> = {}) =>
     false,
   );
 
-function build(status = '已驳回', o: { over?: Record<string, unknown>; customer?: (id: unknown) => Promise<unknown>; detail?: unknown[]; members?: unknown; saved?: unknown } = {}) {
-  const updateProjectInfo = vi.fn(async (..._a: unknown[]) => ('saved' in o ? o.saved : { flag_updateProjectInfo: true }));
+function build(status = '已驳回', o: {
+    over?: Record<string, unknown>;
+    customer?: Op<'ProjectsManageService', 'getCustomerInfoByContrNu'>;
+    detail?: Answer<'ProjectService', 'proDetail'>;
+    members?: Answer<'ProjectService', 'getProjectMembers'>;
+    saved?: Answer<'ProjectsManageService', 'updateProjectInfo'>;
+  } = {}) {
+  const updateProjectInfo = vi.fn(async (..._a: unknown[]): Promise<Answer<'ProjectsManageService', 'updateProjectInfo'>> => ('saved' in o ? o.saved! : { flag_updateProjectInfo: true }));
   const deps = createTestDeps({
     services: {
       ProjectService: {
@@ -101,7 +107,7 @@ describe('project edit form', () => {
   });
 
   it('an answer about a contract no longer chosen is dropped', async () => {
-    const slow = deferred<unknown>();
+    const slow = deferred<Answer<'ProjectsManageService', 'getCustomerInfoByContrNu'>>();
     const { ctrl } = build('未提交', { customer: (id) => (id === '601' ? slow.promise : Promise.resolve(WITHOUT_CONTACT)) });
     await flushPromises();
     ctrl.chooseContract('601');
@@ -153,7 +159,7 @@ describe('project edit form', () => {
   });
 
   it('sends the record without customer id or working fields, commas removed, once while pending', async () => {
-    const late = deferred<unknown>();
+    const late = deferred<Answer<'ProjectsManageService', 'updateProjectInfo'>>();
     const { ctrl, deps, updateProjectInfo } = build();
     updateProjectInfo.mockReturnValueOnce(late.promise);
     await flushPromises();

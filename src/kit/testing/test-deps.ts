@@ -10,10 +10,10 @@ import type { TransportResponse } from '../../services/transport';
 import type { AppDeps } from '../../app/context';
 import { afterAll, beforeAll, describe, onTestFinished } from 'vitest';
 import { createFakeNav } from '../../app/nav-types';
-import { scopedScreen, type OpName, type RunningScreen } from '../composables/useScreen';
+import { scopedScreen, type OpAnswer, type OpName, type RunningScreen } from '../composables/useScreen';
 
 /** Fakes of some operations, each taking its operation's arguments and answering its answer. */
-export type FakeServices = { [K in keyof Services]?: Partial<Record<keyof Services[K], unknown>> };
+export type FakeServices = { [K in keyof Services]?: Partial<Services[K]> };
 
 /**
  * Builds a controller in a screen scope of its own, as its page would. `stop()` takes it down; a
@@ -83,6 +83,9 @@ export function createTestDeps(over: { services?: FakeServices } & Partial<Omit<
 
 /** One operation's function, for a fake made apart: `vi.fn<Op<'PactService', 'approveContract'>>(…)`. */
 export type Op<S extends TableName, O extends OpName<S>> = Services[S][O];
+
+/** What one operation answers, for a test's own answers: `Answer<'PactService', 'approveContract'>`. */
+export type Answer<S extends TableName, O extends OpName<S>> = OpAnswer<S, O>;
 
 /** A whole transport answer, for the operations that deliver the response itself. */
 export function responseOf<T>(data: T, status = 200): TransportResponse<T> {
