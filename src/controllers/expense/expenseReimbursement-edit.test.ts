@@ -38,7 +38,7 @@ function setup(record: Answer<'ExpenseReimbursementService', 'app_queryCostappli
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
-  putHandOver(deps.shared, 'tab.expenseReimbursement-edit', { nextPageExpenseReimbursementEditItem: { flow_action_id: record?.flow_action_id ?? 9, flow_title: opts.title ?? record?.flow_title } as never });
+  putHandOver(deps.shared, 'tab.expenseReimbursement-edit', { nextPageExpenseReimbursementEditItem: { flow_action_id: record?.flow_action_id ?? 9, flow_title: opts.title ?? record?.flow_title } });
   const s = runScreen(() => createExpenseReimbursementEditCtrl(deps));
   const said = () => deps.dialogs.calls.map((c) => `${c.kind} ${[(c.opts as { title?: string }).title, (c.opts as { text?: string }).text].filter(Boolean).join('/')}`);
   return { deps, services, ctrl: s.ctrl, order, said };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen, responseOf } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, responseOf, type Op } from '../../kit/testing/test-deps';
 import { createExpenseReimbursementCtrl, type CostRow } from './expenseReimbursement';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -17,7 +17,7 @@ function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; o
       app_deleteCostapplication: vi.fn(async () => ({ flag_deteleFlow: true })),
     },
     SelfProcessService: {
-      toSelfApprove: vi.fn(async () => responseOf({ crudRspVO: { status: 1, rspList: [7, 8] } })),
+      toSelfApprove: vi.fn<Op<'SelfProcessService', 'toSelfApprove'>>(async () => responseOf({ crudRspVO: { status: 1, rspList: [7, 8] } })),
       getMyApprovedBuss: vi.fn(async () => responseOf({ crudRspVO: { status: 1, rspList: [9] } })),
     },
   };
@@ -84,7 +84,7 @@ describe('expense hub', () => {
 
   it('view 2 without transport 200 shows the settlements alone', async () => {
     const { ctrl, services } = setup({ shared: { returnWherePage: '2' } });
-    services.SelfProcessService.toSelfApprove.mockResolvedValueOnce(responseOf({}, 500) as never);
+    services.SelfProcessService.toSelfApprove.mockResolvedValueOnce(responseOf({}, 500));
     ctrl.hub.show(2);
     await flushPromises();
     // the build's fetch was replaced by this one: no "cost" request went out for either

@@ -27,7 +27,7 @@ function setup(row: DetailRow, opts: {
     },
     SelfProcessService: {
       getProcessActionInfo: vi.fn(async () => opts.custom ?? { status: 1, rspList: ['【提交】张三'] }),
-      approveSelfProcess: vi.fn(async () => opts.selfVerdict ?? { status: 1, msg: '审批成功' }),
+      approveSelfProcess: vi.fn(async (): Promise<Answer<'SelfProcessService', 'approveSelfProcess'>> => opts.selfVerdict ?? { status: 1, msg: '审批成功' }),
       commitSelfProcess: vi.fn(async () => ({ status: 0, msg: '流程定义不存在' })),
     },
     PaymentService: {
@@ -135,7 +135,7 @@ describe('received-payment detail', () => {
 
   it('a custom verdict without answer does nothing', async () => {
     const { ctrl, services, deps } = setup(customRow);
-    services.SelfProcessService.approveSelfProcess.mockResolvedValueOnce(undefined as never);
+    services.SelfProcessService.approveSelfProcess.mockResolvedValueOnce(undefined);
     await ctrl.panel.agree();
     expect([alerts(deps), deps.nav.moves]).toEqual([[], []]);
   });

@@ -217,10 +217,10 @@ describe('useHub', () => {
   });
 
   it('a view switch empties the cards and shows no empty note until its answer is in', async () => {
-    const slow = deferred<unknown>();
+    const slow = deferred<Row[]>();
     const { hub, decided } = build();
     await flushPromises();
-    decided.mockReturnValueOnce(slow.promise as never);
+    decided.mockReturnValueOnce(slow.promise);
     hub.show(3);
     expect([hub.rows, hub.noData]).toEqual([[], false]);
     slow.resolve([]);

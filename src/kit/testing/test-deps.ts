@@ -60,6 +60,11 @@ export function createFakeClock(start = new Date(2024, 4, 6, 9, 0, 0)) {
   return clock;
 }
 
+/** The fakes as the services a controller is given; an operation without a fake is absent. */
+export function fakeServices(fakes: FakeServices): Services {
+  return fakes as unknown as Services;
+}
+
 export function createTestDeps(over: { services?: FakeServices } & Partial<Omit<AppDeps, 'services'>> = {}) {
   const dialogs = (over.dialogs as FakeDialogs | undefined) ?? createFakeDialogs();
   const nav = createFakeNav();
@@ -75,7 +80,7 @@ export function createTestDeps(over: { services?: FakeServices } & Partial<Omit<
     ...over,
     dialogs,
     notify: createNotify(dialogs),
-    services: (over.services ?? {}) as unknown as Services,
+    services: fakeServices(over.services ?? {}),
     reloads,
   };
   return deps as typeof deps & { nav: typeof nav; dialogs: FakeDialogs; local: ReturnType<typeof memoryStore>; session: ReturnType<typeof memoryStore>; clock: ReturnType<typeof createFakeClock> };
