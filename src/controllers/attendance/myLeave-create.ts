@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useForm } from '../../kit/composables/useForm';
+import { useForm, type HeldStep } from '../../kit/composables/useForm';
 import { useScreen, type Sent } from '../../kit/composables/useScreen';
 import type { AttendanceListFilter } from '../../services/AttendanceManagementService';
 import { BRANCH_CHOICE, OPENING_RULES, approvalUser, conditionOf, submitDocument, useApproverChoice, useCreateMechanism } from '../../approval';
@@ -51,7 +51,13 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
     record: applicationFields(),
     refusal: { title: '操作失败', text: '' },
     notify,
-    actions: { save: () => saveOnly(), submit: () => saveAndSubmit() },
+    // inserted once; a later save of the same form (after a stopped submit) updates what it inserted
+    held: {
+      insert: () => screen.send('AttendanceManagementService', 'app_insertAttendanceApplication', user.company_id, JSON.stringify(form.record()), mechanism.defId ?? undefined),
+      update: (id) => screen.send('AttendanceManagementService', 'app_updateAttendanceApplication', { company_id: user.company_id, action_id: id, attendanceapplicationInfo: JSON.stringify(form.record()) }),
+      idOf: (answer) => answer?.action_id ?? null,
+    },
+    actions: { save: (_d: unknown, held: HeldStep) => saveOnly(held), submit: (_d: unknown, held: HeldStep) => saveAndSubmit(held) },
   });
   const form = useApplicationForm(screen, notify, user, { kind, standIn: () => defaults, fields: writes.draft });
   const state = reactive({
@@ -59,7 +65,6 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
     kind,
     busy: computed(() => writes.state.pending),
     reasonLabel: KINDS[kind].reasonLabel ?? '',
-    savedId: null as string | number | null,
   });
 
   services.AttendanceManagementService.getNowDatetime().then((answer) => {
@@ -90,22 +95,9 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
     goBackMyLeave();
   }
 
-  /** Inserts once; a later save of the same form updates what it inserted. */
-  async function store(): Promise<Sent<unknown>> {
-    const record = JSON.stringify(form.record());
-    if (state.savedId !== null) {
-      const out = await screen.send('AttendanceManagementService', 'app_updateAttendanceApplication', { company_id: user.company_id, action_id: state.savedId, attendanceapplicationInfo: record });
-      return out.ok ? { ok: true, answer: state.savedId } : out;
-    }
-    const out = await screen.send('AttendanceManagementService', 'app_insertAttendanceApplication', user.company_id, record, mechanism.defId ?? undefined);
-    if (!out.ok) return out;
-    state.savedId = out.answer?.action_id ?? null;
-    return { ok: true, answer: state.savedId };
-  }
-
-  async function saveOnly(): Promise<Sent<unknown>> {
+  async function saveOnly(held: HeldStep): Promise<Sent<unknown>> {
     if (!(await form.check())) return NOT_SENT;
-    const saved = await store();
+    const saved = await held.save();
     if (saved.ok) {
       void notify.toast('插入成功');
       returnWithFilter(NOT_SUBMITTED);
@@ -114,11 +106,11 @@ export function createMyLeaveCreateCtrl(deps: Deps) {
   }
 
   /** Saves, then submits what was saved; a form saved by an earlier, stopped submit is updated and that same application submitted. */
-  async function saveAndSubmit(): Promise<Sent<unknown>> {
+  async function saveAndSubmit(held: HeldStep): Promise<Sent<unknown>> {
     if (!(await form.check())) return NOT_SENT;
-    const saved = await store();
-    if (!saved.ok || state.savedId === null) return saved;
-    const id = state.savedId;
+    const saved = await held.save();
+    if (!saved.ok) return saved;
+    const id = saved.answer;
     const rec = form.record();
     const out = await submitDocument(
       kind === 2 ? 'overtime' : 'attendance',

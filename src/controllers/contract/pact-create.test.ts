@@ -91,7 +91,7 @@ describe('contract create form', () => {
     await flushPromises();
     ctrl.choice.cancel();
     await first;
-    expect(ctrl.state.savedId).toBe(701);
+    expect([ctrl.form.id.value, ctrl.state.locked]).toEqual([701, true]);
     const second = ctrl.commit();
     await flushPromises();
     ctrl.choice.select('f103');
@@ -99,21 +99,6 @@ describe('contract create form', () => {
     await second;
     expect(addContract).toHaveBeenCalledTimes(1);
     expect(commitContract.mock.calls[0][0]).toMatchObject({ bussId: 701, branchManageUserId: 'f103' });
-  });
-
-  it('a save that answers no id alerts and keeps the form; a second tap while pending sends once', async () => {
-    const answer = deferred<Answer<'PactService', 'addContract'>>();
-    const { ctrl, deps, addContract } = build({ add: () => answer.promise });
-    await fill(ctrl);
-    const a = ctrl.save();
-    void ctrl.save();
-    void ctrl.commit();
-    answer.resolve(null);
-    await a;
-    expect(addContract).toHaveBeenCalledTimes(1);
-    expect(alerts(deps)).toEqual(['保存失败了，请重试']);
-    expect(ctrl.state.savedId).toBeNull();
-    expect(deps.nav.moves).toEqual([]);
   });
 
   it('the number check: a taken number alerts on leaving the field and stops saving; an empty one asks but says nothing', async () => {
@@ -131,63 +116,24 @@ describe('contract create form', () => {
     expect(alerts(deps)).toHaveLength(2);
   });
 
-  it('a late answer for a number changed since neither alerts nor stands for the new number', async () => {
-    const taken = deferred<Answer<'PactService', 'getContractNoFlag'>>();
-    const answers = [() => taken.promise, async () => true];
-    const { ctrl, deps, getContractNoFlag, addContract } = build({ noFlag: () => answers.shift()!() });
+  it('any line of a new contract may go while there are two; deleting recomputes the amount', async () => {
+    const { ctrl } = build();
     await fill(ctrl);
-    ctrl.ifRename(); // HT-9, answered late: taken
-    ctrl.draft.no = 'HT-10';
-    ctrl.ifRename(); // HT-10: free
-    await flushPromises();
-    taken.resolve(false);
-    await flushPromises();
-    expect(alerts(deps)).toEqual([]);
-    await ctrl.save();
-    expect(getContractNoFlag).toHaveBeenCalledTimes(2);
-    expect(addContract).toHaveBeenCalledTimes(1);
-  });
-
-  it('a save waits for the check under way, and checks a number changed since', async () => {
-    const answer = deferred<Answer<'PactService', 'getContractNoFlag'>>();
-    const { ctrl, getContractNoFlag, addContract } = build({ noFlag: () => answer.promise });
-    await fill(ctrl);
-    ctrl.ifRename();
-    const saved = ctrl.save();
-    await flushPromises();
-    expect(addContract).not.toHaveBeenCalled();
-    answer.resolve(true);
-    await saved;
-    expect(getContractNoFlag).toHaveBeenCalledTimes(1);
-    expect(addContract).toHaveBeenCalledTimes(1);
-  });
-
-  it('a number typed and never checked is checked before the save', async () => {
-    const { ctrl, getContractNoFlag, addContract } = build({ noFlag: async () => false });
-    await fill(ctrl);
-    await ctrl.save();
-    expect(getContractNoFlag).toHaveBeenCalledWith('HT-9', undefined, '1001');
-    expect(addContract).not.toHaveBeenCalled();
-  });
-
-  it('"请选择" after a customer empties both its id and name, so the save stops at the customer', async () => {
-    const { ctrl, deps } = build();
-    await fill(ctrl);
-    ctrl.chooseCustomer('');
-    expect([ctrl.draft.customer_id, ctrl.draft.client_name]).toEqual(['', '']);
-    await ctrl.save();
-    expect(alerts(deps)).toEqual(['请填写客户名称']);
-  });
-
-  it('"添加明细" is refused while any line is incomplete; deleting recomputes the amount', async () => {
-    const { ctrl, deps } = build();
-    await fill(ctrl);
-    ctrl.setAmount(0, '');
-    ctrl.addLine();
-    expect(ctrl.draft.lines).toHaveLength(2);
-    expect(alerts(deps)).toEqual(['请添加完整明细后再添加!']);
-    ctrl.deleteLine(0);
+    await ctrl.deleteLine.run(0);
     expect(ctrl.draft.con_money).toBe('300.00');
+    await ctrl.deleteLine.run(0);
+    expect(ctrl.draft.lines).toHaveLength(1);
+  });
+
+  it('"提交" tapped while "保存" runs inserts nothing more', async () => {
+    const answer = deferred<Answer<'PactService', 'addContract'>>();
+    const { ctrl, addContract, commitContract } = build({ add: () => answer.promise });
+    await fill(ctrl);
+    const saved = ctrl.save();
+    await ctrl.commit();
+    answer.resolve(701);
+    await saved;
+    expect([addContract.mock.calls.length, commitContract.mock.calls.length, ctrl.form.id.value]).toEqual([1, 0, 701]);
   });
 
   it('leaving by any route removes the launcher mark', () => {

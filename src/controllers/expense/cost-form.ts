@@ -1,7 +1,7 @@
 // What the create and the edit form of a cost application share: the lists they choose from, the
 // detail and travel lines with their totals, the report rows, the department picker of a line, the
-// deduction months and the remaining-budget lookup.
-import { reactive } from 'vue';
+// deduction months, the remaining-budget lookup and the fields of the one table (`useCostForm`).
+import { computed, reactive } from 'vue';
 import { newestOnly } from '../../kit/composables/newest';
 import type { Notify } from '../../common/notify';
 import type { Screen } from '../../kit/composables/useScreen';
@@ -24,6 +24,7 @@ import { type CostProjectEntry } from './cost-records';
 import { totalOf } from './cost-texts';
 import type { CostDepartment } from '../../services/ExpenseReimbursementService';
 import type { Arg } from '../../services/types';
+import { costFields, type CostFieldHost, type CostFormKind } from './cost-fields';
 
 export const NO_BUDGET_FIGURE = '未获取到剩余额度';
 
@@ -196,4 +197,41 @@ export function useRemainingBudget(screen: Screen, companyId: Arg, shape: (left:
     });
   }
   return { state, lookUp };
+}
+
+export interface CostFormOptions<D extends LineHolder> {
+  /** The create or the edit setting: which fields of the table it shows, and how its lines behave. */
+  kind: CostFormKind;
+  screen: Screen;
+  notify: Notify;
+  companyId: Arg;
+  flowUserId: Arg;
+  /** The flow type the projects are asked for. */
+  typeId: Arg;
+  /** The form's draft, once the form is built. */
+  draft: () => D;
+  setTotal: (total: string) => void;
+  /** The remaining budget as the form shows it. */
+  budgetShape: (left: unknown) => string;
+  section: () => number;
+  /** The form's own ways behind the fields. */
+  host: Omit<CostFieldHost, 'draft' | 'budgetText'> & { budgetText: (figure: string) => string | null };
+}
+
+/**
+ * What the create and the edit form of a cost application are built of alike: the lists, the
+ * remaining budget, the lines with their total and the section's fields out of the one table.
+ */
+export function useCostForm<D extends LineHolder>(o: CostFormOptions<D>) {
+  const { lists, loaded } = useCostLists({ screen: o.screen, companyId: o.companyId, flowUserId: o.flowUserId, typeId: o.typeId });
+  const budget = useRemainingBudget(o.screen, o.companyId, o.budgetShape);
+  const lines = useCostLines(o.draft, { notify: o.notify, setTotal: o.setTotal, confirmWithoutChoice: o.kind === 'create' ? 'refuse' : 'clear' });
+  const fields = computed(() =>
+    costFields(o.kind, o.section(), {
+      ...o.host,
+      draft: o.draft(),
+      budgetText: () => o.host.budgetText(budget.state.overPlusMoney),
+    }),
+  );
+  return { lists, loaded, budget, lines, fields };
 }

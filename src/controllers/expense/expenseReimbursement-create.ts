@@ -4,20 +4,20 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
-import { useForm, type FormCheck } from '../../kit/composables/useForm';
+import { useForm, type FormCheck, type HeldStep } from '../../kit/composables/useForm';
 import { useScreen, type Screen } from '../../kit/composables/useScreen';
-import { twoDecimals } from '../../kit/composables/format';
+import { shownAmount, twoDecimals } from '../../kit/composables/format';
 import { ADVANCE_TYPES, TRAFFIC_WAYS, flowById, flowByTitle } from './cost-flows';
 import { INCOMPLETE, blankDetailLine, blankReportRow, blankTravelLine, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
 import { CREATE_CHECKS, budgetCheckOn, buildCostRecord, createParams, type CreateForm, type CreateParams } from './cost-records';
 import { SETTLEMENT_CHECKS, buildSettlementText, type SettlementParams } from './cost-settlement';
 import { deductionMonths } from './cost-texts';
 import type { Sent } from '../../services/define';
-import type { EditFlag, FlowType } from '../../services/ExpenseReimbursementService';
+import type { FlowType } from '../../services/ExpenseReimbursementService';
 import type { Id } from '../../services/types';
 import { EXPENSE_CHOICE, OPENING_RULES, approvalUser, conditionOf, submitDocument, useApproverChoice, useCreateMechanism, useExemptTest } from '../../approval';
 import { commitCost, costCommitRecord, tellSubmitRefused } from './cost-commit';
-import { pickedDate, useCostLines, useCostLists, useRemainingBudget } from './cost-form';
+import { pickedDate, useCostForm } from './cost-form';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'clock'>;
 
@@ -29,6 +29,7 @@ declare module '../../app/handovers' {
 
 export { NO_BUDGET_FIGURE } from './cost-form';
 export type DateTag = 'RB' | 'RC' | 'AP';
+const isDateTag = (tag: string): tag is DateTag => tag === 'RB' || tag === 'RC' || tag === 'AP';
 
 /** What the create form edits. */
 export interface CreateDraft {
@@ -75,11 +76,27 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
 
   const exempt = useExemptTest(screen, approver, OPENING_RULES.cost.exemptList);
   const choice = useApproverChoice(deps, writer, approver, EXPENSE_CHOICE);
-  const { lists } = useCostLists({ screen, companyId: user.company_id ?? null, flowUserId: user.flow_userid ?? null, typeId: item.type_id ?? null });
-  const budget = useRemainingBudget(screen, user.company_id ?? null, twoDecimals);
-
-  // the document a stopped submit stored: later saves and submits update it instead of inserting again
-  let savedId: Id | null = null;
+  const { lists, budget, lines, fields } = useCostForm({
+    kind: 'create',
+    screen,
+    notify,
+    companyId: user.company_id ?? null,
+    flowUserId: user.flow_userid ?? null,
+    typeId: item.type_id ?? null,
+    draft: () => state,
+    setTotal: (total) => void (state.params.count_money = total),
+    budgetShape: twoDecimals,
+    section: () => ui.section,
+    host: {
+      setDate: (tag, value) => void (isDateTag(tag) && setDate(tag, value)),
+      chooseProject,
+      chosenProject: () => (state.params.project.project_id ? state.params.project : null),
+      chooseMonth,
+      monthOptions: () => monthOptions.value,
+      // shown as the money fields show it, where the company checks budgets
+      budgetText: (figure) => (ui.isSetBudgetCheck ? shownAmount(figure) : null),
+    },
+  });
 
   const record: CreateDraft = {
     params: createParams(flowTitle),
@@ -108,25 +125,45 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
       ? SETTLEMENT_CHECKS.map(([message, fails]) => ({ message, fails: (d: CreateDraft) => fails(d.setParams) }))
       : (CREATE_CHECKS[typeId] ?? []).map(([message, fails]) => ({ message, fails: (d: CreateDraft) => fails(formOf(d)) }));
 
-  /** Save (0) or submit (1) of the form shown; each step tells its own outcome. */
-  async function sendAs(d: CreateDraft, n: 0 | 1): Promise<Sent<Id | null>> {
-    const done = await (typeId === 9 ? allCostPro(buildSettlementText(d.setParams, formOf(d).flow, user), n) : allCost(buildCostRecord(formOf(d)), n));
-    return done ? { ok: true, answer: savedId } : { ok: false, refused: undefined, answer: savedId };
-  }
+  /** The document as sent: the settlement's text, or a cost application's record as JSON text. */
+  const textOf = (d: CreateDraft) => (typeId === 9 ? buildSettlementText(d.setParams, formOf(d).flow, user) : JSON.stringify(buildCostRecord(formOf(d))));
+  // a refused insert or update is told with the module's text for the way it was sent
+  const refusedText = (n: 0 | 1) =>
+    typeId === 9
+      ? defId && n === 1 ? '自定义流程保存失败' : '提交失败,请重新提交'
+      : defId ? (n === 0 ? '提交失败,请重新提交' : '自定义流程保存失败') : '保存失败，请重新尝试';
   const form = useForm({
     screen,
     record,
     checks,
     refused: (message: string) => notify.alert(INCOMPLETE, message),
-    actions: { save: (d: CreateDraft) => sendAs(d, 0), submit: (d: CreateDraft) => sendAs(d, 1) },
+    refusals: { save: () => notify.alert('提示信息', refusedText(0)), submit: () => notify.alert('提示信息', refusedText(1)) },
+    // inserted once; a document a stopped submit stored is updated by the later saves and submits
+    held: {
+      insert: (d) => screen.send('ExpenseReimbursementService', 'app_insertCostapplicationInfo', user.company_id, textOf(d), defId ?? undefined),
+      update: (id, d) => screen.send('ExpenseReimbursementService', 'app_updateCostapplication', user.company_id, id, textOf(d)),
+      idOf: (answer) => answer?.flow_action_id ?? null,
+    },
+    actions: {
+      async save(_d: CreateDraft, held: HeldStep): Promise<Sent<Id>> {
+        const saved = await held.save();
+        if (!saved.ok) return saved;
+        if (!defId) notify.toast('添加成功！');
+        goExpenseReimbursement();
+        return saved;
+      },
+      async submit(d: CreateDraft, held: HeldStep): Promise<Sent<Id>> {
+        const saved = await held.save();
+        if (!saved.ok) return saved;
+        const record = typeId === 9 ? null : buildCostRecord(formOf(d));
+        const went = record ? await submitStored('cost', saved.answer, record.count_money, record.project_id) : await submitStored('clear', saved.answer, d.setParams.count, undefined);
+        // a submission that did not go in told it already
+        return went ? saved : { ok: false, failed: true };
+      },
+    },
   });
   const state: CreateDraft = form.draft;
 
-  const lines = useCostLines(() => state, {
-    notify,
-    setTotal: (total) => void (state.params.count_money = total),
-    confirmWithoutChoice: 'refuse',
-  });
 
   void services.AttendanceService.findAttendanceSet(user.company_id ?? null, 'cost', 6).then((settings) => {
     ui.isSetBudgetCheck = budgetCheckOn(settings);
@@ -176,21 +213,6 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     nav.go('tab.expenseReimbursement');
   }
 
-  /** Stores the document (insert, or update of the one stored before); its id, or null. */
-  async function store(text: string, refusal: string): Promise<Id | null> {
-    const out =
-      savedId !== null
-        ? await screen.send('ExpenseReimbursementService', 'app_updateCostapplication', user.company_id, savedId, text)
-        : await screen.send('ExpenseReimbursementService', 'app_insertCostapplicationInfo', user.company_id, text, defId ?? undefined);
-    if ('failed' in out) return null;
-    if (!out.ok) {
-      notify.alert('提示信息', refusal);
-      return null;
-    }
-    if (savedId === null) savedId = (out.answer as EditFlag | undefined)?.flow_action_id ?? null;
-    return savedId;
-  }
-
   /**
    * The stored document into its custom process (its answer told, the hub opened whatever it said),
    * or the fixed flow: a cost application with the exempt test and the approver choice, a
@@ -222,31 +244,6 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     return true;
   }
 
-  /** Whether the save, or the whole submit, went through. */
-  async function allCost(record: Record<string, unknown>, n: 0 | 1): Promise<boolean> {
-    const text = JSON.stringify(record);
-    const refusal = defId ? (n === 0 ? '提交失败,请重新提交' : '自定义流程保存失败') : '保存失败，请重新尝试';
-    const id = await store(text, refusal);
-    if (id === null) return false;
-    if (n === 0) {
-      if (!defId) notify.toast('添加成功！');
-      goExpenseReimbursement();
-      return true;
-    }
-    return submitStored('cost', id, record.count_money, record.project_id);
-  }
-
-  async function allCostPro(text: string, n: 0 | 1): Promise<boolean> {
-    const id = await store(text, defId && n === 1 ? '自定义流程保存失败' : '提交失败,请重新提交');
-    if (id === null) return false;
-    if (n === 0) {
-      if (!defId) notify.toast('添加成功！');
-      goExpenseReimbursement();
-      return true;
-    }
-    return submitStored('clear', id, state.setParams.count, undefined);
-  }
-
   /**
    * Save (0) or submit (1) of types 1 to 8. The total stands as the lines last made it (an amount
    * typed, a line removed; "0" before any): a blank starting line or a line added below keeps it.
@@ -276,6 +273,7 @@ export function createExpenseReimbursementCreateCtrl(deps: Deps) {
     state,
     ui,
     monthOptions,
+    fields,
     reportHead,
     save,
     lists,

@@ -35,7 +35,7 @@ import {
 import { type CostProjectEntry } from './cost-records';
 import { deductionMonths, joinTripTime } from './cost-texts';
 import type { CostRow } from './expenseReimbursement';
-import { pickedDate, useCostLines, useCostLists, useRemainingBudget } from './cost-form';
+import { pickedDate, useCostForm } from './cost-form';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'clock'>;
 
@@ -53,6 +53,7 @@ export const DATE_TAGS = {
   AD: ['apply_date'],
 } as const;
 export type EditDateTag = keyof typeof DATE_TAGS;
+const isEditDateTag = (tag: string): tag is EditDateTag => tag in DATE_TAGS;
 
 export const TYPE_ERROR = { title: '错误提示', text: '费用申请类型异常，请查看申请类型' } as const;
 export const SAVE_REFUSED = { title: '提示信息', text: '保存失败' } as const;
@@ -94,8 +95,26 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
     initFlag: false,
   });
 
-  const { lists, loaded } = useCostLists({ screen, companyId: user.company_id ?? null, flowUserId: user.flow_userid ?? null, typeId: flow ? typeId : null });
-  const budget = useRemainingBudget(screen, user.company_id ?? null, (left) => String(left));
+  const { lists, loaded, budget, lines, fields } = useCostForm({
+    kind: 'edit',
+    screen,
+    notify,
+    companyId: user.company_id ?? null,
+    flowUserId: user.flow_userid ?? null,
+    typeId: flow ? typeId : null,
+    draft: () => state,
+    setTotal: (total) => void (state.params.count_money = total),
+    budgetShape: (left) => String(left),
+    section: () => ui.section,
+    host: {
+      setDate: (tag, value) => void (isEditDateTag(tag) && openCalendar(tag, value)),
+      chooseProject,
+      chosenProject: (): unknown => chosenProject.value,
+      chooseMonth,
+      monthOptions: () => monthOptions.value,
+      budgetText: (figure) => figure,
+    },
+  });
 
   // The type's table, then the report rows, then the lines: every check before anything is sent.
   let refusal: Refusal | null = null;
@@ -123,11 +142,6 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
   });
   const state: EditDraft = form.draft;
 
-  const lines = useCostLines(() => state, {
-    notify,
-    setTotal: (total) => void (state.params.count_money = total),
-    confirmWithoutChoice: 'clear',
-  });
 
   const er = services.ExpenseReimbursementService;
   const recordAnswer = er.app_queryCostapplicationInfo(user.company_id, item.flow_action_id as string | number | null);
@@ -225,6 +239,7 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
     ui,
     chosenProject,
     monthOptions,
+    fields,
     lists,
     budget: budget.state,
     form: form.state,

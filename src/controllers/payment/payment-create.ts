@@ -1,14 +1,12 @@
 // The received-payment create form: "保存" stores it as 未提交, "提交" stores it and submits it at
 // once, in the fixed flow "payment" or the launcher's custom process, with no approver choice. Once
 // the server answered an id the form holds it and is locked: it never records a second payment.
-import { computed, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { dayText, pad2 } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
 import { useAction } from '../../kit/composables/useAction';
-import { useForm } from '../../kit/composables/useForm';
+import { useForm, type HeldStep } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
-import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../../approval';
 import { usePaymentFields } from './payment-form';
 import { insertRecord, PAYMENT_CHECKS, type PaymentDraft } from './payment-records';
@@ -24,7 +22,7 @@ export function createPaymentCreateCtrl(deps: Deps) {
   const user = approvalUser(deps);
   const mechanism = useCreateMechanism(deps, screen);
 
-  const send = (d: PaymentDraft) => screen.send('PaymentService', 'addPayment', insertRecord(d, mechanism.defId));
+  const insert = (d: PaymentDraft) => screen.send('PaymentService', 'addPayment', insertRecord(d, mechanism.defId));
   const record: PaymentDraft = {
       contract_id: '',
       contract_no: '',
@@ -40,33 +38,30 @@ export function createPaymentCreateCtrl(deps: Deps) {
     record,
     checks: PAYMENT_CHECKS,
     refused: (m) => notify.alert(m.title, m.text),
-    actions: { save: send, submit: send },
+    // the payment is recorded once; the held form is locked and only answers its id
+    held: { insert, idOf: (id) => id ?? null },
+    actions: { save: (_d, held: HeldStep) => held.save(), submit: (_d, held: HeldStep) => held.save() },
     refusals: { save: { title: '保存修改失败', text: '保存修改失败了，请重试' }, submit: { title: '提交失败', text: '提交失败了，请重试' } },
     notify,
   });
   const draft = form.draft;
   const fields = usePaymentFields(screen, user, draft);
 
-  /** The id the server answered for this form's payment; once set the form is locked. */
-  const savedId = ref<Id | null>(null);
-
   function leave() {
     mechanism.drop();
     nav.go('tab.payment');
   }
 
+  /** A held payment is not saved again: "保存" leaves, "提交" submits it. */
   const act = useAction(screen, async (how: 'save' | 'submit') => {
-    if (savedId.value === null) {
-      const out = await form.submit(how);
-      if (!out.ok) return;
-      savedId.value = out.answer ?? null;
-      if (how === 'save') {
-        notify.toast('保存成功！');
-        return leave();
-      }
-    } else if (how === 'save') return leave();
-    if (savedId.value === null) return;
-    if (await submitPayment(deps, screen, user, { id: savedId.value, mechanism: mechanism.mechanism, money: draft.money })) leave();
+    const held = form.locked.value;
+    const out = await form.submit(how);
+    if (!out.ok) return;
+    if (how === 'save') {
+      if (!held) notify.toast('保存成功！');
+      return leave();
+    }
+    if (await submitPayment(deps, screen, user, { id: out.answer, mechanism: mechanism.mechanism, money: draft.money })) leave();
   });
 
   return {
@@ -74,8 +69,7 @@ export function createPaymentCreateCtrl(deps: Deps) {
     draft,
     fields,
     act,
-    locked: computed(() => savedId.value !== null),
-    savedId,
+    locked: form.locked,
     save: () => act.run('save'),
     commit: () => act.run('submit'),
     leave,

@@ -157,3 +157,102 @@ describe('useForm', () => {
     s.stop();
   });
 });
+
+describe('useForm: the held document', () => {
+  const filled: Leave = { reason: '病假', days: '1', people: ['李四'] };
+  type Answer = { action_id?: number };
+
+  function holding(opts: { insert?: () => Promise<Sent<Answer>>; update?: boolean; record?: Leave } = {}) {
+    const deps = createTestDeps();
+    const insert = vi.fn(opts.insert ?? (async (): Promise<Sent<Answer>> => ({ ok: true, answer: { action_id: 7 } })));
+    const update = vi.fn(async (_id: number | string, _d: Leave): Promise<Sent<unknown>> => ({ ok: true, answer: null }));
+    const s = runScreen(() =>
+      useForm({
+        screen: useScreen(deps),
+        record: opts.record ?? filled,
+        checks: CHECKS,
+        refusal: { title: '提示', text: '保存失败！' },
+        notify: deps.notify,
+        held: { insert, update: opts.update === false ? undefined : update, idOf: (a) => a?.action_id ?? null },
+      }),
+    );
+    return { s, deps, insert, update };
+  }
+
+  it.each<[string, boolean, [number, number], unknown[]]>([
+    ['the second save updates what the first inserted', true, [1, 1], [7, { ...filled, days: '2' }]],
+    ['a form that never updates answers the held id and sends nothing', false, [1, 0], []],
+  ])('%s', async (_name, updates, [inserts, updated], updateCall) => {
+    const { s, insert, update } = holding({ update: updates });
+    expect([s.ctrl.id.value, s.ctrl.locked.value]).toEqual([null, false]);
+    expect(await s.ctrl.saveOnce()).toEqual({ ok: true, answer: 7 });
+    expect([s.ctrl.id.value, s.ctrl.locked.value]).toEqual([7, true]);
+    s.ctrl.draft.days = '2';
+    expect(await s.ctrl.saveOnce()).toEqual({ ok: true, answer: 7 });
+    expect([insert.mock.calls.length, update.mock.calls.length]).toEqual([inserts, updated]);
+    expect(update.mock.calls[0] ?? []).toEqual(updateCall);
+  });
+
+  it('a double tap inserts once; the second tap answers nothing', async () => {
+    const answer = deferred<Sent<Answer>>();
+    const { s, insert } = holding({ insert: () => answer.promise });
+    const first = s.ctrl.saveOnce();
+    expect(await s.ctrl.saveOnce()).toEqual({ ok: false });
+    expect(s.ctrl.state.pending).toBe(true);
+    answer.resolve({ ok: true, answer: { action_id: 7 } });
+    expect(await first).toEqual({ ok: true, answer: 7 });
+    expect(insert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Sent<Answer>, string[]]>([
+    ['a refused insert', { ok: false, refused: '编号重复', answer: {} }, ['编号重复']],
+    // accepted, yet no document named: a failure, told with the form's text
+    ['an answer without an id', { ok: true, answer: {} }, ['保存失败！']],
+    ['a failed request', { ok: false, failed: true }, []],
+  ])('%s holds nothing, keeps every entry and inserts again next time', async (_name, first, told) => {
+    const { s, deps, insert } = holding({ insert: async () => first });
+    s.ctrl.draft.days = '3';
+    expect(await s.ctrl.saveOnce()).toEqual({ ok: false });
+    expect([s.ctrl.id.value, s.ctrl.locked.value, s.ctrl.state.pending]).toEqual([null, false, false]);
+    expect(s.ctrl.draft).toEqual({ ...filled, days: '3' });
+    expect(deps.dialogs.calls.map((c) => c.opts)).toEqual(told.map((text) => ({ title: '提示', text })));
+    insert.mockImplementation(async () => ({ ok: true, answer: { action_id: 8 } }));
+    expect(await s.ctrl.saveOnce()).toEqual({ ok: true, answer: 8 });
+    expect(insert).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing check sends nothing and holds nothing', async () => {
+    const { s, insert } = holding({ record: { ...filled, reason: '' } });
+    expect(await s.ctrl.saveOnce()).toEqual({ ok: false });
+    expect([s.ctrl.state.message, insert.mock.calls.length, s.ctrl.id.value]).toEqual(['请填写事由', 0, null]);
+  });
+
+  it("a named action saves the held document in its own flight and tells a refusal as its own", async () => {
+    const deps = createTestDeps();
+    const insert = vi.fn(async (): Promise<Sent<Answer>> => ({ ok: false, refused: undefined, answer: {} }));
+    const committed = vi.fn();
+    const s = runScreen(() =>
+      useForm({
+        screen: useScreen(deps),
+        record: filled,
+        refusals: { submit: { title: '提交失败', text: '提交失败了，请重试' } },
+        notify: deps.notify,
+        held: { insert, idOf: (a) => a?.action_id ?? null },
+        actions: {
+          async submit(_d, held) {
+            const saved = await held.save();
+            if (saved.ok) committed(saved.answer);
+            return saved;
+          },
+        },
+      }),
+    );
+    expect(await s.ctrl.submit('submit')).toEqual({ ok: false });
+    expect(deps.dialogs.calls.map((c) => c.opts)).toEqual([{ title: '提交失败', text: '提交失败了，请重试' }]);
+    insert.mockImplementation(async () => ({ ok: true, answer: { action_id: 9 } }));
+    const second = s.ctrl.submit('submit');
+    expect(await s.ctrl.saveOnce()).toEqual({ ok: false });
+    expect(await second).toEqual({ ok: true, answer: 9 });
+    expect([committed.mock.calls, insert.mock.calls.length, s.ctrl.locked.value]).toEqual([[[9]], 2, true]);
+  });
+});

@@ -1,9 +1,11 @@
 // A form screen's record: the fields edit a copy ("取消" puts the copy back and the stored record is
 // never touched), an ordered table of checks of which the first failing one is shown, and a
 // single-flight submit (a second tap while the first is pending does nothing) whose write the
-// service table judges: a refused one is told and leaves the form as it was.
-import { reactive, toRaw } from 'vue';
+// service table judges: a refused one is told and leaves the form as it was. A form that saves a
+// document holds it: the first save inserts it, a later one updates it (or only answers its id).
+import { computed, reactive, ref, toRaw, type ComputedRef, type Ref } from 'vue';
 import type { Sent } from '../../services/define';
+import type { Id } from '../../services/types';
 import type { Notify } from '../../common/notify';
 import type { Screen } from './useScreen';
 
@@ -19,14 +21,37 @@ export function firstFailing<R, M>(checks: readonly FormCheck<R, M>[], draft: R)
   return null;
 }
 
+/**
+ * The document a form saves: `insert` the first time, `update` after; a form without `update` never
+ * writes it again and only answers the id it holds. `idOf` reads the new document's id in the
+ * insert's answer: an answer without one holds nothing and fails like a refusal.
+ */
+export interface HeldDocument<R, A> {
+  insert: (draft: R) => Promise<Sent<A>>;
+  update?: (id: Id, draft: R) => Promise<Sent<unknown>>;
+  idOf: (answer: A) => Id | null;
+}
+
+/**
+ * What a named action of a form with a held document is handed: `save()` stores the copy once (an
+ * insert, then updates) and answers the id. A refusal is told there, as the action's own; a refused
+ * or failed save answers `{ ok: false, failed: true }`, so the action tells nothing more.
+ */
+export interface HeldStep {
+  save: () => Promise<HeldSaved>;
+}
+
+/** How a held save went: the id held, or nothing more to tell (a refusal was told already). */
+export type HeldSaved = { ok: true; answer: Id } | { ok: false; failed: true };
+
 /** One way a form is sent: it sends the copy and tells how the write went (`screen.send`). */
-export type FormSender<R> = (draft: R) => Promise<Sent<unknown>>;
-type AnswerOf<F> = F extends (draft: never) => Promise<Sent<infer A>> ? A : never;
+export type FormSender<R> = (draft: R, held: HeldStep) => Promise<Sent<unknown>>;
+type AnswerOf<F> = F extends (draft: never, held: never) => Promise<Sent<infer A>> ? A : never;
 
 /** How a server refusal is shown: an alert with the module's title and text, or the form's own way. */
 export type FormRefusal = { title: string; text: string } | ((said: string | undefined) => void | Promise<void>);
 
-export interface FormOptions<R extends object, M, S extends FormSender<R>, X extends Record<string, FormSender<R>>> {
+export interface FormOptions<R extends object, M, S extends FormSender<R>, X extends Record<string, FormSender<R>>, H> {
   screen: Pick<Screen, 'attempt'>;
   /** The stored record; the form edits a copy of it. */
   record: R;
@@ -45,6 +70,8 @@ export interface FormOptions<R extends object, M, S extends FormSender<R>, X ext
   /** A named action's own refusal (a save and a submit that tell it apart), in place of `refusal`. */
   refusals?: Partial<Record<keyof X, FormRefusal>>;
   notify?: Pick<Notify, 'alert'>;
+  /** The document the form saves and then holds: `form.saveOnce()`, or `held.save()` inside a named action. */
+  held?: HeldDocument<R, H>;
 }
 
 export interface FormState<M> {
@@ -63,7 +90,8 @@ export function useForm<
   S extends FormSender<R> = FormSender<R>,
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   X extends Record<string, FormSender<R>> = {},
->(opts: FormOptions<R, M, S, X>) {
+  H = unknown,
+>(opts: FormOptions<R, M, S, X, H>) {
   const draft = reactive(copy(opts.record)) as R;
   const state = reactive({ message: null, pending: false }) as FormState<M>;
   const alerts = [opts.refusal, ...Object.values<FormRefusal | undefined>(opts.refusals ?? {})];
@@ -92,16 +120,38 @@ export function useForm<
     else if (how) await opts.notify?.alert(how.title, said ?? how.text);
   }
 
-  /**
-   * Checks and sends once, by `send` or by the named action; `{ ok: false }` when a check fails,
-   * one is already pending, the server refused (told as `refusal` says) or the request failed.
-   */
-  function submit(): Promise<Submitted<AnswerOf<S>>>;
-  function submit<K extends keyof X & string>(action: K): Promise<Submitted<AnswerOf<X[K]>>>;
-  async function submit(action?: string): Promise<Submitted<unknown>> {
+  /** The id of the held document: null until an insert answered one; the form is then locked. */
+  const holding: Ref<Id | null> = ref(null);
+  const id: ComputedRef<Id | null> = computed(() => holding.value);
+  const locked: ComputedRef<boolean> = computed(() => holding.value !== null);
+
+  /** Stores the copy into the held document; a refusal is told as `action`'s. */
+  async function store(action: string | undefined): Promise<HeldSaved> {
+    const held = opts.held;
+    if (!held) throw new Error('useForm: no held document');
+    const refused = async (said: string | undefined): Promise<HeldSaved> => {
+      await tellRefusal(said, action);
+      return { ok: false, failed: true };
+    };
+    const heldId = holding.value;
+    if (heldId !== null) {
+      if (!held.update) return { ok: true, answer: heldId };
+      const out = await held.update(heldId, draft);
+      if (out.ok) return { ok: true, answer: heldId };
+      return 'failed' in out ? out : refused(out.refused);
+    }
+    const out = await held.insert(draft);
+    if (!out.ok) return 'failed' in out ? out : refused(out.refused);
+    const got = held.idOf(out.answer);
+    // the server took it but named no document: nothing to hold, and nothing to go on with
+    if (got === null || got === '') return refused(undefined);
+    holding.value = got;
+    return { ok: true, answer: got };
+  }
+
+  /** The single flight: checks, then `sender`, told as `action` when the server refuses. */
+  async function run<A>(action: string | undefined, sender: (draft: R, held: HeldStep) => Promise<Sent<A>>): Promise<Submitted<A>> {
     if (state.pending) return { ok: false };
-    const sender = action === undefined ? opts.send : (opts.actions as Record<string, FormSender<R>> | undefined)?.[action];
-    if (!sender) throw new Error(`useForm: no way to send${action === undefined ? '' : ` "${action}"`}`);
     // Marked before the checks: a refusal shown as an alert must not let a second tap through either.
     state.pending = true;
     try {
@@ -112,9 +162,10 @@ export function useForm<
         await (action === undefined ? opts.refused?.(refusal) : opts.refused?.(refusal, action));
         return { ok: false };
       }
-      let sent: Promise<Sent<unknown>>;
+      let sent: Promise<Sent<A>>;
       try {
-        sent = sender(draft);
+        // only a form that holds a document hands its senders the step; a plain sender hears the copy alone
+        sent = opts.held ? sender(draft, { save: () => store(action) }) : (sender as (draft: R) => Promise<Sent<A>>)(draft);
       } catch (err) {
         sent = Promise.reject(err);
       }
@@ -129,12 +180,41 @@ export function useForm<
     }
   }
 
+  /**
+   * Checks and sends once, by `send` or by the named action; `{ ok: false }` when a check fails,
+   * one is already pending, the server refused (told as `refusal` says) or the request failed.
+   */
+  function submit(): Promise<Submitted<AnswerOf<S>>>;
+  function submit<K extends keyof X & string>(action: K): Promise<Submitted<AnswerOf<X[K]>>>;
+  function submit(action?: string): Promise<Submitted<unknown>> {
+    const sender = action === undefined ? opts.send : (opts.actions as Record<string, FormSender<R>> | undefined)?.[action];
+    if (!sender) throw new Error(`useForm: no way to send${action === undefined ? '' : ` "${action}"`}`);
+    return run(action, sender);
+  }
+
+  /**
+   * Saves the held document in the form's flight: checks, then an insert the first time and an
+   * update after; the id it holds. A held form without `update` answers its id at once, checking
+   * and sending nothing. A refused or failed save holds nothing new and keeps every entry.
+   */
+  function saveOnce(): Promise<Submitted<Id>> {
+    if (!opts.held) throw new Error('useForm: no held document');
+    if (state.pending) return Promise.resolve({ ok: false });
+    if (holding.value !== null && !opts.held.update) return Promise.resolve({ ok: true, answer: holding.value });
+    return run(undefined, (_d, held) => held.save());
+  }
+
   return {
     draft,
     state,
     check,
     submit,
     cancel,
+    /** The held document's id, null until an insert answered one. */
+    id,
+    /** An id is held: the form's document exists, and a form that never updates is read-only. */
+    locked,
+    saveOnce,
     /** An edit clears a shown refusal. */
     edited() {
       if (state.message !== null) state.message = null;

@@ -1,8 +1,9 @@
 // A form screen with "保存" and "提交": a booking with its checks, saved as it stands, or saved and
 // then sent into its fixed flow. The save's answer holds the new booking's id, which the commit
-// sends. A refused save stays on the form with every entry; once saved, the screen goes back.
+// sends; the form holds it, so it is never inserted twice. A refused save stays on the form with
+// every entry; once saved, the screen goes back.
 import type { AppDeps } from '../../app/context';
-import { useForm, type FormCheck } from '../composables/useForm';
+import { useForm, type FormCheck, type HeldStep } from '../composables/useForm';
 import { useScreen, type Sent } from '../composables/useScreen';
 import type { MeetingRoom } from '../../services/meetingRoomServe';
 import type { Arg } from '../../services/types';
@@ -46,14 +47,15 @@ export function createFormExample(deps: Pick<AppDeps, 'services' | 'clock' | 'lo
     notify: deps.notify,
     // a refused save shows the server's words (where its table has `said`), else this text
     refusal: { title: '提示', text: '保存失败' },
+    // the booking the form saves: inserted once and then held by the id its answer names (`status`);
+    // without `update` a second save only answers that id
+    held: { insert: save, idOf: (answer) => answer?.status ?? null },
     actions: {
-      save,
-      // the answer of one step decides the next: saved, then committed with the id the save answered
-      async submit(d: BookingDraft): Promise<Sent<{ committed: boolean }>> {
-        const saved = await save(d);
-        if ('failed' in saved) return saved;
-        if (!saved.ok) return { ok: false, refused: saved.refused, answer: { committed: false } };
-        const id = saved.answer?.status ?? null;
+      // the answer of one step decides the next: saved (or held already), then committed with its id
+      async submit(_d: BookingDraft, held: HeldStep): Promise<Sent<{ committed: boolean }>> {
+        const saved = await held.save();
+        if (!saved.ok) return saved;
+        const id = saved.answer;
         const out = await submitDocument('meetingRoom', { id, mechanism: { kind: 'fixed' }, commit: () => commit(id) }, { screen, user });
         return { ok: true, answer: { committed: out.ok } };
       },
@@ -69,7 +71,7 @@ export function createFormExample(deps: Pick<AppDeps, 'services' | 'clock' | 'lo
     rooms,
     /** A second tap while a write runs does nothing. */
     async save() {
-      if ((await form.submit('save')).ok) await done('已保存');
+      if ((await form.saveOnce()).ok) await done('已保存');
     },
     async submit() {
       const out = await form.submit('submit');
