@@ -2,7 +2,9 @@
 // and a 50-row answer of the demo server: the messages tab, the shared documents, three hubs, a
 // document's lines and trail, and a picker, then the long answers of `long-answers.ts`; and how long a tap then takes to answer (a message row's
 // popup, a hub's side menu). The same CPU slowdown as the load times.
-import type { Browser, Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 import { longAnswerScreens } from './long-answers';
 
@@ -17,6 +19,8 @@ export interface ListTimes {
 const BIG = 5000;
 const SMALL = 50;
 const RUNS = Number(process.env.BENCH_LIST_RUNS) || 3;
+// A folder to keep a Chrome trace of each measured tap in (open it in DevTools' performance panel).
+const TRACE_DIR = process.env.BENCH_TAP_TRACE;
 
 async function patch(demo: DemoServer, path: string, value: unknown) {
   const res = await fetch(`${demo.url}__control/patch`, { method: 'POST', body: JSON.stringify({ path, value }) });
@@ -69,7 +73,38 @@ export interface ListScreen {
   tap?: { run: string; answered: string };
 }
 
-async function once(browser: Browser, appUrl: string, storage: Record<string, string>, cpu: number, s: ListScreen, withTap: boolean) {
+/** Runs `measure` under a Chrome trace written to `file`, or with BENCH_TAP_PROFILE set a JS profile. */
+async function traced<T>(cdp: CDPSession, file: string, measure: () => Promise<T>): Promise<T> {
+  if (process.env.BENCH_TAP_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    try {
+      return await measure();
+    } finally {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(TRACE_DIR!, { recursive: true });
+      writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    }
+  }
+  await cdp.send('Tracing.start', {
+    categories: process.env.BENCH_TAP_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...value));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  try {
+    return await measure();
+  } finally {
+    await cdp.send('Tracing.end');
+    await done;
+    mkdirSync(TRACE_DIR!, { recursive: true });
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  }
+}
+
+async function once(browser: Browser, appUrl: string, storage: Record<string, string>, cpu: number, s: ListScreen, withTap: boolean, rows: number) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
     await context.addInitScript({
@@ -88,7 +123,9 @@ async function once(browser: Browser, appUrl: string, storage: Record<string, st
     if (withTap && s.tap) {
       // The answer's work ends (the loading overlay is gone) before the tap.
       await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
-      tapMs = await untilDrawn(page, s.tap.run, s.tap.answered);
+      const tap = s.tap;
+      const measure = () => untilDrawn(page, tap.run, tap.answered);
+      tapMs = await (TRACE_DIR ? traced(cdp, join(TRACE_DIR, `${s.name.replace(/\W+/g, '-')}-${rows}.json`), measure) : measure());
     }
     return { first, tap: tapMs };
   } finally {
@@ -190,7 +227,7 @@ export async function listFirstRows(browser: Browser, appUrl: string, storage: R
     for (let run = 0; run < RUNS; run++) {
       for (const [n, into] of [[BIG, big], [SMALL, small]] as const) {
         await s.fill(n);
-        const got = await once(browser, appUrl, storage, cpu, s, true).catch((err: unknown) => {
+        const got = await once(browser, appUrl, storage, cpu, s, true, n).catch((err: unknown) => {
           throw new Error(`${s.name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
         });
         into.push(got.first);

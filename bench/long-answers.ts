@@ -138,8 +138,9 @@ export function longAnswerScreens({ demo, db, seed, grow, tapEl, whenShown }: Lo
         await page.getByText('考勤详情', { exact: true }).click();
         const form = page.getByTestId('attendance-query');
         await form.getByTestId('query-kind').click();
-        await page.locator('ion-action-sheet button', { hasText: '全部' }).click();
-        await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+        const sheet = page.getByTestId('choice-sheet');
+        await sheet.getByRole('button', { name: '全部', exact: true }).click();
+        await sheet.waitFor({ state: 'hidden' });
       },
       open: tapEl('[data-testid="attendance-query"] [data-testid="query-search"]'),
       selector: '[data-testid="attendance-perall"] [data-testid="record-row"]',

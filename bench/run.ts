@@ -243,7 +243,9 @@ function listLines(lists: Awaited<ReturnType<typeof listFirstRows>>): [string, b
 async function listsOnly() {
   process.chdir(repoDir);
   console.log('building the app (production) ...');
-  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, manifest: true } });
+  // BENCH_TAP_PROFILE: names left readable in the profiles of the taps
+  const minify = !process.env.BENCH_TAP_PROFILE;
+  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, manifest: true, minify } });
   const demo = await startDemoServer({ port: 0 });
   const server = await serve(appOut);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });

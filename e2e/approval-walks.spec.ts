@@ -9,7 +9,7 @@ import { loadDefinition, type TableName } from '../src/services/registry';
 import { approvalDb, approvalEngine, PENDING_TYPE } from '../demo-server/approval/engine';
 import type { DemoServer } from '../demo-server/server';
 import { expect, loginAs, prepareApp, sent, test } from './fixtures';
-import { choose, chooseInList, dismiss, fillDailyLine, isoDay, openWaitingView, submitToApprover, pickDateTime, pickNextDay, pickToday, refuseEmptyRejection, statusTab } from './stage/steps';
+import { choose, chooseInList, dismiss, fillDailyLine, homeTile, isoDay, openWaitingView, pickDateTime, pickNextDay, pickToday, refuseEmptyRejection, statusTab, submitToApprover } from './stage/steps';
 
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
 
@@ -29,7 +29,7 @@ interface Ctx {
 
 /** The screens of one kind of document. */
 interface Screens {
-  tile: number;
+  tile: string;
   hub: string;
   /** The hub's row of the document. */
   row(hub: Locator, ctx: Ctx): Locator;
@@ -113,7 +113,7 @@ async function approvedOpened(ctx: Ctx, hub: Locator, screen: string, lines = tr
 }
 
 async function openHub(page: Page, w: Walk) {
-  await page.getByTestId(`tile-${w.tile}`).click();
+  await homeTile(page, w.tile).click();
   const hub = page.getByTestId(w.hub);
   await expect(hub).toBeVisible();
   return hub;
@@ -210,7 +210,7 @@ async function trailEnds(w: Walk, trail: Locator, rejects: boolean) {
 // ---- the screens of each kind ----
 
 const payment: Screens = {
-  tile: 19,
+  tile: '我的回款',
   hub: 'payment-hub',
   approval: 'payment-detail',
   row: (hub, ctx) => hub.getByTestId('payment-row').filter({ hasText: `编号：${ctx.id}` }),
@@ -252,7 +252,7 @@ const payment: Screens = {
 
 const pactTrail = (view: Locator) => view.getByTestId('pact-trail').locator('.section-line');
 const contract: Screens = {
-  tile: 16,
+  tile: '我的合同',
   hub: 'pact-hub',
   approval: 'pact-approval',
   row: (hub, ctx) => hub.getByTestId('contract-row').filter({ hasText: ctx.w.custom ? 'HT-2024-006' : 'HT-2024-001' }),
@@ -290,7 +290,7 @@ async function submitContract(ctx: Ctx, hub: Locator) {
 
 /** Opens a custom process of the launcher ("提交审批" on home) by its group and name. */
 async function launch(page: Page, group: string, process: string) {
-  await page.getByTestId('tile-25').click();
+  await homeTile(page, '提交审批').click();
   const launcher = page.getByTestId('defineprocess');
   await launcher.getByRole('button', { name: group }).click();
   await launcher.getByRole('button', { name: process }).click();
@@ -320,7 +320,7 @@ async function costSubmitted(ctx: Ctx, hub: Locator) {
 }
 
 const expense = {
-  tile: 13,
+  tile: '我的费用',
   hub: 'expense-hub',
   approval: 'expense-approval',
   row: (hub: Locator, ctx: Ctx) => hub.getByTestId('cost-row').filter({ hasText: new RegExp(`编号：\\s*${ctx.id}(\\D|$)`) }),
@@ -375,7 +375,7 @@ async function ownBudgets(hub: Locator) {
 }
 
 const budget: Screens = {
-  tile: 26,
+  tile: '我的预算',
   hub: 'budget-hub',
   approval: 'budget-detail',
   opens: '查看',
@@ -417,7 +417,7 @@ const equipRow = (hub: Locator, name: string, kind?: string) => {
   return kind ? row.filter({ hasText: kind }) : row;
 };
 const device = {
-  tile: 18,
+  tile: '我的设备',
   hub: 'device-hub',
   approval: 'device-approved',
   async resubmit(ctx: Ctx, hub: Locator) {
@@ -514,7 +514,7 @@ const attendanceApps = (server: DemoServer) => (server.db() as unknown as { atte
 const leaveRow = (hub: Locator, ctx: Ctx) => hub.getByTestId('leave-row').filter({ has: hub.page().getByText(`编号：${ctx.id}`, { exact: true }) });
 
 const attendanceScreens = {
-  tile: 14,
+  tile: '我的考勤',
   hub: 'myleave-hub',
   approval: 'myleave-approval',
   row: leaveRow,
@@ -667,7 +667,7 @@ async function myBookings(hub: Locator, status: string) {
   await statusTab(hub, status).click();
 }
 const meetingRoom: Screens = {
-  tile: 23,
+  tile: '会议室',
   hub: 'meeting-hub',
   approval: 'meeting-detail',
   row: meetingRow,
@@ -730,7 +730,7 @@ async function submitProject(ctx: Ctx, detail: Locator) {
   await toast(page, '提交成功');
 }
 const BX: Screens = {
-  tile: 12,
+  tile: '我的项目',
   hub: 'project-hub',
   approval: 'project-approval',
   row: projectRow,

@@ -1,5 +1,6 @@
 // Approving attendance applications and overtime reports from "待我审批".
 import { expect, loginAs, sent, test } from './fixtures';
+import { homeTile } from './stage/steps';
 import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
@@ -7,7 +8,7 @@ const row = (page: Page, id: number) => hub(page).getByTestId('leave-row').filte
 
 async function pendingView(page: Page, user: string) {
   await loginAs(page, user);
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await hub(page).getByRole('button', { name: '菜单' }).click();
   await page.getByTestId('menu-pending').click();
   await expect(hub(page).locator('ion-title')).toHaveText('待我审批');
@@ -27,7 +28,7 @@ test('overtime: the leader agrees, the applicant writes the report, the leader a
   expect(sent(server, 'approveOt')[0].query).toMatchObject({ approveState: '2', target: 'default', processName: 'overtime', userId: 'f102' });
 
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await row(page, 4).getByRole('button', { name: '加班报告' }).click();
   const form = page.getByTestId('report-create');
   await expect(form.locator('ion-title')).toHaveText('加班报告');
@@ -52,7 +53,7 @@ test('overtime: the leader agrees, the applicant writes the report, the leader a
   expect(sent(server, 'approveRep').map((r) => r.query.userId)).toEqual(['f102', 'f106']);
 
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await row(page, 4).getByRole('button', { name: '查看报告' }).click();
   const read = page.getByTestId('report-viewreport');
   await expect(read.getByTestId('hours-field').locator('input')).toHaveValue('2');

@@ -1,13 +1,13 @@
 // Attendance application forms: a new leave submitted with an approver, a rejected leave edited and saved.
 import { expect, loginAs, sent, test } from './fixtures';
-import { choose, pickApprover, pickNextDay, tapUntilChosen } from './stage/steps';
+import { choose, homeTile, pickApprover, pickNextDay, tapUntilChosen } from './stage/steps';
 import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
 
 test('leave form: "+" → "我要请假", a type, two days, "提交" with an approver; the hub shows "审批中" of leave', async ({ page, server }) => {
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await hub(page).getByRole('button', { name: '新建' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
   const form = page.getByTestId('myleave-create');
@@ -44,7 +44,7 @@ test('leave form: "+" → "我要请假", a type, two days, "提交" with an app
 
 test('leave edit: a rejected leave gets a new end and "保存" says "修改成功"; the server holds the new times', async ({ page, server }) => {
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await hub(page).getByRole('tab', { name: '已驳回' }).click();
   const rejected = hub(page).getByTestId('leave-row').filter({ hasText: '家中有事' }).or(hub(page).getByTestId('leave-row').filter({ has: page.getByText('编号：2', { exact: true }) }));
   await rejected.first().getByRole('button', { name: '编辑' }).click();
@@ -62,7 +62,7 @@ test('leave edit: a rejected leave gets a new end and "保存" says "修改成�
 
 test('a tapped day keeps its date when a one-tap time mark follows', async ({ page }) => {
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await hub(page).getByRole('button', { name: '新建' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
   const form = page.getByTestId('myleave-create');

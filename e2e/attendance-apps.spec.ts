@@ -1,6 +1,6 @@
 // Attendance applications: the hub by status, submitting from the detail, the leader's pending view, deleting.
 import { expect, loginAs, sent, test } from './fixtures';
-import { pickApprover } from './stage/steps';
+import { homeTile, pickApprover } from './stage/steps';
 import type { Page } from '@playwright/test';
 
 const hub = (page: Page) => page.getByTestId('myleave-hub');
@@ -8,7 +8,7 @@ const row = (page: Page, id: number) => hub(page).getByTestId('leave-row').filte
 const status = (page: Page, text: string) => hub(page).getByRole('tab').filter({ hasText: new RegExp(`^${text}`) });
 
 async function openHub(page: Page) {
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await expect(page).toHaveURL(/#\/tab\/myLeave$/);
   await expect(hub(page).getByTestId('leave-row').first()).toBeVisible();
 }
@@ -47,7 +47,7 @@ test('attendance hub: the applicant submits a 16-hour leave from "未提交" wit
 
 test('attendance hub: the leader sees the pending counts by kind and the count of "全部"', async ({ page }) => {
   await loginAs(page, 'lisi');
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await hub(page).getByRole('button', { name: '菜单' }).click();
   // the engine's four open tasks, nothing counted on top
   await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(4)');

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../demo-server/seed';
 import { expect, loginAs, records, tabBar, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 /** Adds start-up settings of the e2e build to those the fixtures give. */
 const configure = (page: Page, extra: Record<string, unknown>) =>
@@ -32,7 +33,7 @@ test('a request that never answers fails after the wait: overlay gone, error pag
   await loginAs(page);
   // The shared documents' list is sent and never answered.
   await page.route('**/getShareDocList?**', () => new Promise(() => {}));
-  await page.getByTestId('tile-22').click();
+  await homeTile(page, '共享文档').click();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
   await expect(page).toHaveURL(/#\/tab\/error$/, { timeout: 5000 });
   await overlayGone(page);
@@ -87,7 +88,7 @@ test('a downloaded page with a script is handed to the downloads, never run in t
       : route.continue(),
   );
   await loginAs(page);
-  await page.getByTestId('tile-22').click();
+  await homeTile(page, '共享文档').click();
   const row = page.getByTestId('share-docs').getByTestId('file-row').filter({ hasText: '通知.html' });
   const saved = page.waitForEvent('download');
   await row.getByRole('button', { name: '下载' }).click();

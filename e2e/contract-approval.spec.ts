@@ -2,13 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { jsonpCaller } from '../demo-server/testing';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
-import { openMenuEntry, pickApprover, pickToday } from './stage/steps';
+import { homeTile, openMenuEntry, pickApprover, pickToday } from './stage/steps';
 
 const hubOf = (page: Page) => page.getByTestId('pact-hub');
 const rowOf = (page: Page, no: string) => hubOf(page).getByTestId('contract-row').filter({ hasText: no });
 
 async function openView(page: Page, entry: 'menu-1' | 'menu-pending' | 'menu-3') {
-  await page.getByTestId('tile-16').click();
+  await homeTile(page, '我的合同').click();
   await openMenuEntry(hubOf(page), entry);
 }
 
@@ -45,7 +45,7 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
 
   // the applicant changes the plan under 已驳回: one line goes, a new one comes
   await switchUser(page, 'zhangsan');
-  await page.getByTestId('tile-16').click();
+  await homeTile(page, '我的合同').click();
   await hubOf(page).getByRole('tab', { name: '已驳回', exact: true }).click();
   await rowOf(page, 'HT-2024-001').getByRole('button', { name: '编辑' }).click();
   const edit = page.getByTestId('pact-edit');
@@ -98,7 +98,7 @@ test('a rejection, an edit with its plan lines, a new submission from the detail
   expect(sent(server, 'approveContract').at(-1)?.query).toMatchObject({ approveState: '2', target: 'default', remark: '' });
 
   await switchUser(page, 'zhangsan');
-  await page.getByTestId('tile-16').click();
+  await homeTile(page, '我的合同').click();
   await hubOf(page).getByRole('tab', { name: '已批准', exact: true }).click();
   await rowOf(page, 'HT-2024-001').getByRole('button', { name: '查看' }).click();
   const trail = lines(page.getByTestId('pact-detail'), 'pact-trail');
@@ -125,7 +125,7 @@ test('a rejection of spaces only is sent as typed and taken', async ({ page, ser
 test('a custom-process contract: submitted from the detail with its decimals, agreed by the first approver of its process', async ({ page, server }) => {
   test.setTimeout(60_000);
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-16').click();
+  await homeTile(page, '我的合同').click();
   await rowOf(page, 'HT-2024-006').getByRole('button', { name: '查看' }).click();
   const detail = page.getByTestId('pact-detail');
   await expect(lines(detail, 'pact-trail')).toHaveText(['无']);

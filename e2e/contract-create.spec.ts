@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, sent, test } from './fixtures';
 import { chooseIn, openTile, pickApprover, pickToday } from './stage/steps';
 
-const openHub = (page: Page, user: string) => openTile(page, user, 16, 'pact-hub');
+const openHub = (page: Page, user: string) => openTile(page, user, '我的合同', 'pact-hub');
 
 async function openCreate(page: Page, user: string) {
   const hub = await openHub(page, user);

@@ -1,9 +1,10 @@
 // A date field's sheet is as high as its calendar: never a full-height sheet half blank.
 import { expect, loginAs, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 test('the day sheet of a cost form holds its calendar and buttons without an empty half', async ({ page }) => {
   await loginAs(page);
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   await page.getByTestId('expense-hub').getByRole('button', { name: '新建' }).click();
   await page.getByTestId('expense-select').getByText('日常费用报销', { exact: true }).click();
   await page.getByTestId('expense-create').getByTestId('field-date').filter({ hasText: '发生日期' }).click();

@@ -5,7 +5,7 @@ import { expect, sent, test } from './fixtures';
 import { dismiss, openMenuEntry, openTile, pickToday, shownValue } from './stage/steps';
 
 async function openWaiting(page: Page, user: string) {
-  const hub = await openTile(page, user, 18, 'device-hub');
+  const hub = await openTile(page, user, '我的设备', 'device-hub');
   await openMenuEntry(hub, 'menu-pending');
   await expect(hub.locator('[data-testid^="filter-全部"]')).toBeVisible();
   return hub;

@@ -4,7 +4,7 @@ import { expect, sent, test } from './fixtures';
 import { choose, dismiss, openTile, pickApprover } from './stage/steps';
 
 test('a purchase application at 1,234.5 goes to the picked vice-president once the empty pick was refused', async ({ page, server }) => {
-  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
+  const hub = await openTile(page, 'zhangsan', '我的设备', 'device-hub');
   await page.getByTestId('device-plus').click();
   await page.locator('ion-action-sheet button', { hasText: '新建设备申请' }).click();
   const form = page.getByTestId('device-creat');
@@ -39,7 +39,7 @@ test('a purchase application at 1,234.5 goes to the picked vice-president once t
 });
 
 test('a take-out request not yet submitted keeps its popup on an empty purpose, saves, and is deleted on "确认"', async ({ page, server }) => {
-  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
+  const hub = await openTile(page, 'zhangsan', '我的设备', 'device-hub');
   const row = hub.getByTestId('equip-row').filter({ hasText: '戴尔显示器' });
   await row.getByTestId('doc-编辑').click();
   const popup = page.getByTestId('take-out-popup');

@@ -4,7 +4,7 @@ import { expect, sent, test } from './fixtures';
 import { openTile, pickToday, shownValue } from './stage/steps';
 
 test('an idle item is taken out with picked dates; the request is committed with its own id and the item waits for approval', async ({ page, server }) => {
-  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
+  const hub = await openTile(page, 'zhangsan', '我的设备', 'device-hub');
   await page.getByTestId('device-plus').click();
   await page.locator('ion-action-sheet button', { hasText: '设备领用/归还' }).click();
   const pool = page.getByTestId('device-pool');
@@ -39,7 +39,7 @@ test('an idle item is taken out with picked dates; the request is committed with
 });
 
 test('a rejected return opens from 申请记录 with its trail and is submitted again with its loaded date and remark', async ({ page, server }) => {
-  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
+  const hub = await openTile(page, 'zhangsan', '我的设备', 'device-hub');
   const row = hub.getByTestId('equip-row').filter({ hasText: '便携显示器' }).filter({ hasText: '设备归还' });
   await expect(row.getByTestId('doc-status')).toHaveText('已驳回');
   await row.getByTestId('doc-查看').click();

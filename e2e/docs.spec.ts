@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, records, sent, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 
 /** The back button of a screen's toolbar. */
@@ -121,7 +122,7 @@ test('notice attachments: a download shows its progress, ticks the file and open
 
 test('shared documents: search, a download into the folder, the re-download question and a failed transfer', async ({ page, server }) => {
   await loginAs(page);
-  await page.getByTestId('tile-22').click();
+  await homeTile(page, '共享文档').click();
   await expect(page).toHaveURL(/#\/tab\/boradroomSelect$/);
   const screen = page.getByTestId('share-docs');
   const rows = screen.getByTestId('file-row');
@@ -146,7 +147,7 @@ test('shared documents: search, a download into the folder, the re-download ques
   // Downloaded files outlast the screen: a new visit ticks the row at once.
   await back(page, 'share-docs');
   await expect(page).toHaveURL(/#\/tab\/home$/);
-  await page.getByTestId('tile-22').click();
+  await homeTile(page, '共享文档').click();
   await expect(png.getByLabel('已下载')).toBeVisible();
 
   await png.getByRole('button', { name: '下载' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
-import { fillDailyLine, pickApprover, pickToday, startExpense } from './stage/steps';
+import { fillDailyLine, homeTile, pickApprover, pickToday, startExpense } from './stage/steps';
 
 async function fillDaily(page: Page, form: ReturnType<Page['getByTestId']>) {
   await fillDailyLine(page, form, '1234.5');
@@ -29,7 +29,7 @@ test('the applicant submits a daily cost with one line through the vice-presiden
     sessionStorage.clear();
   });
   await loginAs(page, 'wangwu');
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   await page.getByTestId('expense-hub').getByRole('button', { name: '菜单' }).click();
   await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(1)');
   await page.getByTestId('menu-pending').click();
@@ -79,7 +79,7 @@ test('browser back after a save leaves the hub for the screen before it, never a
 test('in custom-process mode the launcher opens the form; a submit commits into the chosen process', async ({ page, server }) => {
   server.db().company.is_self_define = 1;
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-25').click();
+  await homeTile(page, '提交审批').click();
   const launcher = page.getByTestId('defineprocess');
   await launcher.getByRole('button', { name: '费用申请' }).click();
   await launcher.getByRole('button', { name: '日常费用报销审批' }).click();

@@ -1,9 +1,9 @@
 import { expect, loginAs, sent, test } from './fixtures';
-import { pickToday } from './stage/steps';
+import { homeTile, pickToday } from './stage/steps';
 
 test('the applicant edits a rejected travel reimbursement: a line amount and a new report row are saved and reopen', async ({ page, server }) => {
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   const hub = page.getByTestId('expense-hub');
   await hub.getByTestId('filter-已驳回').click();
   const row = hub.getByTestId('cost-row').filter({ hasText: '编号：502' });

@@ -1,8 +1,9 @@
 import { expect, loginAs, sent, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 test('expense hub: the applicant lists by status, sees edit on a rejected row and opens the flow picker', async ({ page, server }) => {
   await loginAs(page);
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   const hub = page.getByTestId('expense-hub');
   await expect(hub.getByTestId('cost-row')).toHaveCount(4);
   // the search finds a project name; "取消" stands while a text is typed and empties the field

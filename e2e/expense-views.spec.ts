@@ -2,7 +2,7 @@
 // amount before agreeing, and the approved-by-me view shows what the user decided.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
-import { pickApprover } from './stage/steps';
+import { homeTile, pickApprover } from './stage/steps';
 
 const hub = (page: Page) => page.getByTestId('expense-hub');
 const row = (page: Page, id: number) => hub(page).locator('[data-testid="cost-row"], [data-testid="doc-card"]').filter({ hasText: new RegExp(`编号：\\s*${id}(\\D|$)`) });
@@ -10,7 +10,7 @@ const alertBox = (page: Page) => page.locator('ion-alert');
 const trail = (page: Page) => page.getByTestId('trail-line');
 
 async function openHub(page: Page, view?: '待我审批' | '我已审批') {
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   await expect(hub(page)).toBeVisible();
   if (!view) return;
   await hub(page).getByRole('button', { name: '菜单' }).click();

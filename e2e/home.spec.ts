@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 const sessionItem = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 const tileTexts = (page: Page) => page.getByTestId('home').locator('.tile-text');
@@ -42,7 +43,7 @@ test('home: the general manager also sees the statistics his levels and roles op
 test('home: a tile resets its module memory and opens the module; back builds home anew', async ({ page, server }) => {
   await loginAs(page);
   await page.evaluate(() => sessionStorage.setItem('slideWhich', '3'));
-  await page.getByTestId('tile-15').click();
+  await homeTile(page, '我的报告').click();
   await expect(page).toHaveURL(/#\/tab\/workReport$/);
   expect(await sessionItem(page, 'slideWhich')).toBe('1');
   await expect(page.getByTestId('home')).toBeHidden();
@@ -108,7 +109,7 @@ test('messages: the results are listed with the badge, and one marked read goes 
 test('custom-process mode: "提交审批" opens the launcher, which hands the process to the create screen', async ({ page, server }) => {
   server.db().company.is_self_define = 1;
   await loginAs(page);
-  await page.getByTestId('tile-25').click();
+  await homeTile(page, '提交审批').click();
   await expect(page).toHaveURL(/#\/tab\/defineprocessCtrl$/);
   expect(await sessionItem(page, 'selfFlowMark')).toBe('1');
 

@@ -1,7 +1,7 @@
 // The filter choices and buttons of a hub on a 320 px phone: every value shows whole.
 import { expect, loginAs, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { choose } from './stage/steps';
+import { choose, homeTile } from './stage/steps';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -21,7 +21,7 @@ const offRow = (page: Page) =>
 
 test('attendance hub at 320 px: kind and sub-kind values and the counted pending tabs fit', async ({ page }) => {
   await loginAs(page, 'lisi');
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   const hub = page.getByTestId('myleave-hub');
   const values = hub.locator('.filters').getByTestId('field-select-value');
   await choose(page, values.first(), '请假');

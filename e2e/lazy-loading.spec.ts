@@ -2,6 +2,7 @@
 // defined once it shows, and a chunk that cannot be fetched leads to the error page, not a blank view.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 const typeAddress = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const visibleTitle = (page: Page) => page.locator('ion-title:visible');
@@ -104,7 +105,7 @@ test("the code of the screens one tap away is fetched while the app is idle, bef
   await expect.poll(() => asked.some((p) => service.test(p))).toBe(true);
   expect(asked.some((p) => picker.test(p))).toBe(false);
 
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   await expect(page.getByTestId('expense-hub').getByTestId('cost-row').first()).toBeVisible();
   // From the hub, its "+" leads to the flow picker.
   await expect.poll(() => asked.some((p) => picker.test(p))).toBe(true);

@@ -2,7 +2,7 @@
 // keeps every entry, in every form alike.
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
-import { choose, fillDailyLine, openTile, startExpense } from './stage/steps';
+import { choose, fillDailyLine, homeTile, openTile, startExpense } from './stage/steps';
 
 const LONG = '很长的说明'.repeat(2000); // 10,000 characters, far past what an address may carry
 const TOO_LONG = '填写的内容过长，请删减后再提交';
@@ -40,7 +40,7 @@ test('a budget with a 10,000-character remark is not sent and keeps its entries'
 
 test('a leave with a 10,000-character reason is not sent and keeps its entries', async ({ page, server }) => {
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-14').click();
+  await homeTile(page, '我的考勤').click();
   await page.getByTestId('myleave-hub').getByRole('button', { name: '新建' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
   const form = page.getByTestId('myleave-create');
@@ -73,7 +73,7 @@ test('fifteen equipment cards with 100 kB texts show their beginnings and their 
     apply_date: '2024-05-06 09:00:00', equip_apply_date: '2024-05-06',
   }));
   server.control.fault({ endpoint: 'findEquipApplyList', kind: 'refuse', body: { equipBeans: rows } });
-  const hub = await openTile(page, 'zhangsan', 18, 'device-hub');
+  const hub = await openTile(page, 'zhangsan', '我的设备', 'device-hub');
   const cards = hub.getByTestId('equip-row');
   await expect(cards).toHaveCount(15);
   const title = await cards.first().locator('.doc-title').textContent();

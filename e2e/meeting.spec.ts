@@ -2,10 +2,10 @@
 // manager agrees from "待我审批". A slot that clashes with a booking sends both times back.
 import type { Page } from '@playwright/test';
 import { test, expect, loginAs, sent, switchUser } from './fixtures';
-import { chooseInList as choose, dismiss } from './stage/steps';
+import { chooseInList as choose, dismiss, homeTile } from './stage/steps';
 
 const openHub = async (page: Page) => {
-  await page.getByTestId('tile-23').click();
+  await homeTile(page, '会议室').click();
   await expect(page.getByTestId('meeting-hub')).toBeVisible();
 };
 
@@ -162,7 +162,7 @@ test('the room manager finds the waiting list after a verdict, and the decided l
   await expect(rows.filter({ hasText: '编号：502' })).toBeVisible();
   // home by its address (the menu's "返回首页" would forget the view); the tile reopens the view left
   await page.evaluate(() => void (location.hash = '#/tab/home'));
-  await expect(page.getByTestId('tile-23')).toBeVisible();
+  await expect(homeTile(page, '会议室')).toBeVisible();
   await openHub(page);
   await expect(rows.filter({ hasText: '编号：502' }).getByTestId('doc-status')).toHaveText('已批准');
   await expect(rows.filter({ hasText: '编号：503' })).toBeVisible();

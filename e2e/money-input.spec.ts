@@ -1,7 +1,7 @@
 // An amount typed with a leading point is half a unit, never five, in every form that takes money.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, sent, test } from './fixtures';
-import { choose } from './stage/steps';
+import { choose, homeTile } from './stage/steps';
 
 /** Types ".5" key by key into the money field, as a phone keyboard does. */
 async function typeHalf(field: Locator) {
@@ -13,7 +13,7 @@ async function typeHalf(field: Locator) {
 
 const openExpense = async (page: Page, user: string) => {
   await loginAs(page, user);
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   await expect(page.getByTestId('expense-hub')).toBeVisible();
 };
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, tabBar, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 const selectedTab = (page: Page) => tabBar(page).locator('ion-tab-button.tab-selected');
 const tapTab = (page: Page, title: string) => tabBar(page).getByText(title, { exact: true }).click();
@@ -99,7 +100,7 @@ test('the tab bar shows on the four tab roots and the about screen, and on no ot
   await expect(tabBar(page)).toBeVisible();
 
   // A module screen, then another one straight after it: hidden throughout.
-  await page.getByTestId('tile-15').click();
+  await homeTile(page, '我的报告').click();
   await expect(page.getByTestId('report-hub')).toBeVisible();
   await expect(title(page)).toHaveText('我的日报');
   await expect(tabBar(page)).toBeHidden();

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
-import { choose } from './stage/steps';
+import { choose, homeTile } from './stage/steps';
 
 const hubOf = (page: Page) => page.getByTestId('payment-hub');
 const rowOf = (page: Page, id: number) => hubOf(page).getByTestId('payment-row').filter({ hasText: `编号：${id}` });
 
 async function openView(page: Page, entry: 'menu-1' | 'menu-pending' | 'menu-3') {
-  await page.getByTestId('tile-19').click();
+  await homeTile(page, '我的回款').click();
   await hubOf(page).getByRole('button', { name: '菜单' }).click();
   await page.getByTestId(entry).click();
 }
@@ -15,7 +15,7 @@ test('a payment recorded and submitted, rejected, changed and submitted again fr
   // five sign-ins: the applicant, finance, the applicant, finance, the applicant
   test.setTimeout(150_000);
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-19').click();
+  await homeTile(page, '我的回款').click();
   await expect(hubOf(page).getByTestId('payment-row').first()).toBeVisible();
   await hubOf(page).getByRole('button', { name: '新建' }).click();
   await page.locator('ion-action-sheet button', { hasText: '创建回款申请' }).click();
@@ -54,7 +54,7 @@ test('a payment recorded and submitted, rejected, changed and submitted again fr
 
   // the applicant changes it under 已驳回 and submits it from the detail
   await switchUser(page, 'zhangsan');
-  await page.getByTestId('tile-19').click();
+  await homeTile(page, '我的回款').click();
   await hubOf(page).getByRole('tab', { name: '已驳回', exact: true }).click();
   await rowOf(page, 101).getByRole('button', { name: '编辑' }).click();
   const edit = page.getByTestId('payment-edit');
@@ -80,11 +80,11 @@ test('a payment recorded and submitted, rejected, changed and submitted again fr
 
   // the applicant finds it approved, and on the contract's detail
   await switchUser(page, 'zhangsan');
-  await page.getByTestId('tile-19').click();
+  await homeTile(page, '我的回款').click();
   await hubOf(page).getByRole('tab', { name: '已批准', exact: true }).click();
   await expect(rowOf(page, 101).getByTestId('doc-status')).toHaveText('已批准');
   await page.evaluate(() => void (location.hash = '#/tab/home'));
-  await page.getByTestId('tile-16').click();
+  await homeTile(page, '我的合同').click();
   await page.getByTestId('pact-hub').getByRole('tab', { name: '已批准', exact: true }).click();
   await page.getByTestId('pact-hub').getByTestId('contract-row').filter({ hasText: 'HT-2024-003' }).getByRole('button', { name: '查看' }).click();
   await expect(page.getByTestId('pact-detail').getByTestId('pact-backs')).toContainText('编号：101，付款金额：2600.00');

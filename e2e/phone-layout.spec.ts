@@ -3,7 +3,7 @@
 // control, and label/value columns keep in step from line to line and from row to row.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, test } from './fixtures';
-import { choose, openTile } from './stage/steps';
+import { choose, homeTile, openTile } from './stage/steps';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -42,7 +42,7 @@ for (const [width, height] of [
 
     test('person chips are whole 44 px targets set apart, their remove mark shown', async ({ page }) => {
       await loginAs(page, 'zhangsan');
-      await page.getByTestId('tile-12').click();
+      await homeTile(page, '我的项目').click();
       await page.getByTestId('project-hub').getByRole('button', { name: '创建项目' }).click();
       await page.locator('ion-action-sheet button', { hasText: '创建项目' }).click();
       const form = page.getByTestId('project-create');
@@ -70,7 +70,7 @@ for (const [width, height] of [
     });
 
     test('no text under 12 px and no touching lines on a hub and a document', async ({ page }) => {
-      await openTile(page, 'zhangsan', 13, 'expense-hub');
+      await openTile(page, 'zhangsan', '我的费用', 'expense-hub');
       await expect(page.getByTestId('expense-hub').getByTestId('cost-row').first()).toBeVisible();
       expect(await unreadable(page)).toEqual([]);
       await page.getByTestId('expense-hub').getByTestId('cost-row').first().getByRole('button', { name: '查看' }).click();
@@ -79,7 +79,7 @@ for (const [width, height] of [
     });
 
     test('the bar keeps its title whole and centred, clear of a long back label', async ({ page }) => {
-      await openTile(page, 'zhangsan', 18, 'device-hub');
+      await openTile(page, 'zhangsan', '我的设备', 'device-hub');
       await page.getByTestId('device-plus').click();
       await page.locator('ion-action-sheet button', { hasText: '设备领用/归还' }).click();
       const pool = page.getByTestId('device-pool');

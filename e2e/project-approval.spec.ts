@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, switchUser, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 async function openHub(page: Page) {
-  await page.getByTestId('tile-12').click();
+  await homeTile(page, '我的项目').click();
   return page.getByTestId('project-hub');
 }
 

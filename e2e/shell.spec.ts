@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../demo-server/server';
 import { expect, loginAs, records, sent, tabBar, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 type AppHandle = { records: Record<string, unknown[]>; pressBack(): void; setInstalledVersion(v: string): void };
 
@@ -28,7 +29,7 @@ test('starts on the login screen whatever the address, and an unknown address le
 
 test('the hardware back button: module back to home, a tab root to home, two presses on home close the app', async ({ page }) => {
   await loginAs(page);
-  await page.getByTestId('tile-22').click();
+  await homeTile(page, '共享文档').click();
   await expect(page).toHaveURL(/#\/tab\/boradroomSelect$/);
   await expect(page.getByTestId('share-docs').getByTestId('file-row')).toHaveCount(3);
   await expect(tabBar(page)).toBeHidden();
@@ -54,7 +55,7 @@ test('the hardware back button: module back to home, a tab root to home, two pre
 
 test('a screen left for the error page sends none of its late steps: no spinner over the error page\'s "返回"', async ({ page, server }) => {
   await loginAs(page);
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   const hub = page.getByTestId('expense-hub');
   await expect(hub.getByTestId('cost-row').first()).toBeVisible();
   // the settlements fail at once; the ids of the waiting custom documents come later
@@ -74,7 +75,7 @@ test('a screen left for the error page sends none of its late steps: no spinner 
 test('a failed request opens the error page; back goes two screens, "返回" restarts the app on login', async ({ page, server }) => {
   await loginAs(page);
   server.control.fault({ endpoint: 'getShareDocList', kind: 'http500' });
-  await page.getByTestId('tile-22').click();
+  await homeTile(page, '共享文档').click();
   await expect(page).toHaveURL(/#\/tab\/error$/);
   const errorPage = page.getByTestId('error-page');
   await expect(errorPage.locator('ion-title')).toHaveText('404');
@@ -84,7 +85,7 @@ test('a failed request opens the error page; back goes two screens, "返回" res
   await pressBack(page);
   await expect(page).toHaveURL(/#\/tab\/home$/);
 
-  await page.getByTestId('tile-22').click();
+  await homeTile(page, '共享文档').click();
   await expect(page).toHaveURL(/#\/tab\/error$/);
   await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
   await page.getByTestId('error-page').getByRole('button', { name: '返回' }).click();

@@ -1,7 +1,7 @@
 // Stock and client statistics, reached by their address (home shows no tile for them): the pooled
 // stock pies with their lists and notices; the client pies by industry and province with the list
-// and a client's detail.
-import type { Page } from '@playwright/test';
+// and a client's detail; where the hints, tabs and buttons of both stand on the screen.
+import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, records, sent, test } from './fixtures';
 import { choiceSheet, choose } from './stage/steps';
 
@@ -67,4 +67,49 @@ test('client statistics redraw by province, and a client without province opens 
   await expect(detail.getByTestId('client-province')).toHaveText('其他');
   await expect(detail.getByTestId('client-sales')).toHaveText('其他');
   await expect(detail).toContainText('散户张先生');
+});
+
+/** The box of a shown element; a missing one fails here rather than as a NaN later. */
+const boxOf = async (el: Locator) => {
+  await expect(el).toBeVisible();
+  return (await el.boundingBox())!;
+};
+
+/** The grey hint stands on the query screen itself, between its field and "查询", with no sheet open. */
+async function hintUnderField(page: Page, query: Locator, field: Locator, hint: string) {
+  await expect(choiceSheet(page)).toHaveCount(0);
+  const shown = query.getByText(hint, { exact: true });
+  const [f, h, b] = await Promise.all([boxOf(field), boxOf(shown), boxOf(query.getByRole('button', { name: '查询' }))]);
+  expect(h.y, `"${hint}" under its field`).toBeGreaterThanOrEqual(f.y + f.height - 1);
+  expect(h.y + h.height, `"${hint}" above "查询"`).toBeLessThanOrEqual(b.y + 1);
+  const [r, g, bl] = (await shown.evaluate((e) => getComputedStyle(e).color)).match(/\d+/g)!.map(Number);
+  expect(r === g && g === bl && r > 100 && r < 230, `"${hint}" grey`).toBe(true);
+}
+
+test('the query hints stand on the query screens; "出库"/"结存" under the stock pie, "行业分布"/"区域分布" above the client chart', async ({ page }) => {
+  await open(page, '#/tab/warehouse');
+  const stock = page.getByTestId('warehouse-query');
+  await hintUnderField(page, stock, stock.getByTestId('stock-name'), '请选择存货名称');
+  await stock.getByTestId('stock-search').click();
+  const stockResult = page.getByTestId('stock-result');
+  await expect(stockResult.getByTestId('stock-row')).toHaveCount(4);
+  const pie = await boxOf(stockResult.getByTestId('option-chart'));
+  for (const name of ['出库', '结存']) {
+    const tab = await boxOf(stockResult.getByRole('tab', { name }));
+    expect(tab.y, `"${name}" under the pie`).toBeGreaterThanOrEqual(pie.y + pie.height - 1);
+  }
+  const firstRow = await boxOf(stockResult.getByTestId('stock-row').first());
+  expect(firstRow.y, 'the list under the tabs').toBeGreaterThanOrEqual((await boxOf(stockResult.getByRole('tab', { name: '出库' }))).y);
+
+  await page.evaluate(() => void (location.hash = '#/tab/client'));
+  const client = page.getByTestId('client-query');
+  await hintUnderField(page, client, client.getByTestId('client-sales-choice'), '请选择销售人员');
+  await client.getByTestId('client-search').click();
+  const clientResult = page.getByTestId('client-result');
+  await expect(clientResult.getByTestId('client-row')).toHaveCount(6);
+  const chart = await boxOf(clientResult.getByTestId('option-chart'));
+  for (const name of ['行业分布', '区域分布']) {
+    const button = await boxOf(clientResult.getByRole('tab', { name }));
+    expect(button.y + button.height, `"${name}" above the chart`).toBeLessThanOrEqual(chart.y + 1);
+  }
 });

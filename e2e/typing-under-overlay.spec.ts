@@ -2,6 +2,7 @@
 // reach the field, and the field keeps the focus once it is gone.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs, test } from './fixtures';
+import { homeTile } from './stage/steps';
 
 type MakeUps = { attendanceApps: { apps: { action_id: number; action_type_id: number; active: string }[] } };
 
@@ -23,7 +24,7 @@ test('an amount typed into a cost line while the lookups after the record run is
   for (const endpoint of ['app_getFlowCategoryList', 'getCostProjectListByContractNumber', 'app_getCostDepartmentList', 'app_queryBusinessReport'])
     server.control.fault({ endpoint, kind: 'delay', ms: 4000 });
   await loginAs(page, 'zhangsan');
-  await page.getByTestId('tile-13').click();
+  await homeTile(page, '我的费用').click();
   const hub = page.getByTestId('expense-hub');
   await hub.getByTestId('filter-已驳回').click();
   await hub.getByTestId('cost-row').filter({ hasText: '编号：502' }).getByRole('button', { name: '编辑' }).click();

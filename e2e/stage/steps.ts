@@ -3,10 +3,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginAs } from '../fixtures';
 
-/** Signs in as `user`, taps the home tile and answers the screen it opened, once shown. */
-export async function openTile(page: Page, user: string, tile: number, screen: string) {
+/** Home's tile of this name, as the user reads it. */
+export const homeTile = (page: Page, name: string) => page.getByTestId('home').getByRole('button', { name, exact: true });
+
+/** Signs in as `user`, taps the home tile of this name and answers the screen it opened, once shown. */
+export async function openTile(page: Page, user: string, tile: string, screen: string) {
   await loginAs(page, user);
-  await page.getByTestId(`tile-${tile}`).click();
+  await homeTile(page, tile).click();
   const shown = page.getByTestId(screen);
   await expect(shown).toBeVisible();
   return shown;
@@ -66,7 +69,7 @@ export const chooseIn = (page: Page, form: Locator, label: string, option: strin
 
 /** The expense hub's "新建" and the flow tapped in the flow list: answers the create form. */
 export async function startExpense(page: Page, user: string, flow: string) {
-  await openTile(page, user, 13, 'expense-hub');
+  await openTile(page, user, '我的费用', 'expense-hub');
   await page.getByTestId('expense-hub').getByRole('button', { name: '新建' }).click();
   await page.getByTestId('expense-select').getByText(flow, { exact: true }).click();
   return page.getByTestId('expense-create');

@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, onUnmounted } from 'vue';
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppNavigator, setAppNavigator } from './app-nav';
@@ -14,6 +14,7 @@ const Page = defineComponent({
     log.push(`build ${props.name}`);
     onViewBeforeEnter(() => log.push(`enter ${props.name}`));
     onViewBeforeLeave(() => log.push(`leave ${props.name}`));
+    onUnmounted(() => log.push(`down ${props.name}`));
     return () => h('div', { class: 'ion-page' }, props.name);
   },
 });
@@ -24,6 +25,13 @@ vi.mock('./pages', () => ({
 }));
 
 const { default: NavView } = await import('./NavView.vue');
+
+/** Once the frame after a move has been drawn, when a screen taken down goes. */
+const drawnFrame = async () => {
+  // the move's render first: the view asks for its frame there
+  await nextTick();
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+};
 
 function setup() {
   log.length = 0;
@@ -48,7 +56,7 @@ describe('home view', () => {
     nav.go('tab.profitMore');
     await nextTick();
     nav.go('tab.profit-detail');
-    await nextTick();
+    await drawnFrame();
     expect(view.findAll('.nav-screen').map((w) => w.text())).toEqual(['tab.profitMore', 'tab.profit-detail']);
     expect(visible()).toEqual(['tab.profit-detail']);
 
@@ -81,10 +89,39 @@ describe('home view', () => {
     ]);
   });
 
-  it('takes a cache-off screen down when it is left', async () => {
-    const { nav, view } = setup();
+  it('takes a cache-off screen down when it is left, once the screen entered is drawn', async () => {
+    const { nav, view, visible } = setup();
     nav.go('tab.sign');
     await nextTick();
+    expect(visible()).toEqual(['tab.sign']);
+    await drawnFrame();
     expect(view.findAll('.nav-screen').map((w) => w.text())).toEqual(['tab.sign']);
+    expect(log).toContain('down tab.home');
+  });
+
+  it('a screen left back waits hidden, in its place, until the screen shown again is drawn', async () => {
+    const { nav, view, visible } = setup();
+    nav.go('tab.profitMore');
+    await nextTick();
+    nav.go('tab.profit-detail');
+    await drawnFrame();
+    nav.back();
+    await nextTick();
+    expect(view.findAll('.nav-screen').map((w) => w.text())).toEqual(['tab.profitMore', 'tab.profit-detail']);
+    expect(visible()).toEqual(['tab.profitMore']);
+    expect(log).not.toContain('down tab.profit-detail');
+    await drawnFrame();
+    expect(view.findAll('.nav-screen').map((w) => w.text())).toEqual(['tab.profitMore']);
+    expect(log).toContain('down tab.profit-detail');
+  });
+
+  it('a state built again is never drawn twice: the screen it replaces goes at once', async () => {
+    const { nav, view } = setup();
+    nav.go('tab.profitMore');
+    await drawnFrame();
+    nav.go('tab.profitMore', { reload: true });
+    await nextTick();
+    expect(view.findAll('[data-state="tab.profitMore"]')).toHaveLength(1);
+    expect(log.filter((l) => l === 'build tab.profitMore')).toHaveLength(2);
   });
 });

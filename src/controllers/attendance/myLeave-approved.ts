@@ -6,7 +6,8 @@ import { useHub } from '../../kit/composables/useHub';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { processRow } from '../../approval';
-import { approvedView, decorate, rowHandOvers, type HubRow, type RowHandlers } from './myLeave-hub';
+import { decorate, rowHandOvers, type HubRow, type RowHandlers } from './myLeave-cards';
+import { approvedView } from './myLeave-hub';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'clock'>;
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import { createFakeDevice } from '../../platform/device';
 import { createFakePosition, type ScriptedFix } from '../../platform/position';
-import { BLOCKED_TEXTS, createSignCtrl, FIX_OPTIONS } from './sign';
+import { BLOCKED_TEXTS, createSignCtrl } from './sign';
+import { FIX_OPTIONS } from './sign-position';
 import { isEarlyLeave, punchLine, punchTime, startTimeText } from './sign-rules';
 
 type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };

@@ -1,17 +1,16 @@
 // The punch screen: work times, the distance to the punch point, today's punches and earlier days.
-// A punch leaves only with the fix that the latest distance check found in range.
-import { pendingLookup } from '../../kit/composables/pending-lookup';
+// A punch leaves only with the fix that the latest distance check found in range (`sign-position.ts`).
 import { text } from '../../kit/composables/text';
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { Format } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
-import { isTrue } from '../../common/storage';
 import { useAction } from '../../kit/composables/useAction';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { DevicePort } from '../../platform/device';
-import type { Fix, FixOptions, PositionPort } from '../../platform/position';
+import type { Fix, PositionPort } from '../../platform/position';
 import type { CheckRecord } from '../../services/CheckService';
+import { punchDeviceId, punchPosition, type PositionState } from './sign-position';
 import { compareDays, dayText, isEarlyLeave, pickedDayText, punchLine, startTimeText, type PunchLine } from './sign-rules';
 
 export type SignDeps = Pick<AppDeps, 'services' | 'clock' | 'dialogs' | 'notify' | 'local'> & {
@@ -19,16 +18,12 @@ export type SignDeps = Pick<AppDeps, 'services' | 'clock' | 'dialogs' | 'notify'
   device: DevicePort;
 };
 
-export const FIX_OPTIONS: FixOptions = { enableHighAccuracy: true, maximumAge: 3000, timeout: 4000 };
-/** Our own guard: some platforms never answer a position request. */
-export const FIX_GUARD_MS = 4000;
 /** Why a punch is refused: the one cause that applies, out of range or no usable position. */
 export const BLOCKED_TEXTS = { outside: '不在考勤范围,无法打卡', noFix: '定位数据失败,无法打卡' } as const;
 export const LATER_TEXT = '不得提前打卡哦！';
 /** After a punch's answer the next circle takes its place: taps wait this long after it is drawn. */
 export const SETTLE_MS = 1000;
 
-export type PositionState = '定位中' | '定位失败' | '在考勤范围内' | '不在考勤范围内';
 export type SignView = 'today' | 'past' | 'later' | null;
 
 export function createSignCtrl(deps: SignDeps) {
@@ -70,82 +65,8 @@ export function createSignCtrl(deps: SignDeps) {
     outSent: false,
   });
 
-  // --- device id -----------------------------------------------------------------------------
-  let uuid = deps.local.get('deviceUuid') ?? '';
-  // asked once at a time: a punch while the first lookup runs waits for that one
-  const uuidLookup = pendingLookup<string>();
-  const ensureUuid = (): Promise<string> => {
-    if (uuid) return Promise.resolve(uuid);
-    const asked = uuidLookup.shared(() =>
-      deps.device
-        .identity()
-        .then(({ uuid: id }) => {
-          if (id) {
-            uuid = id;
-            deps.local.set('deviceUuid', id);
-          }
-          return uuid;
-        })
-        .catch(() => uuid),
-    );
-    return screen.keep(asked);
-  };
-  if (!uuid) void ensureUuid();
-
-  // --- position ------------------------------------------------------------------------------
-  let positionSeq = 0;
-  /** The fix the latest check found in range; the only one a punch may carry. */
-  let checkedFix: Fix | null = null;
-
-  const positionFailed = (seq: number) => {
-    if (seq !== positionSeq) return;
-    state.positionLine = '无法获取距离';
-    state.positionState = '定位失败';
-    state.allowed = false;
-    checkedFix = null;
-  };
-
-  function locate() {
-    const seq = ++positionSeq;
-    checkedFix = null;
-    state.allowed = false;
-    state.positionLine = '正在获取位置';
-    state.positionState = '定位中';
-    let settled = false;
-    const stopGuard = screen.after(FIX_GUARD_MS, () => {
-      if (settled) return;
-      settled = true;
-      positionFailed(seq);
-    });
-    screen
-      .keep(
-        deps.position.current({ ...FIX_OPTIONS }).then(
-          (fix) => ({ fix }),
-          () => null,
-        ),
-      )
-      .then((got) => {
-        if (settled) return; // a late fix after the guard is dropped
-        settled = true;
-        stopGuard();
-        if (!got || !Number.isFinite(got.fix.lat) || !Number.isFinite(got.fix.lng)) return positionFailed(seq);
-        if (seq !== positionSeq) return;
-        const fix = { lat: got.fix.lat, lng: got.fix.lng };
-        void services.CheckService.checkForLenght(companyId, fix.lat, fix.lng, 'ios').then((r) => {
-          if (seq !== positionSeq) return;
-          state.positionLine = '您距离打卡点还有' + String(r?.length ?? '') + '米';
-          if (isTrue(r?.flag)) {
-            state.positionState = '在考勤范围内';
-            checkedFix = fix;
-            state.allowed = true;
-          } else {
-            state.positionState = '不在考勤范围内';
-            checkedFix = null;
-            state.allowed = false;
-          }
-        });
-      });
-  }
+  const ensureUuid = punchDeviceId(screen, deps);
+  const { locate, checkedFix } = punchPosition(screen, deps, companyId, state);
 
   // --- records -------------------------------------------------------------------------------
   let recordsSeq = 0;
@@ -213,7 +134,7 @@ export function createSignCtrl(deps: SignDeps) {
     if (out.ok || 'failed' in out) {
       // a failed punch (already reported) may be tried again while the checked fix stands;
       // a punch taken is allowed again only while that fix still stands
-      if (checkedFix) state.allowed = true;
+      if (checkedFix()) state.allowed = true;
       if ('failed' in out) return;
     } else {
       void deps.notify.toast(out.refused ?? '打卡失败');
@@ -222,13 +143,13 @@ export function createSignCtrl(deps: SignDeps) {
   });
   const send = (type: 0 | 1, fix: Fix) => punching.run(type, fix);
 
-  const canPunch = () => state.allowed && !state.sending && checkedFix !== null;
+  const canPunch = () => state.allowed && !state.sending && checkedFix() !== null;
   const refuse = () => deps.dialogs.plainAlert(state.positionState === '不在考勤范围内' ? BLOCKED_TEXTS.outside : BLOCKED_TEXTS.noFix);
 
   function punchIn() {
     if (state.settling) return;
     if (!canPunch()) return refuse();
-    const fix = checkedFix as Fix;
+    const fix = checkedFix() as Fix;
     state.allowed = false;
     void send(0, fix);
   }
@@ -236,7 +157,7 @@ export function createSignCtrl(deps: SignDeps) {
   async function punchOut() {
     if (state.settling) return;
     if (!canPunch()) return refuse();
-    const fix = checkedFix as Fix;
+    const fix = checkedFix() as Fix;
     if (state.hasRule && isEarlyLeave(deps.clock.now(), state.finish, state.buffTime)) {
       // Nothing else may go out while the question is open.
       asking.value = true;
@@ -246,7 +167,7 @@ export function createSignCtrl(deps: SignDeps) {
       asking.value = false;
       if (!ok) return;
       if (!canPunch()) return refuse();
-      const now = checkedFix as Fix;
+      const now = checkedFix() as Fix;
       state.allowed = false;
       return send(1, now);
     }

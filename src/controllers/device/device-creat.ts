@@ -2,22 +2,16 @@
 // fixed flow or into the launcher's custom process. Both wait for the lookups the submission needs
 // (the department goes into the record); once the server answered an id the form keeps it, so a
 // retry after a cancelled choice or a refused commit updates that application instead of adding one.
-import { reactive, ref } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
-import type { EquipmentBean } from '../../services/DeviceService';
-import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../../approval';
-import { APPLY_CHECKS, emptyApply, INCOMPLETE, newApplyInfo, type ApplyDraft } from './device-records';
+import { useApplyForm } from './device-apply-form';
+import { newApplyInfo, type ApplyDraft } from './device-records';
 import { useApplySubmit } from './device-submit';
-import { useEquipTypes } from './device-types';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'notify' | 'nav' | 'clock'>;
-
-export const SAVE_REFUSED = { title: '保存修改失败', text: '保存修改失败了，请重试' };
 
 export function createDeviceCreatCtrl(deps: Deps) {
   const screen = useScreen(deps);
@@ -25,22 +19,14 @@ export function createDeviceCreatCtrl(deps: Deps) {
   const user = approvalUser(deps);
   const mechanism = useCreateMechanism(deps, screen);
   const submission = useApplySubmit(deps, screen);
-  const types = useEquipTypes(screen, user.companyId);
-  /** The application the server stored for this form. */
-  const savedId = ref<Id | null>(null);
-
   const record = (d: ApplyDraft) => JSON.stringify(newApplyInfo(d, user.flowUserId ?? null, submission.department(), submission.choice.state.selected));
-  const form = useForm({
-    screen,
-    record: emptyApply(),
-    checks: APPLY_CHECKS,
-    refused: (m) => notify.alert(INCOMPLETE, m),
-    refusal: SAVE_REFUSED,
-    notify,
-    send: (d: ApplyDraft) =>
-      savedId.value === null
-        ? screen.send('DeviceService', 'inserEquipApply', user.companyId ?? null, record(d), mechanism.defId ?? undefined)
-        : screen.send('DeviceService', 'editEquipApplyById', savedId.value, record(d)),
+  // the application this form stored: inserted once, saved again by its id
+  const { form, types } = useApplyForm(deps, screen, {
+    held: {
+      insert: (d) => screen.send('DeviceService', 'inserEquipApply', user.companyId ?? null, record(d), mechanism.defId ?? undefined),
+      update: (id, d) => screen.send('DeviceService', 'editEquipApplyById', id, record(d)),
+      idOf: (answer) => (text(answer?.equip_apply_id) === '' ? null : answer!.equip_apply_id!),
+    },
   });
 
   function godevice() {
@@ -51,16 +37,13 @@ export function createDeviceCreatCtrl(deps: Deps) {
   const act = useAction(screen, async (how: 'save' | 'submit') => {
     if (!(await form.check())) return;
     if (!(await screen.keep(submission.ready()))) return;
-    const out = await form.submit();
+    const out = await form.saveOnce();
     if (!out.ok) return;
-    const answer = out.answer as EquipmentBean | undefined;
-    if (savedId.value === null && text(answer?.equip_apply_id) !== '') savedId.value = answer!.equip_apply_id!;
     if (how === 'save') {
       void notify.toast('保存成功！');
       return godevice();
     }
-    if (savedId.value === null) return void notify.alert('提交失败', '提交失败！');
-    if (await submission.submit(savedId.value, mechanism.mechanism)) godevice();
+    if (await submission.submit(out.answer, mechanism.mechanism)) godevice();
   });
 
   return {
@@ -68,7 +51,6 @@ export function createDeviceCreatCtrl(deps: Deps) {
     draft: form.draft,
     types,
     act,
-    state: reactive({ savedId }),
     choice: submission.choice,
     save: () => act.run('save'),
     commit: () => act.run('submit'),

@@ -5,33 +5,20 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean } from '../../services/DeviceService';
-import { approvalUser } from '../../approval';
-import { SAVE_REFUSED } from './device-creat';
-import { APPLY_CHECKS, editedApplyInfo, emptyApply, INCOMPLETE, priceShown, type ApplyDraft } from './device-records';
-import { useEquipTypes } from './device-types';
+import { useApplyForm } from './device-apply-form';
+import { editedApplyInfo, priceShown } from './device-records';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;
 
 export function createDeviceEditCtrl(deps: Deps) {
   const screen = useScreen(deps);
-  const { notify, nav } = deps;
-  const user = approvalUser(deps);
   const row = receive(deps.shared, 'tab.device-edit', 'nextPagedeviceEditItem');
   const id = row?.equip_id ?? null;
-  const types = useEquipTypes(screen, user.companyId);
   const loaded = ref<EquipmentBean | null>(null);
-
-  const form = useForm({
-    screen,
-    record: emptyApply(),
-    checks: APPLY_CHECKS,
-    refused: (m) => notify.alert(INCOMPLETE, m),
-    refusal: SAVE_REFUSED,
-    notify,
-    send: (d: ApplyDraft) => screen.send('DeviceService', 'editEquipApplyById', id, JSON.stringify(editedApplyInfo(loaded.value ?? {}, d))),
+  const { form, types } = useApplyForm(deps, screen, {
+    send: (d) => screen.send('DeviceService', 'editEquipApplyById', id, JSON.stringify(editedApplyInfo(loaded.value ?? {}, d))),
   });
 
   const loading = screen.attempt(deps.services.DeviceService.findEquipApplyById(id)).then((out) => {
@@ -49,13 +36,13 @@ export function createDeviceEditCtrl(deps: Deps) {
     return true;
   });
 
-  const godevice = () => nav.go('tab.device');
+  const godevice = () => deps.nav.go('tab.device');
 
   const save = useAction(screen, async () => {
     if (!(await screen.keep(loading))) return;
     const out = await form.submit();
     if (!out.ok) return;
-    void notify.toast('保存成功！');
+    void deps.notify.toast('保存成功！');
     godevice();
   });
 

@@ -49,30 +49,30 @@ describe('equipment pool', () => {
     const { ctrl, DeviceService } = build();
     await flushPromises();
     expect(DeviceService.getEquipmentUseInfo).toHaveBeenCalledWith('1001');
-    expect(ctrl.rows.value.map((c) => [c.row.equip_id, c.status, c.actions.map((a) => a.text).join()])).toEqual([
+    expect(ctrl.hub.rows.map((c) => [c.row.equip_id, c.status, c.actions.map((a) => a.text).join()])).toEqual([
       ['1009', '维修中', '详情'],
       ['1004', '已领用', '归还,详情'],
       ['1003', '闲置', '详情'],
       ['1001', '闲置', '领用,详情'],
     ]);
-    ctrl.choose('0');
-    expect(ctrl.rows.value.map((c) => c.row.equip_id)).toEqual(['1003', '1001']);
-    ctrl.setSearch('thinkpad x1');
-    expect(ctrl.rows.value.map((c) => c.row.equip_id)).toEqual(['1001']);
-    ctrl.setSearch('无此设备');
-    expect([ctrl.rows.value.length, ctrl.noData.value]).toEqual([0, false]);
+    ctrl.hub.setFilter('0');
+    expect(ctrl.hub.rows.map((c) => c.row.equip_id)).toEqual(['1003', '1001']);
+    ctrl.hub.setSearch('thinkpad x1');
+    expect(ctrl.hub.rows.map((c) => c.row.equip_id)).toEqual(['1001']);
+    ctrl.hub.setSearch('无此设备');
+    expect([ctrl.hub.rows.length, ctrl.hub.noData]).toEqual([0, false]);
   });
 
   it('a pool with only written-off items shows the badge', async () => {
     const { ctrl } = build({ pool: [pool[3]] });
     await flushPromises();
-    expect(ctrl.noData.value).toBe(true);
+    expect(ctrl.hub.noData).toBe(true);
   });
 
   it('a take-out checks its fields in order, keeping the entries; then sends the record in order and commits the new request\'s id', async () => {
     const { ctrl, deps, DeviceService } = build();
     await flushPromises();
-    ctrl.rows.value.find((c) => c.row.equip_id === '1001')!.actions[0].run();
+    ctrl.hub.rows.find((c) => c.row.equip_id === '1001')!.actions[0].run();
     ctrl.takeOutDraft.purpose = '出差';
     await ctrl.sendTakeOut.run();
     ctrl.pickDay('date', new Date(2019, 2, 5));
@@ -114,7 +114,7 @@ describe('equipment pool', () => {
     const { ctrl, deps, DeviceService } = build({ commits: [{ flag: false, reason: '设备已被预约' }] });
     await flushPromises();
     const fill = () => {
-      ctrl.rows.value.find((c) => c.row.equip_id === '1001')!.actions[0].run();
+      ctrl.hub.rows.find((c) => c.row.equip_id === '1001')!.actions[0].run();
       Object.assign(ctrl.takeOutDraft, { date: '2024-06-01', back: '2024-06-10', purpose: '演示' });
     };
     fill();
@@ -128,11 +128,24 @@ describe('equipment pool', () => {
     expect(deps.nav.moves).toEqual(['go tab.device']);
   });
 
+  it('each item holds its own request: after one refused at its commit, another item\'s take-out is stored anew', async () => {
+    const idle = { ...pool[0], equip_id: '1002', equip_apply_date: '2023-11-02' };
+    const { ctrl, DeviceService } = build({ pool: [pool[0], idle], commits: [{ flag: false, reason: '设备已被预约' }] });
+    await flushPromises();
+    for (const item of ['1001', '1002']) {
+      ctrl.hub.rows.find((c) => c.row.equip_id === item)!.actions[0].run();
+      Object.assign(ctrl.takeOutDraft, { date: '2024-06-01', back: '2024-06-10', purpose: '演示' });
+      await ctrl.sendTakeOut.run();
+    }
+    expect(DeviceService.addEquipmentUse.mock.calls.map((c) => JSON.parse(String(c[0])).equip_id)).toEqual(['1001', '1002']);
+    expect(DeviceService.updateEquipmentUseById).not.toHaveBeenCalled();
+  });
+
   it('a refused take-out create commits nothing and says so', async () => {
     const { ctrl, deps, DeviceService } = build();
     DeviceService.addEquipmentUse.mockResolvedValueOnce({ insert_flag: false });
     await flushPromises();
-    ctrl.rows.value.find((c) => c.row.equip_id === '1001')!.actions[0].run();
+    ctrl.hub.rows.find((c) => c.row.equip_id === '1001')!.actions[0].run();
     Object.assign(ctrl.takeOutDraft, { date: '2024-06-01', back: '2024-06-10', purpose: '演示' });
     await ctrl.sendTakeOut.run();
     expect(said(deps, 'alert')).toEqual([{ title: '错误提示', text: '领用失败,请重新尝试!' }]);
@@ -149,7 +162,7 @@ describe('equipment pool', () => {
     };
     const { ctrl, deps, DeviceService } = build({ detail });
     await flushPromises();
-    ctrl.rows.value.find((c) => c.row.equip_id === '1004')!.actions[0].run();
+    ctrl.hub.rows.find((c) => c.row.equip_id === '1004')!.actions[0].run();
     expect(DeviceService.getEquipmentUseDetail).toHaveBeenCalledWith('1004', '1001');
     await ctrl.sendReturn.run();
     expect(said(deps, 'toast').map((t) => t.text)).toEqual(['归还时间不得为空']);
@@ -173,10 +186,27 @@ describe('equipment pool', () => {
     expect(DeviceService.commitEquipmentReturn).toHaveBeenCalledWith(expect.objectContaining({ processName: 'equipmentReturn', equip_id: 2002 }));
   });
 
+  it('a return refused at its commit is kept: the next "提交" saves its end date and remark again and commits it', async () => {
+    const detail = { equipmentInfoBean: [{ userInfo: 1, useStartDate: '2024-03-01', useEndDate: '2024-06-30' }] };
+    const { ctrl, deps, DeviceService } = build({ detail, commits: [{ flag: false, reason: '请稍后再试' }] });
+    await flushPromises();
+    for (const remark of ['完好', '屏幕划痕']) {
+      ctrl.hub.rows.find((c) => c.row.equip_id === '1004')!.actions[0].run();
+      ctrl.pickDay('return', new Date(2019, 2, 5));
+      ctrl.returnDraft.remark = remark;
+      await ctrl.sendReturn.run();
+    }
+    expect(said(deps, 'alert')).toEqual([{ title: '错误提示', text: '请稍后再试' }]);
+    expect(DeviceService.addEquipmentReturn).toHaveBeenCalledTimes(1);
+    expect(DeviceService.editEquipReturnById.mock.calls.map(([id, r]) => [id, JSON.parse(String(r))])).toEqual([[2002, { equip_return_date: '2024-06-30', equip_return_remark: '屏幕划痕' }]]);
+    expect(DeviceService.commitEquipmentReturn).toHaveBeenLastCalledWith(expect.objectContaining({ equip_id: 2002 }));
+    expect(deps.nav.moves).toEqual(['go tab.device']);
+  });
+
   it('a return without a current take-out entry sends nothing and says why', async () => {
     const { ctrl, deps, DeviceService } = build({ detail: { equipmentInfoBean: [{ userInfo: 0 }] } });
     await flushPromises();
-    ctrl.rows.value.find((c) => c.row.equip_id === '1004')!.actions[0].run();
+    ctrl.hub.rows.find((c) => c.row.equip_id === '1004')!.actions[0].run();
     ctrl.pickDay('return', new Date(2019, 2, 5));
     await ctrl.sendReturn.run();
     expect(said(deps, 'alert')).toEqual([{ title: '错误提示', text: '未找到领用记录，无法归还' }]);
@@ -186,11 +216,11 @@ describe('equipment pool', () => {
   it('the detail shows blocks while a take-out is in approval, else the current and the past entries apart', async () => {
     const { ctrl } = build({ detail: { equipBean: { equip_number: 'TY-1' }, equipmentInfoBean: [{ userInfo: 1, userName: '张三' }, { userInfo: 0, userName: '李四' }] } });
     await flushPromises();
-    ctrl.rows.value.find((c) => c.row.equip_id === '1003')!.actions[0].run();
+    ctrl.hub.rows.find((c) => c.row.equip_id === '1003')!.actions[0].run();
     await flushPromises();
     expect(ctrl.detail.blocks.value).toBe(true);
     expect(ctrl.detail.state.current.map((e) => e.userName)).toEqual(['张三']);
-    ctrl.rows.value.find((c) => c.row.equip_id === '1001')!.actions[1].run();
+    ctrl.hub.rows.find((c) => c.row.equip_id === '1001')!.actions[1].run();
     await flushPromises();
     expect(ctrl.detail.blocks.value).toBe(false);
     expect(ctrl.detail.state.past.map((e) => e.userName)).toEqual(['李四']);

@@ -76,8 +76,8 @@ export interface RequestSteps {
   store(): Promise<Sent<unknown>>;
   /** The request's id once stored. */
   idOf(stored: unknown): Id | null;
-  /** What a refused store says: "错误提示" and this text. */
-  storeRefused: string;
+  /** What a refused store says: "错误提示" and this text; none for a store that tells its own. */
+  storeRefused?: string;
 }
 
 export function useRequestSubmit(deps: Deps, screen: Screen) {
@@ -110,7 +110,7 @@ export function useRequestSubmit(deps: Deps, screen: Screen) {
       void deps.notify.toast(text((out.answer as EquipResult | undefined)?.reason));
       return true;
     }
-    if ('refused' in out) await deps.notify.alert('错误提示', stage === 'store' ? steps.storeRefused : (out.refused ?? ''));
+    if ('refused' in out) await deps.notify.alert('错误提示', stage === 'store' ? (steps.storeRefused ?? '') : (out.refused ?? ''));
     return false;
   }
   return { submit };

@@ -2,36 +2,31 @@
 // user's verdict by kind, and what the user decided by status. Deletes and edits of the documents
 // not yet submitted or rejected (the edit screen, or the take-out and return popups), and "+" for a
 // new application or the equipment pool.
-import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { slotMemory } from '../../kit/composables/hub-memory';
-import { newestOnly } from '../../kit/composables/newest';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
 import { useHub, type FilterCode, type HubLoad, type HubMemory } from '../../kit/composables/useHub';
 import { useScreen } from '../../kit/composables/useScreen';
 import { recordsOf } from '../../kit/composables/records';
-import type { EquipDocRow, EquipHolderLine, EquipTaskRow } from '../../services/DeviceService';
+import type { EquipDocRow, EquipTaskRow } from '../../services/DeviceService';
 import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
 import { approvalUser, PROCESSES } from '../../approval';
 import {
   APPROVED_FILTERS,
-  DATE_ORDER,
   EQUIP_DEF_TYPE,
   EQUIP_KINDS,
-  entryOf,
   isOpen,
   kindOf,
   newestFirst,
   OWN_FILTERS,
-  popupDay,
-  returnsBeforeTakeOut,
   searchField,
   stateOf,
   UNKNOWN_STATE,
   WAITING_TABS,
 } from './device-records';
+import { useDocPopups } from './device-doc-popups';
 
 declare module '../../app/handovers' {
   interface HandOvers {
@@ -63,31 +58,13 @@ export function sheetEntries(mark: string | null): string[] {
   return mark === '1' ? ['设备领用/归还'] : ['新建设备申请', '设备领用/归还'];
 }
 
-interface UseDraft {
-  equip_use_date: string;
-  equip_use_expect_return_date: string;
-  equip_use_purpose: string;
-  equip_use_remark: string;
-}
-interface ReturnDraft {
-  equip_return_date: string;
-  equip_return_remark: string;
-}
-
-const fromTakeOut = (e: EquipHolderLine | null): UseDraft => ({
-  equip_use_date: text(e?.useStartDate),
-  equip_use_expect_return_date: text(e?.useEndDate),
-  equip_use_purpose: text(e?.equip_use_purpose),
-  equip_use_remark: text(e?.remark),
-});
-const fromReturn = (e: EquipHolderLine | null): ReturnDraft => ({ equip_return_date: text(e?.useEndDate), equip_return_remark: text(e?.remark) });
-
 export function createDeviceCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const { notify, nav } = deps;
   const dev = deps.services.DeviceService;
   const user = approvalUser(deps);
   const sheet = sheetEntries(deps.session.get('selfFlowMark'));
+  const docPopups = useDocPopups(deps, screen);
 
   function card(view: View) {
     return (row: Row): EquipCard => {
@@ -111,7 +88,7 @@ export function createDeviceCtrl(deps: Deps) {
         actions: [],
       };
       if (view === 1) {
-        c.actions = [...(isOpen(status) ? [cardAction.delete(() => remove.run(row)), cardAction.edit(() => edit(row))] : []), cardAction.view(() => open.detail(row))];
+        c.actions = [...(isOpen(status) ? [cardAction.delete(() => remove.run(row)), cardAction.edit(() => docPopups.edit(row))] : []), cardAction.view(() => open.detail(row))];
       } else c.actions = [cardAction.detail(() => (view === 2 ? open.approver(row) : open.approved(row)))];
       return c;
     };
@@ -197,65 +174,7 @@ export function createDeviceCtrl(deps: Deps) {
     } else if ('refused' in sent) await notify.alert('删除操作失败', '删除设备失败，请重试');
   });
 
-  // The take-out and return popups of a document not yet submitted or rejected.
-  const popups = reactive({
-    use: { open: false, draft: fromTakeOut(null) },
-    ret: { open: false, draft: fromReturn(null) },
-    /** The document the open popup edits. */
-    row: null as Row | null,
-  });
-
-  // a later popup takes over
-  const newest = newestOnly();
-  function edit(row: Row) {
-    const kind = kindOf(row.processname).kind;
-    if (kind === 'apply') return handOver(deps, 'tab.device-edit', { nextPagedeviceEditItem: row });
-    popups.row = row;
-    popups.use.draft = fromTakeOut(null);
-    popups.ret.draft = fromReturn(null);
-    popups[kind === 'use' ? 'use' : 'ret'].open = true;
-    void newest(screen.services.DeviceService.getApproveUseDetail(row.equip_flow_id ?? null, user.companyId ?? null, text(row.processname))).then((detail) => {
-      popups.use.draft = fromTakeOut(entryOf(detail, 1));
-      popups.ret.draft = fromReturn(entryOf(detail, 0));
-    });
-  }
-
-  function closePopups() {
-    popups.use.open = false;
-    popups.ret.open = false;
-  }
-
-  /** "保存" of either popup; the list is not asked again. */
-  const savePopup = useAction(screen, async (which: 'use' | 'ret') => {
-    const row = popups.row;
-    if (!row) return;
-    const use = popups.use.draft;
-    // the popup stays with what was typed
-    if (which === 'use' && text(use.equip_use_purpose).trim() === '') return void notify.toast('设备用途不得为空');
-    if (which === 'use' && returnsBeforeTakeOut(use.equip_use_date, use.equip_use_expect_return_date)) return void notify.toast(DATE_ORDER);
-    closePopups();
-    const id = row.equip_flow_id ?? null;
-    const sent =
-      which === 'use'
-        ? await screen.send('DeviceService', 'updateEquipmentUseById', id, JSON.stringify({ ...popups.use.draft }))
-        : await screen.send('DeviceService', 'editEquipReturnById', id, JSON.stringify({ ...popups.ret.draft }));
-    if (sent.ok) void notify.toast('保存成功');
-    else if ('refused' in sent) await notify.alert('错误提示', '保存失败');
-  });
-
-  return {
-    hub,
-    remove,
-    popups,
-    savePopup,
-    cancelPopup: closePopups,
-    /** A picked day in the take-out date, its return date, or the return popup's date. */
-    pickDay(field: 'equip_use_date' | 'equip_use_expect_return_date' | 'equip_return_date', day: Date) {
-      if (field === 'equip_return_date') popups.ret.draft.equip_return_date = popupDay(day);
-      else popups.use.draft[field] = popupDay(day);
-    },
-    sheet,
-  };
+  return { hub, remove, ...docPopups, sheet };
 }
 
 export type DeviceCtrl = ReturnType<typeof createDeviceCtrl>;

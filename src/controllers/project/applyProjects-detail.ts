@@ -10,9 +10,8 @@ import { useAction } from '../../kit/composables/useAction';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectRecord } from '../../services/ProjectService';
 import { approvalUser, mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail } from '../../approval';
-import { useSections } from './applyProjects-create';
 import { useProjectSubmit } from './project-submit';
-import { budgetFields, detailBase, remarkFields } from './project-view';
+import { budgetFields, detailBase, remarkFields, useSections } from './project-view';
 import { LOCKED } from './project-records';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'shared' | 'notify' | 'nav' | 'clock' | 'dialogs'>;

@@ -11,8 +11,7 @@ import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectBackRow } from '../../services/ProjectsManageService';
 import type { ProjectRecord } from '../../services/ProjectService';
 import { judgeVerdict, opinionLength, PROCESSES, TRAIL_SETTINGS, useTrail, useVerdictPanel, type RejectAlert } from '../../approval';
-import { useSections } from './applyProjects-create';
-import { approvalBase, backCard, budgetFields, remarkFields } from './project-view';
+import { approvalBase, backCard, budgetFields, remarkFields, useSections } from './project-view';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock' | 'dialogs'>;
 export type ApprovalSection = 'base' | 'budget' | 'backs' | 'remark' | 'trail';

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { neighbourFailures } from '../../kit/testing/test-deps';
 import { firstFailing } from '../../kit/composables/useForm';
-import { contractChoices, contractItems, createChecks, editChecks, type EditDraft, type ProjectDraft } from './project-records';
+import { contractChoices, contractItems, createChecks, editChecks, type ProjectDraft } from './project-records';
 
 const PLAN = {
   planactiondate: '2024-6-01', budget: '500', trainbudget: '100', purchasebudget: '0', status: '调研', process: '0%', startdate: '2024-6-03', planenddate: '2024-12-31',
   factenddate: '', distribution: '',
 };
 const CREATED: ProjectDraft = {
-  no: 'XM1', name: '新项目', leader: '101', contractId: '601', contract_no: 'HT-1', customerId: '502', consumer: '云帆', contactname: '林晓', consumerphone: '',
+  no: 'XM1', name: '新项目', leader: '101', contractno: '601', contract_no: 'HT-1', customerId: '502', consumer: '云帆', contactname: '林晓', consumerphone: '',
   members: [{ name: '王五', id: '103' }], ...PLAN,
 };
-const EDITED: EditDraft = {
-  no: 'XM1', name: '新项目', contractnumber: 601, contract_no: 'HT-1', leader: '101', consumer: '云帆', contactname: '林晓', consumerphone: '',
-  members: [{ project_members: '103', project_members_name: '王五' }], ...PLAN,
+const EDITED: ProjectDraft = {
+  no: 'XM1', name: '新项目', contractno: 601, contract_no: 'HT-1', leader: '101', customerId: '', consumer: '云帆', contactname: '林晓', consumerphone: '',
+  members: [{ name: '王五', id: '103' }], ...PLAN,
 };
 
 type Plan = Pick<ProjectDraft, keyof typeof PLAN> & { members: unknown[] };
@@ -55,7 +55,7 @@ describe('project checks', () => {
       [(d) => (d.consumer = ''), '请填写客户名称'],
       [(d) => (d.contactname = ''), '请填写联系人'],
       [(d) => (d.leader = ''), '请填写项目负责人'],
-      ...planBreaks<EditDraft>(),
+      ...planBreaks<ProjectDraft>(),
     ]),
   )('edit form, checks %s', (_n, draft, message) => {
     expect(text(firstFailing(editChecks(() => '500'), draft))).toBe(message);

@@ -106,7 +106,7 @@ export const PROGRESS_STEPS = Array.from({ length: 11 }, (_, i) => `${i * 10}%`)
 export const PLEASE: SelectOption = { value: '', text: '请选择' };
 export const NO_CONTRACT_NOTICE = '如未添加合同编号，则无法进行采购报销与供应商预支操作';
 
-/** A project member on the create form: the name and the `userid` of the chosen member. */
+/** A project member on the forms: the name and the `userid` of the member. */
 export interface ProjectMember {
   name: string;
   id: string;
@@ -150,15 +150,17 @@ export const linkedText = (label: string, numbers: readonly { project_no?: unkno
   return `${label}${list.length ? list.join(',') : '无'}`;
 };
 
-/** What the create form holds. */
+/** What the create and the edit form hold. */
 export interface ProjectDraft {
   no: string;
   name: string;
   /** The manager's `member_id`, "" for none. */
   leader: string;
-  /** The chosen contract's id, "" for none. */
-  contractId: string;
-  /** The contract number the record carries, set when the contract's customer answered. */
+  /**
+   * The chosen contract's id as the record sends it: the create form's text ("" for none); the edit
+   * form's number, 0 for a project without one and null after "请选择".
+   */
+  contractno: string | number | null;
   contract_no: string;
   customerId: string;
   consumer: string;
@@ -179,7 +181,7 @@ export interface ProjectDraft {
 
 export function emptyDraft(no: string, leader: string): ProjectDraft {
   return {
-    no, name: '', leader, contractId: '', contract_no: '', customerId: '', consumer: '', contactname: '', consumerphone: '', members: [],
+    no, name: '', leader, contractno: '', contract_no: '', customerId: '', consumer: '', contactname: '', consumerphone: '', members: [],
     planactiondate: '', budget: '', trainbudget: '', purchasebudget: '', status: '', process: '', startdate: '', planenddate: '', factenddate: '', distribution: '',
   };
 }
@@ -206,10 +208,8 @@ export const BUDGET_ABOVE: Refusal = { title: '信息错误', text: '预算不�
 /** `end` a day before `start`; a day that cannot be read is the server's to judge. */
 const before = (end: string, start: string) => timeValue(end) < timeValue(start);
 
-type PlanFields = Pick<ProjectDraft, 'planactiondate' | 'budget' | 'trainbudget' | 'purchasebudget' | 'status' | 'process' | 'startdate' | 'planenddate'> & { members: readonly unknown[] };
-
 /** The checks both forms end with, from the members to the planned end, in this order. */
-function planChecks<D extends PlanFields>(m: ReturnType<typeof missing>, ceiling: () => string | null): FormCheck<D, Refusal>[] {
+function planChecks(m: ReturnType<typeof missing>, ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
   return [
     { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
     { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
@@ -249,8 +249,8 @@ export function projectInfo(d: ProjectDraft, createId: unknown) {
     no: d.no,
     name: d.name,
     contactname: d.contactname,
-    contractno: d.contractId,
-    contract_no: d.contractId ? d.contract_no : '',
+    contractno: d.contractno,
+    contract_no: d.contractno ? d.contract_no : '',
     originordertype: '0',
     originorder: '',
     salechance: '',
@@ -282,20 +282,12 @@ export const MEMBER_LISTED: Refusal = { title: '信息填写错误', text: '该�
 
 // The edit form.
 
-/** A project member on the edit form, as the project answers its members. */
-export interface EditMember {
-  project_members: string;
-  project_members_name: string;
-  member_name?: string;
-  member_id?: string;
-}
-
 /** The members of `getProjectMembers`: ids and names paired by position; no names, no members. */
-export function pairMembers(answer: { project_members?: string | null; project_members_name?: string | null } | null | undefined): EditMember[] {
+export function pairMembers(answer: { project_members?: string | null; project_members_name?: string | null } | null | undefined): ProjectMember[] {
   const names = text(answer?.project_members_name);
   if (!names) return [];
   const ids = text(answer?.project_members).split(',');
-  return names.split(',').map((name, i) => ({ project_members: ids[i] ?? '', project_members_name: name }));
+  return names.split(',').map((name, i) => ({ name, id: ids[i] ?? '' }));
 }
 
 /** A stored amount on the edit form: its whole part grouped by three; absent stays empty. */
@@ -311,32 +303,8 @@ export function contractIdOf(value: unknown): number {
   return text(value) !== '' && Number.isFinite(n) ? n : 0;
 }
 
-export interface EditDraft {
-  no: string;
-  name: string;
-  /** The chosen contract's id; null after "请选择"; 0 for a project without one. */
-  contractnumber: number | null;
-  contract_no: string;
-  /** The chosen manager's `member_id`; "" for none. */
-  leader: string;
-  consumer: string;
-  contactname: string;
-  consumerphone: string;
-  members: EditMember[];
-  planactiondate: string;
-  budget: string;
-  trainbudget: string;
-  purchasebudget: string;
-  status: string;
-  process: string;
-  startdate: string;
-  planenddate: string;
-  factenddate: string;
-  distribution: string;
-}
-
 /** The edit form's checks in their order: the customer comes before the contact here. */
-export function editChecks(ceiling: () => string | null): FormCheck<EditDraft, Refusal>[] {
+export function editChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
   const m = missing();
   return [
     { fails: (d) => empty(d.no), message: m('请填写项目编号') },
@@ -357,13 +325,13 @@ export interface EditKept {
 }
 
 /** The record `projectInfo` of a changed project: the create record's fields as the edit form sends them, no customer id. */
-export function editInfo(d: EditDraft, kept: EditKept) {
+export function editInfo(d: ProjectDraft, kept: EditKept) {
   return {
     no: d.no,
     name: d.name,
     contactname: d.contactname,
-    contractno: d.contractnumber,
-    contract_no: d.contractnumber ? d.contract_no : '',
+    contractno: d.contractno,
+    contract_no: d.contractno ? d.contract_no : '',
     originordertype: 1,
     originorder: text(kept.originorder),
     salechance: text(kept.salechance),
@@ -383,7 +351,7 @@ export function editInfo(d: EditDraft, kept: EditKept) {
     planenddate: d.planenddate,
     startdate: d.startdate,
     distribution: d.distribution,
-    project_members: d.members.map((m) => m.project_members).join(','),
+    project_members: d.members.map((m) => m.id).join(','),
   };
 }
 

@@ -1,10 +1,24 @@
-// What the detail and the approval screen show of one project: its fields in foldable sections,
-// money as "¥12,345.50元", and the budget's label by the linked contract.
+// What the project screens show of one project: its fields in foldable sections (an accordion on
+// the forms, the detail and the approval screen alike), money as "¥12,345.50元", and the budget's
+// label by the linked contract.
+import { reactive } from 'vue';
 import { moneyText } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import type { DetailField } from '../../kit/models/detail-fields';
 import type { ProjectRecord } from '../../services/ProjectService';
 import type { ProjectBackRow } from '../../services/ProjectsManageService';
+
+/** The sections fold as an accordion: one open at a time, a tap brings the screen to its top. */
+export function useSections<S extends string>(first: S) {
+  const state = reactive({ open: first as string | null, scrollTick: 0 }) as { open: S | null; scrollTick: number };
+  return {
+    state,
+    toggle(section: S) {
+      state.open = state.open === section ? null : section;
+      state.scrollTick++;
+    },
+  };
+}
 
 /** "合同金额：" for a project with a linked contract, "项目预算：" otherwise. */
 export const budgetLabel = (contractnumber: unknown) => (text(contractnumber) !== '' ? '合同金额：' : '项目预算：');

@@ -121,8 +121,8 @@ export const STATUS_BADGES: Record<number, { text: string; tone: 'red' | 'green'
 };
 
 export function statusBadge(status: unknown): { text: string; tone: string } | null {
-  if (status === null || status === undefined || status === '') return null;
-  return STATUS_BADGES[Number(status)] ?? null;
+  // a blank would read as 0, "未完成"
+  return text(status) === '' ? null : (STATUS_BADGES[Number(status)] ?? null);
 }
 
 export const WORK_STATUSES = [

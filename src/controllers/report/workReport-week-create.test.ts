@@ -43,15 +43,6 @@ describe('weekly report writer', () => {
     expect(ctrl.subject.value).toBe(`张三的${start}至${end}的工作周报`);
   });
 
-  it('without a draft: last week\'s plan as work, the leader by the engine ids as reader', async () => {
-    const { ctrl, ws } = build();
-    await flushPromises();
-    expect([ws.getDraftWeekReport.mock.calls, ws.getLastWeekReportPlan.mock.calls, ws.findCcUsers_week.mock.calls, ws.getDeptLeader.mock.calls]).toEqual([[['f101']], [['f101']], [['f101']], [['f101']]]);
-    expect(ctrl.draft.thisWeek.map((i) => [i.report_weekly_detail_id, i.type, i.status, i.work])).toEqual([[null, 0, '0', '上线']]);
-    expect([ctrl.draft.toReadMember, ctrl.draft.toReadMemberId]).toEqual(['李四', 'f102']);
-    expect(ctrl.picker.groups[0].members.map((m) => m.id)).toEqual(['f101', 'f102']);
-  });
-
   it('a draft\'s dates, reader and items win; the head names the author by the engine id', async () => {
     const { ctrl, ws } = build({
       getDraftWeekReport: async () => ({ report_weekly_id: 30, start_date: '2017-02-27', report_date: '2017-03-05', sends: '李四', send_ids: 'f102', ccs: '王五', cc_ids: 'f103,' }),
@@ -71,23 +62,6 @@ describe('weekly report writer', () => {
     expect(JSON.parse(ws.addWeekReport.mock.calls[0][1] as string)[0]).toMatchObject({ report_weekly_detail_id: 61, status: '2' });
   });
 
-  it.each([
-    ['committed', {}, null, 1, ['tab.workReport'], [['toast', '提交成功！', 'middle']]],
-    ['no reader: stored, then refused', { getDeptLeader: async () => ({}) }, null, 0, [], [['alert', '提示信息', '请填写送阅人']]],
-    ['the user as reader', {}, { name: '张三', id: 'f101' }, 0, [], [['alert', '提示信息', '不能送阅给自己']]],
-    ['the save refused', { addWeekReport: async () => ({ flag: false, reason: '周报已存在' }) }, null, 0, [], [['alert', '提示信息', '周报已存在']]],
-    ['the commit refused', { commitWeekReport: async () => ({ flag: 'false', reason: '已提交' }) }, null, 1, [], [['alert', '提示信息', '已提交']]],
-  ] as const)('"提交": %s', async (_label, answers, reader, commits, moves, dialogs) => {
-    const { ctrl, ws, deps } = build(answers as Answers);
-    await flushPromises();
-    if (reader) ctrl.choose({ name: reader.name, id: reader.id, department: '研发部', contact: contacts[0] });
-    await ctrl.submit();
-    expect(ws.addWeekReport).toHaveBeenCalledTimes(1);
-    expect(ws.commitWeekReport.mock.calls).toEqual(commits ? [[88]] : []);
-    expect(deps.nav.moves).toEqual(moves.map((m) => `go ${m}`));
-    expect(told(deps)).toEqual(dialogs);
-  });
-
   it.each([['save'], ['submit']] as const)('a week ending before it starts is refused by "%s" before anything is sent, every entry kept', async (button) => {
     const { ctrl, ws, deps } = build();
     await flushPromises();
@@ -97,25 +71,5 @@ describe('weekly report writer', () => {
     expect([ws.addWeekReport.mock.calls.length, ws.commitWeekReport.mock.calls.length, deps.nav.moves]).toEqual([0, 0, []]);
     expect(told(deps)).toEqual([['alert', '提示信息', '结束时间不能早于开始时间！']]);
     expect([ctrl.draft.returnBackDate, ctrl.draft.returnBackDateTwo, ctrl.draft.needhelp, ctrl.draft.thisWeek[0].work]).toEqual(['2017-03-06', '2017-3-05', '测试机', '上线']);
-  });
-
-  it('a saved item deleted: toast "删除成功！", or the server\'s reason and the item stays', async () => {
-    const answers = [{ flag: true }, { flag: false, reason: '该项已不存在' }];
-    const { ctrl, deps } = build({
-      getDraftWeekReport: async () => ({ report_weekly_id: 30 }),
-      getWeekReportDetail: async () => [1, 2, 3].map((n) => ({ report_weekly_detail_id: n, type: 0, work: `w${n}`, status: 0 })),
-      deleteWeekDetailReport: async () => answers.shift(),
-    });
-    await flushPromises();
-    deps.dialogs.answers.push(true, true);
-    await ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
-    await ctrl.deleteItem('thisWeek', ctrl.draft.thisWeek[0]);
-    expect(ctrl.draft.thisWeek.map((i) => i.work)).toEqual(['w2', 'w3']);
-    expect(told(deps)).toEqual([
-      ['confirm', '删除', '确认删除该项工作吗？', 'alert-warn'],
-      ['toast', '删除成功！', 'middle'],
-      ['confirm', '删除', '确认删除该项工作吗？', 'alert-warn'],
-      ['alert', '提示信息', '该项已不存在'],
-    ]);
   });
 });

@@ -34,11 +34,11 @@ const toasts = (deps: ReturnType<typeof createTestDeps>) => deps.dialogs.calls.f
 
 describe('work-report hub', () => {
   it.each([
-    ['1', 'myDailyReportList', ['101', '1001'], '我的日报', true, ['2024-05-02 \u00a0\u00a0的工作日报', '2024-05-01 \u00a0\u00a0的工作日报'], ['', '']],
-    ['2', 'getWeekReport', ['f101'], '我的周报', true, ['2024-05-06至2024-05-12的工作周报'], ['']],
-    ['3', 'myReceiveReport', ['101', '1001'], '收到的日报', false, ['李四\u00a0\u00a02024-05-04\u00a0\u00a0的工作日报', '李四\u00a0\u00a02024-05-03\u00a0\u00a0的工作日报', '李四\u00a0\u00a02024-05-05\u00a0\u00a0的工作日报'], ['已读', '未读', '']],
-    ['4', 'getWeekReportSendMe', ['f101'], '收到的周报', false, ['李四2024-05-06至2024-05-12的工作周报'], ['未读']],
-  ] as const)('view %s asks %s, titled %s, newest first with its read flags', async (view, op, args, title, plus, texts, flags) => {
+    ['1', 'myDailyReportList', ['101', '1001'], '我的日报', true, ['2024-05-02 \u00a0\u00a0的工作日报', '2024-05-01 \u00a0\u00a0的工作日报'], ['', ''], ['plain', 'plain']],
+    ['2', 'getWeekReport', ['f101'], '我的周报', true, ['2024-05-06至2024-05-12的工作周报'], [''], ['plain']],
+    ['3', 'myReceiveReport', ['101', '1001'], '收到的日报', false, ['李四\u00a0\u00a02024-05-04\u00a0\u00a0的工作日报', '李四\u00a0\u00a02024-05-03\u00a0\u00a0的工作日报', '李四\u00a0\u00a02024-05-05\u00a0\u00a0的工作日报'], ['已读', '未读', ''], ['approved', 'rejected', 'plain']],
+    ['4', 'getWeekReportSendMe', ['f101'], '收到的周报', false, ['李四2024-05-06至2024-05-12的工作周报'], ['未读'], ['rejected']],
+  ] as const)('view %s asks %s, titled %s, newest first with its read flags and their tones', async (view, op, args, title, plus, texts, flags, tones) => {
     const { ctrl, ws } = build({ view });
     await flushPromises();
     expect(ws[op].mock.calls).toEqual([args]);
@@ -46,6 +46,7 @@ describe('work-report hub', () => {
     expect(ctrl.hub.plus).toBe(plus);
     expect(ctrl.hub.rows.map((c) => c.title)).toEqual(texts);
     expect(ctrl.hub.rows.map((c) => c.status)).toEqual(flags);
+    expect(ctrl.hub.rows.map((c) => c.tone)).toEqual(tones);
   });
 
   it.each([[null], ['7'], ['']])('a stored view %j shows no list, title or "+" until one is chosen', async (view) => {

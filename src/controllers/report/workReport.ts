@@ -9,7 +9,7 @@ import { useAction } from '../../kit/composables/useAction';
 import { useHub } from '../../kit/composables/useHub';
 import { useScreen, type Screen, type Sent } from '../../kit/composables/useScreen';
 import type { ReportHead, ReportItemRow } from '../../services/WorkReportService';
-import type { CardLine, CardTone } from '../../kit/models/doc-card';
+import { statusTone, type CardLine, type CardTone } from '../../kit/models/doc-card';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session'>;
 
@@ -72,9 +72,11 @@ export const VIEWS: Record<ReportView, ViewDef> = {
   },
 };
 
+const READ_TONES = { 未读: 'rejected', 已读: 'approved' } as const;
+
 /** "已读" for 1, "未读" for 0, nothing otherwise. */
 export function readText(isRead: unknown): string {
-  if (isRead === null || isRead === undefined || isRead === '') return '';
+  if (text(isRead) === '') return '';
   return Number(isRead) === 1 ? '已读' : Number(isRead) === 0 ? '未读' : '';
 }
 
@@ -100,7 +102,7 @@ export function createWorkReportCtrl(deps: Deps) {
     const v = VIEWS[view];
     const row = { ...r, searchField: v.searchField(r) } as ReportRow;
     const status = v.readFlag ? readText(r.is_read) : '';
-    return { row, title: v.rowText(r), status, tone: status === '未读' ? 'rejected' : status ? 'approved' : 'plain', lines: [] };
+    return { row, title: v.rowText(r), status, tone: statusTone(status, READ_TONES), lines: [] };
   };
   const view = (k: ReportView) => ({
     title: VIEWS[k].title,

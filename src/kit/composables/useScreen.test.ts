@@ -232,6 +232,12 @@ vi.mock('../../app/pages', () => ({
 }));
 
 const { default: NavView } = await import('../../app/NavView.vue');
+// a screen taken down goes once the frame after the move is drawn
+const drawnFrame = async () => {
+  // the move's render first: the view asks for its frame there
+  await nextTick();
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+};
 
 describe('screen scope under the navigator', () => {
   it('a retained screen hears before-enter when shown again, and ends with its page', async () => {
@@ -245,19 +251,20 @@ describe('screen scope under the navigator', () => {
     const text = (state: string) => view.find(`[data-state="${state}"]`).text();
     // tab.profitMore has its cache on: left forward, it stays built.
     nav.go('tab.profitMore');
-    await nextTick();
+    await drawnFrame();
     expect(text('tab.profitMore')).toBe('tab.profitMore entries=1');
     nav.go('tab.profit-detail');
     await nextTick();
     nav.back();
-    await nextTick();
+    await drawnFrame();
     expect(text('tab.profitMore')).toBe('tab.profitMore entries=2');
     expect(pageLog.filter((l) => l.startsWith('tab.profitMore'))).toEqual(['tab.profitMore enter', 'tab.profitMore leave', 'tab.profitMore enter']);
     // Home has its cache off and went when left: only profitMore's poll and rest timer run.
     expect(pageDeps.clock.active()).toBe(2);
     nav.back();
-    await nextTick();
-    expect(pageLog.at(-2)).toBe('tab.profitMore disposed');
+    await drawnFrame();
+    // home is built and entered at the move; the screen left ends once home is drawn
+    expect(pageLog.slice(-2)).toEqual(['tab.home enter', 'tab.profitMore disposed']);
     expect(pageDeps.clock.active()).toBe(2);
     view.unmount();
     expect(pageDeps.clock.active()).toBe(0);

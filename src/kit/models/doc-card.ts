@@ -33,7 +33,12 @@ export interface DocCardModel {
 /** The tones of the document states every module shares. */
 export const STATUS_TONES: Readonly<Record<string, CardTone>> = { 未提交: 'draft', 审批中: 'pending', 已批准: 'approved', 已驳回: 'rejected' };
 
-export const statusTone = (status: unknown): CardTone => STATUS_TONES[String(status ?? '')] ?? 'plain';
+/** The tone of a state by the shared table, or by a screen's own states (a report's read flag). */
+export function statusTone(status: unknown, tones: Readonly<Record<string, CardTone>> = STATUS_TONES): CardTone {
+  const key = String(status ?? '');
+  // a state named like a member of every object ("constructor") is no state of the table
+  return Object.hasOwn(tones, key) ? tones[key] : 'plain';
+}
 
 /** The common buttons with their texts. */
 export const cardAction = {

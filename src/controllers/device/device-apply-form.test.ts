@@ -46,6 +46,25 @@ function build(o: Setup = {}) {
   return { ...s, deps, services, DeviceService };
 }
 
+/** The edit form over a rejected application. */
+const loaded = {
+  equip_apply_id: 304, equip_apply_type_id: 4, equip_apply_name: '显示器', equip_apply_model: 'U27', equip_apply_esti_price: 12345.5, equip_apply_applyer_id: 'f101',
+  equip_apply_dept_id: '2', equip_apply_use: '设计', equip_apply_remark: '', active: '已驳回', def_id: null, equip_type_name: '显示器',
+};
+function edit() {
+  const DeviceService = {
+    getEquipTypeList: vi.fn(async () => []),
+    findEquipApplyById: vi.fn(async (_id: unknown) => ({ ...loaded })),
+    editEquipApplyById: vi.fn(async (..._a: unknown[]) => ({ edit_flag: 'true' })),
+  };
+  const deps = createTestDeps({ services: { DeviceService } });
+  deps.local.setJson('userInfo', user);
+  // the flow id differs from the application's id: loading by the wrong one shows
+  putHandOver(deps.shared, 'tab.device-edit', { nextPagedeviceEditItem: { equip_flow_id: 9304, equip_id: 304 } });
+  const s = runScreen(() => createDeviceEditCtrl(deps));
+  return { ...s, deps, DeviceService };
+}
+
 const alerts = (deps: ReturnType<typeof createTestDeps>) => deps.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => c.opts);
 const sentInfo = (fn: { mock: { calls: unknown[][] } }, at = 0, arg = 1) => JSON.parse(String(fn.mock.calls[at][arg]));
 
@@ -63,19 +82,6 @@ describe('equipment application: create', () => {
       'equip_apply_type_id', 'equip_apply_name', 'equip_apply_model', 'equip_apply_esti_price', 'equip_apply_applyer_id', 'equip_apply_dept_id', 'equip_apply_use', 'equip_apply_remark', 'nextSelectedAP',
     ]);
     expect(sentInfo(DeviceService.inserEquipApply)).toMatchObject({ equip_apply_esti_price: sent, equip_apply_applyer_id: 'f101', equip_apply_dept_id: 2 });
-  });
-
-  it.each<[Partial<ApplyDraft>, string]>([
-    [{ equip_apply_name: '', equip_apply_type_id: '', equip_apply_use: '' }, '请填写设备名称'],
-    [{ equip_apply_type_id: '', equip_apply_use: '' }, '请填写设备类型'],
-    [{ equip_apply_use: ' ' }, '请填写设备用途'],
-    [{ equip_apply_esti_price: '12,345,678,901,234,567,890' }, '请填写预估价'],
-  ])('%j stops at %s', async (over, text) => {
-    const { ctrl, deps, DeviceService } = build();
-    Object.assign(ctrl.draft, over);
-    await ctrl.commit();
-    expect(alerts(deps)).toEqual([{ title: '信息填写不全', text }]);
-    expect(DeviceService.inserEquipApply).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -119,7 +125,7 @@ describe('equipment application: create', () => {
     await flushPromises();
     await ctrl.commit();
     expect(alerts(deps)).toEqual([{ title: '提交失败', text: '提交失败！' }]);
-    expect(ctrl.state.savedId).toBe(901);
+    expect(ctrl.form.id.value).toBe(901);
     expect(deps.nav.moves).toEqual([]);
     await ctrl.commit();
     expect(DeviceService.inserEquipApply).toHaveBeenCalledTimes(1);
@@ -180,24 +186,6 @@ describe('equipment application: create', () => {
 });
 
 describe('equipment application: edit', () => {
-  const loaded = {
-    equip_apply_id: 304, equip_apply_type_id: 4, equip_apply_name: '显示器', equip_apply_model: 'U27', equip_apply_esti_price: 12345.5, equip_apply_applyer_id: 'f101',
-    equip_apply_dept_id: '2', equip_apply_use: '设计', equip_apply_remark: '', active: '已驳回', def_id: null, equip_type_name: '显示器',
-  };
-  function edit() {
-    const DeviceService = {
-      getEquipTypeList: vi.fn(async () => []),
-      findEquipApplyById: vi.fn(async (_id: unknown) => ({ ...loaded })),
-      editEquipApplyById: vi.fn(async (..._a: unknown[]) => ({ edit_flag: 'true' })),
-    };
-    const deps = createTestDeps({ services: { DeviceService } });
-    deps.local.setJson('userInfo', user);
-    // the flow id differs from the application's id: loading by the wrong one shows
-    putHandOver(deps.shared, 'tab.device-edit', { nextPagedeviceEditItem: { equip_flow_id: 9304, equip_id: 304 } });
-    const s = runScreen(() => createDeviceEditCtrl(deps));
-    return { ...s, deps, DeviceService };
-  }
-
   it('loads by equip_id, shows the price grouped, and sends the record whole with the edits', async () => {
     const { ctrl, deps, DeviceService } = edit();
     await flushPromises();
@@ -216,5 +204,36 @@ describe('equipment application: edit', () => {
     expect(DeviceService.editEquipApplyById).not.toHaveBeenCalled();
     await tap;
     expect(sentInfo(DeviceService.editEquipApplyById, 0, 1).equip_apply_name).toBe('显示器');
+  });
+});
+
+describe.each([
+  {
+    form: 'create',
+    async open() {
+      const c = build();
+      return { ...c, tap: () => c.ctrl.commit(), writes: () => c.DeviceService.inserEquipApply.mock.calls.length + c.DeviceService.editEquipApplyById.mock.calls.length };
+    },
+  },
+  {
+    form: 'edit',
+    async open() {
+      const c = edit();
+      await flushPromises();
+      return { ...c, tap: () => c.ctrl.save.run(), writes: () => c.DeviceService.editEquipApplyById.mock.calls.length };
+    },
+  },
+])('equipment application: the $form form\'s checks', ({ open }) => {
+  it.each<[Partial<ApplyDraft>, string]>([
+    [{ equip_apply_name: '', equip_apply_type_id: '', equip_apply_use: '' }, '请填写设备名称'],
+    [{ equip_apply_type_id: '', equip_apply_use: '' }, '请填写设备类型'],
+    [{ equip_apply_use: ' ' }, '请填写设备用途'],
+    [{ equip_apply_esti_price: '12,345,678,901,234,567,890' }, '请填写预估价'],
+  ])('%j stops at %s and sends nothing', async (over, text) => {
+    const c = await open();
+    Object.assign(c.ctrl.draft, over);
+    await c.tap();
+    expect(alerts(c.deps)).toEqual([{ title: '信息填写不全', text }]);
+    expect(c.writes()).toBe(0);
   });
 });
