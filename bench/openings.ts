@@ -75,14 +75,16 @@ function timed(page: Page, tap: string, ready: string): Promise<number> {
       else if (performance.now() > limit) reject(new Error('never ready'));
       else requestAnimationFrame(frame);
     };
-    // The clock starts at the tap, once there is something to tap.
+    // The clock starts at the tap, once there is something to tap: what its handler does at once
+    // counts too.
     const tapWhenThere = () => {
+      const start = performance.now();
       try { (() => { ${tap} })(); } catch (e) {
         if (performance.now() > limit) reject(e);
         else requestAnimationFrame(tapWhenThere);
         return;
       }
-      t0 = performance.now();
+      t0 = start;
       requestAnimationFrame(frame);
     };
     tapWhenThere();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createAppNavigator } from './app-nav';
 
@@ -36,6 +36,18 @@ describe('address in the hash', () => {
     nav.back();
     await settle();
     expect(nav.current()).toBe('tab.home');
+    expect(path()).toBe('/tab/home');
+  });
+
+  it('asks the router for the address in the frame after the move, not during it', async () => {
+    const { nav, settle, path, router } = await connected();
+    await settle();
+    const push = vi.spyOn(router, 'push');
+    nav.go('tab.home');
+    expect(push).not.toHaveBeenCalled();
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(push).toHaveBeenCalledWith('/tab/home');
+    await settle();
     expect(path()).toBe('/tab/home');
   });
 

@@ -16,6 +16,9 @@ export interface AppNavigator extends CoreNavigator {
 }
 
 /** vue-router only carries the hash; every address reaches the navigator, which matches it. */
+/** A hidden page draws no frame: the address is written by then all the same. */
+const FRAME_LATEST_MS = 100;
+
 export function createAppRouter(): Router {
   return createRouter({
     history: createWebHashHistory(),
@@ -47,12 +50,30 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
     },
     setAddress(address, how) {
       if (!router) return;
-      // Compare with the address last asked for: the router may not have reached it yet.
-      if ((own.at(-1) ?? router.currentRoute.value.fullPath) === address) return;
-      own.push(address);
-      void (how === 'replace' ? router.replace(address) : router.push(address));
+      pending.push([address, how]);
+      if (pending.length > 1) return;
+      // Written in the frame that draws the screen, before it is drawn: a push reads the scroll
+      // position, which made the browser lay out the screen being built once more than needed.
+      const cancelFrame = requestAnimationFrame(writeAddresses);
+      const cancelTimer = setTimeout(writeAddresses, FRAME_LATEST_MS);
+      cancelWrite = () => {
+        cancelAnimationFrame(cancelFrame);
+        clearTimeout(cancelTimer);
+      };
     },
   });
+  const pending: [string, 'push' | 'replace'][] = [];
+  let cancelWrite = () => {};
+  function writeAddresses() {
+    cancelWrite();
+    for (const [address, how] of pending.splice(0)) {
+      if (!router) return;
+      // Compare with the address last asked for: the router may not have reached it yet.
+      if ((own.at(-1) ?? router.currentRoute.value.fullPath) === address) continue;
+      own.push(address);
+      void (how === 'replace' ? router.replace(address) : router.push(address));
+    }
+  }
 
   core.subscribe(() => {
     tick.value++;
@@ -99,6 +120,7 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
       });
     },
     flushAddress() {
+      writeAddresses();
       const address = core.address();
       if (address) window.history.replaceState(window.history.state, '', `#${address}`);
     },

@@ -8,19 +8,19 @@ let fetches = 0;
 let offline = false;
 
 // The loaders as the build makes them: a module namespace with the page as its default export.
-vi.mock('./page-files', () => ({
-  pageFiles: {
-    '../templates/about.vue': () => {
-      fetches += 1;
-      return offline ? Promise.reject(new Error('offline')) : Promise.resolve({ [Symbol.toStringTag]: 'Module', default: Page });
-    },
-  },
-}));
+// Each test takes a file of its own: a page that has arrived stays.
+vi.mock('./page-files', () => {
+  const loader = () => {
+    fetches += 1;
+    return offline ? Promise.reject(new Error('offline')) : Promise.resolve({ [Symbol.toStringTag]: 'Module', default: Page });
+  };
+  return { pageFiles: { '../templates/about.vue': loader, '../templates/offline.vue': loader, '../templates/arrived.vue': loader } };
+});
 vi.mock('../templates/placeholder.vue', () => ({
   default: defineComponent({ props: { stateName: { type: String, required: true } }, setup: (props) => () => h('p', `placeholder ${props.stateName}`) }),
 }));
 
-const { pageOf, setPageLoadFailure } = await import('./pages');
+const { fetchPages, pageOf, setPageLoadFailure } = await import('./pages');
 
 const state = (name: string, page: string, noScreen = false): StateDef => ({ ...STATES.find((s) => s.name === 'tab.about')!, name: name as StateDef['name'], page, noScreen });
 
@@ -44,13 +44,21 @@ describe('the page of a state', () => {
   it('a page file that cannot be fetched is reported, and asked for again at the next visit', async () => {
     const failed = vi.fn();
     setPageLoadFailure(failed);
-    const s = state('tab.offline', 'templates/about');
+    const s = state('tab.offline', 'templates/offline');
     offline = true;
     fetches = 0;
     expect(await shown(s)).toBe('');
-    expect(failed).toHaveBeenCalledWith('templates/about');
+    expect(failed).toHaveBeenCalledWith('templates/offline');
     offline = false;
     expect(await shown(s)).toBe('the page');
     expect(fetches).toBe(2);
+  });
+
+  it('a page whose code was fetched ahead is drawn in the first render, without a turn of its own', async () => {
+    offline = false;
+    fetchPages(['templates/arrived']);
+    await flushPromises();
+    const w = mount(defineComponent(() => () => h(pageOf(state('tab.arrived', 'templates/arrived')).component)));
+    expect(w.text()).toBe('the page');
   });
 });

@@ -4,6 +4,7 @@
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import Placeholder from '../templates/placeholder.vue';
 import { whenIdle } from '../kit/composables/idle';
+import { arrivedPage, pageArrived } from './page-cache';
 import type { StateDef } from './states';
 
 const eager = import.meta.glob<Component>('../templates/login.vue', { eager: true, import: 'default' });
@@ -29,7 +30,10 @@ export function preloadPages(pages: string[]): void {
 export function fetchPages(pages: string[]): void {
   void pageFiles().then(
     (files) => {
-      for (const page of pages) void files[`../${page}.vue`]?.().catch(() => {});
+      for (const page of pages) {
+        const file = `../${page}.vue`;
+        void files[file]?.().then((m) => pageArrived(file, m), () => {});
+      }
     },
     () => {},
   );
@@ -52,11 +56,13 @@ export function pageOf(state: StateDef): { component: Component; props: Record<s
   const file = `../${state.page}.vue`;
   if (eager[file]) return { component: eager[file], props: {} };
   if (state.noScreen) return { component: Placeholder, props: { stateName: state.name } };
+  const arrived = arrivedPage(file);
+  if (arrived) return { component: arrived, props: {} };
   let component = loaded.get(state.name);
   if (!component) {
     component = defineAsyncComponent(() =>
       pageFiles()
-        .then((files) => (files[file] ? files[file]() : placeholderOf(state.name)))
+        .then((files) => (files[file] ? files[file]().then((m) => pageArrived(file, m)) : placeholderOf(state.name)))
         .catch((err: unknown) => {
           // Forget the failed load: the next visit asks for the file again (the network may be back).
           loaded.delete(state.name);

@@ -10,6 +10,7 @@ import { warmChartEngine } from '../kit/parts/chart-engine';
 import { prefetchServices, serviceNames, type ServiceName } from '../services/registry';
 import { whenIdle } from '../kit/composables/idle';
 import { pageFiles as modules } from './page-files';
+import { pageArrived } from './page-cache';
 import { stateByName, VIEWS, type StateDef } from './states';
 
 const TAB_ROOTS = VIEWS.map((v) => `tab.${v.slice('tab-'.length)}`);
@@ -31,7 +32,8 @@ export function prefetchNext(state: StateDef): void {
     const page = file.slice('../'.length, -'.vue'.length);
     prefetchServices((services[page] ?? []).filter((n): n is ServiceName => (serviceNames as string[]).includes(n)));
     void modules[file]().then(
-      () => {
+      (m) => {
+        pageArrived(file, m);
         if (charts.includes(page)) whenIdle(warmChartEngine);
         whenIdle(next);
       },

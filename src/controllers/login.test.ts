@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFailureListener } from '../app/failures';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../kit/testing/test-deps';
 import { REFUSED_TEXT, saveUserInfo, writeAccounts } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import type { EmpInfo, VersionBean } from '../services/LoginService';
@@ -16,7 +16,7 @@ interface Setup {
   local?: Record<string, string>;
   version?: VersionBean | null;
   login?: EmpInfo | undefined;
-  company?: unknown;
+  company?: Answer<'LoginService', 'ValidateCompany'>;
   autoAnswer?: unknown;
   preset?: string;
 }
@@ -31,8 +31,8 @@ function setup(o: Setup = {}) {
   };
   const LoginService = {
     getMajorVersionNum: vi.fn(async () => (o.version === undefined ? { mobileV: '1.0', mobile_update_flag: '0' } : o.version)),
-    login: vi.fn(async (_record: { company_id?: string }) => o.login),
-    ValidateCompany: vi.fn(async (_id: string): Promise<unknown> => o.company),
+    login: vi.fn(async (_record: { company_id?: string | number }) => o.login),
+    ValidateCompany: vi.fn(async (_id: string | number): Promise<Answer<'LoginService', 'ValidateCompany'>> => o.company),
   };
   const base = createTestDeps({ services: { LoginService } });
   for (const [k, v] of Object.entries(local)) base.local.set(k, v);
@@ -199,6 +199,27 @@ describe('version gate and auto-login', () => {
     expect([deps.local.get('domain_has'), deps.local.get('login_success')]).toEqual(['true', 'true']);
     // The stored record is not replaced by this answer.
     expect(await deps.secure.get('password')).toBe('digest-1');
+  });
+
+  it('asks both version questions and reads the kept credential before any answer comes; the gate still judges by its own answer', async () => {
+    const s = setup({ autoAnswer: { empinfo: { ...emp } } });
+    await saveUserInfo(s.deps.local, s.deps.secure, record);
+    s.deps.local.set('autoLogin', 'true');
+    const answers: ((v: VersionBean) => void)[] = [];
+    s.LoginService.getMajorVersionNum.mockImplementation(() => new Promise<VersionBean>((r) => answers.push(r)) as never);
+    const read = vi.spyOn(s.deps.secure, 'get');
+    s.build();
+    await settle();
+    expect(s.LoginService.getMajorVersionNum).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledWith('password');
+    // the first answer names the version; the gate's own answer demands another: no auto-login
+    answers[0]({ mobileV: '1.0', mobile_update_flag: '0' });
+    await settle();
+    expect(s.transport.request).not.toHaveBeenCalled();
+    answers[1]({ mobileV: '2.0', mobile_update_flag: '1' });
+    await settle();
+    expect(s.transport.request).not.toHaveBeenCalled();
+    expect(s.LoginService.getMajorVersionNum).toHaveBeenCalledTimes(2);
   });
 
   it('an answer without password asks to check the password and turns auto-login off', async () => {
@@ -477,7 +498,7 @@ describe('Enter in the login form', () => {
 
   it('looks up again an ID changed after its lookup, and logs in with the new company', async () => {
     const { LoginService, build } = setup({ login: emp });
-    LoginService.ValidateCompany.mockImplementation(async (id: string) => ({ company_id: id, company_name: `公司${id}` }));
+    LoginService.ValidateCompany.mockImplementation(async (id: string | number) => ({ company_id: id, company_name: `公司${id}` }));
     const ctrl = build();
     fill(ctrl, { companyId: '7', companyName: '' });
     await ctrl.lookupCompany();

@@ -89,6 +89,8 @@ export function createLoginCtrl(deps: LoginDeps) {
     pending: computed(() => signingIn.pending),
   });
   let base: string | null = null;
+  /** The kept credential, read as soon as the screen is built when an auto-login may follow. */
+  let credential: Promise<string | null> | null = null;
 
   function build(): void {
     if (shared.trueFlag === '需要刷新') {
@@ -115,25 +117,33 @@ export function createLoginCtrl(deps: LoginDeps) {
 
     const record = getUserInfo(local);
     const autoLogin = local.get('autoLogin');
-    // An auto-login is likely to follow: home's code should not wait for it to answer.
-    if (record && autoLogin === 'true') deps.fetchHome?.();
+    if (record && autoLogin === 'true') {
+      // An auto-login is likely to follow: neither home's code nor the kept credential should wait
+      // for the version answers.
+      deps.fetchHome?.();
+      credential = getSessionPassword(local, deps.secure);
+      credential.catch(() => {});
+    }
     const installed = local.getJson<{ version?: unknown }>('localversion');
     if (installed) {
       session.set('mobileV_server', String(installed.version ?? ''));
       void versionGate(record, autoLogin);
     } else {
-      void services.LoginService.getMajorVersionNum().then((bean) => {
+      const first = services.LoginService.getMajorVersionNum();
+      // The gate's own question goes out with the first one instead of after its answer.
+      const gateAnswer = services.LoginService.getMajorVersionNum();
+      void first.then((bean) => {
         if (bean == null) return;
         session.set('mobileV_server', String(bean.mobileV ?? ''));
-        void versionGate(record, autoLogin);
+        void versionGate(record, autoLogin, gateAnswer);
       });
     }
   }
 
-  async function versionGate(record: UserInfo | null, autoLogin: string | null): Promise<void> {
+  async function versionGate(record: UserInfo | null, autoLogin: string | null, asked?: Promise<VersionBean | null | undefined>): Promise<void> {
     const expected = session.get('mobileV_server');
     if (!expected) return;
-    const bean = await services.LoginService.getMajorVersionNum();
+    const bean = await (asked ?? services.LoginService.getMajorVersionNum());
     if (bean == null) return;
     state.version = bean;
     const flag = String(bean.mobile_update_flag);
@@ -142,7 +152,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function signInAgain(record: UserInfo): Promise<void> {
-    const password = await screen.keep(getSessionPassword(local, deps.secure));
+    const password = await screen.keep(credential ?? getSessionPassword(local, deps.secure));
     if (password === null || password === '') {
       // Nothing to send (the credential did not outlast a reload): the user signs in by hand,
       // with the account filled in and auto-login still chosen.

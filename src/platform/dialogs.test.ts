@@ -49,8 +49,38 @@ vi.mock('@ionic/vue', () => ({
   },
   loadingController: {},
   alertController: {},
-  actionSheetController: {},
+  actionSheetController: {
+    async create(opts: { buttons: FakeSheetButton[] }) {
+      let ended: (v: { data?: unknown; role?: string }) => void = () => {};
+      const dismissed = new Promise<{ data?: unknown; role?: string }>((done) => (ended = done));
+      // as Ionic's sheet does: a tap runs the button's handler, the sheet slides away and then tells
+      // its dismissal; a tap on the backdrop tells only the dismissal
+      sheet = {
+        buttons: opts.buttons,
+        async tap(text) {
+          const b = opts.buttons.find((x) => x.text === text)!;
+          b.handler?.();
+          await wait(SLIDE_MS);
+          ended({ data: b.data, role: b.role });
+        },
+        async backdrop() {
+          await wait(SLIDE_MS);
+          ended({ role: 'backdrop' });
+        },
+      };
+      return { present: async () => {}, onDidDismiss: () => dismissed };
+    },
+  },
 }));
+
+interface FakeSheetButton {
+  text: string;
+  data?: number;
+  role?: string;
+  handler?: () => void;
+}
+const SLIDE_MS = 300;
+let sheet: { buttons: FakeSheetButton[]; tap(text: string): Promise<void>; backdrop(): Promise<void> } | null = null;
 
 const { createIonicDialogs, waitShown } = await import('./dialogs');
 
@@ -161,5 +191,25 @@ describe('toasts', () => {
     void createIonicDialogs().toast({ text: '请选择归还时间' });
     await vi.advanceTimersByTimeAsync(50);
     expect(toasts[0].opts.position).toBe(position);
+  });
+});
+
+describe('action sheet', () => {
+  const sheetOpts = { title: '新建', buttons: ['新建合同', '导入'], destructiveText: '删除' };
+  it.each<[string, (s: NonNullable<typeof sheet>) => Promise<void>, number | null, number]>([
+    ['a button answers its index at the tap, before the sheet has slid away', (s) => s.tap('导入'), 1, 0],
+    ['the destructive button answers -1 at the tap', (s) => s.tap('删除'), -1, 0],
+    ['"取消" answers nothing once the sheet is gone', (s) => s.tap('取消'), null, SLIDE_MS],
+    ['a tap outside answers nothing once the sheet is gone', (s) => s.backdrop(), null, SLIDE_MS],
+  ])('%s', async (_, act, expected, after) => {
+    let answer: number | null | undefined;
+    const asked = createIonicDialogs().actionSheet(sheetOpts).then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(0);
+    void act(sheet!);
+    await vi.advanceTimersByTimeAsync(after ? after - 1 : 0);
+    expect(answer).toBe(after ? undefined : expected);
+    await vi.advanceTimersByTimeAsync(SLIDE_MS);
+    await asked;
+    expect(answer).toBe(expected);
   });
 });

@@ -205,15 +205,18 @@ export function createIonicDialogs(doc: Document = document): Dialogs {
       );
     },
     async actionSheet({ title, buttons, cancelText, destructiveText }) {
-      const all = buttons.map((text, i) => ({ text, data: i }));
-      const list: { text: string; data?: number; role?: string }[] = [...all];
-      if (destructiveText) list.push({ text: destructiveText, data: -1, role: 'destructive' });
+      // A choice counts at its tap: what it opens is built while the sheet slides away, instead of
+      // after the slide.
+      let chosen: (n: number) => void = () => {};
+      const tapped = new Promise<number>((done) => (chosen = done));
+      const choice = (text: string, data: number, role?: string) => ({ text, data, role, handler: () => chosen(data) });
+      const list: { text: string; data?: number; role?: string; handler?: () => void }[] = buttons.map((text, i) => choice(text, i));
+      if (destructiveText) list.push(choice(destructiveText, -1, 'destructive'));
       list.push({ text: cancelText ?? '取消', role: 'cancel' });
       const el = await actionSheetController.create({ header: title, buttons: list });
       await el.present();
-      const { data, role } = await el.onDidDismiss();
-      if (role === 'cancel' || role === 'backdrop' || typeof data !== 'number') return null;
-      return data;
+      const dismissed = el.onDidDismiss().then(({ data, role }) => (role === 'cancel' || role === 'backdrop' || typeof data !== 'number' ? null : data));
+      return Promise.race([tapped, dismissed]);
     },
     showLoading: () => overlay.show(),
     hideLoading: () => overlay.hide(),

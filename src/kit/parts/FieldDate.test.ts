@@ -54,6 +54,20 @@ describe('FieldDate', () => {
   });
 });
 
+describe('a picker that opens on a tap', () => {
+  it('is built at the first opening, already open, and kept once closed', async () => {
+    const Modal = { props: ['isOpen'], template: '<div data-testid="modal" :data-open="String(isOpen)"><slot v-if="isOpen" /></div>' };
+    const wrapper = mount(FieldDate, { props: { label: '开始日期', modelValue: '2024-05-06' }, global: { stubs: { IonModal: Modal } } });
+    expect(wrapper.find('[data-testid="modal"]').exists()).toBe(false);
+    await wrapper.find('[data-testid="field-date"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-testid="modal"]').attributes('data-open')).toBe('true');
+    wrapper.findComponent({ name: 'IonDatetime' }).vm.$emit('ionCancel');
+    await flushPromises();
+    expect(wrapper.find('[data-testid="modal"]').attributes('data-open')).toBe('false');
+  });
+});
+
 describe('FieldDate opening day', () => {
   it.each([
     [false, '2017-03-05'],
