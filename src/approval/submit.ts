@@ -7,6 +7,7 @@ import { approverParams, type ApproverChoice, type OpeningFacts, type OpeningRul
 import type { Mechanism } from './mechanism';
 import { PROCESSES, type ProcessName, type ProcessRow } from './processes';
 import type { ApprovalUser } from './user';
+import { stripCommas } from '../kit/composables/format';
 import { text } from '../kit/composables/text';
 
 export { approvalUser, type ApprovalUser } from './user';
@@ -50,7 +51,7 @@ export async function runCommitSteps(steps: (() => Promise<boolean>)[]): Promise
 
 /** A number for `condition`: "1,200.50" reads 1200.5; nothing readable sends 0. */
 export function conditionOf(value: unknown): number {
-  const n = Number(String(value ?? '').replace(/,/g, ''));
+  const n = Number(stripCommas(value));
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -9,6 +9,7 @@ import type { Arg } from '../services/types';
 import type { ProcessRow, VerdictField } from './processes';
 import { conditionOf, unread } from './submit';
 import type { ApprovalUser } from './user';
+import { blank } from '../kit/composables/text';
 
 export interface RejectAlert {
   title: string;
@@ -49,7 +50,6 @@ export interface VerdictRequest {
   custom?: CustomVerdict;
 }
 
-const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
 /** No opinion given: empty, or only spaces where the process does not count spaces as one. */
 export const noOpinion = (p: ProcessRow, text: string | null | undefined) => (p.spacesAreOpinion ? (text ?? '') === '' : blank(text));
 

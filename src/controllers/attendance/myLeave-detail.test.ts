@@ -4,13 +4,13 @@ import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
 import type { SysComment } from '../../services/ExpenseReimbursementService';
 import { createMyLeaveDetailCtrl } from './myLeave-detail';
 import { fixedLines } from './myLeave-trail';
-import type { DetailRow } from './myLeave-handovers';
+import type { LeaveDetailRow } from './myLeave-handovers';
 
 const USER = { userid: '101', flow_userid: 'f101', company_id: '1001' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 interface Opts {
-  row?: Partial<DetailRow>;
+  row?: Partial<LeaveDetailRow>;
   exempt?: boolean;
   leader?: boolean;
   deferInputs?: boolean;
@@ -19,7 +19,7 @@ interface Opts {
 }
 
 function setup(o: Opts = {}) {
-  const row: DetailRow = { action_id: 5, action_type_id: 1, action_child_type_id: 41, action_child_type_name: '事假', action_run_time: 16, active: '未提交', def_id: null, which: 'leaveApply', ...o.row };
+  const row: LeaveDetailRow = { action_id: 5, action_type_id: 1, action_child_type_id: 41, action_child_type_name: '事假', action_run_time: 16, active: '未提交', def_id: null, which: 'leaveApply', ...o.row };
   const gates: (() => void)[] = [];
   const later = <T>(v: T) => (o.deferInputs ? new Promise<T>((r) => gates.push(() => r(v))) : Promise.resolve(v));
   const services = {

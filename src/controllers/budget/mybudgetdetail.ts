@@ -16,7 +16,7 @@ type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 's
 export const BUDGET_REJECT_ALERT = { title: '提示', text: '驳回意见不能为空' } as const;
 
 /** The label table of the sheet. */
-export function budgetFields(b: Budget | undefined): DetailField[] {
+export function budgetDetailFields(b: Budget | undefined): DetailField[] {
   return [
     { label: '申请人：', value: b?.applyerName },
     { label: '所属项目：', value: b?.projectName },
@@ -69,7 +69,7 @@ export function createMybudgetdetailCtrl(deps: Deps) {
   return {
     state,
     budget,
-    fields: budgetFields(budget),
+    fields: budgetDetailFields(budget),
     processState: trail.processState,
     showTrail: !!budget && !unsubmitted,
     showVerdict: !!budget && decides,

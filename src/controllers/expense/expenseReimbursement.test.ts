@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps, deferred, runScreen, responseOf, type Op } from '../../kit/testing/test-deps';
-import { createExpenseReimbursementCtrl, type CostRow } from './expenseReimbursement';
+import { createExpenseReimbursementCtrl, type CostHubRow } from './expenseReimbursement';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
-const row = (id: number, active: string, extra: Partial<CostRow> = {}): CostRow => ({ flow_action_id: id, title: `主题${id}`, flow_title: '日常费用报销', add_time: '2024-5-06 10:00:00', active, project_name: '园区', ...extra });
+const row = (id: number, active: string, extra: Partial<CostHubRow> = {}): CostHubRow => ({ flow_action_id: id, title: `主题${id}`, flow_title: '日常费用报销', add_time: '2024-5-06 10:00:00', active, project_name: '园区', ...extra });
 
-function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; own?: CostRow[]; answers?: unknown[] } = {}) {
+function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; own?: CostHubRow[]; answers?: unknown[] } = {}) {
   const services = {
     HomeService: { pullPendings: vi.fn(async () => [{ type: 3, counts: 2 }, { type: 3, counts: 1 }, { type: 12, counts: 5 }]) },
     ExpenseReimbursementService: {
@@ -105,7 +105,7 @@ describe('expense hub', () => {
   it('drops an answer for a filter no longer shown', async () => {
     const { ctrl, services } = setup();
     await flushPromises();
-    let late: (v: CostRow[]) => void = () => {};
+    let late: (v: CostHubRow[]) => void = () => {};
     services.ExpenseReimbursementService.app_queryCostapplicationList.mockImplementationOnce(() => new Promise((r) => (late = r)));
     ctrl.hub.setFilter('0');
     ctrl.hub.setFilter('3');
@@ -144,7 +144,7 @@ describe('expense hub', () => {
 
   it('view 2 shows the settlements while the "cost" list is still asked for', async () => {
     const { ctrl, services } = setup({ shared: { returnWherePage: '2' } });
-    const cost = deferred<CostRow[]>();
+    const cost = deferred<CostHubRow[]>();
     services.ExpenseReimbursementService.app_myCostApplyTask.mockImplementation(async (_u: unknown, p: unknown) => (p === 'cost' ? cost.promise : [row(12, '审批中')]));
     ctrl.hub.show(2);
     await flushPromises();
@@ -173,7 +173,7 @@ describe('expense hub', () => {
 describe('expense hub: cards', () => {
   const VIEW = { 1: '1', 2: '2', 3: '3' } as const;
 
-  async function cardsOf(view: 1 | 2 | 3, rows: CostRow[]) {
+  async function cardsOf(view: 1 | 2 | 3, rows: CostHubRow[]) {
     const { ctrl, services, deps } = setup({ own: rows, shared: { returnWherePage: VIEW[view] } });
     services.ExpenseReimbursementService.app_myCostApplyTask.mockResolvedValue(rows);
     services.ExpenseReimbursementService.app_queryApprovedList.mockResolvedValue(rows);

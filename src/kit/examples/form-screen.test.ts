@@ -8,12 +8,12 @@ import type { OpAnswer } from '../composables/useScreen';
 
 type Answer = OpAnswer<'meetingRoomServe', 'insertMeetingRoomApply'>;
 import { FieldDate, FieldPick, FieldTextarea } from '../parts';
-import { createFormExample, type BookingDraft } from './form-screen';
+import { createFormExample, type RoomRequest } from './form-screen';
 import FormScreen from './FormScreen.vue';
 import { mountPage } from './mount-page';
 
 const ROOM = { id: 'r1', meetingRoomName: '一号会议室' };
-const FILLED: BookingDraft = { room: ROOM, start: '2024-05-06 09:00', end: '2024-05-06 10:00', theme: '周会' };
+const FILLED: RoomRequest = { room: ROOM, start: '2024-05-06 09:00', end: '2024-05-06 10:00', theme: '周会' };
 const SENT = { company_id: '1001', meeting_room_id: 'r1', start_time: FILLED.start, end_time: FILLED.end, theme: '周会', apply_id: 'f101', processname: 'meetingRoom' };
 
 function build(answers: { save?: () => Promise<Answer>; commit?: () => Promise<Answer> } = {}) {
@@ -25,7 +25,7 @@ function build(answers: { save?: () => Promise<Answer>; commit?: () => Promise<A
   return { deps, insertMeetingRoomApply, commitMeetingRoomApply };
 }
 
-function running(answers?: Parameters<typeof build>[0], draft: Partial<BookingDraft> = FILLED) {
+function running(answers?: Parameters<typeof build>[0], draft: Partial<RoomRequest> = FILLED) {
   const b = build(answers);
   const s = runScreen(() => createFormExample(b.deps));
   Object.assign(s.ctrl.form.draft, structuredClone(draft));
@@ -35,7 +35,7 @@ function running(answers?: Parameters<typeof build>[0], draft: Partial<BookingDr
 const alerts = (deps: ReturnType<typeof build>['deps']) => deps.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => c.opts);
 
 describe('the guide form screen', () => {
-  it.each<[string, Partial<BookingDraft>, string]>([
+  it.each<[string, Partial<RoomRequest>, string]>([
     ['no room', { room: null }, '请选择会议室'],
     ['no end', { end: '' }, '请选择会议时间'],
     ['an end before the start', { end: '2024-05-06 08:30' }, '结束时间须晚于开始时间'],
