@@ -15,9 +15,7 @@ const BY_DESIGN: Record<string, string> = {};
  * Names still defined in two files, each still to get one home or names of its own. The list only
  * shrinks: a name that is down to one file must leave it, and no name joins it.
  */
-const NOT_YET_ONE: readonly string[] = [
-  'AttendanceAction', 'ProcessSetting', 'RoleAnswer', 'Sent', 'VersionBean',
-];
+const NOT_YET_ONE: readonly string[] = [];
 
 const DEFINITION = /^export\s+(?:declare\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(?:function\*?|const|let|var|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/gm;
 

@@ -1,10 +1,8 @@
 import { as, defineService } from './define';
 
-export interface VersionBean {
-  version?: string;
-  mobileV?: string;
-  info?: string;
-}
+import type { VersionBean } from './types';
+
+export type { VersionBean };
 
 export interface LoginRecord {
   login_times?: number | string;

@@ -3,7 +3,7 @@
 // the work-time rule, the server's clock, contracts for the project forms).
 import { allOf, as, BODY, defineService, flagTrue, listOf, present, RESPONSE, saidIn } from './define';
 import type { TransportResponse } from './transport';
-import type { Arg, CommitRecord, Flag, Id, VerdictRecord } from './types';
+import type { Arg, CommitRecord, Flag, Id, ProcessSetting, RoleAnswer, VerdictRecord } from './types';
 
 export interface LeaveType {
   type?: Id;
@@ -155,9 +155,6 @@ export interface OverTimeReport {
   suggestion?: string;
 }
 
-export interface RoleAnswer {
-  sysRole?: { rolename?: string } | null;
-}
 
 export interface ApprovedActionQuery {
   user_id?: Arg;
@@ -166,9 +163,6 @@ export interface ApprovedActionQuery {
   active?: Arg;
 }
 
-export interface ProcessSetting {
-  value?: number | string | null;
-}
 
 export interface ContractNo {
   id?: Id;

@@ -1,5 +1,5 @@
 import { as, defineService, listOf, saidIn, statusOne, textIs } from './define';
-import type { CrudRspVO, Id, Rec } from './types';
+import type { CrudRspVO, Id, ProcessSetting, Rec } from './types';
 
 /** The query of the attendance screens, handed from screen to screen and sent unchanged. */
 export type AttendanceSearch = {
@@ -20,7 +20,8 @@ export type StaffSearch = { start?: string | null; end?: string | null; company_
 /** The save query of a make-up application: one record in a one-element list, sent as its JSON text. */
 export type ReplenishApplyQuery = { replenishApply: [Rec] };
 
-export type AttendanceAction = {
+/** An application row of the attendance lists (leave, overtime, trips), as the lists read it. */
+export type AttendanceLeaveRow = {
   action_id?: Id;
   member_name?: string;
   department_name?: string;
@@ -74,14 +75,13 @@ export type AttendanceFigures = {
   [key: string]: unknown;
 };
 
-export type ProcessSetting = { value?: number | string; [key: string]: unknown };
 
 export const AttendanceService = defineService('AttendanceService', 'once', {
   getLeaveList: {
     endpoint: 'app_getAttendanceAction',
     params: (search: AttendanceSearch) => search,
     deliver: 'aaList',
-    returns: listOf<AttendanceAction>(),
+    returns: listOf<AttendanceLeaveRow>(),
   },
   getchangeTimeByUser: {
     params: (member_id: Id | null, member_name: string | null, company_id: Id | null) => ({ member_id, member_name, company_id }),

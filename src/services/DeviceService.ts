@@ -1,6 +1,6 @@
 import { as, BODY, defineService, flagTrue, listOf, RESPONSE, saidIn } from './define';
 import type { TransportResponse } from './transport';
-import type { CommitRecord, Flag, Id, Rec, VerdictRecord } from './types';
+import type { CommitRecord, Flag, Id, Rec, RoleAnswer, VerdictRecord } from './types';
 
 /** Process names of the three equipment documents. */
 export type EquipProcess = 'equipApply' | 'equipmentUse' | 'equipmentReturn';
@@ -134,7 +134,6 @@ export type EquipmentUseTotalInfo = {
   equipmentInfoBean?: EquipHolderLine[];
   [key: string]: unknown;
 };
-export type RoleAnswer = { sysRole?: { rolename?: string; [key: string]: unknown }; [key: string]: unknown };
 
 export const DeviceService = defineService('DeviceService', 'once', {
   findEquipApplyList: {

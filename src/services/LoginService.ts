@@ -1,5 +1,6 @@
 import { hex_md5 } from '../common/md5';
 import { as, defineService, saidIn, textIs } from './define';
+import type { VersionBean } from './types';
 
 /** The login form, or a remembered account: the password as typed. */
 export interface LoginArgs {
@@ -19,11 +20,7 @@ export interface EmpInfo {
   password?: string | null;
 }
 
-export interface VersionBean {
-  mobileV?: string;
-  mobile_update_flag?: string | number;
-  info?: string;
-}
+export type { VersionBean };
 
 export interface ModifyPasswordArgs {
   company_id?: string | number;

@@ -75,3 +75,21 @@ export interface ContractRow {
   task_id?: Id | null;
   active?: string;
 }
+
+/** The app's version as the server keeps it (sign-in gate and the account screen). */
+export interface VersionBean {
+  version?: string;
+  mobileV?: string;
+  mobile_update_flag?: string | number;
+  info?: string;
+}
+
+/** A process setting's switch value. */
+export interface ProcessSetting {
+  value?: number | string | null;
+}
+
+/** The signed-in user's role. */
+export interface RoleAnswer {
+  sysRole?: { rolename?: string } | null;
+}

@@ -5,7 +5,7 @@ import { receive } from '../../app/handovers';
 import { exchtime } from './attendance-texts';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../kit/composables/useScreen';
-import type { AttendanceAction, LeaveInfo } from '../../services/AttendanceService';
+import type { AttendanceLeaveRow, LeaveInfo } from '../../services/AttendanceService';
 import { PROCESSES, TRAIL_SETTINGS, useTrail } from '../../approval';
 import './attendance-handovers';
 import { text } from '../../kit/composables/text';
@@ -27,7 +27,7 @@ export interface AttendanceDetailRow {
 }
 
 /** The shown fields of a record, in order; the make-up times come from the tapped row. */
-export function detailRows(info: LeaveInfo, row: AttendanceAction): AttendanceDetailRow[] {
+export function detailRows(info: LeaveInfo, row: AttendanceLeaveRow): AttendanceDetailRow[] {
   const kind = text(info.action_type_id);
   let time = text(info.leavetime);
   if (kind === '3') {
@@ -51,7 +51,7 @@ export function detailRows(info: LeaveInfo, row: AttendanceAction): AttendanceDe
 export function createLeaveInfoCtrl(deps: DetailDeps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
-  const row: AttendanceAction = receive(deps.shared, 'tab.attendanceLeaveInfo', 'item') ?? {};
+  const row: AttendanceLeaveRow = receive(deps.shared, 'tab.attendanceLeaveInfo', 'item') ?? {};
   const state = reactive({ rows: [] as AttendanceDetailRow[] });
   const trail = useTrail(screen, TRAIL_SETTINGS.attendanceRecord);
 

@@ -1,6 +1,6 @@
 // What the attendance record screens hand to one another. The result screens of one query share its
 // search record: each hands the same record on, and writes its own member into it in place.
-import type { AttendanceAction, AttendanceSearch, StaffSearch } from '../../services/AttendanceService';
+import type { AttendanceLeaveRow, AttendanceSearch, StaffSearch } from '../../services/AttendanceService';
 import type { WorkTimeMarks } from './work-time-marks';
 
 /** One person's abnormal days: `member_id` holds the person's name. */
@@ -20,7 +20,7 @@ declare module '../../app/handovers' {
     'tab.attendanceComAll': { search: AttendanceSearch };
     'tab.attendanceAbsum': { search: AttendanceSearch };
     'tab.attendanceAbnormal': { userParams: OnePersonQuery };
-    'tab.attendanceLeaveInfo': { item: AttendanceAction };
+    'tab.attendanceLeaveInfo': { item: AttendanceLeaveRow };
     'tab.memberattinfo': { search: StaffSearch };
   }
 }

@@ -6,7 +6,7 @@ import { newestOnly } from '../../kit/composables/newest';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
-import type { AttendanceAction } from '../../services/AttendanceService';
+import type { AttendanceLeaveRow } from '../../services/AttendanceService';
 import { LIST_CHART_BUTTONS, listPieOption, type ListChart } from './attendance-charts';
 import type { PieOption } from '../../kit/composables/pie-options';
 import { goDetail, KIND_NAMES, rowsOfKind } from './attendance-lists';
@@ -57,7 +57,7 @@ export function createAttendanceListCtrl(deps: ListDeps & Pick<AppDeps, 'clock'>
     buttons: LIST_CHART_BUTTONS,
     empty: computed(() => list.empty()),
     changeAttendanceChart,
-    goDetail: (row: AttendanceAction) => goDetail(deps, row),
+    goDetail: (row: AttendanceLeaveRow) => goDetail(deps, row),
     goPer: () => handOver(deps, 'tab.attendancePer', { search }),
   };
 }

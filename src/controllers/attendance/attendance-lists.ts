@@ -2,7 +2,7 @@
 // time-off balance card and the hand-over of a tapped record.
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
-import type { AttendanceAction, TimeBalance } from '../../services/AttendanceService';
+import type { AttendanceLeaveRow, TimeBalance } from '../../services/AttendanceService';
 import './attendance-handovers';
 import { latestFirst } from './attendance-rules';
 import { text } from '../../kit/composables/text';
@@ -12,7 +12,7 @@ export const KIND_NAMES: Record<string, string> = { '1': '请假', '2': '加班'
 const sameValue = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The records of one kind, latest start first. */
-export function rowsOfKind(answer: readonly AttendanceAction[] | undefined, kind: unknown): AttendanceAction[] {
+export function rowsOfKind(answer: readonly AttendanceLeaveRow[] | undefined, kind: unknown): AttendanceLeaveRow[] {
   return latestFirst(
     (answer ?? []).filter((r) => sameValue(r.action_type_id, kind)),
     (r) => r.sttime,
@@ -20,7 +20,7 @@ export function rowsOfKind(answer: readonly AttendanceAction[] | undefined, kind
 }
 
 export interface GroupedRow {
-  row: AttendanceAction;
+  row: AttendanceLeaveRow;
   group: 1 | 2 | 3 | 4;
   /** The third column: the sub-type's name or the punch made up. */
   third: string;
@@ -29,7 +29,7 @@ export interface GroupedRow {
 }
 
 /** All kinds in four groups: other kinds, then make-ups of the clock-in, the clock-out and both. */
-export function groupedRows(answer: readonly AttendanceAction[] | undefined): GroupedRow[] {
+export function groupedRows(answer: readonly AttendanceLeaveRow[] | undefined): GroupedRow[] {
   const groups: GroupedRow[][] = [[], [], [], []];
   for (const row of answer ?? []) {
     if (!sameValue(row.action_type_id, 3)) groups[0].push({ row, group: 1, third: text(row.action_child_type), times: [text(row.sttime), text(row.edtime)] });
@@ -63,6 +63,6 @@ export function balanceCard(entry: TimeBalance | undefined, zero: boolean): Bala
 export const previousMonth = (now: Date) => ((now.getMonth() + 11) % 12) + 1;
 
 /** Opens the detail of a record, the row handed over whole. */
-export function goDetail(deps: Pick<AppDeps, 'shared' | 'nav'>, row: AttendanceAction) {
+export function goDetail(deps: Pick<AppDeps, 'shared' | 'nav'>, row: AttendanceLeaveRow) {
   handOver(deps, 'tab.attendanceLeaveInfo', { item: row });
 }

@@ -5,7 +5,7 @@ import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
-import type { AttendanceAction } from '../../services/AttendanceService';
+import type { AttendanceLeaveRow } from '../../services/AttendanceService';
 import { hasCompanyLevel } from './attendance-rules';
 import './attendance-handovers';
 import { sharedSearch } from './attendance-perabnormal';
@@ -44,7 +44,7 @@ export function createAttendancePerCtrl(deps: ListDeps) {
     state,
     list,
     empty: computed(() => list.empty()),
-    goDetail: (row: AttendanceAction) => goDetail(deps, row),
+    goDetail: (row: AttendanceLeaveRow) => goDetail(deps, row),
     goCom: () => handOver(deps, 'tab.attendanceList', { search }),
   };
 }

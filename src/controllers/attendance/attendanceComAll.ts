@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../kit/composables/useScreen';
-import type { AbnormalDay, AttendanceAction } from '../../services/AttendanceService';
+import type { AbnormalDay, AttendanceLeaveRow } from '../../services/AttendanceService';
 import { openPerson } from './attendance-absum';
 import { goDetail, groupedRows, type GroupedRow } from './attendance-lists';
 import type { ListDeps } from './attendance-per';
@@ -62,7 +62,7 @@ export function createComAllCtrl(deps: ListDeps) {
     /** The search narrows only the abnormal counts. */
     shownCounts: computed(() => searchRows(state.counts, state.query)),
     changeComAttAll,
-    goDetail: (row: AttendanceAction) => goDetail(deps, row),
+    goDetail: (row: AttendanceLeaveRow) => goDetail(deps, row),
     goAttendanceDetailByUser: (row: AbnormalDay) => openPerson(deps, search, row),
     goPerAll: () => handOver(deps, 'tab.attendancePerAll', { search }),
   };

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../kit/composables/useScreen';
-import type { AttendanceAction } from '../../services/AttendanceService';
+import type { AttendanceLeaveRow } from '../../services/AttendanceService';
 import { balanceCard, goDetail, groupedRows, type BalanceCard, type GroupedRow } from './attendance-lists';
 import type { ListDeps } from './attendance-per';
 import './attendance-handovers';
@@ -68,7 +68,7 @@ export function createPerAllCtrl(deps: ListDeps) {
   return {
     state,
     changePerAttAll,
-    goDetail: (row: AttendanceAction) => goDetail(deps, row),
+    goDetail: (row: AttendanceLeaveRow) => goDetail(deps, row),
     goComAll: () => handOver(deps, 'tab.attendanceComAll', { search }),
   };
 }

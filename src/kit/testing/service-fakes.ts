@@ -5,7 +5,7 @@ import { buildUrl, type Params, type Transport, type TransportResponse } from '.
 export const BASE = 'http://demo.test:8080/';
 export const REPLY = 'cb';
 
-export interface Sent {
+export interface SentRequest {
   /** The whole address as the transport loads it, with the reply name `cb`. */
   url: string;
   formed: string;
@@ -13,7 +13,7 @@ export interface Sent {
 }
 
 export function recordingTransport(answer: () => unknown = () => ({})) {
-  const sent: Sent[] = [];
+  const sent: SentRequest[] = [];
   const transport: Transport = {
     async request<T>(formed: string, params?: Params) {
       sent.push({ url: buildUrl(formed, REPLY, params), formed, params });
