@@ -57,9 +57,9 @@ export function createLeaveInfoCtrl(deps: DetailDeps) {
 
   const defId = row.def_id;
   const custom = defId !== null && defId !== undefined && defId !== '' ? { defId: String(defId), defTypeId: PROCESSES.attendance.defTypeId } : null;
-  void trail.load({ processName: processOf(row.action_type_id), companyId: user.company_id ?? null, bussId: (row.action_id ?? null) as never, custom });
+  void trail.load({ processName: processOf(row.action_type_id), companyId: user.company_id ?? null, bussId: row.action_id ?? null, custom });
 
-  void screen.services.AttendanceService.getLeaveInfoById((row.action_id ?? null) as never, user.company_id ?? null).then((list) => {
+  void screen.services.AttendanceService.getLeaveInfoById(row.action_id ?? null, user.company_id ?? null).then((list) => {
     const first = Array.isArray(list) ? list[0] : undefined;
     if (first) state.rows = detailRows(first, row);
   });

@@ -47,7 +47,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
     submitting: computed(() => submitting.pending),
   });
 
-  void screen.services.AttendanceManagementService.app_queryAttendanceApplicationInfo(companyId, id as never).then((info) => {
+  void screen.services.AttendanceManagementService.app_queryAttendanceApplicationInfo(companyId, id).then((info) => {
     // A reason typed before the answer came stays.
     if (info && typeof info === 'object' && state.form.content === '' && typeof info.content === 'string') state.form.content = info.content;
   });
@@ -66,7 +66,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
     }
     const committed = await submitDocument(
       'replenishApply',
-      { id: id as never, mechanism: { kind: 'fixed' }, commit: () => screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, id as never) },
+      { id, mechanism: { kind: 'fixed' }, commit: () => screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, id) },
       { screen, user: approvalUser(deps) },
     );
     if (!committed.ok && !('refused' in committed)) return;

@@ -38,7 +38,7 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
     allowed: false,
     view: 1 as 1 | 2,
     search: '',
-    range: { start_time: '', end_time: '', company_id: user.companyId as unknown },
+    range: { start_time: '', end_time: '', company_id: user.companyId },
     addValue: '',
     popup: { open: false, balance: null as Balance | null },
     busy: computed(() => adding.pending),
@@ -54,7 +54,7 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
   let asked = { ...state.range };
   const changes = useList({
     screen,
-    load: () => deps.services.AttendanceManagementService.app_getAddhoursRecords(asked as never),
+    load: () => deps.services.AttendanceManagementService.app_getAddhoursRecords(asked),
     map: (r) => ({ ...r, searchField: [r.member_name, r.department_name, r.addhours, r.nowhours, r.updatetime, r.update_name].map(t).join(' ') }),
   });
 

@@ -30,16 +30,6 @@ export function budgetStatusText(code: unknown): BudgetStatus | '' {
 /** A budget row as the screens keep it: `active` holds its status text. */
 export interface Budget extends BudgetRow {
   active: BudgetStatus | '';
-  budgetType?: number | string;
-  flowTypeId?: string | number;
-  flowTypeName?: string;
-  projectId?: string | number;
-  projectName?: string;
-  budgetTime?: string;
-  budgetMoney?: string | number;
-  remark?: string;
-  applyerName?: string;
-  applyTime?: string | number;
 }
 
 /** A budget in these states can be edited, deleted and submitted again. */

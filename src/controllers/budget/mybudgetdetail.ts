@@ -10,7 +10,6 @@ import { useScreen } from '../../kit/composables/useScreen';
 import { processRow, approvalUser, submitDocument, TRAIL_SETTINGS, useTrail, judgeVerdict, useVerdictPanel } from '../../approval';
 import { commitBudget } from './budget-commit';
 import { BUDGET_PROCESS, applyTimeText, type Budget } from './budget-records';
-import type { CrudRspVO } from '../../services/types';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session' | 'shared'>;
 
@@ -62,7 +61,7 @@ export function createMybudgetdetailCtrl(deps: Deps) {
     const id = budget?.budgetId ?? null;
     const out = await submitDocument(BUDGET_PROCESS, { id, mechanism: { kind: 'fixed' }, commit: () => commitBudget(screen, user, id) }, { screen, user });
     if (!out.ok && !('refused' in out)) return;
-    void deps.notify.toast(out.ok ? String((out.answer as CrudRspVO | undefined)?.msg ?? '') : '提交失败，已保存');
+    void deps.notify.toast(out.ok ? String(out.answer?.msg ?? '') : '提交失败，已保存');
     backToHub();
   });
   const state = reactive({ sending: computed(() => submitting.pending) });

@@ -32,8 +32,8 @@ export function detailTexts(detail: unknown): string[] {
 }
 
 type F = DetailField<CostDetail>;
-const row = (label: string, key: string): F => ({ label, value: (r: CostDetail) => r[key] });
-const money = (label: string, key: string): F => ({ label, value: (r: CostDetail) => moneyText(r[key]) });
+const row = (label: string, key: keyof CostDetail): F => ({ label, value: (r: CostDetail) => r[key] });
+const money = (label: string, key: keyof CostDetail): F => ({ label, value: (r: CostDetail) => moneyText(r[key]) });
 const span = (label: string): F => ({ label, value: (r: CostDetail) => `${text(r.action_start_time)}至${text(r.action_end_time)}`, testid: 'doc-span' });
 
 const OWN_ROWS: Record<string, F[]> = {

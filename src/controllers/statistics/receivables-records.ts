@@ -48,12 +48,11 @@ export interface ReceivableLine {
   value: string;
 }
 
-type Row = Record<string, unknown>;
 const plain = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const line = (label: string, value: unknown, money = false): ReceivableLine => ({ label, value: money ? receivableMoney(value) : plain(value) });
 
 /** One module: what it lists, its texts and the fields of its screens. */
-export interface ReceivableKind<R extends Row, P extends Row> {
+export interface ReceivableKind<R extends object, P extends object> {
   name: 'operation' | 'sales';
   /** The summary card's count label; the card stays with blank figures on an empty answer. */
   countLabel: string;
@@ -72,8 +71,8 @@ export interface ReceivableKind<R extends Row, P extends Row> {
 
 const detail = <R>(label: string, field: keyof R & string, money = false): DetailField<R> => ({ label, value: (r: R) => (money ? receivableMoney(r[field]) : r[field]) });
 
-const adjustment = (p: Row) => line('调整：', ` ¥${twoDecimals(p.adjustment)}元`);
-const total = (p: Row) => line('合计：', p.total, true);
+const adjustment = (p: { adjustment?: number | string }) => line('调整：', ` ¥${twoDecimals(p.adjustment)}元`);
+const total = (p: { total?: number | string }) => line('合计：', p.total, true);
 
 export const OPERATIONS: ReceivableKind<ServiceContract, ServiceProduct> = {
   name: 'operation',

@@ -4,6 +4,9 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
+import type { OpAnswer } from '../composables/useScreen';
+
+type Answer = OpAnswer<'meetingRoomServe', 'insertMeetingRoomApply'>;
 import { FieldDate, FieldPick, FieldTextarea } from '../parts';
 import { createFormExample, type BookingDraft } from './form-screen';
 import FormScreen from './FormScreen.vue';
@@ -13,7 +16,7 @@ const ROOM = { id: 'r1', meetingRoomName: '一号会议室' };
 const FILLED: BookingDraft = { room: ROOM, start: '2024-05-06 09:00', end: '2024-05-06 10:00', theme: '周会' };
 const SENT = { company_id: '1001', meeting_room_id: 'r1', start_time: FILLED.start, end_time: FILLED.end, theme: '周会', apply_id: 'f101', processname: 'meetingRoom' };
 
-function build(answers: { save?: () => Promise<unknown>; commit?: () => Promise<unknown> } = {}) {
+function build(answers: { save?: () => Promise<Answer>; commit?: () => Promise<Answer> } = {}) {
   const insertMeetingRoomApply = vi.fn(answers.save ?? (async () => ({ status: 12, msg: '新增成功' })));
   const commitMeetingRoomApply = vi.fn(answers.commit ?? (async () => ({ status: 1 })));
   const listMeetingRoomInfo = vi.fn(async () => ({ status: 1, rspList: [ROOM] }));
@@ -56,7 +59,7 @@ describe('the guide form screen', () => {
   });
 
   it('a taken save is sent once however often it is tapped, and goes back', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<Answer>();
     const { s, deps, insertMeetingRoomApply, commitMeetingRoomApply } = running({ save: () => answer.promise });
     const first = s.ctrl.save();
     await s.ctrl.save();
@@ -68,7 +71,7 @@ describe('the guide form screen', () => {
     s.stop();
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Answer, string]>([
     ['taken', { status: 1 }, '提交成功'],
     ['refused', { status: 0 }, '已保存，提交失败'],
   ])('a submit saves, then commits the saved id; a commit %s still goes back', async (_n, commitAnswer, told) => {
