@@ -341,7 +341,7 @@ const cost: Screens = {
     const { page, server } = ctx;
     const form = await startCost(ctx, hub, '日常费用报销', '日常费用报销审批');
     await fillDailyLine(page, form, '350');
-    await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('客户拜访打车');
+    await form.getByLabel('备注').fill('客户拜访打车');
     await form.getByRole('button', { name: '提交' }).click();
     if (!ctx.w.custom) await submitToApprover(page, '王五');
     await costSubmitted(ctx, hub);
@@ -355,8 +355,8 @@ const clear: Screens = {
     const { page, server } = ctx;
     const form = await startCost(ctx, hub, '费用结算', '费用结算审批');
     await pickToday(page, form.getByTestId('field-date').filter({ hasText: '结算日期' }));
-    await form.locator('ion-item', { hasText: '结算金额' }).locator('input').fill('1200');
-    await form.locator('ion-item', { hasText: '结算内容' }).locator('textarea').fill('项目备用金结清');
+    await form.getByLabel('结算金额').fill('1200');
+    await form.getByLabel('结算内容').fill('项目备用金结清');
     await form.getByRole('button', { name: '提交' }).click();
     await costSubmitted(ctx, hub);
     return newestCost(server);

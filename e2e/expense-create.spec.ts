@@ -5,7 +5,7 @@ import { fillDailyLine, homeTile, pickApprover, pickToday, startExpense } from '
 async function fillDaily(page: Page, form: ReturnType<Page['getByTestId']>) {
   await fillDailyLine(page, form, '1234.5');
   await expect(form.getByTestId('cost-total')).toHaveText('1,234.50');
-  await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('客户拜访打车');
+  await form.getByLabel('备注').fill('客户拜访打车');
 }
 
 test('the applicant submits a daily cost with one line through the vice-president; he finds it waiting', async ({ page, server }) => {
@@ -47,12 +47,12 @@ test('a member of the exempt department submits with no approver popup', async (
 
 test('a failed check keeps every entry; a save lists the application as unsubmitted', async ({ page, server }) => {
   const form = await startExpense(page, 'zhangsan', '日常费用报销');
-  await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill('先存草稿');
+  await form.getByLabel('备注').fill('先存草稿');
   await form.getByRole('button', { name: '保存' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('请选择项目');
   await alert.getByRole('button', { name: '确定' }).click();
-  await expect(form.locator('ion-item', { hasText: '备注' }).locator('textarea')).toHaveValue('先存草稿');
+  await expect(form.getByLabel('备注')).toHaveValue('先存草稿');
   expect(sent(server, 'insertCostapplicationInfo')).toHaveLength(0);
   await fillDaily(page, form);
   await form.getByRole('button', { name: '保存' }).click();
@@ -101,10 +101,10 @@ test('in custom-process mode the launcher opens the form; a submit commits into 
 
 test('a settlement is submitted with the settler as its own approver', async ({ page, server }) => {
   const form = await startExpense(page, 'zhangsan', '费用结算');
-  await expect(form.locator('ion-item', { hasText: '结算人' }).locator('input')).toHaveValue('张三');
+  await expect(form.getByLabel('结算人')).toHaveValue('张三');
   await pickToday(page, form.getByTestId('field-date').filter({ hasText: '结算日期' }));
-  await form.locator('ion-item', { hasText: '结算金额' }).locator('input').fill('1200');
-  await form.locator('ion-item', { hasText: '结算内容' }).locator('textarea').fill('项目备用金结清');
+  await form.getByLabel('结算金额').fill('1200');
+  await form.getByLabel('结算内容').fill('项目备用金结清');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('ion-toast')).toContainText('提交成功');
   await expect(page.getByTestId('expense-hub').getByTestId('cost-row').filter({ hasText: '费用结算' }).first()).toContainText('审批中');

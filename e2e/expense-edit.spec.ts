@@ -10,20 +10,20 @@ test('the applicant edits a rejected travel reimbursement: a line amount and a n
   await row.getByRole('button', { name: '编辑' }).click();
 
   const form = page.getByTestId('expense-edit');
-  await expect(form.locator('ion-item', { hasText: '出差地点' }).locator('input')).toHaveValue('上海');
+  await expect(form.getByLabel('出差地点')).toHaveValue('上海');
   const amount = form.getByTestId('line-amount').locator('input');
   await expect(amount).toHaveValue('800');
   await amount.fill('950.5');
   await expect(form.getByTestId('cost-total')).toHaveText('950.50');
 
   await form.getByTestId('report-switch').click();
-  await expect(form.locator('ion-item', { hasText: '出差事由' }).locator('input')).toHaveValue('客户需求调研');
+  await expect(form.getByLabel('出差事由')).toHaveValue('客户需求调研');
   await expect(form.getByTestId('report-row')).toHaveCount(1);
   await form.getByRole('button', { name: '添加出差明细' }).click();
   const added = form.getByTestId('report-row').nth(1);
   await pickToday(page, added.getByTestId('field-date'));
-  await added.locator('ion-item', { hasText: '地点' }).locator('input').fill('虹桥');
-  await added.locator('ion-item', { hasText: '工作内容' }).locator('input').fill('上线验收');
+  await added.getByLabel('地点').fill('虹桥');
+  await added.getByLabel('工作内容').fill('上线验收');
   await form.getByRole('button', { name: '保存修改' }).click();
 
   await expect(page.locator('ion-toast')).toContainText('保存修改成功！');
@@ -37,5 +37,5 @@ test('the applicant edits a rejected travel reimbursement: a line amount and a n
   await expect(form.getByTestId('line-amount').locator('input')).toHaveValue('950.5');
   await form.getByTestId('report-switch').click();
   await expect(form.getByTestId('report-row')).toHaveCount(2);
-  await expect(form.getByTestId('report-row').nth(1).locator('ion-item', { hasText: '工作内容' }).locator('input')).toHaveValue('上线验收');
+  await expect(form.getByTestId('report-row').nth(1).getByLabel('工作内容')).toHaveValue('上线验收');
 });

@@ -57,10 +57,10 @@ test('a leave with a 10,000-character reason is not sent and keeps its entries',
 test('a cost application with a 10,000-character remark is not sent and keeps its entries', async ({ page, server }) => {
   const form = await startExpense(page, 'zhangsan', '日常费用报销');
   await fillDailyLine(page, form, '120');
-  await form.locator('ion-item', { hasText: '备注' }).locator('textarea').fill(LONG);
+  await form.getByLabel('备注').fill(LONG);
   await form.getByRole('button', { name: '保存' }).click();
   await toldTooLong(page);
-  await expect(form.locator('ion-item', { hasText: '备注' }).locator('textarea')).toHaveValue(LONG);
+  await expect(form.getByLabel('备注')).toHaveValue(LONG);
   await expect(form.getByTestId('line-amount').locator('input')).toHaveValue('120');
   await expect(form.getByTestId('cost-total')).toHaveText('120.00');
   expect(sent(server, 'insertCostapplicationInfo')).toHaveLength(0);

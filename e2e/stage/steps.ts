@@ -82,7 +82,7 @@ export async function fillDailyLine(page: Page, form: Locator, amount: string) {
   await pickToday(page, form.getByTestId('field-date').filter({ hasText: '发生日期' }));
   await chooseIn(page, form, '费用类别', '交通费');
   await form.getByTestId('line-amount').locator('input').fill(amount);
-  await form.locator('ion-item', { hasText: '说明' }).locator('input').fill('打车');
+  await form.getByLabel('说明').fill('打车');
   await form.getByTestId('line-department').click();
   const deps = page.getByTestId('department-picker');
   await deps.getByText('研发部').click();

@@ -94,7 +94,7 @@ describe('the guide form screen', () => {
 
 describe('the guide form page', () => {
   const tap = async (w: VueWrapper, text: string) => {
-    await w.findAll('[data-testid="form-buttons"] ion-button').find((b) => b.text() === text)!.trigger('click');
+    await w.findAll('[data-testid="form-buttons"] button').find((b) => b.text() === text)!.trigger('click');
     await flushPromises();
   };
 
