@@ -3,7 +3,8 @@
 // slowed down four times), and the time from a cold start to home with auto-login on; then the heap over many moves and the work left running on home and under
 // it; the time from a tap to the screen it opens against a bare Ionic page's second page. Ends with one
 // line per target. `npm run bench -- openings [names]` measures the openings alone, `npm run bench --
-// lists [names]` the long lists alone.
+// lists [names]` the long lists alone, `npm run bench -- start` the cold starts alone (the login form
+// and home with auto-login, against the bare pages).
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -290,48 +291,114 @@ function appStorageOf(url: string): Record<string, string> {
   return { serverUrl: url, domain_has: 'true', local_domain_name_show: demoUrl.hostname, local_portId_show: demoUrl.port };
 }
 
-async function main() {
-  if (process.argv[2] === 'openings') return openingsOnly();
-  if (process.argv[2] === 'lists') return listsOnly();
-  process.chdir(repoDir);
-  console.log('building the app and the three bare pages (production) ...');
+async function buildAll(variants: readonly ('default' | 'marked' | 'rows')[]) {
   await build({
     configFile: join(repoDir, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'error',
     build: { outDir: appOut, emptyOutDir: true, manifest: true },
   });
-  for (const variant of ['default', 'marked', 'rows'] as const) {
+  for (const variant of variants) {
     process.env.BENCH_FIXTURE = variant;
     await build({ configFile: join(benchDir, 'vite.fixture.config.ts'), mode: 'production', logLevel: 'error', build: { manifest: true } });
   }
   delete process.env.BENCH_FIXTURE;
+}
 
-  const demo = await startDemoServer({ port: 0 });
+async function startTargets(demo: Awaited<ReturnType<typeof startDemoServer>>): Promise<Target[]> {
   const appStorage = appStorageOf(demo.url);
-  const targets: Target[] = [
+  return [
     { name: 'app', dir: appOut, storage: appStorage, ready: APP_READY },
     { name: 'bare', dir: fixtureOut('default'), storage: {}, ready: FIXTURE_READY },
     { name: 'bare+mark', dir: fixtureOut('marked'), storage: {}, ready: FIXTURE_READY },
     // the same start with a session kept and auto-login on: until home is drawn
     { name: 'app to home', dir: appOut, storage: { ...appStorage, ...(await autoLoginStorage(demo)) }, ready: HOME_SHOWN },
   ];
+}
+
+/** One uncounted load of each target (the browser's own start-up costs), then RUNS of each, interleaved. */
+async function timeTargets(browser: Browser, urls: string[], targets: Target[]): Promise<number[][]> {
+  const times: number[][] = targets.map(() => []);
+  for (const [i, t] of targets.entries()) await timeOnce(browser, urls[i], t);
+  // Interleaved, so that a change of load on the machine touches all alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, t] of targets.entries()) times[i].push(await timeOnce(browser, urls[i], t));
+  }
+  return times;
+}
+
+type StartRow = Target & { js: ReturnType<typeof measureJs>; ms: number; runs: number[] };
+
+function startLines(rows: StartRow[]): [string, boolean, string][] {
+  console.log(`\nfirst-load JS (entry and its static imports) and ms from navigation start to a usable form,`);
+  console.log(`median of ${RUNS} cold loads, headless chromium, CPU ${CPU_SLOWDOWN}x slower\n`);
+  console.log(`${pad('', 15)}${pad('JS bytes', 22)}${pad('gzip bytes', 20)}${pad('usable (ms)', 13)}runs (ms)`);
+  for (const r of rows) {
+    console.log(
+      `${pad(r.name, 15)}${pad(`${r.js.bytes} (${kb(r.js.bytes)})`, 22)}${pad(`${r.js.gzip} (${kb(r.js.gzip)})`, 20)}` +
+        `${pad(r.ms.toFixed(0), 13)}${r.runs.map((x) => x.toFixed(0)).join(' ')}`,
+    );
+  }
+  const [app, bare, marked, autoHome] = rows;
+  const ratio = (a: number, b: number) => a / b;
+  const x = (n: number) => `${n.toFixed(2)}x`;
+  for (const base of [bare, marked]) {
+    console.log(
+      `${pad(`app/${base.name}`, 15)}${pad(x(ratio(app.js.bytes, base.js.bytes)), 22)}${pad(x(ratio(app.js.gzip, base.js.gzip)), 20)}${x(ratio(app.ms, base.ms))}`,
+    );
+  }
+  for (const r of rows.slice(0, 3)) console.log(`\n${r.name} first-load files: ${r.js.files.join(', ')}`);
+  const gzipRatio = ratio(app.js.gzip, bare.js.gzip);
+  return [
+    ['first-load JS gzip <= 0.6x the bare page', gzipRatio <= 0.6, x(gzipRatio)],
+    ['time to a usable form <= 1.0x the bare page', ratio(app.ms, bare.ms) <= 1.0, x(ratio(app.ms, bare.ms))],
+    ['time to a usable form <= 2.5x the marked bare page', ratio(app.ms, marked.ms) <= 2.5, x(ratio(app.ms, marked.ms))],
+    ['cold start to home with auto-login <= 1.5x the bare page', ratio(autoHome.ms, bare.ms) <= 1.5, `${x(ratio(autoHome.ms, bare.ms))} (${autoHome.ms.toFixed(0)} ms)`],
+  ];
+}
+
+async function startsOnly() {
+  process.chdir(repoDir);
+  console.log('building the app and the two bare pages (production) ...');
+  await buildAll(['default', 'marked']);
+  const demo = await startDemoServer({ port: 0 });
+  const targets = await startTargets(demo);
+  const servers = await Promise.all(targets.map((t) => serve(t.dir)));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  try {
+    const times = await timeTargets(browser, servers.map((s) => s.url), targets);
+    const lines = startLines(targets.map((t, i) => ({ ...t, js: measureJs(t.dir), ms: median(times[i]), runs: times[i] })));
+    console.log('');
+    for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+    await demo.stop();
+  }
+}
+
+async function main() {
+  if (process.argv[2] === 'openings') return openingsOnly();
+  if (process.argv[2] === 'lists') return listsOnly();
+  if (process.argv[2] === 'start') return startsOnly();
+  process.chdir(repoDir);
+  console.log('building the app and the three bare pages (production) ...');
+  await buildAll(['default', 'marked', 'rows']);
+
+  const demo = await startDemoServer({ port: 0 });
+  const appStorage = appStorageOf(demo.url);
+  const targets = await startTargets(demo);
 
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
   const reference = await serve(fixtureOut('rows'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
-  const times: number[][] = targets.map(() => []);
+  let times: number[][];
   let heap: Awaited<ReturnType<typeof heapOverMoves>>;
   let idle: Awaited<ReturnType<typeof idleWork>>;
   let lists: Awaited<ReturnType<typeof listFirstRows>>;
   let openings: Record<string, OpeningTimes>;
   try {
-    // One load of each first, not counted: the browser's own start-up costs.
-    for (const [i, t] of targets.entries()) await timeOnce(browser, servers[i].url, t);
-    // Interleaved, so that a change of load on the machine touches all alike.
-    for (let run = 0; run < RUNS; run++) {
-      for (const [i, t] of targets.entries()) times[i].push(await timeOnce(browser, servers[i].url, t));
-    }
+    times = await timeTargets(browser, servers.map((s) => s.url), targets);
     console.log('moving between home and the notice screens 100 times ...');
     heap = await heapOverMoves(browser, servers[0].url, appStorage);
     console.log('ten simulated minutes on home, shown and then covered ...');
@@ -354,24 +421,8 @@ async function main() {
   }
 
   const rows = targets.map((t, i) => ({ ...t, js: measureJs(t.dir), ms: median(times[i]), runs: times[i] }));
-  console.log(`\nfirst-load JS (entry and its static imports) and ms from navigation start to a usable form,`);
-  console.log(`median of ${RUNS} cold loads, headless chromium, CPU ${CPU_SLOWDOWN}x slower\n`);
-  console.log(`${pad('', 15)}${pad('JS bytes', 22)}${pad('gzip bytes', 20)}${pad('usable (ms)', 13)}runs (ms)`);
-  for (const r of rows) {
-    console.log(
-      `${pad(r.name, 15)}${pad(`${r.js.bytes} (${kb(r.js.bytes)})`, 22)}${pad(`${r.js.gzip} (${kb(r.js.gzip)})`, 20)}` +
-        `${pad(r.ms.toFixed(0), 13)}${r.runs.map((x) => x.toFixed(0)).join(' ')}`,
-    );
-  }
-  const [app, bare, marked, autoHome] = rows;
-  const ratio = (a: number, b: number) => a / b;
-  const x = (n: number) => `${n.toFixed(2)}x`;
-  for (const base of [bare, marked]) {
-    console.log(
-      `${pad(`app/${base.name}`, 15)}${pad(x(ratio(app.js.bytes, base.js.bytes)), 22)}${pad(x(ratio(app.js.gzip, base.js.gzip)), 20)}${x(ratio(app.ms, base.ms))}`,
-    );
-  }
-  for (const r of rows.slice(0, 3)) console.log(`\n${r.name} first-load files: ${r.js.files.join(', ')}`);
+  const startTargetLines = startLines(rows);
+  const app = rows[0];
 
   const growth = heap.after100 / heap.after10 - 1;
   console.log(`\nheap after 10 moves ${heap.after10} B (${kb(heap.after10)}), after 100 moves ${heap.after100} B (${kb(heap.after100)}): ${(growth * 100).toFixed(1)} %`);
@@ -385,12 +436,8 @@ async function main() {
 
   const modules = firstLoadModules(app.dir, app.js.files);
   const forbidden = modules === null ? null : [...new Set(modules.filter((m) => ENTRY_FORBIDDEN.test(m)))];
-  const gzipRatio = ratio(app.js.gzip, bare.js.gzip);
   const lines: [string, boolean, string][] = [
-    ['first-load JS gzip <= 0.6x the bare page', gzipRatio <= 0.6, x(gzipRatio)],
-    ['time to a usable form <= 1.0x the bare page', ratio(app.ms, bare.ms) <= 1.0, x(ratio(app.ms, bare.ms))],
-    ['time to a usable form <= 2.5x the marked bare page', ratio(app.ms, marked.ms) <= 2.5, x(ratio(app.ms, marked.ms))],
-    ['cold start to home with auto-login <= 1.5x the bare page', ratio(autoHome.ms, bare.ms) <= 1.5, `${x(ratio(autoHome.ms, bare.ms))} (${autoHome.ms.toFixed(0)} ms)`],
+    ...startTargetLines,
     ['heap after 100 moves within 10 % of the heap after 10', Math.abs(growth) <= 0.1, `${(growth * 100).toFixed(1)} %`],
     [
       'module screens, charts and MQTT never in the first load',
