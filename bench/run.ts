@@ -18,7 +18,7 @@ import { startDemoServer } from '../demo-server/server';
 import { listFirstRows } from './list-measure';
 import { heapOverMoves, idleWork } from './app-runtime';
 import { openingTimes, type OpeningTimes } from './openings';
-import { autoLoginStorage, HOME_SHOWN } from './auto-login';
+import { autoLoginSession, HOME_SHOWN } from './auto-login';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -36,6 +36,8 @@ interface Target {
   storage: Record<string, string>;
   /** The check, run in the page at every frame, that the form can be used. */
   ready: string;
+  /** An expression run (and awaited) in a page of the same origin before the timed load, in its context. */
+  prepare?: string;
 }
 
 // A button counts when it is drawn (hydrated, laid out, not transparent), enabled and on top
@@ -136,11 +138,18 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves one folder; a path leaving it is refused. */
+/** A page of the served origin that loads nothing. */
+const BLANK_PATH = '/__bench-blank';
+
+/** Serves one folder (and the blank page); a path leaving it is refused. */
 async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server = http.createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === BLANK_PATH) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end('<!doctype html><title></title>');
+      return;
+    }
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -180,6 +189,13 @@ async function timeOnce(browser: Browser, url: string, target: Target): Promise<
         requestAnimationFrame(frame);
       })();`,
     });
+    if (target.prepare) {
+      // A page of the origin that loads none of the app, closed before the timed one opens.
+      const before = await context.newPage();
+      await before.goto(new URL(BLANK_PATH, url).href);
+      await before.evaluate(target.prepare);
+      await before.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -307,12 +323,13 @@ async function buildAll(variants: readonly ('default' | 'marked' | 'rows')[]) {
 
 async function startTargets(demo: Awaited<ReturnType<typeof startDemoServer>>): Promise<Target[]> {
   const appStorage = appStorageOf(demo.url);
+  const kept = await autoLoginSession(demo);
   return [
     { name: 'app', dir: appOut, storage: appStorage, ready: APP_READY },
     { name: 'bare', dir: fixtureOut('default'), storage: {}, ready: FIXTURE_READY },
     { name: 'bare+mark', dir: fixtureOut('marked'), storage: {}, ready: FIXTURE_READY },
     // the same start with a session kept and auto-login on: until home is drawn
-    { name: 'app to home', dir: appOut, storage: { ...appStorage, ...(await autoLoginStorage(demo)) }, ready: HOME_SHOWN },
+    { name: 'app to home', dir: appOut, storage: { ...appStorage, ...kept.storage }, ready: HOME_SHOWN, prepare: kept.prepare },
   ];
 }
 
