@@ -25,8 +25,7 @@ import { installFailureListener } from './failures';
 import { setAppDeps, type AppDeps } from './context';
 import { ionicOverlays } from './overlays';
 import { preloadPages, setPageLoadFailure } from './pages';
-import { afterFirstFrame, startApp } from './startup';
-import { whenStartWorkFree } from './start-work';
+import { startApp } from './startup';
 import { appTransport, installRequestFilter } from './transport';
 
 export function createShell(router: Router) {
@@ -80,8 +79,6 @@ export function createShell(router: Router) {
     notifications: localNotifications(),
     backButton,
     overlays: ionicOverlays,
-    // After the first frame, and after home is drawn when an auto-login is under way.
-    later: (fn) => afterFirstFrame(() => whenStartWorkFree(fn)),
   });
 
   nav.connect(router);

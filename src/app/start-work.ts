@@ -1,7 +1,8 @@
-// The shell's own idle work (overlay elements, page and service prefetches, the platform-ready
-// step) can wait. While an auto-login is under way the idle moments between its requests belong to
-// it and to home's code, so that work waits until home has been drawn, or until the auto-login
-// ends without it; a hold never lasts longer than HOLD_LIMIT_MS.
+// The shell's own idle work (overlay elements, page and service prefetches) can wait. While an
+// auto-login is under way the idle moments between its requests belong to it and to home's code, so
+// that work waits until home has been drawn, or until the auto-login ends without it; a hold never
+// lasts longer than HOLD_LIMIT_MS. The platform-ready step keeps its moment: the forced-update
+// decision takes the server's version values as they stand then.
 import { whenIdle } from '../kit/composables/idle';
 import { afterFirstFrame } from './startup';
 
