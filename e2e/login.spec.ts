@@ -51,10 +51,10 @@ test('a session record of an earlier version, its password inside, signs in and 
   const kept = await autoLoginSession(server);
   const before = verifyRequests(server).length;
   await page.goto('./');
-  await page.evaluate((storage) => {
+  await page.evaluate(({ storage, digest }) => {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
-    localStorage.setItem('userInfo', JSON.stringify({ ...JSON.parse(storage.userInfo), password: storage.digest }));
-  }, { ...kept.storage, digest: md5('123456') });
+    localStorage.setItem('userInfo', JSON.stringify({ ...JSON.parse(storage.userInfo), password: digest }));
+  }, { storage: kept.storage, digest: md5('123456') });
 
   for (const start of [1, 2]) {
     await page.goto('./');

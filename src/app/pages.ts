@@ -2,7 +2,6 @@
 // (every cold start shows it); every other page is loaded when first shown or fetched ahead at idle,
 // and so is the table of their files.
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
-import Placeholder from '../templates/placeholder.vue';
 import { whenIdle } from '../kit/composables/idle';
 import { afterStartWork } from './start-work';
 import { arrivedPage, pageArrived } from './page-cache';
@@ -48,6 +47,9 @@ export function fetchPages(pages: string[]): void {
 export function prefetchNeighbours(state: StateDef): void {
   afterStartWork(() => whenIdle(() => void import('./prefetch').then((m) => m.prefetchNext(state), () => {})));
 }
+
+// Only the screens still to be built show it: its frame's code stays out of the first load.
+const Placeholder = defineAsyncComponent(() => import('../templates/placeholder.vue').then((m) => m.default));
 
 /** The placeholder standing for a state's screen, titled by the state. */
 const placeholderOf = (stateName: string): Component => defineComponent(() => () => h(Placeholder, { stateName }));
