@@ -4,7 +4,8 @@
 // it; the time from a tap to the screen it opens against a bare Ionic page's second page. Ends with one
 // line per target. `npm run bench -- openings [names]` measures the openings alone, `npm run bench --
 // lists [names]` the long lists alone, `npm run bench -- start` the cold starts alone (the login form
-// and home with auto-login, against the bare pages).
+// and home with auto-login, against the bare pages), `npm run bench -- trace [file]` writes a trace
+// of one cold start to home with auto-login (names left readable), for the performance panel.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -12,7 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { startDemoServer } from '../demo-server/server';
 import { listFirstRows } from './list-measure';
@@ -171,7 +172,7 @@ async function serve(dir: string): Promise<{ url: string; close(): Promise<void>
 }
 
 /** One cold load in a fresh context: ms from navigation start until the page's check first holds. */
-async function timeOnce(browser: Browser, url: string, target: Target): Promise<number> {
+async function timeOnce(browser: Browser, url: string, target: Target, beforeLoad?: (page: Page) => Promise<void>): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
     // Given as text: tsx would wrap named functions in a helper that the page does not have.
@@ -199,6 +200,7 @@ async function timeOnce(browser: Browser, url: string, target: Target): Promise<
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await beforeLoad?.(page);
     await page.goto(url, { waitUntil: 'commit' });
     const at = await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt, undefined, {
       timeout: RUN_TIMEOUT_MS,
@@ -394,7 +396,29 @@ async function startsOnly() {
   }
 }
 
+async function traceHome() {
+  process.chdir(repoDir);
+  const out = resolve(process.argv[3] ?? join(benchDir, 'home-trace.json'));
+  console.log('building the app (production, names kept) ...');
+  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, minify: false } });
+  const demo = await startDemoServer({ port: 0 });
+  const target = (await startTargets(demo)).find((t) => t.ready === HOME_SHOWN) as Target;
+  const server = await serve(appOut);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  try {
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+    const ms = await timeOnce(browser, server.url, target, (page) => browser.startTracing(page, { path: out, categories }));
+    await browser.stopTracing();
+    console.log(`home drawn ${ms.toFixed(0)} ms after navigation start; trace in ${out}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await demo.stop();
+  }
+}
+
 async function main() {
+  if (process.argv[2] === 'trace') return traceHome();
   if (process.argv[2] === 'openings') return openingsOnly();
   if (process.argv[2] === 'lists') return listsOnly();
   if (process.argv[2] === 'start') return startsOnly();
