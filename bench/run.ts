@@ -172,7 +172,12 @@ async function serve(dir: string): Promise<{ url: string; close(): Promise<void>
 }
 
 /** One cold load in a fresh context: ms from navigation start until the page's check first holds. */
-async function timeOnce(browser: Browser, url: string, target: Target, beforeLoad?: (page: Page) => Promise<void>): Promise<number> {
+async function timeOnce(
+  browser: Browser,
+  url: string,
+  target: Target,
+  hooks?: { beforeLoad(page: Page): Promise<void>; afterReady(): Promise<unknown> },
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
     // Given as text: tsx would wrap named functions in a helper that the page does not have.
@@ -200,12 +205,13 @@ async function timeOnce(browser: Browser, url: string, target: Target, beforeLoa
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await beforeLoad?.(page);
+    await hooks?.beforeLoad(page);
     await page.goto(url, { waitUntil: 'commit' });
     const at = await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt, undefined, {
       timeout: RUN_TIMEOUT_MS,
       polling: 100,
     });
+    await hooks?.afterReady();
     return Number(await at.jsonValue());
   } finally {
     await context.close();
@@ -407,8 +413,10 @@ async function traceHome() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
   try {
     const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
-    const ms = await timeOnce(browser, server.url, target, (page) => browser.startTracing(page, { path: out, categories }));
-    await browser.stopTracing();
+    const ms = await timeOnce(browser, server.url, target, {
+      beforeLoad: (page) => browser.startTracing(page, { path: out, categories }),
+      afterReady: () => browser.stopTracing(),
+    });
     console.log(`home drawn ${ms.toFixed(0)} ms after navigation start; trace in ${out}`);
   } finally {
     await browser.close();
