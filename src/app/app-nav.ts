@@ -3,12 +3,12 @@
 import { shallowRef } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import type { SharedState } from '../common/shared';
-import { createNavigator, tabMarkHooks, type CoreNavigator, type Screen } from './navigator';
+import { createNavigator, tabMarkHooks, type CoreNavigator, type ScreenBuild } from './navigator';
 import { VIEWS } from './states';
 import { createViewEventHub, type ViewEventHub } from './view-events';
 
 export interface AppNavigator extends CoreNavigator {
-  hub(screen: Screen): ViewEventHub;
+  hub(screen: ScreenBuild): ViewEventHub;
   /** Follows outside changes of the hash and starts at the current one. */
   connect(router: Router): void;
   /** Writes the current address into the hash at once (before a reload of the page). */
@@ -29,7 +29,7 @@ export function createAppRouter(): Router {
 export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNavigator {
   const tick = shallowRef(0);
   const hubs = new Map<number, ReturnType<typeof createViewEventHub>>();
-  const hubFor = (s: Screen) => {
+  const hubFor = (s: ScreenBuild) => {
     let hub = hubs.get(s.key);
     if (!hub) hubs.set(s.key, (hub = createViewEventHub()));
     return hub;

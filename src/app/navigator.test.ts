@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNavigator, tabMarkHooks, type Screen } from './navigator';
+import { createNavigator, tabMarkHooks, type ScreenBuild } from './navigator';
 import { STATES, cacheOn, matchAddress, type StateName } from './states';
 
 function setup() {
@@ -18,7 +18,7 @@ function setup() {
     },
     setAddress: (a, how) => addresses.push(how === 'replace' ? `${a} (replace)` : a),
   });
-  const key = () => (nav.currentScreen() as Screen).key;
+  const key = () => (nav.currentScreen() as ScreenBuild).key;
   /** Signed in: the login screen opens home with no back step. */
   const signIn = () => {
     nav.enterAddress('');

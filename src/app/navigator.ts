@@ -6,7 +6,7 @@ import type { GoOptions, Navigator } from './nav-types';
 import { STATES, VIEW_ROOTS, VIEWS, cacheOn, matchAddress, stateByName, type StateDef, type StateName, type ViewName } from './states';
 
 /** One building of a page. A screen built anew gets a new key (a fresh run of its controller). */
-export interface Screen {
+export interface ScreenBuild {
   readonly key: number;
   readonly state: StateDef;
 }
@@ -14,7 +14,7 @@ export interface Screen {
 /** A history entry: its screen is null while the state is in the history but not built. */
 interface Slot {
   state: StateDef;
-  screen: Screen | null;
+  screen: ScreenBuild | null;
 }
 
 interface ViewHistory {
@@ -31,8 +31,8 @@ interface TabPage {
 
 export interface NavigatorHooks {
   /** Raised on the screen being left at every move, before the screen entered gets its event. */
-  beforeLeave?(screen: Screen): void;
-  beforeEnter?(screen: Screen): void;
+  beforeLeave?(screen: ScreenBuild): void;
+  beforeEnter?(screen: ScreenBuild): void;
   /**
    * The address of the state now shown; a new history entry, or in place of the current one
    * for moves back and for the fallback. The navigator does not match it again.
@@ -47,32 +47,32 @@ export interface CoreNavigator extends Navigator {
   selectTab(view: ViewName): void;
   selectedTab(): ViewName | null;
   /** What the root view shows: the login screen, the tab page (by its building key) or nothing yet. */
-  root(): { kind: 'login'; screen: Screen } | { kind: 'tab'; key: number } | null;
+  root(): { kind: 'login'; screen: ScreenBuild } | { kind: 'tab'; key: number } | null;
   /** Built screens of a view in history order; retained ones included. */
-  screens(view: ViewName): Screen[];
+  screens(view: ViewName): ScreenBuild[];
   /** State names in a view's history, built or not. */
   history(view: ViewName): string[];
   /** The screen a view shows (whether or not its tab is selected). */
-  shown(view: ViewName): Screen | null;
-  currentScreen(): Screen | null;
+  shown(view: ViewName): ScreenBuild | null;
+  currentScreen(): ScreenBuild | null;
   subscribe(fn: () => void): () => void;
 }
 
 export function createNavigator(hooks: NavigatorHooks = {}, states: readonly StateDef[] = STATES): CoreNavigator {
   let keys = 0;
-  let login: Screen | null = null;
+  let login: ScreenBuild | null = null;
   let tabs: TabPage | null = null;
   let noBackNext = false;
   let lastAddress = '';
   const listeners = new Set<() => void>();
 
-  const build = (state: StateDef): Screen => ({ key: ++keys, state });
+  const build = (state: StateDef): ScreenBuild => ({ key: ++keys, state });
   const emptyViews = () =>
     Object.fromEntries(VIEWS.map((v) => [v, { slots: [], enteredFrom: null }])) as unknown as Record<ViewName, ViewHistory>;
 
   const topSlot = (view: ViewName): Slot | undefined => tabs?.views[view].slots.at(-1);
 
-  function currentScreen(): Screen | null {
+  function currentScreen(): ScreenBuild | null {
     if (login) return login;
     if (!tabs) return null;
     return topSlot(tabs.selected)?.screen ?? null;

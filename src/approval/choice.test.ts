@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../kit/testing/test-deps';
-import { useScreen } from '../kit/composables/useScreen';
+import { createTestDeps, deferred, malformed, responseOf, runScreen } from '../kit/testing/test-deps';
+import { useScreen, type OpAnswer } from '../kit/composables/useScreen';
 import { approvalUser } from './submit';
 import {
   approverParams, ATTENDANCE_CHOICE, CONTRACT_CHOICE, EQUIPMENT_CHOICE, EXPENSE_CHOICE, OPENING_RULES, PROJECT_CHOICE, roleOf, useApproverChoice,
@@ -11,7 +11,9 @@ import { exemptBy, useExemptTest } from './exempt';
 
 const vps = { userlist: [{ userid: 'f103', username: '王五' }, { userid: 'f109', username: '刘一' }] };
 
-function setup(texts: ChoiceTexts, list: unknown = vps) {
+type Approvers = OpAnswer<'ProjectsManageService', 'getApproveUserlist'>;
+
+function setup(texts: ChoiceTexts, list: Approvers = vps) {
   const services = { ProjectsManageService: { getApproveUserlist: vi.fn(async () => list) } };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101', userid: '101' });
@@ -78,7 +80,7 @@ describe('single pick', () => {
     if (!kept) expect(await result).toBeNull();
   });
 
-  it.each([[{}], [null], [{ userlist: 'x' }]])('an answer %j without userlist: "暂无可选审批人" instead of a silent tap', async (body) => {
+  it.each([[{}], [malformed(null)], [malformed({ userlist: 'x' })]])('an answer %j without userlist: "暂无可选审批人" instead of a silent tap', async (body) => {
     const { c, deps } = setup(EXPENSE_CHOICE, body);
     expect(await (await opened(c)).result).toBeNull();
     expect(c.state.open).toBe(false);
@@ -129,12 +131,12 @@ describe('single pick', () => {
     expect(atBuild.services.ProjectsManageService.getApproveUserlist).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, Approvers, boolean]>([
     ['a list', vps, true],
     ['an empty list', { userlist: [] }, true],
     ['an answer without userlist', {}, false],
   ])('a tap before the list built with the screen answered waits for it: %s', async (_n, body, opens) => {
-    const late = deferred<unknown>();
+    const late = deferred<Approvers>();
     const services = { ProjectsManageService: { getApproveUserlist: vi.fn(() => late.promise) } };
     const deps = createTestDeps({ services });
     const s = runScreen(() => useApproverChoice(deps, useScreen(deps), approvalUser(deps), CONTRACT_CHOICE));
@@ -252,7 +254,7 @@ describe('opening rules', () => {
     const services = {
       AttendanceManagementService: {
         app_isDepartmantLeader: vi.fn(async () => 'true'),
-        findRoleByUserId: vi.fn(async () => ({ status: 200, data: { sysRole: { rolename: '部门经理' } } })),
+        findRoleByUserId: vi.fn(async () => responseOf({ sysRole: { rolename: '部门经理' } })),
       },
     };
     const deps = createTestDeps({ services });
@@ -277,7 +279,10 @@ describe('exempt test', () => {
   });
 
   function build(exemptList: string | null) {
-    const lists = { except: deferred<unknown>(), leader: deferred<unknown>() };
+    const lists = {
+      except: deferred<OpAnswer<'AttendanceManagementService', 'getDeptExcept'>>(),
+      leader: deferred<OpAnswer<'WorkReportService', 'getDeptLeader'>>(),
+    };
     const services = {
       AttendanceManagementService: { getDeptExcept: vi.fn(() => lists.except.promise) },
       WorkReportService: { getDeptLeader: vi.fn(() => lists.leader.promise) },
@@ -318,7 +323,7 @@ describe('exempt test', () => {
     lists.leader.resolve({ department_id: 2 });
     await flushPromises();
     expect(ready).toBeUndefined();
-    lists.except.resolve(null);
+    lists.except.resolve(malformed(null));
     await flushPromises();
     expect([ready, t.department()]).toEqual([true, 2]);
 

@@ -11,7 +11,6 @@
 //                OPENING_RULES, approverParams, useOpeningFacts
 //   trail        useTrail / FlowComment / customTrail + TrailList.vue, TRAIL_SETTINGS
 //   lists        twoStepList, usePendingCount (a hub: useHub in src/kit/composables/useHub.ts)
-//   hub          useHubMemory
 // Modules import the client from this file only. `submitDocument` settles while its screen lives,
 // a failed request included, so a pending mark around it ends; a verdict or list behind a pending
 // mark passes `{ services: deps.services }` to sendVerdict / twoStepList and wraps the call in
@@ -26,4 +25,3 @@ export * from './choice';
 export * from './trail';
 export * from './tasklist';
 export * from './pending';
-export * from './hub-memory';

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../kit/testing/test-deps';
-import { createSharedState } from '../common/shared';
-import { useScreen } from '../kit/composables/useScreen';
+import { createTestDeps, deferred, responseOf, runScreen } from '../kit/testing/test-deps';
+import { useScreen, type OpAnswer } from '../kit/composables/useScreen';
+import type { CrudRspVO, Id } from '../services/types';
+import type { BussIdsBody } from '../services/SelfProcessService';
 import { approvalUser } from './submit';
 import { bussIdsOf, twoStepList, type IdCheck } from './tasklist';
 import { pendingSum, usePendingCount } from './pending';
-import { useHubMemory } from './hub-memory';
 
-const answer = (status: number, crud?: unknown) => ({ status, data: crud === undefined ? {} : { crudRspVO: crud }, request: {} }) as never;
+const answer = (status: number, crud?: CrudRspVO<Id>) => responseOf<BussIdsBody>(crud === undefined ? {} : { crudRspVO: crud }, status);
 
 describe('two-step list', () => {
-  it.each<[string, IdCheck, unknown, string | null]>([
+  it.each<[string, IdCheck, ReturnType<typeof answer>, string | null]>([
     ['transport 200 passes the transport check', 'transport', answer(200, { status: 0, rspList: [7, 8] }), '7,8'],
     ['another transport status fails it', 'transport', answer(500, { status: 1, rspList: [7] }), null],
     ['status 1 passes the status check', 'status', answer(0, { status: '1', rspList: ['7'] }), '7'],
@@ -22,10 +22,10 @@ describe('two-step list', () => {
     ['no ids give the empty text', 'status', answer(200, { status: 1, rspList: [] }), ''],
     ['no rspList invents no ids', 'status', answer(200, { status: 1 }), ''],
   ])('%s', (_n, check, res, ids) => {
-    expect(bussIdsOf(res as never, check)).toBe(ids);
+    expect(bussIdsOf(res, check)).toBe(ids);
   });
 
-  function build(res: unknown) {
+  function build(res: ReturnType<typeof answer>) {
     const services = {
       SelfProcessService: { toSelfApprove: vi.fn(async () => res), getMyApprovedBuss: vi.fn(async () => res) },
     };
@@ -61,66 +61,24 @@ describe('pending count', () => {
     [null, 3, 0],
     [[{ type: 3, counts: 'x' }, { type: 3 }], 3, 0],
   ])('%j of type %d count %d', (beans, type, n) => {
-    expect(pendingSum(beans as never, type)).toBe(n);
+    expect(pendingSum(beans, type)).toBe(n);
   });
 
   it('shows 0 at each fetch until the answer arrives', async () => {
-    const late = deferred<unknown>();
-    const services = { HomeService: { pullPendings: vi.fn(async () => [{ type: 3, counts: 2 }]) } };
+    const late = deferred<OpAnswer<'HomeService', 'pullPendings'>>();
+    const services = { HomeService: { pullPendings: vi.fn(async (): Promise<OpAnswer<'HomeService', 'pullPendings'>> => [{ type: 3, counts: 2 }]) } };
     const deps = createTestDeps({ services });
     deps.local.setJson('userInfo', { flow_userid: 'f103' });
     const s = runScreen(() => usePendingCount(useScreen(deps), approvalUser(deps), 3));
     s.ctrl.fetch();
     await flushPromises();
     expect(s.ctrl.label.value).toBe('待我审批(2)');
-    services.HomeService.pullPendings.mockReturnValueOnce(late.promise as never);
+    services.HomeService.pullPendings.mockReturnValueOnce(late.promise);
     s.ctrl.fetch();
     expect(s.ctrl.label.value).toBe('待我审批(0)');
     late.resolve([{ type: 3, counts: 5 }]);
     await flushPromises();
     expect(s.ctrl.count.value).toBe(5);
     expect(services.HomeService.pullPendings).toHaveBeenCalledWith('f103');
-  });
-});
-
-describe('hub memory', () => {
-  const codes = { statusCodes: ['0', '1', '2', '3', '4', '5'], approvedCodes: ['0', '1', '3', '4'] };
-
-  it.each([['1'], ['2'], ['3']])('view %s is read back as kept', (v) => {
-    const shared = createSharedState();
-    shared.returnWherePage = v;
-    expect(useHubMemory(shared, codes).view()).toBe(v);
-  });
-
-  it.each([['4'], ['9'], [''], [null]])('a remembered view %j reads as unset', (v) => {
-    const shared = createSharedState();
-    shared.returnWherePage = v;
-    expect(useHubMemory(shared, codes).view()).toBeNull();
-  });
-
-  it('a button code is read only when its view offers it, and null clears it', () => {
-    const shared = createSharedState();
-    Object.assign(shared, { expenseBtnBackRemember: '7', ApprovedRecordBtn: '2' });
-    const memory = useHubMemory(shared, codes);
-    expect([memory.statusButton(), memory.approvedButton()]).toEqual([null, null]);
-    memory.setStatusButton('5');
-    memory.setApprovedButton('3');
-    expect([memory.statusButton(), memory.approvedButton()]).toEqual(['5', '3']);
-    memory.setStatusButton(null);
-    expect(shared.expenseBtnBackRemember).toBeUndefined();
-    expect(shared.ApprovedRecordBtn).toBe('3');
-  });
-
-  it('the attendance and project hubs keep their codes apart from the shared ones', () => {
-    const shared = createSharedState();
-    Object.assign(shared, { returnWherePage: '1', expenseBtnBackRemember: '2' });
-    const cost = useHubMemory(shared, codes);
-    const attendance = useHubMemory(shared, { ...codes, namespace: 'attendance' });
-    expect([attendance.view(), attendance.statusButton()]).toEqual([null, null]);
-    attendance.setView('3');
-    attendance.setStatusButton('5');
-    expect([attendance.view(), attendance.statusButton()]).toEqual(['3', '5']);
-    expect([cost.view(), cost.statusButton()]).toEqual(['1', '2']);
-    expect(useHubMemory(shared, { ...codes, namespace: 'project' }).statusButton()).toBeNull();
   });
 });

@@ -2,7 +2,9 @@
 // argument shape, its agree and reject codes and targets, where its rows keep the task id, its
 // exempt list, pending type and custom-process business type. A module screen picks its row by
 // process name and passes it to the blocks of this folder.
-import type { Services } from '../services/registry';
+import type { OpArgs, OpName } from '../kit/composables/useScreen';
+import type { TableName } from '../services/registry';
+import type { Arg } from '../services/types';
 
 export type ProcessName =
   | 'cost' | 'clear' | 'budget' | 'attendance' | 'overtime' | 'replenishApply' | 'report'
@@ -12,6 +14,27 @@ export type ProcessName =
 /** The fields of a fixed-flow verdict, by their role. */
 export type VerdictField = 'taskId' | 'target' | 'companyId' | 'processName' | 'code' | 'userId' | 'remark';
 
+/** Operations of `S` that take the whole verdict record. */
+type RecordOps<S extends TableName> = {
+  [O in OpName<S>]: OpArgs<S, O> extends [infer R] ? (Record<string, Arg> extends R ? O : never) : never;
+}[OpName<S>];
+
+/** Operations of `S` that take the verdict's fields one by one. */
+type FieldOps<S extends TableName> = { [O in OpName<S>]: OpArgs<S, O> extends Arg[] ? O : never }[OpName<S>];
+
+/** One verdict field for each argument of the operation. */
+type FieldsFor<A extends unknown[]> = { [K in keyof A]-?: VerdictField };
+
+/**
+ * The verdict operation of a process: a service, one of its operations, and its arguments (the
+ * record, or as many fields as the operation takes, in its order).
+ */
+export type VerdictOp = {
+  [S in TableName]:
+    | { [O in RecordOps<S>]: { service: S; op: O; args: 'record' } }[RecordOps<S>]
+    | { [O in FieldOps<S>]: { service: S; op: O; args: FieldsFor<OpArgs<S, O>> } }[FieldOps<S>];
+}[TableName];
+
 export interface VerdictCode {
   code: number;
   target: 'default' | 'reject' | 'to_reject';
@@ -20,7 +43,7 @@ export interface VerdictCode {
 export interface ProcessRow {
   name: ProcessName;
   /** The verdict operation: service, operation, and its arguments (one record, or these in order). */
-  verdict: { service: keyof Services; op: string; args: 'record' | VerdictField[] };
+  verdict: VerdictOp;
   agree: VerdictCode;
   /** null: the process only agrees. */
   reject: VerdictCode | null;
@@ -44,7 +67,7 @@ export interface ProcessRow {
   defTypeId: number | null;
 }
 
-const rec = (service: keyof Services, op: string) => ({ service, op, args: 'record' as const });
+const rec = <S extends TableName, O extends RecordOps<S>>(service: S, op: O) => ({ service, op, args: 'record' as const });
 const agree2: VerdictCode = { code: 2, target: 'default' };
 const base = { codeKey: 'approveState', taskParam: 'taskId', companyParam: 'companyId' } as const;
 

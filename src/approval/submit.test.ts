@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, deferred, runScreen } from '../kit/testing/test-deps';
-import { useScreen } from '../kit/composables/useScreen';
+import { createTestDeps, deferred, malformed, runScreen, type Op } from '../kit/testing/test-deps';
+import { useScreen, type OpAnswer } from '../kit/composables/useScreen';
 import { OPENING_RULES, type ChoiceResult } from './choice';
 import { PROCESSES, type ProcessName } from './processes';
 import { approvalUser, conditionOf, submitDocument, type Sent, type SubmitDocument, type SubmitOptions } from './submit';
 
 const USER = { company_id: '1001', flow_userid: 'f101', userid: '101' };
 
-function setup(commitAnswer: unknown = { status: 1, msg: '提交成功' }) {
+function setup(commitAnswer: OpAnswer<'SelfProcessService', 'commitSelfProcess'> = { status: 1, msg: '提交成功' }) {
   const services = {
     SelfProcessService: {
-      commitSelfProcess: vi.fn(async () => commitAnswer),
-      addLeaveTime: vi.fn(async () => ({ status: 1 })),
+      commitSelfProcess: vi.fn<Op<'SelfProcessService', 'commitSelfProcess'>>(async () => commitAnswer),
+      addLeaveTime: vi.fn(async (): Promise<OpAnswer<'SelfProcessService', 'addLeaveTime'>> => ({ status: 1 })),
     },
   };
   const deps = createTestDeps({ services });
@@ -41,7 +41,7 @@ describe('submitDocument: custom process', () => {
   it.each([
     ['status 0 with the server\'s words', { status: 0, msg: '流程未配置' }, { ok: false, refused: '流程未配置' }],
     ['status "1" is taken', { status: '1', msg: 'ok' }, { ok: true, said: 'ok' }],
-    ['an empty answer', null, { ok: false, refused: undefined }],
+    ['an empty answer', malformed(null), { ok: false, refused: undefined }],
   ])('%s', async (_n, answer, judged) => {
     const { opts, doc } = setup(answer);
     const out = await submitDocument('contract', doc({ mechanism: { kind: 'custom', defId: 'd' } }), opts());
@@ -50,7 +50,7 @@ describe('submitDocument: custom process', () => {
 
   it('a leave locks its time after it went in, and the lock\'s refusal is told; a refused leave locks nothing', async () => {
     const { services, opts, doc } = setup();
-    services.SelfProcessService.addLeaveTime.mockResolvedValueOnce({ status: 0, msg: '假期余额不足' } as never);
+    services.SelfProcessService.addLeaveTime.mockResolvedValueOnce({ status: 0, msg: '假期余额不足' });
     const out = await submitDocument('attendance', doc({ mechanism: { kind: 'custom', defId: 'd' }, condition: 16, leaveType: 41 }), opts());
     expect(services.SelfProcessService.addLeaveTime).toHaveBeenCalledWith(77, 'f101', '1001', 41);
     expect(out).toMatchObject({ ok: true, lock: { ok: false, refused: '假期余额不足' } });
@@ -145,7 +145,7 @@ describe('submitDocument: one at a time', () => {
 
   it('a second tap on a custom document while its commit is pending sends one commit', async () => {
     const { services, opts, doc } = setup();
-    const first = deferred<unknown>();
+    const first = deferred<OpAnswer<'SelfProcessService', 'commitSelfProcess'>>();
     services.SelfProcessService.commitSelfProcess.mockReturnValueOnce(first.promise);
     const custom = doc({ mechanism: { kind: 'custom', defId: 'd' } });
     const one = submitDocument('BX', custom, opts());

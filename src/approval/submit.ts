@@ -1,12 +1,13 @@
 // Submitting a document: the fixed-flow commit record (the project one has its own builder), the
 // module's commit operations run in order until one refuses, and `submitDocument`, the one submit of
 // every module in either mechanism.
-import type { Screen, Sent } from '../kit/composables/useScreen';
+import type { OpAnswer, Screen, Sent } from '../kit/composables/useScreen';
 import type { Arg } from '../services/types';
 import { approverParams, type ApproverChoice, type OpeningFacts, type OpeningRule } from './choice';
 import type { Mechanism } from './mechanism';
 import { PROCESSES, type ProcessName, type ProcessRow } from './processes';
 import type { ApprovalUser } from './user';
+import { stripCommas } from '../kit/composables/format';
 import { text } from '../kit/composables/text';
 
 export { approvalUser, type ApprovalUser } from './user';
@@ -50,7 +51,7 @@ export async function runCommitSteps(steps: (() => Promise<boolean>)[]): Promise
 
 /** A number for `condition`: "1,200.50" reads 1200.5; nothing readable sends 0. */
 export function conditionOf(value: unknown): number {
-  const n = Number(String(value ?? '').replace(/,/g, ''));
+  const n = Number(stripCommas(value));
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -63,11 +64,11 @@ export type { Sent } from '../kit/composables/useScreen';
 /** The approver fields of a fixed-flow commit, named as the module's opening rule says. */
 export type ApproverFields = Record<string, string | number>;
 
-export interface SubmitDocument {
+export interface SubmitDocument<A = unknown, M extends Mechanism = Mechanism> {
   /** The document id (`bussId` of the fixed flow, `buss_id` of the custom process). */
   id: Arg;
   /** The mechanism the document was saved with (`mechanismOf(def_id)`, a create screen's `useCreateMechanism`). */
-  mechanism: Mechanism;
+  mechanism: M;
   /** Custom process: the value it branches on, as sent (a money text through `conditionOf` first). */
   condition?: Arg;
   /** Custom process of a leave: its leave type, whose time is locked once the document went in. */
@@ -76,7 +77,7 @@ export interface SubmitDocument {
    * Fixed flow: sends the module's commit (one operation, or its steps in order) with the approver
    * fields, and tells how the server took it. Never called for a custom-process document.
    */
-  commit(approver: ApproverFields): Promise<Sent<unknown>>;
+  commit: (approver: ApproverFields) => Promise<Sent<A>>;
 }
 
 export interface SubmitOptions {
@@ -94,9 +95,21 @@ export interface SubmitOptions {
   ready?: () => Promise<boolean>;
 }
 
-export type SubmitOutcome =
-  | { ok: true; mechanism: Mechanism['kind']; answer: unknown; said?: string; lock?: Sent<unknown> }
-  | { ok: false; mechanism: Mechanism['kind']; refused: string | undefined; answer: unknown }
+type CustomAnswer = OpAnswer<'SelfProcessService', 'commitSelfProcess'>;
+type LockAnswer = OpAnswer<'SelfProcessService', 'addLeaveTime'>;
+
+type Answered<A> =
+  | { ok: true; mechanism: 'fixed'; answer: A; said?: undefined; lock?: undefined }
+  | { ok: true; mechanism: 'custom'; answer: CustomAnswer; said: string; lock?: Sent<LockAnswer> }
+  | { ok: false; mechanism: 'fixed'; refused: string | undefined; answer: A }
+  | { ok: false; mechanism: 'custom'; refused: string | undefined; answer: CustomAnswer };
+
+/**
+ * How a submit ended: `A` is the answer of the module's fixed-flow commit, `K` the mechanisms the
+ * document may have (a document known to be fixed-flow has no custom outcome).
+ */
+export type SubmitOutcome<A = unknown, K extends Mechanism['kind'] = Mechanism['kind']> =
+  | Extract<Answered<A>, { mechanism: K }>
   /** A request failed (the request filter told it); nothing more was sent. */
   | { ok: false; failed: true }
   /** The approver choice was cancelled or confirmed without a pick; nothing was sent. */
@@ -114,7 +127,11 @@ const running = new WeakMap<Screen, Set<string>>();
  * screen at a time: a second call while one runs sends nothing. Settles while the screen lives,
  * a failed request included.
  */
-export async function submitDocument(process: ProcessName | ProcessRow, document: SubmitDocument, opts: SubmitOptions): Promise<SubmitOutcome> {
+export async function submitDocument<A, M extends Mechanism>(
+  process: ProcessName | ProcessRow,
+  document: SubmitDocument<A, M>,
+  opts: SubmitOptions,
+): Promise<SubmitOutcome<A, M['kind']>> {
   const row = typeof process === 'string' ? PROCESSES[process] : process;
   const { screen } = opts;
   const mine = running.get(screen) ?? new Set<string>();
@@ -123,13 +140,16 @@ export async function submitDocument(process: ProcessName | ProcessRow, document
   if (mine.has(key)) return { ok: false, pending: true };
   mine.add(key);
   try {
-    return document.mechanism.kind === 'custom' ? await submitToCustom(row, document, document.mechanism.defId, opts) : await submitToFixed(document, opts);
+    // the outcome's mechanism is the document's own
+    const mechanism: Mechanism = document.mechanism;
+    const out = mechanism.kind === 'custom' ? await submitToCustom(row, document, mechanism.defId, opts) : await submitToFixed(document, opts);
+    return out as SubmitOutcome<A, M['kind']>;
   } finally {
     mine.delete(key);
   }
 }
 
-async function submitToCustom(row: ProcessRow, document: SubmitDocument, defId: string, opts: SubmitOptions): Promise<SubmitOutcome> {
+async function submitToCustom<A>(row: ProcessRow, document: SubmitDocument<A>, defId: string, opts: SubmitOptions): Promise<SubmitOutcome<A>> {
   if (row.defTypeId === null) throw new Error(`${row.name} has no custom process`);
   const { screen, user } = opts;
   const sent = await screen.send('SelfProcessService', 'commitSelfProcess', document.id, defId, row.defTypeId, user.flowUserId, document.condition);
@@ -141,7 +161,7 @@ async function submitToCustom(row: ProcessRow, document: SubmitDocument, defId: 
   return { ok: true, mechanism: 'custom', answer: sent.answer, said, lock };
 }
 
-async function submitToFixed(document: SubmitDocument, opts: SubmitOptions): Promise<SubmitOutcome> {
+async function submitToFixed<A>(document: SubmitDocument<A>, opts: SubmitOptions): Promise<SubmitOutcome<A>> {
   const { screen, user } = opts;
   const rule: OpeningRule = opts.rule ?? NO_CHOICE;
   if (opts.ready && !(await screen.keep(opts.ready()))) return { ok: false, failed: true };

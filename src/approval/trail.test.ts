@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../kit/testing/test-deps';
-import { useScreen } from '../kit/composables/useScreen';
+import { createTestDeps, deferred, runScreen, type Op } from '../kit/testing/test-deps';
+import { useScreen, type OpAnswer } from '../kit/composables/useScreen';
 import type { SysComment } from '../services/ExpenseReimbursementService';
 import { FlowComment, TRAIL_SETTINGS, trailLines, useTrail, type TrailSettings } from './trail';
 
@@ -41,8 +41,8 @@ describe('trail lines', () => {
     ['codes compare by value', step({ approvestate: '3', nextAssignUser: null }), TRAIL_SETTINGS.costApprover, '【1审】 审批人：王五，提交时间：2024-05-06 11:05，审批结果：不同意，审批意见：无，至此流程结束。'],
     ['a submission with a remark shows it', submitted({ approveremark: '请尽快' }), TRAIL_SETTINGS.costApplicant, '【开始】 提交人：张三，提交时间：2024-05-06 10:12，审批意见：请尽快，下一步审批人：王五'],
     ['a submission never shows a result', submitted({ approvestate: 2 }), TRAIL_SETTINGS.costApplicant, '【开始】 提交人：张三，提交时间：2024-05-06 10:12，下一步审批人：王五'],
-    ['null times give empty text', step({ approvetime: null as never, nextAssignUser: null }), TRAIL_SETTINGS.costApprover, '【1审】 审批人：王五，提交时间：，审批结果：同意，审批意见：无，至此流程结束。'],
-    ['a null submission time too', submitted({ submittime: null as never }), TRAIL_SETTINGS.costApprover, '【开始】 提交人：张三，提交时间：，下一步审批人：王五'],
+    ['null times give empty text', step({ approvetime: null, nextAssignUser: null }), TRAIL_SETTINGS.costApprover, '【1审】 审批人：王五，提交时间：，审批结果：同意，审批意见：无，至此流程结束。'],
+    ['a null submission time too', submitted({ submittime: null }), TRAIL_SETTINGS.costApprover, '【开始】 提交人：张三，提交时间：，下一步审批人：王五'],
     ['"null" is a remark where it does not count as empty', step({ approveremark: 'null', nextAssignUser: null }), TRAIL_SETTINGS.costApprover, '【1审】 审批人：王五，提交时间：2024-05-06 11:05，审批结果：同意，审批意见：null，至此流程结束。'],
     ['"null" is no remark where it counts as empty', step({ approveremark: 'null', nextAssignUser: null }), { ...TRAIL_SETTINGS.costApprover, nullIsEmpty: true }, '【1审】 审批人：王五，提交时间：2024-05-06 11:05，审批结果：同意，审批意见：无，至此流程结束。'],
     ['project codes 0 and 1', step({ approvestate: 0, nextAssignUser: null }), { agreeCode: 0, disagreeCode: 1, noOpinion: '无', nullIsEmpty: false }, '【1审】 审批人：王五，提交时间：2024-05-06 11:05，审批结果：同意，审批意见：无，至此流程结束。'],
@@ -58,11 +58,14 @@ describe('trail lines', () => {
   });
 });
 
-function setup(info: unknown, comments: unknown) {
+type ProcessInfo = OpAnswer<'ProjectsManageService', 'app_getProjectProcessInfo'>;
+type CustomTrail = OpAnswer<'SelfProcessService', 'getProcessActionInfo'>;
+
+function setup(info: ProcessInfo, comments: OpAnswer<'ExpenseReimbursementService', 'app_getApproveCostComment'>) {
   const services = {
-    ProjectsManageService: { app_getProjectProcessInfo: vi.fn(async () => info) },
+    ProjectsManageService: { app_getProjectProcessInfo: vi.fn<Op<'ProjectsManageService', 'app_getProjectProcessInfo'>>(async () => info) },
     ExpenseReimbursementService: { app_getApproveCostComment: vi.fn(async () => comments) },
-    SelfProcessService: { getProcessActionInfo: vi.fn(async () => ({ status: 1, rspList: ['张三 提交', '李四 同意'] })) },
+    SelfProcessService: { getProcessActionInfo: vi.fn<Op<'SelfProcessService', 'getProcessActionInfo'>>(async () => ({ status: 1, rspList: ['张三 提交', '李四 同意'] })) },
   };
   const deps = createTestDeps({ services });
   const s = runScreen(() => useScreen(deps));
@@ -100,8 +103,8 @@ describe('FlowComment', () => {
 
   it('a custom document shows the server lines unchanged; processState changes only when they arrive', async () => {
     const { services, screen } = setup({ process_id: 'x' }, []);
-    const late = deferred<unknown>();
-    services.SelfProcessService.getProcessActionInfo.mockReturnValueOnce(late.promise as never);
+    const late = deferred<CustomTrail>();
+    services.SelfProcessService.getProcessActionInfo.mockReturnValueOnce(late.promise);
     const t = useTrail(screen, TRAIL_SETTINGS.costApplicant);
     t.processState.value = ['旧'];
     void t.load({ processName: 'cost', companyId: '1001', bussId: 5, custom: { defId: 'def-travel', defTypeId: 5 } });
@@ -120,7 +123,7 @@ describe('FlowComment', () => {
     [{ status: '1', rspList: [] }, []],
   ])('a screen that names a failed custom trail: %j shows %j', async (answer, lines) => {
     const { services, screen } = setup({ process_id: 'x' }, []);
-    services.SelfProcessService.getProcessActionInfo.mockResolvedValueOnce(answer as never);
+    services.SelfProcessService.getProcessActionInfo.mockResolvedValueOnce(answer);
     const t = useTrail(screen, { ...TRAIL_SETTINGS.costApprover, customFailed: '后台出现问题' });
     await t.load({ processName: 'payment', companyId: '1001', bussId: 5, custom: { defId: 'def-payment', defTypeId: 21 } });
     expect(t.processState.value).toEqual(lines);
@@ -139,8 +142,8 @@ describe('FlowComment', () => {
 
   it('an answer after the screen ended changes nothing', async () => {
     const { services, screen, s } = setup({ process_id: 'x' }, []);
-    const late = deferred<unknown>();
-    services.ProjectsManageService.app_getProjectProcessInfo.mockReturnValueOnce(late.promise as never);
+    const late = deferred<ProcessInfo>();
+    services.ProjectsManageService.app_getProjectProcessInfo.mockReturnValueOnce(late.promise);
     const t = useTrail(screen, TRAIL_SETTINGS.costApplicant);
     void t.load({ processName: 'cost', companyId: '1001', bussId: 5 });
     s.stop();

@@ -6,6 +6,7 @@ import type { Screen } from '../kit/composables/useScreen';
 import type { SysComment } from '../services/ExpenseReimbursementService';
 import { statusOne } from '../services/define';
 import type { Arg } from '../services/types';
+import { absent } from '../kit/composables/text';
 
 export interface TrailSettings {
   agreeCode: number;
@@ -81,11 +82,9 @@ export function trailLines(comments: readonly SysComment[], settings: TrailSetti
   return lines;
 }
 
-const empty = (v: Arg | unknown) => v === null || v === undefined || v === '';
-
 /** `FlowComment`: the fixed-flow trail of a document, read from the server. */
 export async function FlowComment(screen: Screen, processName: Arg, companyId: Arg, bussId: Arg, settings: TrailSettings): Promise<string[]> {
-  if (empty(processName) || empty(companyId) || empty(bussId)) return [NO_TRAIL];
+  if (absent(processName) || absent(companyId) || absent(bussId)) return [NO_TRAIL];
   const info = await screen.services.ProjectsManageService.app_getProjectProcessInfo(processName, companyId);
   const processId = info && typeof info === 'object' ? info.process_id : undefined;
   if (processId === null || processId === undefined) return [NO_PROCESS];
@@ -127,7 +126,7 @@ export function useTrail(screen: Screen, settings: TrailSettings, customFailed?:
   const processState = ref<string[]>([]);
   async function load(src: TrailSource) {
     // Incomplete input reads "无" in either mechanism, and nothing is sent.
-    if (empty(src.processName) || empty(src.companyId) || empty(src.bussId)) {
+    if (absent(src.processName) || absent(src.companyId) || absent(src.bussId)) {
       processState.value = [NO_TRAIL];
       return;
     }

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDeps, deferred, runScreen } from '../kit/testing/test-deps';
-import { useScreen } from '../kit/composables/useScreen';
+import { useScreen, type OpAnswer } from '../kit/composables/useScreen';
 import { PROCESSES } from './processes';
 import { EXPENSE_REJECT_ALERT } from './verdict';
 import { useVerdictPanel, type VerdictPanelOptions } from './verdict-panel';
 
 function setup(over: Partial<VerdictPanelOptions> = {}, answers: unknown[] = []) {
-  const reply = deferred<unknown>();
+  const reply = deferred<OpAnswer<'PactService', 'approveContract'>>();
   const services = { PactService: { approveContract: vi.fn(() => reply.promise) } };
   const deps = createTestDeps({ services });
   deps.dialogs.answers.push(...answers);

@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
-import { useScreen } from '../kit/composables/useScreen';
+import { createTestDeps, malformed, runScreen } from '../kit/testing/test-deps';
+import { useScreen, type OpAnswer, type RunningScreen } from '../kit/composables/useScreen';
 import { PROCESSES, type ProcessName } from './processes';
 import { EXPENSE_REJECT_ALERT, sendVerdict } from './verdict';
 import { approvalUser, conditionOf, fixedCommitRecord, projectCommitRecord, runCommitSteps, submitDocument, type SubmitDocument } from './submit';
 import { createOffered, equipmentMechanism, mechanismOf, useCreateMechanism } from './mechanism';
 
 const user = { company_id: '1001', flow_userid: 'f103', userid: '103' };
-const ok = async () => ({ ok: true });
+// a marker of no operation's shape: each test checks that the answer comes back as it went
+const ok = async () => malformed({ ok: true });
 
 function setup() {
   const services = {
@@ -22,9 +23,9 @@ function setup() {
     DeviceService: { approveEquipApply: vi.fn(ok), approveEquipmentUse: vi.fn(ok), approveEquipmentReturn: vi.fn(ok) },
     meetingRoomServe: { approveMeetingRoomApply: vi.fn(ok) },
     SelfProcessService: {
-      approveSelfProcess: vi.fn(async () => ({ status: 1, msg: '审批成功' })),
+      approveSelfProcess: vi.fn(async (): Promise<OpAnswer<'SelfProcessService', 'approveSelfProcess'>> => ({ status: 1, msg: '审批成功' })),
       cancelLeaveTime: vi.fn(ok),
-      commitSelfProcess: vi.fn(async () => ({ status: 1, msg: '提交成功' })),
+      commitSelfProcess: vi.fn(async (): Promise<OpAnswer<'SelfProcessService', 'commitSelfProcess'>> => ({ status: 1, msg: '提交成功' })),
       addLeaveTime: vi.fn(ok),
     },
   };
@@ -219,15 +220,15 @@ describe('mechanism', () => {
     expect(equipmentMechanism(row).kind).toBe(kind);
   });
 
-  it.each([
-    ['left forward or back', (s: { leave(): void }) => s.leave()],
-    ['taken down', (s: { stop(): void }) => s.stop()],
+  it.each<[string, (s: RunningScreen<unknown>) => void]>([
+    ['left forward or back', (s) => s.leave()],
+    ['taken down', (s) => s.stop()],
   ])('a create screen reads selfProcess once and drops it when %s', async (_n, end) => {
     const deps = createTestDeps();
     deps.session.set('selfProcess', JSON.stringify({ def_id: 'def-travel' }));
     const s = runScreen(() => useCreateMechanism(deps, useScreen(deps)));
     expect(s.ctrl.mechanism).toEqual({ kind: 'custom', defId: 'def-travel' });
-    end(s as never);
+    end(s);
     await flushPromises();
     expect(deps.session.get('selfProcess')).toBeNull();
   });

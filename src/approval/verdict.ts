@@ -4,11 +4,12 @@ import { isRecord } from '../kit/composables/records';
 import type { Notify } from '../common/notify';
 import type { Screen } from '../kit/composables/useScreen';
 import type { Judgement } from '../services/define';
-import { judgeAnswer, type TableName } from '../services/registry';
+import { callOperation, judgeAnswer } from '../services/registry';
 import type { Arg } from '../services/types';
 import type { ProcessRow, VerdictField } from './processes';
 import { conditionOf, unread } from './submit';
 import type { ApprovalUser } from './user';
+import { blank } from '../kit/composables/text';
 
 export interface RejectAlert {
   title: string;
@@ -49,7 +50,6 @@ export interface VerdictRequest {
   custom?: CustomVerdict;
 }
 
-const blank = (text: string | null | undefined) => (text ?? '').trim() === '';
 /** No opinion given: empty, or only spaces where the process does not count spaces as one. */
 export const noOpinion = (p: ProcessRow, text: string | null | undefined) => (p.spacesAreOpinion ? (text ?? '') === '' : blank(text));
 
@@ -94,7 +94,7 @@ export type VerdictOutcome = { sent: false } | { sent: true; answer: unknown };
 
 /** How the verdict operation's table judges its answer: `approveSelfProcess` for a custom process. */
 export function judgeVerdict(p: ProcessRow, custom: boolean, answer: unknown): Promise<Judgement<unknown>> {
-  return custom ? judgeAnswer('SelfProcessService', 'approveSelfProcess', answer) : judgeAnswer(p.verdict.service as TableName, p.verdict.op, answer);
+  return custom ? judgeAnswer('SelfProcessService', 'approveSelfProcess', answer) : judgeAnswer(p.verdict.service, p.verdict.op, answer);
 }
 
 /**
@@ -122,7 +122,6 @@ export async function sendVerdict(screen: Pick<Screen, 'services'>, notify: Noti
     return { sent: true, answer };
   }
   const record = verdictRecord(p, user, req.row, req.agree, req.remark);
-  const service = screen.services[p.verdict.service] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-  const answer = await service[p.verdict.op](...verdictArgs(p, record));
+  const answer = await callOperation(screen.services, p.verdict.service, p.verdict.op, verdictArgs(p, record));
   return { sent: true, answer };
 }

@@ -1,17 +1,14 @@
 // Rules of the file downloads: the size format, the download address and which names may be saved.
 
-const MB = 1024 * 1024;
+import { grouped } from '../kit/composables/format';
 
-function grouped(value: number): string {
-  const [whole, decimals] = value.toFixed(2).split('.');
-  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${decimals}`;
-}
+const MB = 1024 * 1024;
 
 /** A byte count as "1.50KB" below one MB, else as "1.00MB"; digits grouped by three. */
 export function translateSize(bytes: unknown): string {
   const n = typeof bytes === 'number' ? bytes : Number(bytes);
   if (bytes === null || bytes === undefined || bytes === '' || !Number.isFinite(n)) return '';
-  return n < MB ? `${grouped(n / 1024)}KB` : `${grouped(n / MB)}MB`;
+  return n < MB ? `${grouped((n / 1024).toFixed(2))}KB` : `${grouped((n / MB).toFixed(2))}MB`;
 }
 
 /** The file download on the server; name and path are escaped so "&", "#" or spaces reach it intact. */

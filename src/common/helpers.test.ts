@@ -11,7 +11,6 @@ import {
   keyBlur,
   keyPress,
   numFormate,
-  stripCommas,
 } from './helpers';
 
 describe('getSearchDate', () => {
@@ -107,10 +106,6 @@ describe('money input', () => {
     ['', ''],
   ])('getDot_2(%j) is %j', (value, cut) => {
     expect(getDot_2(value)).toBe(cut);
-  });
-
-  it('strips the commas for sending', () => {
-    expect(stripCommas('1,234,567.89')).toBe('1234567.89');
   });
 });
 

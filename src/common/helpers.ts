@@ -1,6 +1,7 @@
 // Small stateless helpers shared by the module screens: default query dates, date formatting,
 // money and digit-only input filters.
 // None of them keeps state, reads storage or talks to the server.
+import { pad2 } from '../kit/composables/text';
 
 export interface SearchDates {
   /** The same day a month back, month unpadded: "2024-2-29". */
@@ -12,8 +13,6 @@ export interface SearchDates {
   /** The same day two months ahead, month unpadded: "2024-5-31". */
   after: string;
 }
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -98,11 +97,6 @@ export function getDot_2(text: string): string {
   if (text === '') return text;
   const point = text.indexOf('.');
   return point < 0 ? text : text.slice(0, point + 3);
-}
-
-/** Removes the grouping commas of a money input before the amount is sent. */
-export function stripCommas(text: string): string {
-  return text.replace(/,/g, '');
 }
 
 /** Rounds to two decimals, a half toward positive infinity; gives a number. */

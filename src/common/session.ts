@@ -35,7 +35,6 @@ export interface UserInfo {
   password?: string;
   /** The user name as typed at login. */
   account?: string;
-  [field: string]: unknown;
 }
 
 /** One remembered account; `tt` (`loguser` + `company_id`) is its identity. */
@@ -49,7 +48,6 @@ export interface AccountEntry {
   company_name?: string;
   autoLogin?: boolean | string;
   tt: string;
-  [field: string]: unknown;
 }
 
 /** A refusal without a text of the server's own. */
@@ -84,9 +82,9 @@ function readRecord(local: Store): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
-function without<T extends Record<string, unknown>>(record: T, field: string): T {
+function without<T extends object>(record: T, field: string): T {
   const copy = { ...record };
-  delete copy[field];
+  Reflect.deleteProperty(copy, field);
   return copy;
 }
 
@@ -120,15 +118,18 @@ export async function removeUserInfo(local: Store, secure: SecureStorage): Promi
   await secure.remove(PASSWORD_KEY);
 }
 
-function identity(entry: Record<string, unknown>): string {
+/** An entry as storage holds it: written by this version or an earlier one. */
+type StoredEntry = Partial<AccountEntry> & Record<string, unknown>;
+
+function identity(entry: Partial<AccountEntry>): string {
   if (entry.tt !== undefined && entry.tt !== null) return String(entry.tt);
   return `${entry.loguser ?? ''}${entry.company_id ?? ''}`;
 }
 
-function storedEntries(local: Store): Record<string, unknown>[] {
+function storedEntries(local: Store): StoredEntry[] {
   const list = local.getJson<unknown>(ACCOUNTS);
   if (!Array.isArray(list)) return [];
-  return list.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object');
+  return list.filter((e): e is StoredEntry => e !== null && typeof e === 'object');
 }
 
 /** The remembered accounts with their passwords; plain passwords of earlier versions are moved. */

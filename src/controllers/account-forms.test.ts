@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import type { EmpInfo } from '../services/LoginService';
 import { hex_md5 } from '../common/md5';
 import { getUserInfo, readAccounts, saveUserInfo, writeAccounts } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
@@ -98,7 +99,7 @@ describe('resetPwdCtrl', () => {
 
   it('cannot be sent again while the change is pending, and can after a failure', async () => {
     let fail!: (e: Error) => void;
-    const modifyPassword = vi.fn(() => new Promise((_r, reject) => (fail = reject)));
+    const modifyPassword = vi.fn(() => new Promise<EmpInfo>((_r, reject) => (fail = reject)));
     const deps = await setup({ LoginService: { modifyPassword } });
     const ctrl = runScreen(() => createResetPwdCtrl(deps)).ctrl;
     fill(ctrl, '123456', 'new_pass1');

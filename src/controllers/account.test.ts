@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, malformed, runScreen } from '../kit/testing/test-deps';
 import { createFakeBrowser } from '../platform/browser';
 import {
   createAccountCtrl,
@@ -68,7 +68,7 @@ describe('ShareCtrl: an answer that is not base64 text', () => {
     ['a record', { src: 'AAAA' }],
     ['empty text', ''],
   ])('is not put into the page: %s', async (_n, imgbase64) => {
-    const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => ({ imgbase64 })) } });
+    const deps = depsWith({ AccountService: { queryQRCode: vi.fn(async () => malformed({ imgbase64 })) } });
     const { ctrl } = runScreen(() => createShareCtrl({ ...deps, contentHeight: 600 }));
     await flushPromises();
     expect(ctrl.state.qrSrc).toBe('');

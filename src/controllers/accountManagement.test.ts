@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runScreen, createTestDeps, deferred } from '../kit/testing/test-deps';
+import { runScreen, createTestDeps, deferred, malformed, type Op } from '../kit/testing/test-deps';
+import type { EmpInfo } from '../services/LoginService';
 import { getSessionPassword, getUserInfo, readAccounts, REFUSED_TEXT, saveUserInfo, writeAccounts, type AccountEntry } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import { createAccManCtrl } from './accountManagement';
@@ -8,9 +9,9 @@ const zhangsan: AccountEntry = { loguser: 'zhangsan', logpasswd: '123456', devic
 const lisi: AccountEntry = { loguser: 'lisi', logpasswd: 'lisi_pw', device_flag: '0', company_id: '1001', companyName: '维尔莫拉', company_name: '维尔莫拉', autoLogin: false, tt: 'lisi1001' };
 const wangwu: AccountEntry = { loguser: 'wangwu', logpasswd: 'ww_pw1', device_flag: '0', company_id: '2002', company_name: '另一家', autoLogin: true, tt: 'wangwu2002' };
 
-const lisiAnswer = { userid: '102', flow_userid: 'f102', username: '李四', company_id: '1001', password: 'srv-digest' };
+const lisiAnswer: EmpInfo = { userid: '102', flow_userid: 'f102', username: '李四', company_id: '1001', password: 'srv-digest' };
 
-async function setup(login: (...a: unknown[]) => Promise<unknown> = async () => lisiAnswer, ValidateCompany: (...a: unknown[]) => Promise<unknown> = async () => undefined) {
+async function setup(login: Op<'LoginService', 'login'> = async () => lisiAnswer, ValidateCompany: Op<'LoginService', 'ValidateCompany'> = async () => undefined) {
   const stop = vi.fn();
   const loginFn = vi.fn(login);
   const validate = vi.fn(ValidateCompany);
@@ -43,7 +44,7 @@ describe('accManCtrl', () => {
   });
 
   it('a tap on another account stops push before the answer, then switches', async () => {
-    let answer!: (v: unknown) => void;
+    let answer!: (v: EmpInfo) => void;
     const { deps, secure, ctrl, login, stop } = await setup(() => new Promise((r) => (answer = r)));
     deps.shared.meetManager = true;
     const done = ctrl.tap(ctrl.state.accounts[1]);
@@ -92,7 +93,7 @@ describe('accManCtrl', () => {
     ['a list', [lisiAnswer]],
     ['a record without the user id', { username: '李四', company_id: '1001', password: 'srv-digest' }],
   ])('an answer that is %s is a refused switch and stores nothing', async (_n, answer) => {
-    const { deps, secure, ctrl } = await setup(async () => answer);
+    const { deps, secure, ctrl } = await setup(async () => malformed(answer));
     const stored = [...deps.local.data.entries()];
     await ctrl.tap(ctrl.state.accounts[1]);
     expect(ctrl.state).toMatchObject({ modalOpen: true, message: REFUSED_TEXT, pending: false });
@@ -163,7 +164,7 @@ describe('accManCtrl', () => {
     });
 
     it('"登录" sends once while pending, and remembers the form as it was sent', async () => {
-      const answer = deferred();
+      const answer = deferred<EmpInfo>();
       const { deps, secure, ctrl, login } = await setup(() => answer.promise);
       ctrl.openAdd();
       Object.assign(ctrl.state.form, { company_id: '1001', company_name: '维尔莫拉', loguser: 'zhao', logpasswd: 'pw1234' });
@@ -182,7 +183,7 @@ describe('accManCtrl', () => {
     });
 
     it('a row switch pending keeps "登录" from sending', async () => {
-      const answer = deferred();
+      const answer = deferred<EmpInfo>();
       const { ctrl, login } = await setup(() => answer.promise);
       const tapped = ctrl.tap(ctrl.state.accounts[2]);
       await ctrl.submit();

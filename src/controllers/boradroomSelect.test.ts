@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf } from '../kit/testing/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';
@@ -12,7 +12,7 @@ const docs = [
 ];
 
 function build() {
-  const getfile = vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, msg: '', rspList: docs } } }));
+  const getfile = vi.fn(async () => responseOf({ crudRspVO: { status: 1, msg: '', rspList: docs } }));
   const deps = createTestDeps({ services: { ShareDocumentserves: { getfile } } });
   deps.local.setJson('userInfo', { company_id: '1001' });
   const { ctrl } = runScreen(() => createBoradroomSelectCtrl({ ...deps, folder: createFakeFolder(), opener: createFakeOpener() }));

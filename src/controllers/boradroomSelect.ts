@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../app/context';
 import { getUserInfo } from '../common/session';
-import { matchesAny } from '../kit/composables/text';
+import { searchRows } from '../kit/composables/search';
 import { useList } from '../kit/composables/useList';
 import { useScreen } from '../kit/composables/useScreen';
 import { createFileList, type FileListDeps, type FileRow } from '../kit/parts/file-list';
@@ -12,10 +12,8 @@ export type BoradroomSelectDeps = Pick<AppDeps, 'services'> & FileListDeps;
 export const SHARE_FAIL_TEXT = '暂不支持下载，请联系管理员查看文件是否被移除';
 export const SHARE_NOT_READY_TEXT = '请打开储存权限';
 
-/** Whether the text occurs in any field of the record, ignoring case. */
-const matches = (row: FileRow, search: string) => matchesAny(row.record as object, search);
 
-export const NO_MATCH = '没有找到匹配的文档';
+export const NO_DOCUMENT_MATCH = '没有找到匹配的文档';
 
 export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
   const screen = useScreen(deps);
@@ -27,7 +25,7 @@ export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
     notReadyText: SHARE_NOT_READY_TEXT,
   });
   const search = reactive({ text: '' });
-  const rows = computed<FileRow[]>(() => files.state.rows.filter((row) => matches(row, search.text)));
+  const rows = computed<FileRow[]>(() => searchRows(files.state.rows, search.text, (row) => row.record as object));
   const state = reactive({
     search: computed({ get: () => search.text, set: (v: string) => void (search.text = v ?? '') }),
     rows,
@@ -44,7 +42,7 @@ export function createBoradroomSelectCtrl(deps: BoradroomSelectDeps) {
   void list.reload();
 
   /** What an empty screen says: a search without a match says so. */
-  const emptyText = computed(() => (search.text && files.state.rows.length > 0 ? NO_MATCH : ''));
+  const emptyText = computed(() => (search.text && files.state.rows.length > 0 ? NO_DOCUMENT_MATCH : ''));
 
   return {
     state,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Op } from '../kit/testing/test-deps';
 import { createFakePhone } from '../platform/phone';
 import { createContactsCtrl } from './contacts';
 
@@ -12,7 +12,7 @@ const records = [
   { username: '无部门', mobile: '13000000001' },
 ];
 
-function build(answer: () => Promise<unknown> = async () => records) {
+function build(answer: Op<'ContactService', 'getUserList'> = async () => records) {
   const getContacts = vi.fn(answer);
   const deps = createTestDeps({ services: { ContactService: { getContacts } } });
   deps.local.setJson('userInfo', { company_id: '1001' });

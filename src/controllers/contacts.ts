@@ -7,6 +7,7 @@ import { useList } from '../kit/composables/useList';
 import { useScreen } from '../kit/composables/useScreen';
 import type { Phone } from '../platform/phone';
 import type { ContactBean } from '../services/ContactService';
+import { textMatches } from '../kit/composables/search';
 import { text } from '../kit/composables/text';
 
 export type ContactsDeps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'clock'> & { phone: Phone };
@@ -45,7 +46,7 @@ export interface ContactEntry {
   person: Person | null;
 }
 
-export const NO_MATCH = '没有找到匹配的联系人';
+export const NO_CONTACT_MATCH = '没有找到匹配的联系人';
 
 export function createContactsCtrl(deps: ContactsDeps) {
   const screen = useScreen(deps);
@@ -69,7 +70,7 @@ export function createContactsCtrl(deps: ContactsDeps) {
   const shown = computed(() => {
     const q = query.value;
     if (!q) return state.groups.map((group) => ({ group, persons: group.persons }));
-    const has = (s: string) => s.toLowerCase().includes(q);
+    const has = (s: string) => textMatches(s, q);
     return state.groups
       .map((group) => ({ group, persons: group.persons.filter((p) => has(p.name) || has(p.mobile) || has(group.name + p.name)) }))
       .filter(({ group, persons }) => has(group.name) || persons.length > 0);
@@ -86,7 +87,7 @@ export function createContactsCtrl(deps: ContactsDeps) {
   });
 
   /** What an empty screen says: a search without a match says so. */
-  const emptyText = computed(() => (query.value ? NO_MATCH : ''));
+  const emptyText = computed(() => (query.value ? NO_CONTACT_MATCH : ''));
 
   void list.reload();
 

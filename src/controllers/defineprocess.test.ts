@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../app/handovers';
-import { runScreen, createTestDeps } from '../kit/testing/test-deps';
+import { runScreen, createTestDeps, responseOf } from '../kit/testing/test-deps';
+import type { WorkTimeRuleAnswer } from '../services/AttendanceManagementService';
 import { createDefineprocessCtrl, unique } from './defineprocess';
 
 const types = [
@@ -27,11 +28,11 @@ const flows = [
   { flow_id: 33, title: '项目预支', type_id: 3 },
 ];
 
-function setup(rule: unknown = { amWorktime: '08:30', midWorktime: '12:00', pmFinishWorktime: '17:30' }) {
+function setup(rule: WorkTimeRuleAnswer['timeConfigBean'] = { amWorktime: '08:30', midWorktime: '12:00', pmFinishWorktime: '17:30' }) {
   const services = {
     Defineprocess: { getProcessConsist: vi.fn(async () => processes), getProcessType: vi.fn(async () => types) },
     ExpenseReimbursementService: { app_getFlowList: vi.fn(async () => flows) },
-    AttendanceManagementService: { getUsingWorkTimeRule: vi.fn(async () => ({ status: 200, data: { timeConfigBean: rule } })) },
+    AttendanceManagementService: { getUsingWorkTimeRule: vi.fn(async () => responseOf({ timeConfigBean: rule })) },
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001', department_id: '2', flow_userid: 'f101' });

@@ -1,7 +1,7 @@
 // The download rules both file screens share, run against each screen with its own texts.
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../app/handovers';
-import { runScreen, createTestDeps } from '../kit/testing/test-deps';
+import { runScreen, createTestDeps, responseOf } from '../kit/testing/test-deps';
 import { createFakeOpener } from '../platform/file-opener';
 import { createFakeFolder } from '../platform/files';
 import { createBoradroomSelectCtrl } from './boradroomSelect';
@@ -15,7 +15,7 @@ type Over = { ready?: boolean; present?: string[]; answer?: 'fail' | 'bare' };
 
 function answer<T>(over: Over, body: T) {
   if (over.answer === 'fail') return Promise.reject({ status: 404, config: { url: '', params: {} } });
-  return Promise.resolve({ status: 200, data: over.answer === 'bare' ? {} : body });
+  return Promise.resolve(responseOf(over.answer === 'bare' ? {} : body));
 }
 
 const screens = [

@@ -1,23 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../app/handovers';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer, malformed } from '../kit/testing/test-deps';
 import { createHomeCtrl, NO_NOTICE_TITLE, pendingMarks, tickerLines, tickerTime } from './home';
 
 const record = { company_id: '1001', flow_userid: 'f101', userid: '101', levellist: 'level2' };
 
 type Answers = {
-  selfDefine?: unknown;
-  company?: unknown;
-  leader?: unknown;
-  budget?: unknown;
-  notices?: unknown;
-  pendings?: unknown;
-  news?: unknown;
+  selfDefine?: Answer<'Defineprocess', 'findCompanyById'>;
+  company?: Answer<'LoginService', 'ValidateCompany'>;
+  leader?: Answer<'AttendanceManagementService', 'app_isDepartmantLeader'>;
+  budget?: Answer<'BudgetStatisticService', 'isBudgetManager'>;
+  notices?: Answer<'HomeService', 'showNotice'>;
+  pendings?: Answer<'HomeService', 'pullPendings'>;
+  news?: Answer<'MessageService', 'pullNews'>;
 };
 
 function setup(answers: Answers = {}, userInfo: Record<string, unknown> = record) {
-  const answer = <T,>(v: T) => vi.fn(async () => v);
+  const answer = <T,>(v: T) => vi.fn(async (..._a: unknown[]): Promise<T> => v);
   const services = {
     MqttServer: { strated: vi.fn(), stop: vi.fn() },
     Defineprocess: { findCompanyById: answer('selfDefine' in answers ? answers.selfDefine : 0) },
@@ -130,10 +130,10 @@ describe('HomeCtrl entry', () => {
   it.each([
     ['leader true', true, { status: 0 }, true],
     ['leader 1', 1, { status: 0 }, true],
-    ['leader "true"', 'true', null, true],
+    ['leader "true"', 'true', malformed(null), true],
     ['budget manager only', false, { status: 1 }, true],
     ['neither', false, { status: 2 }, false],
-    ['no answers', null, null, false],
+    ['no answers', malformed(null), malformed(null), false],
   ])('预算统计 with %s', async (_n, leader, budget, shown) => {
     const { deps } = setup({ leader, budget });
     const { ctrl } = start(deps);
@@ -153,8 +153,8 @@ describe('HomeCtrl entry', () => {
 });
 
 describe('pending marks', () => {
-  const on = (list: unknown) =>
-    Object.entries(pendingMarks(list as never) ?? {})
+  const on = (list: Answer<'HomeService', 'pullPendings'>) =>
+    Object.entries(pendingMarks(list) ?? {})
       .filter(([, v]) => v)
       .map(([k]) => Number(k));
 
@@ -202,7 +202,7 @@ describe('polls', () => {
     deps.clock.advance(1);
     expect(services.HomeService.pullPendings).toHaveBeenCalledTimes(2);
     expect(services.MessageService.pullNews).toHaveBeenCalledTimes(2);
-    services.MessageService.pullNews.mockResolvedValueOnce(undefined as never);
+    services.MessageService.pullNews.mockResolvedValueOnce(undefined);
     await flushPromises();
     expect(deps.shared.newsRedNum).toBe(2);
     stop();
@@ -215,10 +215,10 @@ describe('polls', () => {
     const { deps, services } = setup({ pendings: [{ type: 2, counts: 1 }], news: [{ id: 1 }] });
     const { ctrl, stop } = start(deps);
     await flushPromises();
-    let pendings: (v: unknown) => void = () => {};
-    let news: (v: unknown) => void = () => {};
-    services.HomeService.pullPendings.mockImplementationOnce(() => new Promise((r) => (pendings = r)) as never);
-    services.MessageService.pullNews.mockImplementationOnce(() => new Promise((r) => (news = r)) as never);
+    let pendings: (v: Answer<'HomeService', 'pullPendings'>) => void = () => {};
+    let news: (v: Answer<'MessageService', 'pullNews'>) => void = () => {};
+    services.HomeService.pullPendings.mockImplementationOnce(() => new Promise((r) => (pendings = r)));
+    services.MessageService.pullNews.mockImplementationOnce(() => new Promise((r) => (news = r)));
     deps.clock.advance(60000);
     stop();
     pendings([{ type: 3, counts: 1 }]);
@@ -259,7 +259,7 @@ describe('polls', () => {
 });
 
 describe('ticker lines', () => {
-  const n = (title: string, state: unknown, active: unknown = 0) => ({ title, state, active });
+  const n = (title: string, state: number | string, active: number | string = 0) => ({ title, state, active });
 
   it.each([
     ['only the second active', [n('一', 0), n('二', 1), n('三', 0)], ['二']],
@@ -268,7 +268,7 @@ describe('ticker lines', () => {
     ['no notices: the placeholder', [], [NO_NOTICE_TITLE]],
     ['null answer: the placeholder', null, [NO_NOTICE_TITLE]],
   ])('%s', (_n, answer, titles) => {
-    expect(tickerLines(answer as never).map((l) => l.title)).toEqual(titles);
+    expect(tickerLines(answer).map((l) => l.title)).toEqual(titles);
   });
 
   it.each([
@@ -343,8 +343,8 @@ describe('ticker motion', () => {
 
   it('stays at 0 with no lines; lines that arrive later join', async () => {
     const { deps, services } = setup({ notices: [{ title: 'a', state: 0 }] });
-    let resolve: (v: unknown) => void = () => {};
-    services.HomeService.showNotice.mockImplementationOnce(() => new Promise((r) => (resolve = r)) as never);
+    let resolve: (v: Answer<'HomeService', 'showNotice'>) => void = () => {};
+    services.HomeService.showNotice.mockImplementationOnce(() => new Promise((r) => (resolve = r)));
     const { ctrl } = start(deps);
     deps.clock.advance(6000);
     expect(ctrl.state.tickerOffset).toBe(0);

@@ -2,7 +2,7 @@
 // different button in each: a hub opened after another must not read the other's code as its own.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf } from '../kit/testing/test-deps';
 import { createPactCtrl } from './contract/pact';
 import { createDeviceCtrl } from './device/device';
 import { createExpenseReimbursementCtrl } from './expense/expenseReimbursement';
@@ -13,8 +13,8 @@ function world() {
   const services = {
     HomeService: { pullPendings: vi.fn(async () => []) },
     SelfProcessService: {
-      toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [] } } })),
-      getMyApprovedBuss: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [] } } })),
+      toSelfApprove: vi.fn(async () => responseOf({ crudRspVO: { status: 1, rspList: [] } })),
+      getMyApprovedBuss: vi.fn(async () => responseOf({ crudRspVO: { status: 1, rspList: [] } })),
     },
     ExpenseReimbursementService: { app_queryCostapplicationList: vi.fn(async (..._a: unknown[]) => []) },
     PactService: { showContracts: vi.fn(async (..._a: unknown[]) => []) },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFailureListener } from '../app/failures';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../kit/testing/test-deps';
 import { REFUSED_TEXT, saveUserInfo, writeAccounts } from '../common/session';
 import { createFakeSecureStorage } from '../platform/secure-storage';
 import type { EmpInfo, VersionBean } from '../services/LoginService';
@@ -16,7 +16,7 @@ interface Setup {
   local?: Record<string, string>;
   version?: VersionBean | null;
   login?: EmpInfo | undefined;
-  company?: unknown;
+  company?: Answer<'LoginService', 'ValidateCompany'>;
   autoAnswer?: unknown;
   preset?: string;
 }
@@ -31,8 +31,8 @@ function setup(o: Setup = {}) {
   };
   const LoginService = {
     getMajorVersionNum: vi.fn(async () => (o.version === undefined ? { mobileV: '1.0', mobile_update_flag: '0' } : o.version)),
-    login: vi.fn(async (_record: { company_id?: string }) => o.login),
-    ValidateCompany: vi.fn(async (_id: string): Promise<unknown> => o.company),
+    login: vi.fn(async (_record: { company_id?: string | number }) => o.login),
+    ValidateCompany: vi.fn(async (_id: string | number): Promise<Answer<'LoginService', 'ValidateCompany'>> => o.company),
   };
   const base = createTestDeps({ services: { LoginService } });
   for (const [k, v] of Object.entries(local)) base.local.set(k, v);
@@ -540,7 +540,7 @@ describe('Enter in the login form', () => {
 
   it('looks up again an ID changed after its lookup, and logs in with the new company', async () => {
     const { LoginService, build } = setup({ login: emp });
-    LoginService.ValidateCompany.mockImplementation(async (id: string) => ({ company_id: id, company_name: `公司${id}` }));
+    LoginService.ValidateCompany.mockImplementation(async (id: string | number) => ({ company_id: id, company_name: `公司${id}` }));
     const ctrl = build();
     fill(ctrl, { companyId: '7', companyName: '' });
     await ctrl.lookupCompany();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../app/handovers';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../kit/testing/test-deps';
 import { createMessageDetailCtrl, duplicateContractNo, flowState, money, type PushedMessage } from './message-detail';
 
 describe('formats', () => {
@@ -35,7 +35,7 @@ describe('formats', () => {
 });
 
 describe('MessageDetailCtrl', () => {
-  function open(message: PushedMessage | undefined, detail: unknown) {
+  function open(message: PushedMessage | undefined, detail: Answer<'MessageService', 'getPushNewsDetail'>) {
     const getPushNewsDetail = vi.fn(async () => detail);
     const deps = createTestDeps({ services: { MessageService: { getPushNewsDetail } } });
     if (message) putHandOver(deps.shared, 'tab.messageDetail', { message });

@@ -10,7 +10,7 @@ import { text } from '../kit/composables/text';
 type Deps = Pick<AppDeps, 'services' | 'shared' | 'clock'>;
 type Rec = Record<string, unknown>;
 
-export interface DetailRow {
+export interface MessageDetailRow {
   label: string;
   value: string;
 }
@@ -88,7 +88,7 @@ export function flowState(steps: unknown): string {
     .join('');
 }
 
-export function costRows(title: unknown, r: Rec): DetailRow[] {
+export function costRows(title: unknown, r: Rec): MessageDetailRow[] {
   const section = COST_SECTIONS[text(title)];
   if (!section) return [];
   const fields: Field[] = [
@@ -114,7 +114,7 @@ export function duplicateContractNo(d: Rec): string {
   return '无';
 }
 
-export function projectRows(r: Rec): { rows: DetailRow[]; duplicates: DetailRow[][] } {
+export function projectRows(r: Rec): { rows: MessageDetailRow[]; duplicates: MessageDetailRow[][] } {
   const type = text(r.type);
   const rows = (fields: Field[]) => fields.map(([label, value]) => ({ label, value: value(r) }));
   const no = f('项目编号：', 'project_no');
@@ -146,9 +146,9 @@ export function createMessageDetailCtrl(deps: Deps) {
   const state = reactive({
     /** No message was handed over. */
     none: !message,
-    rows: [] as DetailRow[],
+    rows: [] as MessageDetailRow[],
     /** Projects of a duplicate link, one card of rows each. */
-    duplicates: [] as DetailRow[][],
+    duplicates: [] as MessageDetailRow[][],
   });
 
   if (message) {

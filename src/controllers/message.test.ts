@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer, type Op } from '../kit/testing/test-deps';
 import { createFakeDialogs } from '../platform/dialogs';
 import { createMessageCtrl, messageRow, processLabel } from './message';
 
 /** The controller built in its page's scope; taken down when the test ends. */
 const start = (deps: Parameters<typeof createMessageCtrl>[0]) => runScreen(() => createMessageCtrl(deps));
 
-function setup(news: unknown = [], answers: unknown[] = []) {
-  const pullNews = vi.fn(async () => news);
-  const updateNews = vi.fn(async (): Promise<unknown> => true);
+function setup(news: Answer<'MessageService', 'pullNews'> = [], answers: unknown[] = []) {
+  const pullNews = vi.fn<Op<'MessageService', 'pullNews'>>(async () => news);
+  const updateNews = vi.fn(async (): Promise<Answer<'MessageService', 'updateNews'>> => true);
   const deps = createTestDeps({ services: { MessageService: { pullNews, updateNews } }, dialogs: createFakeDialogs(answers) });
   deps.local.setJson('userInfo', { flow_userid: 'f101', company_id: '1001' });
   return { deps, pullNews, updateNews };
@@ -100,7 +100,7 @@ describe('MessageCtrl', () => {
   });
 
   it('an answer that arrives after the tab was taken down changes nothing', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: Answer<'MessageService', 'pullNews'>) => void = () => {};
     const { deps, pullNews } = setup();
     pullNews.mockImplementation(() => new Promise((r) => (answer = r)));
     deps.shared.newsRedNum = 5;
@@ -151,7 +151,7 @@ describe('MessageCtrl', () => {
     updateNews.mockResolvedValueOnce('true');
     const { ctrl } = start(deps);
     await flushPromises();
-    let release: (v: unknown) => void = () => {};
+    let release: (v: Answer<'MessageService', 'pullNews'>) => void = () => {};
     pullNews.mockImplementationOnce(() => new Promise((r) => (release = r)));
     await ctrl.markRead(ctrl.state.list[0]);
     // removed at once, before the refresh answers
@@ -175,7 +175,7 @@ describe('MessageCtrl', () => {
 
   it('a second tap while the first is pending sends once', async () => {
     const { deps, updateNews } = setup(three, [true, true]);
-    let release: (v: unknown) => void = () => {};
+    let release: (v: Answer<'MessageService', 'updateNews'>) => void = () => {};
     updateNews.mockImplementationOnce(() => new Promise((r) => (release = r)));
     const { ctrl } = start(deps);
     await flushPromises();

@@ -9,7 +9,7 @@ import type { NewsBean } from '../services/MessageService';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'clock' | 'notify'>;
 
-export const POLL_MS = 60000;
+export const LIST_POLL_MS = 60000;
 
 /** Process name or custom-process business type → label; the first row holding the name wins. */
 export const PROCESS_LABELS: [codes: string[], label: string][] = [
@@ -113,7 +113,7 @@ export function createMessageCtrl(deps: Deps) {
     }
   }
 
-  screen.every(POLL_MS, () => void refresh());
+  screen.every(LIST_POLL_MS, () => void refresh());
   void refresh();
 
   return { state, list, markRead, refresh };

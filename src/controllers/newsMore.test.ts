@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../app/handovers';
-import { createTestDeps, runScreen } from '../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Op } from '../kit/testing/test-deps';
 import { Format } from '../common/helpers';
 import { attachmentCount, createNewsMoreCtrl, noticeDate } from './newsMore';
 
@@ -22,7 +22,7 @@ const notices = [
   { id: 33, title: '年会', content: '年会在<b>一楼</b>', username: '赵六', time: '2024-01-20', file_ids: '' },
 ];
 
-function build(answer: () => Promise<unknown> = async () => notices) {
+function build(answer: Op<'HomeService', 'showNotice'> = async () => notices) {
   const showNotice = vi.fn(answer);
   const deps = createTestDeps({ services: { HomeService: { showNotice } } });
   deps.local.setJson('userInfo', { company_id: '1001' });

@@ -52,9 +52,10 @@ export type AbnormalDay = {
   f_ConsumerNmae?: string;
   dtime?: string;
   beginTime?: string | null;
-  amState?: string;
+  /** The state code, as a number or its text. */
+  amState?: number | string;
   endTime?: string | null;
-  pmState?: string;
+  pmState?: number | string;
   cnt?: number;
   /** The status of a make-up still open for the day ("审批中"), when the server gives it. */
   replenish_active?: string;

@@ -8,8 +8,9 @@ export type Client = {
   client_name?: string;
   client_number?: string;
   client_type?: string;
-  province_name?: string;
-  industry_name?: string;
+  /** null when the client has none. */
+  province_name?: string | null;
+  industry_name?: string | null;
   sales_member_name?: string;
   contact_name?: string;
   contact_mobile?: string;

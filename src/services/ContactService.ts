@@ -14,7 +14,8 @@ export interface UserListBean {
   member_name?: string;
   /** The user's id in the approval engine. */
   user_id?: Id;
-  department_name?: string;
+  /** null for a member without a department. */
+  department_name?: string | null;
 }
 
 export const ContactService = defineService('ContactService', 'once', {

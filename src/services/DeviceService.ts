@@ -26,7 +26,6 @@ export interface EquipDocRow {
   equip_type_name?: string;
   apply_date?: string;
   equip_apply_date?: string;
-  [field: string]: unknown;
 }
 
 /** A document waiting for the user's verdict, or one the user decided. */
@@ -49,7 +48,6 @@ export interface EquipTaskRow {
   equip_applyer?: string;
   equip_apply_date?: string;
   equip_apply_esti_price?: number | string;
-  [field: string]: unknown;
 }
 
 /** An item of the company's equipment pool. */
@@ -67,7 +65,6 @@ export interface EquipPoolRow {
   return_active?: string;
   /** `flow_userid` of the current holder. */
   equip_use_user_id?: Id;
-  [field: string]: unknown;
 }
 
 /** A purchase application as read back, and the flags of its writes. */
@@ -118,7 +115,6 @@ export interface EquipItem {
   /** The purchase date. */
   equip_action_date?: string;
   equip_remark?: string;
-  [field: string]: unknown;
 }
 
 /** A take-out or return line of an item. */
@@ -131,7 +127,6 @@ export interface EquipHolderLine {
   useEndDate?: string;
   equip_use_purpose?: string;
   remark?: string;
-  [field: string]: unknown;
 }
 
 export type EquipmentUseTotalInfo = {

@@ -18,7 +18,23 @@ export interface CostDetail {
   traffic_way?: Id | null;
   market_inquiry?: number | string | null;
   detail?: { detail_info?: string; detail_amount?: number | string; detail_desc?: string; detail_depart_name?: string }[];
-  [field: string]: unknown;
+  // the fields of some flow types only
+  advance_type?: string;
+  advance_money?: number | string;
+  advance_time?: string;
+  back_time?: string;
+  payee_name?: string;
+  payee_account?: string;
+  afflux_bank?: string;
+  afflux_bank_name?: string;
+  address?: string;
+  action_start_time?: string;
+  action_end_time?: string;
+  member_info?: string;
+  plan_time?: string;
+  time?: string;
+  total_money?: number | string;
+  pay_time?: string;
 }
 
 export const ExpenseFlowService = defineService('ExpenseFlowService', 'once', {

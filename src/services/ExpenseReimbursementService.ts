@@ -43,10 +43,11 @@ export interface SysComment {
   /** 0 the submission, 1 an approval step. */
   state?: number | string;
   submiter?: string | null;
-  submittime?: string;
-  approver?: string;
-  approvetime?: string;
-  approvestate?: number | string;
+  // null where the line has none (the submission has no approver, a step no submission time)
+  submittime?: string | null;
+  approver?: string | null;
+  approvetime?: string | null;
+  approvestate?: number | string | null;
   approveremark?: string | null;
   /** null after the last step. */
   nextAssignUser?: string | null;

@@ -11,8 +11,12 @@ export interface LoginArgs {
 /** `empinfo`: the user record, or `msg` alone when the login is refused. */
 export interface EmpInfo {
   msg?: string;
+  /** The user's ids: one of them makes the answer a user record. */
+  userid?: string | number;
+  flow_userid?: string | number;
+  company_id?: string | number;
+  username?: string;
   password?: string | null;
-  [field: string]: unknown;
 }
 
 export interface VersionBean {
@@ -32,7 +36,8 @@ export interface ModifyPasswordArgs {
 }
 
 export interface CompanyBean {
-  company_id?: string | number;
+  /** null for a company id the server does not know. */
+  company_id?: string | number | null;
   company_name?: string;
 }
 

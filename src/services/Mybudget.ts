@@ -12,7 +12,19 @@ export interface BudgetRow {
   budgetId?: Id;
   /** Set on the rows waiting for the user's verdict. */
   taskId?: Id;
-  [field: string]: unknown;
+  /** The status code: 0 未提交, 1 已批准, 2 审批中, 3 已驳回. */
+  active?: number | string;
+  budgetType?: number | string;
+  flowTypeId?: Id;
+  flowTypeName?: string;
+  projectId?: Id;
+  projectName?: string;
+  budgetTime?: string;
+  budgetMoney?: number | string;
+  remark?: string;
+  applyerName?: string;
+  /** Milliseconds, as a number or a text, or a date-time text. */
+  applyTime?: number | string;
 }
 
 export const Mybudget = defineService('Mybudget', 'once', {

@@ -15,9 +15,9 @@ export interface ServiceContract {
   due_date?: string;
   approve_status?: string;
   /** The balance receivable. */
-  receivable_amount?: number | string;
+  receivable_amount?: number | string | null;
   /** Received in total. */
-  received_amount?: number | string;
+  received_amount?: number | string | null;
   contract_type?: string;
   contract_status?: string;
   contact_name?: string;
@@ -31,7 +31,6 @@ export interface ServiceContract {
   modify_time?: string;
   /** Receivable in the month: added up for the month's total. */
   monthly_received_amount?: number | string;
-  [field: string]: unknown;
 }
 
 /** A product line of a contract; the first line also carries the contract's whole-order fields. */
@@ -52,7 +51,6 @@ export interface ServiceProduct {
   discount_amount?: number | string;
   adjustment?: number | string;
   total?: number | string;
-  [field: string]: unknown;
 }
 
 // Despite the endpoint names nothing is exported: the answers are the lists.

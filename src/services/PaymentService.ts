@@ -36,7 +36,6 @@ export interface PaymentRow {
   state?: Id;
   /** Rows waiting for the user's verdict only. */
   task_id?: Id | null;
-  [field: string]: unknown;
 }
 
 export type PaymentResult = { flag?: Flag; reason?: string; [key: string]: unknown };

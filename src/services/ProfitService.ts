@@ -20,7 +20,7 @@ export type ProfitContract = {
   id?: Id;
   no?: string;
   title?: string;
-  charge_name?: string;
+  charge_name?: string | null;
   client_name?: string;
   con_money?: number;
   start_time?: Id;
@@ -30,8 +30,8 @@ export type ProfitContract = {
   [key: string]: unknown;
 };
 export type ProfitDetail = {
-  projectBean?: { project_no?: string; project_name?: string; count_money?: number; [key: string]: unknown }[];
-  contractBackBean?: { id?: Id; user_name?: string; money?: number; back_time?: string; [key: string]: unknown }[];
+  projectBean?: { project_no?: string; project_name?: string; count_money?: number | null; [key: string]: unknown }[];
+  contractBackBean?: { id?: Id; user_name?: string; money?: number; /** Milliseconds or a date-time text. */ back_time?: number | string; [key: string]: unknown }[];
   [key: string]: unknown;
 };
 

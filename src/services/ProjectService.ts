@@ -41,7 +41,6 @@ export interface ProjectRecord {
   target_end_date?: string;
   actualend_date?: string;
   description?: string;
-  [field: string]: unknown;
 }
 
 /** The project statistics search record; every field goes out as a parameter of its own. */

@@ -3,9 +3,12 @@
 import { as, BODY, defineService, filled, flagTrue, listOf } from './define';
 import type { Arg, Id, VerdictRecord } from './types';
 import type { SysComment } from './ExpenseReimbursementService';
+import type { ProjectRecord } from './ProjectService';
 
-export interface ProjectRow {
+/** A list row: the project's own fields as `proDetail` reads them, and the list's. */
+export interface ProjectRow extends ProjectRecord {
   projectid?: Id;
+  company_id?: Id;
   /** In the applicant's list: "已批准", "未提交", "审批中", "已驳回" (also "回款审批中", "回款待审批"). */
   approve_status?: string;
   /** In the pending list: the task waiting for the user. */
@@ -20,7 +23,6 @@ export interface ProjectRow {
   create_time?: string;
   /** When it was submitted: orders the rows waiting for the user. */
   applytime?: string;
-  [field: string]: unknown;
 }
 
 export interface InsertProjectAnswer {
@@ -43,7 +45,6 @@ export interface ApproveUserAnswer {
 /** The process record of a fixed flow; null or no `process_id` when the company has none. */
 export interface ProcessInfoAnswer {
   process_id?: Id | null;
-  [field: string]: unknown;
 }
 
 export interface ProjectBackRow {

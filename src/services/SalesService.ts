@@ -30,7 +30,6 @@ export interface SalesOrder {
   modify_time?: string;
   /** Added up for the month's total. */
   monthly_received_amount?: number | string;
-  [field: string]: unknown;
 }
 
 /** A product line of an order; the first line also carries the order's `total` and `adjustment`. */
@@ -44,7 +43,6 @@ export interface SalesProduct {
   open_date?: string;
   total?: number | string;
   adjustment?: number | string;
-  [field: string]: unknown;
 }
 
 // Despite the endpoint names nothing is exported: the answers are the lists.

@@ -13,7 +13,7 @@ export interface MeetingRoom {
 export interface MeetingBooking {
   id?: Id;
   /** 0 未提交, 1 已批准, 2 审批中, 3 已驳回. */
-  status?: Id;
+  status?: Id | null;
   applyName?: string;
   meetingRoomName?: string;
   meetingRoomManager?: string;

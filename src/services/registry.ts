@@ -96,6 +96,14 @@ export function prefetchServices(names: ServiceName[]): void {
 type AnyService = Record<string, (...args: unknown[]) => unknown>;
 
 /**
+ * An operation picked by its names out of a table (a write of `screen.send`, a process's verdict),
+ * called with arguments the table that names it was checked against.
+ */
+export function callOperation(services: Services, service: TableName, op: string, args: readonly unknown[]): Promise<unknown> {
+  return Promise.resolve((services as unknown as Record<TableName, AnyService>)[service][op](...args));
+}
+
+/**
  * Each `services.X` is a stand-in made on first access: `services.X.op(...)` fetches the table when
  * it is first called, builds the factory once and calls it. A factory that reads the base address
  * once reads it at that first access, as a factory built right then would.

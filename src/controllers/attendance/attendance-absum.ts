@@ -7,7 +7,7 @@ import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
-import { matchesAny } from './attendance-rules';
+import { searchRows } from '../../kit/composables/search';
 import { sharedSearch } from './attendance-perabnormal';
 
 export type AbsumDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' | 'nav'>;
@@ -35,7 +35,7 @@ export function createAbsumCtrl(deps: AbsumDeps) {
   });
   void list.reload();
 
-  const shown = computed(() => list.state.rows.filter((r) => matchesAny(r, state.query)));
+  const shown = computed(() => searchRows(list.state.rows, state.query));
 
   return {
     state,

@@ -21,13 +21,13 @@ export function processOf(kind: unknown): 'overtime' | 'replenishApply' | 'atten
 
 const TIME_LABELS: Record<string, string> = { '3': '补卡时间：', '2': '加班时间：', '4': '出差时间：', '5': '外勤时间：' };
 
-export interface DetailRow {
+export interface AttendanceDetailRow {
   label: string;
   value: string;
 }
 
 /** The shown fields of a record, in order; the make-up times come from the tapped row. */
-export function detailRows(info: LeaveInfo, row: AttendanceAction): DetailRow[] {
+export function detailRows(info: LeaveInfo, row: AttendanceAction): AttendanceDetailRow[] {
   const kind = text(info.action_type_id);
   let time = text(info.leavetime);
   if (kind === '3') {
@@ -52,14 +52,14 @@ export function createLeaveInfoCtrl(deps: DetailDeps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
   const row: AttendanceAction = receive(deps.shared, 'tab.attendanceLeaveInfo', 'item') ?? {};
-  const state = reactive({ rows: [] as DetailRow[] });
+  const state = reactive({ rows: [] as AttendanceDetailRow[] });
   const trail = useTrail(screen, TRAIL_SETTINGS.attendanceRecord);
 
   const defId = row.def_id;
   const custom = defId !== null && defId !== undefined && defId !== '' ? { defId: String(defId), defTypeId: PROCESSES.attendance.defTypeId } : null;
-  void trail.load({ processName: processOf(row.action_type_id), companyId: user.company_id ?? null, bussId: (row.action_id ?? null) as never, custom });
+  void trail.load({ processName: processOf(row.action_type_id), companyId: user.company_id ?? null, bussId: row.action_id ?? null, custom });
 
-  void screen.services.AttendanceService.getLeaveInfoById((row.action_id ?? null) as never, user.company_id ?? null).then((list) => {
+  void screen.services.AttendanceService.getLeaveInfoById(row.action_id ?? null, user.company_id ?? null).then((list) => {
     const first = Array.isArray(list) ? list[0] : undefined;
     if (first) state.rows = detailRows(first, row);
   });

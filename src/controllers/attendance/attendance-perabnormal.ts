@@ -16,7 +16,7 @@ import {
   emptyTime,
   filledTime,
   hasCompanyLevel,
-  insertRecord,
+  makeUpInsert,
   isAbnormal,
   latestFirst,
   makeUpComplete,
@@ -108,7 +108,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
   }
 
   // save, then commit: one at a time, and a refused save goes back to the list
-  const submitting = useAction(screen, async (record: ReturnType<typeof insertRecord>) => {
+  const submitting = useAction(screen, async (record: ReturnType<typeof makeUpInsert>) => {
     const saved = await screen.send('AttendanceService', 'insertReplenishApply', { replenishApply: [record] });
     if ('failed' in saved) return;
     if (!saved.ok) {
@@ -131,7 +131,7 @@ export function createPerAbnormalCtrl(deps: PerAbnormalDeps) {
     if (submitting.pending) return;
     const addTime = Format(deps.clock.now(), 'yyyy-MM-dd hh:mm');
     if (!makeUpComplete(state.form)) return void deps.notify.alert('提示', FORM_ALERT);
-    await submitting.run(insertRecord({ ...state.form, companyId, memberId: user.member_id ?? null, addTime }));
+    await submitting.run(makeUpInsert({ ...state.form, companyId, memberId: user.member_id ?? null, addTime }));
   }
 
   const shownFields = computed(() => ({ start: usesStart(state.form.kind), end: usesEnd(state.form.kind) }));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createFakeClock, createTestDeps, runScreen, responseOf, fakeServices } from '../../kit/testing/test-deps';
+import type { WorkTimeRuleAnswer } from '../../services/AttendanceManagementService';
 import { createAttendanceCtrl } from './attendance';
 import { createAbsumCtrl } from './attendance-absum';
 import { createAbnormalCtrl } from './attendance-abnormal';
@@ -9,10 +10,10 @@ import type { SearchTarget } from './attendance-perabnormal';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const USER = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三', member_name: '张三', levellist: 'level1' };
 
-function query(rule: unknown = { amWorktime: '09:00', midWorktime: '12:00', pmFinishWorktime: '18:00' }) {
+function query(rule: WorkTimeRuleAnswer['timeConfigBean'] = { amWorktime: '09:00', midWorktime: '12:00', pmFinishWorktime: '18:00' }) {
   const deps = createTestDeps({ clock: createFakeClock(new Date(2024, 4, 16, 10, 0)) });
   deps.local.setJson('userInfo', USER);
-  deps.services = { AttendanceManagementService: { getUsingWorkTimeRule: async () => ({ status: 200, data: { timeConfigBean: rule } }) } } as never;
+  deps.services = fakeServices({ AttendanceManagementService: { getUsingWorkTimeRule: async () => responseOf({ timeConfigBean: rule }) } });
   const s = runScreen(() => createAttendanceCtrl(deps));
   return { deps, ctrl: s.ctrl };
 }
@@ -59,9 +60,9 @@ describe('company abnormal days', () => {
     deps.local.setJson('userInfo', USER);
     putHandOver(deps.shared, 'tab.attendanceAbsum', { search: { starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' } });
     const asked: unknown[] = [];
-    deps.services = {
+    deps.services = fakeServices({
       AttendanceService: {
-        getAbnormalGroupByUser: async (s: { member_id: unknown }) => {
+        getAbnormalGroupByUser: async (s: { member_id?: unknown }) => {
           asked.push(s.member_id);
           return [
             { f_ConsumerNmae: '张三', cnt: 3 },
@@ -69,7 +70,7 @@ describe('company abnormal days', () => {
           ];
         },
       },
-    } as never;
+    });
     const { ctrl } = runScreen(() => createAbsumCtrl(deps));
     await flush();
     expect(asked).toEqual(['']);
@@ -90,7 +91,7 @@ describe('company abnormal days', () => {
     const deps = createTestDeps();
     putHandOver(deps.shared, 'tab.attendanceAbnormal', { userParams: { starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' } });
     const sent: unknown[] = [];
-    deps.services = { AttendanceService: { getAttendanceData: async (q: unknown) => (sent.push(q), days) } } as never;
+    deps.services = fakeServices({ AttendanceService: { getAttendanceData: async (q: unknown) => (sent.push(q), days) } });
     const { ctrl } = runScreen(() => createAbnormalCtrl(deps));
     await flush();
     expect(sent).toEqual([{ starttime: 1, endtime: 2, company_id: '1001', member_id: '张三' }]);

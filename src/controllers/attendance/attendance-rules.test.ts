@@ -5,15 +5,14 @@ import {
   defaultTimes,
   filledTime,
   hasCompanyLevel,
-  insertRecord,
+  makeUpInsert,
   isAbnormal,
   latestFirst,
   marksOf,
   makeUpEdits,
-  matchesAny,
   pickedTime,
   searchRecord,
-  updateRecord,
+  makeUpUpdate,
   type PunchKind,
   type MakeUpForm,
 } from './attendance-rules';
@@ -99,12 +98,6 @@ describe('abnormal days', () => {
     expect(latestFirst(days, (d) => d)).toEqual(['2024-05-10', '2024-5-9', '2024-05-01', 'bad']);
   });
 
-  it('searches every field ignoring case', () => {
-    expect(matchesAny({ f_ConsumerNmae: 'Zhang San', cnt: 3 }, 'zhang')).toBe(true);
-    expect(matchesAny({ f_ConsumerNmae: '张三', cnt: 13 }, '13')).toBe(true);
-    expect(matchesAny({ f_ConsumerNmae: '张三', cnt: 3 }, '李')).toBe(false);
-  });
-
   it.each([
     ['level2,level6', true],
     ['level3', false],
@@ -122,10 +115,10 @@ describe('make-up record', () => {
     ['2', '2024-05-06 9:00', '2024-05-06 08:05'],
   ])('type %s sends start %j and end %j', (kind, s, e) => {
     const base = { companyId: '1001', kind, start, end, content: '忘带工牌' };
-    expect(JSON.stringify(insertRecord({ ...base, memberId: '101', addTime: '2024-05-07 10:00' }))).toBe(
+    expect(JSON.stringify(makeUpInsert({ ...base, memberId: '101', addTime: '2024-05-07 10:00' }))).toBe(
       `{"companyId":"1001","startWorkTime":"${s}","endWorkTime":"${e}","type":"${kind}","content":"忘带工牌","memberId":"101","processName":"replenishApply","addTime":"2024-05-07 10:00"}`,
     );
-    expect(JSON.stringify(updateRecord({ ...base, id: 57 }))).toBe(
+    expect(JSON.stringify(makeUpUpdate({ ...base, id: 57 }))).toBe(
       `{"id":57,"companyId":"1001","startWorkTime":"${s}","endWorkTime":"${e}","type":"${kind}","content":"忘带工牌"}`,
     );
   });

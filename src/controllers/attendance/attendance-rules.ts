@@ -4,7 +4,7 @@ import { Format } from '../../common/helpers';
 import { attendanceState } from './attendance-texts';
 import type { UserInfo } from '../../common/session';
 import type { AbnormalDay, AttendanceSearch } from '../../services/AttendanceService';
-import { parseTime } from './myLeave-times';
+import { newestFirst } from '../../kit/composables/order';
 import { DEFAULT_MARKS, type WorkTimeMarks } from './work-time-marks';
 
 const DAY_MS = 86_400_000;
@@ -39,12 +39,12 @@ export function searchRecord(params: { action_type_id: string; startTime: string
   return start > end ? { ok: false, search } : { ok: true, search };
 }
 
-export const COMPANY_LEVELS = ['level1', 'level6', 'level7'];
+export const ATTENDANCE_COMPANY_LEVELS = ['level1', 'level6', 'level7'];
 
 /** Whether the user may open the company attendance views. */
 export function hasCompanyLevel(levellist: unknown): boolean {
   if (typeof levellist !== 'string') return false;
-  return levellist.split(',').some((l) => COMPANY_LEVELS.includes(l.trim()));
+  return levellist.split(',').some((l) => ATTENDANCE_COMPANY_LEVELS.includes(l.trim()));
 }
 
 const normalCode = (c: unknown) => c !== null && c !== undefined && c !== '' && (Number(c) === 0 || Number(c) === 9);
@@ -90,16 +90,7 @@ export function dayRow(e: AbnormalDay): DayRow {
 }
 
 /** Sorted by a parsed day or time field, latest first; unreadable values last, in their order. */
-export function latestFirst<T>(rows: readonly T[], value: (r: T) => unknown): T[] {
-  const keyed = rows.map((r, i) => ({ r, i, t: parseTime(value(r))?.getTime() ?? null }));
-  keyed.sort((a, b) => {
-    if (a.t === null || b.t === null) return a.t === null && b.t === null ? a.i - b.i : a.t === null ? 1 : -1;
-    return b.t - a.t || a.i - b.i;
-  });
-  return keyed.map((k) => k.r);
-}
-
-export { matchesAny } from '../../kit/composables/text';
+export const latestFirst = <T>(rows: readonly T[], value: (r: T) => unknown): T[] => [...rows].sort(newestFirst(value));
 
 // ---- work-time marks handed over in `x` ---------------------------------------------------------
 
@@ -198,7 +189,7 @@ const times = (f: MakeUpFields) => ({
 });
 
 /** The new make-up record, members in the order the server reads them. */
-export function insertRecord(f: MakeUpFields & { memberId: unknown; addTime: string }): Record<string, unknown> {
+export function makeUpInsert(f: MakeUpFields & { memberId: unknown; addTime: string }): Record<string, unknown> {
   const t = times(f);
   return {
     companyId: f.companyId,
@@ -213,7 +204,7 @@ export function insertRecord(f: MakeUpFields & { memberId: unknown; addTime: str
 }
 
 /** The changed make-up record. */
-export function updateRecord(f: MakeUpFields & { id: unknown }): Record<string, unknown> {
+export function makeUpUpdate(f: MakeUpFields & { id: unknown }): Record<string, unknown> {
   const t = times(f);
   return { id: f.id, companyId: f.companyId, startWorkTime: t.startWorkTime, endWorkTime: t.endWorkTime, type: f.kind, content: f.content };
 }

@@ -4,12 +4,12 @@ import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
 import { getSearchDate } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
+import { dateText } from '../../kit/composables/format';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceSearch } from '../../services/AttendanceService';
 import './attendance-handovers';
 import { searchRecord } from './attendance-rules';
 import { workTimeMarks, type WorkTimeMarks } from './work-time-marks';
-import { pickedDayText } from './sign-rules';
 
 export type QueryDeps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'local' | 'shared' | 'nav'>;
 
@@ -22,7 +22,7 @@ export const QUERY_KINDS = [
   { value: '6', text: '异常' },
 ] as const;
 
-export const ORDER_ALERT = { title: '警告', text: '开始时间不得晚于结束时间！' };
+export const RANGE_ORDER_ALERT = { title: '警告', text: '开始时间不得晚于结束时间！' };
 
 /** The two date fields of the query forms, filled from the native picker. */
 export function dateRange(deps: Pick<AppDeps, 'clock'>) {
@@ -35,8 +35,8 @@ export function dateRange(deps: Pick<AppDeps, 'clock'>) {
     /** A cancelled or invalid pick changes nothing. */
     openCalendar(tag: 'st' | 'et' | string, picked: Date | null | undefined) {
       if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return;
-      if (tag === 'st') range.startTime = pickedDayText(picked);
-      else range.endTime = pickedDayText(picked);
+      if (tag === 'st') range.startTime = dateText(picked);
+      else range.endTime = dateText(picked);
     },
   };
 }
@@ -67,7 +67,7 @@ export function createAttendanceCtrl(deps: QueryDeps) {
     const target = kind === 6 ? 'tab.attendancePerAbnormal' : kind === 0 ? 'tab.attendancePerAll' : 'tab.attendancePer';
     // the record is kept for the screen of its kind even when the order check refuses it
     if (outcome.search) putHandOver(deps.shared, target, { search: outcome.search });
-    if (!outcome.ok) return void deps.notify.alert(ORDER_ALERT.title, ORDER_ALERT.text);
+    if (!outcome.ok) return void deps.notify.alert(RANGE_ORDER_ALERT.title, RANGE_ORDER_ALERT.text);
     const search = outcome.search as AttendanceSearch;
     if (target === 'tab.attendancePerAbnormal') return handOver(deps, target, { search, x: state.marks });
     handOver(deps, target, { search });

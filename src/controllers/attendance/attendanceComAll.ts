@@ -10,7 +10,8 @@ import { goDetail, groupedRows, type GroupedRow } from './attendance-lists';
 import type { ListDeps } from './attendance-per';
 import './attendance-handovers';
 import { sharedSearch } from './attendance-perabnormal';
-import { latestFirst, matchesAny } from './attendance-rules';
+import { searchRows } from '../../kit/composables/search';
+import { latestFirst } from './attendance-rules';
 import type { AllTab } from './attendancePerAll';
 
 export function createComAllCtrl(deps: ListDeps) {
@@ -59,7 +60,7 @@ export function createComAllCtrl(deps: ListDeps) {
   return {
     state,
     /** The search narrows only the abnormal counts. */
-    shownCounts: computed(() => state.counts.filter((r) => matchesAny(r, state.query))),
+    shownCounts: computed(() => searchRows(state.counts, state.query)),
     changeComAttAll,
     goDetail: (row: AttendanceAction) => goDetail(deps, row),
     goAttendanceDetailByUser: (row: AbnormalDay) => openPerson(deps, search, row),

@@ -12,7 +12,7 @@ import {
   marksOf,
   makeUpEdits,
   PUNCH_KINDS,
-  updateRecord,
+  makeUpUpdate,
   usesEnd,
   usesStart,
   type PunchKind,
@@ -47,7 +47,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
     submitting: computed(() => submitting.pending),
   });
 
-  void screen.services.AttendanceManagementService.app_queryAttendanceApplicationInfo(companyId, id as never).then((info) => {
+  void screen.services.AttendanceManagementService.app_queryAttendanceApplicationInfo(companyId, id).then((info) => {
     // A reason typed before the answer came stays.
     if (info && typeof info === 'object' && state.form.content === '' && typeof info.content === 'string') state.form.content = info.content;
   });
@@ -57,7 +57,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
   const goBackMyLeave = () => deps.nav.go('tab.myLeave');
 
   // save, then commit: one at a time; a refused save is told and the hub opens
-  const submitting = useAction(screen, async (record: ReturnType<typeof updateRecord>) => {
+  const submitting = useAction(screen, async (record: ReturnType<typeof makeUpUpdate>) => {
     const saved = await screen.send('AttendanceService', 'updateReplenishApply', { replenishApply: [record] });
     if ('failed' in saved) return;
     if (!saved.ok) {
@@ -66,7 +66,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
     }
     const committed = await submitDocument(
       'replenishApply',
-      { id: id as never, mechanism: { kind: 'fixed' }, commit: () => screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, id as never) },
+      { id, mechanism: { kind: 'fixed' }, commit: () => screen.send('AttendanceService', 'commitReplenishApply', 'replenishApply', user.flow_userid ?? null, 'default', companyId, id) },
       { screen, user: approvalUser(deps) },
     );
     if (!committed.ok && !('refused' in committed)) return;
@@ -77,7 +77,7 @@ export function createFixedApplyTimeCtrl(deps: FixedApplyDeps) {
   async function applySub() {
     if (submitting.pending) return;
     if (state.form.content === '') return void deps.notify.alert('提示', REASON_ALERT);
-    await submitting.run(updateRecord({ ...state.form, companyId, id }));
+    await submitting.run(makeUpUpdate({ ...state.form, companyId, id }));
   }
 
   const shownFields = computed(() => ({ start: usesStart(state.form.kind), end: usesEnd(state.form.kind) }));

@@ -4,7 +4,7 @@ import type { AppDeps } from '../../app/context';
 import { handOver, putHandOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../kit/composables/useScreen';
-import { dateRange, ORDER_ALERT } from './attendance';
+import { dateRange, RANGE_ORDER_ALERT } from './attendance';
 import './attendance-handovers';
 import { dayStart } from './attendance-rules';
 
@@ -21,7 +21,7 @@ export function createMemberAttCtrl(deps: MemberAttDeps) {
     const endDay = dayStart(range.endTime);
     const search = { start: range.startTime, end: range.endTime, company_id: state.company_id };
     putHandOver(deps.shared, 'tab.memberattinfo', { search });
-    if (start === null || endDay === null || start > endDay + 86_400_000 - 1) return void deps.notify.alert(ORDER_ALERT.title, ORDER_ALERT.text);
+    if (start === null || endDay === null || start > endDay + 86_400_000 - 1) return void deps.notify.alert(RANGE_ORDER_ALERT.title, RANGE_ORDER_ALERT.text);
     handOver(deps, 'tab.memberattinfo', { search });
   }
 

@@ -10,7 +10,7 @@ import type { AttendanceFigures, StaffSearch } from '../../services/AttendanceSe
 import { measureOf, MEASURES, statPie } from './attendance-charts';
 import type { PieOption } from '../../kit/composables/pie-options';
 import './attendance-handovers';
-import { matchesAny } from './attendance-rules';
+import { searchRows } from '../../kit/composables/search';
 import { text } from '../../kit/composables/text';
 
 export type MemberAttInfoDeps = Pick<AppDeps, 'services' | 'clock' | 'shared'>;
@@ -96,8 +96,7 @@ export function createMemberAttInfoCtrl(deps: MemberAttInfoDeps) {
   });
 
   const shown = computed(() => {
-    const needle = state.query.trim();
-    return list.state.rows.filter((r) => matchesAny(r, needle));
+    return searchRows(list.state.rows, state.query.trim());
   });
 
   return { state, option, measure, measures: MEASURES, list, shown, changeMemberAttChar, focus, blur };

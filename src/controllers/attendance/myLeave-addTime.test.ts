@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf } from '../../kit/testing/test-deps';
 import { createMyLeaveAddTimeCtrl, type Balance } from './myLeave-addTime';
 
 const flush = async () => {
@@ -8,7 +8,7 @@ const flush = async () => {
 
 function setup(role = '考勤专员', over: Record<string, unknown> = {}) {
   const am = {
-    findRoleByUserId: vi.fn(async () => ({ status: 200, data: { sysRole: { rolename: role } } })),
+    findRoleByUserId: vi.fn(async () => responseOf({ sysRole: { rolename: role } })),
     app_getAddworkHours: vi.fn(async () => [
       { id: 1, user_id: '101', member_name: '张三', department_name: '研发部', addworkhours: 12, updatetime: '2024-04-30 18:00:00' },
       { id: 2, user_id: '102', member_name: '李四', department_name: '研发部', addworkhours: 6, updatetime: '2024-05-02 09:30:00' },

@@ -3,11 +3,13 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { fn, Format, getSearchDate, keyBlur } from '../../common/helpers';
+import { searchRows } from '../../kit/composables/search';
 import { useAction } from '../../kit/composables/useAction';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { AddedHours, OvertimeBalance } from '../../services/AttendanceManagementService';
 import { approvalUser } from '../../approval';
+import { latestFirst } from './attendance-rules';
 import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'notify' | 'clock'>;
@@ -26,7 +28,6 @@ export interface HoursCard {
 
 const isBalance = (r: Balance | Change): r is Balance => 'addworkhours' in r;
 
-const latestFirst = <T extends { updatetime?: string }>(rows: T[]) => [...rows].sort((a, b) => (t(b.updatetime) > t(a.updatetime) ? 1 : t(b.updatetime) < t(a.updatetime) ? -1 : 0));
 
 export function createMyLeaveAddTimeCtrl(deps: Deps) {
   const screen = useScreen(deps);
@@ -38,7 +39,7 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
     allowed: false,
     view: 1 as 1 | 2,
     search: '',
-    range: { start_time: '', end_time: '', company_id: user.companyId as unknown },
+    range: { start_time: '', end_time: '', company_id: user.companyId },
     addValue: '',
     popup: { open: false, balance: null as Balance | null },
     busy: computed(() => adding.pending),
@@ -54,15 +55,14 @@ export function createMyLeaveAddTimeCtrl(deps: Deps) {
   let asked = { ...state.range };
   const changes = useList({
     screen,
-    load: () => deps.services.AttendanceManagementService.app_getAddhoursRecords(asked as never),
+    load: () => deps.services.AttendanceManagementService.app_getAddhoursRecords(asked),
     map: (r) => ({ ...r, searchField: [r.member_name, r.department_name, r.addhours, r.nowhours, r.updatetime, r.update_name].map(t).join(' ') }),
   });
 
   const list = computed(() => (state.view === 1 ? balances : changes));
   const shownRows = computed<(Balance | Change)[]>(() => {
-    const rows = latestFirst<Balance | Change>(state.view === 1 ? balances.state.rows : changes.state.rows);
-    const q = state.search.toLowerCase();
-    return q ? rows.filter((r) => r.searchField.toLowerCase().includes(q)) : rows;
+    const rows = latestFirst<Balance | Change>(state.view === 1 ? balances.state.rows : changes.state.rows, (r) => r.updatetime);
+    return searchRows(rows, state.search, (r) => r.searchField);
   });
   const cards = computed<HoursCard[]>(() =>
     shownRows.value.map((r) => {

@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf } from '../../kit/testing/test-deps';
 import { createMyLeaveApprovedCtrl } from './myLeave-approved';
 
 const USER = { userid: '101', flow_userid: 'f101', company_id: '1001' };
 
 function setup() {
-  const list = vi.fn(async (q: { active?: unknown }) => [
+  const list = vi.fn(async (q: { active?: unknown } | null | undefined) => [
     { action_id: 5, action_type_id: 1, action_child_type_name: '事假', active: '已驳回', add_time: '2024-05-01 09:00', member_name: '张三' },
-    { action_id: 6, action_type_id: 2, action_child_type_name: '平时', active: q.active === '3' ? '已驳回' : '已批准', add_time: '2024-05-03 09:00', member_name: '李四' },
+    { action_id: 6, action_type_id: 2, action_child_type_name: '平时', active: q?.active === '3' ? '已驳回' : '已批准', add_time: '2024-05-03 09:00', member_name: '李四' },
   ]);
   const services = {
     AttendanceManagementService: { getMyApprovedActionList: list },
-    SelfProcessService: { getMyApprovedBuss: vi.fn(async () => ({ status: 200, data: { crudRspVO: { rspList: [5] } } })) },
+    SelfProcessService: { getMyApprovedBuss: vi.fn(async () => responseOf({ crudRspVO: { rspList: [5] } })) },
     HomeService: { pullPendings: vi.fn(async () => []) },
   };
   const deps = createTestDeps({ services });

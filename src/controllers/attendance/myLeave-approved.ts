@@ -6,7 +6,7 @@ import { useHub } from '../../kit/composables/useHub';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { processRow } from '../../approval';
-import { decorate, rowHandOvers, type HubRow, type RowHandlers } from './myLeave-cards';
+import { decorate, rowHandOvers, type LeaveCard, type LeaveRowHandlers } from './myLeave-cards';
 import { approvedView } from './myLeave-hub';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'clock'>;
@@ -15,11 +15,11 @@ export function createMyLeaveApprovedCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local) ?? {};
   // decided rows offer neither delete nor edit
-  const on: RowHandlers = { remove: () => {}, edit: () => {}, ...rowHandOvers(deps, () => 5) };
+  const on: LeaveRowHandlers = { remove: () => {}, edit: () => {}, ...rowHandOvers(deps, () => 5) };
   const hub = useHub({
     screen,
     deps,
-    search: (c: HubRow) => c.searchField,
+    search: (c: LeaveCard) => c.searchField,
     key: (c) => String(c.row.action_id),
     views: { 5: approvedView(deps.services.AttendanceManagementService, user, processRow('attendance').defTypeId!, (row: AttendanceAction) => decorate(row, 5, on)) },
   });

@@ -2,21 +2,21 @@
 // what the buttons open, and the hub's order of rows.
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
+import { newestFirst } from '../../kit/composables/order';
 import { cardAction, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import './myLeave-handovers';
 import { approverSearchText, ownSearchText, timeLines, type Line } from './myLeave-rows';
 import { canViewReport, statusInfo, type ColorClass, type StatusInfo } from './myLeave-statuses';
-import { parseTime } from './myLeave-times';
 
 /** My applications, the pending ones, those I decided. */
-export type HubView = 1 | 2 | 5;
+export type LeaveView = 1 | 2 | 5;
 
 /** A row as the hub lists it, with its card: title, status badge, lines and buttons. */
-export interface HubRow {
+export interface LeaveCard {
   row: AttendanceAction;
   /** The view that listed it. */
-  view: HubView;
+  view: LeaveView;
   searchField: string;
   color: ColorClass | 'pendingReport' | '';
   flags: StatusInfo;
@@ -32,23 +32,23 @@ export interface HubRow {
   actions: CardAction[];
 }
 
-const TONES: Record<HubRow['color'], CardTone> = { approved: 'approved', inApproval: 'pending', hasBeenRejected: 'rejected', noSubmit: 'draft', pendingReport: 'draft', '': 'plain' };
+const TONES: Record<LeaveCard['color'], CardTone> = { approved: 'approved', inApproval: 'pending', hasBeenRejected: 'rejected', noSubmit: 'draft', pendingReport: 'draft', '': 'plain' };
 
 /** What a row's buttons call. */
-export interface RowHandlers {
-  remove(item: HubRow): unknown;
-  edit(item: HubRow): unknown;
-  detail(item: HubRow): unknown;
-  approval(item: HubRow): unknown;
-  writeReport(item: HubRow): unknown;
-  reportApproval(item: HubRow): unknown;
-  viewReport(item: HubRow): unknown;
+export interface LeaveRowHandlers {
+  remove(item: LeaveCard): unknown;
+  edit(item: LeaveCard): unknown;
+  detail(item: LeaveCard): unknown;
+  approval(item: LeaveCard): unknown;
+  writeReport(item: LeaveCard): unknown;
+  reportApproval(item: LeaveCard): unknown;
+  viewReport(item: LeaveCard): unknown;
 }
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 // a line whose value the row lacks is left out rather than shown as a bare label
-function cardLines(row: AttendanceAction, view: HubView, times: Line[]): CardLine[] {
+function cardLines(row: AttendanceAction, view: LeaveView, times: Line[]): CardLine[] {
   const own = view === 1;
   const category = view === 2 && Number(row.action_type_id) === 3 ? '补卡' : row.action_child_type_name;
   const length = row.action_run_time;
@@ -61,7 +61,7 @@ function cardLines(row: AttendanceAction, view: HubView, times: Line[]): CardLin
   ];
 }
 
-function rowActions(item: HubRow, on: RowHandlers): CardAction[] {
+function rowActions(item: LeaveCard, on: LeaveRowHandlers): CardAction[] {
   if (item.view === 2) {
     return [item.reportApproval ? { key: 'reportApproval', text: '加班报告', run: () => on.reportApproval(item) } : { key: 'approval', text: '详情', run: () => on.approval(item) }];
   }
@@ -76,10 +76,10 @@ function rowActions(item: HubRow, on: RowHandlers): CardAction[] {
   return out;
 }
 
-export function decorate(row: AttendanceAction, view: HubView, on: RowHandlers): HubRow {
+export function decorate(row: AttendanceAction, view: LeaveView, on: LeaveRowHandlers): LeaveCard {
   const info = statusInfo(row.active);
   const card = { title: `编号：${row.action_id ?? ''}`, status: String(row.active ?? ''), lines: [] as CardLine[], actions: [] as CardAction[] };
-  let item: HubRow;
+  let item: LeaveCard;
   if (view === 1) {
     item = { row, view, searchField: ownSearchText(row), color: info.color, flags: info, times: timeLines(row), viewReport: canViewReport(row), reportApproval: false, tone: 'plain', ...card };
   } else {
@@ -105,7 +105,7 @@ export function decorate(row: AttendanceAction, view: HubView, on: RowHandlers):
 }
 
 /** What the row buttons open, each with its hand-over; the detail learns which list the row came from. */
-export function rowHandOvers(deps: Pick<AppDeps, 'shared' | 'nav'>, view: () => HubView | null): Omit<RowHandlers, 'remove' | 'edit'> {
+export function rowHandOvers(deps: Pick<AppDeps, 'shared' | 'nav'>, view: () => LeaveView | null): Omit<LeaveRowHandlers, 'remove' | 'edit'> {
   return {
     detail: (item) => handOver(deps, 'tab.myLeave-detail', { addAttachmentListItems: { ...item.row, which: view() === 5 ? 'leaveApproved' : 'leaveApply' } }),
     approval: (item) => handOver(deps, 'tab.myLeave-approval', { myAttApplyTaskItems: item.row }),
@@ -116,14 +116,4 @@ export function rowHandOvers(deps: Pick<AppDeps, 'shared' | 'nav'>, view: () => 
 }
 
 /** Newest `add_time` first (read as times), ties by the higher id. */
-export function newerFirst(a: HubRow, b: HubRow): number {
-  return addedAt(b.row) - addedAt(a.row) || (Number(b.row.action_id) || 0) - (Number(a.row.action_id) || 0);
-}
-
-// read once per row: a sort compares each row many times
-const added = new WeakMap<AttendanceAction, number>();
-function addedAt(r: AttendanceAction): number {
-  let t = added.get(r);
-  if (t === undefined) added.set(r, (t = parseTime(r.add_time)?.getTime() ?? -Infinity));
-  return t;
-}
+export const newerFirst = newestFirst((c: LeaveCard) => c.row.add_time, (c) => Number(c.row.action_id) || 0);

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
+import { dayText } from '../../kit/composables/format';
 import { useForm, type HeldStep } from '../../kit/composables/useForm';
 import { useScreen, type Sent } from '../../kit/composables/useScreen';
 import type { AttendanceListFilter } from '../../services/AttendanceManagementService';
@@ -26,7 +27,7 @@ export function serverDay(answer: unknown): string | null {
   const values = answer && typeof answer === 'object' ? Object.values(answer as Record<string, unknown>) : [answer];
   for (const v of values) {
     const at = typeof v === 'number' ? new Date(v) : parseTime(v);
-    if (at && !Number.isNaN(at.getTime())) return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+    if (at && !Number.isNaN(at.getTime())) return dayText(at);
   }
   return null;
 }

@@ -1,23 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import type { SysComment } from '../../services/ExpenseReimbursementService';
 import { createMyLeaveDetailCtrl } from './myLeave-detail';
 import { fixedLines } from './myLeave-trail';
+import type { LeaveDetailRow } from './myLeave-handovers';
 
 const USER = { userid: '101', flow_userid: 'f101', company_id: '1001' };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 interface Opts {
-  row?: Record<string, unknown>;
+  row?: Partial<LeaveDetailRow>;
   exempt?: boolean;
   leader?: boolean;
   deferInputs?: boolean;
-  comments?: unknown[];
+  comments?: SysComment[];
   services?: Record<string, Record<string, unknown>>;
 }
 
 function setup(o: Opts = {}) {
-  const row = { action_id: 5, action_type_id: 1, action_child_type_id: 41, action_child_type_name: '事假', action_run_time: 16, active: '未提交', def_id: null, which: 'leaveApply', ...o.row };
+  const row: LeaveDetailRow = { action_id: 5, action_type_id: 1, action_child_type_id: 41, action_child_type_name: '事假', action_run_time: 16, active: '未提交', def_id: null, which: 'leaveApply', ...o.row };
   const gates: (() => void)[] = [];
   const later = <T>(v: T) => (o.deferInputs ? new Promise<T>((r) => gates.push(() => r(v))) : Promise.resolve(v));
   const services = {
@@ -46,7 +48,7 @@ function setup(o: Opts = {}) {
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', USER);
-  putHandOver(deps.shared, 'tab.myLeave-detail', { addAttachmentListItems: row as never });
+  putHandOver(deps.shared, 'tab.myLeave-detail', { addAttachmentListItems: row });
   const s = runScreen(() => createMyLeaveDetailCtrl(deps));
   return { deps, ctrl: s.ctrl, services, open: () => gates.splice(0).forEach((g) => g()) };
 }

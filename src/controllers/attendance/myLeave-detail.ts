@@ -7,14 +7,14 @@ import { getUserInfo } from '../../common/session';
 import { useAction } from '../../kit/composables/useAction';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
-import type { DetailRow } from './myLeave-handovers';
+import type { LeaveDetailRow } from './myLeave-handovers';
 import { KINDS, kindOf } from './myLeave-kinds';
 import { splitNote } from './myLeave-lengths';
 import { categoryText, timeLines, type Line } from './myLeave-rows';
 import { canSubmit } from './myLeave-statuses';
 import { BRANCH_CHOICE, OPENING_RULES, PROCESSES, approvalUser, conditionOf, mechanismOf, submitDocument, useApproverChoice } from '../../approval';
 import { commitApplication, loadSubmitInputs, tellSubmit } from './myLeave-submit';
-import { customLines, fixedComments, fixedLines } from './myLeave-trail';
+import { customAnswerLines, fixedComments, fixedLines } from './myLeave-trail';
 import { text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
@@ -27,7 +27,7 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
   const { nav, notify } = deps;
   const am = services.AttendanceManagementService;
   const user = getUserInfo(deps.local) ?? {};
-  const row: Partial<DetailRow> = receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems') ?? {};
+  const row: Partial<LeaveDetailRow> = receive(deps.shared, 'tab.myLeave-detail', 'addAttachmentListItems') ?? {};
   const kind = kindOf(row.action_type_id);
   const fromOwn = row.which === 'leaveApply';
 
@@ -70,7 +70,7 @@ export function createMyLeaveDetailCtrl(deps: Deps) {
 
   if (hasDef(row.def_id)) {
     services.SelfProcessService.getProcessActionInfo(row.action_id, PROCESSES.attendance.defTypeId).then((answer) => {
-      state.trail = customLines(answer);
+      state.trail = customAnswerLines(answer);
     });
   } else {
     const process = kind ? KINDS[kind].process : 'attendance';

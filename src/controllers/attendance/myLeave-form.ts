@@ -12,6 +12,7 @@ import { WOMENS_LEAVE, type Kind } from './myLeave-kinds';
 import { isVisitingType, lengthText, num, remainingText, visitSplit } from './myLeave-lengths';
 import { applicationRecord, checkApplication } from './myLeave-records';
 import { dayOf, parseTime, periodAlert, sendForm, wholeHours } from './myLeave-times';
+import { absent } from '../../kit/composables/text';
 
 /** What the form edits: the entries, and what it shows of the length and the balance. */
 export function applicationFields() {
@@ -35,7 +36,7 @@ export function applicationFields() {
 
 export type ApplicationFields = ReturnType<typeof applicationFields>;
 
-export interface FormOptions {
+export interface ApplicationFormOptions {
   kind: Kind;
   /** Times that stand for the record's until picked: the server's defaults, or the stored ones. */
   standIn: () => { start: string; end: string };
@@ -43,9 +44,7 @@ export interface FormOptions {
   fields?: ApplicationFields;
 }
 
-const blank = (v: unknown) => v === null || v === undefined || v === '';
-
-export function useApplicationForm(screen: Screen, notify: Notify, user: UserInfo, opts: FormOptions) {
+export function useApplicationForm(screen: Screen, notify: Notify, user: UserInfo, opts: ApplicationFormOptions) {
   const am = screen.services.AttendanceManagementService;
   const { kind } = opts;
   const f = opts.fields ?? reactive(applicationFields());
@@ -77,7 +76,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
     void newestUnit(am.app_getAttendanceLeaveUnit(user.company_id)).then((unit) => {
       const text = lengthText(hours, unit);
       if (text !== null) f.lengthShown = text;
-      else if (blank(unit) || Number(unit) === 0) void notify.alert('获取数据失败', '获取数据失败无法显示请假时长');
+      else if (absent(unit) || Number(unit) === 0) void notify.alert('获取数据失败', '获取数据失败无法显示请假时长');
       else void notify.alert('获取数据有误', '获取数据有误无法显示请假时长');
     });
   }
@@ -93,7 +92,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
     const query = { company_id: user.company_id, start_time: start, end_time: end, holiday_type_id: kind === 1 ? f.childType : kind === 2 ? f.childType : 0 };
     const ask = kind === 1 ? am.getIntervalHoursByType(query) : am.app_getIntervalHours(query);
     void newestLength(ask).then((hours) => {
-      if (blank(hours)) {
+      if (absent(hours)) {
         void notify.alert('获取时间差值失败', '请尝试重新选取时间');
         return;
       }
@@ -125,7 +124,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
   }
 
   function askBalance(): Promise<void> | null {
-    if (kind !== 1 || blank(f.childType)) return null;
+    if (kind !== 1 || absent(f.childType)) return null;
     if (Number(f.childType) === WOMENS_LEAVE && user.xb === '男') {
       f.remainingLine = '男性员工没有女工假';
       f.messageState = true;
@@ -144,7 +143,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
             if (!bean || typeof bean !== 'object') return;
             const r = num(bean.remaining_time) ?? 0;
             f.remaining = r;
-            if (blank(bean.messageInfo)) {
+            if (absent(bean.messageInfo)) {
               f.messageState = false;
               f.remainingLine = `剩余假期天数:${remainingText(r)}`;
             } else {
@@ -159,13 +158,13 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
 
   /** A new leave type: the length and the balance are asked anew. */
   function changeType(value: unknown) {
-    f.childType = blank(value) ? '' : Number(value);
+    f.childType = absent(value) ? '' : Number(value);
     if (kind !== 1) return;
     refreshVisiting();
     f.remaining = null;
     f.messageState = false;
     f.remainingLine = '';
-    if (blank(f.childType)) {
+    if (absent(f.childType)) {
       void notify.alert('请选择请假类型', '选择请假类型后，方可查询剩余请假时间');
       return;
     }
@@ -186,7 +185,7 @@ export function useApplicationForm(screen: Screen, notify: Notify, user: UserInf
     f.start = start;
     f.end = end;
     if (kind === 4 || kind === 5) f.childType = 0;
-    if (kind === 1 && !blank(f.childType)) {
+    if (kind === 1 && !absent(f.childType)) {
       refreshVisiting();
       const waiting = balance.current ?? (f.remaining === null && !f.messageState ? askBalance() : null);
       if (waiting) await waiting;

@@ -4,13 +4,13 @@ import type { AttendanceAction } from '../../services/AttendanceManagementServic
 import type { WorkTimeMarks } from './work-time-marks';
 
 /** A row handed to the detail screen, marked with the list it came from. */
-export type DetailRow = AttendanceAction & { which: 'leaveApply' | 'leaveApproved' };
+export type LeaveDetailRow = AttendanceAction & { which: 'leaveApply' | 'leaveApproved' };
 
 declare module '../../app/handovers' {
   interface HandOvers {
     'tab.myLeave-edit': { m: WorkTimeMarks | '' };
     'tab.fixedApplyTime': { fixedApplyArry: AttendanceAction; m: WorkTimeMarks | '' };
-    'tab.myLeave-detail': { addAttachmentListItems: DetailRow };
+    'tab.myLeave-detail': { addAttachmentListItems: LeaveDetailRow };
     'tab.myLeave-approval': { myAttApplyTaskItems: AttendanceAction };
     'tab.myLeave-reportCreate': { myleaveCreateItem: AttendanceAction };
     'tab.myLeave-reportView': { myleaveViewItem: AttendanceAction };

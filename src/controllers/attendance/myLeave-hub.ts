@@ -7,7 +7,7 @@ import type { FilterCode, HubButton, HubLoad, HubMemory, HubView as HubViewOf } 
 import type { Services } from '../../services/registry';
 import type { UserInfo } from '../../common/session';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
-import { newerFirst, type HubRow, type HubView } from './myLeave-cards';
+import { newerFirst, type LeaveCard, type LeaveView } from './myLeave-cards';
 import { kindOf, type Kind } from './myLeave-kinds';
 import { IN_APPROVAL, NOT_SUBMITTED, OVERDUE, STATUS_BUTTONS } from './myLeave-statuses';
 
@@ -48,8 +48,8 @@ export function approvedView(
   raw: Services['AttendanceManagementService'],
   user: Pick<UserInfo, 'flow_userid' | 'company_id'>,
   defTypeId: number,
-  card: (row: AttendanceAction) => HubRow,
-): HubViewOf<AttendanceAction[] | undefined, AttendanceAction, HubRow, FilterCode> {
+  card: (row: AttendanceAction) => LeaveCard,
+): HubViewOf<AttendanceAction[] | undefined, AttendanceAction, LeaveCard, FilterCode> {
   return {
     title: '我已审批',
     filters: APPROVED_TABS,
@@ -63,10 +63,10 @@ export function approvedView(
 const tabKind = (code: unknown) => PENDING_TABS.find((t) => t.code === code)?.kind ?? null;
 
 /** The pending tabs with the number of rows of their kind; "全部" with the pending count. */
-export const pendingTabs = (rows: readonly HubRow[], count: number): HubButton[] =>
+export const pendingTabs = (rows: readonly LeaveCard[], count: number): HubButton[] =>
   PENDING_TABS.map((t) => ({ text: `${t.text}(${t.kind === null ? count : rows.filter((r) => kindOf(r.row.action_type_id) === t.kind).length})`, code: t.code }));
 
-export const inPendingTab = (card: HubRow, code: unknown) => tabKind(code) === null || kindOf(card.row.action_type_id) === tabKind(code);
+export const inPendingTab = (card: LeaveCard, code: unknown) => tabKind(code) === null || kindOf(card.row.action_type_id) === tabKind(code);
 
 /** The status a filter record lists: "逾期" while it has no `active`, null for all. */
 export function statusOf(f: AttendanceListFilter): number | null {
@@ -87,7 +87,7 @@ export const statusIndex = (f: AttendanceListFilter) => STATUS_BUTTONS.findIndex
  * and the status in `returnWherePage`; a fresh return from the create form lights "未提交" instead.
  * Opening the pending view forgets that status; a pending tab is recorded but never reopened.
  */
-export function leaveListMemory(deps: Pick<AppDeps, 'local' | 'shared'>, user: UserInfo): HubMemory<HubView> {
+export function leaveListMemory(deps: Pick<AppDeps, 'local' | 'shared'>, user: UserInfo): HubMemory<LeaveView> {
   const { local, shared } = deps;
   const stored = local.getJson<AttendanceListFilter>(FILTER_KEY);
   let record: AttendanceListFilter =

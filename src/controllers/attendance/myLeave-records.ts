@@ -1,7 +1,9 @@
 // An attendance application as the form writes it: its check before a save and the record sent.
 import { HOURS_PER_DAY, MAX_TRAVEL_DAYS, WOMENS_LEAVE, type Kind } from './myLeave-kinds';
 import { exactNum, num, SPLIT_FAULT_ALERT, TRAVEL_ALERT } from './myLeave-lengths';
+import { incomplete } from '../../kit/composables/useForm';
 import { HOUR_MS, ORDER_ALERT, SHORT_ALERT, spanMs, type Alert } from './myLeave-times';
+import { blank } from '../../kit/composables/text';
 
 export interface FormForCheck {
   kind: Kind;
@@ -20,25 +22,22 @@ export interface FormForCheck {
   diffTime: unknown;
 }
 
-const incomplete = (text: string): Alert => ({ title: '信息填写不全', text });
 const wrong = (text: string): Alert => ({ title: '信息填写错误', text });
 const wrongSplit = (text: string): Alert => ({ title: '信息填错误', text });
 
-const empty = (v: unknown) => v === null || v === undefined || String(v).trim() === '';
-
 /** The first failing check of a form before it is saved, or null when it may be saved. */
 export function checkApplication(f: FormForCheck): Alert | null {
-  if (empty(f.start)) return incomplete('请填选择开始时间');
-  if (empty(f.end)) return incomplete('请填选择结束时间');
+  if (blank(f.start)) return incomplete('请填选择开始时间');
+  if (blank(f.end)) return incomplete('请填选择结束时间');
   const ms = spanMs(f.start, f.end);
   if (ms === null || ms <= 0) return ORDER_ALERT;
   if (f.kind === 1) {
     if (ms < HOUR_MS) return SHORT_ALERT;
-    if (empty(f.childType)) return incomplete('请选择请假类别');
+    if (blank(f.childType)) return incomplete('请选择请假类别');
     if (Number(f.childType) === WOMENS_LEAVE && f.xb === '男') return wrong('男性员工没有女工假');
     const l = num(f.runTime);
     if (!l) return incomplete('请填写请假时间');
-    if (empty(f.content)) return incomplete('请填写请假事由');
+    if (blank(f.content)) return incomplete('请填写请假事由');
     const r = f.remaining;
     if (!f.visiting) {
       if (r !== null && l > r) return wrong('您的请假时长大于请假剩余天数');
@@ -55,13 +54,13 @@ export function checkApplication(f: FormForCheck): Alert | null {
     return null;
   }
   if (f.kind === 2) {
-    if (empty(f.childType)) return incomplete('请选择加班类型');
+    if (blank(f.childType)) return incomplete('请选择加班类型');
     const h = exactNum(f.runTime);
     if (h === null || h <= 0) return incomplete('请填写工时');
-    if (empty(f.content)) return incomplete('请填写加班事由');
+    if (blank(f.content)) return incomplete('请填写加班事由');
     return null;
   }
-  if (empty(f.content)) return incomplete(f.kind === 4 ? '请填写出差事由' : '请填写外勤事由');
+  if (blank(f.content)) return incomplete(f.kind === 4 ? '请填写出差事由' : '请填写外勤事由');
   return null;
 }
 

@@ -108,7 +108,7 @@ export function createMyLeaveReportCreateCtrl(deps: Deps) {
       { screen, user: approvalUser(deps) },
     );
     if (out.ok) {
-      const answer = out.answer as { reason?: unknown; reson?: unknown } | undefined;
+      const answer = out.answer;
       void notify.toast(t(answer?.reason ?? answer?.reson));
       back();
     } else if ('refused' in out) void notify.alert(TITLE, out.refused ?? '');

@@ -9,11 +9,9 @@ import type { AttendanceAction, OverTimeReport } from '../../services/Attendance
 import { processRow, approvalUser, type ApprovalUser, judgeVerdict, sendVerdict } from '../../approval';
 import './myLeave-handovers';
 import { fixedComments, fixedLines, type TrailSettings } from './myLeave-trail';
-import { text as t } from '../../kit/composables/text';
+import { absent, text as t } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'shared' | 'notify' | 'clock'>;
-
-const none = (v: unknown) => v === null || v === undefined || v === '';
 
 /** Report verdicts read alike on both screens: 0 and 5 agree, 2 disagrees, others show no result. */
 export const REPORT_TRAIL: TrailSettings = { agreeCode: 0, disagreeCode: 2, noOpinion: '无', nullIsEmpty: true };
@@ -41,7 +39,7 @@ function useReport(screen: Screen, user: ApprovalUser, actionId: unknown, noSugg
       end_time: t(r.end_time),
       total_time: t(r.total_time),
       content: t(r.content),
-      suggestion: none(r.suggestion) ? noSuggestion : t(r.suggestion),
+      suggestion: absent(r.suggestion) ? noSuggestion : t(r.suggestion),
     });
   });
   fixedComments(screen.services, 'report', user.companyId, actionId).then((c) => (trail.lines = reportTrail(c)));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer, responseOf, malformed } from '../../kit/testing/test-deps';
 import { createMyLeaveReportCreateCtrl } from './myLeave-report-create';
 import { createMyLeaveReportViewCtrl, createMyLeaveReportViewReportCtrl } from './myLeave-report-view';
 
@@ -82,7 +82,7 @@ describe('overtime report writing', () => {
   });
 });
 
-function viewing(role: Promise<unknown>, over: Record<string, unknown> = {}) {
+function viewing(role: Promise<Answer<'AttendanceManagementService', 'findRoleByUserId'>>, over: Record<string, unknown> = {}) {
   const am = {
     findOverTimeReport: vi.fn(async () => [{ committer: '张三', time: '2024-05-02', total_time: 4, reason: '值班', content: '告警', suggestion: '', start_time: 's', end_time: 'e' }]),
     findRoleByUserId: vi.fn(() => role),
@@ -109,7 +109,7 @@ function viewing(role: Promise<unknown>, over: Record<string, unknown> = {}) {
 
 describe('overtime report approval and view', () => {
   it('proposes "同意" on the approval screen and "暂无意见" on the view; both read 5 as agreement and 2 as disagreement', async () => {
-    const { ctrl, view } = viewing(Promise.resolve({ data: { sysRole: { rolename: '普通员工' } } }));
+    const { ctrl, view } = viewing(Promise.resolve(responseOf({ sysRole: { rolename: '普通员工' } })));
     await flush();
     expect([ctrl.report.suggestion, view.report.suggestion]).toEqual(['同意', '暂无意见']);
     expect(view.trail.lines).toEqual(['【1审】 审批人：李四，提交时间：t，审批结果：同意，审批意见：无，下一步审批人：孙八', '【2审】 审批人：孙八，提交时间：t，审批结果：不同意，审批意见：无，至此流程结束。']);
@@ -117,7 +117,7 @@ describe('overtime report approval and view', () => {
   });
 
   it('an approver agrees with the opinion as remark and the report’s own date; an emptied opinion is refused', async () => {
-    const { ctrl, am, deps } = viewing(Promise.resolve({ data: {} }));
+    const { ctrl, am, deps } = viewing(Promise.resolve(responseOf({})));
     await flush();
     ctrl.report.suggestion = '';
     await ctrl.agree();
@@ -129,11 +129,11 @@ describe('overtime report approval and view', () => {
   });
 
   it('the clerk, known after the report, corrects the hours and sends the own remark, even empty', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: Answer<'AttendanceManagementService', 'findRoleByUserId'>) => void = () => {};
     const { ctrl, am } = viewing(new Promise((r) => (answer = r)));
     await flush();
     expect(ctrl.state.clerk).toBe(false);
-    answer({ data: { sysRole: { rolename: '人事部考勤专员' } } });
+    answer(responseOf({ sysRole: { rolename: '人事部考勤专员' } }));
     await flush();
     expect(ctrl.state.clerk).toBe(true);
     ctrl.report.total_time = '3';
@@ -143,7 +143,7 @@ describe('overtime report approval and view', () => {
   });
 
   it('a refused save stops before the agreement with "审批失败"', async () => {
-    const { ctrl, am, deps } = viewing(Promise.resolve({}), { editOverTimeReport: vi.fn(async () => ({ flag_update: false })) });
+    const { ctrl, am, deps } = viewing(Promise.resolve(malformed({})), { editOverTimeReport: vi.fn(async () => ({ flag_update: false })) });
     await flush();
     await ctrl.agree();
     expect(deps.dialogs.calls.at(-1)?.opts).toMatchObject({ title: '信息填写不全', text: '审批失败' });
@@ -157,7 +157,7 @@ describe('overtime report approval: a failed request', () => {
     ['the saved hours', { editOverTimeReport: failing() }],
     ['the verdict', { approveRep: failing() }],
   ])('%s: "同意" is usable again and the screen stays', async (_n, over) => {
-    const { ctrl, deps } = viewing(Promise.resolve({ data: {} }), over);
+    const { ctrl, deps } = viewing(Promise.resolve(responseOf({})), over);
     await flush();
     void ctrl.agree();
     await flush();

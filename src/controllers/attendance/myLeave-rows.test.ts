@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newestFirst, timeLines } from './myLeave-rows';
+import { newerFirst, type LeaveCard } from './myLeave-cards';
+import { timeLines } from './myLeave-rows';
 import { statusInfo } from './myLeave-statuses';
 
 describe('rows', () => {
@@ -19,8 +20,8 @@ describe('rows', () => {
       { action_id: 1, add_time: '2024-05-06 9:05' },
       { action_id: 2, add_time: '2024-05-06 10:00' },
       { action_id: 3, add_time: '2024-05-06 09:05' },
-    ];
-    expect(newestFirst(rows).map((r) => r.action_id)).toEqual([2, 3, 1]);
+    ].map((row) => ({ row }) as LeaveCard);
+    expect(rows.sort(newerFirst).map((r) => r.row.action_id)).toEqual([2, 3, 1]);
   });
 
   const punch = (type: number, start = '2024-05-06 08:58', end = '2024-05-06 18:01') => ({ action_type_id: 3, action_child_type_id: type, action_start_time: start, action_end_time: end });

@@ -2,7 +2,6 @@
 import type { AttendanceAction } from '../../services/AttendanceManagementService';
 import { text as t } from '../../kit/composables/text';
 import { kindOf } from './myLeave-kinds';
-import { parseTime } from './myLeave-times';
 
 /** Search text of a row of my applications. */
 export function ownSearchText(r: AttendanceAction): string {
@@ -14,13 +13,7 @@ export function approverSearchText(r: AttendanceAction): string {
   return [ownSearchText(r), t(r.action_run_time), t(r.member_name)].join(' ');
 }
 
-/** Newest `add_time` first (read as times), ties by the higher id. */
-export function newestFirst<T extends AttendanceAction>(rows: readonly T[]): T[] {
-  const at = (r: T) => parseTime(r.add_time)?.getTime() ?? -Infinity;
-  return [...rows].sort((a, b) => at(b) - at(a) || (Number(b.action_id) || 0) - (Number(a.action_id) || 0));
-}
-
-export const NO_PUNCH = '1970-01-01 08:00';
+export const NO_PUNCH_TIME = '1970-01-01 08:00';
 
 export interface Line {
   label: string;
@@ -38,7 +31,7 @@ export function timeLines(r: AttendanceAction, opts: { hidePlaceholder?: boolean
   const start = { label: '上班卡：', value: t(r.action_start_time) };
   const end = { label: '下班卡：', value: t(r.action_end_time) };
   if (opts.hidePlaceholder) {
-    const placeholder = (v: string) => v.startsWith(NO_PUNCH);
+    const placeholder = (v: string) => v.startsWith(NO_PUNCH_TIME);
     if (placeholder(start.value) && !placeholder(end.value) && end.value !== '') return [end];
     if (placeholder(end.value) && !placeholder(start.value) && start.value !== '') return [start];
     return [start, end];

@@ -3,9 +3,10 @@
 import type { SysComment } from '../../services/ExpenseReimbursementService';
 import { NO_PROCESS, NO_TRAIL, trailLines, type TrailSettings } from '../../approval';
 import type { Services } from '../../services/registry';
+import { absent } from '../../kit/composables/text';
 
 /** The custom process's lines as the server wrote them. */
-export function customLines(answer: { rspList?: unknown } | null | undefined): string[] {
+export function customAnswerLines(answer: { rspList?: unknown } | null | undefined): string[] {
   return Array.isArray(answer?.rspList) ? answer.rspList.map(String) : [];
 }
 
@@ -16,8 +17,7 @@ type TrailServices = Pick<Services, 'ProjectsManageService' | 'ExpenseReimbursem
  * "unknown" when the server knows no such process.
  */
 export async function fixedComments(services: TrailServices, processName: unknown, companyId: unknown, bussId: unknown): Promise<SysComment[] | 'incomplete' | 'unknown'> {
-  const blank = (v: unknown) => v === null || v === undefined || v === '';
-  if (blank(processName) || blank(companyId) || blank(bussId)) return 'incomplete';
+  if (absent(processName) || absent(companyId) || absent(bussId)) return 'incomplete';
   const info = await services.ProjectsManageService.app_getProjectProcessInfo(String(processName), companyId as string);
   const processId = info?.process_id;
   if (processId === null || processId === undefined) return 'unknown';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf } from '../../kit/testing/test-deps';
 import { createMyLeaveCtrl, type MyLeaveCtrl } from './myLeave';
 import { STATUS_BUTTONS } from './myLeave-statuses';
 
@@ -19,7 +19,7 @@ function setup(opts: { filter?: object; slide?: number; shared?: Record<string, 
   const services = {
     AttendanceManagementService: {
       app_getLeaveTypeList: vi.fn(async () => [{ type: 41, typename: '事假' }]),
-      getUsingWorkTimeRule: vi.fn(async () => ({ status: 200, data: { timeConfigBean: { amWorktime: '8:30', midWorktime: '12:00', pmFinishWorktime: '17:30' } } })),
+      getUsingWorkTimeRule: vi.fn(async () => responseOf({ timeConfigBean: { amWorktime: '8:30', midWorktime: '12:00', pmFinishWorktime: '17:30' } })),
       app_queryAttendanceApplicationList: list,
       app_deleteAttendanceApplication: vi.fn(async () => ({ flag_deleteAttendanceApplication: 'true' })),
       app_queryAttendanceApplicationInfo: vi.fn(async () => ({ action_id: 1, action_type_id: 1, content: '事' })),
@@ -33,8 +33,8 @@ function setup(opts: { filter?: object; slide?: number; shared?: Record<string, 
     },
     AttendanceService: { deleteReplenishApply: vi.fn(async () => ({ msg: '删除成功' })), ...opts.services?.AttendanceService },
     SelfProcessService: {
-      toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { rspList: [11, 12] } } })),
-      getMyApprovedBuss: vi.fn(async () => ({ status: 200, data: {} })),
+      toSelfApprove: vi.fn(async () => responseOf({ crudRspVO: { rspList: [11, 12] } })),
+      getMyApprovedBuss: vi.fn(async () => responseOf({})),
       ...opts.services?.SelfProcessService,
     },
     HomeService: { pullPendings: vi.fn(async () => [{ type: 1, counts: 2 }, { type: 3, counts: 5 }, { type: 1, counts: 1 }]) },
@@ -243,7 +243,7 @@ describe('myLeave hub: approver views', () => {
   });
 
   it('an id answer without a list sends buss_ids ""', async () => {
-    const { services } = setup({ slide: 2, services: { SelfProcessService: { toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 0 } } })) } } });
+    const { services } = setup({ slide: 2, services: { SelfProcessService: { toSelfApprove: vi.fn(async () => responseOf({ crudRspVO: { status: 0 } })) } } });
     await flush();
     expect(services.AttendanceManagementService.myAttApplyTask).toHaveBeenCalledWith('f101', '1001', '');
   });

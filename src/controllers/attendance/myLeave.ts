@@ -11,7 +11,7 @@ import { useScreen } from '../../kit/composables/useScreen';
 import type { AttendanceAction, AttendanceListFilter, LeaveType } from '../../services/AttendanceManagementService';
 import { processRow } from '../../approval';
 import './myLeave-handovers';
-import { decorate, newerFirst, rowHandOvers, type HubRow, type HubView, type RowHandlers } from './myLeave-cards';
+import { decorate, newerFirst, rowHandOvers, type LeaveCard, type LeaveView, type LeaveRowHandlers } from './myLeave-cards';
 import { approvedView, inPendingTab, leaveChoices, leaveListMemory, optional, pendingTabs, statusIndex, statusOf, withStatus } from './myLeave-hub';
 import { KINDS, kindOf } from './myLeave-kinds';
 import { STATUS_BUTTONS } from './myLeave-statuses';
@@ -43,8 +43,8 @@ export function createMyLeaveCtrl(deps: Deps) {
 
   const open = rowHandOvers(deps, () => hub.state.view);
   // buttons call the handlers defined below, looked up when pressed
-  const on: RowHandlers = { remove: (item) => remove(item), edit: (item) => edit(item), ...open };
-  const cardOf = (view: HubView) => (row: AttendanceAction) => decorate(row, view, on);
+  const on: LeaveRowHandlers = { remove: (item) => remove(item), edit: (item) => edit(item), ...open };
+  const cardOf = (view: LeaveView) => (row: AttendanceAction) => decorate(row, view, on);
 
   const hub = useHub({
     screen,
@@ -53,8 +53,8 @@ export function createMyLeaveCtrl(deps: Deps) {
     // a section code naming no view (a return from the launcher's form) shows none under the first title
     first: null,
     idleTitle: '我的申请',
-    memory: [sharedViewMemory<HubView>(shared, 'slidebtnCode', 3), leaveListMemory(deps, user)],
-    search: (c: HubRow) => c.searchField,
+    memory: [sharedViewMemory<LeaveView>(shared, 'slidebtnCode', 3), leaveListMemory(deps, user)],
+    search: (c: LeaveCard) => c.searchField,
     key: (c) => String(c.row.action_id),
     plus: { views: [1], when: () => state.showPlus, run: () => create() },
     views: {
@@ -91,7 +91,7 @@ export function createMyLeaveCtrl(deps: Deps) {
 
   // one action at a time: a delete or an edit's read; a second tap while it runs does nothing
   const busy = useAction(screen, (step: () => Promise<unknown>) => step());
-  const remove = (item: HubRow) => busy.run(async () => {
+  const remove = (item: LeaveCard) => busy.run(async () => {
     if (!item.flags.canDelete) return;
     if (!(await notify.confirm({ title: '删除', text: '确认删除该考勤申请吗？', cancelText: '取消', okText: '确认' }))) return void notify.toast('取消删除');
     const row = item.row;
@@ -105,7 +105,7 @@ export function createMyLeaveCtrl(deps: Deps) {
     hub.remove(item);
   });
 
-  const edit = (item: HubRow) => busy.run(async () => {
+  const edit = (item: LeaveCard) => busy.run(async () => {
     if (!item.flags.canEdit) return;
     const row = item.row;
     if (kindOf(row.action_type_id) === 3) return handOver(deps, 'tab.fixedApplyTime', { fixedApplyArry: row, m: state.marks });

@@ -1,5 +1,4 @@
 // Pure rules of the punch screen: time texts, the early-leave test, day comparison, record lines.
-import { dateText, dayText } from '../../kit/composables/format';
 import { getCheckState } from './attendance-texts';
 import type { CheckRecord } from '../../services/CheckService';
 
@@ -28,9 +27,6 @@ export function isEarlyLeave(now: Date, finish: unknown, buffTime: unknown): boo
 }
 
 /** A picked day as the date field shows it: month unpadded, day padded ("2017-3-05"). */
-export const pickedDayText = dateText;
-
-export { dayText };
 
 /** -1, 0 or 1 as day `a` lies before, on or after day `b`. */
 export function compareDays(a: Date, b: Date): -1 | 0 | 1 {

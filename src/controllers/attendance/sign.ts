@@ -11,7 +11,8 @@ import type { DevicePort } from '../../platform/device';
 import type { Fix, PositionPort } from '../../platform/position';
 import type { CheckRecord } from '../../services/CheckService';
 import { punchDeviceId, punchPosition, type PositionState } from './sign-position';
-import { compareDays, dayText, isEarlyLeave, pickedDayText, punchLine, startTimeText, type PunchLine } from './sign-rules';
+import { dateText, dayText } from '../../kit/composables/format';
+import { compareDays, isEarlyLeave, punchLine, startTimeText, type PunchLine } from './sign-rules';
 
 export type SignDeps = Pick<AppDeps, 'services' | 'clock' | 'dialogs' | 'notify' | 'local'> & {
   position: PositionPort;
@@ -178,7 +179,7 @@ export function createSignCtrl(deps: SignDeps) {
   // --- date field ----------------------------------------------------------------------------
   function pickDate(d: Date | null | undefined) {
     if (!(d instanceof Date) || Number.isNaN(d.getTime())) return;
-    state.chosenDate = pickedDayText(d);
+    state.chosenDate = dateText(d);
     const order = compareDays(d, deps.clock.now());
     if (order < 0) return loadDay(d);
     if (order > 0) {

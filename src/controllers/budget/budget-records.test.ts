@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { malformed } from '../../kit/testing/test-deps';
 import { applyTimeText, budgetJson, budgetMonths, budgetRows, budgetStatusText, checkBudget, formMode, type BudgetForm } from './budget-records';
 
 describe('budget months', () => {
@@ -38,8 +39,8 @@ describe('status texts', () => {
     expect(rows.map((r) => r.budgetId)).toEqual(['b', 'c', 'a']);
     expect(rows.map((r) => r.active)).toEqual(['审批中', '已批准', '未提交']);
     expect(applyTimeText(rows[0].applyTime)).toBe('2024-05-03 08:05');
-    expect(budgetRows({ rspList: [] } as never)).toEqual([]);
-    expect(budgetRows(null as never)).toEqual([]);
+    expect(budgetRows(malformed({ rspList: [] }))).toEqual([]);
+    expect(budgetRows(malformed(null))).toEqual([]);
   });
 });
 

@@ -6,12 +6,12 @@ import type { UserInfo } from '../../common/session';
 import { recordsOf } from '../../kit/composables/records';
 import { firstFailing, type FormCheck } from '../../kit/composables/useForm';
 import type { BudgetRow } from '../../services/Mybudget';
+import { blank } from '../../kit/composables/text';
 
 export const BUDGET_PROCESS = 'budget';
 
 // Ids and departments compare by value: 12 and "12" are the same.
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-const blank = (v: unknown) => v === null || v === undefined || String(v).trim() === '';
 /** The pending-count type of budgets waiting for a verdict. */
 
 export type BudgetStatus = '未提交' | '已批准' | '审批中' | '已驳回';
@@ -30,16 +30,6 @@ export function budgetStatusText(code: unknown): BudgetStatus | '' {
 /** A budget row as the screens keep it: `active` holds its status text. */
 export interface Budget extends BudgetRow {
   active: BudgetStatus | '';
-  budgetType?: number | string;
-  flowTypeId?: string | number;
-  flowTypeName?: string;
-  projectId?: string | number;
-  projectName?: string;
-  budgetTime?: string;
-  budgetMoney?: string | number;
-  remark?: string;
-  applyerName?: string;
-  applyTime?: string | number;
 }
 
 /** A budget in these states can be edited, deleted and submitted again. */

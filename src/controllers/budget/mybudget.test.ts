@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Op } from '../../kit/testing/test-deps';
 import { type RunningScreen } from '../../kit/composables/useScreen';
+import type { BudgetRow } from '../../services/Mybudget';
 import { createMybudgetCtrl } from './mybudget';
 
 const running: RunningScreen<unknown>[] = [];
 afterEach(() => running.splice(0).forEach((s) => s.stop()));
 
-const row = (budgetId: string, active: unknown, over: Record<string, unknown> = {}) => ({ budgetId, active, applyTime: '2024-05-01 09:00:00', projectName: '智慧园区平台', flowTypeName: '日常费用报销', ...over });
+const row = (budgetId: string, active: BudgetRow['active'], over: BudgetRow = {}): BudgetRow => ({ budgetId, active, applyTime: '2024-05-01 09:00:00', projectName: '智慧园区平台', flowTypeName: '日常费用报销', ...over });
 
-function build(opts: { mark?: string; rank?: number; mine?: (...a: unknown[]) => Promise<unknown>; sheet?: number | null } = {}) {
-  const findMyBudgetList = vi.fn(opts.mine ?? (async (..._a: unknown[]) => [row('1', 0), row('2', 2, { applyTime: '2024-05-03 10:00:00' }), row('3', 9)]));
+function build(opts: { mark?: string; rank?: number; mine?: Op<'Mybudget', 'findMyBudgetList'>; sheet?: number | null } = {}) {
+  const findMyBudgetList = vi.fn<Op<'Mybudget', 'findMyBudgetList'>>(opts.mine ?? (async () => [row('1', 0), row('2', 2, { applyTime: '2024-05-03 10:00:00' }), row('3', 9)]));
   const findMyApprovingBudgetList = vi.fn(async (..._a: unknown[]) => [row('5', 2, { taskId: 77 })]);
   const findMyApprovedBudgetList = vi.fn(async (..._a: unknown[]) => [row('6', 3)]);
   const deleteBudget = vi.fn(async (..._a: unknown[]) => ({ status: 1, msg: '删除成功' }));
@@ -76,7 +77,7 @@ describe('budget hub', () => {
   });
 
   it('an answer for a view no longer shown is dropped', async () => {
-    const late = deferred();
+    const late = deferred<BudgetRow[]>();
     const { ctrl } = build({ mine: () => late.promise });
     ctrl.hub.show(2);
     await flushPromises();

@@ -21,7 +21,7 @@ declare module '../../app/handovers' {
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'dialogs' | 'local' | 'session' | 'shared'>;
 
-export type BudgetView = 1 | 2 | 3;
+export type BudgetHubView = 1 | 2 | 3;
 
 /** Filter buttons of views 1 and 3; the code is sent as `active`, empty for "全部". */
 const MINE = [
@@ -48,7 +48,7 @@ export function createMybudgetCtrl(deps: Deps) {
   const ms = deps.services.Mybudget;
   const state = reactive({ plus: false });
 
-  function card(view: BudgetView) {
+  function card(view: BudgetHubView) {
     return (budget: Budget): BudgetCard => {
       const look = cardAction.view(() => detailFun(budget));
       const change = isOpenBudget(budget) && view !== 3;
@@ -72,7 +72,7 @@ export function createMybudgetCtrl(deps: Deps) {
     screen,
     deps,
     pendingType: processRow(BUDGET_PROCESS).pendingType,
-    memory: sessionViewMemory<BudgetView>(deps.session, 'pageMark'),
+    memory: sessionViewMemory<BudgetHubView>(deps.session, 'pageMark'),
     search: (c) => c.budget,
     key: (c) => String(c.budget.budgetId),
     plus: { when: () => state.plus, run: () => UpBtns() },

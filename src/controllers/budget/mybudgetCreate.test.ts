@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { type RunningScreen } from '../../kit/composables/useScreen';
 import { createMybudgetCreateCtrl } from './mybudgetCreate';
 
@@ -14,9 +14,9 @@ const projects = [
   { project_id: '31', project_name: '财务系统', department_id: '3' },
 ];
 
-function build(hand: { y?: unknown; z?: unknown }, answers: { save?: () => Promise<unknown>; commit?: () => Promise<unknown> } = {}) {
-  const saveOrUpdateBudget = vi.fn((_json: string): Promise<unknown> => (answers.save ?? (async () => ({ status: 1, msg: '保存成功', rspList: ['801'] })))());
-  const commitBudget = vi.fn((..._args: unknown[]): Promise<unknown> => (answers.commit ?? (async () => ({ status: 1, msg: '提交成功' })))());
+function build(hand: { y?: unknown; z?: unknown }, answers: { save?: () => Promise<Answer<'Mybudget', 'saveOrUpdateBudget'>>; commit?: () => Promise<Answer<'Mybudget', 'commitBudget'>> } = {}) {
+  const saveOrUpdateBudget = vi.fn((_json: string | null | undefined): Promise<Answer<'Mybudget', 'saveOrUpdateBudget'>> => (answers.save ?? (async () => ({ status: 1, msg: '保存成功', rspList: ['801'] })))());
+  const commitBudget = vi.fn((..._args: unknown[]): Promise<Answer<'Mybudget', 'commitBudget'>> => (answers.commit ?? (async () => ({ status: 1, msg: '提交成功' })))());
   const deps = createTestDeps({
     services: {
       ExpenseReimbursementService: { app_getCostProjectList: async () => projects },
@@ -68,7 +68,7 @@ describe('budget form', () => {
     await flushPromises();
     fill(ctrl);
     await ctrl.submit();
-    expect(JSON.parse(saveOrUpdateBudget.mock.calls[0][0])).toMatchObject({ budgetMoney: '1234.5', budgetId: '', projectName: '智慧园区平台', flowTypeName: '日常费用报销' });
+    expect(JSON.parse(saveOrUpdateBudget.mock.calls[0][0] ?? '')).toMatchObject({ budgetMoney: '1234.5', budgetId: '', projectName: '智慧园区平台', flowTypeName: '日常费用报销' });
     expect(commitBudget).toHaveBeenCalledWith('budget', 'f102', 'default', '1001', '801');
     expect(deps.nav.moves).toEqual(['go tab.mybudget']);
     expect(receive(deps.shared, 'tab.mybudgetCreate', 'z')).toBe('');
@@ -105,7 +105,7 @@ describe('budget form', () => {
   });
 
   it('a second tap while a save is pending sends nothing more; a failed request ends the pending mark', async () => {
-    const first = deferred();
+    const first = deferred<Answer<'Mybudget', 'saveOrUpdateBudget'>>();
     const { ctrl, saveOrUpdateBudget } = build({ y: 0 }, { save: () => first.promise });
     await flushPromises();
     fill(ctrl);

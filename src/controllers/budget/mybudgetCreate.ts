@@ -9,7 +9,6 @@ import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import { approvalUser, submitDocument } from '../../approval';
 import { commitBudget } from './budget-commit';
-import type { CrudRspVO } from '../../services/types';
 import {
   BUDGET_PROCESS,
   budgetChecks,
@@ -102,7 +101,7 @@ export function createMybudgetCreateCtrl(deps: Deps) {
     const by = approvalUser(deps);
     const out = await submitDocument(BUDGET_PROCESS, { id, mechanism: { kind: 'fixed' }, commit: () => commitBudget(screen, by, id) }, { screen, user: by });
     if (!out.ok && !('refused' in out)) return FAILED;
-    const answer = out.answer as CrudRspVO | undefined;
+    const answer = out.answer;
     // saved either way: the hub opens with the server's word on the commit
     void deps.notify.toast(text(answer?.msg));
     leave();

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { type RunningScreen } from '../../kit/composables/useScreen';
 import { createMybudgetdetailCtrl } from './mybudgetdetail';
+import type { Budget } from './budget-records';
 
 const running: RunningScreen<unknown>[] = [];
 afterEach(() => running.splice(0).forEach((s) => s.stop()));
@@ -13,7 +14,7 @@ const comments = [
   { state: 1, submiter: null, submittime: null, approver: '赵六', approvetime: '2024-05-09 10:12:45.0', approvestate: 2, approveremark: null, nextAssignUser: null },
 ];
 
-function build(x: Record<string, unknown>, m: unknown, verdict: () => Promise<unknown> = async () => ({ status: 1, msg: '审批成功' })) {
+function build(x: Budget, m: boolean | undefined, verdict: () => Promise<Answer<'Mybudget', 'approveBudget'>> = async () => ({ status: 1, msg: '审批成功' })) {
   const approveBudget = vi.fn((..._a: unknown[]) => verdict());
   const commitBudget = vi.fn(async (..._a: unknown[]) => ({ status: 0, msg: '不能提交' }));
   const app_getApproveCostComment = vi.fn(async (..._a: unknown[]) => comments);
@@ -26,7 +27,7 @@ function build(x: Record<string, unknown>, m: unknown, verdict: () => Promise<un
   });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f104' });
   // `m` left out (undefined) is not handed over at all
-  putHandOver(deps.shared, 'tab.mybudgetdetail', m === undefined ? { x: x as never } : { x: x as never, m: m as never });
+  putHandOver(deps.shared, 'tab.mybudgetdetail', m === undefined ? { x } : { x, m });
   const s = runScreen(() => createMybudgetdetailCtrl(deps));
   running.push(s);
   return { ctrl: s.ctrl, deps, approveBudget, commitBudget, app_getApproveCostComment };
@@ -44,7 +45,7 @@ describe('budget detail', () => {
     ['审批中', true, { trail: true, verdict: false, submit: false }],
     // opened with no `m` handed over: no verdict either
     ['审批中', undefined, { trail: true, verdict: false, submit: false }],
-  ])('%s with m %s shows %j', async (active, m, blocks) => {
+  ] as const)('%s with m %s shows %j', async (active, m, blocks) => {
     const { ctrl, app_getApproveCostComment } = build({ budgetId: '801', active, taskId: 9 }, m);
     await flushPromises();
     expect({ trail: ctrl.showTrail, verdict: ctrl.showVerdict, submit: ctrl.showSubmit }).toEqual(blocks);

@@ -10,14 +10,13 @@ import { useScreen } from '../../kit/composables/useScreen';
 import { processRow, approvalUser, submitDocument, TRAIL_SETTINGS, useTrail, judgeVerdict, useVerdictPanel } from '../../approval';
 import { commitBudget } from './budget-commit';
 import { BUDGET_PROCESS, applyTimeText, type Budget } from './budget-records';
-import type { CrudRspVO } from '../../services/types';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session' | 'shared'>;
 
 export const BUDGET_REJECT_ALERT = { title: '提示', text: '驳回意见不能为空' } as const;
 
 /** The label table of the sheet. */
-export function budgetFields(b: Budget | undefined): DetailField[] {
+export function budgetDetailFields(b: Budget | undefined): DetailField[] {
   return [
     { label: '申请人：', value: b?.applyerName },
     { label: '所属项目：', value: b?.projectName },
@@ -62,7 +61,7 @@ export function createMybudgetdetailCtrl(deps: Deps) {
     const id = budget?.budgetId ?? null;
     const out = await submitDocument(BUDGET_PROCESS, { id, mechanism: { kind: 'fixed' }, commit: () => commitBudget(screen, user, id) }, { screen, user });
     if (!out.ok && !('refused' in out)) return;
-    void deps.notify.toast(out.ok ? String((out.answer as CrudRspVO | undefined)?.msg ?? '') : '提交失败，已保存');
+    void deps.notify.toast(out.ok ? String(out.answer?.msg ?? '') : '提交失败，已保存');
     backToHub();
   });
   const state = reactive({ sending: computed(() => submitting.pending) });
@@ -70,7 +69,7 @@ export function createMybudgetdetailCtrl(deps: Deps) {
   return {
     state,
     budget,
-    fields: budgetFields(budget),
+    fields: budgetDetailFields(budget),
     processState: trail.processState,
     showTrail: !!budget && !unsubmitted,
     showVerdict: !!budget && decides,

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, responseOf, runScreen, type Answer } from '../../kit/testing/test-deps';
 import type { ContractForm } from './contract-form';
 import { createPactCreateCtrl } from './pact-create';
 import { createPactEditCtrl } from './pact-edit';
@@ -45,7 +45,7 @@ const SETTINGS: Setting[] = [
   },
 ];
 
-function build(setting: Setting, opts: { noFlag?: () => Promise<unknown>; add?: () => Promise<unknown> } = {}) {
+function build(setting: Setting, opts: { noFlag?: () => Promise<Answer<'PactService', 'getContractNoFlag'>>; add?: () => Promise<Answer<'PactService', 'addContract'>> } = {}) {
   const getContractNoFlag = vi.fn((..._a: unknown[]) => (opts.noFlag ?? (async () => true))());
   const addContract = vi.fn((_p: { contractInfo: string; contractPayMentInfo: string }) => (opts.add ?? (async () => 701))());
   const deps = createTestDeps({
@@ -59,7 +59,7 @@ function build(setting: Setting, opts: { noFlag?: () => Promise<unknown>; add?: 
       CustomService: { getCustomerList: async () => [{ customer_id: '501', customer_name: '华东精密' }] },
       DeepExpenseService: { getMemberInfo: async () => [{ userid: '101', member_name: '张三' }] },
       // what the create form's submission looks up at opening
-      AttendanceManagementService: { findRoleByUserId: async () => ({ status: 200, data: { sysRole: { rolename: '总经理' } } }), getDeptExcept: async () => [] },
+      AttendanceManagementService: { findRoleByUserId: async () => responseOf({ sysRole: { rolename: '总经理' } }), getDeptExcept: async () => [] },
       WorkReportService: { getDeptLeader: async () => ({ department_id: '2' }) },
       ProjectsManageService: { getApproveUserlist: async () => ({ userlist: [] }) },
     },
@@ -80,7 +80,7 @@ const alerts = (deps: ReturnType<typeof createTestDeps>) => deps.dialogs.calls.f
 
 describe.each(SETTINGS)('the contract form ($name)', (setting) => {
   it('a save waits for the check under way, and checks no number twice', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<Answer<'PactService', 'getContractNoFlag'>>();
     const { ctrl, getContractNoFlag, addContract } = await filled(setting, { noFlag: () => answer.promise });
     ctrl.ifRename();
     const saved = ctrl.save();
@@ -107,7 +107,7 @@ describe.each(SETTINGS)('the contract form ($name)', (setting) => {
   });
 
   it('a late "taken" for a number changed since neither alerts nor stands for the new number', async () => {
-    const taken = deferred<unknown>();
+    const taken = deferred<Answer<'PactService', 'getContractNoFlag'>>();
     const answers = [() => taken.promise, async () => true];
     const { ctrl, deps, getContractNoFlag, addContract } = await filled(setting, { noFlag: () => answers.shift()!() });
     ctrl.ifRename(); // HT-9, answered late: taken
@@ -122,7 +122,7 @@ describe.each(SETTINGS)('the contract form ($name)', (setting) => {
   });
 
   it('a late "free" for a number changed since does not let a taken number be saved', async () => {
-    const free = deferred<unknown>();
+    const free = deferred<Answer<'PactService', 'getContractNoFlag'>>();
     const answers = [() => free.promise, async () => false];
     const { ctrl, deps, addContract } = await filled(setting, { noFlag: () => answers.shift()!() });
     ctrl.ifRename(); // HT-9: free, answered late
@@ -137,7 +137,7 @@ describe.each(SETTINGS)('the contract form ($name)', (setting) => {
   });
 
   it("a refused save tells the setting's text and keeps the form; a second tap while pending sends once", async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<Answer<'PactService', 'addContract'>>();
     const { ctrl, deps, addContract } = await filled(setting, { add: () => answer.promise });
     const before = JSON.parse(JSON.stringify(ctrl.draft));
     const a = ctrl.save();

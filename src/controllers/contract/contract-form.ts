@@ -8,7 +8,7 @@ import { pendingLookup } from '../../kit/composables/pending-lookup';
 import { isTrue } from '../../common/storage';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { useForm, type FormCheck, type HeldDocument, type Submitted } from '../../kit/composables/useForm';
+import { useForm, type FormCheck, type HeldDocument, type Refusal, type Submitted } from '../../kit/composables/useForm';
 import type { Screen, Sent } from '../../kit/composables/useScreen';
 import type { ContractType } from '../../services/PactService';
 import type { Id } from '../../services/types';
@@ -22,7 +22,6 @@ import {
   pickedDay,
   type ContractDraft,
   type PlanLineDraft,
-  type Refusal,
 } from './contract-records';
 
 export interface Choice {

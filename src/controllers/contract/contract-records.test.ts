@@ -6,16 +6,16 @@ import {
   approvalPlanTexts,
   backSummary,
   backTexts,
+  byNewest,
   createChecks,
   createdContract,
   currencyText,
   detailPlanTexts,
   editChecks,
   editedContract,
-  groupedAmount,
-  hubRow,
+  editedLineAmount,
+  contractHubRow,
   minuteText,
-  newestFirst,
   newLine,
   pickedDay,
   planSummary,
@@ -166,7 +166,7 @@ describe('contract record as written', () => {
     [1200, '1,200'],
     [0, '0'],
     ['', ''],
-  ])('a stored line amount %s shows %s on the edit form', (v, shown) => expect(groupedAmount(v)).toBe(shown));
+  ])('a stored line amount %s shows %s on the edit form', (v, shown) => expect(editedLineAmount(v)).toBe(shown));
 });
 
 describe('hub rows', () => {
@@ -180,7 +180,7 @@ describe('hub rows', () => {
     [3, 3, '已驳回', undefined],
     [3, 0, 0, undefined],
   ])('view %s: state %s reads %s, changeable %s', (view, state, shown, changeable) => {
-    const row = hubRow({ id: 1, state, no: 'null', content: 'null' }, view as 1 | 2 | 3);
+    const row = contractHubRow({ id: 1, state, no: 'null', content: 'null' }, view as 1 | 2 | 3);
     expect(row.state).toBe(shown);
     expect(row.editable).toBe(changeable);
     expect([row.no, row.content]).toEqual(['', '']);
@@ -188,8 +188,8 @@ describe('hub rows', () => {
 
   it('searches the fields of each view, joined by blanks', () => {
     const base = { title: '维保', id: 7, start_time: '2024-05-01', type_name: '销售合同', con_money: '100.00', no: 'null', active: 'x' };
-    expect(hubRow({ ...base }, 1).searchField).toBe('维保 7 2024-05-01 销售合同 100.00 ');
-    expect(hubRow({ ...base }, 2).searchField).toBe('维保 7 100.00 销售合同 x ');
+    expect(contractHubRow({ ...base }, 1).searchField).toBe('维保 7 2024-05-01 销售合同 100.00 ');
+    expect(contractHubRow({ ...base }, 2).searchField).toBe('维保 7 100.00 销售合同 x ');
   });
 
   it('sorts newest first and keeps the order of equal times', () => {
@@ -199,7 +199,7 @@ describe('hub rows', () => {
       { id: 'c', create_time: '2024-05-01 10:00:00' },
       { id: 'd' },
     ];
-    expect(newestFirst(rows).map((r) => r.id)).toEqual(['b', 'a', 'c', 'd']);
+    expect([...rows].sort(byNewest).map((r) => r.id)).toEqual(['b', 'a', 'c', 'd']);
   });
 });
 

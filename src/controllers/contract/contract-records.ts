@@ -1,9 +1,10 @@
 // The contract module's records: the hub's row changes and buttons, the form's record, lines, amount
 // and checks, the texts of the plan lines and received payments, and the contract record as written.
-import { centsText, moneyBeyond, moneyText, timeValue, twoDecimals } from '../../kit/composables/format';
+import { newestFirst } from '../../kit/composables/order';
+import { centsText, groupedAmount, moneyBeyond, moneyText, stripCommas, timeValue, toCents, twoDecimals } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
-import { text } from '../../kit/composables/text';
-import type { FormCheck } from '../../kit/composables/useForm';
+import { blank, text } from '../../kit/composables/text';
+import { incomplete, type FormCheck, type Refusal } from '../../kit/composables/useForm';
 import type { ContractBack, PaymentPlanLine } from '../../services/PactService';
 import type { ContractRow, Id } from '../../services/types';
 
@@ -45,7 +46,7 @@ export interface HubContract extends ContractRow {
  * its text where the view writes one, "null" number and remark blanked, the search text, and in
  * view 1 whether the row may still be changed.
  */
-export function hubRow(row: ContractRow, view: ContractView): HubContract {
+export function contractHubRow(row: ContractRow, view: ContractView): HubContract {
   const r = row as HubContract;
   const code = text(r.state);
   if (TEXT_STATES[view].includes(code)) r.state = STATE_TEXT[code];
@@ -56,21 +57,8 @@ export function hubRow(row: ContractRow, view: ContractView): HubContract {
   return r;
 }
 
-/** The creation time as a number for sorting; none sorts last. */
-const createdAt = (r: ContractRow) => {
-  const t = Date.parse(text(r.create_time).replace(' ', 'T'));
-  return Number.isNaN(t) ? -Infinity : t;
-};
-
 /** Views 2 and 3: newest `create_time` first; equal times keep the server's order (a stable sort). */
-export const byNewest = (a: ContractRow, b: ContractRow) => {
-  const [x, y] = [createdAt(a), createdAt(b)];
-  return x === y ? 0 : y > x ? 1 : -1;
-};
-
-export function newestFirst<T extends ContractRow>(rows: readonly T[]): T[] {
-  return [...rows].sort(byNewest);
-}
+export const byNewest = newestFirst((r: ContractRow) => r.create_time);
 
 /** The status colours of the kit's document card, by the status text. */
 export type ContractTone = 'approved' | 'draft' | 'pending' | 'rejected' | 'plain';
@@ -139,14 +127,7 @@ export function cleanAmount(value: unknown): string {
   const t = text(value);
   const point = t.indexOf('.');
   const cut = point < 0 ? t : point === 0 ? '0.' : t.slice(0, point + 3);
-  return cut.replace(/,/g, '');
-}
-
-/** An amount text in cents; null when it is empty or no number. Integer arithmetic only. */
-export function toCents(value: unknown): number | null {
-  const m = /^(\d*)(?:\.(\d*))?$/.exec(text(value).replace(/,/g, '').trim());
-  if (!m || (m[1] === '' && (m[2] ?? '') === '' && !text(value).includes('.'))) return null;
-  return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0').slice(0, 2));
+  return stripCommas(cut);
 }
 
 /**
@@ -171,20 +152,11 @@ export function pickedDay(value: string): string {
   return m ? `${m[1]}-${Number(m[2])}-${m[3].padStart(2, '0')}` : value;
 }
 
-/** An alert of a failed check: title and text. */
-export interface Refusal {
-  title: string;
-  text: string;
-}
-
-const incomplete = (t: string): Refusal => ({ title: '信息填写不全', text: t });
 export const NUMBER_TAKEN: Refusal = { title: '信息填写有误', text: '合同编号已存在' };
 const ENDS_BEFORE_START: Refusal = { title: '信息填写有误', text: '结束时间不得早于开始时间' };
 /** The end day before the start day; a day that cannot be read is the server's to judge. */
 const endsBeforeStart = (d: Pick<ContractDraft, 'start_time' | 'end_time'>) => timeValue(d.end_time) < timeValue(d.start_time);
 export const LINE_INCOMPLETE: Refusal = incomplete('请添加完整明细后再添加!');
-
-const blank = (v: unknown) => text(v).trim() === '';
 
 /** The create form's checks, in order; `numberFree` is the latest number check. */
 export function createChecks(numberFree: () => boolean): FormCheck<ContractDraft, Refusal>[] {
@@ -269,12 +241,13 @@ export const createdLines = (lines: readonly PlanLineDraft[]) =>
 /** The plan as the edit form writes it: every field of each line, amounts without grouping. */
 export const editedLines = (lines: readonly PlanLineDraft[]) => lines.map((l) => ({ ...l, paid_money: cleanAmount(l.paid_money) }));
 
-/** A stored line amount as the edit form shows it: whole part grouped (12345.5 → 12,345.5). */
-export function groupedAmount(value: unknown): string {
-  const t = text(value).replace(/,/g, '');
-  if (t === '' || Number(t) === 0 || Number.isNaN(Number(t))) return t;
-  const [whole, frac] = String(Number(t)).split('.');
-  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + (frac === undefined ? '' : `.${frac}`);
+/**
+ * A stored line amount as the edit form shows it: whole part grouped (12345.5 → 12,345.5); empty,
+ * zero or no number stays as stored, without commas.
+ */
+export function editedLineAmount(value: unknown): string {
+  const t = stripCommas(value);
+  return t === '' || Number(t) === 0 || Number.isNaN(Number(t)) ? t : groupedAmount(t);
 }
 
 // ---- texts of the views ----
@@ -329,7 +302,7 @@ export function backTexts(backs: readonly ContractBack[] | null | undefined, rem
 export function countAndTotal(values: readonly unknown[]): { count: number; total: string } {
   let cents = 0;
   for (const v of values) {
-    const n = Number(text(v).replace(/,/g, ''));
+    const n = Number(stripCommas(v));
     if (Number.isFinite(n)) cents += Math.round(Number(`${n}e2`));
   }
   return { count: values.length, total: String(cents / 100) };

@@ -1,28 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { useScreen } from '../../kit/composables/useScreen';
 import { useContractSubmit } from './contract-submit';
+import type { Id } from '../../services/types';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
 
 interface Facts {
   role?: string | null;
-  department?: unknown;
-  exempt?: unknown[];
+  department?: Id;
+  exempt?: Id[];
   /** Answers held back: the facts are not in when the submit runs. */
   late?: boolean;
 }
 
-function build(facts: Facts = {}, answers: { commit?: unknown; custom?: unknown } = {}) {
+function build(facts: Facts = {}, answers: { commit?: Answer<'PactService', 'commitContract'>; custom?: Answer<'SelfProcessService', 'commitSelfProcess'> } = {}) {
   const hold = deferred<never>();
   const later = <T>(v: T) => (facts.late ? (hold.promise as Promise<T>) : Promise.resolve(v));
-  const commitContract = vi.fn(async (_r: unknown) => answers.commit ?? { flag: true, reason: '提交成功' });
-  const commitSelfProcess = vi.fn(async (..._a: unknown[]) => answers.custom ?? { status: 1, msg: '已提交' });
+  const commitContract = vi.fn(async (_r: unknown): Promise<Answer<'PactService', 'commitContract'>> => answers.commit ?? { flag: true, reason: '提交成功' });
+  const commitSelfProcess = vi.fn(async (..._a: unknown[]): Promise<Answer<'SelfProcessService', 'commitSelfProcess'>> => answers.custom ?? { status: 1, msg: '已提交' });
   const deps = createTestDeps({
     services: {
       AttendanceManagementService: {
-        findRoleByUserId: () => later({ status: 200, data: facts.role === null ? {} : { sysRole: { rolename: facts.role ?? '普通员工' } } }),
+        findRoleByUserId: () => later(responseOf(facts.role === null ? {} : { sysRole: { rolename: facts.role ?? '普通员工' } })),
         getDeptExcept: () => later((facts.exempt ?? ['1']).map((department_id) => ({ department_id }))),
       },
       WorkReportService: { getDeptLeader: () => later(facts.department === undefined ? undefined : { department_id: facts.department }) },

@@ -5,7 +5,6 @@
 import type { AppDeps } from '../../app/context';
 import type { Screen } from '../../kit/composables/useScreen';
 import type { Id } from '../../services/types';
-import type { ContractResult } from '../../services/PactService';
 import {
   approvalUser,
   CONTRACT_CHOICE,
@@ -59,7 +58,7 @@ export function useContractSubmit(deps: Deps, screen: Screen) {
       },
       { screen, user, rule: RULE, choice, exempt, facts: () => ({ rolename: facts.rolename }) },
     );
-    if (out.ok) return { done: true, text: out.mechanism === 'custom' ? (out.said ?? '') : String((out.answer as ContractResult | undefined)?.reason ?? '') };
+    if (out.ok) return { done: true, text: out.mechanism === 'custom' ? (out.said ?? '') : String(out.answer?.reason ?? '') };
     return 'refused' in out ? refused(out.refused) : { done: false };
   }
 

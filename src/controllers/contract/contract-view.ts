@@ -2,7 +2,7 @@
 // lines and received payments (asked at once, each filling its part when it arrives), and its trail.
 import { reactive } from 'vue';
 import type { Screen } from '../../kit/composables/useScreen';
-import type { SheetSection as KitSection } from '../../kit/models/detail-fields';
+import type { SheetSection } from '../../kit/models/detail-fields';
 import type { ContractBack, PaymentPlanLine } from '../../services/PactService';
 import type { ContractRow } from '../../services/types';
 import { customTrail, FlowComment, mechanismOf, NO_TRAIL, PROCESSES, type ApprovalUser, type TrailSettings } from '../../approval';
@@ -25,10 +25,10 @@ export const CONTRACT_TRAIL = {
 } as const satisfies Record<string, TrailSettings>;
 
 /** A block of the contract sheet. */
-export type SheetSection = KitSection<ContractRow>;
+export type ContractSection = SheetSection<ContractRow>;
 
 /** The fields both screens open with, in their order. */
-export function headFields(): SheetSection[] {
+export function headFields(): ContractSection[] {
   return [
     {
       fields: [

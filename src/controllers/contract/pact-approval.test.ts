@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer, responseOf } from '../../kit/testing/test-deps';
 import { createPactApprovalCtrl } from './pact-approval';
 import { createPactDetailCtrl } from './pact-detail';
 
@@ -9,7 +9,7 @@ const user = { company_id: '1001', flow_userid: 'f103', userid: '103' };
 const fixedRow = { id: 602, task_id: 9001, def_id: '', con_money: '58000.00', state: '审批中', no: 'HT-2', content: '' };
 const customRow = { ...fixedRow, id: 607, task_id: null, def_id: 'def-contract', con_money: '66000.50' };
 
-function services(answers: { verdict?: unknown; custom?: unknown; lines?: string[] } = {}) {
+function services(answers: { verdict?: Answer<'PactService', 'approveContract'>; custom?: Answer<'SelfProcessService', 'approveSelfProcess'>; lines?: string[] } = {}) {
   const approveContract = vi.fn(async (_r: unknown) => answers.verdict ?? { flag: true, reason: '审批成功' });
   const approveSelfProcess = vi.fn(async (..._a: unknown[]) => answers.custom ?? { status: 1, msg: '审批成功' });
   const getProcessActionInfo = vi.fn(async (..._a: unknown[]) => ({ status: 1, rspList: answers.lines ?? [] }));
@@ -32,7 +32,7 @@ function services(answers: { verdict?: unknown; custom?: unknown; lines?: string
       SelfProcessService: { approveSelfProcess, getProcessActionInfo, commitSelfProcess: async () => ({ status: 1, msg: '已提交' }) },
       ProjectsManageService: { app_getProjectProcessInfo: async () => ({ process_id: 'contract-process' }), getApproveUserlist: async () => ({ userlist: [] }) },
       ExpenseReimbursementService: { app_getApproveCostComment: comments },
-      AttendanceManagementService: { findRoleByUserId: async () => ({ data: { sysRole: { rolename: '总经理' } } }), getDeptExcept: async () => [] },
+      AttendanceManagementService: { findRoleByUserId: async () => responseOf({ sysRole: { rolename: '总经理' } }), getDeptExcept: async () => [] },
       WorkReportService: { getDeptLeader: async () => undefined },
     },
   };

@@ -7,12 +7,12 @@ import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractRow } from '../../services/types';
 import { approvalUser, judgeVerdict, PROCESSES, useVerdictPanel } from '../../approval';
 import { approvalPlanTexts, backTexts } from './contract-records';
-import { CONTRACT_TRAIL, headFields, useContractView, type SheetSection } from './contract-view';
+import { CONTRACT_TRAIL, headFields, useContractView, type ContractSection } from './contract-view';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;
 
 const ROW = PROCESSES.contract;
-export const REJECT_ALERT = { title: '信息填写不全', text: '请填写驳回理由' } as const;
+export const CONTRACT_REJECT_ALERT = { title: '信息填写不全', text: '请填写驳回理由' } as const;
 
 export function createPactApprovalCtrl(deps: Deps) {
   const screen = useScreen(deps);
@@ -25,7 +25,7 @@ export function createPactApprovalCtrl(deps: Deps) {
 
   const panel = useVerdictPanel(deps, screen, {
     process: ROW,
-    rejectAlert: REJECT_ALERT,
+    rejectAlert: CONTRACT_REJECT_ALERT,
     subject: () => ({ row, custom: custom ? { bussId: row.id ?? null, defTypeId: ROW.defTypeId!, condition: row.con_money } : null }),
     answered: async (answer) => {
       const sent = await screen.keep(judgeVerdict(ROW, custom, answer));
@@ -37,7 +37,7 @@ export function createPactApprovalCtrl(deps: Deps) {
     },
   });
 
-  const sections = computed<SheetSection[]>(() => [
+  const sections = computed<ContractSection[]>(() => [
     ...headFields(),
     {
       title: '其他',

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { createPactCreateCtrl, wholePart } from './pact-create';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
 
-function build(opts: { selfProcess?: string; noFlag?: () => Promise<unknown>; add?: () => Promise<unknown>; role?: string } = {}) {
+function build(opts: { selfProcess?: string; noFlag?: () => Promise<Answer<'PactService', 'getContractNoFlag'>>; add?: () => Promise<Answer<'PactService', 'addContract'>>; role?: string } = {}) {
   const getContractNoFlag = vi.fn((..._a: unknown[]) => (opts.noFlag ?? (async () => true))());
   const addContract = vi.fn((_p: { contractInfo: string; contractPayMentInfo: string }) => (opts.add ?? (async () => 701))());
   const commitContract = vi.fn(async (_r: unknown) => ({ flag: true, reason: '提交成功' }));
@@ -16,7 +16,7 @@ function build(opts: { selfProcess?: string; noFlag?: () => Promise<unknown>; ad
       CustomService: { getCustomerList: async () => [{ customer_id: '501', customer_name: '华东精密' }] },
       DeepExpenseService: { getMemberInfo: async () => [{ userid: '101', member_name: '张三' }] },
       AttendanceManagementService: {
-        findRoleByUserId: async () => ({ status: 200, data: { sysRole: { rolename: opts.role ?? '总经理' } } }),
+        findRoleByUserId: async () => responseOf({ sysRole: { rolename: opts.role ?? '总经理' } }),
         getDeptExcept: async () => [],
       },
       WorkReportService: { getDeptLeader: async () => ({ department_id: '2' }) },
@@ -126,7 +126,7 @@ describe('contract create form', () => {
   });
 
   it('"提交" tapped while "保存" runs inserts nothing more', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<Answer<'PactService', 'addContract'>>();
     const { ctrl, addContract, commitContract } = build({ add: () => answer.promise });
     await fill(ctrl);
     const saved = ctrl.save();

@@ -3,7 +3,7 @@
 // contract the server stored: it never creates a second one.
 import type { AppDeps } from '../../app/context';
 import { getSearchDate } from '../../common/helpers';
-import { text } from '../../kit/composables/text';
+import { stripCommas } from '../../kit/composables/format';
 import { useAction } from '../../kit/composables/useAction';
 import { useScreen } from '../../kit/composables/useScreen';
 import { approvalUser, useCreateMechanism } from '../../approval';
@@ -16,7 +16,7 @@ type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'notify' | 'nav' | 
 export type { Choice } from './contract-form';
 
 /** The whole part of the amount: the custom process of a new contract branches on it (1500.50 → 1500). */
-export const wholePart = (amount: unknown) => Number(text(amount).replace(/,/g, '').split('.')[0]) || 0;
+export const wholePart = (amount: unknown) => Number(stripCommas(amount).split('.')[0]) || 0;
 
 export function createPactCreateCtrl(deps: Deps) {
   const screen = useScreen(deps);

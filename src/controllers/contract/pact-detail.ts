@@ -10,7 +10,7 @@ import type { ContractRow } from '../../services/types';
 import { approvalUser } from '../../approval';
 import { backSummary, backTexts, detailPlanTexts, planSummary } from './contract-records';
 import { useContractSubmit } from './contract-submit';
-import { CONTRACT_TRAIL, headFields, useContractView, type SheetSection } from './contract-view';
+import { CONTRACT_TRAIL, headFields, useContractView, type ContractSection } from './contract-view';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'shared' | 'notify' | 'nav' | 'clock'>;
 
@@ -43,7 +43,7 @@ export function createPactDetailCtrl(deps: Deps) {
     leave();
   });
 
-  const sections = computed<SheetSection[]>(() => [
+  const sections = computed<ContractSection[]>(() => [
     ...headFields(),
     {
       title: '其他',

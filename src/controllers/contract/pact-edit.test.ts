@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createPactEditCtrl } from './pact-edit';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -14,10 +14,12 @@ const stored = [
   { id: 11, contract_id: 604, no: '2', pay_time: '2024-7-30', paid_money: 0, content: '', state: '0' },
 ];
 
-function build(opts: { lines?: unknown[]; remove?: () => Promise<unknown>; add?: unknown; answers?: unknown[] } = {}) {
+function build(
+  opts: { lines?: Answer<'PactService', 'showPaymentById'>; remove?: () => Promise<Answer<'PactService', 'deletePayMent'>>; add?: Answer<'PactService', 'addContract'>; answers?: unknown[] } = {},
+) {
   const getContractNoFlag = vi.fn(async (..._a: unknown[]) => false);
   const deletePayMent = vi.fn((_id: unknown) => (opts.remove ?? (async () => true))());
-  const addContract = vi.fn(async (_p: { contractInfo: string; contractPayMentInfo: string }) => ('add' in opts ? opts.add : 604));
+  const addContract = vi.fn(async (_p: { contractInfo: string; contractPayMentInfo: string }): Promise<Answer<'PactService', 'addContract'>> => ('add' in opts ? opts.add : 604));
   const deps = createTestDeps({
     services: {
       PactService: {
@@ -132,7 +134,7 @@ describe('contract edit form', () => {
   });
 
   it('a delete under way ignores further taps; a first line without date refuses; an added line leaves without a request', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<Answer<'PactService', 'deletePayMent'>>();
     const { ctrl, deps, deletePayMent } = build({ remove: () => answer.promise });
     await flushPromises();
     const first = ctrl.deleteLine.run(1);

@@ -10,7 +10,7 @@ import type { PaymentPlanLine } from '../../services/PactService';
 import type { Id } from '../../services/types';
 import { approvalUser } from '../../approval';
 import { asNumber, useContractForm } from './contract-form';
-import { editChecks, editedContract, editedLines, groupedAmount, type PlanLineDraft } from './contract-records';
+import { editChecks, editedContract, editedLineAmount, editedLines, type PlanLineDraft } from './contract-records';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;
 
@@ -23,7 +23,7 @@ function lineOf(l: PaymentPlanLine): PlanLineDraft {
     ...l,
     no: text(l.no),
     pay_time: text(l.pay_time),
-    paid_money: money === null || money === undefined || money === '' || Number(money) === 0 ? text(money) : groupedAmount(money),
+    paid_money: money === null || money === undefined || money === '' || Number(money) === 0 ? text(money) : editedLineAmount(money),
     content: l.content === 'null' ? '' : text(l.content),
     state: text(l.state) || '0',
   };

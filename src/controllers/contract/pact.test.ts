@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { createPactCtrl } from './pact';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -14,7 +14,7 @@ interface Setup {
   mark?: string | null;
   shared?: Record<string, unknown>;
   waitingStatus?: number;
-  deleted?: unknown;
+  deleted?: Answer<'PactService', 'deleteContract'>;
 }
 
 function build(o: Setup = {}) {
@@ -26,8 +26,8 @@ function build(o: Setup = {}) {
   ]);
   const queryContractApprovedList = vi.fn(async (..._a: unknown[]) => [{ id: 604, state: 3, create_time: '2024-05-09 16:30:00' }]);
   const deleteContract = vi.fn(async (_id: unknown) => ('deleted' in o ? o.deleted : true));
-  const toSelfApprove = vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: o.waitingStatus ?? 1, msg: '没有权限', rspList: ['606'] } } }));
-  const getMyApprovedBuss = vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: ['607', '605'] } } }));
+  const toSelfApprove = vi.fn(async () => responseOf({ crudRspVO: { status: o.waitingStatus ?? 1, msg: '没有权限', rspList: ['606'] } }));
+  const getMyApprovedBuss = vi.fn(async () => responseOf({ crudRspVO: { status: 1, rspList: ['607', '605'] } }));
   const pullPendings = vi.fn(async () => [{ type: 4, counts: 1 }, { type: 3, counts: 5 }, { type: 4, counts: 2 }, { type: 4, counts: 3 }]);
   const deps = createTestDeps({
     services: {

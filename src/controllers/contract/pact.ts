@@ -12,7 +12,7 @@ import { useScreen } from '../../kit/composables/useScreen';
 import { cardAction, type DocCardModel } from '../../kit/models/doc-card';
 import type { ContractRow } from '../../services/types';
 import { approvalUser, createOffered, PROCESSES } from '../../approval';
-import { APPROVED_FILTERS, byNewest, cardLines, CONTRACT_PROCESS, hubRow, OWN_FILTERS, toneOf, type ContractView, type HubContract } from './contract-records';
+import { APPROVED_FILTERS, byNewest, cardLines, CONTRACT_PROCESS, contractHubRow, OWN_FILTERS, toneOf, type ContractView, type HubContract } from './contract-records';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
 
@@ -41,7 +41,7 @@ export function createPactCtrl(deps: Deps) {
 
   function card(view: ContractView) {
     return (raw: ContractRow): ContractCard => {
-      const row = hubRow(raw, view);
+      const row = contractHubRow(raw, view);
       const actions =
         view === 1
           ? [...(row.editable ? [cardAction.delete(() => remove.run(row)), cardAction.edit(() => open.edit(row))] : []), cardAction.view(() => open.detail(row))]

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createCustomCreateCtrl } from './custom-create';
 
-function build(saved: () => Promise<unknown> = async () => ({ insertFlag: true })) {
+function build(saved: () => Promise<Answer<'CustomService', 'saveCustomer'>> = async () => ({ insertFlag: true })) {
   const saveCustomer = vi.fn((..._a: unknown[]) => saved());
   const getMemberInfo = vi.fn(async (..._a: unknown[]) => [
     { userid: '101', member_name: '张三' },
@@ -95,7 +95,7 @@ describe('new customer', () => {
   });
 
   it('a second tap while the save is pending sends once', async () => {
-    const slow = deferred();
+    const slow = deferred<Answer<'CustomService', 'saveCustomer'>>();
     const { ctrl, saveCustomer } = build(() => slow.promise);
     fill(ctrl);
     void ctrl.save();

@@ -5,7 +5,7 @@ import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
 import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
-import { CREATE_CHECKS, STATE_CHOICES, UNCHOSEN, choicesOf, customerInfo, emptyCustomer, type Choice } from './customer-records';
+import { CUSTOMER_CREATE_CHECKS, STATE_CHOICES, UNCHOSEN, choicesOf, customerInfo, emptyCustomer, type OptionChoice } from './customer-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local'>;
 
@@ -16,11 +16,11 @@ export function createCustomCreateCtrl(deps: Deps) {
   const company = user?.company_id ?? null;
 
   const options = reactive({
-    sources: [UNCHOSEN] as Choice[],
-    types: [UNCHOSEN] as Choice[],
-    industries: [UNCHOSEN] as Choice[],
-    regions: [UNCHOSEN] as Choice[],
-    followers: [UNCHOSEN] as Choice[],
+    sources: [UNCHOSEN] as OptionChoice[],
+    types: [UNCHOSEN] as OptionChoice[],
+    industries: [UNCHOSEN] as OptionChoice[],
+    regions: [UNCHOSEN] as OptionChoice[],
+    followers: [UNCHOSEN] as OptionChoice[],
   });
   void services.CustomService.getCustomerSource(company).then((l) => (options.sources = choicesOf(l, 'customer_source_id', 'customer_source_content')));
   void services.CustomService.getCustomerType(company).then((l) => (options.types = choicesOf(l, 'customer_type_id', 'customer_type_name')));
@@ -31,7 +31,7 @@ export function createCustomCreateCtrl(deps: Deps) {
   const form = useForm({
     screen,
     record: emptyCustomer(),
-    checks: CREATE_CHECKS,
+    checks: CUSTOMER_CREATE_CHECKS,
     refused: (message) => deps.notify.alert('信息错误', message),
     refusal: { title: '错误提示', text: '保存失败,请重新保存' },
     notify: deps.notify,

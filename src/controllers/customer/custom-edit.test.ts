@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer, malformed } from '../../kit/testing/test-deps';
 import { detailText } from '../../kit/models/detail-fields';
 import { createCustomDetailCtrl } from './custom-detail';
 import { createCustomEditCtrl } from './custom-edit';
@@ -27,7 +27,12 @@ const follows = [
   { customer_follow_id: 8, customer_follow_date: '2024-04-18', customer_follow_detaile: '首次拜访' },
 ];
 
-type Over = { read?: Record<string, unknown>; follows?: unknown; edited?: () => Promise<unknown>; inserted?: () => Promise<unknown> };
+type Over = {
+  read?: Answer<'CustomService', 'queryCustomerById'>;
+  follows?: Answer<'CustomService', 'queryCustomerFollowById'>;
+  edited?: () => Promise<Answer<'CustomService', 'editCustomer'>>;
+  inserted?: () => Promise<Answer<'CustomService', 'insertFollowRecord'>>;
+};
 
 function services(o: Over) {
   return {
@@ -129,8 +134,8 @@ describe('customer edit', () => {
     expect(refused.ctrl.draft.customer_contact_name).toBe('陈立');
     expect(refused.deps.nav.current()).toBe('tab.home');
 
-    const slow = deferred();
-    const slowAdd = deferred();
+    const slow = deferred<Answer<'CustomService', 'editCustomer'>>();
+    const slowAdd = deferred<Answer<'CustomService', 'insertFollowRecord'>>();
     const { ctrl, editCustomer, insertFollowRecord } = buildEdit({ edited: () => slow.promise, inserted: () => slowAdd.promise });
     await flushPromises();
     void ctrl.save();
@@ -154,7 +159,7 @@ describe('customer edit', () => {
     expect(withRecords.ctrl.state.modal).toBe(true);
     expect(withRecords.ctrl.read.follows.map((f) => f.customer_follow_id)).toEqual(['10', 9, 8]);
 
-    const none = buildEdit({ follows: null });
+    const none = buildEdit({ follows: malformed(null) });
     await flushPromises();
     expect(none.ctrl.read.follows).toEqual([]);
   });

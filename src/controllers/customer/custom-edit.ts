@@ -5,11 +5,12 @@ import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { getSearchDate } from '../../common/helpers';
+import { dateText } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import { useForm } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import { useCustomer } from './custom-detail';
-import { EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, pickedDay, stateOf, type CustomerEdit, type FollowDraft } from './customer-records';
+import { CUSTOMER_EDIT_CHECKS, FOLLOW_CHECKS, STATE_CHOICES, customerChanges, followRecordText, customerStateOf, type CustomerEdit, type FollowDraft } from './customer-records';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'shared'>;
 
@@ -23,7 +24,7 @@ export function createCustomEditCtrl(deps: Deps) {
   const form = useForm({
     screen,
     record,
-    checks: EDIT_CHECKS,
+    checks: CUSTOMER_EDIT_CHECKS,
     refused: (message) => deps.notify.alert('信息错误', message),
     refusal: { title: '错误提示', text: '修改失败！' },
     notify: deps.notify,
@@ -32,7 +33,7 @@ export function createCustomEditCtrl(deps: Deps) {
   // The customer read back fills the form: the state from its name or code, the five fields as they are.
   const { state: read, loadFollows } = useCustomer(screen, id, (c) => {
     Object.assign(record, {
-      customer_state: stateOf(c),
+      customer_state: customerStateOf(c),
       customer_contact_name: text(c.customer_contact_name),
       customer_contact_way: text(c.customer_contact_way),
       customer_contact_email: text(c.customer_contact_email),
@@ -98,7 +99,7 @@ export function createCustomEditCtrl(deps: Deps) {
     cancelAdd: closeAdd,
     addFollow,
     pickDay(day: Date) {
-      follow.draft.customer_follow_date = pickedDay(day);
+      follow.draft.customer_follow_date = dateText(day);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import { createCustomCtrl } from './custom';
 
 const rows = [
@@ -11,8 +11,8 @@ const rows = [
   { customer_id: '4', customer_name: '华联商贸', customer_contact_name: '赵敏', customer_contact_way: '13911110005', customer_state: '2' },
 ];
 
-function build(opts: { stored?: number | null; list?: (...a: unknown[]) => Promise<unknown>; deleted?: unknown; confirm?: boolean } = {}) {
-  const queryCustomerList = vi.fn(opts.list ?? (async (..._a: unknown[]) => rows));
+function build(opts: { stored?: number | null; list?: Op<'CustomService', 'queryCustomerList'>; deleted?: Answer<'CustomService', 'deleteCustomer'>; confirm?: boolean } = {}) {
+  const queryCustomerList = vi.fn<Op<'CustomService', 'queryCustomerList'>>(opts.list ?? (async () => rows));
   const deleteCustomer = vi.fn(async (..._a: unknown[]) => opts.deleted ?? { editFlag: true });
   const deps = createTestDeps({ services: { CustomService: { queryCustomerList, deleteCustomer } } });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101' });
@@ -64,7 +64,7 @@ describe('customer list', () => {
   });
 
   it('an answer for a tab no longer chosen is dropped', async () => {
-    const late = deferred();
+    const late = deferred<Answer<'CustomService', 'queryCustomerList'>>();
     const list = vi.fn((_c: unknown, _u: unknown, state: unknown) => (state === '2' ? late.promise : Promise.resolve([rows[1]])));
     const { ctrl } = build({ list });
     ctrl.choose(0);

@@ -5,12 +5,13 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
+import { searchRows } from '../../kit/composables/search';
 import { useAction } from '../../kit/composables/useAction';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { CustomerRow } from '../../services/CustomService';
 import { cardAction, type CardAction, type DocCardModel } from '../../kit/models/doc-card';
-import { TABS, customerMatches, isInvalid, tabOf } from './customer-records';
+import { CUSTOMER_TABS, customerSearchText, isInvalid, tabOf } from './customer-records';
 
 declare module '../../app/handovers' {
   interface HandOvers {
@@ -36,7 +37,7 @@ export function createCustomCtrl(deps: Deps) {
 
   // On entry "全部" leaves `state` out, after a tap it goes empty: both ask for every state.
   const stateSent = (): string | null => {
-    const code = TABS[state.tab].state;
+    const code = CUSTOMER_TABS[state.tab].state;
     return code === '' && !state.tapped ? null : code;
   };
 
@@ -77,13 +78,13 @@ export function createCustomCtrl(deps: Deps) {
   }
 
   /** The cards the search keeps; the server is not asked again. */
-  const cards = computed(() => list.state.rows.filter((r) => customerMatches(r, state.search)).map(card));
+  const cards = computed(() => searchRows(list.state.rows, state.search, customerSearchText).map(card));
 
   return {
     state,
     list,
     cards,
-    tabs: TABS,
+    tabs: CUSTOMER_TABS,
     remove,
     /** A tab: stored, chosen and loaded again (the list reloads through its filter). */
     choose(index: number) {

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { neighbourFailures } from '../../kit/testing/test-deps';
+import { searchRows } from '../../kit/composables/search';
 import { firstFailing } from '../../kit/composables/useForm';
 import {
-  CREATE_CHECKS,
-  EDIT_CHECKS,
+  CUSTOMER_CREATE_CHECKS,
+  CUSTOMER_EDIT_CHECKS,
   choicesOf,
   customerChanges,
   customerInfo,
-  customerMatches,
+  customerSearchText,
   emptyCustomer,
   followsNewestFirst,
   isInvalid,
-  pickedDay,
-  stateOf,
+  customerStateOf,
   tabOf,
   type CustomerDraft,
 } from './customer-records';
@@ -44,7 +44,7 @@ describe('customer records', () => {
     ['an empty remark', filled({ customer_remark: '' }), null],
     ['an e-mail of any form', filled({ customer_contact_email: 'not an address' }), null],
   ])('new customer: %s → %s', (_n, draft, message) => {
-    expect(firstFailing(CREATE_CHECKS, draft)).toBe(message);
+    expect(firstFailing(CUSTOMER_CREATE_CHECKS, draft)).toBe(message);
   });
 
   const inOrder: [keyof CustomerDraft, string][] = [
@@ -62,7 +62,7 @@ describe('customer records', () => {
   it.each(neighbourFailures(filled(), inOrder.map(([field, message]) => [(d: CustomerDraft) => (d[field] = '' as never), message] as const)))(
     'new customer checks %s',
     (_n, draft, message) => {
-      expect(firstFailing(CREATE_CHECKS, draft)).toBe(message);
+      expect(firstFailing(CUSTOMER_CREATE_CHECKS, draft)).toBe(message);
     },
   );
 
@@ -85,15 +85,15 @@ describe('customer records', () => {
     ['已流失', undefined, ''],
     ['已流失', '7', ''],
   ])('the edit preset of the state name %j with the code %j is %j', (name, code, state) => {
-    expect(stateOf({ customer_state_name: name, customer_state: code })).toBe(state);
+    expect(customerStateOf({ customer_state_name: name, customer_state: code })).toBe(state);
   });
 
   it('the edit sends exactly the five fields, in order, and checks contact, way and e-mail in turn', () => {
     const draft = { customer_remark: '', customer_contact_email: '', customer_state: '0' as const, customer_contact_way: '', customer_contact_name: '', customer_name: '不发' };
     expect(Object.keys(customerChanges(draft))).toEqual(['customer_state', 'customer_contact_name', 'customer_contact_way', 'customer_contact_email', 'customer_remark']);
-    expect(firstFailing(EDIT_CHECKS, draft)).toBe('请填写联系人');
-    expect(firstFailing(EDIT_CHECKS, { ...draft, customer_contact_name: '陈' })).toBe('请填写联系方式');
-    expect(firstFailing(EDIT_CHECKS, { ...draft, customer_contact_name: '陈', customer_contact_way: '1' })).toBe('请填写邮箱');
+    expect(firstFailing(CUSTOMER_EDIT_CHECKS, draft)).toBe('请填写联系人');
+    expect(firstFailing(CUSTOMER_EDIT_CHECKS, { ...draft, customer_contact_name: '陈' })).toBe('请填写联系方式');
+    expect(firstFailing(CUSTOMER_EDIT_CHECKS, { ...draft, customer_contact_name: '陈', customer_contact_way: '1' })).toBe('请填写邮箱');
   });
 
   it.each([
@@ -114,7 +114,8 @@ describe('customer records', () => {
     ['something else', '北京', false],
     ['nothing', '', true],
   ])('search by %s', (_n, search, shown) => {
-    expect(customerMatches({ customer_name: '上海申达', customer_contact_name: 'Alice Zhou', customer_contact_way: '021-66550004' }, search)).toBe(shown);
+    const row = { customer_name: '上海申达', customer_contact_name: 'Alice Zhou', customer_contact_way: '021-66550004' };
+    expect(searchRows([row], search, customerSearchText)).toEqual(shown ? [row] : []);
   });
 
   it.each([
@@ -135,10 +136,8 @@ describe('customer records', () => {
     expect(choicesOf<{ id?: number; province?: string }>(undefined, 'id', 'province')).toEqual([{ value: '', text: '请选择' }]);
   });
 
-  it('follow-ups come newest first by number; a picked May day reads 5 with a two-digit day', () => {
+  it('follow-ups come newest first by number', () => {
     const ids = followsNewestFirst([{ customer_follow_id: '9' }, { customer_follow_id: '10' }, { customer_follow_id: 8 }]).map((r) => r.customer_follow_id);
     expect(ids).toEqual(['10', '9', 8]);
-    expect(pickedDay(new Date(2017, 4, 5))).toBe('2017-5-05');
-    expect(pickedDay(new Date(2017, 10, 21))).toBe('2017-11-21');
   });
 });

@@ -1,13 +1,12 @@
 // The customer module's records: the list's tabs, the search text, the form drafts with their check
 // tables, the records written from them, and the order and dates of follow-up records.
-import { dateText } from '../../kit/composables/format';
-import { text } from '../../kit/composables/text';
+import { blank, text } from '../../kit/composables/text';
 import type { FormCheck } from '../../kit/composables/useForm';
 import type { UserInfo } from '../../common/session';
 import type { CustomerChanges, CustomerDetail, CustomerInfo, CustomerRow, CustomerState, FollowRecord } from '../../services/CustomService';
 
 /** The list's tabs, left to right; `slectIndex` is the index in this table. */
-export const TABS = [
+export const CUSTOMER_TABS = [
   { text: '无效', state: '2' },
   { text: '潜在', state: '0' },
   { text: '成功', state: '1' },
@@ -18,7 +17,7 @@ export const ALL_TAB = 3;
 
 /** The stored tab, "全部" when none (or no valid one) is stored. */
 export function tabOf(stored: unknown): number {
-  return typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 && stored < TABS.length ? stored : ALL_TAB;
+  return typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 && stored < CUSTOMER_TABS.length ? stored : ALL_TAB;
 }
 
 export const STATE_CHOICES: { value: CustomerState; text: string }[] = [
@@ -33,7 +32,7 @@ const STATE_OF_NAME: Record<string, CustomerState> = { 成功: '1', 潜在: '0',
  * The edit screen's state as read back: by its name, else by the record's own code; with neither,
  * none, so that the state check asks for a choice rather than a plain save setting the customer invalid.
  */
-export function stateOf(c: Pick<CustomerDetail, 'customer_state_name' | 'customer_state'>): CustomerState | '' {
+export function customerStateOf(c: Pick<CustomerDetail, 'customer_state_name' | 'customer_state'>): CustomerState | '' {
   const named = STATE_OF_NAME[text(c.customer_state_name).trim()];
   if (named) return named;
   const code = text(c.customer_state).trim();
@@ -43,24 +42,20 @@ export function stateOf(c: Pick<CustomerDetail, 'customer_state_name' | 'custome
 /** An invalid customer (2 or "2") offers no delete. */
 export const isInvalid = (row: CustomerRow) => text(row.customer_state).trim() === '2';
 
-/** Contact, name and way: what the list's search looks in, case ignored. */
-export function customerMatches(row: CustomerRow, search: string): boolean {
-  const needle = search.toLowerCase();
-  if (!needle) return true;
-  return `${text(row.customer_contact_name)} ${text(row.customer_name)} ${text(row.customer_contact_way)}`.toLowerCase().includes(needle);
-}
+/** Contact, name and way: what the list's search looks in. */
+export const customerSearchText = (row: CustomerRow) => `${text(row.customer_contact_name)} ${text(row.customer_name)} ${text(row.customer_contact_way)}`;
 
 /** A choice of an option list: the value kept and the text shown; "" is "请选择". */
-export interface Choice {
+export interface OptionChoice {
   value: string;
   text: string;
 }
 
-export const UNCHOSEN: Choice = { value: '', text: '请选择' };
+export const UNCHOSEN: OptionChoice = { value: '', text: '请选择' };
 
 /** An option list as choices, "请选择" first; entries without a value are left out. */
-export function choicesOf<R extends object>(list: readonly R[] | undefined, value: keyof R, label: keyof R): Choice[] {
-  const out: Choice[] = [UNCHOSEN];
+export function choicesOf<R extends object>(list: readonly R[] | undefined, value: keyof R, label: keyof R): OptionChoice[] {
+  const out: OptionChoice[] = [UNCHOSEN];
   for (const r of list ?? []) {
     const v = text(r[value]);
     if (v !== '') out.push({ value: v, text: text(r[label]) });
@@ -101,10 +96,8 @@ export function emptyCustomer(): CustomerDraft {
   };
 }
 
-const blank = (v: string) => v.trim() === '';
-
 /** In order; the state always has a value and the remark may stay empty. */
-export const CREATE_CHECKS: FormCheck<CustomerDraft>[] = [
+export const CUSTOMER_CREATE_CHECKS: FormCheck<CustomerDraft>[] = [
   { fails: (d) => blank(d.customer_name), message: '请填写客户名称' },
   { fails: (d) => blank(d.customer_source), message: '请填写客户来源' },
   { fails: (d) => blank(d.customer_type), message: '请填写客户类型' },
@@ -139,7 +132,7 @@ export function customerInfo(d: CustomerDraft, user: Pick<UserInfo, 'flow_userid
 /** The edit screen's changes; the state is none until the customer read back names one. */
 export type CustomerEdit = Omit<CustomerChanges, 'customer_state'> & { customer_state: CustomerState | '' };
 
-export const EDIT_CHECKS: FormCheck<CustomerEdit>[] = [
+export const CUSTOMER_EDIT_CHECKS: FormCheck<CustomerEdit>[] = [
   { fails: (d) => d.customer_state === '', message: '请选择客户状态' },
   { fails: (d) => blank(d.customer_contact_name), message: '请填写联系人' },
   { fails: (d) => blank(d.customer_contact_way), message: '请填写联系方式' },
@@ -163,7 +156,6 @@ export function followsNewestFirst(list: readonly FollowRecord[] | undefined): F
 }
 
 /** A day picked on the phone: the month without its leading zero, the day with two digits. */
-export const pickedDay = dateText;
 
 /** The follow-up add form. */
 export interface FollowDraft {

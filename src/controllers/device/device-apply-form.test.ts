@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { createDeviceCreatCtrl } from './device-creat';
 import { createDeviceEditCtrl } from './device-edit';
 import type { ApplyDraft } from './device-records';
@@ -11,14 +11,14 @@ const filled: ApplyDraft = { equip_apply_type_id: '2', equip_apply_name: '打印
 
 interface Setup {
   role?: string;
-  department?: unknown;
-  excepts?: unknown[];
+  department?: string | number;
+  excepts?: (string | number)[];
   selfProcess?: string;
-  commit?: unknown;
+  commit?: Answer<'DeviceService', 'commitEquipApply'>;
   /** The role answer held back until the test answers it. */
-  lateRole?: ReturnType<typeof deferred<unknown>>;
+  lateRole?: ReturnType<typeof deferred<Answer<'AttendanceManagementService', 'findRoleByUserId'>>>;
   /** The approver list held back until the test answers it. */
-  lateList?: ReturnType<typeof deferred<unknown>>;
+  lateList?: ReturnType<typeof deferred<Answer<'ProjectsManageService', 'getApproveUserlist'>>>;
 }
 
 function build(o: Setup = {}) {
@@ -31,8 +31,8 @@ function build(o: Setup = {}) {
   const services = {
     DeviceService,
     AttendanceManagementService: {
-      findRoleByUserId: vi.fn(() => o.lateRole?.promise ?? Promise.resolve({ status: 200, data: { sysRole: { rolename: o.role ?? '普通员工' } } })),
-      getDeptExcept: vi.fn(async () => (o.excepts ?? [{ department_id: '1' }]).map((department_id) => ({ department_id }))),
+      findRoleByUserId: vi.fn(() => o.lateRole?.promise ?? Promise.resolve(responseOf({ sysRole: { rolename: o.role ?? '普通员工' } }))),
+      getDeptExcept: vi.fn(async () => (o.excepts ?? ['1']).map((department_id) => ({ department_id }))),
     },
     WorkReportService: { getDeptLeader: vi.fn(async () => ({ department_id: 'department' in o ? o.department : 2 })) },
     ProjectsManageService: { getApproveUserlist: vi.fn(() => o.lateList?.promise ?? Promise.resolve({ userlist: [{ userid: 'f103', username: '王五' }] })) },
@@ -132,13 +132,13 @@ describe('equipment application: create', () => {
   });
 
   it('"保存" and "提交" wait for the role: a tap before it answered sends nothing yet, then decides with it', async () => {
-    const lateRole = deferred<unknown>();
+    const lateRole = deferred<Answer<'AttendanceManagementService', 'findRoleByUserId'>>();
     const { ctrl, DeviceService } = build({ lateRole });
     await flushPromises();
     const tap = ctrl.commit();
     await flushPromises();
     expect(DeviceService.inserEquipApply).not.toHaveBeenCalled();
-    lateRole.resolve({ status: 200, data: { sysRole: { rolename: '总经理' } } });
+    lateRole.resolve(responseOf({ sysRole: { rolename: '总经理' } }));
     await tap;
     expect(DeviceService.commitEquipApply.mock.calls[0][0]).toMatchObject({ branchManagerUserId: 0 });
   });
@@ -147,7 +147,7 @@ describe('equipment application: create', () => {
     ['a list', [{ userid: 'f103', username: '王五' }]],
     ['an empty list', []],
   ])('"提交" before the approver list answered waits for it; answered with %s, the choice shows it', async (_n, userlist) => {
-    const lateList = deferred<unknown>();
+    const lateList = deferred<Answer<'ProjectsManageService', 'getApproveUserlist'>>();
     const { ctrl, deps, DeviceService } = build({ lateList });
     await flushPromises();
     const tap = ctrl.commit();

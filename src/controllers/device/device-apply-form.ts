@@ -10,7 +10,7 @@ import { approvalUser } from '../../approval';
 import { APPLY_CHECKS, emptyApply, INCOMPLETE, type ApplyDraft } from './device-records';
 import { useEquipTypes } from './device-types';
 
-export const SAVE_REFUSED = { title: '保存修改失败', text: '保存修改失败了，请重试' };
+export const APPLY_SAVE_REFUSED = { title: '保存修改失败', text: '保存修改失败了，请重试' };
 
 interface Stores {
   send?: (d: ApplyDraft) => Promise<Sent<unknown>>;
@@ -24,7 +24,7 @@ export function useApplyForm(deps: Pick<AppDeps, 'local' | 'notify' | 'nav'>, sc
     record: emptyApply(),
     checks: APPLY_CHECKS,
     refused: (m) => deps.notify.alert(INCOMPLETE, m),
-    refusal: SAVE_REFUSED,
+    refusal: APPLY_SAVE_REFUSED,
     notify: deps.notify,
     ...stores,
   });

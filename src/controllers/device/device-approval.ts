@@ -7,7 +7,7 @@ import { text } from '../../kit/composables/text';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean, EquipmentUseTotalInfo } from '../../services/DeviceService';
 import { approvalUser, useTrail } from '../../approval';
-import { EQUIP_DEF_TYPE, kindOf, type EquipKind } from './device-records';
+import { EQUIP_DEF_TYPE, equipKindOf, type EquipKind } from './device-records';
 import { docSections, EQUIP_TRAIL, type EquipDoc } from './device-sheets';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'nav' | 'clock'>;
@@ -17,7 +17,7 @@ export function createDeviceApprovalCtrl(deps: Deps) {
   const user = approvalUser(deps);
   const row = receive(deps.shared, 'tab.device-approval', 'nextPageConMyAppItem');
   const name = text(row?.equip_apply_processname);
-  const kind: EquipKind | null = name === '' || name === 'null' ? null : kindOf(name).kind;
+  const kind: EquipKind | null = name === '' || name === 'null' ? null : equipKindOf(name).kind;
   const id = row?.equip_apply_id ?? null;
   const dev = deps.services.DeviceService;
 

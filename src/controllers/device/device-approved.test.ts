@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { createDeviceApprovalCtrl } from './device-approval';
 import { createDeviceApprovedCtrl, isEquipManager, type ManagerStep } from './device-approved';
 
@@ -12,9 +12,9 @@ const step: ManagerStep = { equip_apply_number: 'DY-9', equip_apply_single_price
 interface Setup {
   role?: string;
   row?: Record<string, unknown>;
-  stepAnswer?: unknown;
+  stepAnswer?: Answer<'DeviceService', 'editEquipInfoByEquipManager'>;
   inStock?: boolean;
-  role$?: ReturnType<typeof deferred<unknown>>;
+  role$?: ReturnType<typeof deferred<Answer<'DeviceService', 'findRoleByUserId'>>>;
 }
 
 function build(o: Setup = {}) {
@@ -24,7 +24,7 @@ function build(o: Setup = {}) {
     getApproveUseDetail: vi.fn(async (..._a: unknown[]) => ({ equipBean: { bussId: 702 }, equipmentInfoBean: [{ userInfo: 1, useStartDate: '2024-05-08' }] })),
     checkInLibraryEquipIsExist: vi.fn(async (..._a: unknown[]) => ({ insert_flag: !o.inStock })),
     editEquipInfoByEquipManager: vi.fn(async (..._a: unknown[]) => o.stepAnswer ?? { edit_flag: 'true' }),
-    approveEquipApply: vi.fn(async (_r: unknown) => ({ status: 200, data: { equipmentApplyBean: { applyProcessApproveFlag: 'true', applyProcessResult: '审批成功' } } })),
+    approveEquipApply: vi.fn(async (_r: unknown) => responseOf({ equipmentApplyBean: { applyProcessApproveFlag: 'true', applyProcessResult: '审批成功' } })),
     approveEquipmentUse: vi.fn(async (_r: unknown) => ({ flag: true, reason: '已审批' })),
   };
   const services = {
@@ -58,7 +58,7 @@ describe('equipment approver', () => {
   });
 
   it('"驳回" and "同意" rest, and do nothing, until the role and the document have answered', async () => {
-    const role$ = deferred<unknown>();
+    const role$ = deferred<Answer<'DeviceService', 'findRoleByUserId'>>();
     const { ctrl, DeviceService } = build({ role$ });
     expect(ctrl.verdict.held?.()).toBe(true);
     await flushPromises();

@@ -13,7 +13,7 @@ import { useForm, type FormCheck } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipmentBean, EquipmentUseTotalInfo } from '../../services/DeviceService';
 import { approvalUser, judgeVerdict, PROCESSES, roleOf, useTrail, useVerdictPanel, type OpinionRefusal } from '../../approval';
-import { EQUIP_DEF_TYPE, INCOMPLETE, kindOf, popupDay, type EquipKind } from './device-records';
+import { EQUIP_DEF_TYPE, INCOMPLETE, equipKindOf, popupDay, type EquipKind } from './device-records';
 import { docSections, EQUIP_TRAIL, type EquipDoc } from './device-sheets';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock' | 'dialogs'>;
@@ -53,7 +53,7 @@ export function customOpinionRule(opinion: string, agree: boolean): OpinionRefus
 }
 
 /** The kinds this screen decides: a row without a kind value shows nothing to decide. */
-const kindOfRow = (value: unknown): EquipKind | null => (text(value) === '' || text(value) === 'null' ? null : kindOf(value).kind);
+const kindOfRow = (value: unknown): EquipKind | null => (text(value) === '' || text(value) === 'null' ? null : equipKindOf(value).kind);
 
 export function createDeviceApprovedCtrl(deps: Deps) {
   const screen = useScreen(deps);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { createDeviceDetailCtrl, detailKind } from './device-detail';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -17,10 +17,10 @@ interface Setup {
   processname?: unknown;
   active?: string;
   apply?: Record<string, unknown>;
-  edit?: unknown;
-  commit?: unknown;
-  comments?: unknown[];
-  processId?: unknown;
+  edit?: Answer<'DeviceService', 'updateEquipmentUseById'>;
+  commit?: Answer<'DeviceService', 'commitEquipmentUse'>;
+  comments?: Answer<'ExpenseReimbursementService', 'app_getApproveCostComment'>;
+  processId?: string | null;
 }
 
 function build(o: Setup = {}) {
@@ -36,7 +36,7 @@ function build(o: Setup = {}) {
   const services = {
     DeviceService,
     AttendanceManagementService: {
-      findRoleByUserId: vi.fn(async () => ({ status: 200, data: { sysRole: { rolename: '总经理' } } })),
+      findRoleByUserId: vi.fn(async () => responseOf({ sysRole: { rolename: '总经理' } })),
       getDeptExcept: vi.fn(async () => []),
     },
     WorkReportService: { getDeptLeader: vi.fn(async () => ({ department_id: '2' })) },

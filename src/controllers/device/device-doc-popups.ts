@@ -10,7 +10,7 @@ import { useAction } from '../../kit/composables/useAction';
 import type { Screen } from '../../kit/composables/useScreen';
 import type { EquipDocRow, EquipHolderLine } from '../../services/DeviceService';
 import { approvalUser } from '../../approval';
-import { DATE_ORDER, entryOf, kindOf, popupDay, returnsBeforeTakeOut } from './device-records';
+import { DATE_ORDER, entryOf, equipKindOf, popupDay, returnsBeforeTakeOut } from './device-records';
 
 interface UseDraft {
   equip_use_date: string;
@@ -45,7 +45,7 @@ export function useDocPopups(deps: Pick<AppDeps, 'services' | 'local' | 'shared'
   // a later popup takes over
   const newest = newestOnly();
   function edit(row: EquipDocRow) {
-    const kind = kindOf(row.processname).kind;
+    const kind = equipKindOf(row.processname).kind;
     if (kind === 'apply') return handOver(deps, 'tab.device-edit', { nextPagedeviceEditItem: row });
     popups.row = row;
     popups.use.draft = fromTakeOut(null);

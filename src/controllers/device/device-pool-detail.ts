@@ -7,7 +7,7 @@ import type { Screen } from '../../kit/composables/useScreen';
 import type { EquipHolderLine, EquipmentUseTotalInfo, EquipPoolRow } from '../../services/DeviceService';
 import type { Arg } from '../../services/types';
 
-export const IN_APPROVAL = '审批中';
+export const IN_APPROVAL_TEXT = '审批中';
 
 export function usePoolDetail(screen: Screen, companyId: Arg) {
   const state = reactive({
@@ -21,7 +21,7 @@ export function usePoolDetail(screen: Screen, companyId: Arg) {
   return {
     state,
     /** "审批中": one block per current take-out entry, else the two tables. */
-    blocks: computed(() => text(state.row?.use_active) === IN_APPROVAL),
+    blocks: computed(() => text(state.row?.use_active) === IN_APPROVAL_TEXT),
     show(row: EquipPoolRow) {
       Object.assign(state, { open: true, row, item: null, current: [], past: [] });
       void newest(screen.services.DeviceService.getEquipmentUseDetail(row.equip_id ?? null, companyId ?? null)).then((d) => {

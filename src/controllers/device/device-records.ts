@@ -1,8 +1,9 @@
 // The equipment module's records: the three document kinds, the hub's filter codes, search texts and
 // order, the purchase application as the forms write it, and the holder entries of a request.
-import { dateText, moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
+import { newestFirst } from '../../kit/composables/order';
+import { dateText, grouped, moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
 import type { FormCheck } from '../../kit/composables/useForm';
-import { text } from '../../kit/composables/text';
+import { blank, text } from '../../kit/composables/text';
 import type { EquipHolderLine, EquipmentUseTotalInfo, EquipDocRow, EquipTaskRow } from '../../services/DeviceService';
 import type { Id } from '../../services/types';
 
@@ -33,7 +34,7 @@ const KINDS: Record<string, KindRow> = {
 };
 
 /** The kind of a document by its kind value; any value the table does not name is a purchase application without kind text. */
-export function kindOf(value: unknown): KindRow {
+export function equipKindOf(value: unknown): KindRow {
   return KINDS[text(value)] ?? { ...APPLY, text: '' };
 }
 
@@ -56,14 +57,14 @@ export const WAITING_TABS = [
 const joined = (...parts: unknown[]) => parts.map(text).join(' ');
 
 /** What the search looks in, per view. */
-export function searchField(view: 1 | 2 | 3, row: EquipDocRow & EquipTaskRow): string {
-  if (view === 1) return joined(row.equip_type_name, row.equip_name, row.equip_model, row.equip_apply_date, kindOf(row.processname).text);
-  if (view === 2) return joined(row.equip_applyer, row.equip_name, row.equip_model, row.equip_apply_date, row.active, kindOf(row.processname).text);
-  return joined(row.equip_apply_name, row.equip_apply_model, row.equip_applyer, row.equip_apply_date, row.active, kindOf(row.equip_apply_processname).text);
+export function equipSearchText(view: 1 | 2 | 3, row: EquipDocRow & EquipTaskRow): string {
+  if (view === 1) return joined(row.equip_type_name, row.equip_name, row.equip_model, row.equip_apply_date, equipKindOf(row.processname).text);
+  if (view === 2) return joined(row.equip_applyer, row.equip_name, row.equip_model, row.equip_apply_date, row.active, equipKindOf(row.processname).text);
+  return joined(row.equip_apply_name, row.equip_apply_model, row.equip_applyer, row.equip_apply_date, row.active, equipKindOf(row.equip_apply_processname).text);
 }
 
-/** Newest first by a date text, compared as text. */
-export const newestFirst = (a: unknown, b: unknown) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0);
+/** Of two date texts, the newer first. */
+export const byNewestDate = newestFirst((date: unknown) => date);
 
 // The purchase application.
 
@@ -79,9 +80,8 @@ export interface ApplyDraft {
 
 export const emptyApply = (): ApplyDraft => ({ equip_apply_type_id: '', equip_apply_name: '', equip_apply_model: '', equip_apply_esti_price: '', equip_apply_use: '', equip_apply_remark: '' });
 
-export const INCOMPLETE = '信息填写不全';
+export { INCOMPLETE } from '../../kit/composables/useForm';
 
-const blank = (v: unknown) => text(v).trim() === '';
 /** In this order; an empty price is no failure (it goes as 0), a price beyond what money holds is. */
 export const APPLY_CHECKS: FormCheck<ApplyDraft>[] = [
   { fails: (d) => blank(d.equip_apply_name), message: '请填写设备名称' },
@@ -96,9 +96,7 @@ export const priceToSend = (typed: unknown): string | 0 => (text(typed).trim() =
 /** A stored price as the money input shows it: integer digits grouped; 0 and empty show nothing. */
 export function priceShown(stored: unknown): string {
   const t = stripCommas(stored).trim();
-  if (t === '' || Number(t) === 0) return '';
-  const [whole, frac] = t.split('.');
-  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + (frac !== undefined ? `.${frac}` : '');
+  return t === '' || Number(t) === 0 ? '' : grouped(t);
 }
 
 /** `equipApplyInfo` of a new application, members in the order the form writes them. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import { createDeviceReturnCtrl, poolButtons } from './device-return';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2' };
@@ -12,13 +12,13 @@ const pool = [
   { equip_id: '1009', equip_name: '样机', equip_model: 'S', equip_apply_date: '2023-11-09', equip_state: '3', active: '维修中' },
 ];
 
-function build(o: { detail?: unknown; commits?: unknown[]; pool?: unknown[] } = {}) {
+function build(o: { detail?: Answer<'DeviceService', 'getEquipmentUseDetail'>; commits?: Answer<'DeviceService', 'commitEquipmentUse'>[]; pool?: Answer<'DeviceService', 'getEquipmentUseInfo'> } = {}) {
   const commits = [...(o.commits ?? [])];
   const next = () => commits.shift() ?? { flag: true, reason: '提交成功' };
   const DeviceService = {
     getEquipmentUseInfo: vi.fn(async (_c: unknown) => (o.pool ?? pool).map((r) => ({ ...(r as object) }))),
     getEquipmentUseDetail: vi.fn(async (..._a: unknown[]) => o.detail),
-    addEquipmentUse: vi.fn(async (_r: unknown) => ({ insert_flag: 'true', equip_use_id: 2001 })),
+    addEquipmentUse: vi.fn<Op<'DeviceService', 'addEquipmentUse'>>(async () => ({ insert_flag: 'true', equip_use_id: 2001 })),
     updateEquipmentUseById: vi.fn(async (..._a: unknown[]) => ({ edit_flag: true })),
     commitEquipmentUse: vi.fn(async (_r: unknown) => next()),
     addEquipmentReturn: vi.fn(async (..._a: unknown[]) => ({ insert_flag: true, equip_return_id: 2002 })),
@@ -143,7 +143,7 @@ describe('equipment pool', () => {
 
   it('a refused take-out create commits nothing and says so', async () => {
     const { ctrl, deps, DeviceService } = build();
-    DeviceService.addEquipmentUse.mockResolvedValueOnce({ insert_flag: false } as never);
+    DeviceService.addEquipmentUse.mockResolvedValueOnce({ insert_flag: false });
     await flushPromises();
     ctrl.hub.rows.find((c) => c.row.equip_id === '1001')!.actions[0].run();
     Object.assign(ctrl.takeOutDraft, { date: '2024-06-01', back: '2024-06-10', purpose: '演示' });

@@ -8,9 +8,9 @@ import { useScreen } from '../../kit/composables/useScreen';
 import type { EquipPoolRow } from '../../services/DeviceService';
 import type { CardAction, CardLine, CardTone } from '../../kit/models/doc-card';
 import { approvalUser } from '../../approval';
-import { IN_APPROVAL, usePoolDetail } from './device-pool-detail';
+import { IN_APPROVAL_TEXT, usePoolDetail } from './device-pool-detail';
 import { usePoolRequests } from './device-pool-requests';
-import { newestFirst } from './device-records';
+import { byNewestDate } from './device-records';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'notify' | 'nav' | 'clock'>;
 
@@ -47,8 +47,8 @@ export function poolRow(r: EquipPoolRow): PoolRow {
 export function poolButtons(r: EquipPoolRow, me: unknown): { takeOut: boolean; giveBack: boolean } {
   const state = text(r.equip_state);
   return {
-    takeOut: state === '1' && text(r.use_active) !== IN_APPROVAL,
-    giveBack: state === '2' && text(r.equip_use_user_id) === text(me) && text(r.equip_use_user_id) !== '' && text(r.return_active) !== IN_APPROVAL,
+    takeOut: state === '1' && text(r.use_active) !== IN_APPROVAL_TEXT,
+    giveBack: state === '2' && text(r.equip_use_user_id) === text(me) && text(r.equip_use_user_id) !== '' && text(r.return_active) !== IN_APPROVAL_TEXT,
   };
 }
 
@@ -94,7 +94,7 @@ export function createDeviceReturnCtrl(deps: Deps) {
         title: '设备领用/归还',
         filters: POOL_FILTERS,
         narrow: (c, code) => inList(code, c.row),
-        sort: (a, b) => newestFirst(a.row.equip_apply_date, b.row.equip_apply_date),
+        sort: (a, b) => byNewestDate(a.row.equip_apply_date, b.row.equip_apply_date),
         card,
         load: () => deps.services.DeviceService.getEquipmentUseInfo(user.companyId ?? null),
       },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { createDeviceCtrl, sheetEntries } from './device';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
@@ -20,11 +20,12 @@ const waiting = [
 
 interface Setup {
   shared?: Record<string, unknown>;
-  approvedIds?: unknown[];
+  approvedIds?: (string | number)[];
   mark?: string | null;
   answers?: unknown[];
-  deleted?: unknown;
-  detail?: unknown;
+  /** What each of the three deletes answers. */
+  deleted?: { delete_flag?: boolean | string };
+  detail?: Answer<'DeviceService', 'getApproveUseDetail'>;
 }
 
 function build(o: Setup = {}) {
@@ -42,7 +43,7 @@ function build(o: Setup = {}) {
     updateEquipmentUseById: vi.fn(async (..._a: unknown[]) => ({ edit_flag: true })),
     editEquipReturnById: vi.fn(async (..._a: unknown[]) => ({ edit_flag: 'false' })),
   };
-  const ids = (list: unknown[]) => ({ status: 200, data: { crudRspVO: { status: 1, rspList: list } } });
+  const ids = (list: (string | number)[]) => responseOf({ crudRspVO: { status: 1, rspList: list } });
   const SelfProcessService = {
     toSelfApprove: vi.fn(async (..._a: unknown[]) => ids(['2'])),
     getMyApprovedBuss: vi.fn(async (..._a: unknown[]) => ids(o.approvedIds ?? ['305'])),

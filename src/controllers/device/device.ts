@@ -18,10 +18,10 @@ import {
   EQUIP_DEF_TYPE,
   EQUIP_KINDS,
   isOpen,
-  kindOf,
-  newestFirst,
+  equipKindOf,
+  byNewestDate,
   OWN_FILTERS,
-  searchField,
+  equipSearchText,
   stateOf,
   UNKNOWN_STATE,
   WAITING_TABS,
@@ -68,7 +68,7 @@ export function createDeviceCtrl(deps: Deps) {
 
   function card(view: View) {
     return (row: Row): EquipCard => {
-      const kind = kindOf(view === 3 ? row.equip_apply_processname : row.processname);
+      const kind = equipKindOf(view === 3 ? row.equip_apply_processname : row.processname);
       const status = text(row.active);
       const lines: CardLine[] =
         view === 3
@@ -79,7 +79,7 @@ export function createDeviceCtrl(deps: Deps) {
       const c: EquipCard = {
         row,
         view,
-        searchField: searchField(view, row),
+        searchField: equipSearchText(view, row),
         title: `设备名称：${text(view === 3 ? row.equip_apply_name : row.equip_name)}`,
         status,
         // waiting rows carry no status style
@@ -106,7 +106,7 @@ export function createDeviceCtrl(deps: Deps) {
 
   const kindCounts = () => {
     const rows = hub.list.state.rows as EquipCard[];
-    return WAITING_TABS.map((t) => ({ text: `${t.text}(${t.kind === null ? rows.length : rows.filter((c) => kindOf(c.row.processname).kind === t.kind).length})`, code: t.code }));
+    return WAITING_TABS.map((t) => ({ text: `${t.text}(${t.kind === null ? rows.length : rows.filter((c) => equipKindOf(c.row.processname).kind === t.kind).length})`, code: t.code }));
   };
 
   const hub = useHub({
@@ -121,7 +121,7 @@ export function createDeviceCtrl(deps: Deps) {
         title: '申请记录',
         filters: OWN_FILTERS,
         card: card(1),
-        sort: (a, b) => newestFirst(a.row.apply_date, b.row.apply_date),
+        sort: (a, b) => byNewestDate(a.row.apply_date, b.row.apply_date),
         load: (code: FilterCode) => dev.findEquipApplyList(user.companyId ?? null, user.flowUserId ?? null, stateOf(OWN_FILTERS, code)),
       },
       2: {
@@ -131,11 +131,11 @@ export function createDeviceCtrl(deps: Deps) {
         start: () => '0',
         narrow: (c, code) => {
           const tab = WAITING_TABS.find((t) => t.code === text(code));
-          return !tab || tab.kind === null || kindOf(c.row.processname).kind === tab.kind;
+          return !tab || tab.kind === null || equipKindOf(c.row.processname).kind === tab.kind;
         },
         twoStep: { kind: 'waiting', defTypeId: EQUIP_DEF_TYPE, check: 'both' },
         card: card(2),
-        sort: (a, b) => newestFirst(a.row.equip_apply_date, b.row.equip_apply_date),
+        sort: (a, b) => byNewestDate(a.row.equip_apply_date, b.row.equip_apply_date),
         load: (_f: FilterCode, { twoStep }: HubLoad) => twoStep((ids) => dev.myTask_EquipApply(user.flowUserId ?? null, EQUIP_KINDS, ids)),
       },
       3: {
@@ -144,7 +144,7 @@ export function createDeviceCtrl(deps: Deps) {
         twoStep: { kind: 'approved', defTypeId: EQUIP_DEF_TYPE, check: 'none' },
         card: card(3),
         pick: (answer) => recordsOf<Row>(answer).filter((r) => r.active !== UNKNOWN_STATE),
-        sort: (a, b) => newestFirst(a.row.equip_apply_date, b.row.equip_apply_date),
+        sort: (a, b) => byNewestDate(a.row.equip_apply_date, b.row.equip_apply_date),
         load: (code: FilterCode, { twoStep }: HubLoad) =>
           twoStep((ids) => dev.queryApprovedList(user.flowUserId ?? null, user.companyId ?? null, EQUIP_KINDS, stateOf(APPROVED_FILTERS, code), ids)),
       },
@@ -166,7 +166,7 @@ export function createDeviceCtrl(deps: Deps) {
   const remove = useAction(screen, async (row: Row) => {
     const yes = await screen.keep(notify.confirm({ title: '删除', text: '确认删除该申请吗？', cancelText: '取消', okText: '确认', warn: true }));
     if (!yes) return void notify.toast('取消删除');
-    const kind = kindOf(row.processname);
+    const kind = equipKindOf(row.processname);
     const sent = await screen.send('DeviceService', kind.remove, row.equip_flow_id ?? null);
     if (sent.ok) {
       if (kind.kind === 'apply') void notify.toast('删除成功');

@@ -30,7 +30,7 @@ export function commitRecord(c: CommitInput): Record<string, unknown> {
   return { ...base, projectId: c.projectId, branchManageUserId: c.approver ?? '', approver: c.approver ?? '' };
 }
 
-export const SUBMIT_FAILED = { title: '提交失败', text: '提交失败了，请重新尝试提交' } as const;
+export const COST_SUBMIT_FAILED = { title: '提交失败', text: '提交失败了，请重新尝试提交' } as const;
 
 /** The one record both steps send; `own` holds the approver fields of a cost application. */
 export function costCommitRecord(process: 'cost' | 'clear', user: ApprovalUser, id: Arg, projectId: unknown, own: Record<string, unknown> = {}): CostCommitRecord {
@@ -54,4 +54,4 @@ export async function commitCost(screen: Pick<Screen, 'send'>, record: CostCommi
 }
 
 /** A refused fixed-flow submit: the server's line, else the common text. */
-export const tellSubmitRefused = (notify: AppDeps['notify'], refused: string | undefined) => notify.alert(SUBMIT_FAILED.title, refused ?? SUBMIT_FAILED.text);
+export const tellSubmitRefused = (notify: AppDeps['notify'], refused: string | undefined) => notify.alert(COST_SUBMIT_FAILED.title, refused ?? COST_SUBMIT_FAILED.text);

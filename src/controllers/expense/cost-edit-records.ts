@@ -2,9 +2,10 @@
 // its lines and report rows, the ordered checks of each flow type and the records sent.
 import { groupedAmount, moneyBeyond, stripCommas, timeValue, twoDecimals } from '../../kit/composables/format';
 import { advanceTypeCode } from './cost-flows';
-import { blankDetailLine, blankReportRow, blankTravelLine, empty, isBlankDetail, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
+import { blankDetailLine, blankReportRow, blankTravelLine, isBlankDetail, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
 import type { CostProjectEntry, CostRecord } from './cost-records';
 import { joinTripTime, splitTripTime } from './cost-texts';
+import { absent } from '../../kit/composables/text';
 
 export type EditParams = Record<string, unknown> & {
   title?: unknown;
@@ -78,7 +79,7 @@ export function loadReportRows(details: unknown): ReportRow[] {
   const rows = Array.isArray(details) ? (details as StoredLine[]) : [];
   if (!rows.length) return [{ ...blankReportRow(), report_cost: '' }];
   return rows.map((r) => ({
-    reportdate: empty(r.reportdate) ? '' : String(r.reportdate).slice(0, 11),
+    reportdate: absent(r.reportdate) ? '' : String(r.reportdate).slice(0, 11),
     report_address: String(r.address ?? ''),
     report_content: String(r.content ?? ''),
     report_unfinished: String(r.unfinishedtasks ?? ''),
@@ -96,9 +97,9 @@ export interface EditForm {
 }
 
 type EditCheck = [message: string, fails: (f: EditForm) => boolean];
-const ep = (key: string, message: string): EditCheck => [message, (f) => empty(f.params[key])];
-const tripStart = (message: string): EditCheck => [message, (f) => empty(joinTripTime(f.params.action_start_time_date, f.params.startHour, f.params.startMin))];
-const tripEnd = (message: string): EditCheck => [message, (f) => empty(joinTripTime(f.params.action_end_time_date, f.params.endHour, f.params.endMin))];
+const ep = (key: string, message: string): EditCheck => [message, (f) => absent(f.params[key])];
+const tripStart = (message: string): EditCheck => [message, (f) => absent(joinTripTime(f.params.action_start_time_date, f.params.startHour, f.params.startMin))];
+const tripEnd = (message: string): EditCheck => [message, (f) => absent(joinTripTime(f.params.action_end_time_date, f.params.endHour, f.params.endMin))];
 const tripOrder: EditCheck = [
   '开始时间不得大于结束时间',
   (f) => timeValue(f.params.action_start_time) > timeValue(f.params.action_end_time),
@@ -108,7 +109,7 @@ const isAmount = (v: unknown) => /^\d+(\.\d*)?$|^\.\d+$/.test(stripCommas(String
 const em = (key: string, message: string): EditCheck => [message, (f) => !isAmount(f.params[key])];
 const eSubject = ep('title', '请填写主题');
 const eProject = ep('project_id', '请选择项目');
-const eTotal: EditCheck = ['请填写费用总计', (f) => empty(f.params.count_money) || moneyBeyond(f.params.count_money)];
+const eTotal: EditCheck = ['请填写费用总计', (f) => absent(f.params.count_money) || moneyBeyond(f.params.count_money)];
 const eRemark = ep('description', '请填写备注信息');
 
 /** The ordered checks of the edit form per flow type. */
@@ -120,9 +121,9 @@ export const EDIT_CHECKS: Record<number, EditCheck[]> = {
   ],
   3: [eSubject, eProject, ep('address', '请填写地点'), tripStart('请选择出差开始时间'), tripEnd('请选择出差结束时间'), tripOrder, ep('traffic_way', '请选择交通方式'), eTotal, eRemark],
   4: [
-    eSubject, eProject, ep('address', '请填写地点'), ['请填写出差事由', (f) => empty(f.report.excuse)],
+    eSubject, eProject, ep('address', '请填写地点'), ['请填写出差事由', (f) => absent(f.report.excuse)],
     tripStart('请填写出差开始时间'), tripEnd('请填写出差结束时间'), tripOrder, eTotal,
-    ['请填写出差开始时间', (f) => empty(f.report.start_time)], ['请填写出差结束时间', (f) => empty(f.report.end_time)], eRemark,
+    ['请填写出差开始时间', (f) => absent(f.report.start_time)], ['请填写出差结束时间', (f) => absent(f.report.end_time)], eRemark,
   ],
   5: [eSubject, eProject, ep('name', '请填写项目名称'), ep('address', '请填写地点'), ep('member_info', '请填写出席人员'), em('advance_money', '请填写金额'), ep('plan_time', '请填写预计日期'), eTotal, eRemark],
   6: [eSubject, eProject, ep('name', '请填写项目名称'), ep('address', '请填写地点'), ep('member_name', '请填写出席人员'), ep('time', '请填写时间'), eTotal, eRemark],

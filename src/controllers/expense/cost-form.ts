@@ -60,7 +60,7 @@ export function useCostLists(o: CostListsOptions) {
   });
   const er = o.screen.services.ExpenseReimbursementService;
   const take = <K extends keyof typeof lists>(key: K) => (list: unknown) => {
-    if (Array.isArray(list) && list.length) lists[key] = list as never;
+    if (Array.isArray(list) && list.length) lists[key] = list;
   };
   const loaded = {
     categories: er.app_getFlowCategoryList(o.companyId).then(take('categoryArray')),

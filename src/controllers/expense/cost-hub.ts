@@ -1,14 +1,13 @@
 // The expense hub's tables: the filter buttons of views 1 and 3 and the card of a row in each view.
-import { timeValue } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import { cardAction, statusTone, type CardAction, type CardLine, type CardTone } from '../../kit/models/doc-card';
 
-export type CostRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
-export type HubView = 1 | 2 | 3;
+export type CostHubRow = Record<string, unknown> & { flow_action_id?: unknown; active?: string; add_time?: string };
+export type CostHubView = 1 | 2 | 3;
 
 /** A hub row with its card: title, status badge, lines and buttons. */
-export interface HubRow {
-  row: CostRow;
+export interface CostCard {
+  row: CostHubRow;
   searchField: string;
   tone: CardTone;
   canChange: boolean;
@@ -20,12 +19,12 @@ export interface HubRow {
 }
 
 /** What a row's buttons call. */
-export interface RowHandlers {
-  remove(row: CostRow): unknown;
-  edit(row: CostRow): unknown;
-  detail(row: CostRow): unknown;
-  approval(row: CostRow): unknown;
-  myApproved(row: CostRow): unknown;
+export interface CostRowHandlers {
+  remove(row: CostHubRow): unknown;
+  edit(row: CostHubRow): unknown;
+  detail(row: CostHubRow): unknown;
+  approval(row: CostHubRow): unknown;
+  myApproved(row: CostHubRow): unknown;
 }
 
 export type Filter = { text: string; code: string; status?: number; overdue?: number };
@@ -41,7 +40,7 @@ export const OWN_FILTERS: Filter[] = [
 ];
 
 /** View 3's buttons: code kept in `ApprovedRecordBtn` and status sent. */
-export const APPROVED_FILTERS: Filter[] = [
+export const COST_APPROVED_FILTERS: Filter[] = [
   { text: '已批准', code: '1', status: 1 },
   { text: '审批中', code: '0', status: 0 },
   { text: '已驳回', code: '3', status: 3 },
@@ -53,10 +52,8 @@ export { buttonOf as byCode } from '../../kit/composables/hub-filters';
 // the amount as the server wrote it, then "元"; a missing one shows nothing
 const moneyOf = (v: unknown) => (text(v) ? `${text(v)}元` : '');
 
-export const newestFirst = (a: HubRow, b: HubRow) => (timeValue(b.row.add_time) || 0) - (timeValue(a.row.add_time) || 0);
-
 /** A row's card; `settlement` marks the rows of the "clear" lists of views 2 and 3. */
-export function costCard(row: CostRow, view: HubView, on: RowHandlers, settlement = false): HubRow {
+export function costCard(row: CostHubRow, view: CostHubView, on: CostRowHandlers, settlement = false): CostCard {
   const active = text(row.active);
   const projectName = view === 1 ? text(row.project_name) || '项目结算' : settlement ? '结算项目' : text(row.project_name);
   const canChange = view === 1 && (active === '未提交' || active === '已驳回');

@@ -1,5 +1,6 @@
 // The lines of a cost application as its forms hold them: detail lines, travel lines and the travel
 // report's rows, each blank and as judged before an add or a save.
+import { absent } from '../../kit/composables/text';
 
 export interface DetailLine {
   detail_category_id: string | number | null;
@@ -37,29 +38,26 @@ export const blankTravelLine = (): TravelLine => ({ detail_category_id: '', deta
 
 export const blankReportRow = (): ReportRow => ({ reportdate: '', report_address: '', report_content: '', report_unfinished: '', report_remark: '' });
 
-/** Nothing entered: null, absent or the empty text. */
-export const empty = (v: unknown) => v === null || v === undefined || v === '';
-
 /** The four values a detail line is judged by. */
 const detailValues = (l: Partial<DetailLine>) => [l.detail_category_id, l.detail_amount, l.detail_link_department_id, l.detail_desc];
 
-export const isBlankDetail = (l: Partial<DetailLine>) => detailValues(l).every(empty);
+export const isBlankDetail = (l: Partial<DetailLine>) => detailValues(l).every(absent);
 export const isPartialDetail = (l: Partial<DetailLine>) => {
   const v = detailValues(l);
-  return v.some(empty) && !v.every(empty);
+  return v.some(absent) && !v.every(absent);
 };
 export const isIncompleteTravel = (l: Partial<TravelLine>) =>
-  [l.detail_category_id, l.detail_amount, l.detail_start_date, l.detail_end_date].some(empty);
+  [l.detail_category_id, l.detail_amount, l.detail_start_date, l.detail_end_date].some(absent);
 export const isPartialReport = (r: Partial<ReportRow>) => {
   const v = [r.reportdate, r.report_address, r.report_content];
-  return v.some(empty) && !v.every(empty);
+  return v.some(absent) && !v.every(absent);
 };
 
 /** Lines that may not be added to: a missing category, amount, description or department. */
 export const detailLacks = (l: Partial<DetailLine>) =>
-  [l.detail_category_id, l.detail_amount, l.detail_desc, l.detail_link_department_id, l.detail_link_department_name].some(empty);
-export const reportLacks = (r: Partial<ReportRow>) => [r.reportdate, r.report_address, r.report_content].some(empty);
+  [l.detail_category_id, l.detail_amount, l.detail_desc, l.detail_link_department_id, l.detail_link_department_name].some(absent);
+export const reportLacks = (r: Partial<ReportRow>) => [r.reportdate, r.report_address, r.report_content].some(absent);
 
 export const ADD_REFUSED = '请添加完整明细后再添加!';
 export const ADD_REPORT_REFUSED = '请添加必填项后再添加出差明细!';
-export const INCOMPLETE = '信息填写不全';
+export { INCOMPLETE } from '../../kit/composables/useForm';

@@ -1,10 +1,10 @@
 // The fixed choices of the cost application forms, as field options.
 import { ADVANCE_TYPES, TRAFFIC_WAYS } from './cost-flows';
 import { type CostProjectEntry } from './cost-records';
+import { pad2 } from '../../kit/composables/text';
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const HOURS = Array.from({ length: 24 }, (_, h) => ({ value: two(h), text: two(h) }));
-export const MINUTES = [0, 15, 30, 45].map((m) => ({ value: two(m), text: two(m) }));
+export const HOURS = Array.from({ length: 24 }, (_, h) => ({ value: pad2(h), text: pad2(h) }));
+export const MINUTES = [0, 15, 30, 45].map((m) => ({ value: pad2(m), text: pad2(m) }));
 export const advanceOptions = ADVANCE_TYPES.map((a) => ({ value: a.advanceTypeId, text: a.advanceType }));
 export const trafficOptions = TRAFFIC_WAYS.map((t) => ({ value: t.code, text: t.name }));
 export const projectText = (p: CostProjectEntry) => String(p.project_name ?? '');

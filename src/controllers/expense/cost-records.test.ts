@@ -5,7 +5,7 @@ import { checkEdit, loadDetailLines, loadEditParams, type EditParams } from './c
 import { blankDetailLine, blankReportRow, blankTravelLine } from './cost-lines';
 import { budgetCheckOn, buildCostRecord, checkCreate, createParams, type CreateForm } from './cost-records';
 import { buildSettlementText, checkSettlement } from './cost-settlement';
-import { conditionOf, deductionMonths, totalOf, splitTripTime } from './cost-texts';
+import { costCondition, deductionMonths, totalOf, splitTripTime } from './cost-texts';
 
 describe('line total', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('line total', () => {
     ['1,200.00', 1200],
     ['85.50', 85.5],
     ['', 0],
-  ])('condition of %s is %d', (total, n) => expect(conditionOf(total)).toBe(n));
+  ])('condition of %s is %d', (total, n) => expect(costCondition(total)).toBe(n));
 });
 
 describe('deduction months', () => {

@@ -2,8 +2,9 @@
 // type, the record sent, and the budget-check switch the form reads.
 import { moneyBeyond, stripCommas, timeValue } from '../../kit/composables/format';
 import { flowById } from './cost-flows';
-import { empty, isBlankDetail, isIncompleteTravel, isPartialDetail, isPartialReport, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
+import { isBlankDetail, isIncompleteTravel, isPartialDetail, isPartialReport, type DetailLine, type ReportRow, type TravelLine } from './cost-lines';
 import { tripTime } from './cost-texts';
+import { absent } from '../../kit/composables/text';
 
 export interface CostProjectEntry {
   project_id?: string | number;
@@ -83,13 +84,13 @@ const p = (f: CreateForm) => f.params;
 const startTime = (f: CreateForm) => tripTime(p(f).returnBackDate, p(f).startHour, p(f).startMin);
 const endTime = (f: CreateForm) => tripTime(p(f).returnBackDateTwo, p(f).endHour, p(f).endMin);
 
-const subject: Check = ['请填写主题', (f) => empty(p(f).title)];
-const project: Check = ['请选择项目', (f) => empty(p(f).project.project_id)];
-const remark: Check = ['请填写备注信息', (f) => empty(f.remark)];
-const total = (message: string): Check => [message, (f) => empty(p(f).count_money) || moneyBeyond(p(f).count_money)];
+const subject: Check = ['请填写主题', (f) => absent(p(f).title)];
+const project: Check = ['请选择项目', (f) => absent(p(f).project.project_id)];
+const remark: Check = ['请填写备注信息', (f) => absent(f.remark)];
+const total = (message: string): Check => [message, (f) => absent(p(f).count_money) || moneyBeyond(p(f).count_money)];
 const detailLines: Check = ['请填写完整的金额明细', (f) => f.listItems.some((l) => isPartialDetail(l) || moneyBeyond(l.detail_amount))];
-const field = (message: string, key: keyof CreateParams): Check => [message, (f) => empty(p(f)[key])];
-const amount = (message: string, key: keyof CreateParams): Check => [message, (f) => empty(p(f)[key]) || moneyBeyond(p(f)[key])];
+const field = (message: string, key: keyof CreateParams): Check => [message, (f) => absent(p(f)[key])];
+const amount = (message: string, key: keyof CreateParams): Check => [message, (f) => absent(p(f)[key]) || moneyBeyond(p(f)[key])];
 const tripChecks = (): Check[] => [
   ['请填写出差开始时间', (f) => startTime(f).length < 10],
   ['请填写出差结束时间', (f) => endTime(f).length < 10],
@@ -130,14 +131,14 @@ export const CREATE_CHECKS: Record<number, Check[]> = {
     total('请填写费用总计'),
     ['请填写完整的金额明细', (f) => f.listItemsTwo.some((l) => isIncompleteTravel(l) || moneyBeyond(l.detail_amount))],
     remark,
-    ['请填写项目编号', (f) => empty(p(f).project.project_no)],
+    ['请填写项目编号', (f) => absent(p(f).project.project_no)],
     field('请填写出差事由', 'excuse'),
     ['请填写完整的出差报告', (f) => f.businessItems.some(isPartialReport)],
   ],
   5: [
     subject,
     project,
-    ['请填写项目名称', (f) => empty(p(f).project.project_name)],
+    ['请填写项目名称', (f) => absent(p(f).project.project_name)],
     field('请填写地点', 'address'),
     field('请填写出席人员', 'member_name'),
     field('请填写预计日期', 'returnBackDate'),
@@ -148,7 +149,7 @@ export const CREATE_CHECKS: Record<number, Check[]> = {
   6: [
     subject,
     project,
-    ['请填写项目名称', (f) => empty(p(f).project.project_name)],
+    ['请填写项目名称', (f) => absent(p(f).project.project_name)],
     field('请填写地点', 'address'),
     field('请填写出席人员', 'member_name'),
     field('请填写时间', 'returnBackDate'),

@@ -1,7 +1,7 @@
 // The settlement of an advance: its ordered checks and the record sent.
 import { moneyBeyond, stripCommas } from '../../kit/composables/format';
-import { empty } from './cost-lines';
 import type { CreateForm } from './cost-records';
+import { absent } from '../../kit/composables/text';
 
 export interface SettlementParams {
   userName: string;
@@ -13,9 +13,9 @@ export interface SettlementParams {
 
 /** The ordered checks of a settlement. */
 export const SETTLEMENT_CHECKS: [string, (s: SettlementParams) => boolean][] = [
-  ['请填写结算时间！', (s) => empty(s.time)],
-  ['请填写结算金额！', (s) => empty(s.count) || moneyBeyond(s.count)],
-  ['请填写结算内容！', (s) => empty(s.text)],
+  ['请填写结算时间！', (s) => absent(s.time)],
+  ['请填写结算金额！', (s) => absent(s.count) || moneyBeyond(s.count)],
+  ['请填写结算内容！', (s) => absent(s.text)],
 ];
 
 export function checkSettlement(s: SettlementParams): string | null {

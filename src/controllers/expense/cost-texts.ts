@@ -1,8 +1,7 @@
 // Text forms of the cost forms: trip times, the deduction months, line amounts and the total of a
 // form's lines. Money and dates in general are written by the shared formatter.
 import { centsText, monthText, toCents } from '../../kit/composables/format';
-
-const empty = (v: unknown) => v === null || v === undefined || v === '';
+import { absent } from '../../kit/composables/text';
 
 /** A trip time: the date text, a blank and hh:mm. */
 export function tripTime(date: string, hour: string, minute: string): string {
@@ -46,7 +45,7 @@ export function totalOf(lines: { detail_amount?: unknown }[]): string {
 }
 
 /** The total as the number the custom process takes as its condition (1,200.00 → 1200). */
-export function conditionOf(total: unknown): number {
+export function costCondition(total: unknown): number {
   const cents = toCents(total);
   return cents === null ? 0 : cents / 100;
 }
@@ -61,5 +60,5 @@ export function splitTripTime(text: unknown): { date: string; hour: string; min:
 
 /** A trip time of the edit form, or "" while its date, hour or minute is lacking. */
 export function joinTripTime(date: unknown, hour: unknown, min: unknown): string {
-  return [date, hour, min].some(empty) ? '' : tripTime(String(date), String(hour), String(min));
+  return [date, hour, min].some(absent) ? '' : tripTime(String(date), String(hour), String(min));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer, malformed } from '../../kit/testing/test-deps';
 import { useScreen } from '../../kit/composables/useScreen';
 import { detailText, type DetailField } from '../../kit/models/detail-fields';
 import { blockTables, getStringArr, outlineFields, useCostView, type Variant } from './cost-view';
@@ -89,11 +89,11 @@ describe('line texts', () => {
   });
 });
 
-function open(variant: Variant, row: Record<string, unknown>, info: Record<string, unknown> | null, report: Record<string, unknown> = {}) {
+function open(variant: Variant, row: Record<string, unknown>, info: Answer<'ExpenseReimbursementService', 'app_queryCostapplicationInfo'> | null, report: Record<string, unknown> = {}) {
   const services = {
     ExpenseReimbursementService: {
       getProjectInfoByPid: vi.fn(async () => ({ project_manager: '李四', costbudget: 1, contractnumber: null, count_money: 0, start_date: null })),
-      app_queryCostapplicationInfo: vi.fn(async () => info),
+      app_queryCostapplicationInfo: vi.fn(async () => (info === null ? malformed(null) : info)),
       app_queryBusinessReport: vi.fn(async () => report),
       app_getApproveCostComment: vi.fn(async () => [{ state: 0, submiter: '张三', submittime: '2024-05-06 09:30:00', nextAssignUser: '王五' }]),
     },

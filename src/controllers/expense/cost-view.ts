@@ -4,14 +4,14 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { getUserInfo } from '../../common/session';
-import { text } from '../../kit/composables/text';
+import { absent, text } from '../../kit/composables/text';
 import type { Screen } from '../../kit/composables/useScreen';
 import { moneyText, twoDecimals } from '../../kit/composables/format';
 import { SETTLEMENT_TITLE, trafficWayName } from './cost-flows';
 import type { DetailField } from '../../kit/models/detail-fields';
 import type { ProjectFigures } from '../../services/ExpenseReimbursementService';
 import { mechanismOf, PROCESSES, TRAIL_SETTINGS, useTrail, type TrailSettings } from '../../approval';
-import type { CostRow } from './expenseReimbursement';
+import type { CostHubRow } from './expenseReimbursement';
 
 /** A: the applicant's view, P: the approver's, M: the approved-by-me view. */
 export type Variant = 'A' | 'P' | 'M';
@@ -25,22 +25,20 @@ const TRAILS: Record<Variant, TrailSettings> = { A: TRAIL_SETTINGS.costApplicant
 export const REPORT_TEXT = '出差报告';
 export const BACK_FROM_REPORT = '报销';
 
-const blank = (v: unknown) => v === null || v === undefined || v === '';
-
 /** The layout key: the row's flow title, or its `title` when it has none (rows of the approved list). */
-export function layoutKey(row: CostRow | undefined): string {
+export function layoutKey(row: CostHubRow | undefined): string {
   if (!row) return '';
   return text(row.flow_title) || text(row.title);
 }
 
 /** A settlement row: by `flow_title` on the applicant's view, by `title` on the other two. */
-export function isSettlementRow(row: CostRow | undefined, variant: Variant): boolean {
+export function isSettlementRow(row: CostHubRow | undefined, variant: Variant): boolean {
   if (!row) return false;
   return (variant === 'A' ? row.flow_title : row.title) === SETTLEMENT_TITLE;
 }
 
 /** The process of the application: "clear" when the row's `title` is the settlement's, else "cost". */
-export function processOfRow(row: CostRow | undefined): 'cost' | 'clear' {
+export function processOfRow(row: CostHubRow | undefined): 'cost' | 'clear' {
   return row?.title === SETTLEMENT_TITLE ? 'clear' : 'cost';
 }
 
@@ -51,7 +49,7 @@ const line = (label: string, key: string, only?: Variant[]) => ({ label, key, on
 const money = (label: string, key: string, only?: Variant[]) => ({ label, key, only, money: true });
 type Line = ReturnType<typeof line> & { when?: (r: CostInfo) => boolean; labelA?: string };
 
-const withMonth = (lines: Line[]): Line[] => [...lines, { ...line('核减月份', 'budgetCheckTime', ['A']), when: (r) => !blank(r.budgetCheckTime) }];
+const withMonth = (lines: Line[]): Line[] => [...lines, { ...line('核减月份', 'budgetCheckTime', ['A']), when: (r) => !absent(r.budgetCheckTime) }];
 
 /** The block of lines each layout key shows; `only` names the views that show a line. */
 const BLOCKS: Record<string, Line[]> = {
@@ -117,8 +115,8 @@ type Outline = ProjectFigures & Record<string, unknown>;
 export function outlineFields(): DetailField<Outline>[] {
   return [
     { label: '项目经理', value: (o: Outline) => o.project_manager },
-    { label: '合同金额', value: (o: Outline) => shownMoney(o, o.costbudget), when: (o: Outline) => !blank(o.contractnumber) },
-    { label: '项目预算', value: (o: Outline) => shownMoney(o, o.costbudget), when: (o: Outline) => blank(o.contractnumber) },
+    { label: '合同金额', value: (o: Outline) => shownMoney(o, o.costbudget), when: (o: Outline) => !absent(o.contractnumber) },
+    { label: '项目预算', value: (o: Outline) => shownMoney(o, o.costbudget), when: (o: Outline) => absent(o.contractnumber) },
     { label: '实际报销', value: (o: Outline) => shownMoney(o, o.count_money) },
     { label: '起止日期', value: (o: Outline) => (o.start_date === undefined && o.end_date === undefined ? '' : `${text(o.start_date)} / ${text(o.end_date)}`) },
   ];
@@ -136,7 +134,7 @@ export interface DetailElement {
 
 // two decimals, rounded; a missing amount (or no number) counts as 0
 const amountText = (v: unknown) => twoDecimals(v) || '0.00';
-const orBlank = (v: unknown) => (blank(v) ? ' ' : String(v));
+const orBlank = (v: unknown) => (absent(v) ? ' ' : String(v));
 
 /**
  * The line texts (`getStringArr`): a detail line when its department id text is longer than one
@@ -166,13 +164,13 @@ export function reportFields(record: () => CostInfo): DetailField<ReportInfo>[] 
   ];
 }
 
-export interface ReportCard {
+export interface TravelReportCard {
   title: string;
   lines: { label: string; value: string }[];
 }
 
 /** One numbered card per report row; without rows one card "无". */
-export function reportCards(report: ReportInfo): ReportCard[] {
+export function reportCards(report: ReportInfo): TravelReportCard[] {
   const rows = Array.isArray(report.reportdetails) ? (report.reportdetails as Record<string, unknown>[]) : [];
   if (rows.length === 0) return [{ title: '无', lines: [] }];
   return rows.map((r, i) => ({
@@ -189,7 +187,7 @@ export function reportCards(report: ReportInfo): ReportCard[] {
 
 /** The applicant's view cuts the report's times to the minute and a row's date to the day. */
 function cutReport(report: ReportInfo): ReportInfo {
-  const cut = (v: unknown, n: number) => (blank(v) ? v : String(v).slice(0, n));
+  const cut = (v: unknown, n: number) => (absent(v) ? v : String(v).slice(0, n));
   const rows = Array.isArray(report.reportdetails) ? (report.reportdetails as Record<string, unknown>[]) : report.reportdetails;
   return {
     ...report,
@@ -203,7 +201,7 @@ const isRecord = (v: unknown): v is CostInfo => Boolean(v) && typeof v === 'obje
 
 export interface CostViewOptions {
   variant: Variant;
-  row: CostRow | undefined;
+  row: CostHubRow | undefined;
   /** Runs on every record answer, after the record is shown and before the trail is asked. */
   onRecord?(record: CostInfo, first: boolean): void;
 }
@@ -266,7 +264,7 @@ export function useCostView(deps: Deps, screen: Screen, opts: CostViewOptions) {
     if (!settlement) {
       void screen.services.ExpenseReimbursementService.getProjectInfoByPid({ company_id: companyId, project_id: (row.project_id as string | number | null) ?? null }).then((o) => {
         if (!o || typeof o !== 'object') return;
-        state.outline = { ...o, start_date: blank(o.start_date) ? '无' : o.start_date, end_date: blank(o.end_date) ? '无' : o.end_date };
+        state.outline = { ...o, start_date: absent(o.start_date) ? '无' : o.start_date, end_date: absent(o.end_date) ? '无' : o.end_date };
       });
     }
     void loadRecord();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf, type Answer, malformed } from '../../kit/testing/test-deps';
 import { editCostInfo, editorLines } from './cost-correction';
 import { createExpenseReimbursementApprovalCtrl } from './expenseReimbursement-approval';
 
@@ -26,9 +26,10 @@ const daily = {
 interface Opts {
   record?: Record<string, unknown>;
   row?: Record<string, unknown>;
-  role?: unknown;
-  verdict?: unknown;
-  edit?: unknown;
+  role?: Answer<'AttendanceManagementService', 'findRoleByUserId'>;
+  verdict?: Answer<'ExpenseReimbursementService', 'app_approveCost'>;
+  custom?: Answer<'SelfProcessService', 'approveSelfProcess'>;
+  edit?: Answer<'ExpenseReimbursementService', 'editCostDetaileInfo'>;
 }
 
 function build(o: Opts = {}) {
@@ -40,10 +41,10 @@ function build(o: Opts = {}) {
     app_getApproveCostComment: vi.fn(async () => []),
     app_approveCost: vi.fn(async (_r: unknown) => o.verdict ?? ['审批成功']),
     approveClearCost: vi.fn(async (_r: unknown) => o.verdict ?? ['审批成功']),
-    editCostDetaileInfo: vi.fn(async (_id: unknown, _c: unknown, content: string) => {
+    editCostDetaileInfo: vi.fn(async (_id: unknown, _c: unknown, content: string | null | undefined) => {
       const ok = o.edit ?? { flag_updateFlow: true };
       if ((ok as { flag_updateFlow?: boolean }).flag_updateFlow) {
-        const c = JSON.parse(content);
+        const c = JSON.parse(content ?? '');
         stored = { ...stored, count_money: c.count_money, detail: (stored.detail as Record<string, unknown>[]).map((d, i) => ({ ...d, detail_amount: c.detail_amount[i] })) };
       }
       return ok;
@@ -54,9 +55,9 @@ function build(o: Opts = {}) {
     ProjectsManageService: { app_getProjectProcessInfo: vi.fn(async () => ({ process_id: 'p' })) },
     SelfProcessService: {
       getProcessActionInfo: vi.fn(async () => ({ rspList: [] })),
-      approveSelfProcess: vi.fn(async (..._a: unknown[]) => o.verdict ?? { status: 1, msg: '审批成功' }),
+      approveSelfProcess: vi.fn(async (..._a: unknown[]) => o.custom ?? { status: 1, msg: '审批成功' }),
     },
-    AttendanceManagementService: { findRoleByUserId: vi.fn(async () => (o.role === undefined ? { status: 200, data: { sysRole: { rolename: '财务专员' } } } : o.role)) },
+    AttendanceManagementService: { findRoleByUserId: vi.fn(async () => (o.role === undefined ? responseOf({ sysRole: { rolename: '财务专员' } }) : o.role)) },
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f105', userid: '105' });
@@ -82,7 +83,7 @@ describe('approver verdict', () => {
     ['settlement agree', { flow_title: '费用结算', title: '费用结算' }, 2, { approveState: 2, target: 'default', processName: 'clear' }, 'approveClearCost'],
     ['settlement reject', { flow_title: '费用结算', title: '费用结算' }, 3, { approveState: 3, target: 'to_reject', processName: 'clear' }, 'approveClearCost'],
   ] as const)('%s sends the fixed-flow record and returns to the hub', async (_n, row, n, fields, op) => {
-    const { ctrl, deps, er, toasts } = build({ row, role: {} });
+    const { ctrl, deps, er, toasts } = build({ row, role: malformed({}) });
     await flushPromises();
     ctrl.panel.setOpinion('看过');
     if (n === 2) await ctrl.panel.agree();
@@ -130,7 +131,7 @@ describe('approver verdict', () => {
   });
 
   it('an agreement without opinion is sent empty', async () => {
-    const { ctrl, er } = build({ role: { data: {} } });
+    const { ctrl, er } = build({ role: responseOf({}) });
     await flushPromises();
     await ctrl.panel.agree();
     expect(er.app_approveCost.mock.calls[0][0]).toMatchObject({ remark: '' });
@@ -151,7 +152,7 @@ describe('approver verdict', () => {
   });
 
   it('a user who is no finance specialist sends no note; a refused custom verdict stays', async () => {
-    const { ctrl, alerts, deps, services } = build({ record: { def_id: 'd9' }, role: { data: { sysRole: { rolename: '分管副总' } } }, verdict: { status: 0, msg: 'x' } });
+    const { ctrl, alerts, deps, services } = build({ record: { def_id: 'd9' }, role: responseOf({ sysRole: { rolename: '分管副总' } }), custom: { status: 0, msg: 'x' } });
     await flushPromises();
     expect(ctrl.correction.state.editBtn).toBe(false);
     await ctrl.panel.agree();
@@ -172,9 +173,9 @@ describe('approver verdict', () => {
 
 describe('finance correction', () => {
   it.each([
-    ['a role name holding 财务专员', { data: { sysRole: { rolename: '高级财务专员' } } }, true],
-    ['no sysRole', { data: {} }, false],
-    ['no body', {}, false],
+    ['a role name holding 财务专员', responseOf({ sysRole: { rolename: '高级财务专员' } }), true],
+    ['no sysRole', responseOf({}), false],
+    ['no body', malformed({}), false],
   ])('%s', async (_n, role, flag) => {
     const { ctrl } = build({ role });
     await flushPromises();
@@ -187,7 +188,7 @@ describe('finance correction', () => {
     await lower(ctrl);
     const [id, company, content] = er.editCostDetaileInfo.mock.calls[0];
     expect([id, company]).toEqual([503, '1001']);
-    expect(JSON.parse(content)).toEqual({
+    expect(JSON.parse(content ?? '')).toEqual({
       title: '团队午餐', project_id: '11', count_money: '130.00', flow_id: 307, content: '项目例会', total_money: '130.00', pay_time: '2024-5-01',
       detail_category_id: ['23', '23'], detail_amount: ['80', '50.00'], detail_link_department_id: ['D02', 'D02'], detail_desc: ['午餐', '饮料'],
     });
@@ -229,7 +230,7 @@ describe('finance correction', () => {
     const { ctrl, er, alerts } = build({ record: { count_money: '1500.00', detail: [{ ...daily.detail[0], detail_amount: '1500.00' }] } });
     await flushPromises();
     await lower(ctrl, '1,300');
-    expect(JSON.parse(er.editCostDetaileInfo.mock.calls[0][2]).detail_amount).toEqual(['1300']);
+    expect(JSON.parse(er.editCostDetaileInfo.mock.calls[0][2] ?? '').detail_amount).toEqual(['1300']);
     ctrl.correction.editPull();
     ctrl.correction.setAmount(0, '1300.01');
     await ctrl.correction.truePull();

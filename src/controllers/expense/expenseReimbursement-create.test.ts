@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../../kit/testing/test-deps';
+import type { FlowType } from '../../services/ExpenseReimbursementService';
 import { createExpenseReimbursementCreateCtrl } from './expenseReimbursement-create';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2', username: '张三', bmmc: '研发部' };
 const DAILY = { flow_id: 307, type_id: 7, child_type_id: 1, title: '日常费用报销' };
 const SETTLE = { flow_id: 309, type_id: 9, child_type_id: 3, title: '费用结算' };
 
-function setup(opts: { flow?: object; defId?: string; exempt?: boolean; budget?: unknown[] } = {}) {
+function setup(opts: { flow?: FlowType; defId?: string; exempt?: boolean; budget?: Answer<'AttendanceService', 'findAttendanceSet'> } = {}) {
   const services = {
     // answers only for the cost list: another process's name gets none
     AttendanceManagementService: { getDeptExcept: vi.fn(async (_company: unknown, process: unknown) => (process === 'cost' ? [{ department_id: opts.exempt ? 2 : 9 }] : [])) },
@@ -30,7 +31,7 @@ function setup(opts: { flow?: object; defId?: string; exempt?: boolean; budget?:
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
-  putHandOver(deps.shared, 'tab.expenseReimbursement-create', { nextPageExpenseReimbursementCreateItem: (opts.flow ?? DAILY) as never });
+  putHandOver(deps.shared, 'tab.expenseReimbursement-create', { nextPageExpenseReimbursementCreateItem: opts.flow ?? DAILY });
   if (opts.defId) deps.session.setJson('selfProcess', { def_id: opts.defId });
   const s = runScreen(() => createExpenseReimbursementCreateCtrl(deps));
   return { deps, services, ctrl: s.ctrl, s };

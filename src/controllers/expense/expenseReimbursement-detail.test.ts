@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createExpenseReimbursementDetailCtrl } from './expenseReimbursement-detail';
 
 interface Opts {
   row?: Record<string, unknown>;
   record?: Record<string, unknown>;
   exempt?: string[];
-  update?: unknown;
-  commit?: unknown;
-  custom?: unknown;
+  update?: Answer<'ExpenseReimbursementService', 'app_updateFlowActionProcess'>;
+  commit?: Answer<'ExpenseReimbursementService', 'app_commitCost'>;
+  custom?: Answer<'SelfProcessService', 'commitSelfProcess'>;
 }
 
 function build(o: Opts = {}) {

@@ -12,7 +12,7 @@ import { useCostView } from './cost-view';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 'session' | 'shared'>;
 
-export { SUBMIT_FAILED } from './cost-commit';
+export { COST_SUBMIT_FAILED } from './cost-commit';
 const NO_SUBMIT = ['已批准', '审批中'];
 
 export function createExpenseReimbursementDetailCtrl(deps: Deps) {

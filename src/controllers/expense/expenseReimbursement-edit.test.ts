@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { putHandOver } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer, malformed } from '../../kit/testing/test-deps';
 import { createExpenseReimbursementEditCtrl } from './expenseReimbursement-edit';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101', department_id: '2', username: '张三' };
@@ -21,7 +21,7 @@ const DAILY = {
   detail: [{ detail_id: '24', detail_amount: '120', detail_depart: 'D02', detail_depart_name: '研发部', detail_desc: '打印纸' }],
 };
 
-function setup(record: Record<string, unknown> | null, opts: { report?: unknown; title?: string } = {}) {
+function setup(record: Answer<'ExpenseReimbursementService', 'app_queryCostapplicationInfo'> | null, opts: { report?: Answer<'ExpenseReimbursementService', 'app_queryBusinessReport'>; title?: string } = {}) {
   const order: string[] = [];
   const log = <T>(name: string, value: T) => vi.fn(async (..._a: unknown[]) => (order.push(name), value));
   const services = {
@@ -30,15 +30,15 @@ function setup(record: Record<string, unknown> | null, opts: { report?: unknown;
       app_getFlowCategoryList: log('categories', [{ category_id: '21', category_name: '交通费' }]),
       app_getCostProjectList: log('projects', [{ project_id: '11', project_no: 'P11', project_name: '园区' }, { project_id: '12', project_no: 'P12', project_name: '移动' }]),
       app_getCostDepartmentList: log('departments', [{ department_id: 'D02', department_name: '研发部' }]),
-      app_queryCostapplicationInfo: log('record', record),
+      app_queryCostapplicationInfo: log('record', record === null ? malformed<undefined>(null) : record),
       app_queryBusinessReport: log('report', opts.report === undefined ? REPORT : opts.report),
-      app_updateCostapplication: log('update', true as unknown),
-      app_updateBusinessReport: log('updateReport', { flag_deleteBusinessReportDetail: true, flag_insertBusinessReportDetail: true, flag_updateBusinessReport: true } as unknown),
+      app_updateCostapplication: log('update', true),
+      app_updateBusinessReport: log<Answer<'ExpenseReimbursementService', 'app_updateBusinessReport'>>('updateReport', { flag_deleteBusinessReportDetail: true, flag_insertBusinessReportDetail: true, flag_updateBusinessReport: true }),
     },
   };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', user);
-  putHandOver(deps.shared, 'tab.expenseReimbursement-edit', { nextPageExpenseReimbursementEditItem: { flow_action_id: record?.flow_action_id ?? 9, flow_title: opts.title ?? record?.flow_title } as never });
+  putHandOver(deps.shared, 'tab.expenseReimbursement-edit', { nextPageExpenseReimbursementEditItem: { flow_action_id: record?.flow_action_id ?? 9, flow_title: opts.title ?? record?.flow_title } });
   const s = runScreen(() => createExpenseReimbursementEditCtrl(deps));
   const said = () => deps.dialogs.calls.map((c) => `${c.kind} ${[(c.opts as { title?: string }).title, (c.opts as { text?: string }).text].filter(Boolean).join('/')}`);
   return { deps, services, ctrl: s.ctrl, order, said };
@@ -157,7 +157,7 @@ describe('edit form: saving', () => {
   it('a second tap while the save is pending sends nothing more', async () => {
     const { ctrl, services } = setup(DAILY);
     await flushPromises();
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: boolean) => void = () => {};
     services.ExpenseReimbursementService.app_updateCostapplication.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const first = ctrl.saveEdit();
     await ctrl.saveEdit();

@@ -34,7 +34,7 @@ import {
 } from './cost-lines';
 import { type CostProjectEntry } from './cost-records';
 import { deductionMonths, joinTripTime } from './cost-texts';
-import type { CostRow } from './expenseReimbursement';
+import type { CostHubRow } from './expenseReimbursement';
 import { pickedDate, useCostForm } from './cost-form';
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'clock'>;
@@ -78,7 +78,7 @@ export function createExpenseReimbursementEditCtrl(deps: Deps) {
   const { services } = screen;
   const { notify, nav } = deps;
   const user = getUserInfo(deps.local) ?? {};
-  const item: CostRow = receive(deps.shared, 'tab.expenseReimbursement-edit', 'nextPageExpenseReimbursementEditItem') ?? {};
+  const item: CostHubRow = receive(deps.shared, 'tab.expenseReimbursement-edit', 'nextPageExpenseReimbursementEditItem') ?? {};
   const flow = flowByTitle(item.flow_title);
   const typeId = flow?.typeId ?? 0;
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { receive } from '../../app/handovers';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createExpenseReimbursementSelectCreateCtrl } from './expenseReimbursement-selectCreate';
 
-function setup(flows: unknown) {
+function setup(flows: Answer<'ExpenseReimbursementService', 'app_getFlowList'>) {
   const services = { ExpenseReimbursementService: { app_getFlowList: vi.fn(async (..._a: unknown[]) => flows) } };
   const deps = createTestDeps({ services });
   deps.local.setJson('userInfo', { company_id: '1001' });

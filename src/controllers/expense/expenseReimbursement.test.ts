@@ -1,24 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
-import { createExpenseReimbursementCtrl, type CostRow } from './expenseReimbursement';
+import { createTestDeps, deferred, runScreen, responseOf, type Op } from '../../kit/testing/test-deps';
+import { createExpenseReimbursementCtrl, type CostHubRow } from './expenseReimbursement';
 
 const user = { company_id: '1001', flow_userid: 'f101', userid: '101' };
-const row = (id: number, active: string, extra: Partial<CostRow> = {}): CostRow => ({ flow_action_id: id, title: `主题${id}`, flow_title: '日常费用报销', add_time: '2024-5-06 10:00:00', active, project_name: '园区', ...extra });
+const row = (id: number, active: string, extra: Partial<CostHubRow> = {}): CostHubRow => ({ flow_action_id: id, title: `主题${id}`, flow_title: '日常费用报销', add_time: '2024-5-06 10:00:00', active, project_name: '园区', ...extra });
 
-function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; own?: CostRow[]; answers?: unknown[] } = {}) {
+function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; own?: CostHubRow[]; answers?: unknown[] } = {}) {
   const services = {
     HomeService: { pullPendings: vi.fn(async () => [{ type: 3, counts: 2 }, { type: 3, counts: 1 }, { type: 12, counts: 5 }]) },
     ExpenseReimbursementService: {
       app_queryCostapplicationList: vi.fn(async () => opts.own ?? [row(1, '未提交'), row(2, '审批中'), row(3, '已驳回', { project_name: null })]),
-      app_myCostApplyTask: vi.fn(async (_u: unknown, p: string) => (p === 'cost' ? [row(11, '审批中', { add_time: '2024-5-9 08:00:00' })] : [row(12, '审批中', { title: '费用结算', add_time: '2024-5-10 08:00:00' })])),
+      app_myCostApplyTask: vi.fn(async (_u: unknown, p: unknown) => (p === 'cost' ? [row(11, '审批中', { add_time: '2024-5-9 08:00:00' })] : [row(12, '审批中', { title: '费用结算', add_time: '2024-5-10 08:00:00' })])),
       app_queryApprovedList: vi.fn(async () => [row(21, '已批准')]),
       queryApprovedListStatements: vi.fn(async () => []),
       app_deleteCostapplication: vi.fn(async () => ({ flag_deteleFlow: true })),
     },
     SelfProcessService: {
-      toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [7, 8] } } })),
-      getMyApprovedBuss: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [9] } } })),
+      toSelfApprove: vi.fn<Op<'SelfProcessService', 'toSelfApprove'>>(async () => responseOf({ crudRspVO: { status: 1, rspList: [7, 8] } })),
+      getMyApprovedBuss: vi.fn(async () => responseOf({ crudRspVO: { status: 1, rspList: [9] } })),
     },
   };
   const deps = createTestDeps({ services });
@@ -84,7 +84,7 @@ describe('expense hub', () => {
 
   it('view 2 without transport 200 shows the settlements alone', async () => {
     const { ctrl, services } = setup({ shared: { returnWherePage: '2' } });
-    services.SelfProcessService.toSelfApprove.mockResolvedValueOnce({ status: 500, data: {} } as never);
+    services.SelfProcessService.toSelfApprove.mockResolvedValueOnce(responseOf({}, 500));
     ctrl.hub.show(2);
     await flushPromises();
     // the build's fetch was replaced by this one: no "cost" request went out for either
@@ -105,7 +105,7 @@ describe('expense hub', () => {
   it('drops an answer for a filter no longer shown', async () => {
     const { ctrl, services } = setup();
     await flushPromises();
-    let late: (v: CostRow[]) => void = () => {};
+    let late: (v: CostHubRow[]) => void = () => {};
     services.ExpenseReimbursementService.app_queryCostapplicationList.mockImplementationOnce(() => new Promise((r) => (late = r)));
     ctrl.hub.setFilter('0');
     ctrl.hub.setFilter('3');
@@ -144,8 +144,8 @@ describe('expense hub', () => {
 
   it('view 2 shows the settlements while the "cost" list is still asked for', async () => {
     const { ctrl, services } = setup({ shared: { returnWherePage: '2' } });
-    const cost = deferred<CostRow[]>();
-    services.ExpenseReimbursementService.app_myCostApplyTask.mockImplementation(async (_u: unknown, p: string) => (p === 'cost' ? cost.promise : [row(12, '审批中')]));
+    const cost = deferred<CostHubRow[]>();
+    services.ExpenseReimbursementService.app_myCostApplyTask.mockImplementation(async (_u: unknown, p: unknown) => (p === 'cost' ? cost.promise : [row(12, '审批中')]));
     ctrl.hub.show(2);
     await flushPromises();
     expect(ctrl.hub.rows.map((r) => [r.row.flow_action_id, r.projectName])).toEqual([[12, '结算项目']]);
@@ -173,7 +173,7 @@ describe('expense hub', () => {
 describe('expense hub: cards', () => {
   const VIEW = { 1: '1', 2: '2', 3: '3' } as const;
 
-  async function cardsOf(view: 1 | 2 | 3, rows: CostRow[]) {
+  async function cardsOf(view: 1 | 2 | 3, rows: CostHubRow[]) {
     const { ctrl, services, deps } = setup({ own: rows, shared: { returnWherePage: VIEW[view] } });
     services.ExpenseReimbursementService.app_myCostApplyTask.mockResolvedValue(rows);
     services.ExpenseReimbursementService.app_queryApprovedList.mockResolvedValue(rows);

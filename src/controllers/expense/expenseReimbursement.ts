@@ -9,17 +9,20 @@ import { useHub, type FilterCode, type HubLoad } from '../../kit/composables/use
 import { useAction } from '../../kit/composables/useAction';
 import { useScreen } from '../../kit/composables/useScreen';
 import { PROCESSES, approvalUser } from '../../approval';
-import { APPROVED_FILTERS, byCode, costCard, newestFirst, OWN_FILTERS, type CostRow, type HubRow, type HubView, type RowHandlers } from './cost-hub';
+import { newestFirst } from '../../kit/composables/order';
+import { COST_APPROVED_FILTERS, byCode, costCard, OWN_FILTERS, type CostHubRow, type CostCard, type CostHubView, type CostRowHandlers } from './cost-hub';
+
+const byNewest = newestFirst((r: CostCard) => r.row.add_time);
 
 type Deps = Pick<AppDeps, 'services' | 'nav' | 'local' | 'session' | 'shared' | 'notify' | 'dialogs' | 'clock'>;
-export type { CostRow, HubRow } from './cost-hub';
+export type { CostHubRow, CostCard } from './cost-hub';
 
 declare module '../../app/handovers' {
   interface HandOvers {
-    'tab.expenseReimbursement-detail': { nextPageExpenseReimbursementDetailItem: CostRow };
-    'tab.expenseReimbursement-edit': { nextPageExpenseReimbursementEditItem: CostRow };
-    'tab.expenseReimbursement-approval': { nextPageExpenseApprovalItem: CostRow };
-    'tab.expenseReimbursement-myApproved': { nextPageExpenseReimbursementMyAppItem: CostRow };
+    'tab.expenseReimbursement-detail': { nextPageExpenseReimbursementDetailItem: CostHubRow };
+    'tab.expenseReimbursement-edit': { nextPageExpenseReimbursementEditItem: CostHubRow };
+    'tab.expenseReimbursement-approval': { nextPageExpenseApprovalItem: CostHubRow };
+    'tab.expenseReimbursement-myApproved': { nextPageExpenseReimbursementMyAppItem: CostHubRow };
   }
 }
 
@@ -32,20 +35,20 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
   const mark = deps.session.get('selfFlowMark');
   const state = reactive({ selfFlowkey: mark !== null && mark !== '1' });
 
-  const on: RowHandlers = {
+  const on: CostRowHandlers = {
     remove: (row) => deleteFun.run(row),
     edit: (row) => open.edit(row),
     detail: (row) => open.detail(row),
     approval: (row) => open.approval(row),
     myApproved: (row) => open.myApproved(row),
   };
-  const card = (view: HubView, settlement = false) => (row: CostRow) => costCard(row, view, on, settlement);
+  const card = (view: CostHubView, settlement = false) => (row: CostHubRow) => costCard(row, view, on, settlement);
 
   const hub = useHub({
     screen,
     deps,
     pendingType: PROCESSES.cost.pendingType,
-    memory: slotMemory(deps.shared, { owner: 'cost', statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: APPROVED_FILTERS.map((f) => f.code) }),
+    memory: slotMemory(deps.shared, { owner: 'cost', statusCodes: OWN_FILTERS.map((f) => f.code), approvedCodes: COST_APPROVED_FILTERS.map((f) => f.code) }),
     search: (c) => c.searchField,
     key: (c) => String(c.row.flow_action_id),
     plus: { views: [1], when: () => state.selfFlowkey, run: () => open.create() },
@@ -65,20 +68,20 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
         fresh: true,
         twoStep: { kind: 'waiting', defTypeId: PROCESSES.cost.defTypeId, check: 'transport' },
         card: card(2),
-        sort: newestFirst,
+        sort: byNewest,
         // "cost" with the custom-process ids and "clear" without, asked at once
-        load: (_f: FilterCode, { twoStep, halves }: HubLoad<CostRow, HubRow>) =>
+        load: (_f: FilterCode, { twoStep, halves }: HubLoad<CostHubRow, CostCard>) =>
           halves({ answer: twoStep((ids) => er.app_myCostApplyTask(user.flowUserId, 'cost', ids)) }, { answer: er.app_myCostApplyTask(user.flowUserId, 'clear'), card: card(2, true) }),
       },
       3: {
         title: '我已审批',
-        filters: APPROVED_FILTERS,
+        filters: COST_APPROVED_FILTERS,
         fresh: true,
         twoStep: { kind: 'approved', defTypeId: PROCESSES.cost.defTypeId, check: 'none' },
         card: card(3),
-        sort: newestFirst,
-        load: (code: FilterCode, { twoStep, halves }: HubLoad<CostRow, HubRow>) => {
-          const s = byCode(APPROVED_FILTERS, code).status;
+        sort: byNewest,
+        load: (code: FilterCode, { twoStep, halves }: HubLoad<CostHubRow, CostCard>) => {
+          const s = byCode(COST_APPROVED_FILTERS, code).status;
           return halves(
             { answer: twoStep((ids) => er.app_queryApprovedList(user.flowUserId, user.companyId, 'cost', s, ids)) },
             { answer: er.queryApprovedListStatements(user.flowUserId, user.companyId, 'clear', s), card: card(3, true) },
@@ -88,7 +91,7 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
     },
   });
 
-  const deleteFun = useAction(screen, async (row: CostRow) => {
+  const deleteFun = useAction(screen, async (row: CostHubRow) => {
     const yes = await notify.confirm({ title: '删除', text: '确认删除该费用申请吗？', cancelText: '取消', okText: '确认', warn: true });
     if (!yes) return void notify.toast('取消删除');
     const out = await screen.send('ExpenseReimbursementService', 'app_deleteCostapplication', user.companyId, row.flow_action_id as Id);
@@ -99,10 +102,10 @@ export function createExpenseReimbursementCtrl(deps: Deps) {
   });
 
   const open = {
-    detail: (row: CostRow) => handOver(deps, 'tab.expenseReimbursement-detail', { nextPageExpenseReimbursementDetailItem: row }),
-    edit: (row: CostRow) => handOver(deps, 'tab.expenseReimbursement-edit', { nextPageExpenseReimbursementEditItem: row }),
-    approval: (row: CostRow) => handOver(deps, 'tab.expenseReimbursement-approval', { nextPageExpenseApprovalItem: row }),
-    myApproved: (row: CostRow) => handOver(deps, 'tab.expenseReimbursement-myApproved', { nextPageExpenseReimbursementMyAppItem: row }),
+    detail: (row: CostHubRow) => handOver(deps, 'tab.expenseReimbursement-detail', { nextPageExpenseReimbursementDetailItem: row }),
+    edit: (row: CostHubRow) => handOver(deps, 'tab.expenseReimbursement-edit', { nextPageExpenseReimbursementEditItem: row }),
+    approval: (row: CostHubRow) => handOver(deps, 'tab.expenseReimbursement-approval', { nextPageExpenseApprovalItem: row }),
+    myApproved: (row: CostHubRow) => handOver(deps, 'tab.expenseReimbursement-myApproved', { nextPageExpenseReimbursementMyAppItem: row }),
     create: () => nav.go('tab.expenseReimbursement-selectCreate'),
   };
 

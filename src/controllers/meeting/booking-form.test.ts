@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createFakeClock, createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import { type RunningScreen } from '../../kit/composables/useScreen';
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 import { PROMPTS, SLOTS, dateList, type BookingFormCtrl } from './booking-form';
@@ -34,7 +34,12 @@ const ROW: MeetingBooking = {
   attendanceName: ['张三', '李四'],
 };
 
-type Answers = { check?: () => Promise<unknown>; insert?: unknown; update?: unknown; commit?: unknown };
+type Answers = {
+  check?: Op<'meetingRoomServe', 'validateApplyTimes'>;
+  insert?: Answer<'meetingRoomServe', 'insertMeetingRoomApply'>;
+  update?: Answer<'meetingRoomServe', 'updateApplyInfo'>;
+  commit?: Answer<'meetingRoomServe', 'commitMeetingRoomApply'>;
+};
 
 function build(mode: 'new' | 'edit', answers: Answers = {}) {
   const check = vi.fn(answers.check ?? (async () => ({ status: 1, msg: '可用' })));
@@ -135,8 +140,8 @@ describe('booking form', () => {
   });
 
   it('a taken slot clears both times and keeps the rest; only the latest answer acts', async () => {
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
+    const first = deferred<Answer<'meetingRoomServe', 'validateApplyTimes'>>();
+    const second = deferred<Answer<'meetingRoomServe', 'validateApplyTimes'>>();
     const answers = [first.promise, second.promise];
     const { ctrl, deps } = build('new', { check: () => answers.shift()! });
     await fill(ctrl);

@@ -9,8 +9,9 @@ import type { AppDeps } from '../../app/context';
 import { receive } from '../../app/handovers';
 import { groupMembers, type MemberGroup, type PickerMember } from '../../kit/composables/member-picker';
 import { getUserInfo } from '../../common/session';
+import { dayText } from '../../kit/composables/format';
 import { recordsOf } from '../../kit/composables/records';
-import { text } from '../../kit/composables/text';
+import { pad2, text } from '../../kit/composables/text';
 import { useForm, type FormCheck } from '../../kit/composables/useForm';
 import { useScreen, type Sent } from '../../kit/composables/useScreen';
 import type { MemberRow } from '../../services/DeepExpenseService';
@@ -30,16 +31,13 @@ export const MANAGER_PROMPT = '管理员';
 /** "08:00" to "22:00" in steps of half an hour: 29 slots. */
 export const SLOTS: readonly string[] = Array.from({ length: 29 }, (_, i) => `${String(8 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
 /** Today and the six days after, in local time, each with one trailing blank. */
 export function dateList(now: Date): string[] {
-  return Array.from({ length: 7 }, (_, k) => `${day(new Date(now.getTime() + k * 86_400_000))} `);
+  return Array.from({ length: 7 }, (_, k) => `${dayText(new Date(now.getTime() + k * 86_400_000))} `);
 }
 
 /** The moment of the tap: "YYYY-MM-DD HH:mm" and one trailing blank. */
-export const applyTimeOf = (now: Date) => `${day(now)} ${pad(now.getHours())}:${pad(now.getMinutes())} `;
+export const applyTimeOf = (now: Date) => `${dayText(now)} ${pad2(now.getHours())}:${pad2(now.getMinutes())} `;
 
 export interface Attendee {
   member_name: string;

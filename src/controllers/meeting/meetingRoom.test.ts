@@ -1,25 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
+import type { MeetingBooking } from '../../services/meetingRoomServe';
 import { type RunningScreen } from '../../kit/composables/useScreen';
 import { createMeetingCtrl } from './meetingRoom';
 
 const running: RunningScreen<unknown>[] = [];
 afterEach(() => running.splice(0).forEach((s) => s.stop()));
 
-const row = (id: string, status: unknown, over: Record<string, unknown> = {}) => ({ id, status, applyName: '张三', meetingRoomName: '一号会议室', start_time: '2030-03-04 09:00', ...over });
-const ok = (rspList: unknown[]) => ({ status: 1, msg: '查询成功', rspList });
+const row = (id: string, status: MeetingBooking['status'], over: MeetingBooking = {}): MeetingBooking => ({ id, status, applyName: '张三', meetingRoomName: '一号会议室', start_time: '2030-03-04 09:00', ...over });
+const ok = (rspList: MeetingBooking[]) => ({ status: 1, msg: '查询成功', rspList });
 
 type Role = 'yes' | 'no' | 'late';
 
-function build(opts: { flag?: unknown; role?: Role | string; meetManager?: boolean; mine?: () => Promise<unknown>; remove?: () => Promise<unknown>; roleAnswer?: Promise<unknown> } = {}) {
+function build(opts: { flag?: unknown; role?: Role | string; meetManager?: boolean; mine?: () => Promise<Answer<'meetingRoomServe', 'listMeetingRoomApplies'>>; remove?: () => Promise<Answer<'meetingRoomServe', 'deleteMeetingRoomApply'>>; roleAnswer?: Promise<Answer<'AttendanceManagementService', 'findRoleByUserId'>> } = {}) {
   const listMeetingRoomApplies = vi.fn(opts.mine ?? (async () => ok([row('1', 0), row('2', 2, { theme: '评审 Alpha' }), row('3', 3), row('4', 1), row('5', null)])));
   const myMeetingRoomApplyTask = vi.fn(async () => ok([row('7', 0, { taskId: 70 })]));
   const listHaveApproved = vi.fn(async () => ok([row('8', 1), row('9', 3)]));
   const deleteMeetingRoomApply = vi.fn(opts.remove ?? (async () => ({ status: 1, msg: '删除成功' })));
   const role = opts.role ?? 'no';
-  const roleAnswer = opts.roleAnswer ?? (role === 'late' ? new Promise(() => {}) : Promise.resolve({ status: 200, data: { sysRole: { rolename: role === 'yes' ? '会议室管理员' : role === 'no' ? '普通员工' : role } } }));
+  const roleAnswer = opts.roleAnswer ?? (role === 'late' ? new Promise<never>(() => {}) : Promise.resolve(responseOf({ sysRole: { rolename: role === 'yes' ? '会议室管理员' : role === 'no' ? '普通员工' : role } })));
   const findRoleByUserId = vi.fn(() => roleAnswer);
   const pullPendings = vi.fn(async () => [{ type: 11, counts: 2 }, { type: 5, counts: 4 }, { type: 11, counts: 1 }]);
   const deps = createTestDeps({
@@ -119,11 +120,11 @@ describe('meeting-room hub', () => {
   });
 
   it('a room manager coming back on the waiting view gets its list once the role answers', async () => {
-    const role = deferred<unknown>();
+    const role = deferred<Answer<'AttendanceManagementService', 'findRoleByUserId'>>();
     const b = build({ flag: 2, roleAnswer: role.promise });
     await flushPromises();
     expect(asked(b).waiting).toBe(0);
-    role.resolve({ status: 200, data: { sysRole: { rolename: '会议室管理员' } } });
+    role.resolve(responseOf({ sysRole: { rolename: '会议室管理员' } }));
     await flushPromises();
     expect([asked(b).waiting, b.hub.rows.map((c) => c.row.id), b.hub.noData]).toEqual([1, ['7'], false]);
   });
@@ -138,8 +139,8 @@ describe('meeting-room hub', () => {
   });
 
   it('delete under a filter and a search removes exactly that row; a refusal keeps the list; a second tap sends once', async () => {
-    const answer = deferred<unknown>();
-    const b = build({ remove: () => answer.promise as Promise<unknown> });
+    const answer = deferred<Answer<'meetingRoomServe', 'deleteMeetingRoomApply'>>();
+    const b = build({ remove: () => answer.promise });
     b.deps.dialogs.answers.push(true, true);
     await flushPromises();
     b.hub.choose(4);

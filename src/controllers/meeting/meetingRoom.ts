@@ -31,9 +31,9 @@ const DECIDED = [
   { text: '全部', code: '' },
 ];
 
-export const MANAGER_ROLE = '会议室管理员';
+export const MEETING_MANAGER_ROLE = '会议室管理员';
 /** A role name holding "会议室管理员" anywhere makes a room manager. */
-export const isRoomManager = (role: string | null) => !!role && role.includes(MANAGER_ROLE);
+export const isRoomManager = (role: string | null) => !!role && role.includes(MEETING_MANAGER_ROLE);
 
 export interface BookingCard {
   row: MeetingBooking;

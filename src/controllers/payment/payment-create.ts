@@ -2,7 +2,7 @@
 // once, in the fixed flow "payment" or the launcher's custom process, with no approver choice. Once
 // the server answered an id the form holds it and is locked: it never records a second payment.
 import type { AppDeps } from '../../app/context';
-import { dayText, pad2 } from '../../kit/composables/format';
+import { dayText } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
 import { useAction } from '../../kit/composables/useAction';
 import { useForm, type HeldStep } from '../../kit/composables/useForm';
@@ -11,6 +11,7 @@ import { approvalUser, useCreateMechanism } from '../../approval';
 import { usePaymentFields } from './payment-form';
 import { insertRecord, PAYMENT_CHECKS, type PaymentDraft } from './payment-records';
 import { submitPayment } from './payment-submit';
+import { pad2 } from '../../kit/composables/text';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'notify' | 'nav' | 'clock'>;
 

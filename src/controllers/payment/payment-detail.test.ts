@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createPaymentDetailCtrl } from './payment-detail';
 import type { DetailRow } from './payment-records';
 
@@ -9,7 +9,12 @@ const user = { company_id: '1001', flow_userid: 'f105', userid: '105' };
 const fixedRow: DetailRow = { id: 42, contract_no: 'HT-2024-003', client_name: '华东精密', user_name: '张三', back_time: '2024-09-05 16:40:00', money: 2500, content: 'null', state: 2, def_id: '', task_id: 9001, tt: '待我审批' };
 const customRow: DetailRow = { ...fixedRow, id: 45, def_id: 'def-payment', task_id: null };
 
-function setup(row: DetailRow, opts: { comments?: unknown; custom?: unknown; verdict?: unknown; selfVerdict?: unknown } = {}) {
+function setup(row: DetailRow, opts: {
+    comments?: Answer<'ExpenseReimbursementService', 'app_getApproveCostComment'>;
+    custom?: Answer<'SelfProcessService', 'getProcessActionInfo'>;
+    verdict?: Answer<'PaymentService', 'approvePayment'>;
+    selfVerdict?: Answer<'SelfProcessService', 'approveSelfProcess'>;
+  } = {}) {
   const services = {
     ProjectsManageService: { app_getProjectProcessInfo: vi.fn(async () => ({ process_id: 'payment-process' })) },
     ExpenseReimbursementService: {
@@ -22,7 +27,7 @@ function setup(row: DetailRow, opts: { comments?: unknown; custom?: unknown; ver
     },
     SelfProcessService: {
       getProcessActionInfo: vi.fn(async () => opts.custom ?? { status: 1, rspList: ['【提交】张三'] }),
-      approveSelfProcess: vi.fn(async () => opts.selfVerdict ?? { status: 1, msg: '审批成功' }),
+      approveSelfProcess: vi.fn(async (): Promise<Answer<'SelfProcessService', 'approveSelfProcess'>> => opts.selfVerdict ?? { status: 1, msg: '审批成功' }),
       commitSelfProcess: vi.fn(async () => ({ status: 0, msg: '流程定义不存在' })),
     },
     PaymentService: {
@@ -130,7 +135,7 @@ describe('received-payment detail', () => {
 
   it('a custom verdict without answer does nothing', async () => {
     const { ctrl, services, deps } = setup(customRow);
-    services.SelfProcessService.approveSelfProcess.mockResolvedValueOnce(undefined as never);
+    services.SelfProcessService.approveSelfProcess.mockResolvedValueOnce(undefined);
     await ctrl.panel.agree();
     expect([alerts(deps), deps.nav.moves]).toEqual([[], []]);
   });

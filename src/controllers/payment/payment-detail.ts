@@ -28,7 +28,7 @@ const DEF_TYPE = ROW.defTypeId!;
 /** An approval step without remark reads "无"; a remark "null" is none; a failed custom trail is told. */
 export const PAYMENT_TRAIL: TrailSettings = { agreeCode: 2, disagreeCode: 3, noOpinion: '无', nullIsEmpty: true, customFailed: NO_PROCESS };
 
-export const REJECT_ALERT = { title: '信息填写不全', text: '请填写驳回理由' } as const;
+export const PAYMENT_REJECT_ALERT = { title: '信息填写不全', text: '请填写驳回理由' } as const;
 /** The custom process takes opinions of 2 to 100 characters. */
 const CUSTOM_OPINION = opinionLength({ min: 2, max: 100, short: '审批原因需大于2个字!', long: '审批原因需小于100字!' });
 
@@ -67,7 +67,7 @@ export function createPaymentDetailCtrl(deps: Deps) {
 
   const panel = useVerdictPanel(deps, screen, {
     process: ROW,
-    rejectAlert: REJECT_ALERT,
+    rejectAlert: PAYMENT_REJECT_ALERT,
     opinionCheck: (opinion, v) => (v.custom ? CUSTOM_OPINION(opinion) : null),
     subject: () => ({ row, custom: custom ? { bussId: row.id ?? null, defTypeId: DEF_TYPE, condition: row.money } : null }),
     answered: async (answer) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createFakeClock, createTestDeps, deferred, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createPaymentCreateCtrl } from './payment-create';
 import { createPaymentEditCtrl } from './payment-edit';
 import { PAYMENT_CHECKS, type PaymentDraft, type PaymentRow } from './payment-records';
@@ -13,7 +13,7 @@ const contracts = [
   { id: 605, no: 'null', title: '零星技术咨询', client_name: '个人客户' },
 ];
 
-function deps(opts: { selfProcess?: string; added?: unknown; committed?: unknown; updated?: unknown; clock?: Date } = {}) {
+function deps(opts: { selfProcess?: string; added?: Answer<'PaymentService', 'addPayment'>; committed?: Answer<'PaymentService', 'commitPayment'>; updated?: Answer<'PaymentService', 'updatePayment'>; clock?: Date } = {}) {
   const services = {
     PactService: { showContracts: vi.fn(async () => contracts) },
     PaymentService: {
@@ -178,7 +178,7 @@ describe('received-payment forms', () => {
       id: 41, contract_id: 603, contract_no: 'HT-OLD', client_name: '华东精密机械有限公司', userId: 'f101', user_name: '张三',
       back_time: '2024-09-02 10:15:00', money: 2500, content: 'null', def_id: '', state: 3,
     };
-    async function edit(updated?: unknown) {
+    async function edit(updated?: Answer<'PaymentService', 'updatePayment'>) {
       const { d, services } = deps({ updated });
       putHandOver(d.shared, 'tab.payment-edit', { nextPagePaymentEditItem: row });
       const s = runScreen(() => createPaymentEditCtrl(d));

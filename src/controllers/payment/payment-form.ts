@@ -8,12 +8,12 @@ import type { ContractRow } from '../../services/types';
 import type { ApprovalUser } from '../../approval';
 import { contractNo, contractText, timeKept, type PaymentDraft } from './payment-records';
 
-export interface ContractChoice {
+export interface ContractOption {
   value: string;
   text: string;
 }
 
-const PLEASE: ContractChoice = { value: '', text: '请选择' };
+const PLEASE: ContractOption = { value: '', text: '请选择' };
 /** `showContracts` with this state: the user's approved contracts. */
 const APPROVED = 1;
 
@@ -29,7 +29,7 @@ export function usePaymentFields(screen: Screen, user: ApprovalUser, draft: Paym
   return {
     lists,
     byId,
-    options: (): ContractChoice[] => [PLEASE, ...lists.contracts.map((c) => ({ value: text(c.id), text: contractText(c) }))],
+    options: (): ContractOption[] => [PLEASE, ...lists.contracts.map((c) => ({ value: text(c.id), text: contractText(c) }))],
     /** `sel`: a contract copies its customer and number; "请选择" empties the contract and the customer. */
     sel(id: unknown) {
       const c = byId(id);

@@ -6,7 +6,7 @@ import { cardAction, type CardAction, type CardLine, type CardTone } from '../..
 import { detailText } from '../../kit/models/detail-fields';
 import type { PaymentForm, PaymentRow } from '../../services/PaymentService';
 import type { ContractRow, Id } from '../../services/types';
-import type { FormCheck } from '../../kit/composables/useForm';
+import { incomplete, type FormCheck, type Refusal } from '../../kit/composables/useForm';
 
 export type { PaymentRow } from '../../services/PaymentService';
 
@@ -113,12 +113,6 @@ export interface PaymentDraft {
   content: string;
 }
 
-export interface Refusal {
-  title: string;
-  text: string;
-}
-
-const incomplete = (t: string): Refusal => ({ title: '信息填写不全', text: t });
 
 /** In this order; the first failing one is told. */
 export const PAYMENT_CHECKS: readonly FormCheck<PaymentDraft, Refusal>[] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { createPaymentCtrl } from './payment';
 import type { PaymentRow } from './payment-records';
 
@@ -10,7 +10,7 @@ const row = (id: number, state: unknown, extra: Partial<PaymentRow> = {}): Payme
   id, contract_no: 'HT-2017-01', user_name: '张三', money: 5678.9, back_time: '2017-06-08 14:05:00', state: state as PaymentRow['state'], ...extra,
 });
 
-function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; own?: PaymentRow[]; answers?: unknown[]; deleted?: unknown } = {}) {
+function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; own?: PaymentRow[]; answers?: unknown[]; deleted?: Answer<'PaymentService', 'deletePayment'> } = {}) {
   const services = {
     HomeService: { pullPendings: vi.fn(async () => [{ type: 6, counts: 2 }, { type: 6, counts: 3 }, { type: 4, counts: 9 }]) },
     PaymentService: {
@@ -20,8 +20,8 @@ function setup(opts: { mark?: string | null; shared?: Record<string, unknown>; o
       deletePayment: vi.fn(async () => opts.deleted ?? 'true'),
     },
     SelfProcessService: {
-      toSelfApprove: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [7, 8] } } })),
-      getMyApprovedBuss: vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [9] } } })),
+      toSelfApprove: vi.fn(async () => responseOf({ crudRspVO: { status: 1, rspList: [7, 8] } })),
+      getMyApprovedBuss: vi.fn(async () => responseOf({ crudRspVO: { status: 1, rspList: [9] } })),
     },
   };
   const deps = createTestDeps({ services });
@@ -96,7 +96,7 @@ describe('received-payment hub', () => {
 
   it('a waiting list whose id answer is not status 1 asks no list', async () => {
     const { services, deps } = setup();
-    services.SelfProcessService.toSelfApprove.mockResolvedValue({ status: 200, data: { crudRspVO: { status: 0, rspList: [] } } });
+    services.SelfProcessService.toSelfApprove.mockResolvedValue(responseOf({ crudRspVO: { status: 0, rspList: [] } }));
     deps.shared.returnWherePage = '2';
     runScreen(() => createPaymentCtrl(deps));
     await flushPromises();

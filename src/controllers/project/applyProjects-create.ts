@@ -9,12 +9,12 @@ import { stripCommas } from '../../kit/composables/format';
 import { getUserInfo } from '../../common/session';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
-import { firstFailing } from '../../kit/composables/useForm';
+import { firstFailing, type Refusal } from '../../kit/composables/useForm';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { Id } from '../../services/types';
 import { approvalUser, useCreateMechanism } from '../../approval';
 import { useProjectForm } from './project-form';
-import { createChecks, emptyDraft, MEMBERS_CHECK, projectInfo, type Refusal } from './project-records';
+import { projectCreateChecks, emptyDraft, MEMBERS_CHECK, projectInfo } from './project-records';
 import { useProjectSubmit } from './project-submit';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'session' | 'shared' | 'notify' | 'nav' | 'clock'>;
@@ -36,7 +36,7 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
   const f = useProjectForm(screen, {
     companyId: user.companyId,
     record: emptyDraft('', me),
-    checks: createChecks,
+    checks: projectCreateChecks,
     refusal: () => notify.toast('保存失败，请稍后重试'),
     // the project is inserted once and held by its id, never written again from here
     held: {
@@ -52,7 +52,7 @@ export function createApplyProjectsCreateCtrl(deps: Deps) {
   const { form, draft } = f;
   const locked = form.locked;
   // the checks up to the members decide whether a save counts for the repeat guard; none reads the ceiling
-  const guardChecks = createChecks(() => null).slice(0, MEMBERS_CHECK + 1);
+  const guardChecks = projectCreateChecks(() => null).slice(0, MEMBERS_CHECK + 1);
 
   // The repeat guard: a second save within two seconds still runs, then is told to rest.
   let guard = 2;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createApplyProjectsDetailCtrl } from './applyProjects-detail';
 import type { HubProject } from './project-records';
 
@@ -10,9 +10,9 @@ const PROJECT = { project_no: 'XM1', project_name: '园区', contractnumber: '60
 interface Setup {
   status?: string;
   fromAll?: boolean;
-  backs?: Promise<unknown>;
-  detail?: Promise<unknown>;
-  custom?: unknown;
+  backs?: Promise<Answer<'ProjectsManageService', 'getProjectBackRecords'>>;
+  detail?: Promise<Answer<'ProjectService', 'proDetail'>>;
+  custom?: Answer<'SelfProcessService', 'getProcessActionInfo'>;
 }
 
 function build(o: Setup = {}) {
@@ -57,7 +57,7 @@ describe('project detail', () => {
   });
 
   it('"提交" shows at first, hides when records arrive, and acts only once the project and the records answered', async () => {
-    const backs = deferred<unknown>();
+    const backs = deferred<Answer<'ProjectsManageService', 'getProjectBackRecords'>>();
     const { ctrl, app_commonCommit } = build({ backs: backs.promise });
     await flushPromises();
     expect([ctrl.state.shown, ctrl.state.ready]).toEqual([true, false]);
@@ -77,7 +77,7 @@ describe('project detail', () => {
   });
 
   it('members and trail follow the project; any code but agreement reads as a disagreement', async () => {
-    const late = deferred<unknown>();
+    const late = deferred<Answer<'ProjectService', 'proDetail'>>();
     const { ctrl, getProjectMembers } = build({ detail: late.promise });
     await flushPromises();
     expect(getProjectMembers).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { receive } from '../../app/handovers';
-import { createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, runScreen, responseOf, type Answer } from '../../kit/testing/test-deps';
 import { createApplyProjectsCtrl } from './applyProjects';
 
 const row = (projectid: number, approve_status: string, create_time: string, over: Record<string, unknown> = {}) => ({
@@ -14,14 +14,14 @@ interface Setup {
   shared?: Record<string, unknown>;
   rows?: Record<string, unknown>[];
   idStatus?: number;
-  deleted?: unknown;
+  deleted?: Answer<'ProjectsManageService', 'deleteProjectByProjectid'>;
 }
 
 function build(o: Setup = {}) {
   const getProjectList = vi.fn(async (..._a: unknown[]) => (o.rows ?? [row(1, '未提交', '2024-05-01 10:00:00'), row(2, '已批准', '2024-05-03 10:00:00', { progress: 45 })]).map((r) => ({ ...r })));
   const getJobInfo = vi.fn(async (..._a: unknown[]) => [row(7, '审批中', '', { taskid: 70, applytime: '2024-05-01 09:00:00' }), row(8, '审批中', '', { taskid: 80, applytime: '2024-05-02 09:00:00' })]);
-  const deleteProjectByProjectid = vi.fn(async (..._a: unknown[]) => ('deleted' in o ? o.deleted : { flag_deleteProject: true }));
-  const toSelfApprove = vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: o.idStatus ?? 1, rspList: ['31', '32'] } } }));
+  const deleteProjectByProjectid = vi.fn(async (..._a: unknown[]): Promise<Answer<'ProjectsManageService', 'deleteProjectByProjectid'>> => ('deleted' in o ? o.deleted! : { flag_deleteProject: true }));
+  const toSelfApprove = vi.fn(async () => responseOf({ crudRspVO: { status: o.idStatus ?? 1, rspList: ['31', '32'] } }));
   const pullPendings = vi.fn(async () => [{ type: 2, counts: 1 }, { type: 4, counts: 5 }, { type: 2, counts: 2 }]);
   const deps = createTestDeps({
     services: { ProjectsManageService: { getProjectList, getJobInfo, deleteProjectByProjectid }, SelfProcessService: { toSelfApprove }, HomeService: { pullPendings } },

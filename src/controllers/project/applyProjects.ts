@@ -6,7 +6,7 @@ import type { AppDeps } from '../../app/context';
 import { handOver } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { text } from '../../kit/composables/text';
-import { timeValue } from '../../kit/composables/format';
+import { newestFirst } from '../../kit/composables/order';
 import { useAction } from '../../kit/composables/useAction';
 import { useHub, type FilterCode, type HubLoad, type HubMemory } from '../../kit/composables/useHub';
 import { useScreen } from '../../kit/composables/useScreen';
@@ -34,7 +34,7 @@ export interface ProjectCard extends DocCardModel {
   row: HubProject;
 }
 
-const newest = (field: 'create_time' | 'applytime') => (a: ProjectCard, b: ProjectCard) => (timeValue(b.row[field]) || 0) - (timeValue(a.row[field]) || 0);
+const newest = (field: 'create_time' | 'applytime') => newestFirst((c: ProjectCard) => c.row[field]);
 
 /** The hub's memory in the shared fields the home tile resets. */
 function projectMemory(shared: Deps['shared']): HubMemory<View> {

@@ -1,24 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createApproveProjectsCtrl } from './approveProjects';
 import type { HubProject } from './project-records';
 
 interface Setup {
   def_id?: string | null;
-  backs?: Promise<unknown>;
-  bx?: unknown;
-  pb?: unknown;
-  self?: unknown;
-  custom?: unknown;
-  linked?: unknown;
+  backs?: Promise<Answer<'ProjectsManageService', 'getProjectBackRecords'>>;
+  bx?: Answer<'ProjectsManageService', 'app_commonApprove'>;
+  pb?: Answer<'ProjectsManageService', 'approveProBacks'>;
+  self?: Answer<'SelfProcessService', 'approveSelfProcess'>;
+  custom?: Answer<'SelfProcessService', 'getProcessActionInfo'>;
+  linked?: Answer<'AttendanceManagementService', 'getContractLinkProjects'>;
 }
 
 function build(o: Setup = {}) {
-  const app_commonApprove = vi.fn(async (..._a: unknown[]) => ('bx' in o ? o.bx : ['审批成功']));
-  const approveProBacks = vi.fn(async (..._a: unknown[]) => ('pb' in o ? o.pb : { flag: 'true', reason: '回款已审核' }));
-  const approveSelfProcess = vi.fn(async (..._a: unknown[]) => ('self' in o ? o.self : { status: 1, msg: '审批成功' }));
+  const app_commonApprove = vi.fn(async (_r: unknown) => ('bx' in o ? o.bx : ['审批成功']));
+  const approveProBacks = vi.fn(async (_r: unknown) => ('pb' in o ? o.pb : { flag: 'true', reason: '回款已审核' }));
+  const approveSelfProcess = vi.fn(async (..._a: unknown[]): Promise<Answer<'SelfProcessService', 'approveSelfProcess'>> => ('self' in o ? o.self : { status: 1, msg: '审批成功' }));
   const deps = createTestDeps({
     services: {
       ProjectsManageService: {
@@ -76,7 +76,7 @@ describe('project approval', () => {
   it.each([
     // the alert, and the toasts beside it
     ['BX agree', false, null, true, { bx: undefined }, '同意审批失败', '换个姿势试试', []],
-    ['BX reject', false, null, false, { bx: [] }, '驳回审批失败', '换个姿势试试', ['驳回审批失败']],
+    ['BX reject', false, null, false, { bx: [] as string[] }, '驳回审批失败', '换个姿势试试', ['驳回审批失败']],
     ['payment records', true, null, true, { pb: { flag: 'false', reason: 'x' } }, '回款同意审批失败', '请重新操作', []],
     ['custom', false, 'def-project', true, { self: { status: 0, msg: 'x' } }, '', '审批失败，请重试', []],
   ] as const)('%s refused: its alert, the screen stays', async (_case, records, def_id, agree, answer, title, text, toasts) => {
@@ -91,8 +91,8 @@ describe('project approval', () => {
   });
 
   it('the buttons wait for the records, whose answer decides the route; a second tap sends once', async () => {
-    const backs = deferred<unknown>();
-    const late = deferred<unknown>();
+    const backs = deferred<Answer<'ProjectsManageService', 'getProjectBackRecords'>>();
+    const late = deferred<Answer<'ProjectsManageService', 'approveProBacks'>>();
     const b = build({ backs: backs.promise });
     b.approveProBacks.mockReturnValueOnce(late.promise);
     await flushPromises();

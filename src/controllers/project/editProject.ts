@@ -10,7 +10,7 @@ import { useScreen } from '../../kit/composables/useScreen';
 import type { ProjectRecord } from '../../services/ProjectService';
 import { approvalUser } from '../../approval';
 import { useProjectForm } from './project-form';
-import { CONTRACT_OPEN, contractIdOf, editAmount, editChecks, editInfo, pairMembers } from './project-records';
+import { CONTRACT_OPEN, contractIdOf, editAmount, projectEditChecks, editInfo, pairMembers } from './project-records';
 
 type Deps = Pick<AppDeps, 'services' | 'local' | 'shared' | 'notify' | 'nav' | 'clock'>;
 
@@ -54,7 +54,7 @@ export function createEditProjectCtrl(deps: Deps) {
       factenddate: text(row.actualend_date),
       distribution: text(row.description),
     },
-    checks: editChecks,
+    checks: projectEditChecks,
     refusal: () => notify.toast('保存失败'),
     send: (d) =>
       screen.send(

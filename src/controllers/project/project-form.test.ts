@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import type { PickerMember } from '../../kit/composables/member-picker';
 import type { MemberRow } from '../../services/DeepExpenseService';
 import { createApplyProjectsCreateCtrl } from './applyProjects-create';
@@ -21,22 +21,25 @@ const WITH_CONTACT = { customer_id: '501', customer_name: '华东精密', custom
 const WITHOUT_CONTACT = { customer_id: '505', customer_name: '个人', customer_contact_name: '', customer_contact_way: '1' };
 const YUNFAN = { customer_id: '502', customer_name: '云帆', customer_contact_name: '林晓', customer_contact_way: '0512' };
 
+/** What an insert or an update answers: each form reads its own flag. */
+type Written = Answer<'ProjectsManageService', 'insertProjectInfo'> & Answer<'ProjectsManageService', 'updateProjectInfo'>;
+
 interface Setup {
-  customer?: (id: unknown) => Promise<unknown>;
+  customer?: Op<'ProjectsManageService', 'getCustomerInfoByContrNu'>;
   /** The insert's or the update's answer. */
-  written?: unknown;
+  written?: Written;
   selfProcess?: string;
   /** The edit form's project status and row fields. */
   status?: string;
   over?: Record<string, unknown>;
-  detail?: unknown[];
-  members?: unknown;
+  detail?: Answer<'ProjectService', 'proDetail'>;
+  members?: Answer<'ProjectService', 'getProjectMembers'>;
 }
 
 /** What both forms are asked, answered alike. */
-function depsFor(o: Setup, written: Record<string, unknown>) {
-  const insertProjectInfo = vi.fn(async (..._a: unknown[]) => ('written' in o ? o.written : { insertflag: true, projectid: 900 }));
-  const updateProjectInfo = vi.fn(async (..._a: unknown[]) => ('written' in o ? o.written : written));
+function depsFor(o: Setup, written: Written) {
+  const insertProjectInfo = vi.fn(async (..._a: unknown[]): Promise<Written> => ('written' in o ? o.written! : { insertflag: true, projectid: 900 }));
+  const updateProjectInfo = vi.fn(async (..._a: unknown[]): Promise<Written> => ('written' in o ? o.written! : written));
   const deps = createTestDeps({
     services: {
       ProjectsManageService: {
@@ -44,7 +47,7 @@ function depsFor(o: Setup, written: Record<string, unknown>) {
         insertProjectInfo,
         updateProjectInfo,
         app_commonCommit: vi.fn(async (..._a: unknown[]) => ['提交成功']),
-        getCustomerInfoByContrNu: vi.fn(o.customer ?? (async (id: unknown) => (id === '601' ? WITH_CONTACT : id === '605' ? WITHOUT_CONTACT : undefined))),
+        getCustomerInfoByContrNu: vi.fn<Op<'ProjectsManageService', 'getCustomerInfoByContrNu'>>(o.customer ?? (async (id) => (id === '601' ? WITH_CONTACT : id === '605' ? WITHOUT_CONTACT : undefined))),
         getApproveUserlist: async () => ({ userlist: [{ userid: 'f103', username: '王五' }] }),
       },
       ProjectService: {
@@ -181,7 +184,7 @@ describe.each(FORMS)('project $form form', ({ open, label, refused, refusedText,
   });
 
   it('an answer for a contract no longer chosen is dropped', async () => {
-    const slow = deferred<unknown>();
+    const slow = deferred<Answer<'ProjectsManageService', 'getCustomerInfoByContrNu'>>();
     const { ctrl } = await open({ customer: (id) => (id === '601' ? slow.promise : Promise.resolve(WITHOUT_CONTACT)) });
     ctrl.chooseContract('601');
     ctrl.chooseContract('605');
@@ -222,7 +225,7 @@ describe.each(FORMS)('project $form form', ({ open, label, refused, refusedText,
   });
 
   it('a second tap while the write is pending sends once', async () => {
-    const late = deferred<unknown>();
+    const late = deferred<Written>();
     const f = await open();
     f.writes.mockReturnValueOnce(late.promise);
     void f.ctrl.save();
@@ -437,7 +440,7 @@ describe('project edit form', () => {
   });
 
   it('sends the record without customer id or working fields, commas removed, once while pending', async () => {
-    const late = deferred<unknown>();
+    const late = deferred<Written>();
     const { ctrl, deps, updateProjectInfo } = buildEdit();
     updateProjectInfo.mockReturnValueOnce(late.promise);
     await flushPromises();

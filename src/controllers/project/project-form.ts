@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue';
 import { groupMembers, type PickerMember } from '../../kit/composables/member-picker';
 import { text } from '../../kit/composables/text';
-import { useForm, type FormCheck, type HeldDocument } from '../../kit/composables/useForm';
+import { useForm, type FormCheck, type HeldDocument, type Refusal } from '../../kit/composables/useForm';
 import type { Screen, Sent } from '../../kit/composables/useScreen';
 import type { Customer } from '../../services/CustomService';
 import type { MemberRow } from '../../services/DeepExpenseService';
@@ -15,7 +15,7 @@ import {
   chosenContract,
   contractChoices,
   contractItems,
-  dayOf,
+  pickedDayOf,
   linkedText,
   MEMBER_LISTED,
   memberListed,
@@ -23,7 +23,6 @@ import {
   projectDay,
   type ContractChoice,
   type ProjectDraft,
-  type Refusal,
 } from './project-records';
 import { useSections } from './project-view';
 
@@ -166,7 +165,7 @@ export function useProjectForm(screen: Screen, o: ProjectFormSettings) {
   /** A picked day (a date, or the picker's "2019-03-05") written as 2019-3-05. */
   function setDate(field: 'planactiondate' | 'startdate' | 'planenddate' | 'factenddate', day: Date | string) {
     if (field === 'factenddate' ? locks.entries : locks.editUnable) return;
-    const d = typeof day === 'string' ? dayOf(day) : day;
+    const d = typeof day === 'string' ? pickedDayOf(day) : day;
     if (d) draft[field] = projectDay(d);
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { neighbourFailures } from '../../kit/testing/test-deps';
 import { firstFailing } from '../../kit/composables/useForm';
-import { contractChoices, contractItems, createChecks, editChecks, type ProjectDraft } from './project-records';
+import { contractChoices, contractItems, projectCreateChecks, projectEditChecks, type ProjectDraft } from './project-records';
 
 const PLAN = {
   planactiondate: '2024-6-01', budget: '500', trainbudget: '100', purchasebudget: '0', status: '调研', process: '0%', startdate: '2024-6-03', planenddate: '2024-12-31',
@@ -45,7 +45,7 @@ describe('project checks', () => {
       ...planBreaks<ProjectDraft>(),
     ]),
   )('create form, checks %s', (_n, draft, message) => {
-    expect(text(firstFailing(createChecks(() => '500'), draft))).toBe(message);
+    expect(text(firstFailing(projectCreateChecks(() => '500'), draft))).toBe(message);
   });
 
   it.each(
@@ -58,11 +58,11 @@ describe('project checks', () => {
       ...planBreaks<ProjectDraft>(),
     ]),
   )('edit form, checks %s', (_n, draft, message) => {
-    expect(text(firstFailing(editChecks(() => '500'), draft))).toBe(message);
+    expect(text(firstFailing(projectEditChecks(() => '500'), draft))).toBe(message);
   });
 
   it('the passing drafts pass', () => {
-    expect([firstFailing(createChecks(() => '500'), CREATED), firstFailing(editChecks(() => '500'), EDITED)]).toEqual([null, null]);
+    expect([firstFailing(projectCreateChecks(() => '500'), CREATED), firstFailing(projectEditChecks(() => '500'), EDITED)]).toEqual([null, null]);
   });
 });
 

@@ -2,9 +2,9 @@
 // project record the create and edit forms write, with their checks and the contract and customer
 // lookups both forms read.
 import { hasPercent } from '../../common/helpers';
-import { dateText, moneyBeyond, stripCommas, timeValue, toCents } from '../../kit/composables/format';
-import type { FormCheck } from '../../kit/composables/useForm';
-import { text } from '../../kit/composables/text';
+import { dateText, grouped, moneyBeyond, stripCommas, timeValue, toCents } from '../../kit/composables/format';
+import type { FormCheck, Refusal } from '../../kit/composables/useForm';
+import { absent, text } from '../../kit/composables/text';
 import type { CardTone } from '../../kit/models/doc-card';
 import type { ProjectRow } from '../../services/ProjectsManageService';
 import type { ContractNo } from '../../services/AttendanceManagementService';
@@ -87,7 +87,7 @@ export function seesAllProjects(levellist: unknown): boolean {
 
 // The project record of the forms.
 
-export interface SelectOption {
+export interface ProjectOption {
   value: string;
   text: string;
 }
@@ -96,14 +96,14 @@ export interface SelectOption {
 export const projectDay = (d: Date) => dateText(d);
 
 /** The day of a picker's value ("2019-03-05", also with a time after it); null for anything else. */
-export function dayOf(value: string): Date | null {
+export function pickedDayOf(value: string): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
 export const PROJECT_STATES = ['调研', '开始', '已完成', '已归档'];
 export const PROGRESS_STEPS = Array.from({ length: 11 }, (_, i) => `${i * 10}%`);
-export const PLEASE: SelectOption = { value: '', text: '请选择' };
+export const PLEASE: ProjectOption = { value: '', text: '请选择' };
 export const NO_CONTRACT_NOTICE = '如未添加合同编号，则无法进行采购报销与供应商预支操作';
 
 /** A project member on the forms: the name and the `userid` of the member. */
@@ -138,7 +138,7 @@ export function contractItems(list: readonly ContractChoice[]): ContractChoice[]
 }
 
 /** A contract entry's text and the heading it stands under. */
-export const contractText = (c: ContractChoice) => c.text;
+export const contractChoiceText = (c: ContractChoice) => c.text;
 export const contractGroup = (c: ContractChoice) => c.type;
 
 /** The chosen contract's entry, none when no contract is chosen. */
@@ -186,14 +186,7 @@ export function emptyDraft(no: string, leader: string): ProjectDraft {
   };
 }
 
-/** An alert of a failed check. */
-export interface Refusal {
-  title: string;
-  text: string;
-}
-
 const missing = (title = '信息填写不全') => (t: string): Refusal => ({ title, text: t });
-const empty = (v: unknown) => v === null || v === undefined || text(v) === '';
 
 /** The budget above the ceiling, compared in cents; no ceiling, nothing above it. */
 export function aboveCeiling(budget: unknown, ceiling: string | null): boolean {
@@ -212,30 +205,30 @@ const before = (end: string, start: string) => timeValue(end) < timeValue(start)
 function planChecks(m: ReturnType<typeof missing>, ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
   return [
     { fails: (d) => d.members.length === 0, message: m('请填写项目成员') },
-    { fails: (d) => empty(d.planactiondate), message: m('请填写项目预计开始日期') },
-    { fails: (d) => empty(d.budget) || moneyBeyond(d.budget), message: m('请填写项目预算') },
+    { fails: (d) => absent(d.planactiondate), message: m('请填写项目预计开始日期') },
+    { fails: (d) => absent(d.budget) || moneyBeyond(d.budget), message: m('请填写项目预算') },
     { fails: (d) => aboveCeiling(d.budget, ceiling()), message: BUDGET_ABOVE },
-    { fails: (d) => empty(d.trainbudget) || moneyBeyond(d.trainbudget), message: m('请填写差旅预算') },
-    { fails: (d) => empty(d.purchasebudget) || moneyBeyond(d.purchasebudget), message: m('请填写采购预算') },
-    { fails: (d) => empty(d.status), message: m('请填写状态') },
-    { fails: (d) => empty(d.process), message: m('请填写完成进度') },
-    { fails: (d) => empty(d.startdate), message: m('请填写项目开始日期') },
-    { fails: (d) => empty(d.planenddate), message: m('请填写项目预计完成日期') },
+    { fails: (d) => absent(d.trainbudget) || moneyBeyond(d.trainbudget), message: m('请填写差旅预算') },
+    { fails: (d) => absent(d.purchasebudget) || moneyBeyond(d.purchasebudget), message: m('请填写采购预算') },
+    { fails: (d) => absent(d.status), message: m('请填写状态') },
+    { fails: (d) => absent(d.process), message: m('请填写完成进度') },
+    { fails: (d) => absent(d.startdate), message: m('请填写项目开始日期') },
+    { fails: (d) => absent(d.planenddate), message: m('请填写项目预计完成日期') },
     { fails: (d) => before(d.planenddate, d.planactiondate), message: { title: '信息错误', text: '项目预计完成日期不得早于项目预计开始日期' } },
     { fails: (d) => before(d.planenddate, d.startdate), message: { title: '信息错误', text: '项目预计完成日期不得早于项目开始日期' } },
   ];
 }
 
 /** The create form's checks in their order; `ceiling` is the chosen contract's amount, null without one. */
-export function createChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
+export function projectCreateChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
   const m = missing();
   return [
-    { fails: (d) => empty(d.no), message: m('请填写项目编号') },
-    { fails: (d) => empty(d.name), message: m('请填写项目名称') },
-    { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
-    { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
-    { fails: (d) => empty(d.customerId), message: m('请填写客户名称') },
-    { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
+    { fails: (d) => absent(d.no), message: m('请填写项目编号') },
+    { fails: (d) => absent(d.name), message: m('请填写项目名称') },
+    { fails: (d) => absent(d.contactname), message: m('请填写联系人') },
+    { fails: (d) => absent(d.leader), message: m('请填写项目负责人') },
+    { fails: (d) => absent(d.customerId), message: m('请填写客户名称') },
+    { fails: (d) => absent(d.consumer), message: m('请填写客户名称') },
     ...planChecks(m, ceiling),
   ];
 }
@@ -292,9 +285,7 @@ export function pairMembers(answer: { project_members?: string | null; project_m
 
 /** A stored amount on the edit form: its whole part grouped by three; absent stays empty. */
 export function editAmount(value: unknown): string {
-  if (value === null || value === undefined || text(value) === '') return '';
-  const [whole, frac] = stripCommas(value).split('.');
-  return whole.replace(/\B(?=(\d{3})+$)/g, ',') + (frac !== undefined ? `.${frac}` : '');
+  return value === null || value === undefined || text(value) === '' ? '' : grouped(stripCommas(value));
 }
 
 /** The linked contract's id of a row: a number, 0 when empty or not a number. */
@@ -304,14 +295,14 @@ export function contractIdOf(value: unknown): number {
 }
 
 /** The edit form's checks in their order: the customer comes before the contact here. */
-export function editChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
+export function projectEditChecks(ceiling: () => string | null): FormCheck<ProjectDraft, Refusal>[] {
   const m = missing();
   return [
-    { fails: (d) => empty(d.no), message: m('请填写项目编号') },
-    { fails: (d) => empty(d.name), message: m('请填写项目名称') },
-    { fails: (d) => empty(d.consumer), message: m('请填写客户名称') },
-    { fails: (d) => empty(d.contactname), message: m('请填写联系人') },
-    { fails: (d) => empty(d.leader), message: m('请填写项目负责人') },
+    { fails: (d) => absent(d.no), message: m('请填写项目编号') },
+    { fails: (d) => absent(d.name), message: m('请填写项目名称') },
+    { fails: (d) => absent(d.consumer), message: m('请填写客户名称') },
+    { fails: (d) => absent(d.contactname), message: m('请填写联系人') },
+    { fails: (d) => absent(d.leader), message: m('请填写项目负责人') },
     ...planChecks(m, ceiling),
   ];
 }

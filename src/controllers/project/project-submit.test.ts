@@ -1,14 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { useScreen } from '../../kit/composables/useScreen';
 import { useProjectSubmit } from './project-submit';
 
 const APPROVERS = { userlist: [{ userid: '7', username: '七' }, { userid: '9', username: '九' }, { userid: '12', username: '十二' }] };
 
-function build(o: { ownDepartment?: Promise<unknown>; exemptList?: Promise<unknown>; commit?: unknown; custom?: unknown } = {}) {
-  const app_commonCommit = vi.fn(async (..._a: unknown[]) => ('commit' in o ? o.commit : ['提交成功']));
-  const commitSelfProcess = vi.fn(async (..._a: unknown[]) => ('custom' in o ? o.custom : { status: 1, msg: '已提交' }));
+function build(
+  o: {
+    ownDepartment?: Promise<Answer<'WorkReportService', 'getDeptLeader'>>;
+    exemptList?: Promise<Answer<'AttendanceManagementService', 'getDeptExcept'>>;
+    commit?: Answer<'ProjectsManageService', 'app_commonCommit'>;
+    custom?: Answer<'SelfProcessService', 'commitSelfProcess'>;
+  } = {},
+) {
+  const app_commonCommit = vi.fn(async (..._a: unknown[]): Promise<Answer<'ProjectsManageService', 'app_commonCommit'>> => ('commit' in o ? o.commit : ['提交成功']));
+  const commitSelfProcess = vi.fn(async (..._a: unknown[]): Promise<Answer<'SelfProcessService', 'commitSelfProcess'>> => ('custom' in o ? o.custom : { status: 1, msg: '已提交' }));
   const getApproveUserlist = vi.fn(async () => APPROVERS);
   const deps = createTestDeps({
     services: {
@@ -63,7 +70,7 @@ describe('project submission', () => {
   });
 
   it('exempt answers not in yet: the choice opens', async () => {
-    const late = deferred<unknown>();
+    const late = deferred<Answer<'WorkReportService', 'getDeptLeader'>>();
     const { ctrl } = build({ ownDepartment: late.promise });
     void ctrl.submit(fixed);
     await flushPromises();

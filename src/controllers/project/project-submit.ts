@@ -58,7 +58,7 @@ export function useProjectSubmit(deps: Deps, screen: Screen) {
         deps.notify.toast(out.said ?? '');
         deps.shared.returnWherePage = '2';
       } else {
-        deps.notify.toast(text((out.answer as string[] | undefined)?.[0]));
+        deps.notify.toast(text(out.answer?.[0]));
         if (p.rememberFilter) deps.shared.returnWherePage = '2';
       }
       deps.nav.go('tab.applyProjects');

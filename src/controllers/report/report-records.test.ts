@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { blankItem, copiesOf, copyTexts, loadedItem, pickedDate, planAsWork, splitItems, statusBadge, toggleItem, weekOf } from './report-records';
+import { blankItem, copiesOf, copyTexts, loadedItem, planAsWork, splitItems, statusBadge, toggleItem, weekOf } from './report-records';
 
 describe('report records', () => {
   it.each([
@@ -43,13 +43,6 @@ describe('report records', () => {
     expect([plan.show, plan.toggleTitle]).toEqual([false, '展开描述']);
     toggleItem(plan);
     expect([plan.show, plan.toggleTitle]).toEqual([true, '收起描述']);
-  });
-
-  it.each([
-    [new Date(2017, 2, 5), '2017-3-05'],
-    [new Date(2017, 11, 9), '2017-12-09'],
-  ])('a picked day %s is written %s', (day, written) => {
-    expect(pickedDate(day)).toBe(written);
   });
 
   describe.each(['Asia/Shanghai', 'UTC'])('under %s', (zone) => {

@@ -2,6 +2,7 @@
 // statuses held as text, copies as names with ids, and the dates the screens write.
 import type { Id } from '../../services/types';
 import type { ReportItemRow } from '../../services/WorkReportService';
+import { dayText } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 
 /** Daily and weekly reports differ in the name of their ids. */
@@ -97,17 +98,11 @@ export function copyTexts(copies: readonly Copy[]): { ccs: string; cc_ids: strin
 /** Ids compared by value: "101" and 101 are the same id. */
 export const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** YYYY-MM-DD, the form of the default dates. */
-export const fullDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-/** A picked date: the month without its leading zero, the day with two digits ("2017-3-05"). */
-export const pickedDate = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${pad(d.getDate())}`;
-
 const DAY = 24 * 60 * 60 * 1000;
 /** The week of `now`, Monday to Sunday, each reached in whole days from the current moment. */
 export function weekOf(now: Date): { start: string; end: string } {
   const weekday = now.getDay() === 0 ? 7 : now.getDay();
-  return { start: fullDate(new Date(now.getTime() - (weekday - 1) * DAY)), end: fullDate(new Date(now.getTime() + (7 - weekday) * DAY)) };
+  return { start: dayText(new Date(now.getTime() - (weekday - 1) * DAY)), end: dayText(new Date(now.getTime() + (7 - weekday) * DAY)) };
 }
 
 /** The badge of an item's status, compared as a number; other values have none. */

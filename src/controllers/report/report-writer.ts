@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { groupMembers, type MemberGroup, type PickerMember } from '../../kit/composables/member-picker';
 import { getUserInfo, type UserInfo } from '../../common/session';
+import { dateText } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import { useAction } from '../../kit/composables/useAction';
 import { useForm, type FormCheck } from '../../kit/composables/useForm';
@@ -20,7 +21,6 @@ import {
   ITEM_ID,
   itemsText,
   loadedItem,
-  pickedDate,
   planAsWork,
   REPORT_ID,
   sameId,
@@ -300,8 +300,8 @@ export function createReportWriter(deps: WriterDeps, kind: WriterKind) {
     },
     /** A picked day; "RB" the report (start) date, any other box the end date. */
     pickDate(box: 'RB' | 'RC', day: Date) {
-      if (box === 'RB') d.returnBackDate = pickedDate(day);
-      else d.returnBackDateTwo = pickedDate(day);
+      if (box === 'RB') d.returnBackDate = dateText(day);
+      else d.returnBackDateTwo = dateText(day);
     },
     addThisWeek: () => addItem('thisWeek'),
     addNextWeek: () => addItem('nextWeek'),

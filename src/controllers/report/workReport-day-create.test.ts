@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Op, type Answer } from '../../kit/testing/test-deps';
+import type { Services } from '../../services/registry';
 import { createWorkReportDayCreateCtrl } from './workReport-day-create';
 
 const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三', bmmc: '研发部', position_name: '研发工程师' };
@@ -12,7 +13,7 @@ const contacts = [
 ];
 const noDraft = { report_daily_id: null };
 
-type Answers = Partial<Record<string, (...a: unknown[]) => unknown>>;
+type Answers = Partial<Services['WorkReportService']> & { getUserList?: Op<'ContactService', 'getUserList'> };
 
 function build(answers: Answers = {}) {
   const ws = {
@@ -96,8 +97,8 @@ describe('daily report writer: start-up', () => {
   });
 
   it('defaults answering late never overwrite what the user changed', async () => {
-    const plan = deferred<unknown>();
-    const last = deferred<unknown>();
+    const plan = deferred<Answer<'WorkReportService', 'getDayilyPlan'>>();
+    const last = deferred<Answer<'WorkReportService', 'findCcUsers_daily'>>();
     const { ctrl } = build({ getDayilyPlan: () => plan.promise, findCcUsers_daily: () => last.promise });
     await flushPromises();
     ctrl.toRead('reader');

@@ -1,6 +1,7 @@
 // "写日报": the daily report of the day, to one reader and any copies, people named by their member id.
 import { text } from '../../kit/composables/text';
-import { copyTexts, fullDate } from './report-records';
+import { dayText } from '../../kit/composables/format';
+import { copyTexts } from './report-records';
 import { createReportWriter, type WriterDeps, type WriterKind } from './report-writer';
 
 export const DAILY: WriterKind = {
@@ -26,7 +27,7 @@ export const DAILY: WriterKind = {
     needhelp: d.needhelp,
     source: 1,
   }),
-  dates: (now) => [fullDate(now), ''],
+  dates: (now) => [dayText(now), ''],
   draftDates: (d, head) => {
     d.returnBackDate = text(head.report_date);
   },

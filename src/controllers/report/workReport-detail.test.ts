@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Op, type Answer } from '../../kit/testing/test-deps';
 import { createWorkReportDayDetailCtrl, createWorkReportWeekDetailCtrl } from './workReport-detail';
 
 const user = { company_id: '1001', flow_userid: 'f101', member_name: '张三', bmmc: '研发部', job: '研发工程师' };
 const comments = [{ id: 70, username: '王五', content: '辛苦', replys: [{ id: 71, username: '张三', reply_name: '王五', content: '谢谢' }] }];
 
-function build(kind: 'daily' | 'weekly', opts: { slide?: string; report?: Record<string, unknown>; items?: unknown; add?: (...a: unknown[]) => unknown; show?: (...a: unknown[]) => unknown } = {}) {
+function build(kind: 'daily' | 'weekly', opts: { slide?: string; report?: Record<string, unknown>; items?: unknown; add?: Op<'ReportComment', 'addComment'>; show?: Op<'ReportComment', 'showComments'> } = {}) {
   const showComments = vi.fn(opts.show ?? (async () => ({ status: 1, rspList: comments })));
   const addComment = vi.fn(opts.add ?? (async () => ({ status: 1, msg: '评论成功' })));
   const deps = createTestDeps({ services: { ReportComment: { showComments, addComment } } });
@@ -118,7 +118,7 @@ describe('report detail', () => {
   });
 
   it('a comment still pending sends nothing more', async () => {
-    const later = deferred<unknown>();
+    const later = deferred<Answer<'ReportComment', 'addComment'>>();
     const { ctrl, addComment } = build('daily', { add: () => later.promise });
     ctrl.comments.text = 'a';
     void ctrl.submit();

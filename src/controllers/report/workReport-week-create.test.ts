@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import type { Services } from '../../services/registry';
 import { createWorkReportWeekCreateCtrl } from './workReport-week-create';
 
 const user = { company_id: '1001', userid: '101', flow_userid: 'f101', username: '张三' };
@@ -9,7 +10,7 @@ const contacts = [
   { member_id: '102', member_name: '李四', user_id: 'f102', department_name: '研发部' },
 ];
 
-type Answers = Partial<Record<string, (...a: unknown[]) => unknown>>;
+type Answers = Partial<Services['WorkReportService']>;
 
 function build(answers: Answers = {}, now = new Date(2017, 2, 8, 10, 0)) {
   const ws = {

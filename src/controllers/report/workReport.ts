@@ -5,6 +5,7 @@
 import type { AppDeps } from '../../app/context';
 import { getUserInfo, type UserInfo } from '../../common/session';
 import { text } from '../../kit/composables/text';
+import { newestFirst } from '../../kit/composables/order';
 import { useAction } from '../../kit/composables/useAction';
 import { useHub } from '../../kit/composables/useHub';
 import { useScreen, type Screen, type Sent } from '../../kit/composables/useScreen';
@@ -16,7 +17,7 @@ type Deps = Pick<AppDeps, 'services' | 'clock' | 'nav' | 'notify' | 'local' | 's
 export type ReportView = '1' | '2' | '3' | '4';
 
 /** A list row with its search text. */
-export type ReportRow = ReportHead & { searchField: string };
+export type ReportListRow = ReportHead & { searchField: string };
 
 const NBSP2 = '\u00a0\u00a0';
 
@@ -33,7 +34,7 @@ interface ViewDef {
 
 const ws = (deps: Deps) => deps.services.WorkReportService;
 
-export const VIEWS: Record<ReportView, ViewDef> = {
+export const REPORT_VIEWS: Record<ReportView, ViewDef> = {
   '1': {
     title: '我的日报',
     weekly: false,
@@ -80,14 +81,14 @@ export function readText(isRead: unknown): string {
   return Number(isRead) === 1 ? '已读' : Number(isRead) === 0 ? '未读' : '';
 }
 
-/** Newest `createtime` first, compared as text. */
-const newestFirst = (a: ReportHead, b: ReportHead) => text(b.createtime).localeCompare(text(a.createtime));
+/** Newest `createtime` first. */
+const byNewest = newestFirst((c: ReportListCard) => c.row.createtime);
 
 export const SLIDE_WHICH = 'slideWhich';
 
 /** A row as the hub lists it: its text, the read flag as its badge, the row itself. */
-export interface ReportCard {
-  row: ReportRow;
+export interface ReportListCard {
+  row: ReportListRow;
   title: string;
   status: string;
   tone: CardTone;
@@ -98,17 +99,17 @@ export function createWorkReportCtrl(deps: Deps) {
   const screen = useScreen(deps);
   const user = getUserInfo(deps.local);
 
-  const cardOf = (view: ReportView) => (r: ReportHead): ReportCard => {
-    const v = VIEWS[view];
-    const row = { ...r, searchField: v.searchField(r) } as ReportRow;
+  const cardOf = (view: ReportView) => (r: ReportHead): ReportListCard => {
+    const v = REPORT_VIEWS[view];
+    const row = { ...r, searchField: v.searchField(r) } as ReportListRow;
     const status = v.readFlag ? readText(r.is_read) : '';
     return { row, title: v.rowText(r), status, tone: statusTone(status, READ_TONES), lines: [] };
   };
   const view = (k: ReportView) => ({
-    title: VIEWS[k].title,
-    load: () => VIEWS[k].load(screen, deps, user),
+    title: REPORT_VIEWS[k].title,
+    load: () => REPORT_VIEWS[k].load(screen, deps, user),
     card: cardOf(k),
-    sort: (a: ReportCard, b: ReportCard) => newestFirst(a.row, b.row),
+    sort: byNewest,
   });
 
   const hub = useHub({
@@ -134,11 +135,11 @@ export function createWorkReportCtrl(deps: Deps) {
   }
 
   /** Items first (none is an empty report); the read mark goes along at once, its answer only noted. */
-  const opening = useAction(screen, async (card: ReportCard) => {
+  const opening = useAction(screen, async (card: ReportListCard) => {
     const v = shown();
     if (!v) return;
     const row = card.row;
-    const weekly = VIEWS[v].weekly;
+    const weekly = REPORT_VIEWS[v].weekly;
     const ws = deps.services.WorkReportService;
     if (weekly) void screen.services.WorkReportService.setIsRead(row.report_weekly_sendto_id);
     else void screen.services.WorkReportService.setDailyReportIsRead(row.report_daily_sendto_id);
@@ -149,7 +150,7 @@ export function createWorkReportCtrl(deps: Deps) {
     deps.nav.go(weekly ? 'tab.workReport-week-detail' : 'tab.workReport-day-detail');
   });
 
-  const removing = useAction(screen, async (card: ReportCard) => {
+  const removing = useAction(screen, async (card: ReportListCard) => {
     const v = shown();
     if (!v) return;
     const yes = await deps.notify.confirm({ title: '删除提示', text: '确认删除吗？', okText: '删除', cancelText: '取消' });
@@ -157,20 +158,20 @@ export function createWorkReportCtrl(deps: Deps) {
       void deps.notify.toast('取消删除');
       return;
     }
-    const sent = await VIEWS[v].remove(screen, card.row, user);
+    const sent = await REPORT_VIEWS[v].remove(screen, card.row, user);
     if (sent.ok) {
       void deps.notify.toast('删除成功！');
       hub.remove(card);
       void hub.reload();
     } else if ('refused' in sent) {
-      void deps.notify.toast(VIEWS[v].weekly ? `删除失败！${sent.refused ?? ''}` : '删除失败！');
+      void deps.notify.toast(REPORT_VIEWS[v].weekly ? `删除失败！${sent.refused ?? ''}` : '删除失败！');
     }
   });
 
   return {
     hub,
-    open: (card: ReportCard) => opening.run(card),
-    remove: (card: ReportCard) => removing.run(card),
+    open: (card: ReportListCard) => opening.run(card),
+    remove: (card: ReportListCard) => removing.run(card),
     createWorkReport,
   };
 }

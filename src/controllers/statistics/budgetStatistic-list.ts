@@ -3,14 +3,14 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { centsText, statMoney } from '../../kit/composables/format';
+import { centsText, statYuan } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import { useScreen } from '../../kit/composables/useScreen';
 import { boundMonth, budgetTotals, budgetViews, type BudgetView } from './budget-records';
 import './budget-handovers';
 import type { StatLine } from './stat-lines';
 
-const money = (cents: number) => `${statMoney(centsText(cents))}元`;
+const money = (cents: number) => statYuan(centsText(cents));
 
 /** What a row of the list reads. */
 export function budgetLines(row: BudgetView): StatLine[] {
@@ -51,7 +51,7 @@ export function createBudgetStatisticListCtrl(deps: Pick<AppDeps, 'services' | '
     state,
     lines: budgetLines,
     /** A total above the list: empty while no accepted answer is in. */
-    totalText: (amount: string) => (amount === '' ? '' : `${statMoney(amount)}元`),
+    totalText: (amount: string) => (amount === '' ? '' : statYuan(amount)),
     open: (item: BudgetView) => handOver(deps, 'tab.budgetStatisticInfo', { item }),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, inZones, runScreen } from '../../kit/testing/test-deps';
+import { createFakeClock, createTestDeps, inZones, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { statMoney } from '../../kit/composables/format';
 import type { BudgetStatisticRow } from '../../services/BudgetStatisticService';
 import { createBudgetStatisticCtrl } from './budgetStatistic';
@@ -15,7 +15,7 @@ const DEPARTMENTS = [
   { department_id: '1', department_name: '总经办' },
 ];
 
-function query(manager: Promise<unknown>) {
+function query(manager: Promise<Answer<'BudgetStatisticService', 'isBudgetManager'>>) {
   const deps = createTestDeps({
     clock: createFakeClock(new Date(2024, 2, 16, 10, 0)),
     services: { BudgetStatisticService: { isBudgetManager: () => manager, getMemberInfo: async () => DEPARTMENTS } },
@@ -43,7 +43,7 @@ describe('budget statistics query', () => {
 
   it.each([
     ['refused', Promise.resolve({ status: 0, msg: '不是预算管理员' })],
-    ['not yet answered', new Promise(() => {})],
+    ['not yet answered', new Promise<never>(() => {})],
   ])('a user whose manager answer is %s asks for the own department', async (_case, answer) => {
     const { ctrl, deps } = query(answer);
     await flush();
@@ -71,7 +71,7 @@ describe('budget statistics query', () => {
 const SEARCH: BudgetSearch = { start_time: new Date(2023, 11, 1).getTime(), end_time: MARCH, company_id: '1001', department_id: '2', department_name: '研发部', userId: 'f102' };
 const row = (over: Partial<BudgetStatisticRow>): BudgetStatisticRow => ({ project_name: 'P', applyer_dept_name: '研发部', budget_time: '2024-01', travel: null, hospitality: null, daily: null, asset: null, r_travel: null, r_hospitality: null, r_daily: null, r_asset: null, ...over });
 
-function list(search: BudgetSearch, answer: unknown) {
+function list(search: BudgetSearch, answer: Answer<'BudgetStatisticService', 'getCompanyBudget'>) {
   const asked: unknown[][] = [];
   const deps = createTestDeps({
     services: {

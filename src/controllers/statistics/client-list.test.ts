@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import { createClientCtrl } from './client';
 import { createClientListCtrl } from './client-list';
 
 describe('client query', () => {
-  function query(people: unknown) {
+  function query(people: Answer<'ClientService', 'getSalesName'>) {
     const deps = createTestDeps({ services: { ClientService: { getSalesName: async () => people } } });
     deps.local.setJson('userInfo', { company_id: '1001' });
     return { deps, ctrl: runScreen(() => createClientCtrl(deps)).ctrl };
@@ -39,7 +39,7 @@ describe('client query', () => {
 
 describe('client result screen', () => {
   const client = { client_number: 'KH-5', client_name: '散户', province_name: null, sales_member_name: '', industry_name: null, extra: 'x' };
-  function clientList(answers: { industry?: () => Promise<unknown>; province?: () => Promise<unknown>; clients?: () => Promise<unknown> } = {}) {
+  function clientList(answers: { industry?: Op<'ClientService', 'getIndustryChart'>; province?: Op<'ClientService', 'getProvinceChart'>; clients?: Op<'ClientService', 'getAllClient'> } = {}) {
     const getIndustryChart = vi.fn(answers.industry ?? (async () => [{ industry_name: '制造业', count: 2 }]));
     const getProvinceChart = vi.fn(answers.province ?? (async () => [{ province_name: '江苏', count: 2 }]));
     const getAllClient = vi.fn(answers.clients ?? (async () => [client]));
@@ -68,7 +68,7 @@ describe('client result screen', () => {
   });
 
   it('a button asks only its pie; after quick taps the latest button’s answer is drawn', async () => {
-    const lateProvince = deferred<unknown>();
+    const lateProvince = deferred<Answer<'ClientService', 'getProvinceChart'>>();
     const { ctrl, getAllClient } = clientList({ province: () => lateProvince.promise });
     await flushPromises();
     ctrl.choose('province');

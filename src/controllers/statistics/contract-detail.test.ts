@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer } from '../../kit/testing/test-deps';
 import type { ContractRow } from '../../services/types';
 import { createContractDetailCtrl } from './contract-detail';
 
@@ -12,7 +12,7 @@ const comments = [
   { state: 1, submiter: null, submittime: null, approver: '赵六', approvetime: '2024-05-04 10:00:00.0', approvestate: 3, approveremark: '', nextAssignUser: null },
 ];
 
-function detail(row: ContractRow, answers: { plan?: Promise<unknown>; backs?: Promise<unknown> } = {}) {
+function detail(row: ContractRow, answers: { plan?: Promise<Answer<'PactService', 'showPaymentById'>>; backs?: Promise<Answer<'PactService', 'showContractBackById'>> } = {}) {
   const getProcessActionInfo = vi.fn(async () => ({ status: 1, rspList: ['自定义'] }));
   const processInfo = vi.fn(async (..._a: unknown[]) => ({ process_id: 'p-contract' }));
   const deps = createTestDeps({
@@ -59,7 +59,7 @@ describe('contract statistics detail', () => {
   });
 
   it('no plan and no payment read "无" with count and total 0; until the answers are in the fields stay empty', async () => {
-    const plan = deferred<unknown>();
+    const plan = deferred<Answer<'PactService', 'showPaymentById'>>();
     const { ctrl } = detail(contract, { plan: plan.promise, backs: Promise.resolve(undefined) });
     await flushPromises();
     expect(field(ctrl, '金额统计：')).toBe('');

@@ -8,7 +8,7 @@ import { useScreen } from '../../kit/composables/useScreen';
 import type { ContractRow } from '../../services/types';
 import { approvalUser, type TrailSettings } from '../../approval';
 import { backSummary, backTexts, detailPlanTexts, planSummary, STATE_TEXT } from '../contract/contract-records';
-import { headFields, useContractView, type SheetSection } from '../contract/contract-view';
+import { headFields, useContractView, type ContractSection } from '../contract/contract-view';
 import './contract-handovers';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared'>;
@@ -33,7 +33,7 @@ export function createContractDetailCtrl(deps: Deps) {
   const backs = () => view.state.backs;
 
   // the counts, totals and lines stay empty until their answer is in
-  const sections = computed<SheetSection[]>(() => [
+  const sections = computed<ContractSection[]>(() => [
     ...headFields(),
     {
       title: '其他',

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import type { ContractRow } from '../../services/types';
 import { createContractListCtrl } from './contract-list';
 
 const own = [{ id: 601, no: 'HT-1', title: '维保', type_name: '销售合同', contract_state: '执行中', con_money: '12000.00', start_time: '2024-05-01' }];
 const theirs = [{ id: 608, no: 'HT-8', title: '测试服务', type_name: '服务合同', contract_state: '未生效', con_money: 5000, start_time: '2024-05-07' }];
 
-function list(Mx: boolean, answers: { self?: () => Promise<unknown>; company?: () => Promise<unknown> } = {}) {
+function list(Mx: boolean, answers: { self?: Op<'ContractService', 'getSelfContractList'>; company?: Op<'ContractService', 'getContractList'> } = {}) {
   const self = vi.fn(answers.self ?? (async () => own));
   const company = vi.fn(answers.company ?? (async () => theirs));
   const deps = createTestDeps({ services: { ContractService: { getSelfContractList: self, getContractList: company } } });
@@ -58,7 +58,7 @@ describe('contract statistics list', () => {
   });
 
   it('a quick "公司" then "个人" shows the own contracts, whatever answers last', async () => {
-    const late = deferred<unknown>();
+    const late = deferred<Answer<'ContractService', 'getContractList'>>();
     const { ctrl } = list(true, { company: () => late.promise });
     await flushPromises();
     ctrl.company();

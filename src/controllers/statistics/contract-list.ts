@@ -13,17 +13,17 @@ import './contract-handovers';
 
 type Deps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' | 'nav'>;
 
-export type ContractView = 'self' | 'company';
+export type ContractStatView = 'self' | 'company';
 
-export const VIEWS: readonly { text: string; view: ContractView }[] = [
+export const CONTRACT_STAT_VIEWS: readonly { text: string; view: ContractStatView }[] = [
   { text: '个人', view: 'self' },
   { text: '公司', view: 'company' },
 ];
 
-export type ContractCard = DocCardModel & { row: ContractRow };
+export type ContractStatCard = DocCardModel & { row: ContractRow };
 
 /** A contract as a card of the view it was listed in. */
-export function contractCard(row: ContractRow, view: ContractView, open: (row: ContractRow) => void): ContractCard {
+export function contractCard(row: ContractRow, view: ContractStatView, open: (row: ContractRow) => void): ContractStatCard {
   const state = text(row.contract_state);
   return {
     row,
@@ -45,7 +45,7 @@ export function createContractListCtrl(deps: Deps) {
   const sx = receive(deps.shared, 'tab.contract-list', 'sx') ?? null;
   const ex = receive(deps.shared, 'tab.contract-list', 'ex') ?? null;
   const company = receive(deps.shared, 'tab.contract-list', 'Mx') === true;
-  const state = reactive({ view: 'self' as ContractView });
+  const state = reactive({ view: 'self' as ContractStatView });
   const cs = deps.services.ContractService;
 
   const detailFun = (row: ContractRow) => handOver(deps, 'tab.contract-detail', { x: row });
@@ -53,14 +53,14 @@ export function createContractListCtrl(deps: Deps) {
   const list = useList({
     screen,
     filter: () => state.view,
-    load: (_page, view: ContractView) => (view === 'company' ? cs.getContractList(user.company_id ?? null, sx, ex) : cs.getSelfContractList(user.flow_userid ?? null, sx, ex)),
+    load: (_page, view: ContractStatView) => (view === 'company' ? cs.getContractList(user.company_id ?? null, sx, ex) : cs.getSelfContractList(user.flow_userid ?? null, sx, ex)),
     // an answer is taken in only while its view is shown
     map: (row: ContractRow) => contractCard(row, state.view, detailFun),
   });
   void list.reload();
 
   /** Shows a view and asks its list again, also for the view already shown. */
-  function choose(view: ContractView) {
+  function choose(view: ContractStatView) {
     if (view === 'company' && !company) return;
     if (view === state.view) void list.reload();
     else state.view = view;
@@ -70,8 +70,8 @@ export function createContractListCtrl(deps: Deps) {
     state,
     list,
     /** The switch, only for a company user. */
-    views: company ? VIEWS : [],
-    chosen: () => VIEWS.findIndex((v) => v.view === state.view),
+    views: company ? CONTRACT_STAT_VIEWS : [],
+    chosen: () => CONTRACT_STAT_VIEWS.findIndex((v) => v.view === state.view),
     choose,
     personal: () => choose('self'),
     company: () => choose('company'),

@@ -7,7 +7,7 @@ import { moneyText } from '../../kit/composables/format';
 import { newestOnly } from '../../kit/composables/newest';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
-import { drillRow, GROUPINGS, KIND_TABS, kindTotals, totalRows, type ExpenseSearch, type Grouping, type Kind, type TotalRow } from './expense-stat-records';
+import { drillRow, GROUPINGS, KIND_TABS, kindTotals, totalRows, type ExpenseSearch, type Grouping, type ExpenseKind, type TotalRow } from './expense-stat-records';
 import './expense-handovers';
 
 export type ExpenseComDeps = Pick<AppDeps, 'services' | 'clock' | 'shared' | 'nav'>;
@@ -18,7 +18,7 @@ export function createExpenseComCtrl(deps: ExpenseComDeps) {
   const screen = useScreen(deps);
   const search = (receive(deps.shared, 'tab.expCom', 'search') ?? {}) as ExpenseSearch;
   search.action_type_id = 1;
-  const state = reactive({ kind: 1 as Kind, grouping: 'department_name' as Grouping, total: '', scrollTop: 0 });
+  const state = reactive({ kind: 1 as ExpenseKind, grouping: 'department_name' as Grouping, total: '', scrollTop: 0 });
 
   const newest = newestOnly();
   function fetchTotal() {
@@ -41,7 +41,7 @@ export function createExpenseComCtrl(deps: ExpenseComDeps) {
   });
 
   /** Shows the kind and grouping, also a choice already shown. */
-  function select(kind: Kind, grouping: Grouping) {
+  function select(kind: ExpenseKind, grouping: Grouping) {
     state.scrollTop++;
     search.action_type_id = kind;
     state.kind = kind;
@@ -59,7 +59,7 @@ export function createExpenseComCtrl(deps: ExpenseComDeps) {
     groupings: GROUPINGS,
     chosenGrouping: computed(() => GROUPINGS.findIndex((g) => g.grouping === state.grouping)),
     /** "报销" / "预支": the total again and the departments of that kind. */
-    chooseKind(kind: Kind) {
+    chooseKind(kind: ExpenseKind) {
       select(kind, 'department_name');
       fetchTotal();
     },

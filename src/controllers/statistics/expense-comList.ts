@@ -3,11 +3,11 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
-import { matchesAny } from '../../kit/composables/text';
+import { searchRows } from '../../kit/composables/search';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { Arg } from '../../services/types';
-import { departmentPie, docRows, type DocRow, type ExpenseSearch, type Kind, type TotalRow } from './expense-stat-records';
+import { departmentPie, docRows, type DocRow, type ExpenseSearch, type ExpenseKind, type TotalRow } from './expense-stat-records';
 import './expense-handovers';
 
 /** How long after the search field lost the focus the pie shows again. */
@@ -42,8 +42,8 @@ export function createExpenseComListCtrl(deps: ExpenseComListDeps) {
   });
   if (known) void list.reload();
 
-  const pie = computed(() => (department && list.state.page > 0 ? departmentPie(list.state.rows, kind as Kind) : null));
-  const shown = computed(() => list.state.rows.filter((r) => matchesAny(r, state.query)));
+  const pie = computed(() => (department && list.state.page > 0 ? departmentPie(list.state.rows, kind as ExpenseKind) : null));
+  const shown = computed(() => searchRows(list.state.rows, state.query));
 
   let reshow: (() => void) | null = null;
 

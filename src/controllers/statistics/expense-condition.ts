@@ -5,6 +5,7 @@ import { getMillisecondTime, getSearchDate } from '../../common/helpers';
 import type { UserInfo } from '../../common/session';
 import type { Store } from '../../common/storage';
 import type { Id } from '../../services/types';
+import { absent } from '../../kit/composables/text';
 
 export const CONDITION_KEY = 'expenseCondition';
 export const BACKUP_KEY = 'expenseConditionBackups';
@@ -122,7 +123,6 @@ export const choices = (f: Pick<SearchForm, 'project_name' | 'project_id' | 'mem
   member_id: f.member_id,
 });
 
-const blank = (v: unknown) => v === null || v === undefined || v === '';
 /** The leading digits of an amount as a number. */
 const leading = (t: string) => parseInt(t, 10);
 
@@ -132,7 +132,7 @@ export function checkSearch(f: SearchForm, companyId: Id | undefined): { refused
   const end: number | '' = f.toggleFlag ? '' : getMillisecondTime(f.endTime).getTime() + 86400000 - 1;
   if (typeof start === 'number' && typeof end === 'number' && start > end) return { refused: '开始时间应小于结束时间！' };
   if (f.cost_from !== '' && f.cost_to !== '' && leading(f.cost_from) > leading(f.cost_to)) return { refused: '最小金额不得大于最大金额！' };
-  if (blank(f.member_id) && blank(f.project_id) && blank(start) && blank(end)) return { refused: '您还未选择项目！' };
+  if (absent(f.member_id) && absent(f.project_id) && absent(start) && absent(end)) return { refused: '您还未选择项目！' };
   return {
     condition: {
       company_id: companyId,

@@ -8,7 +8,7 @@ import { newestOnly } from '../../kit/composables/newest';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { CostRow } from '../../services/ExpenseDeepService';
 import { deepRequest, readCondition } from './expense-condition';
-import { KIND_TABS, type Kind } from './expense-stat-records';
+import { KIND_TABS, type ExpenseKind } from './expense-stat-records';
 import './expense-handovers';
 
 export type ExpenseDeepDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' | 'nav'>;
@@ -30,7 +30,7 @@ export function createExpenseDeepCtrl(deps: ExpenseDeepDeps) {
   const screen = useScreen(deps);
   const request = deepRequest(readCondition(deps.local));
   const state = reactive({
-    kind: 1 as Kind,
+    kind: 1 as ExpenseKind,
     rows: [] as CostRow[],
     /** Cents of each kind; null before the first answer. */
     totals: null as { 1: number; 2: number } | null,
@@ -39,7 +39,7 @@ export function createExpenseDeepCtrl(deps: ExpenseDeepDeps) {
   });
   const newest = newestOnly();
 
-  function initiateList(kind: Kind) {
+  function initiateList(kind: ExpenseKind) {
     void newest(screen.services.ExpenseDeepService.deepSearch({ ...request })).then((rows) => {
       if (!rows) return;
       const kinds = splitKinds(rows);
@@ -52,14 +52,14 @@ export function createExpenseDeepCtrl(deps: ExpenseDeepDeps) {
 
   initiateList(1);
 
-  const total = (kind: Kind) => (state.totals ? ` ${moneyText(centsText(state.totals[kind]))}` : '');
+  const total = (kind: ExpenseKind) => (state.totals ? ` ${moneyText(centsText(state.totals[kind]))}` : '');
   return {
     state,
     tabs: KIND_TABS,
     chosenTab: computed(() => KIND_TABS.findIndex((t) => t.kind === state.kind)),
     reimbursed: computed(() => total(1)),
     advanced: computed(() => total(2)),
-    changeType(kind: Kind) {
+    changeType(kind: ExpenseKind) {
       state.kind = kind;
       initiateList(kind);
       state.scrollTop++;

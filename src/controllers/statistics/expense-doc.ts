@@ -2,7 +2,7 @@
 // between the common head and closing rows, the status text of older approval entries, the detail
 // lines and the project outline.
 import { amountText, moneyText } from '../../kit/composables/format';
-import { text } from '../../kit/composables/text';
+import { absent, text } from '../../kit/composables/text';
 import type { CostDetail } from '../../services/ExpenseFlowService';
 import type { ProjectFigures } from '../../services/ExpenseReimbursementService';
 import type { DetailField } from '../../kit/models/detail-fields';
@@ -11,15 +11,13 @@ import { TRAIL_SETTINGS, type TrailSettings } from '../../approval';
 /** The document's own settings of the cost trail: a remark of "null" is a remark like any other. */
 export const EXPENSE_DOC_TRAIL: TrailSettings = { ...TRAIL_SETTINGS.costApprover, nullIsEmpty: false };
 
-const absent = (v: unknown) => v === null || v === undefined || v === '';
-
 export function trafficText(way: unknown): string {
   if (absent(way)) return '无';
   return { 1: '飞机', 2: '火车', 3: '其他' }[String(way)] ?? String(way);
 }
 
 /** "审批通过" without older entries, else one line per entry. */
-export function statusText(entries: unknown): string {
+export function approvalsText(entries: unknown): string {
   if (!Array.isArray(entries)) return '审批通过';
   return entries
     .map((e: Record<string, unknown> | null, i) => `[${i + 1}审]${text(e?.member_name)}于${text(e?.add_time)}审核通过，备注：${absent(e?.content) ? '无' : text(e?.content)}；`)
@@ -32,8 +30,8 @@ export function detailTexts(detail: unknown): string[] {
 }
 
 type F = DetailField<CostDetail>;
-const row = (label: string, key: string): F => ({ label, value: (r: CostDetail) => r[key] });
-const money = (label: string, key: string): F => ({ label, value: (r: CostDetail) => moneyText(r[key]) });
+const row = (label: string, key: keyof CostDetail): F => ({ label, value: (r: CostDetail) => r[key] });
+const money = (label: string, key: keyof CostDetail): F => ({ label, value: (r: CostDetail) => moneyText(r[key]) });
 const span = (label: string): F => ({ label, value: (r: CostDetail) => `${text(r.action_start_time)}至${text(r.action_end_time)}`, testid: 'doc-span' });
 
 const OWN_ROWS: Record<string, F[]> = {
@@ -61,7 +59,7 @@ export function docTables(): Record<string, F[]> {
       ...own,
       money('费用总计：', 'count_money'),
       row('事由：', 'content'),
-      { label: '流程状态：', value: (r: CostDetail) => statusText(r.flow_content), multiline: true, testid: 'doc-status' },
+      { label: '流程状态：', value: (r: CostDetail) => approvalsText(r.flow_content), multiline: true, testid: 'doc-status' },
       { label: '费用明细：', value: (r: CostDetail) => detailTexts(r.detail).join('\n'), multiline: true, testid: 'doc-detail' },
     ];
   }

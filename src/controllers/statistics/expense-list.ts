@@ -8,7 +8,7 @@ import { getUserInfo } from '../../common/session';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { CostRow } from '../../services/ExpenseDeepService';
-import { KIND_TABS, kindTotals, seesCompany, type ExpenseSearch, type Kind } from './expense-stat-records';
+import { KIND_TABS, kindTotals, seesCompany, type ExpenseSearch, type ExpenseKind } from './expense-stat-records';
 import './expense-handovers';
 
 export type ExpenseListDeps = Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' | 'nav'>;
@@ -23,7 +23,7 @@ export function createExpenseListCtrl(deps: ExpenseListDeps) {
   search.action_type_id = 1;
   const state = reactive({
     company: seesCompany(user.levellist),
-    kind: 1 as Kind,
+    kind: 1 as ExpenseKind,
     reimbursed: '',
     advanced: '',
     /** Moves at every tab tap: the page brings the list back to its top. */
@@ -46,7 +46,7 @@ export function createExpenseListCtrl(deps: ExpenseListDeps) {
     ignore: (answer) => absent(answer),
   });
 
-  function choose(kind: Kind) {
+  function choose(kind: ExpenseKind) {
     state.scrollTop++;
     search.action_type_id = kind;
     state.kind = kind;

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { groupMembers, searchMembers, type MemberGroup } from '../../kit/composables/member-picker';
 import { getUserInfo } from '../../common/session';
+import { searchRows } from '../../kit/composables/search';
 import { text } from '../../kit/composables/text';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { MemberRow } from '../../services/DeepExpenseService';
@@ -87,8 +88,7 @@ export function createProjectSelectCtrl(deps: PickerDeps) {
   });
 
   const shown = computed(() => {
-    const needle = state.query.trim().toLowerCase();
-    return state.projects.filter((p) => p.name.toLowerCase().includes(needle));
+    return searchRows(state.projects, state.query.trim(), (p) => p.name);
   });
   const keyOf = (p: ProjectEntry, i: number) => `${i}:${String(p.id)}`;
 

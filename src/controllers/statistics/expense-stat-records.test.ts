@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { departmentPie, docRows, drillRow, kindTotals, seesCompany, shareText, totalRows, type DocRow } from './expense-stat-records';
-import { blockOf, detailTexts, docTables, EXPENSE_DOC_TRAIL, outlineOf, statusText, trafficText } from './expense-doc';
+import { blockOf, detailTexts, docTables, EXPENSE_DOC_TRAIL, outlineOf, approvalsText, trafficText } from './expense-doc';
 import { trailLines } from '../../approval';
 import type { CostDetail } from '../../services/ExpenseFlowService';
 import { detailText } from '../../kit/models/detail-fields';
@@ -141,11 +141,11 @@ describe('the document view', () => {
   });
 
   it('two older entries, the second without remark', () => {
-    expect(statusText([
+    expect(approvalsText([
       { member_name: '王五', add_time: '2024-05-06 10:00', content: '同意' },
       { member_name: '钱七', add_time: '2024-05-07 09:00', content: '' },
     ])).toBe('[1审]王五于2024-05-06 10:00审核通过，备注：同意；\n[2审]钱七于2024-05-07 09:00审核通过，备注：无；');
-    expect(statusText(null)).toBe('审批通过');
+    expect(approvalsText(null)).toBe('审批通过');
   });
 
   it('a detail line shows its remark right after ",备注"', () => {

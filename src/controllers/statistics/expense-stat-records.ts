@@ -17,11 +17,11 @@ export function seesCompany(levellist: unknown): boolean {
 }
 
 /** 1 reimbursements, 2 advances. */
-export type Kind = 1 | 2;
+export type ExpenseKind = 1 | 2;
 
 export const KIND_TABS = [
-  { text: '报销', kind: 1 as Kind },
-  { text: '预支', kind: 2 as Kind },
+  { text: '报销', kind: 1 as ExpenseKind },
+  { text: '预支', kind: 2 as ExpenseKind },
 ];
 
 /** The query record handed from the query screen to every result screen: one record, changed in place. */
@@ -119,10 +119,10 @@ export function docRows(rows: readonly CostRow[] | undefined, kind: unknown, par
     }));
 }
 
-export const PIE_NAMES: Record<Kind, string> = { 1: '部门各报销占比', 2: '部门各预支占比' };
+export const PIE_NAMES: Record<ExpenseKind, string> = { 1: '部门各报销占比', 2: '部门各预支占比' };
 
 /** A department's pie: one slice per title in order of first occurrence, summed in cents; and the total. */
-export function departmentPie(rows: readonly DocRow[], kind: Kind): { option: PieOption; total: string; slices: Slice[] } {
+export function departmentPie(rows: readonly DocRow[], kind: ExpenseKind): { option: PieOption; total: string; slices: Slice[] } {
   const sums = new Map<string, number>();
   for (const r of rows) sums.set(r.title, (sums.get(r.title) ?? 0) + cents(r.three));
   const totalCents = [...sums.values()].reduce((t, c) => t + c, 0);

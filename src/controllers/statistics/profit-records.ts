@@ -1,10 +1,11 @@
 // Profit statistics: the query record, the order check, the bounds of an opened period and the
 // texts of the result and detail screens. Year bounds are UTC instants, quarter bounds the phone's
 // local ones, as the server reads them.
-import { amountText, pad2 } from '../../kit/composables/format';
+import { amountText, stripCommas } from '../../kit/composables/format';
 import { Format } from '../../common/helpers';
 import { timeValue } from '../../kit/composables/format';
 import type { ProfitContract, ProfitQuery, ProfitRow } from '../../services/ProfitService';
+import { pad2 } from '../../kit/composables/text';
 
 export const PROFIT_MODES = [
   { value: '1', text: '按季度统计' },
@@ -93,7 +94,7 @@ export function periodBounds(type: string | null | undefined, transDate: string)
   return { transDate: range, start_time: new Date(y0!, m0! - 1, 1).getTime(), end_time: new Date(y1!, m1!, 1).getTime() };
 }
 
-const cents = (v: unknown) => Math.round(Number(String(v ?? 0).replace(/,/g, '')) * 100) || 0;
+const cents = (v: unknown) => Math.round(Number(stripCommas(v ?? 0)) * 100) || 0;
 const plainNumber = (c: number) => String(c / 100);
 
 /** The head's three figures as plain numbers, summed in cents: received − reimbursed, reimbursed, received. */
@@ -109,8 +110,6 @@ export function profitTotals(rows: readonly ProfitRow[]): { difference: string; 
 
 /** What the modal's search looks in: title, person in charge and amount. */
 export const searchFieldOf = (c: ProfitContract) => [c.title, c.charge_name, c.con_money].map((v) => (v === null || v === undefined ? '' : String(v))).join(' ');
-
-export const contractMatches = (searchField: string, text: string) => searchField.toLowerCase().includes(text.toLowerCase());
 
 /** "¥1,500.00"; a null amount is 0. */
 export const profitMoney = (v: unknown) => `¥${amountText(v ?? 0) || '0.00'}`;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createFakeClock, createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import type { ProfitQuery } from '../../services/ProfitService';
 import { createProfitCtrl } from './profit';
 import { createProfitMoreCtrl } from './profitMore';
@@ -63,9 +63,9 @@ describe('profit query', () => {
 describe('profit result', () => {
   const query: ProfitQuery = { type: '1', start_time: Date.UTC(2016, 0, 1), end_time: Date.UTC(2017, 0, 1), company_id: '1001', qstart: '1', qend: '4' };
 
-  function build(periods: unknown[], opts: { search?: ProfitQuery; contracts?: (p: unknown) => Promise<unknown> } = {}) {
+  function build(periods: Answer<'ProfitService', 'getTotalProfitsList'>, opts: { search?: ProfitQuery; contracts?: Op<'ProfitService', 'getProfitsInfoList'> } = {}) {
     const getTotalProfitsList = vi.fn(async (..._a: unknown[]) => periods);
-    const getProfitsInfoList = vi.fn(opts.contracts ?? (async (..._a: unknown[]) => []));
+    const getProfitsInfoList = vi.fn<Op<'ProfitService', 'getProfitsInfoList'>>(opts.contracts ?? (async () => []));
     const deps = createTestDeps({ services: { ProfitService: { getTotalProfitsList, getProfitsInfoList } } });
     putHandOver(deps.shared, 'tab.profitMore', { search: { ...(opts.search ?? query) } });
     return { deps, getTotalProfitsList, getProfitsInfoList, ctrl: runScreen(() => createProfitMoreCtrl(deps)).ctrl };
@@ -135,7 +135,7 @@ describe('profit result', () => {
   });
 
   it('only the latest period’s answer fills the modal; the earlier list stands until it arrives', async () => {
-    const answers = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
+    const answers = [0, 1, 2].map(() => deferred<Answer<'ProfitService', 'getProfitsInfoList'>>());
     let n = 0;
     const { ctrl } = build(
       [
@@ -186,7 +186,7 @@ describe('profit result', () => {
 });
 
 describe('profit contract detail', () => {
-  function build(answer: unknown) {
+  function build(answer: Answer<'ProfitService', 'getStatisticsDetail'>) {
     const getStatisticsDetail = vi.fn(async (..._a: unknown[]) => answer);
     const deps = createTestDeps({ services: { ProfitService: { getStatisticsDetail } } });
     deps.local.setJson('userInfo', { company_id: '1001' });

@@ -3,10 +3,11 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { handOver, receive } from '../../app/handovers';
+import { searchRows } from '../../kit/composables/search';
 import { useList } from '../../kit/composables/useList';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { PeriodQuery, ProfitContract, ProfitQuery, ProfitRow } from '../../services/ProfitService';
-import { contractMatches, EMPTY_PERIOD_ALERT, emptyPeriod, periodBounds, profitTotals, searchFieldOf } from './profit-records';
+import { EMPTY_PERIOD_ALERT, emptyPeriod, periodBounds, profitTotals, searchFieldOf } from './profit-records';
 import './profit';
 
 export type ProfitMoreDeps = Pick<AppDeps, 'services' | 'clock' | 'notify' | 'shared' | 'nav'>;
@@ -51,7 +52,7 @@ export function createProfitMoreCtrl(deps: ProfitMoreDeps) {
     heading: search.type === '1' ? '按季度统计回款和报销列表>>>' : '按年份统计回款和报销列表>>>',
     modal,
     contracts,
-    shownContracts: computed(() => contracts.state.rows.filter((c) => contractMatches(c.searchField, modal.search))),
+    shownContracts: computed(() => searchRows(contracts.state.rows, modal.search, (c) => c.searchField)),
     openPeriod,
     closeModal: () => void (modal.open = false),
     openContract,

@@ -9,7 +9,7 @@ import { text } from '../../kit/composables/text';
 import { useScreen } from '../../kit/composables/useScreen';
 import type { DepProjectRow } from '../../services/ProjectService';
 import './project-handovers';
-import { departmentPie, visibleDepartments } from './project-records';
+import { projectsPie, visibleDepartments } from './project-records';
 import type { StatLine } from './stat-lines';
 
 export function createProjectListCtrl(deps: Pick<AppDeps, 'services' | 'clock' | 'local' | 'shared' | 'nav'>) {
@@ -25,7 +25,7 @@ export function createProjectListCtrl(deps: Pick<AppDeps, 'services' | 'clock' |
 
   void screen.services.ProjectService.serarch(search ?? null).then((answer) => {
     const all = answer ?? [];
-    state.chart = all.length ? departmentPie(all) : null;
+    state.chart = all.length ? projectsPie(all) : null;
     state.rows = visibleDepartments(all, user);
     state.noData = all.length === 0;
   });

@@ -11,12 +11,12 @@ import type { MemberRow } from '../../services/DeepExpenseService';
 import type { ProjectAdvanceSearch } from '../../services/ProjectsManageService';
 import type { Id } from '../../services/types';
 import './project-handovers';
-import { contractNo } from './project-records';
+import { contractFilter } from './project-records';
 
 export const ORDER_TEXT = '开始时间应小于结束时间！';
 export const BOXES_TEXT = '合同编号必须勾选一个！';
 /** The value of "请选择": once chosen, the field is not sent. */
-export const NONE = '';
+export const NO_CHOICE = '';
 
 type Option = { value: string; text: string };
 
@@ -34,23 +34,23 @@ export function createProjectMoreCtrl(deps: Pick<AppDeps, 'services' | 'clock' |
     withoutNumber: true,
     stime: dayText(getMillisecondTime(dates.pre)),
     etime: dates.end,
-    managers: [{ value: NONE, text: '请选择' }] as Option[],
-    departments: [{ value: NONE, text: '请选择' }] as Option[],
+    managers: [{ value: NO_CHOICE, text: '请选择' }] as Option[],
+    departments: [{ value: NO_CHOICE, text: '请选择' }] as Option[],
   });
   let members: MemberRow[] = [];
 
   const s = screen.services.DeepExpenseService;
   void s.getMemberInfo(user.company_id ?? null).then((rows) => {
     members = rows ?? [];
-    state.managers = [{ value: NONE, text: '请选择' }, ...members.map((m) => ({ value: String(m.member_id ?? ''), text: String(m.member_name ?? '') }))];
+    state.managers = [{ value: NO_CHOICE, text: '请选择' }, ...members.map((m) => ({ value: String(m.member_id ?? ''), text: String(m.member_name ?? '') }))];
   });
   void s.getMemberInfoDep(user.company_id ?? null).then((rows) => {
-    state.departments = [{ value: NONE, text: '请选择' }, ...(rows ?? []).map((d) => ({ value: String(d.department_id ?? ''), text: String(d.department_name ?? '') }))];
+    state.departments = [{ value: NO_CHOICE, text: '请选择' }, ...(rows ?? []).map((d) => ({ value: String(d.department_id ?? ''), text: String(d.department_name ?? '') }))];
   });
 
   /** A manager chosen: the department becomes the manager's and is locked; "请选择" clears and unlocks it. */
   function contChange(value: unknown) {
-    const chosen = value === NONE || value === null || value === undefined ? undefined : String(value);
+    const chosen = value === NO_CHOICE || value === null || value === undefined ? undefined : String(value);
     state.member_id = chosen;
     state.department_id = undefined;
     state.locked = false;
@@ -63,7 +63,7 @@ export function createProjectMoreCtrl(deps: Pick<AppDeps, 'services' | 'clock' |
 
   function chooseDepartment(value: unknown) {
     if (state.locked) return;
-    state.department_id = value === NONE || value === null || value === undefined ? undefined : String(value);
+    state.department_id = value === NO_CHOICE || value === null || value === undefined ? undefined : String(value);
   }
 
   /** A cancelled or broken pick changes nothing. */
@@ -75,7 +75,7 @@ export function createProjectMoreCtrl(deps: Pick<AppDeps, 'services' | 'clock' |
 
   function doSearch() {
     if (state.stime > state.etime) return void deps.notify.alert('', ORDER_TEXT);
-    const filter = contractNo(state.withNumber, state.withoutNumber);
+    const filter = contractFilter(state.withNumber, state.withoutNumber);
     if (filter === null) return void deps.notify.alert('', BOXES_TEXT);
     const search: ProjectAdvanceSearch = {
       company_id: user.company_id ?? null,

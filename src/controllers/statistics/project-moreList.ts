@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { putHandOver, receive } from '../../app/handovers';
-import { statMoney } from '../../kit/composables/format';
+import { statYuan } from '../../kit/composables/format';
 import { getMillisecondTime } from '../../common/helpers';
 import { getUserInfo } from '../../common/session';
 import { text } from '../../kit/composables/text';
@@ -37,8 +37,8 @@ export function createProjectMoreListCtrl(deps: Pick<AppDeps, 'services' | 'cloc
 
   const totalLines = (): StatLine[] => [
     { label: '项目数量：', value: text(state.totals?.count) },
-    { label: '合同金额：', value: `${statMoney(state.totals?.total_target_budget)}元` },
-    { label: '报销金额：', value: `${statMoney(state.totals?.total_cost)}元` },
+    { label: '合同金额：', value: statYuan(state.totals?.total_target_budget) },
+    { label: '报销金额：', value: statYuan(state.totals?.total_cost) },
   ];
 
   const open = useProjectOpener(deps, screen, () => search ?? {});

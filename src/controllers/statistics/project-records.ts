@@ -1,7 +1,7 @@
 // The project statistics: the two pies, the display rows of a department's projects and of the
 // advanced query, and the rules of the query screens.
 import { escapeHtml, pieOption, wholeLabel, type PieOption, type PieTipParams } from '../../kit/composables/pie-options';
-import { statMoney } from '../../kit/composables/format';
+import { statYuan } from '../../kit/composables/format';
 import { text } from '../../kit/composables/text';
 import type { DepProjectListRow, DepProjectRow, ManagerProjectRow, ProjectRecord } from '../../services/ProjectService';
 import type { ProjectRow } from '../../services/ProjectsManageService';
@@ -23,7 +23,7 @@ const pie = (name: string, data: { name: string; value: number }[], label?: (p: 
   pieOption({ name, data, radius: '55%', center: ['50%', '50%'], tip: tip(name), label });
 
 /** Every department of the answer, whatever the list below it shows; labels of five characters and "...". */
-export function departmentPie(rows: readonly DepProjectRow[]): PieOption {
+export function projectsPie(rows: readonly DepProjectRow[]): PieOption {
   return pie(
     '各部门进行中的项目',
     rows.map((r) => ({ name: text(r.department_name), value: Number(r.num) || 0 })),
@@ -78,8 +78,6 @@ export function byNumberDown<T extends { project_no?: unknown }>(rows: readonly 
   return [...rows].sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
 }
 
-const money = (v: unknown) => `${statMoney(v)}元`;
-
 /** A department project as its row shows it; the row itself is what a tap hands on. */
 export function depProjectLines(row: DepProjectListRow): StatLine[] {
   const start = planned(row.starttime);
@@ -95,8 +93,8 @@ export function depProjectLines(row: DepProjectListRow): StatLine[] {
     { label: '开始时间：', value: start, tone: startTone },
     { label: '预计完成时间：', value: end, tone: endTone },
     { label: '实际完成时间：', value: text(row.actualend_date) },
-    { label: '项目金额(元)：', value: money(row.target_budget) },
-    { label: '报销金额(元)：', value: money(row.cost) },
+    { label: '项目金额(元)：', value: statYuan(row.target_budget) },
+    { label: '报销金额(元)：', value: statYuan(row.cost) },
     { label: '项目负责人：', value: text(row.member_name) },
     { label: '项目进度：', value: text(row.project_progress) },
     { label: '当前状态：', value: text(row.project_status) },
@@ -127,7 +125,7 @@ export function advanceLines(row: ProjectRow, label: string): StatLine[] {
  * The contract-number filter of the advanced query: both boxes "0", only "无合同编号的项目" "1",
  * only "有合同编号的项目" "2", none null.
  */
-export function contractNo(withNumber: boolean, withoutNumber: boolean): '0' | '1' | '2' | null {
+export function contractFilter(withNumber: boolean, withoutNumber: boolean): '0' | '1' | '2' | null {
   if (withNumber && withoutNumber) return '0';
   if (withoutNumber) return '1';
   if (withNumber) return '2';
@@ -139,7 +137,7 @@ const SPACES = '\u00a0'.repeat(7);
 /** The project detail in its three sections; `label` is the amount line's. */
 export function projectSections(label: string) {
   const f = (lbl: string, key: keyof ProjectRecord) => ({ label: lbl, value: (p: ProjectRecord) => text(p[key]) });
-  const m = (lbl: string, key: keyof ProjectRecord, testid?: string) => ({ label: lbl, value: (p: ProjectRecord) => money(p[key]), testid });
+  const m = (lbl: string, key: keyof ProjectRecord, testid?: string) => ({ label: lbl, value: (p: ProjectRecord) => statYuan(p[key]), testid });
   return [
     {
       title: '基本信息',

@@ -11,7 +11,7 @@ import { createProjectDetailCtrl } from './project-detail';
 import { createProjectListCtrl } from './project-list';
 import { createProjectMoreCtrl } from './project-more';
 import { createProjectMoreListCtrl } from './project-moreList';
-import { alertOf, contractNo, depProjectLines, projectSections } from './project-records';
+import { alertOf, contractFilter, depProjectLines, projectSections } from './project-records';
 import { createProgressDetailCtrl, createTaskDetailCtrl } from './progress-details';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -286,8 +286,8 @@ describe('advanced project query', () => {
     [false, true, '1'],
     [true, false, '2'],
     [false, false, null],
-  ])('boxes with %s, without %s: contractNo %j', (withNumber, withoutNumber, code) => {
-    expect(contractNo(withNumber, withoutNumber)).toBe(code);
+  ])('boxes with %s, without %s: contractFilter %j', (withNumber, withoutNumber, code) => {
+    expect(contractFilter(withNumber, withoutNumber)).toBe(code);
   });
 
   it.each([

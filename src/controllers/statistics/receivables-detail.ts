@@ -14,7 +14,7 @@ export type ReceivablesDetailDeps = Pick<AppDeps, 'services' | 'clock' | 'shared
 
 export const NO_PRODUCTS = '数据不存在，重新查询';
 
-function detailScreen<R extends Record<string, unknown>, P extends Record<string, unknown>>(
+function detailScreen<R extends object, P extends object>(
   deps: ReceivablesDetailDeps,
   kind: ReceivableKind<R, P>,
   row: R | undefined,
@@ -53,4 +53,4 @@ export function createSalesOrderListDetailCtrl(deps: ReceivablesDetailDeps) {
 }
 
 /** Either module's detail, as the shared page part reads it. */
-export type ReceivablesDetailCtrl = ReturnType<typeof detailScreen<Record<string, unknown>, Record<string, unknown>>>;
+export type ReceivablesDetailCtrl = ReturnType<typeof detailScreen<object, object>>;

@@ -12,9 +12,9 @@ import './receivables';
 
 export type ReceivablesListDeps = Pick<AppDeps, 'services' | 'clock' | 'shared' | 'nav'>;
 
-function listScreen<R extends Record<string, unknown>>(
+function listScreen<R extends object>(
   deps: ReceivablesListDeps,
-  kind: ReceivableKind<R, Record<string, unknown>>,
+  kind: ReceivableKind<R, object>,
   search: ReceivableQuery | undefined,
   load: (search: ReceivableQuery | undefined) => Promise<readonly R[] | undefined>,
   open: (row: R) => void,
@@ -58,4 +58,4 @@ export function createSalesOrderListCtrl(deps: ReceivablesListDeps) {
 }
 
 /** Either module's list, as the shared page part reads it. */
-export type ReceivablesListCtrl = ReturnType<typeof listScreen<Record<string, unknown>>>;
+export type ReceivablesListCtrl = ReturnType<typeof listScreen<object>>;

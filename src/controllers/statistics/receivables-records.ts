@@ -1,6 +1,6 @@
 // Receivables by month: the two modules (operations contracts, sales orders) differ only in their
 // records, operations and texts, so each is one row of a table the screens read.
-import { amountText, twoDecimals } from '../../kit/composables/format';
+import { statYuan, stripCommas, twoDecimals } from '../../kit/composables/format';
 import type { Id } from '../../services/types';
 import type { ServiceContract, ServiceProduct } from '../../services/OperationService';
 import type { SalesOrder, SalesProduct } from '../../services/SalesService';
@@ -29,12 +29,6 @@ export function receivableDate(year: string, month: number | null): string {
 
 export const INCOMPLETE_ALERT = { title: '警告', text: '请选择完整时间！' };
 
-/** Money as these screens show it: " ¥1,500.50元"; an absent amount shows nothing before "元". */
-export function receivableMoney(value: unknown): string {
-  const amount = amountText(value);
-  return amount === '' ? '元' : ` ¥${amount}元`;
-}
-
 /** The discount kind of an operations product; a value that is none of the three has no text. */
 export function discountKind(type: unknown): string {
   if (type === null || type === undefined) return '无降价';
@@ -48,12 +42,11 @@ export interface ReceivableLine {
   value: string;
 }
 
-type Row = Record<string, unknown>;
 const plain = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const line = (label: string, value: unknown, money = false): ReceivableLine => ({ label, value: money ? receivableMoney(value) : plain(value) });
+const line = (label: string, value: unknown, money = false): ReceivableLine => ({ label, value: money ? statYuan(value) : plain(value) });
 
 /** One module: what it lists, its texts and the fields of its screens. */
-export interface ReceivableKind<R extends Row, P extends Row> {
+export interface ReceivableKind<R extends object, P extends object> {
   name: 'operation' | 'sales';
   /** The summary card's count label; the card stays with blank figures on an empty answer. */
   countLabel: string;
@@ -70,10 +63,10 @@ export interface ReceivableKind<R extends Row, P extends Row> {
   wholeOrder(first: P): ReceivableLine[];
 }
 
-const detail = <R>(label: string, field: keyof R & string, money = false): DetailField<R> => ({ label, value: (r: R) => (money ? receivableMoney(r[field]) : r[field]) });
+const detail = <R>(label: string, field: keyof R & string, money = false): DetailField<R> => ({ label, value: (r: R) => (money ? statYuan(r[field]) : r[field]) });
 
-const adjustment = (p: Row) => line('调整：', ` ¥${twoDecimals(p.adjustment)}元`);
-const total = (p: Row) => line('合计：', p.total, true);
+const adjustment = (p: { adjustment?: number | string }) => line('调整：', ` ¥${twoDecimals(p.adjustment)}元`);
+const total = (p: { total?: number | string }) => line('合计：', p.total, true);
 
 export const OPERATIONS: ReceivableKind<ServiceContract, ServiceProduct> = {
   name: 'operation',
@@ -179,6 +172,6 @@ export const SALES: ReceivableKind<SalesOrder, SalesProduct> = {
 
 /** Count and sum of the month's receivables, summed in cents. */
 export function monthSummary(rows: readonly { monthly_received_amount?: unknown }[]): { count: number; sum: string } {
-  const cents = rows.reduce((n, r) => n + Math.round(Number(String(r.monthly_received_amount ?? 0).replace(/,/g, '')) * 100 || 0), 0);
-  return { count: rows.length, sum: receivableMoney(cents / 100) };
+  const cents = rows.reduce((n, r) => n + Math.round(Number(stripCommas(r.monthly_received_amount ?? 0)) * 100 || 0), 0);
+  return { count: rows.length, sum: statYuan(cents / 100) };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver, receive } from '../../app/handovers';
-import { createFakeClock, createTestDeps, runScreen } from '../../kit/testing/test-deps';
+import { createFakeClock, createTestDeps, runScreen, type Answer } from '../../kit/testing/test-deps';
 import { createOperationCtrl, createSalesOrderCtrl } from './receivables';
 import { createOperationListCtrl, createSalesOrderListCtrl } from './receivables-list';
 import { createOperationListDetailCtrl, createSalesOrderListDetailCtrl } from './receivables-detail';
@@ -80,14 +80,14 @@ describe('receivables list', () => {
     { service_contract_no: 'YY-2', service_contract_name: '机房托管', monthly_received_amount: '1,250.2' },
   ];
 
-  function operations(answer: unknown) {
+  function operations(answer: Answer<'OperationService', 'getOperationList'>) {
     const getOperationList = vi.fn(async (..._a: unknown[]) => answer);
     const deps = createTestDeps({ services: { OperationService: { getOperationList } } });
     putHandOver(deps.shared, 'tab.operationList', { search });
     return { deps, getOperationList, ctrl: runScreen(() => createOperationListCtrl(deps)).ctrl };
   }
 
-  function sales(answer: unknown) {
+  function sales(answer: Answer<'SalesService', 'ExportSalesOrderExcel'>) {
     const ExportSalesOrderExcel = vi.fn(async (..._a: unknown[]) => answer);
     const deps = createTestDeps({ services: { SalesService: { ExportSalesOrderExcel } } });
     putHandOver(deps.shared, 'tab.salesOrderList', { search });
@@ -142,7 +142,7 @@ describe('receivables detail', () => {
   });
 
   const item = { service_contract_no: 'YY-1', service_contract_name: '安防运维', receivable_amount: 18000 };
-  function operations(answer: unknown) {
+  function operations(answer: Answer<'OperationService', 'getOperationListDetail'>) {
     const getOperationListDetail = vi.fn(async (..._a: unknown[]) => answer);
     const deps = createTestDeps({ services: { OperationService: { getOperationListDetail } } });
     putHandOver(deps.shared, 'tab.operationList-detail', { search, item });

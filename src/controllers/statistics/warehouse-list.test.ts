@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { putHandOver } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../../kit/testing/test-deps';
+import { createTestDeps, deferred, runScreen, type Answer, type Op } from '../../kit/testing/test-deps';
 import { createWareListCtrl } from './warehouse-list';
 import { createWarehouseCtrl } from './warehouse';
 import { receive } from '../../app/handovers';
@@ -10,7 +10,7 @@ const long = { name: '深信服上网行为管理系统', type: 'AC-1000-B1', ou
 const out = [long, { name: '交换机', type: null, out_num: 40 }];
 const balance = [{ name: '内存', type: 'DDR4', num: 10 }];
 
-type Answers = { out?: () => Promise<unknown>; pie?: () => Promise<unknown>; list?: () => Promise<unknown> };
+type Answers = { out?: Op<'WarehouseService', 'getOutC'>; pie?: Op<'WarehouseService', 'getAllC'>; list?: Op<'WarehouseService', 'getAllL'> };
 function wareList(answers: Answers = {}) {
   const getOutC = vi.fn(answers.out ?? (async () => out));
   const getAllC = vi.fn(answers.pie ?? (async () => balance));
@@ -56,8 +56,8 @@ describe('stock result screen', () => {
     ['pie first', ['pie', 'list']],
     ['list first', ['list', 'pie']],
   ])('the balance answers fill their own parts in either order (%s)', async (_case, order) => {
-    const pieAnswer = deferred<unknown>();
-    const listAnswer = deferred<unknown>();
+    const pieAnswer = deferred<Answer<'WarehouseService', 'getAllC'>>();
+    const listAnswer = deferred<Answer<'WarehouseService', 'getAllL'>>();
     const { ctrl } = wareList({ pie: () => pieAnswer.promise, list: () => listAnswer.promise });
     await flushPromises();
     ctrl.choose('balance');
@@ -72,7 +72,7 @@ describe('stock result screen', () => {
   });
 
   it('an answer of an earlier tap is dropped; an answer that is no list changes nothing', async () => {
-    const lateOut = deferred<unknown>();
+    const lateOut = deferred<Answer<'WarehouseService', 'getOutC'>>();
     let calls = 0;
     const { ctrl } = wareList({ out: () => (++calls === 2 ? lateOut.promise : Promise.resolve(out)) });
     await flushPromises();

@@ -17,7 +17,7 @@ type Deps = Pick<AppDeps, 'services' | 'clock' | 'shared'>;
 
 export type StockTab = 'out' | 'balance';
 
-export const TABS: readonly { tab: StockTab; text: string }[] = [
+export const STOCK_TABS: readonly { tab: StockTab; text: string }[] = [
   { tab: 'out', text: '出库' },
   { tab: 'balance', text: '结存' },
 ];
@@ -94,7 +94,7 @@ export function createWareListCtrl(deps: Deps) {
 
   loadOut('···');
 
-  return { state, chart, tabs: TABS, chosen: () => TABS.findIndex((t) => t.tab === state.tab), choose };
+  return { state, chart, tabs: STOCK_TABS, chosen: () => STOCK_TABS.findIndex((t) => t.tab === state.tab), choose };
 }
 
 export type WareListCtrl = ReturnType<typeof createWareListCtrl>;

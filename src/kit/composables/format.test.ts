@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, dayText, grouped, groupedAmount, moneyBeyond, moneyText, shownAmount, timeValue, toCents, twoDecimals } from './format';
+import { amountText, dateText, dayText, grouped, groupedAmount, moneyBeyond, moneyText, shownAmount, statMoney, statYuan, stripCommas, timeValue, toCents, twoDecimals } from './format';
 
 describe('money texts', () => {
   it.each([
@@ -20,6 +20,9 @@ describe('money texts', () => {
     ['amountText', amountText, [[1500.5, '1,500.50'], ['', ''], [0.1 + 0.2, '0.30']]],
     ['groupedAmount', groupedAmount, [['1234567.5', '1,234,567.5'], [null, '0'], ['1,000', '1,000']]],
     ['twoDecimals', twoDecimals, [['1,234.5', '1234.50'], [undefined, '']]],
+    ['stripCommas', stripCommas, [['1,234,567.89', '1234567.89'], [null, '']]],
+    ['statMoney', statMoney, [[1500.5, ' ¥1,500.50'], [null, '']]],
+    ['statYuan', statYuan, [['1234', ' ¥1,234.00元'], [undefined, '元'], ['abc', '元']]],
   ] as const)('%s', (_name, fn, cases) => {
     for (const [v, text] of cases) expect((fn as (x: unknown) => string)(v)).toBe(text);
   });
@@ -82,5 +85,13 @@ describe('date texts', () => {
     ['请选择日期', NaN],
   ])('%s reads as its time', (text, t) => expect(timeValue(text)).toBe(t));
 
-  it('a day with two-digit month and day', () => expect(dayText(new Date(2017, 2, 5))).toBe('2017-03-05'));
+  it.each([
+    [new Date(2017, 2, 5), '2017-3-05', '2017-03-05'],
+    [new Date(2017, 4, 5), '2017-5-05', '2017-05-05'],
+    [new Date(2017, 10, 21), '2017-11-21', '2017-11-21'],
+    [new Date(2017, 11, 9), '2017-12-09', '2017-12-09'],
+  ])('the day %s is written %s by the forms, %s with two-digit months', (day, picked, full) => {
+    expect(dateText(day)).toBe(picked);
+    expect(dayText(day)).toBe(full);
+  });
 });

@@ -2,8 +2,7 @@
 // arithmetic, so "0.1 + 0.2" adds up to 0.30 and a grouped text reads back as it was written.
 
 import { getNum_dot } from '../../common/helpers';
-
-export const pad2 = (n: number) => String(n).padStart(2, '0');
+import { pad2 } from './text';
 
 /** A typed or stored amount without its grouping commas. */
 export const stripCommas = (text: unknown) => String(text ?? '').replace(/,/g, '');
@@ -130,3 +129,6 @@ export function statMoney(value: unknown): string {
   const amount = amountText(value);
   return amount === '' ? '' : ` ¥${amount}`;
 }
+
+/** The statistics money with "元" (" ¥1,500.50元"); an absent amount shows "元" alone. */
+export const statYuan = (value: unknown): string => `${statMoney(value)}元`;

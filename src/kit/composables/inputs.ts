@@ -4,8 +4,6 @@
 import type { Directive } from 'vue';
 import { fn, getDot_2, keyBlur, keyPress, moneyTyped } from '../../common/helpers';
 
-export { stripCommas } from '../../common/helpers';
-
 type Field = HTMLInputElement | HTMLTextAreaElement;
 export type AlertFn = (text: string) => void;
 

@@ -2,6 +2,7 @@
 // department in the order the departments first occur, and a search that keeps a member when the
 // text occurs in its name, in its department's name followed by its name, or in what the screen
 // adds (an id), letter case ignored.
+import { textMatches } from './search';
 import { text } from './text';
 
 export interface PickerMember<C = unknown> {
@@ -43,7 +44,7 @@ export type SearchExtra<C> = (member: PickerMember<C>) => readonly string[];
 export function searchMembers<C>(groups: readonly MemberGroup<C>[], search: string, extra?: SearchExtra<C>): MemberGroup<C>[] {
   const needle = search.trim().toLowerCase();
   if (!needle) return [...groups];
-  const hit = (m: PickerMember<C>) => [m.name, m.department + m.name, ...(extra?.(m) ?? [])].some((t) => t.toLowerCase().includes(needle));
+  const hit = (m: PickerMember<C>) => [m.name, m.department + m.name, ...(extra?.(m) ?? [])].some((t) => textMatches(t, needle));
   const out: MemberGroup<C>[] = [];
   for (const g of groups) {
     const members = g.members.filter(hit);

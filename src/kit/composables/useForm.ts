@@ -9,6 +9,18 @@ import type { Id } from '../../services/types';
 import type { Notify } from '../../common/notify';
 import type { Screen } from './useScreen';
 
+/** An alert of a failed check: title and text. */
+export interface Refusal {
+  title: string;
+  text: string;
+}
+
+/** The title of the alert of a check that finds an entry missing. */
+export const INCOMPLETE = '信息填写不全';
+
+/** The alert of a check that finds an entry missing: "信息填写不全" and what is missing. */
+export const incomplete = (text: string): Refusal => ({ title: INCOMPLETE, text });
+
 /** One row of a form's checks: when `fails` holds, `message` is what the user is told. */
 export interface FormCheck<R, M = string> {
   fails: (draft: R) => boolean;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
+import { createTestDeps, deferred, responseOf, runScreen } from '../testing/test-deps';
+import type { BussIdsBody } from '../../services/SelfProcessService';
+import type { TransportResponse } from '../../services/transport';
 import { sessionViewMemory, sharedViewMemory, slotMemory } from './hub-memory';
 import { tableJudge, useHub, type FilterCode, type HubLoad, type HubMemory, type HubRows } from './useHub';
 import { useScreen, type RunningScreen } from './useScreen';
@@ -22,7 +24,7 @@ function build(opts: { keep?: boolean; memory?: (deps: ReturnType<typeof createT
   const mine = vi.fn(opts.mine ?? (async (f: FilterCode) => [{ id: 1, kind: 'a', name: `甲 ${f}` }, null, 7, { id: 2, kind: 'b', name: '乙 Office' }]));
   const waiting = vi.fn(async (ids: string) => [{ id: 5, kind: 'a', name: `待 ${ids}` }]);
   const decided = vi.fn(async (_f: FilterCode) => [{ id: 6, kind: 'a', name: '已' }]);
-  const toSelfApprove = vi.fn(async () => ({ status: 200, data: { crudRspVO: { status: 1, rspList: [8, 9] } } }));
+  const toSelfApprove = vi.fn(async (): Promise<TransportResponse<BussIdsBody>> => responseOf({ crudRspVO: { status: 1, rspList: [8, 9] } }));
   const pullPendings = vi.fn(async () => [{ type: 4, counts: 2 }, { type: 1, counts: 9 }, { type: 4, counts: 1 }]);
   const deps = createTestDeps({ services: { SelfProcessService: { toSelfApprove }, HomeService: { pullPendings } } });
   deps.local.setJson('userInfo', { flow_userid: 'f1', company_id: 'c1' });
@@ -142,15 +144,15 @@ describe('useHub', () => {
     hub.show(2);
     await flushPromises();
     expect(hub.rows.map((c) => c.row.id)).toEqual([5]);
-    const refusedAnswer = { status: 500, data: { crudRspVO: { status: 0, msg: '没有权限' } } };
-    toSelfApprove.mockResolvedValue(refusedAnswer as never);
+    const refusedAnswer = responseOf({ crudRspVO: { status: 0, msg: '没有权限' } }, 500);
+    toSelfApprove.mockResolvedValue(refusedAnswer);
     void hub.reload();
     void hub.reload();
     await flushPromises();
     expect([hub.rows.map((c) => c.row.id), hub.noData, waiting.mock.calls.length]).toEqual([[5], false, 1]);
     expect(idsRefused.mock.calls).toEqual([[refusedAnswer]]);
     // a later answer that passes lists again
-    toSelfApprove.mockResolvedValue({ status: 200, data: { crudRspVO: { status: 1, rspList: [] } } } as never);
+    toSelfApprove.mockResolvedValue(responseOf({ crudRspVO: { status: 1, rspList: [] } }));
     waiting.mockResolvedValueOnce([]);
     await hub.reload();
     expect([hub.rows, hub.noData]).toEqual([[], true]);
@@ -204,21 +206,21 @@ describe('useHub', () => {
   });
 
   it('the second step of a two-step list is not sent once the screen ended', async () => {
-    const ids = deferred<unknown>();
+    const ids = deferred<TransportResponse<BussIdsBody>>();
     const { hub, waiting, toSelfApprove } = build();
-    toSelfApprove.mockReturnValueOnce(ids.promise as never);
+    toSelfApprove.mockReturnValueOnce(ids.promise);
     hub.show(2);
     running.splice(0).forEach((s) => s.stop());
-    ids.resolve({ status: 200, data: { crudRspVO: { status: 1, rspList: [8] } } });
+    ids.resolve(responseOf({ crudRspVO: { status: 1, rspList: [8] } }));
     await flushPromises();
     expect(waiting).not.toHaveBeenCalled();
   });
 
   it('a view switch empties the cards and shows no empty note until its answer is in', async () => {
-    const slow = deferred<unknown>();
+    const slow = deferred<Row[]>();
     const { hub, decided } = build();
     await flushPromises();
-    decided.mockReturnValueOnce(slow.promise as never);
+    decided.mockReturnValueOnce(slow.promise);
     hub.show(3);
     expect([hub.rows, hub.noData]).toEqual([[], false]);
     slow.resolve([]);

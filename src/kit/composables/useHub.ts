@@ -9,7 +9,7 @@ import { computed, reactive, toRaw } from 'vue';
 import type { AppDeps } from '../../app/context';
 import { approvalUser, twoStepList, usePendingCount, type IdAnswer, type TwoStepOptions } from '../../approval';
 import { recordsOf } from './records';
-import { matchesAny } from './text';
+import { searchRows } from './search';
 import { judgeAnswer, type TableName } from '../../services/registry';
 import { useList, type ListHandle } from './useList';
 import type { Screen } from './useScreen';
@@ -321,12 +321,7 @@ export function useHub<K extends string | number, A, R, F, C extends object>(opt
   });
   const rows = computed(() => {
     const q = state.search.trim();
-    if (!q) return narrowed.value;
-    const low = q.toLowerCase();
-    return narrowed.value.filter((c) => {
-      const where = opts.search ? opts.search(c) : c;
-      return typeof where === 'string' ? where.toLowerCase().includes(low) : matchesAny(where, q);
-    });
+    return q ? searchRows(narrowed.value, q, opts.search) : narrowed.value;
   });
 
   function show(k: K) {

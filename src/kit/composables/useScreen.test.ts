@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppNavigator, setAppNavigator } from '../../app/app-nav';
 import type { StateDef } from '../../app/states';
 import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
-import { useScreen } from './useScreen';
+import { useScreen, type OpAnswer } from './useScreen';
 
 type Deps = ReturnType<typeof createTestDeps>;
 
@@ -33,7 +33,10 @@ function createProbeCtrl(deps: Deps, log: Pick<string[], 'push'>) {
   };
 }
 
-function probe(answers: { company?: Promise<unknown>; login?: () => Promise<unknown> } = {}) {
+type Company = OpAnswer<'LoginService', 'ValidateCompany'>;
+type LoginInfo = OpAnswer<'AccountService', 'getLoginInfo'>;
+
+function probe(answers: { company?: Promise<Company>; login?: () => Promise<LoginInfo> } = {}) {
   const deps = createTestDeps({
     services: {
       LoginService: { ValidateCompany: vi.fn(() => answers.company ?? Promise.resolve({ company_name: '维尔莫拉科技' })) },
@@ -47,7 +50,7 @@ function probe(answers: { company?: Promise<unknown>; login?: () => Promise<unkn
 
 describe('screen scope', () => {
   it('an answer that arrives after the screen was taken down changes nothing', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<Company>();
     const { s } = probe({ company: answer.promise });
     s.stop();
     answer.resolve({ company_name: '晚到的公司' });
@@ -83,7 +86,7 @@ describe('screen scope', () => {
   });
 
   it('attempt never settles once the screen ended', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<LoginInfo>();
     const { s } = probe({ login: () => answer.promise });
     void s.ctrl.save();
     s.stop();
@@ -171,13 +174,14 @@ describe('screen scope', () => {
 describe('screen.send', () => {
   // The change-password write is taken on "修改成功！" and refused on any other text, with its words.
   const args = { company_id: '1001', loguser: 'zhang', userId: '101', logpasswd: 'a', newPassword: 'b' };
-  const sendOver = (answer: () => Promise<unknown>) => {
+  type Changed = OpAnswer<'LoginService', 'modifyPassword'>;
+  const sendOver = (answer: () => Promise<Changed>, company: () => Promise<Company> = async () => null) => {
     const modifyPassword = vi.fn(answer);
-    const deps = createTestDeps({ services: { LoginService: { modifyPassword, ValidateCompany: vi.fn(answer) } } });
+    const deps = createTestDeps({ services: { LoginService: { modifyPassword, ValidateCompany: vi.fn(company) } } });
     return { s: runScreen(() => useScreen(deps)), modifyPassword };
   };
 
-  it.each<[string, () => Promise<unknown>, unknown]>([
+  it.each<[string, () => Promise<Changed>, unknown]>([
     ['taken', async () => ({ msg: '修改成功！' }), { ok: true, answer: { msg: '修改成功！' } }],
     ['refused with its words', async () => ({ msg: '原始密码不正确！' }), { ok: false, refused: '原始密码不正确！', answer: { msg: '原始密码不正确！' } }],
     ['refused without words', async () => ({ msg: '' }), { ok: false, refused: undefined, answer: { msg: '' } }],
@@ -194,13 +198,13 @@ describe('screen.send', () => {
   });
 
   it('an operation without a rule is taken whatever it answers', async () => {
-    const { s } = sendOver(async () => null);
+    const { s } = sendOver(async () => undefined, async () => null);
     expect(await s.ctrl.send('LoginService', 'ValidateCompany', '1001')).toEqual({ ok: true, answer: null });
     s.stop();
   });
 
   it('never settles once the screen ended', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<Changed>();
     const { s } = sendOver(() => answer.promise);
     let settled = false;
     void s.ctrl.send('LoginService', 'modifyPassword', args).then(() => (settled = true));

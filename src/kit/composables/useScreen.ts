@@ -7,7 +7,7 @@ import { effectScope, getCurrentInstance, getCurrentScope, inject, onScopeDispos
 import type { AppDeps } from '../../app/context';
 import { ViewEventsKey, createViewEventHub, type ViewEventHub } from '../../app/view-events';
 import { judge, type Sent } from '../../services/define';
-import { ruleOf, type Services, type TableName } from '../../services/registry';
+import { callOperation, ruleOf, type Services, type TableName } from '../../services/registry';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false };
 export type { Sent } from '../../services/define';
@@ -89,8 +89,7 @@ export function useScreen(deps: ScreenDeps): Screen {
     if (!alive) return never();
     let request: Promise<unknown>;
     try {
-      const fn = (deps.services as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[service][op];
-      request = Promise.resolve(fn(...args));
+      request = callOperation(deps.services, service, op, args);
     } catch (err) {
       request = Promise.reject(err);
     }

@@ -2,7 +2,8 @@
 // rule decides whether the approver choice opens, and its pick goes out with the commit.
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDeps, runScreen } from '../testing/test-deps';
+import { createTestDeps, responseOf, runScreen } from '../testing/test-deps';
+import type { OpAnswer } from '../composables/useScreen';
 import type { ContractRow } from '../../services/types';
 import { createApprovalExample } from './approval-submit';
 import ApprovalSubmit from './ApprovalSubmit.vue';
@@ -11,14 +12,14 @@ import { mountPage } from './mount-page';
 const FIXED: ContractRow = { id: 601, title: '园区运维合同', no: 'HT-601', con_money: '1,200.50', def_id: '' };
 const CUSTOM: ContractRow = { ...FIXED, id: 602, def_id: 'def-contract' };
 
-function build(role: string, commit: unknown = { flag: true, reason: '提交成功' }) {
+function build(role: string, commit: OpAnswer<'PactService', 'commitContract'> = { flag: true, reason: '提交成功' }) {
   const showContracts = vi.fn(async () => [FIXED]);
   const commitContract = vi.fn(async (_r: unknown) => commit);
   const commitSelfProcess = vi.fn(async (..._a: unknown[]) => ({ status: 1, msg: '已提交' }));
   const deps = createTestDeps({
     services: {
       AttendanceManagementService: {
-        findRoleByUserId: async () => ({ status: 200, data: { sysRole: { rolename: role } } }),
+        findRoleByUserId: async () => responseOf({ sysRole: { rolename: role } }),
         getDeptExcept: async () => [{ department_id: '1' }],
       },
       WorkReportService: { getDeptLeader: async () => ({ department_id: '2' }) },

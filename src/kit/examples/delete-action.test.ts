@@ -3,11 +3,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
+import type { OpAnswer } from '../composables/useScreen';
+
+type Deleted = OpAnswer<'meetingRoomServe', 'deleteMeetingRoomApply'>;
 import DeleteAction from './DeleteAction.vue';
 import { createDeleteExample } from './delete-action';
 import { mountPage } from './mount-page';
 
-function build(deleteAnswer: () => Promise<unknown> = async () => ({ status: 1 })) {
+function build(deleteAnswer: () => Promise<Deleted> = async () => ({ status: 1 })) {
   const listMeetingRoomApplies = vi.fn(async () => ({ status: 1, rspList: [{ id: 7, theme: '周会' }] }));
   const deleteMeetingRoomApply = vi.fn(deleteAnswer);
   const deps = createTestDeps({ services: { meetingRoomServe: { listMeetingRoomApplies, deleteMeetingRoomApply } } });
@@ -16,11 +19,11 @@ function build(deleteAnswer: () => Promise<unknown> = async () => ({ status: 1 }
 }
 
 describe('the guide delete', () => {
-  it.each<[string, unknown, number, unknown[]]>([
+  it.each<[string, Deleted, number, unknown[]]>([
     ['taken', { status: 1 }, 2, []],
     ['refused', { status: 0 }, 1, [{ title: '提示', text: '删除失败' }]],
   ])('%s: sent once for two taps, the list asked again only when taken', async (_n, answer, loads, alerts) => {
-    const gate = deferred<unknown>();
+    const gate = deferred<Deleted>();
     const { deps, listMeetingRoomApplies, deleteMeetingRoomApply } = build(() => gate.promise);
     const s = runScreen(() => createDeleteExample(deps));
     s.enter();

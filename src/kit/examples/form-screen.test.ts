@@ -4,16 +4,19 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
+import type { OpAnswer } from '../composables/useScreen';
+
+type Answer = OpAnswer<'meetingRoomServe', 'insertMeetingRoomApply'>;
 import { FieldDate, FieldPick, FieldTextarea } from '../parts';
-import { createFormExample, type BookingDraft } from './form-screen';
+import { createFormExample, type RoomRequest } from './form-screen';
 import FormScreen from './FormScreen.vue';
 import { mountPage } from './mount-page';
 
 const ROOM = { id: 'r1', meetingRoomName: '一号会议室' };
-const FILLED: BookingDraft = { room: ROOM, start: '2024-05-06 09:00', end: '2024-05-06 10:00', theme: '周会' };
+const FILLED: RoomRequest = { room: ROOM, start: '2024-05-06 09:00', end: '2024-05-06 10:00', theme: '周会' };
 const SENT = { company_id: '1001', meeting_room_id: 'r1', start_time: FILLED.start, end_time: FILLED.end, theme: '周会', apply_id: 'f101', processname: 'meetingRoom' };
 
-function build(answers: { save?: () => Promise<unknown>; commit?: () => Promise<unknown> } = {}) {
+function build(answers: { save?: () => Promise<Answer>; commit?: () => Promise<Answer> } = {}) {
   const insertMeetingRoomApply = vi.fn(answers.save ?? (async () => ({ status: 12, msg: '新增成功' })));
   const commitMeetingRoomApply = vi.fn(answers.commit ?? (async () => ({ status: 1 })));
   const listMeetingRoomInfo = vi.fn(async () => ({ status: 1, rspList: [ROOM] }));
@@ -22,7 +25,7 @@ function build(answers: { save?: () => Promise<unknown>; commit?: () => Promise<
   return { deps, insertMeetingRoomApply, commitMeetingRoomApply };
 }
 
-function running(answers?: Parameters<typeof build>[0], draft: Partial<BookingDraft> = FILLED) {
+function running(answers?: Parameters<typeof build>[0], draft: Partial<RoomRequest> = FILLED) {
   const b = build(answers);
   const s = runScreen(() => createFormExample(b.deps));
   Object.assign(s.ctrl.form.draft, structuredClone(draft));
@@ -32,7 +35,7 @@ function running(answers?: Parameters<typeof build>[0], draft: Partial<BookingDr
 const alerts = (deps: ReturnType<typeof build>['deps']) => deps.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => c.opts);
 
 describe('the guide form screen', () => {
-  it.each<[string, Partial<BookingDraft>, string]>([
+  it.each<[string, Partial<RoomRequest>, string]>([
     ['no room', { room: null }, '请选择会议室'],
     ['no end', { end: '' }, '请选择会议时间'],
     ['an end before the start', { end: '2024-05-06 08:30' }, '结束时间须晚于开始时间'],
@@ -56,7 +59,7 @@ describe('the guide form screen', () => {
   });
 
   it('a taken save is sent once however often it is tapped, and goes back', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<Answer>();
     const { s, deps, insertMeetingRoomApply, commitMeetingRoomApply } = running({ save: () => answer.promise });
     const first = s.ctrl.save();
     await s.ctrl.save();
@@ -68,7 +71,7 @@ describe('the guide form screen', () => {
     s.stop();
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Answer, string]>([
     ['taken', { status: 1 }, '提交成功'],
     ['refused', { status: 0 }, '已保存，提交失败'],
   ])('a submit saves, then commits the saved id; a commit %s still goes back', async (_n, commitAnswer, told) => {

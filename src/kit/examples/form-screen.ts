@@ -9,14 +9,14 @@ import type { MeetingRoom } from '../../services/meetingRoomServe';
 import type { Arg } from '../../services/types';
 import { approvalUser, fixedCommitRecord, submitDocument } from '../../approval';
 
-export interface BookingDraft {
+export interface RoomRequest {
   room: MeetingRoom | null;
   start: string;
   end: string;
   theme: string;
 }
 
-const CHECKS: FormCheck<BookingDraft>[] = [
+const CHECKS: FormCheck<RoomRequest>[] = [
   { fails: (d) => !d.room, message: '请选择会议室' },
   { fails: (d) => !d.start || !d.end, message: '请选择会议时间' },
   { fails: (d) => d.start >= d.end, message: '结束时间须晚于开始时间' },
@@ -28,7 +28,7 @@ export function createFormExample(deps: Pick<AppDeps, 'services' | 'clock' | 'lo
   const user = approvalUser(deps);
   const rooms = () => deps.services.meetingRoomServe.listMeetingRoomInfo(user.companyId); // asked at each opening of the choice
 
-  const save = (d: BookingDraft) =>
+  const save = (d: RoomRequest) =>
     screen.send('meetingRoomServe', 'insertMeetingRoomApply', {
       meetingRoomApply: [
         { company_id: user.companyId, meeting_room_id: d.room?.id, start_time: d.start, end_time: d.end, theme: d.theme, apply_id: user.flowUserId, processname: 'meetingRoom' },
@@ -41,7 +41,7 @@ export function createFormExample(deps: Pick<AppDeps, 'services' | 'clock' | 'lo
 
   const form = useForm({
     screen,
-    record: { room: null, start: '', end: '', theme: '' } as BookingDraft,
+    record: { room: null, start: '', end: '', theme: '' } as RoomRequest,
     checks: CHECKS,
     refused: (message) => deps.notify.alert('提示', message),
     notify: deps.notify,
@@ -52,7 +52,7 @@ export function createFormExample(deps: Pick<AppDeps, 'services' | 'clock' | 'lo
     held: { insert: save, idOf: (answer) => answer?.status ?? null },
     actions: {
       // the answer of one step decides the next: saved (or held already), then committed with its id
-      async submit(_d: BookingDraft, held: HeldStep): Promise<Sent<{ committed: boolean }>> {
+      async submit(_d: RoomRequest, held: HeldStep): Promise<Sent<{ committed: boolean }>> {
         const saved = await held.save();
         if (!saved.ok) return saved;
         const id = saved.answer;

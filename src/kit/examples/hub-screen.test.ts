@@ -3,7 +3,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { receive } from '../../app/handovers';
-import { createTestDeps, deferred, runScreen } from '../testing/test-deps';
+import { createTestDeps, deferred, malformed, runScreen } from '../testing/test-deps';
+import type { OpAnswer } from '../composables/useScreen';
+
+type Deleted = OpAnswer<'meetingRoomServe', 'deleteMeetingRoomApply'>;
 import type { MeetingBooking } from '../../services/meetingRoomServe';
 import { PROCESSES } from '../../approval';
 import { createHubExample } from './hub-screen';
@@ -15,8 +18,8 @@ const BOOKINGS: MeetingBooking[] = [
   { id: 2, theme: '评审', status: 1, start_time: '2024-05-07 14:00' },
 ];
 
-function build(deleteAnswer: () => Promise<unknown> = async () => ({ status: 1 })) {
-  const listMeetingRoomApplies = vi.fn(async () => ({ status: 1, rspList: [...BOOKINGS, null] }));
+function build(deleteAnswer: () => Promise<Deleted> = async () => ({ status: 1 })) {
+  const listMeetingRoomApplies = vi.fn(async () => ({ status: 1, rspList: [...BOOKINGS, malformed<MeetingBooking>(null)] }));
   const myMeetingRoomApplyTask = vi.fn(async () => ({ status: 1, rspList: [BOOKINGS[0]] }));
   const deleteMeetingRoomApply = vi.fn(deleteAnswer);
   const pullPendings = vi.fn(async () => [{ type: PROCESSES.meetingRoom.pendingType, counts: 1 }]);
@@ -56,11 +59,11 @@ describe('the guide hub', () => {
     s.stop();
   });
 
-  it.each<[string, unknown, number]>([
+  it.each<[string, Deleted, number]>([
     ['taken', { status: 1 }, 2],
     ['refused', { status: 0 }, 1],
   ])('a delete %s reloads only when the server took it, and a second tap sends once', async (_n, answer, loads) => {
-    const gate = deferred<unknown>();
+    const gate = deferred<Deleted>();
     const { deps, listMeetingRoomApplies, deleteMeetingRoomApply } = build(() => gate.promise);
     const s = runScreen(() => createHubExample(deps));
     await flushPromises();

@@ -12,7 +12,7 @@ import { mountPage } from './mount-page';
 
 async function shown(body: unknown) {
   const { transport, sent } = recordingTransport(() => body);
-  const deps = createTestDeps({ services: createServices({ transport, baseUrl: () => 'http://demo.test/' }) as never });
+  const deps = createTestDeps({ services: createServices({ transport, baseUrl: () => 'http://demo.test/' }) });
   deps.local.setJson('userInfo', { company_id: '1001', flow_userid: 'f101' });
   const w = mountPage(ListScreen, deps);
   await flushPromises();

@@ -1,3 +1,4 @@
+import { pad2 } from '../composables/text';
 // Reading and writing the values of date, time and date-time fields.
 export type DateMode = 'date' | 'time' | 'datetime' | 'month';
 
@@ -8,7 +9,6 @@ export interface ParsedDate {
   text: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
 const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 const MONTH = /^(\d{4})-(\d{1,2})$/;
@@ -35,7 +35,7 @@ export function parseDateValue(value: unknown, mode: DateMode): ParsedDate | nul
     if (mm) {
       const month = Number(mm[2]);
       if (month < 1 || month > 12) return null;
-      const t = `${mm[1]}-${pad(month)}`;
+      const t = `${mm[1]}-${pad2(month)}`;
       return { iso: t, text: t };
     }
     const dm = DATE.exec(text);
@@ -57,16 +57,16 @@ export function parseDateValue(value: unknown, mode: DateMode): ParsedDate | nul
 
   if (mode === 'time') {
     if (!hasTime) return null;
-    const t = `${pad(h)}:${pad(mi)}`;
+    const t = `${pad2(h)}:${pad2(mi)}`;
     return { iso: t, text: t };
   }
   if (!hasDate) return null;
   if (mode === 'month') {
-    const t = `${y}-${pad(mo)}`;
+    const t = `${y}-${pad2(mo)}`;
     return { iso: t, text: t };
   }
-  const day = `${y}-${pad(mo)}-${pad(d)}`;
+  const day = `${y}-${pad2(mo)}-${pad2(d)}`;
   if (mode === 'date') return { iso: day, text: day };
-  const t = `${pad(h)}:${pad(mi)}`;
+  const t = `${pad2(h)}:${pad2(mi)}`;
   return { iso: `${day}T${t}`, text: `${day} ${t}` };
 }

@@ -1,6 +1,8 @@
 // The field tables of detail sheets: a row's label, its value or how to read it, and how to write it.
 import { getNum_dot } from '../../common/helpers';
 import { parseDateValue } from './date-value';
+import { stripCommas } from '../composables/format';
+import { absent } from '../composables/text';
 
 export type DetailFormat = 'money' | 'date' | 'datetime' | 'days' | 'state';
 
@@ -19,15 +21,13 @@ export interface DetailField<R = unknown> {
   testid?: string;
 }
 
-const blank = (v: unknown) => v === null || v === undefined || v === '';
-
 /** A value as the sheet writes it. */
 export function detailText(value: unknown, as?: DetailFormat, states?: Record<string, string>): string {
-  if (blank(value) || (typeof value === 'object' && !(value instanceof Date))) return '';
+  if (absent(value) || (typeof value === 'object' && !(value instanceof Date))) return '';
   const text = value instanceof Date ? '' : String(value);
   switch (as) {
     case 'money': {
-      const n = Number(text.replace(/,/g, ''));
+      const n = Number(stripCommas(text));
       return Number.isFinite(n) ? (n < 0 ? '-' : '') + getNum_dot(Math.abs(n).toFixed(2)) : text;
     }
     case 'date':

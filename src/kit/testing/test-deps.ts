@@ -5,13 +5,15 @@ import { createSharedState } from '../../common/shared';
 import { memoryStore } from '../../common/storage';
 import type { Clock } from '../../common/clock';
 import { createFakeDialogs, type FakeDialogs } from '../../platform/dialogs';
-import type { Services } from '../../services/registry';
+import type { Services, TableName } from '../../services/registry';
+import type { TransportResponse } from '../../services/transport';
 import type { AppDeps } from '../../app/context';
 import { afterAll, beforeAll, describe, onTestFinished } from 'vitest';
 import { createFakeNav } from '../../app/nav-types';
-import { scopedScreen, type RunningScreen } from '../composables/useScreen';
+import { scopedScreen, type OpAnswer, type OpName, type RunningScreen } from '../composables/useScreen';
 
-type DeepPartialServices = { [K in keyof Services]?: Partial<Record<keyof Services[K], unknown>> };
+/** Fakes of some operations, each taking its operation's arguments and answering its answer. */
+export type FakeServices = { [K in keyof Services]?: Partial<Services[K]> };
 
 /**
  * Builds a controller in a screen scope of its own, as its page would. `stop()` takes it down; a
@@ -58,7 +60,12 @@ export function createFakeClock(start = new Date(2024, 4, 6, 9, 0, 0)) {
   return clock;
 }
 
-export function createTestDeps(over: { services?: DeepPartialServices } & Partial<Omit<AppDeps, 'services'>> = {}) {
+/** The fakes as the services a controller is given; an operation without a fake is absent. */
+export function fakeServices(fakes: FakeServices): Services {
+  return fakes as unknown as Services;
+}
+
+export function createTestDeps(over: { services?: FakeServices } & Partial<Omit<AppDeps, 'services'>> = {}) {
   const dialogs = (over.dialogs as FakeDialogs | undefined) ?? createFakeDialogs();
   const nav = createFakeNav();
   const reloads = { count: 0 };
@@ -73,10 +80,29 @@ export function createTestDeps(over: { services?: DeepPartialServices } & Partia
     ...over,
     dialogs,
     notify: createNotify(dialogs),
-    services: (over.services ?? {}) as unknown as Services,
+    services: fakeServices(over.services ?? {}),
     reloads,
   };
   return deps as typeof deps & { nav: typeof nav; dialogs: FakeDialogs; local: ReturnType<typeof memoryStore>; session: ReturnType<typeof memoryStore>; clock: ReturnType<typeof createFakeClock> };
+}
+
+/** One operation's function, for a fake made apart: `vi.fn<Op<'PactService', 'approveContract'>>(…)`. */
+export type Op<S extends TableName, O extends OpName<S>> = Services[S][O];
+
+/** What one operation answers, for a test's own answers: `Answer<'PactService', 'approveContract'>`. */
+export type Answer<S extends TableName, O extends OpName<S>> = OpAnswer<S, O>;
+
+/** A whole transport answer, for the operations that deliver the response itself. */
+export function responseOf<T>(data: T, status = 200): TransportResponse<T> {
+  return { status, data, config: { url: '', params: {} } };
+}
+
+/**
+ * An answer of a shape its operation does not declare (a text for a record, a list of non-records),
+ * fed on purpose to show what the screen makes of it.
+ */
+export function malformed<T = never>(value: unknown): T {
+  return value as T;
 }
 
 /** A promise answered by the test: for answers that come late, or never. */
