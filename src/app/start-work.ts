@@ -32,7 +32,10 @@ export function holdStartWork(limitMs = HOLD_LIMIT_MS): StartHold {
     holds -= 1;
     if (holds === 0) for (const fn of waiting.splice(0)) fn();
   }
-  return { release, untilHome: () => void (over || homeWaiters.includes(release) || homeWaiters.push(release)) };
+  function untilHome() {
+    if (!over && !homeWaiters.includes(release)) homeWaiters.push(release);
+  }
+  return { release, untilHome };
 }
 
 /** Home is mounted: the holds waiting for it end after the frame that draws it. */
