@@ -3,7 +3,9 @@
 // slowed down four times), and the time from a cold start to home with auto-login on; then the heap over many moves and the work left running on home and under
 // it; the time from a tap to the screen it opens against a bare Ionic page's second page. Ends with one
 // line per target. `npm run bench -- openings [names]` measures the openings alone, `npm run bench --
-// lists [names]` the long lists alone.
+// lists [names]` the long lists alone, `npm run bench -- start` the cold starts alone (the login form
+// and home with auto-login, against the bare pages), `npm run bench -- trace [file]` writes a trace
+// of one cold start to home with auto-login (names left readable), for the performance panel.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -11,13 +13,13 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { startDemoServer } from '../demo-server/server';
 import { listFirstRows } from './list-measure';
 import { heapOverMoves, idleWork } from './app-runtime';
 import { openingTimes, type OpeningTimes } from './openings';
-import { autoLoginStorage, HOME_SHOWN } from './auto-login';
+import { autoLoginSession, HOME_SHOWN } from './auto-login';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -35,6 +37,8 @@ interface Target {
   storage: Record<string, string>;
   /** The check, run in the page at every frame, that the form can be used. */
   ready: string;
+  /** An expression run (and awaited) in a page of the same origin before the timed load, in its context. */
+  prepare?: string;
 }
 
 // A button counts when it is drawn (hydrated, laid out, not transparent), enabled and on top
@@ -135,11 +139,18 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves one folder; a path leaving it is refused. */
+/** A page of the served origin that loads nothing. */
+const BLANK_PATH = '/__bench-blank';
+
+/** Serves one folder (and the blank page); a path leaving it is refused. */
 async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server = http.createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === BLANK_PATH) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end('<!doctype html><title></title>');
+      return;
+    }
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -161,7 +172,12 @@ async function serve(dir: string): Promise<{ url: string; close(): Promise<void>
 }
 
 /** One cold load in a fresh context: ms from navigation start until the page's check first holds. */
-async function timeOnce(browser: Browser, url: string, target: Target): Promise<number> {
+async function timeOnce(
+  browser: Browser,
+  url: string,
+  target: Target,
+  hooks?: { beforeLoad(page: Page): Promise<void>; afterReady(): Promise<unknown> },
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
     // Given as text: tsx would wrap named functions in a helper that the page does not have.
@@ -179,14 +195,23 @@ async function timeOnce(browser: Browser, url: string, target: Target): Promise<
         requestAnimationFrame(frame);
       })();`,
     });
+    if (target.prepare) {
+      // A page of the origin that loads none of the app, closed before the timed one opens.
+      const before = await context.newPage();
+      await before.goto(new URL(BLANK_PATH, url).href);
+      await before.evaluate(target.prepare);
+      await before.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await hooks?.beforeLoad(page);
     await page.goto(url, { waitUntil: 'commit' });
     const at = await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt, undefined, {
       timeout: RUN_TIMEOUT_MS,
       polling: 100,
     });
+    await hooks?.afterReady();
     return Number(await at.jsonValue());
   } finally {
     await context.close();
@@ -290,48 +315,139 @@ function appStorageOf(url: string): Record<string, string> {
   return { serverUrl: url, domain_has: 'true', local_domain_name_show: demoUrl.hostname, local_portId_show: demoUrl.port };
 }
 
-async function main() {
-  if (process.argv[2] === 'openings') return openingsOnly();
-  if (process.argv[2] === 'lists') return listsOnly();
-  process.chdir(repoDir);
-  console.log('building the app and the three bare pages (production) ...');
+async function buildAll(variants: readonly ('default' | 'marked' | 'rows')[]) {
   await build({
     configFile: join(repoDir, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'error',
     build: { outDir: appOut, emptyOutDir: true, manifest: true },
   });
-  for (const variant of ['default', 'marked', 'rows'] as const) {
+  for (const variant of variants) {
     process.env.BENCH_FIXTURE = variant;
     await build({ configFile: join(benchDir, 'vite.fixture.config.ts'), mode: 'production', logLevel: 'error', build: { manifest: true } });
   }
   delete process.env.BENCH_FIXTURE;
+}
 
-  const demo = await startDemoServer({ port: 0 });
+async function startTargets(demo: Awaited<ReturnType<typeof startDemoServer>>): Promise<Target[]> {
   const appStorage = appStorageOf(demo.url);
-  const targets: Target[] = [
+  const kept = await autoLoginSession(demo);
+  return [
     { name: 'app', dir: appOut, storage: appStorage, ready: APP_READY },
     { name: 'bare', dir: fixtureOut('default'), storage: {}, ready: FIXTURE_READY },
     { name: 'bare+mark', dir: fixtureOut('marked'), storage: {}, ready: FIXTURE_READY },
     // the same start with a session kept and auto-login on: until home is drawn
-    { name: 'app to home', dir: appOut, storage: { ...appStorage, ...(await autoLoginStorage(demo)) }, ready: HOME_SHOWN },
+    { name: 'app to home', dir: appOut, storage: { ...appStorage, ...kept.storage }, ready: HOME_SHOWN, prepare: kept.prepare },
   ];
+}
+
+/** One uncounted load of each target (the browser's own start-up costs), then RUNS of each, interleaved. */
+async function timeTargets(browser: Browser, urls: string[], targets: Target[]): Promise<number[][]> {
+  const times: number[][] = targets.map(() => []);
+  for (const [i, t] of targets.entries()) await timeOnce(browser, urls[i], t);
+  // Interleaved, so that a change of load on the machine touches all alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, t] of targets.entries()) times[i].push(await timeOnce(browser, urls[i], t));
+  }
+  return times;
+}
+
+type StartRow = Target & { js: ReturnType<typeof measureJs>; ms: number; runs: number[] };
+
+function startLines(rows: StartRow[]): [string, boolean, string][] {
+  console.log(`\nfirst-load JS (entry and its static imports) and ms from navigation start to a usable form,`);
+  console.log(`median of ${RUNS} cold loads, headless chromium, CPU ${CPU_SLOWDOWN}x slower\n`);
+  console.log(`${pad('', 15)}${pad('JS bytes', 22)}${pad('gzip bytes', 20)}${pad('usable (ms)', 13)}runs (ms)`);
+  for (const r of rows) {
+    console.log(
+      `${pad(r.name, 15)}${pad(`${r.js.bytes} (${kb(r.js.bytes)})`, 22)}${pad(`${r.js.gzip} (${kb(r.js.gzip)})`, 20)}` +
+        `${pad(r.ms.toFixed(0), 13)}${r.runs.map((x) => x.toFixed(0)).join(' ')}`,
+    );
+  }
+  const [app, bare, marked, autoHome] = rows;
+  const ratio = (a: number, b: number) => a / b;
+  const x = (n: number) => `${n.toFixed(2)}x`;
+  for (const base of [bare, marked]) {
+    console.log(
+      `${pad(`app/${base.name}`, 15)}${pad(x(ratio(app.js.bytes, base.js.bytes)), 22)}${pad(x(ratio(app.js.gzip, base.js.gzip)), 20)}${x(ratio(app.ms, base.ms))}`,
+    );
+  }
+  for (const r of rows.slice(0, 3)) console.log(`\n${r.name} first-load files: ${r.js.files.join(', ')}`);
+  const gzipRatio = ratio(app.js.gzip, bare.js.gzip);
+  return [
+    ['first-load JS gzip <= 0.6x the bare page', gzipRatio <= 0.6, x(gzipRatio)],
+    ['time to a usable form <= 1.0x the bare page', ratio(app.ms, bare.ms) <= 1.0, x(ratio(app.ms, bare.ms))],
+    ['time to a usable form <= 2.5x the marked bare page', ratio(app.ms, marked.ms) <= 2.5, x(ratio(app.ms, marked.ms))],
+    ['cold start to home with auto-login <= 1.5x the bare page', ratio(autoHome.ms, bare.ms) <= 1.5, `${x(ratio(autoHome.ms, bare.ms))} (${autoHome.ms.toFixed(0)} ms)`],
+  ];
+}
+
+async function startsOnly() {
+  process.chdir(repoDir);
+  console.log('building the app and the two bare pages (production) ...');
+  await buildAll(['default', 'marked']);
+  const demo = await startDemoServer({ port: 0 });
+  const targets = await startTargets(demo);
+  const servers = await Promise.all(targets.map((t) => serve(t.dir)));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  try {
+    const times = await timeTargets(browser, servers.map((s) => s.url), targets);
+    const lines = startLines(targets.map((t, i) => ({ ...t, js: measureJs(t.dir), ms: median(times[i]), runs: times[i] })));
+    console.log('');
+    for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+    await demo.stop();
+  }
+}
+
+async function traceHome() {
+  process.chdir(repoDir);
+  const out = resolve(process.argv[3] ?? join(benchDir, 'home-trace.json'));
+  console.log('building the app (production, names kept) ...');
+  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, minify: false } });
+  const demo = await startDemoServer({ port: 0 });
+  const target = (await startTargets(demo)).find((t) => t.ready === HOME_SHOWN) as Target;
+  const server = await serve(appOut);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  try {
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+    const ms = await timeOnce(browser, server.url, target, {
+      beforeLoad: (page) => browser.startTracing(page, { path: out, categories }),
+      afterReady: () => browser.stopTracing(),
+    });
+    console.log(`home drawn ${ms.toFixed(0)} ms after navigation start; trace in ${out}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await demo.stop();
+  }
+}
+
+async function main() {
+  if (process.argv[2] === 'trace') return traceHome();
+  if (process.argv[2] === 'openings') return openingsOnly();
+  if (process.argv[2] === 'lists') return listsOnly();
+  if (process.argv[2] === 'start') return startsOnly();
+  process.chdir(repoDir);
+  console.log('building the app and the three bare pages (production) ...');
+  await buildAll(['default', 'marked', 'rows']);
+
+  const demo = await startDemoServer({ port: 0 });
+  const appStorage = appStorageOf(demo.url);
+  const targets = await startTargets(demo);
 
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
   const reference = await serve(fixtureOut('rows'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
-  const times: number[][] = targets.map(() => []);
+  let times: number[][];
   let heap: Awaited<ReturnType<typeof heapOverMoves>>;
   let idle: Awaited<ReturnType<typeof idleWork>>;
   let lists: Awaited<ReturnType<typeof listFirstRows>>;
   let openings: Record<string, OpeningTimes>;
   try {
-    // One load of each first, not counted: the browser's own start-up costs.
-    for (const [i, t] of targets.entries()) await timeOnce(browser, servers[i].url, t);
-    // Interleaved, so that a change of load on the machine touches all alike.
-    for (let run = 0; run < RUNS; run++) {
-      for (const [i, t] of targets.entries()) times[i].push(await timeOnce(browser, servers[i].url, t));
-    }
+    times = await timeTargets(browser, servers.map((s) => s.url), targets);
     console.log('moving between home and the notice screens 100 times ...');
     heap = await heapOverMoves(browser, servers[0].url, appStorage);
     console.log('ten simulated minutes on home, shown and then covered ...');
@@ -354,24 +470,8 @@ async function main() {
   }
 
   const rows = targets.map((t, i) => ({ ...t, js: measureJs(t.dir), ms: median(times[i]), runs: times[i] }));
-  console.log(`\nfirst-load JS (entry and its static imports) and ms from navigation start to a usable form,`);
-  console.log(`median of ${RUNS} cold loads, headless chromium, CPU ${CPU_SLOWDOWN}x slower\n`);
-  console.log(`${pad('', 15)}${pad('JS bytes', 22)}${pad('gzip bytes', 20)}${pad('usable (ms)', 13)}runs (ms)`);
-  for (const r of rows) {
-    console.log(
-      `${pad(r.name, 15)}${pad(`${r.js.bytes} (${kb(r.js.bytes)})`, 22)}${pad(`${r.js.gzip} (${kb(r.js.gzip)})`, 20)}` +
-        `${pad(r.ms.toFixed(0), 13)}${r.runs.map((x) => x.toFixed(0)).join(' ')}`,
-    );
-  }
-  const [app, bare, marked, autoHome] = rows;
-  const ratio = (a: number, b: number) => a / b;
-  const x = (n: number) => `${n.toFixed(2)}x`;
-  for (const base of [bare, marked]) {
-    console.log(
-      `${pad(`app/${base.name}`, 15)}${pad(x(ratio(app.js.bytes, base.js.bytes)), 22)}${pad(x(ratio(app.js.gzip, base.js.gzip)), 20)}${x(ratio(app.ms, base.ms))}`,
-    );
-  }
-  for (const r of rows.slice(0, 3)) console.log(`\n${r.name} first-load files: ${r.js.files.join(', ')}`);
+  const startTargetLines = startLines(rows);
+  const app = rows[0];
 
   const growth = heap.after100 / heap.after10 - 1;
   console.log(`\nheap after 10 moves ${heap.after10} B (${kb(heap.after10)}), after 100 moves ${heap.after100} B (${kb(heap.after100)}): ${(growth * 100).toFixed(1)} %`);
@@ -385,12 +485,8 @@ async function main() {
 
   const modules = firstLoadModules(app.dir, app.js.files);
   const forbidden = modules === null ? null : [...new Set(modules.filter((m) => ENTRY_FORBIDDEN.test(m)))];
-  const gzipRatio = ratio(app.js.gzip, bare.js.gzip);
   const lines: [string, boolean, string][] = [
-    ['first-load JS gzip <= 0.6x the bare page', gzipRatio <= 0.6, x(gzipRatio)],
-    ['time to a usable form <= 1.0x the bare page', ratio(app.ms, bare.ms) <= 1.0, x(ratio(app.ms, bare.ms))],
-    ['time to a usable form <= 2.5x the marked bare page', ratio(app.ms, marked.ms) <= 2.5, x(ratio(app.ms, marked.ms))],
-    ['cold start to home with auto-login <= 1.5x the bare page', ratio(autoHome.ms, bare.ms) <= 1.5, `${x(ratio(autoHome.ms, bare.ms))} (${autoHome.ms.toFixed(0)} ms)`],
+    ...startTargetLines,
     ['heap after 100 moves within 10 % of the heap after 10', Math.abs(growth) <= 0.1, `${(growth * 100).toFixed(1)} %`],
     [
       'module screens, charts and MQTT never in the first load',

@@ -1,3 +1,4 @@
+import { autoLoginSession } from '../bench/auto-login';
 import { md5 } from '../demo-server/seed';
 import { expect, loginAs, records, test } from './fixtures';
 
@@ -32,6 +33,38 @@ test('with auto-login ticked, the next start signs in by itself', async ({ page,
   await expect.poll(() => verifyRequests(server).length).toBe(2);
   // The credential the first answer handed over is sent back as it was.
   expect(verifyRequests(server)[1].query).toEqual({ company_id: '1001', device_flag: '0', loguser: 'lisi', logpasswd: md5('123456') });
+});
+
+test('the kept session the bench stores is what the app reads: it signs in by itself', async ({ page, server }) => {
+  const kept = await autoLoginSession(server);
+  await page.goto('./');
+  await page.evaluate(kept.prepare);
+  await page.evaluate((storage) => Object.entries(storage).forEach(([k, v]) => localStorage.setItem(k, v)), kept.storage);
+
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/tab\/home$/);
+  await expect(page.getByTestId('company-name')).toHaveText('维尔莫拉科技有限公司');
+  expect(verifyRequests(server).at(-1)?.query).toMatchObject({ loguser: 'zhangsan', logpasswd: md5('123456') });
+});
+
+test('a session record of an earlier version, its password inside, signs in and gives the password up', async ({ page, server }) => {
+  const kept = await autoLoginSession(server);
+  const before = verifyRequests(server).length;
+  await page.goto('./');
+  await page.evaluate(({ storage, digest }) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    localStorage.setItem('userInfo', JSON.stringify({ ...JSON.parse(storage.userInfo), password: digest }));
+  }, { storage: kept.storage, digest: md5('123456') });
+
+  for (const start of [1, 2]) {
+    await page.goto('./');
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+    await expect.poll(() => verifyRequests(server).length).toBe(before + start);
+    expect(verifyRequests(server).at(-1)?.query).toMatchObject({ loguser: 'zhangsan', logpasswd: md5('123456') });
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).not.toContain(md5('123456'));
+    // the next start reads it from secure storage
+    await page.goto('about:blank');
+  }
 });
 
 test('a demanded update stops auto-login, and the login button closes the app', async ({ page, server }) => {

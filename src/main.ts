@@ -20,7 +20,7 @@ import { createAppRouter } from './app/app-nav';
 import { createShell } from './app/shell';
 import { installTestHandle } from './platform/test-handle';
 import { preloadPages } from './app/pages';
-import { whenIdle } from './kit/composables/idle';
+import { afterStartWork } from './app/start-work';
 import { prefetchServices } from './services/registry';
 
 if (__E2E__) installTestHandle();
@@ -43,9 +43,10 @@ createApp(App)
 
 // While the user types: what the first screen after a login needs, so that it does not wait for the
 // network; the overlays' elements, defined at once, so that an overlay made later is drawn as soon as
-// it is asked for, and a toast or an alert can still show when the network has gone.
+// it is asked for, and a toast or an alert can still show when the network has gone. During an
+// auto-login all of it waits until home is drawn.
 preloadPages(['templates/tab-home']);
-whenIdle(() => {
+afterStartWork(() => {
   prefetchServices(['HomeService', 'MessageService', 'AttendanceManagementService', 'BudgetStatisticService', 'Defineprocess', 'MqttServer']);
   for (const load of [
     () => import('@ionic/core/components/ion-loading.js'),

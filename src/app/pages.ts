@@ -2,8 +2,8 @@
 // (every cold start shows it); every other page is loaded when first shown or fetched ahead at idle,
 // and so is the table of their files.
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
-import Placeholder from '../templates/placeholder.vue';
 import { whenIdle } from '../kit/composables/idle';
+import { afterStartWork } from './start-work';
 import { arrivedPage, pageArrived } from './page-cache';
 import type { StateDef } from './states';
 
@@ -23,7 +23,7 @@ export function setPageLoadFailure(fn: (page: string) => void): void {
  * network has just gone, and the tab page should not wait for the network after a login.
  */
 export function preloadPages(pages: string[]): void {
-  whenIdle(() => fetchPages(pages));
+  afterStartWork(() => fetchPages(pages));
 }
 
 /** The same at once, for a screen about to open. */
@@ -45,8 +45,11 @@ export function fetchPages(pages: string[]): void {
  * carries none of it.
  */
 export function prefetchNeighbours(state: StateDef): void {
-  whenIdle(() => whenIdle(() => void import('./prefetch').then((m) => m.prefetchNext(state), () => {})));
+  afterStartWork(() => whenIdle(() => void import('./prefetch').then((m) => m.prefetchNext(state), () => {})));
 }
+
+// Only the screens still to be built show it: its frame's code stays out of the first load.
+const Placeholder = defineAsyncComponent(() => import('../templates/placeholder.vue').then((m) => m.default));
 
 /** The placeholder standing for a state's screen, titled by the state. */
 const placeholderOf = (stateName: string): Component => defineComponent(() => () => h(Placeholder, { stateName }));

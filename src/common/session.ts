@@ -4,6 +4,7 @@
 // earlier versions with the credential inside the JSON text are still read, and the
 // credential is moved into secure storage on that read.
 import type { SecureStorage } from '../platform/secure-storage';
+import { SESSION_PASSWORD } from '../platform/secure-store-names';
 import type { EmpInfo } from '../services/LoginService';
 import type { Store } from './storage';
 
@@ -73,7 +74,7 @@ export function readLoginAnswer(empinfo: unknown): LoginAnswer {
 
 const USER_INFO = 'userInfo';
 const ACCOUNTS = 'userInfoArry';
-const PASSWORD_KEY = 'password';
+const PASSWORD_KEY = SESSION_PASSWORD;
 const accountKey = (tt: string) => `logpasswd:${tt}`;
 
 function readRecord(local: Store): Record<string, unknown> | null {

@@ -269,6 +269,48 @@ describe('version gate and auto-login', () => {
     expect(deps.local.get('autoLogin')).toBe('false');
   });
 
+  it.each<[string, Setup & { installed?: string | null }, 'release' | 'untilHome']>([
+    ['signing in', { installed: '1.0', autoAnswer: { empinfo: { ...emp } } }, 'untilHome'],
+    ['the gate refusing', { installed: '1.0', version: { mobileV: '2.0', mobile_update_flag: '1' } }, 'release'],
+    ['no version answer', { installed: '1.0', version: null }, 'release'],
+    ['no first version answer', { installed: null, version: null }, 'release'],
+    ['a refused answer', { installed: '1.0', autoAnswer: { empinfo: { msg: '用户名或密码错误' } } }, 'release'],
+    ['an answer without empinfo', { installed: '1.0', autoAnswer: {} }, 'release'],
+  ])("the app's start-up work waits for the auto-login; %s ends the wait by %s", async (_n, o, ends) => {
+    const hold = { release: vi.fn(), untilHome: vi.fn() };
+    const s = setup(o);
+    Object.assign(s.deps, { holdStart: () => hold });
+    if (o.installed) s.deps.local.set('localversion', JSON.stringify({ version: o.installed }));
+    await saveUserInfo(s.deps.local, s.deps.secure, record);
+    s.deps.local.set('autoLogin', 'true');
+    s.build();
+    await settle();
+    expect({ release: hold.release.mock.calls.length > 0, untilHome: hold.untilHome.mock.calls.length > 0 }).toEqual({
+      release: ends === 'release',
+      untilHome: ends === 'untilHome',
+    });
+  });
+
+  it('a failed request ends the wait; without auto-login nothing waits', async () => {
+    const hold = { release: vi.fn(), untilHome: vi.fn() };
+    const holdStart = vi.fn(() => hold);
+    const s = setup({ installed: '1.0' } as Setup);
+    Object.assign(s.deps, { holdStart });
+    s.transport.request.mockImplementation(() => new Promise(() => {}) as never);
+    s.deps.local.set('localversion', JSON.stringify({ version: '1.0' }));
+    await saveUserInfo(s.deps.local, s.deps.secure, record);
+    s.deps.local.set('autoLogin', 'true');
+    s.build();
+    await settle();
+    expect(hold.release).not.toHaveBeenCalled();
+    s.deps.events.emit('userIntercepted', {});
+    expect(hold.release).toHaveBeenCalled();
+
+    s.deps.local.set('autoLogin', 'false');
+    s.build();
+    expect(holdStart).toHaveBeenCalledOnce();
+  });
+
   it('an answer after the screen was taken down does nothing', async () => {
     const s = setup();
     let release: (v: unknown) => void = () => {};

@@ -13,6 +13,7 @@ import type { SecureStorage } from '../platform/secure-storage';
 import { formAddress } from '../services/define';
 import type { VersionBean } from '../services/LoginService';
 import type { Transport } from '../services/transport';
+import type { StartHold } from '../app/start-work';
 
 export { hasSpecialCharacter, presetServerAddress, SPECIAL_CHARACTERS } from '../common/address';
 
@@ -26,6 +27,8 @@ export interface LoginDeps extends AppDeps {
   presetServer: string;
   /** Fetches the code of the tab page and home at once (home is about to open by itself). */
   fetchHome?: () => void;
+  /** Holds the app's own idle work back while an auto-login may be under way. */
+  holdStart?: () => StartHold;
 }
 
 /** The longest user name and company ID the form takes: longer ones make addresses no server accepts. */
@@ -91,6 +94,9 @@ export function createLoginCtrl(deps: LoginDeps) {
   let base: string | null = null;
   /** The kept credential, read as soon as the screen is built when an auto-login may follow. */
   let credential: Promise<string | null> | null = null;
+  /** While an auto-login may be under way: ended with it, or once home is drawn after it. */
+  let hold: StartHold | undefined;
+  const noAutoLogin = () => hold?.release();
 
   function build(): void {
     if (shared.trueFlag === '需要刷新') {
@@ -121,6 +127,8 @@ export function createLoginCtrl(deps: LoginDeps) {
       // An auto-login is likely to follow: neither home's code nor the kept credential should wait
       // for the version answers.
       deps.fetchHome?.();
+      hold = deps.holdStart?.();
+      screen.onDispose(() => hold?.untilHome());
       credential = getSessionPassword(local, deps.secure);
       credential.catch(() => {});
     }
@@ -133,7 +141,7 @@ export function createLoginCtrl(deps: LoginDeps) {
       // The gate's own question goes out with the first one instead of after its answer.
       const gateAnswer = services.LoginService.getMajorVersionNum();
       void first.then((bean) => {
-        if (bean == null) return;
+        if (bean == null) return noAutoLogin();
         session.set('mobileV_server', String(bean.mobileV ?? ''));
         void versionGate(record, autoLogin, gateAnswer);
       });
@@ -142,13 +150,14 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   async function versionGate(record: UserInfo | null, autoLogin: string | null, asked?: Promise<VersionBean | null | undefined>): Promise<void> {
     const expected = session.get('mobileV_server');
-    if (!expected) return;
+    if (!expected) return noAutoLogin();
     const bean = await (asked ?? services.LoginService.getMajorVersionNum());
-    if (bean == null) return;
+    if (bean == null) return noAutoLogin();
     state.version = bean;
     const flag = String(bean.mobile_update_flag);
     const allowed = flag === '0' || (flag === '1' && String(bean.mobileV) === expected);
     if (allowed && record && autoLogin === 'true') await signInAgain(record);
+    else noAutoLogin();
   }
 
   async function signInAgain(record: UserInfo): Promise<void> {
@@ -160,7 +169,7 @@ export function createLoginCtrl(deps: LoginDeps) {
       state.companyId = String(record.company_id ?? local.get('company_id') ?? '');
       state.companyName = String(record.company_name ?? local.get('company_name') ?? '');
       state.autoLogin = true;
-      return;
+      return noAutoLogin();
     }
     const answer = await screen.keep(
       deps.transport.request<{ empinfo?: unknown }>(formAddress(base, 'verifyAccount'), {
@@ -171,7 +180,7 @@ export function createLoginCtrl(deps: LoginDeps) {
       }),
     );
     const empinfo = answer.data?.empinfo;
-    if (empinfo == null) return;
+    if (empinfo == null) return noAutoLogin();
     const read = readLoginAnswer(empinfo);
     if (read.kind === 'user' && read.record.password != null) {
       shared.exitFlag = false;
@@ -182,8 +191,10 @@ export function createLoginCtrl(deps: LoginDeps) {
       if (state.companyName) local.set('company_name', state.companyName);
       else if (local.get('company_name') === null) local.set('company_name', String(record.company_name ?? ''));
       local.set('login_success', 'true');
+      hold?.untilHome();
       nav.go('tab.home');
     } else {
+      noAutoLogin();
       local.set('domain_has', 'false');
       state.username = String(record.account ?? '');
       state.error = '请确认是否修改密码！';
@@ -319,6 +330,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   function onFailure(): void {
+    noAutoLogin();
     void addressReset();
     void notify.alert('警告', '服务器无响应！');
   }

@@ -1,6 +1,7 @@
 // Secure storage for credentials: the keychain/keystore on a phone; in a browser, values
 // encrypted with an AES-GCM key that cannot be exported, both kept in IndexedDB.
 import { Capacitor } from '@capacitor/core';
+import { WEB_SECRETS } from './secure-store-names';
 
 export interface SecureStorage {
   get(key: string): Promise<string | null>;
@@ -69,16 +70,14 @@ export function createEncryptedStorage(
   };
 }
 
-const DB_NAME = 'secure-storage';
-const KEYS = 'keys';
-const VALUES = 'values';
+const { db: DB_NAME, keys: KEYS, values: VALUES, key: KEY_NAME } = WEB_SECRETS;
 
 /** The IndexedDB backend: one store for the key, one for the sealed values. */
 export function indexedDbBackend(idb: IDBFactory = indexedDB, dbName = DB_NAME): SecretBackend {
   let dbPromise: Promise<IDBDatabase> | null = null;
   const open = () =>
     (dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb.open(dbName, 1);
+      const req = idb.open(dbName, WEB_SECRETS.version);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(VALUES);
@@ -100,8 +99,8 @@ export function indexedDbBackend(idb: IDBFactory = indexedDB, dbName = DB_NAME):
     });
   }
   return {
-    getKey: () => run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get('aes')),
-    putKey: (k) => run<void>(KEYS, 'readwrite', (s) => s.put(k, 'aes')),
+    getKey: () => run<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(KEY_NAME)),
+    putKey: (k) => run<void>(KEYS, 'readwrite', (s) => s.put(k, KEY_NAME)),
     get: (name) => run<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(name)),
     put: (name, value) => run<void>(VALUES, 'readwrite', (s) => s.put(value, name)),
     delete: (name) => run<void>(VALUES, 'readwrite', (s) => s.delete(name)),
