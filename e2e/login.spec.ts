@@ -76,9 +76,15 @@ test('a demanded update stops auto-login, and the login button closes the app', 
   ]) {
     expect((await page.request.post(`${server.url}__control/patch`, { data: { path, value } })).ok()).toBe(true);
   }
+  // The start-up prompt judges the server's values as they stand when the installed version is read;
+  // answered late, they reach only the login screen's gate, which this flow is about.
+  server.control.fault({ endpoint: 'getMajorVersionNum', kind: 'delay', ms: 1500 });
+  let answered = 0;
+  page.on('response', (r) => void (r.url().includes('getMajorVersionNum') && (answered += 1)));
   await page.goto('./');
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
-  await expect.poll(() => server.control.log().filter((r) => r.endpoint === 'getMajorVersionNum').length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => answered, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await loginAs(page, { open: false, landsHome: false });
   const notice = page.locator('ion-alert').filter({ hasText: '升级提示' });
   await expect(notice).toContainText('有新版本，请退出后重新运行并选择升级');
