@@ -29,10 +29,23 @@ export type ProfitContract = {
   bx_money?: number;
   [key: string]: unknown;
 };
+/** A project of a contract's profit detail. */
+export interface ProfitProject {
+  project_no?: string;
+  project_name?: string;
+  count_money?: number | null;
+}
+/** A payment received on a contract of the profit detail. */
+export interface ProfitPayment {
+  id?: Id;
+  user_name?: string;
+  money?: number;
+  /** Milliseconds or a date-time text. */
+  back_time?: number | string;
+}
 export type ProfitDetail = {
-  projectBean?: { project_no?: string; project_name?: string; count_money?: number | null; [key: string]: unknown }[];
-  contractBackBean?: { id?: Id; user_name?: string; money?: number; /** Milliseconds or a date-time text. */ back_time?: number | string; [key: string]: unknown }[];
-  [key: string]: unknown;
+  projectBean?: ProfitProject[];
+  contractBackBean?: ProfitPayment[];
 };
 
 export const ProfitService = defineService('ProfitService', 'once', {

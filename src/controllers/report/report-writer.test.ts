@@ -67,7 +67,7 @@ function build(w: Writer, given: Answers = {}) {
     [w.ops.commit]: async () => w.done,
     [w.ops.remove]: async () => w.deleted[0],
   };
-  const ws = Object.fromEntries(Object.entries({ ...defaults, ...given }).map(([op, answer]) => [op, vi.fn(answer as Answer)]));
+  const ws = Object.fromEntries(Object.entries({ ...defaults, ...given }).flatMap(([op, answer]) => (answer ? [[op, vi.fn(answer)]] : [])));
   const deps = createTestDeps({ services: { WorkReportService: ws, ContactService: { getUserList: async () => contacts } }, clock: createFakeClock(new Date(2017, 2, 8, 10, 0)) });
   deps.local.setJson('userInfo', user);
   const s = runScreen(() => w.create(deps));

@@ -6,7 +6,7 @@ import { receive } from '../../app/handovers';
 import { getUserInfo } from '../../common/session';
 import { useScreen } from '../../kit/composables/useScreen';
 import { recordsOf } from '../../kit/composables/records';
-import type { ProfitContract, ProfitDetail } from '../../services/ProfitService';
+import type { ProfitContract, ProfitDetail, ProfitPayment, ProfitProject } from '../../services/ProfitService';
 import type { DetailField } from '../../kit/models/detail-fields';
 import { backMonth, profitMoney } from './profit-records';
 import './profit';
@@ -53,13 +53,13 @@ export function createProfitDetailCtrl(deps: ProfitDetailDeps) {
     answered,
     /** "1.P-01(平台)" and "金额:¥0.00" per project. */
     projects: computed(() =>
-      recordsOf<NonNullable<ProfitDetail['projectBean']>[number]>(detail.value?.projectBean).map((p, i) => ({
+      recordsOf<ProfitProject>(detail.value?.projectBean).map((p, i) => ({
         head: `${i + 1}.${plain(p.project_no)}(${plain(p.project_name)})`,
         amount: `金额:${profitMoney(p.count_money)}`,
       })),
     ),
     payments: computed(() =>
-      recordsOf<NonNullable<ProfitDetail['contractBackBean']>[number]>(detail.value?.contractBackBean).map((b, i) => ({
+      recordsOf<ProfitPayment>(detail.value?.contractBackBean).map((b, i) => ({
         head: `${i + 1}.编号:${plain(b.id)}`,
         who: `回款人:${plain(b.user_name)}${NBSP4}金额${profitMoney(b.money)}`,
         when: `回款时间:${backMonth(b.back_time)}`,
