@@ -3,6 +3,7 @@
 
 export { default as ApproverChoice } from './ApproverChoice.vue';
 export { default as AppIcon } from './AppIcon.vue';
+export { default as BarButton } from './BarButton.vue';
 export { default as BarRow } from './BarRow.vue';
 export { default as ChoiceSheet } from './ChoiceSheet.vue';
 export { default as DateRangeQuery } from './DateRangeQuery.vue';
@@ -26,6 +27,7 @@ export { default as HubMenu } from './HubMenu.vue';
 export { default as HubShell } from './HubShell.vue';
 export { default as InputPopup } from './InputPopup.vue';
 export { default as MemberPicker } from './MemberPicker.vue';
+export { default as NavBar } from './NavBar.vue';
 export { default as ModalPage } from './ModalPage.vue';
 export { default as OptionChart } from './OptionChart.vue';
 export { default as PageShell } from './PageShell.vue';
