@@ -39,6 +39,7 @@ export { default as SafeHtml } from './SafeHtml.vue';
 export { default as ScopeSwitch } from './ScopeSwitch.vue';
 export { default as SearchRow } from './SearchRow.vue';
 export { default as SectionSheet } from './SectionSheet.vue';
+export { default as SegmentTabs } from './SegmentTabs.vue';
 export { default as SinglePickPopup } from './SinglePickPopup.vue';
 export { default as SliceEnd } from './SliceEnd.vue';
 export { default as SlicedRows } from './SlicedRows.vue';
