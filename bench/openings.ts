@@ -111,7 +111,7 @@ const tile = (no: number) => click(`[data-testid="tile-${no}"]`);
 const step = (page: Page, tap: string, ready: string) => whenTrue(page, `${tap}; return true;`).then(() => whenTrue(page, ready));
 
 const EXPENSE_HUB = drawn('[data-testid="expense-hub"] [data-testid="cost-row"]');
-const FLOW_PICKER = drawn('[data-testid="expense-select"] ion-item');
+const FLOW_PICKER = drawn('[data-testid="expense-select"] [data-testid="flow-row"]');
 const toExpenseHub = (page: Page) => step(page, tile(13), EXPENSE_HUB);
 const plus = click('[data-testid="expense-hub"] [data-testid="hub-plus"]');
 
@@ -132,7 +132,7 @@ const BASE_OPENINGS: Opening[] = [
       await toExpenseHub(page);
       await step(page, plus, FLOW_PICKER);
     },
-    tap: click('[data-testid="expense-select"] ion-item', '日常费用报销'),
+    tap: click('[data-testid="expense-select"] [data-testid="flow-row"]', '日常费用报销'),
     ready: usableCheck('[data-testid="expense-create"] [data-testid="field-pick"]'),
     // The form goes back to the hub, whose "+" opens the picker again.
     back: async (page) => {
