@@ -42,7 +42,7 @@ async function signIn(page: Page, appUrl: string, user = 'zhangsan') {
   await page.getByRole('button', { name: /登\s*录/ }).click();
   await page.waitForURL(/#\/tab\/home$/);
   // The tab page is fetched after the move: its bar is there only once home is drawn.
-  await page.waitForSelector('ion-tab-button[data-link="#/tab/message"]');
+  await page.waitForSelector('.app-tab-button[data-link="#/tab/message"]');
 }
 
 /** In the page: runs `start`, then resolves with the ms until an element of `selector` is drawn (laid out and not hidden). */
@@ -119,7 +119,7 @@ export async function listFirstRows(browser: Browser, appUrl: string, storage: R
       name: 'messages',
       fill: (n: number) => patch(demo, 'news', messages(n)),
       // The tab bar's buttons carry their view as a property, not an attribute: found by their link.
-      open: `document.querySelector('ion-tab-button[data-link="#/tab/message"]').click()`,
+      open: `document.querySelector('.app-tab-button[data-link="#/tab/message"]').click()`,
       selector: '[data-testid="message-row"]',
       tap: { run: tapEl('[data-testid="message-row"]'), answered: 'ion-alert .alert-button' },
     },

@@ -121,9 +121,9 @@ const plus = click('[data-testid="expense-hub"] [data-testid="hub-plus"]');
 const BASE_OPENINGS: Opening[] = [
   {
     name: 'messages tab',
-    tap: click('ion-tab-button[data-link="#/tab/message"]'),
+    tap: click('.app-tab-button[data-link="#/tab/message"]'),
     ready: drawn('[data-testid="message-row"]'),
-    back: (page) => step(page, click('ion-tab-button[data-link="#/tab/home"]'), HOME_READY),
+    back: (page) => step(page, click('.app-tab-button[data-link="#/tab/home"]'), HOME_READY),
   },
   { name: 'expense hub', tap: tile(13), ready: EXPENSE_HUB, back: (page) => step(page, HISTORY_BACK, HOME_READY) },
   { name: 'budget hub', user: 'lisi', tap: tile(26), ready: drawn('[data-testid="budget-hub"] [data-testid="doc-card"]'), back: (page) => step(page, HISTORY_BACK, HOME_READY) },

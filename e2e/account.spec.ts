@@ -7,7 +7,7 @@ const loginForm = (page: Page) => page.getByPlaceholder('请输入用户名');
 
 /** The account tab from the tab bar, then one of its rows. */
 async function openAccount(page: Page, row?: string) {
-  await page.locator('ion-tab-bar').getByText('我的').click();
+  await page.getByTestId('tab-bar').getByText('我的').click();
   await expect(page).toHaveURL(/#\/tab\/account$/);
   if (row) await page.getByRole('button', { name: row }).click();
 }

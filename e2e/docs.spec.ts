@@ -24,7 +24,7 @@ const hostileNotice = {
 
 test('contacts: departments open and close, search narrows them, a call goes to the dialler', async ({ page, server }) => {
   await loginAs(page);
-  await page.locator('ion-tab-bar').getByText('通讯录').click();
+  await page.getByTestId('tab-bar').getByText('通讯录').click();
   await expect(page).toHaveURL(/#\/tab\/contacts$/);
   const contacts = page.getByTestId('contacts');
   const groups = contacts.getByTestId('contact-group');

@@ -99,7 +99,7 @@ export const sent = (server: DemoServer, endpoint: string) => server.control.log
 export const records = <T = unknown>(page: Page, kind: string) =>
   page.evaluate((k) => ((window as unknown as { __app?: { records?: Record<string, unknown[]> } }).__app?.records?.[k] ?? []) as T[], kind);
 
-export const tabBar = (page: Page) => page.locator('ion-tab-bar');
+export const tabBar = (page: Page) => page.getByTestId('tab-bar');
 
 /** Signs the current user off through "用户管理" → "用户退出" and signs in as another, in the same run. */
 export async function switchUser(page: Page, options: LoginOptions | string) {

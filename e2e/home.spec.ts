@@ -89,7 +89,7 @@ test('home: the ticker opens a notice, and "更多" the notice list', async ({ p
 
 test('messages: the results are listed with the badge, and one marked read goes away', async ({ page, server }) => {
   await loginAs(page);
-  const tabBar = page.locator('ion-tab-bar');
+  const tabBar = page.getByTestId('tab-bar');
   await expect(tabBar.getByText('4', { exact: true })).toBeVisible();
 
   await tabBar.getByText('消息').click();

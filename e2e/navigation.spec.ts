@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, loginAs, sent, tabBar, test } from './fixtures';
 import { homeTile } from './stage/steps';
 
-const selectedTab = (page: Page) => tabBar(page).locator('ion-tab-button.tab-selected');
+const selectedTab = (page: Page) => tabBar(page).locator('.app-tab-button.tab-selected');
 const tapTab = (page: Page, title: string) => tabBar(page).getByText(title, { exact: true }).click();
 /** The title of the screen on top (hidden screens wait with display: none). */
 const title = (page: Page) => page.locator('ion-title:visible');

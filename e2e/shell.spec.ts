@@ -43,7 +43,7 @@ test('the hardware back button: module back to home, a tab root to home, two pre
   await settled(page);
   await pressBack(page);
   await expect(page).toHaveURL(/#\/tab\/home$/);
-  await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText('首页');
+  await expect(tabBar(page).locator('.app-tab-button.tab-selected')).toHaveText('首页');
 
   await settled(page);
   await pressBack(page);
