@@ -16,7 +16,7 @@ import '@ionic/vue/css/display.css';
 import './styles/app.css';
 
 import App from './App.vue';
-import { createAppRouter } from './app/app-nav';
+import { createHashHistory } from './app/hash-history';
 import { createShell } from './app/shell';
 import { installTestHandle } from './platform/test-handle';
 import { preloadPages } from './app/pages';
@@ -25,8 +25,7 @@ import { prefetchServices } from './services/registry';
 
 if (__E2E__) installTestHandle();
 
-const router = createAppRouter();
-createShell(router);
+createShell(createHashHistory());
 
 createApp(App)
   .use(IonicVue, {
@@ -38,7 +37,6 @@ createApp(App)
     backButtonIcon: arrowBack,
     innerHTMLTemplatesEnabled: false,
   })
-  .use(router)
   .mount('#app');
 
 // While the user types: what the first screen after a login needs, so that it does not wait for the
