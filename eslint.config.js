@@ -5,8 +5,8 @@ import pluginVue from 'eslint-plugin-vue';
 
 const KIT_ONLY = {
   name: '@ionic/vue',
-  importNames: ['IonHeader', 'IonToolbar', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar', 'IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
-  message: 'Use the screen kit (src/kit/parts): PageShell, ModalPage, PagedList, FieldDate, SearchRow, FieldText, FieldTextarea, FieldSelect, ChoiceSheet.',
+  importNames: ['IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons', 'IonBackButton', 'IonModal', 'IonRefresher', 'IonInfiniteScroll', 'IonDatetime', 'IonSearchbar', 'IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
+  message: 'Use the screen kit (src/kit/parts): PageShell, ModalPage, BarButton, PagedList, FieldDate, SearchRow, FieldText, FieldTextarea, FieldSelect, ChoiceSheet.',
 };
 const NO_EXAMPLES = { group: ['**/kit/examples/**'], message: 'The guide\'s examples are not app code.' };
 

@@ -40,7 +40,7 @@ const MOVES: ((page: Page) => Promise<void>)[] = [
   async (page) => {
     await ticker(page).getByRole('button', { name: '更多' }).click();
     await page.waitForURL(/#\/tab\/newsMore$/);
-    await page.locator('ion-title:visible', { hasText: '公告' }).waitFor();
+    await page.locator('[data-testid="bar-title"]:visible', { hasText: '公告' }).waitFor();
   },
   async (page) => {
     await ticker(page).getByText('关于2024年劳动节放假安排的通知').click();

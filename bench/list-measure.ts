@@ -3,7 +3,7 @@
 // document's lines and trail, and a picker, then the long answers of `long-answers.ts`; and how long a tap then takes to answer (a message row's
 // popup, a hub's side menu). The same CPU slowdown as the load times.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 import { longAnswerScreens } from './long-answers';
@@ -74,7 +74,7 @@ export interface ListScreen {
 }
 
 /** Runs `measure` under a Chrome trace written to `file`, or with BENCH_TAP_PROFILE set a JS profile. */
-async function traced<T>(cdp: CDPSession, file: string, measure: () => Promise<T>): Promise<T> {
+export async function traced<T>(cdp: CDPSession, file: string, measure: () => Promise<T>): Promise<T> {
   if (process.env.BENCH_TAP_PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -83,7 +83,7 @@ async function traced<T>(cdp: CDPSession, file: string, measure: () => Promise<T
       return await measure();
     } finally {
       const { profile } = await cdp.send('Profiler.stop');
-      mkdirSync(TRACE_DIR!, { recursive: true });
+      mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
     }
   }
@@ -99,7 +99,7 @@ async function traced<T>(cdp: CDPSession, file: string, measure: () => Promise<T
   } finally {
     await cdp.send('Tracing.end');
     await done;
-    mkdirSync(TRACE_DIR!, { recursive: true });
+    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify({ traceEvents: events }));
   }
 }

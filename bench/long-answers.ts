@@ -128,7 +128,7 @@ export function longAnswerScreens({ demo, db, seed, grow, tapEl, whenShown }: Lo
         await idle(page);
       },
       open: tapEl('[data-testid="expense-hub"] [data-testid="hub-plus"]'),
-      selector: '[data-testid="expense-select"] ion-item',
+      selector: '[data-testid="expense-select"] [data-testid="flow-row"]',
       tap: { ...BACK, answered: '[data-testid="expense-hub"] [data-testid="hub-plus"]' },
     },
     {

@@ -3,9 +3,11 @@
 // slowed down. Beside them the reference: a bare Ionic Vue page whose button opens a second page
 // with 20 rows from one JSONP answer. Before each tap the app is left idle for a while, as a user
 // reading the screen would leave it.
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 import { DEMO_PASSWORD } from '../demo-server/seed';
+import { traced } from './list-measure';
 
 const RUNS = Number(process.env.BENCH_OPENING_RUNS) || 5;
 const IDLE_MS = 2500;
@@ -109,7 +111,7 @@ const tile = (no: number) => click(`[data-testid="tile-${no}"]`);
 const step = (page: Page, tap: string, ready: string) => whenTrue(page, `${tap}; return true;`).then(() => whenTrue(page, ready));
 
 const EXPENSE_HUB = drawn('[data-testid="expense-hub"] [data-testid="cost-row"]');
-const FLOW_PICKER = drawn('[data-testid="expense-select"] ion-item');
+const FLOW_PICKER = drawn('[data-testid="expense-select"] [data-testid="flow-row"]');
 const toExpenseHub = (page: Page) => step(page, tile(13), EXPENSE_HUB);
 const plus = click('[data-testid="expense-hub"] [data-testid="hub-plus"]');
 
@@ -130,7 +132,7 @@ const BASE_OPENINGS: Opening[] = [
       await toExpenseHub(page);
       await step(page, plus, FLOW_PICKER);
     },
-    tap: click('[data-testid="expense-select"] ion-item', '日常费用报销'),
+    tap: click('[data-testid="expense-select"] [data-testid="flow-row"]', '日常费用报销'),
     ready: usableCheck('[data-testid="expense-create"] [data-testid="field-pick"]'),
     // The form goes back to the hub, whose "+" opens the picker again.
     back: async (page) => {
@@ -254,7 +256,12 @@ async function once(browser: Browser, url: string, storage: Record<string, strin
       await o.prepare(page);
       await idle(page);
     }
-    const first = await timed(page, o.tap, o.ready);
+    // BENCH_TAP_TRACE: a trace (or with BENCH_TAP_PROFILE a JS profile) of each first visit too.
+    const traceDir = process.env.BENCH_TAP_TRACE;
+    const firstTap = () => timed(page, o.tap, o.ready);
+    const first = traceDir
+      ? await traced(cdp, join(traceDir, `opening-${o.name.replace(/[^\w]+/g, '-')}-${Date.now()}.json`), firstTap)
+      : await firstTap();
     await idle(page);
     await o.back(page);
     await idle(page);

@@ -224,7 +224,8 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const pad = (s: string, n: number) => s.padEnd(n);
+// a label longer than its column keeps one space before the figure
+const pad = (s: string, n: number) => (s.length < n ? s.padEnd(n) : `${s} `);
 
 const ENTRY_FORBIDDEN = /^src\/templates\/pages\/|^src\/controllers\/[^/]+\/|echarts|zrender|OptionChart|pie-engine|node_modules\/mqtt\/|src\/services\/MqttServer/;
 

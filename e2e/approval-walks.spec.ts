@@ -308,7 +308,7 @@ async function startCost(ctx: Ctx, hub: Locator, flow: string, process: string) 
     await page.getByTestId('expense-select').getByText(flow, { exact: true }).click();
   }
   const form = page.getByTestId('expense-create');
-  await expect(form.locator('ion-title')).toHaveText(flow);
+  await expect(form.getByTestId('bar-title')).toHaveText(flow);
   return form;
 }
 
@@ -547,7 +547,7 @@ async function startApplication(ctx: Ctx, hub: Locator, kind: string, process: s
     await page.locator('ion-action-sheet').getByRole('button', { name: kind }).click();
   }
   const form = page.getByTestId('myleave-create');
-  await expect(form.locator('ion-title')).toHaveText(kind);
+  await expect(form.getByTestId('bar-title')).toHaveText(kind);
   return form;
 }
 

@@ -11,7 +11,7 @@ async function pendingView(page: Page, user: string) {
   await homeTile(page, '我的考勤').click();
   await hub(page).getByRole('button', { name: '菜单' }).click();
   await page.getByTestId('menu-pending').click();
-  await expect(hub(page).locator('ion-title')).toHaveText('待我审批');
+  await expect(hub(page).getByTestId('bar-title')).toHaveText('待我审批');
 }
 
 test('overtime: the leader agrees, the applicant writes the report, the leader and the clerk agree, the applicant reads the new hours', async ({ page, server }) => {
@@ -23,7 +23,7 @@ test('overtime: the leader agrees, the applicant writes the report, the leader a
   await expect(approval.getByText('加班(周末)')).toBeVisible();
   await expect(approval.getByTestId('trail')).toContainText('【开始】 提交人：张三');
   await approval.getByRole('button', { name: '同意' }).click();
-  await expect(hub(page).locator('ion-title')).toHaveText('待我审批');
+  await expect(hub(page).getByTestId('bar-title')).toHaveText('待我审批');
   await expect(row(page, 4)).toHaveCount(0);
   expect(sent(server, 'approveOt')[0].query).toMatchObject({ approveState: '2', target: 'default', processName: 'overtime', userId: 'f102' });
 
@@ -31,7 +31,7 @@ test('overtime: the leader agrees, the applicant writes the report, the leader a
   await homeTile(page, '我的考勤').click();
   await row(page, 4).getByRole('button', { name: '加班报告' }).click();
   const form = page.getByTestId('report-create');
-  await expect(form.locator('ion-title')).toHaveText('加班报告');
+  await expect(form.getByTestId('bar-title')).toHaveText('加班报告');
   await form.getByTestId('reason-field').locator('textarea').fill('周末上线');
   await form.getByTestId('content-field').locator('textarea').fill('上线完成');
   await form.getByRole('button', { name: '提交' }).click();
@@ -48,7 +48,7 @@ test('overtime: the leader agrees, the applicant writes the report, the leader a
       await view.getByTestId('hours-field').locator('input').fill(hours);
     }
     await view.getByRole('button', { name: '同意' }).click();
-    await expect(hub(page).locator('ion-title')).toHaveText('待我审批');
+    await expect(hub(page).getByTestId('bar-title')).toHaveText('待我审批');
   }
   expect(sent(server, 'approveRep').map((r) => r.query.userId)).toEqual(['f102', 'f106']);
 
@@ -70,6 +70,6 @@ test('a leave: the leader’s rejection without a remark is refused, then sent w
   expect(sent(server, 'approveAtt')).toHaveLength(0);
   await approval.getByTestId('remark-field').locator('textarea').fill('请提供病历');
   await approval.getByRole('button', { name: '驳回' }).click();
-  await expect(hub(page).locator('ion-title')).toHaveText('待我审批');
+  await expect(hub(page).getByTestId('bar-title')).toHaveText('待我审批');
   expect(sent(server, 'approveAtt')[0].query).toMatchObject({ approveState: '3', target: 'reject', remark: '请提供病历', processName: 'attendance' });
 });

@@ -5,7 +5,7 @@ test('decided applications: the leader lists them by status and opens a rejected
   await loginAs(page, 'lisi');
   await page.evaluate(() => void (location.hash = '#/tab/myLeave-approved'));
   const screen = page.getByTestId('myleave-approved');
-  await expect(screen.locator('ion-title')).toHaveText('我已审批');
+  await expect(screen.getByTestId('bar-title')).toHaveText('我已审批');
   const rows = screen.getByTestId('leave-row');
   await expect(rows.first()).toBeVisible();
   expect(sent(server, 'getMyApprovedActionList').at(-1)?.query).toMatchObject({ active: '' });

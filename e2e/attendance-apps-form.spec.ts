@@ -11,7 +11,7 @@ test('leave form: "+" → "我要请假", a type, two days, "提交" with an app
   await hub(page).getByRole('button', { name: '新建' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '我要请假' }).click();
   const form = page.getByTestId('myleave-create');
-  await expect(form.locator('ion-title')).toHaveText('我要请假');
+  await expect(form.getByTestId('bar-title')).toHaveText('我要请假');
   await expect(form.getByTestId('start-field').getByTestId('field-date-value')).toHaveText(/ 9:00$/);
   await choose(page, form.getByTestId('type-field').getByRole('button', { name: '类别：' }), '事假');
   await expect(form.getByTestId('remaining-line')).toHaveText('剩余假期天数:5 天0小时');
@@ -49,7 +49,7 @@ test('leave edit: a rejected leave gets a new end and "保存" says "修改成�
   const rejected = hub(page).getByTestId('leave-row').filter({ hasText: '家中有事' }).or(hub(page).getByTestId('leave-row').filter({ has: page.getByText('编号：2', { exact: true }) }));
   await rejected.first().getByRole('button', { name: '编辑' }).click();
   const form = page.getByTestId('myleave-edit');
-  await expect(form.locator('ion-title')).toHaveText('我的请假');
+  await expect(form.getByTestId('bar-title')).toHaveText('我的请假');
   await pickNextDay(page, form.getByTestId('end-field'));
   await expect(form.getByTestId('length-line')).toHaveText('2天 0小时');
   await form.getByRole('button', { name: '保存' }).click();

@@ -12,6 +12,8 @@ test('overtime hours: the clerk adds 3 hours to a balance and finds the change; 
   await expect(card).toContainText('加班时间：12');
   await card.getByRole('button', { name: '增加' }).click();
   const field = page.getByTestId('add-hours-input');
+  // keys typed while the popup still moves in would go nowhere: it hands its field the focus once in place
+  await expect(field).toBeFocused();
   await field.pressSequentially('3x');
   await expect(field).toHaveValue('3');
   await page.getByTestId('add-hours').getByRole('button', { name: '确定' }).click();

@@ -52,7 +52,7 @@ test('attendance hub: the leader sees the pending counts by kind and the count o
   // the engine's four open tasks, nothing counted on top
   await expect(page.getByTestId('menu-pending')).toHaveText('待我审批(4)');
   await page.getByTestId('menu-pending').click();
-  await expect(hub(page).locator('ion-title')).toHaveText('待我审批');
+  await expect(hub(page).getByTestId('bar-title')).toHaveText('待我审批');
   const tabs = hub(page).getByRole('tab');
   await expect(tabs).toHaveText(['请假(2)', '加班(1)', '出差(0)', '外勤(0)', '补卡(1)', '全部(4)']);
   await expect(hub(page).getByTestId('leave-row')).toHaveCount(4);

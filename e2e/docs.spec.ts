@@ -3,8 +3,8 @@ import { expect, loginAs, records, sent, test } from './fixtures';
 import { homeTile } from './stage/steps';
 
 
-/** The back button of a screen's toolbar. */
-const back = (page: Page, screen: string) => page.getByTestId(screen).locator('ion-toolbar').first().getByRole('button').first().click();
+/** The back button of a screen's navigation bar. */
+const back = (page: Page, screen: string) => page.getByTestId(screen).getByTestId('nav-bar').getByRole('button').first().click();
 
 /** A notice as the company's web editor saves it, with markup that must never run. */
 const hostileNotice = {

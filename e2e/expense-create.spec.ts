@@ -84,7 +84,7 @@ test('in custom-process mode the launcher opens the form; a submit commits into 
   await launcher.getByRole('button', { name: '费用申请' }).click();
   await launcher.getByRole('button', { name: '日常费用报销审批' }).click();
   const form = page.getByTestId('expense-create');
-  await expect(form.locator('ion-title')).toHaveText('日常费用报销');
+  await expect(form.getByTestId('bar-title')).toHaveText('日常费用报销');
   await fillDaily(page, form);
   await form.getByRole('button', { name: '提交' }).click();
   const alert = page.locator('ion-alert');

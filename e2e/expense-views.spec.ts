@@ -16,7 +16,7 @@ async function openHub(page: Page, view?: '待我审批' | '我已审批') {
   await hub(page).getByRole('button', { name: '菜单' }).click();
   if (view === '待我审批') await page.getByTestId('menu-pending').click();
   else await page.locator('ion-menu ion-item', { hasText: '我已审批' }).click();
-  await expect(hub(page).locator('ion-title')).toHaveText(view);
+  await expect(hub(page).getByTestId('bar-title')).toHaveText(view);
 }
 
 async function ownRow(page: Page, filter: string, id: number) {
@@ -50,7 +50,7 @@ test('a saved claim is submitted, rejected after a refused empty rejection, resu
   test.setTimeout(90_000);
   await loginAs(page, 'zhangsan');
   let detail = await ownRow(page, '未提交', 501);
-  await expect(detail.locator('ion-title')).toHaveText('日常费用报销');
+  await expect(detail.getByTestId('bar-title')).toHaveText('日常费用报销');
   await expect(detail.getByText('办公用品采购')).toBeVisible();
   await expect(detail.getByTestId('cost-total')).toHaveText('¥120.00元');
   await expect(detail.getByTestId('cost-line')).toHaveText(['【办公用品】 金额：120.00元,费用归属部门 :研发部,备注：打印纸']);
@@ -62,7 +62,7 @@ test('a saved claim is submitted, rejected after a refused empty rejection, resu
   await openHub(page, '待我审批');
   await row(page, 501).getByRole('button', { name: '详情' }).click();
   const view = page.getByTestId('expense-approval');
-  await expect(view.locator('ion-title')).toHaveText('日常费用报销');
+  await expect(view.getByTestId('bar-title')).toHaveText('日常费用报销');
   await expect(view.getByText('¥120.00元').first()).toBeVisible();
   await expect(trail(page)).toHaveText([/^【开始】 提交人：张三，提交时间：.{16}，下一步审批人：王五$/]);
   await view.getByTestId('verdict-reject').click();
@@ -125,7 +125,7 @@ test('the approved-by-me view shows the decision and the travel report', async (
   await openHub(page, '我已审批');
   await row(page, 502).getByRole('button', { name: '详情' }).click();
   const view = page.getByTestId('expense-myapproved');
-  await expect(view.locator('ion-title')).toHaveText('差旅费报销');
+  await expect(view.getByTestId('bar-title')).toHaveText('差旅费报销');
   await expect(view.getByText('上海出差')).toBeVisible();
   await expect(view.getByText('项目预算')).toBeVisible();
   await expect(trail(page).nth(1)).toHaveText(/^【1审】 审批人：王五，提交时间：.{16}，审批结果：不同意，审批意见：请补充发票/);
@@ -137,7 +137,7 @@ test('the approved-by-me view shows the decision and the travel report', async (
   await expect(view.getByTestId('report-toggle')).toHaveText('出差报告');
   await view.getByRole('button', { name: '返回', exact: true }).click();
   await expect(page).toHaveURL(/#\/tab\/expenseReimbursement$/);
-  await expect(hub(page).locator('ion-title')).toHaveText('我已审批');
+  await expect(hub(page).getByTestId('bar-title')).toHaveText('我已审批');
 });
 
 test('a saved claim of a custom process is submitted from the applicant view and agreed by the leader', async ({ page, server }) => {

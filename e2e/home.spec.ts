@@ -5,7 +5,7 @@ import { homeTile } from './stage/steps';
 const sessionItem = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
 const tileTexts = (page: Page) => page.getByTestId('home').locator('.tile-text');
 /** The back button of the screen on top. */
-const back = (page: Page) => page.locator('ion-toolbar:visible').first().getByRole('button').first().click();
+const back = (page: Page) => page.locator('[data-testid="nav-bar"]:visible').first().getByRole('button').first().click();
 
 test('home: an employee sees the company, the tiles open to everyone and a pending dot', async ({ page, server }) => {
   server.db().pendings.f101 = [{ type: 3, counts: 0 }, { type: 7, counts: 0 }, { type: 9, counts: 4 }];

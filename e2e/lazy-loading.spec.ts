@@ -5,7 +5,7 @@ import { expect, loginAs, test } from './fixtures';
 import { homeTile } from './stage/steps';
 
 const typeAddress = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
-const visibleTitle = (page: Page) => page.locator('ion-title:visible');
+const visibleTitle = (page: Page) => page.locator('[data-testid="bar-title"]:visible');
 const back = (page: Page) => page.getByTestId('back-button').filter({ visible: true }).click();
 const pressBack = (page: Page) => page.evaluate(() => (window as unknown as { __app: { pressBack(): void } }).__app.pressBack());
 

@@ -5,7 +5,7 @@ import { homeTile } from './stage/steps';
 const selectedTab = (page: Page) => tabBar(page).locator('.app-tab-button.tab-selected');
 const tapTab = (page: Page, title: string) => tabBar(page).getByText(title, { exact: true }).click();
 /** The title of the screen on top (hidden screens wait with display: none). */
-const title = (page: Page) => page.locator('ion-title:visible');
+const title = (page: Page) => page.locator('[data-testid="bar-title"]:visible');
 /** What a user does by typing an address into the location bar of the same page. */
 const typeAddress = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 /** The back button of the screen on top. */

@@ -84,13 +84,12 @@ for (const [width, height] of [
       await page.locator('ion-action-sheet button', { hasText: '设备领用/归还' }).click();
       const pool = page.getByTestId('device-pool');
       await expect(pool).toBeVisible();
-      const title = pool.locator('ion-title');
+      const title = pool.getByTestId('bar-title');
       await expect(title).toHaveText('设备领用/归还');
       const drawn = await title.evaluate((el) => {
-        const inner = el.shadowRoot?.querySelector('.toolbar-title') ?? el;
         const range = document.createRange();
         range.selectNodeContents(el);
-        return { text: range.getBoundingClientRect().toJSON() as Box, cut: inner.scrollWidth > inner.clientWidth + 1 };
+        return { text: range.getBoundingClientRect().toJSON() as Box, cut: el.scrollWidth > el.clientWidth + 1 };
       });
       expect(drawn.cut).toBe(false);
       expect(Math.abs(drawn.text.x + drawn.text.width / 2 - width / 2)).toBeLessThanOrEqual(2);

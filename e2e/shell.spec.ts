@@ -78,7 +78,7 @@ test('a failed request opens the error page; back goes two screens, "返回" res
   await homeTile(page, '共享文档').click();
   await expect(page).toHaveURL(/#\/tab\/error$/);
   const errorPage = page.getByTestId('error-page');
-  await expect(errorPage.locator('ion-title')).toHaveText('404');
+  await expect(errorPage.getByTestId('bar-title')).toHaveText('404');
   await expect(errorPage.getByText('重新查询')).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
   await settled(page);

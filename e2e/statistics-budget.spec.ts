@@ -23,7 +23,7 @@ test('a budget manager asks for the whole company this month and opens a row wit
   await query.getByTestId('budget-stat-search').click();
 
   const list = page.getByTestId('budget-stat-list');
-  await expect(list.locator('ion-title')).toHaveText('公司预算统计');
+  await expect(list.getByTestId('bar-title')).toHaveText('公司预算统计');
   expect(sent(server, 'getCompanyBudget').map((r) => r.query)).toEqual([{ company_id: '1001', start_time: month, end_time: month }]);
   await expect(list.getByTestId('budget-stat-spent')).toHaveText(' ¥150.00元');
   await expect(list.getByTestId('budget-stat-budget')).toHaveText(' ¥8,200.50元');
@@ -34,7 +34,7 @@ test('a budget manager asks for the whole company this month and opens a row wit
 
   await rows.nth(0).click();
   const info = page.getByTestId('budget-stat-info');
-  await expect(info.locator('ion-title')).toHaveText('研发部预算报销明细');
+  await expect(info.getByTestId('bar-title')).toHaveText('研发部预算报销明细');
   await expect(info.getByTestId('budget-info-travel')).toHaveText('¥0.00');
   await expect(info.getByTestId('budget-info-budget')).toHaveText('¥7,000.50');
 
@@ -54,7 +54,7 @@ test('a department leader sees no department choice and gets the own department'
   await query.getByTestId('budget-stat-search').click();
 
   const list = page.getByTestId('budget-stat-list');
-  await expect(list.locator('ion-title')).toHaveText('研发部预算统计');
+  await expect(list.getByTestId('bar-title')).toHaveText('研发部预算统计');
   expect(sent(server, 'getBudgetStatistics').map((r) => r.query)).toEqual([{ department_id: '2', start_time: month, end_time: month }]);
   await expect(list.getByTestId('budget-stat-row')).toHaveCount(1);
   await expect(list.getByTestId('budget-stat-row')).toContainText('部门：研发部');

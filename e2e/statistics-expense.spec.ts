@@ -21,7 +21,7 @@ test('a management user goes from own totals to a department\'s pie and reads on
 
   const own = page.getByTestId('expense-list');
   // "个人" and "公司" stand in the navigation bar, beside the back control
-  const bar = own.locator('ion-toolbar', { has: page.getByTestId('back-button') });
+  const bar = own.getByTestId('nav-bar').filter({ has: page.getByTestId('back-button') });
   await expect(bar.getByTestId('scope-per')).toHaveText('个人');
   await expect(bar.getByTestId('scope-com')).toHaveText('公司');
   await expect(own.getByTestId('expense-reimbursed')).toContainText('¥750.50元');

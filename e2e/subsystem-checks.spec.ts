@@ -107,7 +107,7 @@ test('notice titles and message texts with markup are shown as typed', async ({ 
   const list = page.getByTestId('news-more');
   await expect(list.locator('.title').first()).toHaveText(`公告:${title}`);
   await expect(list.locator('.title b, .title img')).toHaveCount(0);
-  await list.locator('ion-toolbar').getByRole('button').first().click();
+  await list.getByTestId('nav-bar').getByRole('button').first().click();
   await expect(page).toHaveURL(/#\/tab\/home$/);
 
   await tabBar(page).getByText('消息').click();

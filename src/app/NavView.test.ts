@@ -42,7 +42,11 @@ function setup() {
   nav.noBackOnNext();
   nav.go('tab.home');
   const view = mount(NavView, { props: { view: 'tab-home' } });
-  const visible = () => view.findAll('.nav-screen').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.text());
+  const visible = () =>
+    view
+      .findAll('.nav-screen')
+      .filter((w) => (w.element as HTMLElement).style.display !== 'none' && !w.classes('nav-screen--leaving'))
+      .map((w) => w.text());
   return { nav, view, visible, shared };
 }
 

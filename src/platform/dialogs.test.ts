@@ -68,7 +68,8 @@ vi.mock('@ionic/vue', () => ({
           ended({ role: 'backdrop' });
         },
       };
-      return { present: async () => {}, onDidDismiss: () => dismissed };
+      sheetElement = { animated: true, present: async () => {}, onDidDismiss: () => dismissed };
+      return sheetElement;
     },
   },
 }));
@@ -81,6 +82,7 @@ interface FakeSheetButton {
 }
 const SLIDE_MS = 300;
 let sheet: { buttons: FakeSheetButton[]; tap(text: string): Promise<void>; backdrop(): Promise<void> } | null = null;
+let sheetElement: { animated: boolean; present(): Promise<void>; onDidDismiss(): Promise<unknown> } | null = null;
 
 const { createIonicDialogs, waitShown } = await import('./dialogs');
 
@@ -197,10 +199,10 @@ describe('toasts', () => {
 describe('action sheet', () => {
   const sheetOpts = { title: '新建', buttons: ['新建合同', '导入'], destructiveText: '删除' };
   it.each<[string, (s: NonNullable<typeof sheet>) => Promise<void>, number | null, number]>([
-    ['a button answers its index at the tap, before the sheet has slid away', (s) => s.tap('导入'), 1, 0],
+    ['a button answers its index at the tap, and the sheet leaves without its slide', (s) => s.tap('导入'), 1, 0],
     ['the destructive button answers -1 at the tap', (s) => s.tap('删除'), -1, 0],
-    ['"取消" answers nothing once the sheet is gone', (s) => s.tap('取消'), null, SLIDE_MS],
-    ['a tap outside answers nothing once the sheet is gone', (s) => s.backdrop(), null, SLIDE_MS],
+    ['"取消" answers nothing once the sheet has slid away', (s) => s.tap('取消'), null, SLIDE_MS],
+    ['a tap outside answers nothing once the sheet has slid away', (s) => s.backdrop(), null, SLIDE_MS],
   ])('%s', async (_, act, expected, after) => {
     let answer: number | null | undefined;
     const asked = createIonicDialogs().actionSheet(sheetOpts).then((a) => (answer = a));
@@ -211,5 +213,7 @@ describe('action sheet', () => {
     await vi.advanceTimersByTimeAsync(SLIDE_MS);
     await asked;
     expect(answer).toBe(expected);
+    // a choice's sheet would cover the screen it opens while sliding; a cancel keeps the slide
+    expect(sheetElement?.animated).toBe(after === 0 ? false : true);
   });
 });

@@ -205,15 +205,26 @@ export function createIonicDialogs(doc: Document = document): Dialogs {
       );
     },
     async actionSheet({ title, buttons, cancelText, destructiveText }) {
-      // A choice counts at its tap: what it opens is built while the sheet slides away, instead of
-      // after the slide.
+      // A choice counts at its tap: what it opens is built at once, and the sheet leaves without its
+      // slide, which would lie over the new screen and keep its first field from a tap. A cancel still
+      // slides away.
       let chosen: (n: number) => void = () => {};
+      const sheet: { el?: { animated: boolean } } = {};
       const tapped = new Promise<number>((done) => (chosen = done));
-      const choice = (text: string, data: number, role?: string) => ({ text, data, role, handler: () => chosen(data) });
+      const choice = (text: string, data: number, role?: string) => ({
+        text,
+        data,
+        role,
+        handler: () => {
+          if (sheet.el) sheet.el.animated = false;
+          chosen(data);
+        },
+      });
       const list: { text: string; data?: number; role?: string; handler?: () => void }[] = buttons.map((text, i) => choice(text, i));
       if (destructiveText) list.push(choice(destructiveText, -1, 'destructive'));
       list.push({ text: cancelText ?? '取消', role: 'cancel' });
       const el = await actionSheetController.create({ header: title, buttons: list });
+      sheet.el = el;
       await el.present();
       const dismissed = el.onDidDismiss().then(({ data, role }) => (role === 'cancel' || role === 'backdrop' || typeof data !== 'number' ? null : data));
       return Promise.race([tapped, dismissed]);

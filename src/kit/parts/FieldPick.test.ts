@@ -38,7 +38,7 @@ describe('FieldPick', () => {
     const wrapper = mountPick(PEOPLE);
     await open(wrapper);
     expect(wrapper.find('[data-open-sheet]').exists()).toBe(true);
-    await wrapper.findAll('ion-button').find((b) => b.text() === '取消')!.trigger('click');
+    await wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click');
     await flushPromises();
     expect(wrapper.find('[data-open-sheet]').exists()).toBe(false);
     expect(wrapper.emitted('update:modelValue')).toBeUndefined();

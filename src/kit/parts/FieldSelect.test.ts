@@ -64,6 +64,6 @@ describe('FieldSelect', () => {
     const wrapper = mountSelect({ modelValue: null, ...props });
     await wrapper.find('.field-select').trigger('click');
     await flushPromises();
-    expect(wrapper.findComponent({ name: 'IonTitle' }).text()).toBe(title);
+    expect(wrapper.find('[data-testid="bar-title"]').text()).toBe(title);
   });
 });
