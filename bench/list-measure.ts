@@ -2,11 +2,11 @@
 // and a 50-row answer of the demo server: the messages tab, the shared documents, three hubs, a
 // document's lines and trail, and a picker, then the long answers of `long-answers.ts`; and how long a tap then takes to answer (a message row's
 // popup, a hub's side menu). The same CPU slowdown as the load times.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 import { longAnswerScreens } from './long-answers';
+import { traced } from './traced';
 
 export interface ListTimes {
   /** ms to the first row with the big answer, and with the small one. */
@@ -71,37 +71,6 @@ export interface ListScreen {
   selector: string;
   /** The tap measured once the list is drawn (the big one's counts), and what shows that it answered. */
   tap?: { run: string; answered: string };
-}
-
-/** Runs `measure` under a Chrome trace written to `file`, or with BENCH_TAP_PROFILE set a JS profile. */
-export async function traced<T>(cdp: CDPSession, file: string, measure: () => Promise<T>): Promise<T> {
-  if (process.env.BENCH_TAP_PROFILE) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    try {
-      return await measure();
-    } finally {
-      const { profile } = await cdp.send('Profiler.stop');
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
-    }
-  }
-  await cdp.send('Tracing.start', {
-    categories: process.env.BENCH_TAP_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
-    transferMode: 'ReportEvents',
-  });
-  const events: unknown[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...value));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  try {
-    return await measure();
-  } finally {
-    await cdp.send('Tracing.end');
-    await done;
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, JSON.stringify({ traceEvents: events }));
-  }
 }
 
 async function once(browser: Browser, appUrl: string, storage: Record<string, string>, cpu: number, s: ListScreen, withTap: boolean, rows: number) {

@@ -7,9 +7,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../demo-server/server';
 import { DEMO_PASSWORD } from '../demo-server/seed';
-import { traced } from './list-measure';
+import { traced } from './traced';
 
 const RUNS = Number(process.env.BENCH_OPENING_RUNS) || 5;
+// BENCH_OPEN_TRACE=<dir>: a Chrome trace of the first run's two taps of each opening
+// (BENCH_TAP_PROFILE: a JS profile instead).
+const TRACE_DIR = process.env.BENCH_OPEN_TRACE;
 const IDLE_MS = 2500;
 const STEP_TIMEOUT_MS = 30_000;
 
@@ -236,7 +239,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-async function once(browser: Browser, url: string, storage: Record<string, string>, cpu: number, o: Opening, reference: boolean) {
+async function once(browser: Browser, url: string, storage: Record<string, string>, cpu: number, o: Opening, reference: boolean, trace: boolean) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
     await context.addInitScript({
@@ -256,16 +259,15 @@ async function once(browser: Browser, url: string, storage: Record<string, strin
       await o.prepare(page);
       await idle(page);
     }
-    // BENCH_TAP_TRACE: a trace (or with BENCH_TAP_PROFILE a JS profile) of each first visit too.
-    const traceDir = process.env.BENCH_TAP_TRACE;
-    const firstTap = () => timed(page, o.tap, o.ready);
-    const first = traceDir
-      ? await traced(cdp, join(traceDir, `opening-${o.name.replace(/[^\w]+/g, '-')}-${Date.now()}.json`), firstTap)
-      : await firstTap();
+    const measure = (visit: string) => {
+      const run = () => timed(page, o.tap, o.ready);
+      return trace && TRACE_DIR ? traced(cdp, join(TRACE_DIR, `${o.name.replace(/\W+/g, '-')}-${visit}.json`), run) : run();
+    };
+    const first = await measure('first');
     await idle(page);
     await o.back(page);
     await idle(page);
-    const second = await timed(page, o.tap, o.ready);
+    const second = await measure('second');
     return { first, second };
   } finally {
     await context.close();
@@ -294,7 +296,7 @@ export async function openingTimes(
   const runs = new Map<string, { first: number[]; second: number[] }>(all.map(({ o }) => [o.name, { first: [], second: [] }]));
   for (let run = 0; run < RUNS; run++) {
     for (const { o, reference } of all) {
-      const got = await once(browser, reference ? referenceUrl : appUrl, storage, cpu, o, reference).catch((err: unknown) => {
+      const got = await once(browser, reference ? referenceUrl : appUrl, storage, cpu, o, reference, run === 0).catch((err: unknown) => {
         throw new Error(`${o.name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
       });
       runs.get(o.name)!.first.push(got.first);

@@ -290,7 +290,9 @@ async function listsOnly() {
 async function openingsOnly() {
   process.chdir(repoDir);
   console.log('building the app and the reference page (production) ...');
-  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, manifest: true } });
+  // BENCH_TAP_PROFILE: names left readable in the profiles of the openings
+  const minify = !process.env.BENCH_TAP_PROFILE;
+  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, manifest: true, minify } });
   process.env.BENCH_FIXTURE = 'rows';
   await build({ configFile: join(benchDir, 'vite.fixture.config.ts'), mode: 'production', logLevel: 'error' });
   delete process.env.BENCH_FIXTURE;

@@ -15,7 +15,7 @@ async function openHub(page: Page, view?: '待我审批' | '我已审批') {
   if (!view) return;
   await hub(page).getByRole('button', { name: '菜单' }).click();
   if (view === '待我审批') await page.getByTestId('menu-pending').click();
-  else await page.locator('ion-menu ion-item', { hasText: '我已审批' }).click();
+  else await page.getByTestId('hub-menu').getByRole('button', { name: '我已审批' }).click();
   await expect(hub(page).getByTestId('bar-title')).toHaveText(view);
 }
 
@@ -159,7 +159,7 @@ test('a saved claim of a custom process is submitted from the applicant view and
   await decide(page, 590, '可以', '同意');
   expect(sent(server, 'approveSelfProcess').at(-1)?.query).toMatchObject({ type: '1', remark: '可以', buss_id: '590', def_type_id: '5', userid: 'f102', condition: '85.5' });
   await hub(page).getByRole('button', { name: '菜单' }).click();
-  await page.locator('ion-menu ion-item', { hasText: '我已审批' }).click();
+  await page.getByTestId('hub-menu').getByRole('button', { name: '我已审批' }).click();
   await row(page, 590).getByRole('button', { name: '详情' }).click();
   await expect(trail(page).first()).toBeVisible();
   expect(sent(server, 'getProcessActionInfo').at(-1)?.query).toMatchObject({ buss_id: '590', def_type_id: '5' });

@@ -93,7 +93,7 @@ test('"我的日报": a swiped row\'s "删除", "取消" keeps it; "删除" agai
   expect(sent(server, 'deleteMyReport')).toHaveLength(0);
 
   // the same by keyboard: the left arrow on a focused row shows "删除" and focuses it
-  await page.locator('ion-searchbar input').focus();
+  await page.getByRole('searchbox').focus();
   await page.keyboard.press('Tab');
   await expect(rows.first()).toBeFocused();
   await page.keyboard.press('ArrowLeft');

@@ -16,7 +16,7 @@ import '@ionic/vue/css/display.css';
 import './styles/app.css';
 
 import App from './App.vue';
-import { createAppRouter } from './app/app-nav';
+import { createHashHistory } from './app/hash-history';
 import { createShell } from './app/shell';
 import { installTestHandle } from './platform/test-handle';
 import { preloadPages } from './app/pages';
@@ -25,8 +25,7 @@ import { prefetchServices } from './services/registry';
 
 if (__E2E__) installTestHandle();
 
-const router = createAppRouter();
-createShell(router);
+createShell(createHashHistory());
 
 createApp(App)
   .use(IonicVue, {
@@ -38,17 +37,17 @@ createApp(App)
     backButtonIcon: arrowBack,
     innerHTMLTemplatesEnabled: false,
   })
-  .use(router)
   .mount('#app');
 
 // While the user types: what the first screen after a login needs, so that it does not wait for the
-// network; the overlays' elements, defined at once, so that an overlay made later is drawn as soon as
+// network; the root's and the overlays' elements, defined at once, so that an overlay made later is drawn as soon as
 // it is asked for, and a toast or an alert can still show when the network has gone. During an
 // auto-login all of it waits until home is drawn.
 preloadPages(['templates/tab-home']);
 afterStartWork(() => {
   prefetchServices(['HomeService', 'MessageService', 'AttendanceManagementService', 'BudgetStatisticService', 'Defineprocess', 'MqttServer']);
   for (const load of [
+    () => import('@ionic/core/components/ion-app.js'),
     () => import('@ionic/core/components/ion-loading.js'),
     () => import('@ionic/core/components/ion-toast.js'),
     () => import('@ionic/core/components/ion-alert.js'),

@@ -1,27 +1,34 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import { createAppNavigator } from './app-nav';
+import { createHashHistory } from './hash-history';
+import { fakeBrowser } from './testing/fake-browser';
 
-async function connected() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:address(.*)*', component: { render: () => null } }] });
+type Browser = ReturnType<typeof fakeBrowser>;
+
+async function connected(startHash = '') {
+  const browser = fakeBrowser(startHash);
+  const hash = createHashHistory(browser.win);
   const nav = createAppNavigator({ hideTabs: false });
-  nav.connect(router);
-  await router.push('/');
-  await router.isReady();
+  nav.connect(hash);
   const settle = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { router, nav, settle, path: () => router.currentRoute.value.fullPath };
+  return { browser, hash, nav, settle, path: () => hash.location() };
 }
 
 describe('address in the hash', () => {
-  it('starts on login and replaces an unknown address', async () => {
-    const { nav, settle, path, router } = await connected();
-    await settle();
+  it.each(['', '#/tab/home', '#/tab/accountMan', '#/no/such/screen'])('a page loaded with "%s" starts on login, in place of that address', async (start) => {
+    const { nav, settle, browser } = await connected(start);
     expect(nav.current()).toBe('login');
-    expect(path()).toBe('/login');
-    await router.push('/tab/operation');
+    await settle();
+    expect(browser.entries()).toEqual(['#/login']);
+  });
+
+  it('replaces an unknown address while on login', async () => {
+    const { nav, settle, path, browser } = await connected();
+    await settle();
+    browser.type('#/tab/operation');
     await settle();
     expect(path()).toBe('/login');
     expect(nav.current()).toBe('login');
@@ -39,10 +46,10 @@ describe('address in the hash', () => {
     expect(path()).toBe('/tab/home');
   });
 
-  it('asks the router for the address in the frame after the move, not during it', async () => {
-    const { nav, settle, path, router } = await connected();
+  it('writes the address in the frame after the move, not during it', async () => {
+    const { nav, settle, path, hash } = await connected();
     await settle();
-    const push = vi.spyOn(router, 'push');
+    const push = vi.spyOn(hash, 'push');
     nav.go('tab.home');
     expect(push).not.toHaveBeenCalled();
     await new Promise((r) => requestAnimationFrame(r));
@@ -51,25 +58,40 @@ describe('address in the hash', () => {
     expect(path()).toBe('/tab/home');
   });
 
-  it('follows an address changed from outside, such as the browser going back', async () => {
-    const { nav, settle, path, router } = await connected();
+  it('follows the browser going back and forward', async () => {
+    const { nav, settle, path, browser } = await connected();
     await settle();
     nav.go('tab.home');
     await settle();
     nav.go('tab.myLeave');
     await settle();
     expect(path()).toBe('/tab/myLeave');
-    router.back();
+    browser.back();
     await settle();
     expect(nav.current()).toBe('tab.home');
     expect(nav.canGoBack()).toBe(false);
+    browser.forward();
+    await settle();
+    expect(nav.current()).toBe('tab.myLeave');
+    expect(path()).toBe('/tab/myLeave');
+  });
+
+  it('follows a typed address in the tab page', async () => {
+    const { nav, settle, path, browser } = await connected();
+    await settle();
+    nav.go('tab.home');
+    await settle();
+    browser.type('#/tab/accountMan');
+    await settle();
+    expect(nav.current()).toBe('tab.accountMan');
+    expect(path()).toBe('/tab/accountMan');
   });
 
   it.each([
-    ['browser back', (router: ReturnType<typeof createRouter>) => router.back()],
-    ['a typed address', (router: ReturnType<typeof createRouter>) => router.push('/tab/accountMan')],
+    ['browser back', (b: Browser) => b.back()],
+    ['a typed address', (b: Browser) => b.type('#/tab/accountMan')],
   ])('after a sign-off, %s into the tab page leads to login', async (_n, move) => {
-    const { nav, settle, path, router } = await connected();
+    const { nav, settle, path, browser } = await connected();
     await settle();
     nav.go('tab.home');
     await settle();
@@ -79,7 +101,7 @@ describe('address in the hash', () => {
     await settle();
     nav.go('login', { reload: true });
     await settle();
-    await move(router);
+    move(browser);
     await settle();
     expect(nav.current()).toBe('login');
     expect(nav.root()?.kind).toBe('login');

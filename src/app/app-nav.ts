@@ -1,30 +1,22 @@
 // The navigator as the app uses it: the core made reactive for the views, one event hub per
-// screen, the tab-bar mark, and the hash kept in step through vue-router.
+// screen, the tab-bar mark, and the hash kept in step.
 import { shallowRef } from 'vue';
-import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import type { SharedState } from '../common/shared';
 import { createNavigator, tabMarkHooks, type CoreNavigator, type ScreenBuild } from './navigator';
+import type { HashHistory } from './hash-history';
 import { VIEWS } from './states';
 import { createViewEventHub, type ViewEventHub } from './view-events';
 
 export interface AppNavigator extends CoreNavigator {
   hub(screen: ScreenBuild): ViewEventHub;
   /** Follows outside changes of the hash and starts at the current one. */
-  connect(router: Router): void;
+  connect(history: HashHistory): void;
   /** Writes the current address into the hash at once (before a reload of the page). */
   flushAddress(): void;
 }
 
-/** vue-router only carries the hash; every address reaches the navigator, which matches it. */
 /** A hidden page draws no frame: the address is written by then all the same. */
 const FRAME_LATEST_MS = 100;
-
-export function createAppRouter(): Router {
-  return createRouter({
-    history: createWebHashHistory(),
-    routes: [{ path: '/:address(.*)*', component: { render: () => null } }],
-  });
-}
 
 export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNavigator {
   const tick = shallowRef(0);
@@ -35,9 +27,7 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
     return hub;
   };
   const mark = tabMarkHooks(shared);
-  let router: Router | null = null;
-  // Addresses we asked the router for, so that their arrival is not taken for an outside change.
-  const own: string[] = [];
+  let hash: HashHistory | null = null;
 
   const core = createNavigator({
     beforeLeave(s) {
@@ -49,7 +39,7 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
       hubFor(s).emit('beforeEnter');
     },
     setAddress(address, how) {
-      if (!router) return;
+      if (!hash) return;
       pending.push([address, how]);
       if (pending.length > 1) return;
       // Written in the frame that draws the screen, before it is drawn: a push reads the scroll
@@ -67,11 +57,10 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
   function writeAddresses() {
     cancelWrite();
     for (const [address, how] of pending.splice(0)) {
-      if (!router) return;
-      // Compare with the address last asked for: the router may not have reached it yet.
-      if ((own.at(-1) ?? router.currentRoute.value.fullPath) === address) continue;
-      own.push(address);
-      void (how === 'replace' ? router.replace(address) : router.push(address));
+      if (!hash) return;
+      if (hash.location() === address) continue;
+      if (how === 'replace') hash.replace(address);
+      else hash.push(address);
     }
   }
 
@@ -103,26 +92,23 @@ export function createAppNavigator(shared: Pick<SharedState, 'hideTabs'>): AppNa
     shown: reactive(core.shown),
     currentScreen: reactive(core.currentScreen),
     hub: hubFor,
-    connect(r) {
-      router = r;
-      r.afterEach((to, _from, failure) => {
-        const at = own.indexOf(to.fullPath);
-        if (at >= 0) {
-          own.splice(0, at + 1);
-          return;
-        }
-        if (failure) return;
+    connect(h) {
+      hash = h;
+      // Only changes from outside arrive here: the app's own writes are not reported back.
+      const follow = (address: string) => {
         // An app run starts on the login screen whatever address it was loaded with (a reload
         // on a module address included): screens need the session that login establishes. While
         // the login screen is shown nobody is signed in, so browser back or a typed address into
         // the tab page leads to login too; only a login opens the tab page.
-        core.enterAddress(core.root()?.kind === 'tab' ? to.fullPath : '');
-      });
+        core.enterAddress(core.root()?.kind === 'tab' ? address : '');
+      };
+      h.listen(follow);
+      follow(h.location());
     },
     flushAddress() {
       writeAddresses();
       const address = core.address();
-      if (address) window.history.replaceState(window.history.state, '', `#${address}`);
+      if (hash && address && hash.location() !== address) hash.replace(address);
     },
   };
 }

@@ -1,6 +1,7 @@
 // What a back press meets before the screen rules: the loading overlay swallows it; a popup,
 // action sheet, modal page, popover or side menu is closed by it.
-import { actionSheetController, alertController, loadingController, menuController, modalController, popoverController } from '@ionic/vue';
+import { actionSheetController, alertController, loadingController, modalController, popoverController } from '@ionic/vue';
+import { closeShownMenu } from '../kit/composables/shown-menu';
 import { waitShown } from '../platform/dialogs';
 
 export interface Overlays {
@@ -22,10 +23,6 @@ export const ionicOverlays: Overlays = {
       await top.dismiss();
       return true;
     }
-    if (await menuController.isOpen()) {
-      await menuController.close();
-      return true;
-    }
-    return false;
+    return closeShownMenu();
   },
 };

@@ -1,6 +1,5 @@
 // Wires the app together: shared state, storage, dialogs, the request filter, the services,
-// the navigator with its router, and the start-up and platform-ready steps.
-import type { Router } from 'vue-router';
+// the navigator with the page's hash, and the start-up and platform-ready steps.
 import { requestFilterBase } from '../common/address';
 import { realClock } from '../common/clock';
 import { createEventBus } from '../common/events';
@@ -21,6 +20,7 @@ import { network } from '../platform/network';
 import { systemBars } from '../platform/system-bars';
 import { createServices } from '../services/registry';
 import { createAppNavigator, setAppNavigator } from './app-nav';
+import type { HashHistory } from './hash-history';
 import { installFailureListener } from './failures';
 import { setAppDeps, type AppDeps } from './context';
 import { ionicOverlays } from './overlays';
@@ -28,7 +28,7 @@ import { preloadPages, setPageLoadFailure } from './pages';
 import { startApp } from './startup';
 import { appTransport, installRequestFilter } from './transport';
 
-export function createShell(router: Router) {
+export function createShell(hash: HashHistory) {
   const shared = createSharedState();
   const events = createEventBus();
   const dialogs = createIonicDialogs();
@@ -81,6 +81,6 @@ export function createShell(router: Router) {
     overlays: ionicOverlays,
   });
 
-  nav.connect(router);
+  nav.connect(hash);
   return { deps, started };
 }

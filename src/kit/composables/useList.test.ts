@@ -190,6 +190,25 @@ describe('PagedList', () => {
     expect(complete).toHaveBeenCalled();
   });
 
+  it('draws the first screen of a new answer at once and the rest of the slice once idle, without infinite scroll meanwhile', async () => {
+    vi.useFakeTimers();
+    const answers = [rows(...Array.from({ length: 30 }, (_, i) => i)), rows(...Array.from({ length: 30 }, (_, i) => 100 + i))];
+    const { s, wrapper } = mountList(async () => answers.shift(), { slice: 20, first: 6 });
+    const drawn = () => wrapper.findAll('[data-testid="row"]').length;
+    const infinite = () => wrapper.findComponent({ name: 'IonInfiniteScroll' }).exists();
+    try {
+      for (const _answer of [1, 2]) {
+        await s.ctrl.reload();
+        await nextTick();
+        expect([drawn(), infinite()]).toEqual([6, false]);
+        await vi.runAllTimersAsync();
+        expect([drawn(), infinite()]).toEqual([20, true]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the empty text for a non-list answer, and nothing after a failed first load', async () => {
     const empty = mountList(async () => ({ not: 'a list' }));
     await empty.s.ctrl.reload();

@@ -7,7 +7,7 @@ import { useScreen } from '../composables/useScreen';
 import { cardAction } from '../models/doc-card';
 import HubShell from './HubShell.vue';
 
-function mountHub() {
+function mountHub({ menu = false } = {}) {
   const load = vi.fn(async (code: FilterCode) => [{ id: 1, name: `甲${code}` }, { id: 2, name: '乙' }]);
   const opened: number[] = [];
   const created = vi.fn();
@@ -40,7 +40,7 @@ function mountHub() {
       return () => h('div', [slots.menu?.({ contentId: 'c1' }), slots.start?.(), slots.end?.(), slots.below?.(), slots.default?.()]);
     },
   };
-  return { w: mount(Page, { global: { stubs: { PageShell, HubMenu: true } } }), load, opened, created };
+  return { w: mount(Page, { global: { stubs: menu ? { PageShell } : { PageShell, HubMenu: true } } }), load, opened, created };
 }
 
 describe('hub screen', () => {
@@ -56,6 +56,24 @@ describe('hub screen', () => {
     expect(opened).toEqual([1]);
     await w.find('[data-testid="hub-plus"]').trigger('click');
     expect(created).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
+  it('opens the side menu by its button and closes it at a tap beside it or on an entry', async () => {
+    const { w, load } = mountHub({ menu: true });
+    await flushPromises();
+    const shown = () => w.get('[data-testid="hub-menu"]').classes().includes('hub-menu-open');
+    expect(shown()).toBe(false);
+    await w.get('[data-testid="hub-menu-button"]').trigger('click');
+    expect(shown()).toBe(true);
+    await w.get('.hub-menu-backdrop').trigger('click');
+    expect(shown()).toBe(false);
+    await w.get('[data-testid="hub-menu-button"]').trigger('click');
+    await w.get('[data-testid="menu-pending"]').trigger('click');
+    await flushPromises();
+    expect(shown()).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(w.find('[data-testid="row"]').exists()).toBe(false);
     w.unmount();
   });
 });
