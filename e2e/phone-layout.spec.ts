@@ -127,6 +127,23 @@ for (const [width, height] of [
       right.forEach((l, i) => expect(l.top).toBe(left[i].top));
     });
 
+    test('the rows of a query form keep their labels on one edge, each a 44 px target', async ({ page }) => {
+      await loginAs(page, 'wangwu');
+      for (const [hash, id, count] of [
+        ['#/tab/profit', 'profit-query', 3],
+        ['#/taboperation', 'operation-query', 2],
+      ] as const) {
+        await page.evaluate((h) => void (location.hash = h), hash);
+        const rows = page.getByTestId(id).locator('.field');
+        await expect(rows).toHaveCount(count);
+        const drawn = await rows.evaluateAll((els) =>
+          els.map((row) => ({ height: row.getBoundingClientRect().height, label: Math.round(row.querySelector('.field-label')!.getBoundingClientRect().left) })),
+        );
+        expect(drawn.map((r) => r.label)).toEqual(drawn.map(() => 16));
+        for (const r of drawn) expect(r.height).toBeGreaterThanOrEqual(44);
+      }
+    });
+
     test('the company expense amounts and shares line up from row to row', async ({ page }) => {
       await loginAs(page, 'zhaoliu');
       await page.getByText('费用统计', { exact: true }).click();
