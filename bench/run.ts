@@ -4,7 +4,7 @@
 // it; the time from a tap to the screen it opens against a bare Ionic page's second page. Ends with one
 // line per target. `npm run bench -- openings [names]` measures the openings alone, `npm run bench --
 // lists [names]` the long lists alone, `npm run bench -- start` the cold starts alone (the login form
-// and home with auto-login, against the bare pages), `npm run bench -- trace [file]` writes a trace
+// and home with auto-login, against the bare pages), `npm run bench -- runtime` the heap and home's work, `npm run bench -- trace [file]` writes a trace
 // of one cold start to home with auto-login (names left readable), for the performance panel.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -405,6 +405,42 @@ async function startsOnly() {
   }
 }
 
+/** Prints the heap over the moves and home's work, shown and covered; gives their two target lines. */
+function runtimeLines(heap: Awaited<ReturnType<typeof heapOverMoves>>, idle: Awaited<ReturnType<typeof idleWork>>): [string, boolean, string][] {
+  const growth = heap.after100 / heap.after10 - 1;
+  console.log(`\nheap after 10 moves ${heap.after10} B (${kb(heap.after10)}), after 100 moves ${heap.after100} B (${kb(heap.after100)}): ${(growth * 100).toFixed(1)} %`);
+  for (const [label, p] of [['home shown', idle.shown], ['home covered', idle.covered]] as const) {
+    console.log(`${pad(label, 13)} 5 simulated minutes: ${p.requests} requests (${p.polls} polls), timers alive: ${p.timeouts} timeouts, ${p.intervals} intervals`);
+  }
+  return [
+    ['heap after 100 moves within 10 % of the heap after 10', Math.abs(growth) <= 0.1, `${(growth * 100).toFixed(1)} %`],
+    ['home polls twice a minute while shown, never while covered', idle.shown.polls === 10 && idle.covered.polls === 0, `${idle.shown.polls} shown, ${idle.covered.polls} covered`],
+  ];
+}
+
+async function runtimeOnly() {
+  process.chdir(repoDir);
+  console.log('building the app (production) ...');
+  await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true } });
+  const demo = await startDemoServer({ port: 0 });
+  const server = await serve(appOut);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
+  try {
+    const storage = appStorageOf(demo.url);
+    console.log('moving between home and the notice screens 100 times ...');
+    const heap = await heapOverMoves(browser, server.url, storage);
+    console.log('ten simulated minutes on home, shown and then covered ...');
+    const idle = await idleWork(browser, server.url, storage, demo);
+    const lines = runtimeLines(heap, idle);
+    console.log('');
+    for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await demo.stop();
+  }
+}
+
 async function traceHome() {
   process.chdir(repoDir);
   const out = resolve(process.argv[3] ?? join(benchDir, 'home-trace.json'));
@@ -433,6 +469,7 @@ async function main() {
   if (process.argv[2] === 'openings') return openingsOnly();
   if (process.argv[2] === 'lists') return listsOnly();
   if (process.argv[2] === 'start') return startsOnly();
+  if (process.argv[2] === 'runtime') return runtimeOnly();
   process.chdir(repoDir);
   console.log('building the app and the three bare pages (production) ...');
   await buildAll(['default', 'marked', 'rows']);
@@ -476,11 +513,7 @@ async function main() {
   const startTargetLines = startLines(rows);
   const app = rows[0];
 
-  const growth = heap.after100 / heap.after10 - 1;
-  console.log(`\nheap after 10 moves ${heap.after10} B (${kb(heap.after10)}), after 100 moves ${heap.after100} B (${kb(heap.after100)}): ${(growth * 100).toFixed(1)} %`);
-  for (const [label, p] of [['home shown', idle.shown], ['home covered', idle.covered]] as const) {
-    console.log(`${pad(label, 13)} 5 simulated minutes: ${p.requests} requests (${p.polls} polls), timers alive: ${p.timeouts} timeouts, ${p.intervals} intervals`);
-  }
+  const runtimeTargets = runtimeLines(heap, idle);
 
   const listTargets = listLines(lists);
 
@@ -490,17 +523,13 @@ async function main() {
   const forbidden = modules === null ? null : [...new Set(modules.filter((m) => ENTRY_FORBIDDEN.test(m)))];
   const lines: [string, boolean, string][] = [
     ...startTargetLines,
-    ['heap after 100 moves within 10 % of the heap after 10', Math.abs(growth) <= 0.1, `${(growth * 100).toFixed(1)} %`],
+    runtimeTargets[0],
     [
       'module screens, charts and MQTT never in the first load',
       forbidden !== null && forbidden.length === 0,
       forbidden === null ? 'no module list' : forbidden.length ? forbidden.join(', ') : 'none there',
     ],
-    [
-      'home polls twice a minute while shown, never while covered',
-      idle.shown.polls === 10 && idle.covered.polls === 0,
-      `${idle.shown.polls} shown, ${idle.covered.polls} covered`,
-    ],
+    runtimeTargets[1],
     ...listTargets,
   ];
   lines.push(...openingLines);
