@@ -116,8 +116,8 @@ export function longAnswerScreens({ demo, db, seed, grow, tapEl, whenShown }: Lo
         await idle(page);
       },
       open: tapEl('[data-testid="expense-create"] [data-testid="line-department"]'),
-      selector: '[data-testid="department-picker"] ion-content ion-item',
-      tap: { run: tapEl('[data-testid="department-picker"] ion-content ion-item'), answered: '[data-testid="department-picker"] ion-content ion-item [slot="end"]' },
+      selector: '[data-testid="department-picker"] [data-testid="department-row"]',
+      tap: { run: tapEl('[data-testid="department-picker"] [data-testid="department-row"]'), answered: '[data-testid="department-picker"] [data-testid="department-mark"]' },
     },
     {
       name: 'picker: cost flows',
