@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type Manifest } from 'vite';
-import { startDemoServer } from '../demo-server/server';
+import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { listFirstRows } from './list-measure';
 import { heapOverMoves, idleWork } from './app-runtime';
 import { openingTimes, type OpeningTimes } from './openings';
@@ -272,12 +272,19 @@ async function listsOnly() {
   // BENCH_TAP_PROFILE: names left readable in the profiles of the taps
   const minify = !process.env.BENCH_TAP_PROFILE;
   await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true, manifest: true, minify } });
+  await onBuiltApp(async (browser, url, demo) => {
+    const only = process.argv.slice(3);
+    return listLines(await listFirstRows(browser, url, appStorageOf(demo.url), demo, CPU_SLOWDOWN, only.length ? only : undefined));
+  });
+}
+
+/** Runs `measure` on the built app, served beside a demo server, and prints the target lines it gives. */
+async function onBuiltApp(measure: (browser: Browser, url: string, demo: DemoServer) => Promise<[string, boolean, string][]>) {
   const demo = await startDemoServer({ port: 0 });
   const server = await serve(appOut);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
   try {
-    const only = process.argv.slice(3);
-    const lines = listLines(await listFirstRows(browser, server.url, appStorageOf(demo.url), demo, CPU_SLOWDOWN, only.length ? only : undefined));
+    const lines = await measure(browser, server.url, demo);
     console.log('');
     for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
   } finally {
@@ -422,23 +429,13 @@ async function runtimeOnly() {
   process.chdir(repoDir);
   console.log('building the app (production) ...');
   await build({ configFile: join(repoDir, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: appOut, emptyOutDir: true } });
-  const demo = await startDemoServer({ port: 0 });
-  const server = await serve(appOut);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs });
-  try {
+  await onBuiltApp(async (browser, url, demo) => {
     const storage = appStorageOf(demo.url);
     console.log('moving between home and the notice screens 100 times ...');
-    const heap = await heapOverMoves(browser, server.url, storage);
+    const heap = await heapOverMoves(browser, url, storage);
     console.log('ten simulated minutes on home, shown and then covered ...');
-    const idle = await idleWork(browser, server.url, storage, demo);
-    const lines = runtimeLines(heap, idle);
-    console.log('');
-    for (const [what, met, figure] of lines) console.log(`${met ? 'met    ' : 'NOT MET'}  ${pad(what, 62)}${figure}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    await demo.stop();
-  }
+    return runtimeLines(heap, await idleWork(browser, url, storage, demo));
+  });
 }
 
 async function traceHome() {

@@ -3,6 +3,7 @@
 
 export { default as ApproverChoice } from './ApproverChoice.vue';
 export { default as AppIcon } from './AppIcon.vue';
+export { default as AppPicture } from './AppPicture.vue';
 export { default as BarButton } from './BarButton.vue';
 export { default as BarRow } from './BarRow.vue';
 export { default as ChoiceSheet } from './ChoiceSheet.vue';
